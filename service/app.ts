@@ -1,0 +1,154 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import fastifyWebsocket from '@fastify/websocket';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { makeAuth, query, type ServiceContext } from './core/context';
+import { Db } from './core/db';
+import { HttpError } from './core/errors';
+import { Hub } from './core/hub';
+import { Jwt } from './core/jwt';
+import { type Settings, settingsFromEnv } from './core/settings';
+import { modules } from './modules';
+
+export interface Service {
+  app: FastifyInstance;
+  ctx: ServiceContext;
+  /** The address it listens on, once started. */
+  url: string;
+  close(): Promise<void>;
+}
+
+// A tiny placeholder package, so the update road can be walked end to end.
+const INSTALLER = Buffer.from('PK\u0003\u0004halvo-demo-installer', 'latin1');
+
+export async function buildService(
+  overrides: Partial<Settings> = {},
+): Promise<{ app: FastifyInstance; ctx: ServiceContext }> {
+  const settings = settingsFromEnv(process.env, overrides);
+  const db = new Db();
+  const jwt = new Jwt(settings.jwtSecret);
+  const hub = new Hub();
+  const ctx: ServiceContext = {
+    settings,
+    db,
+    hub,
+    jwt,
+    auth: makeAuth(db, jwt),
+    log: (line) => {
+      if (!settings.quiet) console.log(`[service] ${line}`);
+    },
+  };
+
+  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+  await app.register(fastifyWebsocket);
+
+  app.addContentTypeParser('multipart/form-data', (_req, payload, done) => {
+    const chunks: Buffer[] = [];
+    payload.on('data', (c: Buffer) => chunks.push(c));
+    payload.on('end', () => done(null, Buffer.concat(chunks)));
+    payload.on('error', (e) => done(e, undefined));
+  });
+
+  app.setErrorHandler((err: FastifyError | HttpError, _req, reply) => {
+    if (err instanceof HttpError) return reply.status(err.status).send(err.body);
+    const status = (err as FastifyError).statusCode;
+    if (status && status >= 400 && status < 500) {
+      return reply.status(400).send({ message: 'The request could not be read.', code: 'bad_request' });
+    }
+    ctx.log(`error: ${err.message}`);
+    return reply.status(500).send({ message: 'Server error.', code: 'server_error' });
+  });
+
+  await app.register(
+    async (api) => {
+      for (const m of modules) m.routes(api, ctx);
+      if (settings.testMode) {
+        api.post('/__test__/reset/', async () => {
+          db.reset();
+          hub.closeAll();
+          return { status: 'reset' };
+        });
+      }
+    },
+    { prefix: '/api/v1' },
+  );
+
+  const socketUser = (raw: string | undefined) => {
+    const claims = jwt.verify(raw, 'access');
+    return claims ? db.userById(claims.sub) : undefined;
+  };
+
+  app.get('/ws/queue/:clinic/:date/', { websocket: true }, (socket, req) => {
+    const { clinic, date } = req.params as { clinic: string; date: string };
+    const user = socketUser(query(req).token);
+    if (!user) {
+      socket.close(4401, 'unauthorized');
+      return;
+    }
+    hub.joinQueue(clinic, date, socket);
+    socket.on('message', (data: Buffer) => {
+      try {
+        const msg = JSON.parse(data.toString('utf8')) as { action?: string };
+        if (msg && msg.action === 'sync') hub.sendSnapshot(clinic, date, socket);
+      } catch {
+        // not JSON: ignored
+      }
+    });
+  });
+
+  app.get('/ws/notifications/', { websocket: true }, (socket, req) => {
+    const user = socketUser(query(req).token);
+    if (!user) {
+      socket.close(4401, 'unauthorized');
+      return;
+    }
+    hub.joinNotifications(String(user.id), socket);
+  });
+
+  app.get('/download/app/', async (_req, reply) =>
+    reply
+      .header('Content-Type', 'application/vnd.android.package-archive')
+      .header('Content-Disposition', 'attachment; filename="halvo.apk"')
+      .send(INSTALLER),
+  );
+
+  const webDir = settings.webDir;
+  if (webDir && existsSync(join(webDir, 'index.html'))) {
+    // Loaded only when serving the web build; its dependencies are ES modules that tests need not load.
+    const { default: fastifyStatic } = await import('@fastify/static');
+    await app.register(fastifyStatic, { root: webDir, wildcard: false, index: 'index.html' });
+    // The web build is a single-page app: every other location is its index page.
+    app.setNotFoundHandler((req, reply) => {
+      if (req.url.startsWith('/api/') || req.url.startsWith('/ws/') || req.method !== 'GET') {
+        return reply.status(404).send({ message: 'Not found.', code: 'not_found' });
+      }
+      return reply.sendFile('index.html');
+    });
+  } else {
+    app.setNotFoundHandler((_req, reply) =>
+      reply.status(404).send({ message: 'Not found.', code: 'not_found' }),
+    );
+  }
+
+  return { app, ctx };
+}
+
+/** Builds and starts the service; port 0 picks a free port (tests). */
+export async function startService(overrides: Partial<Settings> = {}): Promise<Service> {
+  const { app, ctx } = await buildService(overrides);
+  const { host, port } = ctx.settings;
+  await app.listen({ host, port });
+  const addr = app.server.address();
+  const actual = typeof addr === 'object' && addr ? addr.port : port;
+  return {
+    app,
+    ctx,
+    url: `http://${host}:${actual}`,
+    close: async () => {
+      ctx.hub.closeAll();
+      await app.close();
+    },
+  };
+}

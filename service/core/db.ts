@@ -1,0 +1,103 @@
+export type Role = 'PATIENT' | 'DOCTOR' | 'HOSPITAL' | 'DIAGNOSTIC' | 'ADMIN';
+export const ROLES: readonly Role[] = ['PATIENT', 'DOCTOR', 'HOSPITAL', 'DIAGNOSTIC', 'ADMIN'];
+
+export interface User {
+  id: number;
+  phone: string;
+  full_name: string;
+  role: Role;
+  email: string | null;
+  avatar: string | null;
+  /** The clinic of clinic staff, else null. */
+  hospital: number | null;
+  diagnostic_center: number | null;
+  /** The doctor record of a doctor user, else null. */
+  doctor: number | null;
+  is_verified: boolean;
+  preferred_language: string;
+}
+
+/** The demo users, one per role; every other phone is new. */
+export function demoUsers(): User[] {
+  const base = {
+    email: null,
+    avatar: null,
+    hospital: null,
+    diagnostic_center: null,
+    doctor: null,
+    is_verified: true,
+    preferred_language: 'en',
+  };
+  return [
+    {
+      ...base,
+      id: 1,
+      phone: '+919800000001',
+      full_name: 'Asha Verma',
+      role: 'PATIENT',
+      email: 'asha@example.com',
+    },
+    {
+      ...base,
+      id: 2,
+      phone: '+919800000002',
+      full_name: 'Dr. Rohan Mehta',
+      role: 'DOCTOR',
+      doctor: 1,
+      hospital: 1,
+    },
+    {
+      ...base,
+      id: 3,
+      phone: '+919800000003',
+      full_name: 'CityCare Reception',
+      role: 'HOSPITAL',
+      hospital: 1,
+    },
+    {
+      ...base,
+      id: 4,
+      phone: '+919800000004',
+      full_name: 'Prime Diagnostics',
+      role: 'DIAGNOSTIC',
+      diagnostic_center: 1,
+    },
+    { ...base, id: 5, phone: '+919800000005', full_name: 'Halvo Admin', role: 'ADMIN' },
+  ];
+}
+
+/**
+ * The stand-in's memory. Each area keeps its data in a table of its own, made from its demo data at
+ * first use after a reset, so a reset puts everything back at once.
+ */
+export class Db {
+  users: User[] = demoUsers();
+  private tables = new Map<string, unknown>();
+  private counters = new Map<string, number>();
+
+  table<T>(name: string, seed: (db: Db) => T): T {
+    if (!this.tables.has(name)) this.tables.set(name, seed(this));
+    return this.tables.get(name) as T;
+  }
+
+  /** Ids of a kind, from 1000 up so they never meet demo ids. */
+  nextId(kind: string): number {
+    const n = (this.counters.get(kind) ?? 999) + 1;
+    this.counters.set(kind, n);
+    return n;
+  }
+
+  reset(): void {
+    this.users = demoUsers();
+    this.tables.clear();
+    this.counters.clear();
+  }
+
+  userById(id: number | string): User | undefined {
+    return this.users.find((u) => String(u.id) === String(id));
+  }
+
+  userByPhone(phone: string): User | undefined {
+    return this.users.find((u) => u.phone === phone);
+  }
+}

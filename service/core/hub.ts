@@ -1,0 +1,55 @@
+import type { WebSocket } from 'ws';
+
+type Snapshot = (clinic: string, date: string) => Record<string, unknown>;
+
+/** The live channels: queue sockets per clinic and day, notification sockets per user. */
+export class Hub {
+  private queues = new Map<string, Set<WebSocket>>();
+  private users = new Map<string, Set<WebSocket>>();
+  /** Set by the queue area: the whole snapshot of one clinic and day. */
+  snapshot: Snapshot = () => ({ queues: [] });
+
+  private static add(map: Map<string, Set<WebSocket>>, key: string, ws: WebSocket): void {
+    let set = map.get(key);
+    if (!set) map.set(key, (set = new Set()));
+    set.add(ws);
+    ws.on('close', () => {
+      set.delete(ws);
+      if (set.size === 0) map.delete(key);
+    });
+  }
+
+  joinQueue(clinic: string, date: string, ws: WebSocket): void {
+    Hub.add(this.queues, `${clinic}/${date}`, ws);
+  }
+
+  joinNotifications(userId: string, ws: WebSocket): void {
+    Hub.add(this.users, userId, ws);
+  }
+
+  sendSnapshot(clinic: string, date: string, ws: WebSocket): void {
+    ws.send(JSON.stringify({ type: 'queue.snapshot', payload: this.snapshot(clinic, date) }));
+  }
+
+  /** Pushes the whole snapshot to every socket of that clinic and day. */
+  pushQueue(clinic: string | number, date: string): void {
+    const set = this.queues.get(`${clinic}/${date}`);
+    if (!set || set.size === 0) return;
+    const frame = JSON.stringify({ type: 'queue.snapshot', payload: this.snapshot(String(clinic), date) });
+    for (const ws of set) ws.send(frame);
+  }
+
+  notify(userId: string | number, notification: Record<string, unknown>): void {
+    const set = this.users.get(String(userId));
+    if (!set) return;
+    const frame = JSON.stringify({ type: 'notification.created', notification });
+    for (const ws of set) ws.send(frame);
+  }
+
+  closeAll(): void {
+    for (const map of [this.queues, this.users]) {
+      for (const set of map.values()) for (const ws of set) ws.terminate();
+      map.clear();
+    }
+  }
+}

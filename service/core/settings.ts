@@ -1,0 +1,48 @@
+import { randomBytes } from 'node:crypto';
+
+/** The stand-in's settings, all from the environment. */
+export interface Settings {
+  host: string;
+  port: number;
+  jwtSecret: string;
+  accessTtlS: number;
+  refreshTtlS: number;
+  /** Fixed one-time code; null gives a random code per request, printed to the console. */
+  otpCode: string | null;
+  /** Code requests allowed per phone within `otpWindowS`. */
+  otpLimit: number;
+  otpWindowS: number;
+  testMode: boolean;
+  webDir: string | null;
+  /** Build number announced by "/app-version/"; 0 announces the running build only. */
+  latestBuild: number;
+  latestVersion: string;
+  quiet: boolean;
+}
+
+function intSetting(v: string | undefined, def: number): number {
+  const n = v === undefined || v === '' ? NaN : Number(v);
+  return Number.isFinite(n) ? n : def;
+}
+
+export function settingsFromEnv(
+  env: NodeJS.ProcessEnv = process.env,
+  overrides: Partial<Settings> = {},
+): Settings {
+  return {
+    host: env.SERVICE_HOST || '127.0.0.1',
+    port: intSetting(env.SERVICE_PORT, 8000),
+    jwtSecret: env.SERVICE_JWT_SECRET || randomBytes(32).toString('hex'),
+    accessTtlS: intSetting(env.SERVICE_ACCESS_TTL, 15 * 60),
+    refreshTtlS: intSetting(env.SERVICE_REFRESH_TTL, 30 * 24 * 3600),
+    otpCode: env.SERVICE_OTP_CODE || null,
+    otpLimit: intSetting(env.SERVICE_OTP_LIMIT, 5),
+    otpWindowS: intSetting(env.SERVICE_OTP_WINDOW, 60),
+    testMode: env.SERVICE_TEST === '1',
+    webDir: env.SERVICE_WEB_DIR || null,
+    latestBuild: intSetting(env.SERVICE_LATEST_BUILD, 0),
+    latestVersion: env.SERVICE_LATEST_VERSION || '1.0.0',
+    quiet: env.SERVICE_QUIET === '1',
+    ...overrides,
+  };
+}

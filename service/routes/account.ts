@@ -1,0 +1,173 @@
+import { randomInt } from 'node:crypto';
+
+import { body, type ServiceModule } from '../core/context';
+import { ROLES, type Role, type User } from '../core/db';
+import { HttpError, badRequest, conflict, unauthorized } from '../core/errors';
+
+const PHONE = /^\+\d{8,15}$/;
+
+export function userJson(u: User): Record<string, unknown> {
+  return {
+    id: u.id,
+    phone: u.phone,
+    full_name: u.full_name,
+    role: u.role,
+    email: u.email,
+    avatar: u.avatar,
+    hospital: u.hospital,
+    diagnostic_center: u.diagnostic_center,
+    is_verified: u.is_verified,
+    preferred_language: u.preferred_language,
+  };
+}
+
+interface OtpState {
+  codes: Map<string, { code: string; expires: number }>;
+  requests: Map<string, number[]>;
+  devices: { user: number; registration_id: string; platform: string }[];
+}
+
+export const account: ServiceModule = {
+  name: 'account',
+  routes(app, ctx) {
+    const otp = () =>
+      ctx.db.table<OtpState>('otp', () => ({ codes: new Map(), requests: new Map(), devices: [] }));
+
+    const phoneOf = (b: Record<string, unknown>): string => {
+      const phone = typeof b.phone === 'string' ? b.phone.trim() : '';
+      if (!PHONE.test(phone))
+        throw badRequest('Enter a valid phone number.', { phone: ['Enter a valid phone number.'] });
+      return phone;
+    };
+
+    app.post('/auth/otp/request/', async (req) => {
+      const b = body(req);
+      const phone = phoneOf(b);
+      const now = Date.now();
+      const state = otp();
+      const recent = (state.requests.get(phone) ?? []).filter(
+        (t) => now - t < ctx.settings.otpWindowS * 1000,
+      );
+      if (recent.length >= ctx.settings.otpLimit) {
+        throw new HttpError(429, 'Too many code requests. Try again in a minute.', 'throttled');
+      }
+      recent.push(now);
+      state.requests.set(phone, recent);
+      const code = ctx.settings.otpCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
+      state.codes.set(phone, { code, expires: now + 10 * 60 * 1000 });
+      // Only a random code is printed, so the demo can be used without a fixed one.
+      if (!ctx.settings.otpCode) ctx.log(`one-time code for ${phone}: ${code}`);
+      return { detail: 'Code sent.', expires_in: 600 };
+    });
+
+    app.post('/auth/otp/verify/', async (req) => {
+      const b = body(req);
+      const phone = phoneOf(b);
+      const code = typeof b.code === 'string' ? b.code.trim() : String(b.code ?? '');
+      const state = otp();
+      const sent = state.codes.get(phone);
+      if (!sent || sent.expires < Date.now() || sent.code !== code) {
+        throw badRequest(
+          'The code is wrong or has expired.',
+          { code: ['The code is wrong or has expired.'] },
+          'invalid_code',
+        );
+      }
+      let user = ctx.db.userByPhone(phone);
+      if (!user) {
+        const name = typeof b.full_name === 'string' ? b.full_name.trim() : '';
+        const role = typeof b.role === 'string' ? (b.role as Role) : null;
+        if (!name || !role) {
+          // The code stays valid so that the registration can follow with it.
+          throw conflict(
+            'This number is not registered yet. Tell us your name to continue.',
+            'registration_required',
+          );
+        }
+        if (!ROLES.includes(role) || role === 'ADMIN')
+          throw badRequest('Choose a valid role.', { role: ['Invalid role.'] });
+        user = {
+          id: ctx.db.nextId('user'),
+          phone,
+          full_name: name,
+          role,
+          email: null,
+          avatar: null,
+          hospital: null,
+          diagnostic_center: null,
+          doctor: null,
+          is_verified: false,
+          preferred_language: 'en',
+        };
+        ctx.db.users.push(user);
+      }
+      state.codes.delete(phone);
+      return {
+        access: ctx.jwt.sign(String(user.id), 'access', ctx.settings.accessTtlS),
+        refresh: ctx.jwt.sign(String(user.id), 'refresh', ctx.settings.refreshTtlS),
+        user: userJson(user),
+      };
+    });
+
+    app.post('/auth/token/refresh/', async (req) => {
+      const b = body(req);
+      const claims = ctx.jwt.verify(typeof b.refresh === 'string' ? b.refresh : null, 'refresh');
+      if (!claims || !ctx.db.userById(claims.sub)) throw unauthorized('Token is invalid or expired');
+      return {
+        access: ctx.jwt.sign(claims.sub, 'access', ctx.settings.accessTtlS),
+        refresh: ctx.jwt.sign(claims.sub, 'refresh', ctx.settings.refreshTtlS),
+      };
+    });
+
+    app.get('/auth/me/', async (req) => userJson(ctx.auth(req)));
+
+    app.patch('/auth/me/', async (req) => {
+      const user = ctx.auth(req);
+      const b = body(req);
+      const errors: Record<string, string[]> = {};
+      if ('full_name' in b) {
+        if (typeof b.full_name !== 'string' || b.full_name.length > 120)
+          errors.full_name = ['Enter a valid name.'];
+        else if (b.full_name.trim() !== '') user.full_name = b.full_name.trim();
+      }
+      if ('preferred_language' in b) {
+        if (b.preferred_language !== 'en' && b.preferred_language !== 'hi')
+          errors.preferred_language = ['Choose en or hi.'];
+        else user.preferred_language = b.preferred_language;
+      }
+      if ('email' in b) {
+        if (
+          b.email !== null &&
+          (typeof b.email !== 'string' || (b.email !== '' && !/^\S+@\S+\.\S+$/.test(b.email)))
+        )
+          errors.email = ['Enter a valid e-mail address.'];
+        else user.email = b.email ? (b.email as string) : null;
+      }
+      if (Object.keys(errors).length > 0) throw badRequest('Please correct the highlighted fields.', errors);
+      return userJson(user);
+    });
+
+    app.post('/devices/', async (req) => {
+      const user = ctx.auth(req);
+      const b = body(req);
+      if (typeof b.registration_id !== 'string' || b.registration_id === '')
+        throw badRequest('registration_id is required.', { registration_id: ['This field is required.'] });
+      const devices = otp().devices.filter((d) => d.registration_id !== b.registration_id);
+      devices.push({
+        user: user.id,
+        registration_id: b.registration_id,
+        platform: String(b.platform ?? 'ANDROID'),
+      });
+      otp().devices = devices;
+      return { registration_id: b.registration_id, platform: String(b.platform ?? 'ANDROID') };
+    });
+
+    app.get('/app-version/', async () => ({
+      build: ctx.settings.latestBuild,
+      version: ctx.settings.latestBuild > 0 ? ctx.settings.latestVersion : '',
+      notes: ctx.settings.latestBuild > 0 ? 'Faster queue updates and bug fixes.' : '',
+    }));
+
+    app.get('/health/', async () => ({ status: 'ok' }));
+  },
+};

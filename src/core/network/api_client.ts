@@ -1,0 +1,246 @@
+import {
+  create,
+  isAxiosError,
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+} from 'axios';
+
+import { API_BASE_KEY, Env } from '../config/env';
+import { isMap, type JsonMap } from '../../models/parse';
+import { secureStorage } from '../../platform/secure_storage';
+import type { TokenStore } from '../storage/token_store';
+import { ApiException } from './api_exception';
+
+export type Query = Record<string, string | number | boolean | null | undefined>;
+
+const TIMEOUT_MS = 25_000;
+const PROBE_TIMEOUT_MS = 6_000;
+const MAX_PAGES = 50;
+
+interface RequestMarks {
+  /** Replayed on a new base after a failover; never starts another. */
+  baseFailover?: boolean;
+  /** Replayed after a token refresh; a second 401 signs out. */
+  refreshed?: boolean;
+}
+
+type Request = AxiosRequestConfig & RequestMarks;
+
+const AUTH_PATHS = ['/auth/otp/', '/auth/login/', '/auth/token/'];
+
+function isAuthPath(url: string | undefined): boolean {
+  return !!url && AUTH_PATHS.some((p) => url.includes(p));
+}
+
+function isConnectionFailure(e: AxiosError): boolean {
+  if (e.response) return false;
+  return [
+    'ERR_NETWORK',
+    'ECONNREFUSED',
+    'ENOTFOUND',
+    'EHOSTUNREACH',
+    'ENETUNREACH',
+    'EAI_AGAIN',
+    'ECONNRESET',
+  ].includes(e.code ?? '');
+}
+
+function isTimeout(e: AxiosError): boolean {
+  return !e.response && (e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT');
+}
+
+/** The one failure type of every call. */
+export function toApiException(e: unknown): unknown {
+  if (e instanceof ApiException) return e;
+  if (!isAxiosError(e)) return e;
+  if (e.response) return ApiException.fromResponse({ body: e.response.data, status: e.response.status });
+  if (isConnectionFailure(e) || isTimeout(e)) return ApiException.noConnection();
+  return ApiException.network();
+}
+
+function asMap(data: unknown): JsonMap {
+  return isMap(data) ? data : {};
+}
+
+function sentToken(config: AxiosRequestConfig | undefined): string | null {
+  const h = config?.headers as Record<string, unknown> | undefined;
+  const v = h?.Authorization ?? h?.authorization;
+  return typeof v === 'string' && v.startsWith('Bearer ') ? v.slice(7) : null;
+}
+
+/** The REST client of the service: base address, bearer token, one shared refresh, host failover. */
+export class ApiClient {
+  onUnauthorized: (() => void) | null = null;
+  private readonly http: AxiosInstance;
+  private failover: Promise<boolean> | null = null;
+
+  constructor(private readonly tokens: TokenStore) {
+    this.http = create({
+      baseURL: `${Env.apiBaseUrl}/api/v1`,
+      timeout: TIMEOUT_MS,
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      responseType: 'json',
+    });
+    this.http.interceptors.request.use(async (config) => {
+      const token = await this.tokens.accessToken().catch(() => null);
+      if (token) config.headers.set('Authorization', `Bearer ${token}`);
+      else config.headers.delete('Authorization');
+      return config;
+    });
+  }
+
+  get baseUrl(): string {
+    return this.http.defaults.baseURL ?? '';
+  }
+
+  async get(path: string, query?: Query): Promise<JsonMap> {
+    return asMap((await this.call({ method: 'GET', url: path, params: query })).data);
+  }
+
+  async getList(path: string, query?: Query): Promise<unknown[]> {
+    const data: unknown = (await this.call({ method: 'GET', url: path, params: query })).data;
+    if (Array.isArray(data)) return data;
+    if (isMap(data) && Array.isArray(data.results)) return data.results;
+    return [];
+  }
+
+  async getAllPages(path: string, query?: Query): Promise<unknown[]> {
+    const out: unknown[] = [];
+    let url = path;
+    let params: Query | undefined = query;
+    for (let count = 0; count < MAX_PAGES; count++) {
+      const data: unknown = (await this.call({ method: 'GET', url, params })).data;
+      if (Array.isArray(data)) {
+        out.push(...data);
+        break;
+      }
+      if (!isMap(data) || !Array.isArray(data.results)) break;
+      out.push(...data.results);
+      if (typeof data.next !== 'string' || data.next === '') break;
+      url = data.next;
+      params = undefined;
+    }
+    return out;
+  }
+
+  async post(path: string, data?: unknown): Promise<JsonMap> {
+    return asMap(
+      (await this.call({ method: 'POST', url: path, data: bodyOf(data), headers: headersFor(data) })).data,
+    );
+  }
+
+  async put(path: string, body?: unknown, query?: Query): Promise<JsonMap> {
+    return asMap((await this.call({ method: 'PUT', url: path, data: bodyOf(body), params: query })).data);
+  }
+
+  async patch(path: string, data?: unknown): Promise<JsonMap> {
+    return asMap(
+      (await this.call({ method: 'PATCH', url: path, data: bodyOf(data), headers: headersFor(data) })).data,
+    );
+  }
+
+  async delete(path: string): Promise<void> {
+    await this.call({ method: 'DELETE', url: path });
+  }
+
+  private async call(config: Request): Promise<AxiosResponse> {
+    try {
+      return await this.send(config);
+    } catch (e) {
+      throw toApiException(e);
+    }
+  }
+
+  private async send(config: Request): Promise<AxiosResponse> {
+    try {
+      return await this.http.request(config);
+    } catch (e) {
+      if (!isAxiosError(e)) throw e;
+      if (isConnectionFailure(e) && !config.baseFailover) {
+        if (await this.failoverToWorkingHost()) {
+          // The replay's own answer, success or failure, is the answer of the call.
+          return this.send({ ...config, baseURL: `${Env.apiBaseUrl}/api/v1`, baseFailover: true });
+        }
+        throw e;
+      }
+      if (e.response?.status === 401 && !isAuthPath(config.url) && !config.refreshed) {
+        return this.refreshAndReplay(config, e);
+      }
+      throw e;
+    }
+  }
+
+  private async refreshAndReplay(config: Request, rejected: AxiosError): Promise<AxiosResponse> {
+    const token = await this.tokens.renewAfterRejection(sentToken(rejected.config));
+    if (!token) {
+      await this.logout();
+      throw rejected;
+    }
+    try {
+      return await this.send({ ...config, refreshed: true });
+    } catch (e) {
+      // Only a second rejection ends the session; any other answer is the caller's to handle.
+      if (isAxiosError(e) && e.response?.status === 401) await this.logout();
+      throw e;
+    }
+  }
+
+  private async logout(): Promise<void> {
+    await this.tokens.clear().catch(() => undefined);
+    this.onUnauthorized?.();
+  }
+
+  /** One probe at a time; a probe that found a base stands for the rest of the run. */
+  private failoverToWorkingHost(): Promise<boolean> {
+    if (!this.failover) {
+      const probe = this.probeCandidates();
+      this.failover = probe;
+      void probe.then((ok) => {
+        if (!ok && this.failover === probe) this.failover = null;
+      });
+    }
+    return this.failover;
+  }
+
+  private async probeCandidates(): Promise<boolean> {
+    const client = create({
+      timeout: PROBE_TIMEOUT_MS,
+      headers: { Accept: 'application/json' },
+      responseType: 'text',
+    });
+    const current = Env.apiBaseUrl;
+    for (const base of Env.apiCandidates) {
+      if (base === current) continue;
+      try {
+        const res = await client.get(`${base}/api/v1/health/`, { validateStatus: () => true });
+        if (res.status !== 200) continue;
+        Env.setOverride(base);
+        this.http.defaults.baseURL = `${base}/api/v1`;
+        try {
+          await secureStorage('preferences').write(API_BASE_KEY, base);
+        } catch {
+          // The switch holds for this run even when it cannot be saved for the next.
+        }
+        return true;
+      } catch {
+        // unreachable: try the next base
+      }
+    }
+    return false;
+  }
+}
+
+function isFormData(data: unknown): boolean {
+  return typeof FormData !== 'undefined' && data instanceof FormData;
+}
+
+function bodyOf(data: unknown): unknown {
+  return data === undefined ? undefined : data;
+}
+
+function headersFor(data: unknown): Record<string, string> | undefined {
+  // The platform writes the multipart boundary itself.
+  return isFormData(data) ? { 'Content-Type': 'multipart/form-data' } : undefined;
+}

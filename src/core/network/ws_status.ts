@@ -1,0 +1,6 @@
+export enum WsStatus {
+  idle = 'idle',
+  connecting = 'connecting',
+  connected = 'connected',
+  reconnecting = 'reconnecting',
+}

@@ -1,0 +1,123 @@
+import { create } from 'axios';
+
+import { Env } from '../config/env';
+import { isMap, textOf } from '../../models/parse';
+import { type SecureStorage, secureStorage } from '../../platform/secure_storage';
+
+export const ACCESS_KEY = 'tw_access_token';
+export const REFRESH_KEY = 'tw_refresh_token';
+export const PHONE_KEY = 'tw_phone';
+
+/** Seconds before `exp` from which a token counts as expiring. */
+const EXPIRY_MARGIN_S = 30;
+const REFRESH_TIMEOUT_MS = 15_000;
+
+function b64urlDecode(part: string): string {
+  const b64 = part.replace(/-/g, '+').replace(/_/g, '/');
+  const padded = b64 + '='.repeat((4 - (b64.length % 4)) % 4);
+  const bin = atob(padded);
+  const bytes = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+}
+
+/** True when the token is not a readable JWT or expires within the margin. */
+export function isExpiring(token: string, nowMs: number = Date.now()): boolean {
+  const parts = token.split('.');
+  if (parts.length !== 3) return true;
+  try {
+    const payload: unknown = JSON.parse(b64urlDecode(parts[1]));
+    if (!isMap(payload) || typeof payload.exp !== 'number') return true;
+    return payload.exp - Math.floor(nowMs / 1000) <= EXPIRY_MARGIN_S;
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * The sign-in tokens and phone in secure storage, and the one token refresh of the process: the REST
+ * client and the socket clients share it, so two refreshes never race with one refresh token.
+ */
+export class TokenStore {
+  private inflight: Promise<string | null> | null = null;
+
+  constructor(private readonly storage: SecureStorage = secureStorage('preferences')) {}
+
+  accessToken(): Promise<string | null> {
+    return this.storage.read(ACCESS_KEY);
+  }
+
+  refreshToken(): Promise<string | null> {
+    return this.storage.read(REFRESH_KEY);
+  }
+
+  async save(access: string, refresh: string, phone?: string): Promise<void> {
+    await this.storage.write(ACCESS_KEY, access);
+    await this.storage.write(REFRESH_KEY, refresh);
+    if (phone !== undefined) await this.storage.write(PHONE_KEY, phone);
+  }
+
+  async clear(): Promise<void> {
+    await this.storage.delete(ACCESS_KEY);
+    await this.storage.delete(REFRESH_KEY);
+    await this.storage.delete(PHONE_KEY);
+  }
+
+  /** A token that will not expire within 30 s, refreshed when needed; null when none can be had. */
+  async validAccessToken(): Promise<string | null> {
+    let token: string | null = null;
+    try {
+      token = await this.accessToken();
+    } catch {
+      token = null;
+    }
+    if (token && !isExpiring(token)) return token;
+    return this.refresh();
+  }
+
+  /**
+   * After the service rejected `rejected`: joins a running refresh, or takes a token that another
+   * refresh stored meanwhile, or refreshes.
+   */
+  async renewAfterRejection(rejected: string | null): Promise<string | null> {
+    if (this.inflight) return this.inflight;
+    const current = await this.accessToken().catch(() => null);
+    if (current && current !== rejected && !isExpiring(current)) return current;
+    return this.refresh();
+  }
+
+  /** The single refresh: every caller during a refresh gets that refresh's result. */
+  refresh(): Promise<string | null> {
+    if (!this.inflight) {
+      this.inflight = this.runRefresh().finally(() => {
+        this.inflight = null;
+      });
+    }
+    return this.inflight;
+  }
+
+  get refreshing(): boolean {
+    return this.inflight !== null;
+  }
+
+  private async runRefresh(): Promise<string | null> {
+    try {
+      const refresh = await this.refreshToken();
+      if (!refresh) return null;
+      const client = create({
+        baseURL: `${Env.apiBaseUrl}/api/v1`,
+        timeout: REFRESH_TIMEOUT_MS,
+        headers: { 'Content-Type': 'application/json' },
+      });
+      const res = await client.post('/auth/token/refresh/', { refresh });
+      const body: unknown = res.data;
+      if (!isMap(body) || body.access === undefined || body.access === null) return null;
+      const access = textOf(body.access);
+      const next = body.refresh === undefined || body.refresh === null ? refresh : textOf(body.refresh);
+      await this.save(access, next);
+      return access;
+    } catch {
+      return null;
+    }
+  }
+}

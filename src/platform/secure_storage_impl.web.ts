@@ -1,0 +1,93 @@
+import type { SecureStorage, StorageKind } from './secure_storage';
+
+/**
+ * Browser storage: values in localStorage, each encrypted with AES-GCM under a non-extractable key
+ * that lives in IndexedDB, so the stored text is useless without this origin's key.
+ */
+const DB = 'halvo-secure';
+const STORE = 'keys';
+
+function openDb(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open(DB, 1);
+    req.onupgradeneeded = () => req.result.createObjectStore(STORE);
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function idb<T>(
+  db: IDBDatabase,
+  mode: IDBTransactionMode,
+  run: (s: IDBObjectStore) => IDBRequest,
+): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const req = run(db.transaction(STORE, mode).objectStore(STORE));
+    req.onsuccess = () => resolve(req.result as T);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+const keys = new Map<StorageKind, Promise<CryptoKey>>();
+
+function keyFor(kind: StorageKind): Promise<CryptoKey> {
+  let k = keys.get(kind);
+  if (!k) {
+    k = (async () => {
+      const db = await openDb();
+      const found = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(kind));
+      if (found) return found;
+      const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      await idb(db, 'readwrite', (s) => s.put(made, kind));
+      return made;
+    })();
+    keys.set(kind, k);
+  }
+  return k;
+}
+
+function toB64(bytes: Uint8Array): string {
+  let s = '';
+  for (const b of bytes) s += String.fromCharCode(b);
+  return btoa(s);
+}
+
+function fromB64(t: string): Uint8Array<ArrayBuffer> {
+  const s = atob(t);
+  const out = new Uint8Array(s.length);
+  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
+  return out;
+}
+
+export function createSecureStorage(kind: StorageKind): SecureStorage {
+  const prefix = `halvo.${kind}.`;
+  return {
+    async read(key) {
+      const stored = localStorage.getItem(prefix + key);
+      if (stored === null) return null;
+      const [iv, data] = stored.split(':');
+      if (!iv || !data) return null;
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: fromB64(iv) },
+        await keyFor(kind),
+        fromB64(data),
+      );
+      return new TextDecoder().decode(plain);
+    },
+    async write(key, value) {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        await keyFor(kind),
+        new TextEncoder().encode(value),
+      );
+      localStorage.setItem(prefix + key, `${toB64(iv)}:${toB64(new Uint8Array(data))}`);
+    },
+    async delete(key) {
+      localStorage.removeItem(prefix + key);
+    },
+  };
+}
