@@ -1,0 +1,59 @@
+import type { ApiClient } from '../network/api_client';
+import type { TokenStore } from '../storage/token_store';
+
+/** What a store is built from. */
+export interface StoreDeps {
+  api: ApiClient;
+  tokens: TokenStore;
+}
+
+/** A store type the scope can build: `new (deps)` or a factory, keyed by its class. */
+export type StoreKey<T> = abstract new (...args: never[]) => T;
+
+export interface Resettable {
+  /** Back to the empty state: drops every user's data, closes sockets, cancels timers. */
+  reset(): void | Promise<void>;
+}
+
+function isResettable(v: unknown): v is Resettable {
+  return typeof v === 'object' && v !== null && typeof (v as Resettable).reset === 'function';
+}
+
+/**
+ * The stores of the process: each is built at its first lookup and kept until the process ends. On
+ * sign-out every store built so far is reset, so nothing of one user reaches the next.
+ */
+export class StoreScope {
+  private readonly built = new Map<StoreKey<unknown>, unknown>();
+  private readonly factories = new Map<StoreKey<unknown>, (deps: StoreDeps) => unknown>();
+
+  constructor(readonly deps: StoreDeps) {}
+
+  /** Registers how a store is built; stores register once, in the store table. */
+  define<T>(key: StoreKey<T>, make: (deps: StoreDeps) => T): this {
+    this.factories.set(key, make);
+    return this;
+  }
+
+  /** Puts an already built store in the scope (the sign-in and portal stores, made at start). */
+  provide<T>(key: StoreKey<T>, value: T): this {
+    this.built.set(key, value);
+    return this;
+  }
+
+  get<T>(key: StoreKey<T>): T {
+    if (this.built.has(key)) return this.built.get(key) as T;
+    const make = this.factories.get(key);
+    if (!make) throw new Error(`No store defined for ${key.name}`);
+    const store = make(this.deps);
+    this.built.set(key, store);
+    return store as T;
+  }
+
+  /** Resets every built store that holds user data; stores that are not `Resettable` are left. */
+  async resetAll(): Promise<void> {
+    for (const store of this.built.values()) {
+      if (isResettable(store)) await store.reset();
+    }
+  }
+}
