@@ -1,10 +1,10 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
-import { makeAuth, query, type ServiceContext } from './core/context';
+import { body, makeAuth, query, type ServiceContext } from './core/context';
 import { Db } from './core/db';
 import { HttpError } from './core/errors';
 import { Hub } from './core/hub';
@@ -65,10 +65,20 @@ export async function buildService(
     async (api) => {
       for (const m of modules) m.routes(api, ctx);
       if (settings.testMode) {
+        const initial = { ...settings };
         api.post('/__test__/reset/', async () => {
           db.reset();
           hub.closeAll();
+          Object.assign(settings, initial);
           return { status: 'reset' };
+        });
+        // Lets a test change settings for the rest of its run (until the next reset).
+        api.post('/__test__/config/', async (req) => {
+          const b = body(req);
+          if (typeof b.access_ttl_s === 'number') settings.accessTtlS = b.access_ttl_s;
+          if (typeof b.latest_build === 'number') settings.latestBuild = b.latest_build;
+          if (typeof b.latest_version === 'string') settings.latestVersion = b.latest_version;
+          return { access_ttl_s: settings.accessTtlS, latest_build: settings.latestBuild };
         });
       }
     },
@@ -114,7 +124,7 @@ export async function buildService(
       .send(INSTALLER),
   );
 
-  const webDir = settings.webDir;
+  const webDir = settings.webDir ? resolve(settings.webDir) : null;
   if (webDir && existsSync(join(webDir, 'index.html'))) {
     // Loaded only when serving the web build; its dependencies are ES modules that tests need not load.
     const { default: fastifyStatic } = await import('@fastify/static');
