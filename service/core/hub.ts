@@ -46,6 +46,10 @@ export class Hub {
     for (const ws of set) ws.send(frame);
   }
 
+  notificationSockets(userId: string | number): number {
+    return this.users.get(String(userId))?.size ?? 0;
+  }
+
   closeAll(): void {
     for (const map of [this.queues, this.users]) {
       for (const set of map.values()) for (const ws of set) ws.terminate();

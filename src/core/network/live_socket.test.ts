@@ -1,0 +1,239 @@
+/** @jest-environment node */
+import WebSocket from 'ws';
+
+import { startService, type Service } from '../../../service/app';
+import { Env } from '../config/env';
+import { installWebSocket, type WebSocketCtor } from '../../platform/web_socket';
+import { startStandIn, signIn, DEMO_PHONES } from '../../testing/stand_in';
+import { reconnectDelayMs } from './live_socket';
+import { NotificationSocket } from './notification_socket';
+import { QueueSocket } from './queue_socket';
+import { WsStatus } from './ws_status';
+
+function waitFor(check: () => boolean, ms = 5000): Promise<void> {
+  const start = Date.now();
+  return new Promise((resolve, reject) => {
+    const tick = () => {
+      if (check()) return resolve();
+      if (Date.now() - start > ms) return reject(new Error('timed out'));
+      setTimeout(tick, 20);
+    };
+    tick();
+  });
+}
+
+describe('against the stand-in', () => {
+  let service: Service;
+  let token: () => Promise<string | null>;
+
+  beforeEach(async () => {
+    service = await startStandIn();
+    const { tokens } = await signIn(service, DEMO_PHONES.HOSPITAL);
+    token = () => tokens.validAccessToken();
+  });
+
+  afterEach(async () => {
+    await service.close();
+  });
+
+  it('asks for a sync 400 ms after opening and gets the whole snapshot', async () => {
+    const payloads: unknown[] = [];
+    const statuses: WsStatus[] = [];
+    const opened = Date.now();
+    const s = new QueueSocket(
+      '1',
+      '2026-12-21',
+      token,
+      (p) => payloads.push(p),
+      (st) => statuses.push(st),
+    );
+    s.connect();
+    await waitFor(() => payloads.length > 0);
+    expect(Date.now() - opened).toBeGreaterThanOrEqual(390);
+    expect(payloads[0]).toEqual(expect.objectContaining({}));
+    expect(statuses).toEqual([WsStatus.connecting, WsStatus.connected]);
+    s.dispose();
+  });
+
+  it('is refused without a token and keeps retrying', async () => {
+    const statuses: WsStatus[] = [];
+    const s = new QueueSocket(
+      '1',
+      '2026-12-21',
+      async () => null,
+      () => undefined,
+      (st) => statuses.push(st),
+    );
+    s.connect();
+    await waitFor(() => statuses.includes(WsStatus.reconnecting));
+    s.dispose();
+  });
+
+  it('reconnects after the stand-in is restarted', async () => {
+    const payloads: unknown[] = [];
+    const statuses: WsStatus[] = [];
+    const s = new QueueSocket(
+      '1',
+      '2026-12-21',
+      token,
+      (p) => payloads.push(p),
+      (st) => statuses.push(st),
+    );
+    s.connect();
+    await waitFor(() => payloads.length === 1);
+    const port = Number(new URL(service.url).port);
+    const { jwtSecret } = service.ctx.settings;
+    await service.close();
+    await waitFor(() => statuses[statuses.length - 1] === WsStatus.reconnecting);
+    service = await startService({ port, testMode: true, quiet: true, jwtSecret, otpCode: '1' });
+    await waitFor(() => payloads.length === 2, 8000);
+    expect(statuses[statuses.length - 1]).toBe(WsStatus.connected);
+    s.dispose();
+  });
+
+  it('hands on only "notification.created" messages', async () => {
+    const got: unknown[] = [];
+    const s = new NotificationSocket(
+      token,
+      (m) => got.push(m),
+      () => undefined,
+    );
+    s.connect();
+    await waitFor(() => service.ctx.hub.notificationSockets(3) > 0);
+    service.ctx.hub.notify(3, { id: 7, title: 'Hi' });
+    await waitFor(() => got.length === 1);
+    expect(got[0]).toEqual({ type: 'notification.created', notification: { id: 7, title: 'Hi' } });
+    s.dispose();
+  });
+});
+
+/** A channel that the test drives by hand. */
+class FakeChannel {
+  static all: FakeChannel[] = [];
+  readyState = 1;
+  binaryType = '';
+  sent: string[] = [];
+  onmessage: ((ev: { data: unknown }) => void) | null = null;
+  onerror: (() => void) | null = null;
+  onclose: (() => void) | null = null;
+  constructor(readonly url: string) {
+    FakeChannel.all.push(this);
+  }
+  send(t: string) {
+    this.sent.push(t);
+  }
+  close() {}
+  addEventListener() {}
+  frame(data: unknown) {
+    this.onmessage?.({ data });
+  }
+}
+
+describe('reconnects and frames', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    FakeChannel.all = [];
+    installWebSocket(FakeChannel as unknown as WebSocketCtor);
+    Env.resetForTests('http://svc');
+  });
+
+  afterEach(() => {
+    installWebSocket(WebSocket as unknown as WebSocketCtor);
+    jest.useRealTimers();
+  });
+
+  const flush = () => new Promise((r) => process.nextTick(r));
+
+  it('waits 1, 2, 4, 8, 16, then 30 s between attempts, and a frame resets the wait', async () => {
+    const statuses: WsStatus[] = [];
+    const s = new QueueSocket(
+      '1',
+      'd',
+      async () => 'tok',
+      () => undefined,
+      (st) => statuses.push(st),
+    );
+    s.connect();
+    await flush();
+    const waits: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      const ch = FakeChannel.all[FakeChannel.all.length - 1];
+      const before = FakeChannel.all.length;
+      ch.onclose?.();
+      let waited = 0;
+      while (FakeChannel.all.length === before) {
+        jest.advanceTimersByTime(500);
+        waited += 500;
+        await flush();
+      }
+      waits.push(waited / 1000);
+    }
+    expect(waits).toEqual([1, 2, 4, 8, 16, 30, 30]);
+    expect(statuses.filter((x) => x !== WsStatus.reconnecting)).toEqual([WsStatus.connecting]);
+    // Any frame, even one that is not JSON, reports connected and resets the wait.
+    const ch = FakeChannel.all[FakeChannel.all.length - 1];
+    ch.frame('not json');
+    expect(statuses[statuses.length - 1]).toBe(WsStatus.connected);
+    ch.onclose?.();
+    expect(reconnectDelayMs(0)).toBe(1000);
+    jest.advanceTimersByTime(1000);
+    await flush();
+    expect(FakeChannel.all[FakeChannel.all.length - 1]).not.toBe(ch);
+    s.dispose();
+  });
+
+  it.each([
+    ['text JSON', 1, JSON.stringify({ payload: { a: 1 } })],
+    ['UTF-8 bytes', 1, new TextEncoder().encode(JSON.stringify({ payload: { a: 1 } })).buffer],
+    ['not JSON', 0, '{oops'],
+    ['a JSON array', 0, '[1]'],
+    ['an array payload', 0, JSON.stringify({ payload: [1] })],
+    ['no payload', 0, JSON.stringify({ type: 'x' })],
+  ])('a queue frame of %s reaches the handler %i time(s)', async (_n, times, data) => {
+    const handler = jest.fn();
+    const s = new QueueSocket(
+      '1',
+      'd',
+      async () => null,
+      handler,
+      () => undefined,
+    );
+    s.connect();
+    await flush();
+    expect(FakeChannel.all[0].url).toBe('ws://svc/ws/queue/1/d/');
+    FakeChannel.all[0].frame(data);
+    expect(handler).toHaveBeenCalledTimes(times);
+    s.dispose();
+  });
+
+  it('opens nothing when disposed while its token is asked for', async () => {
+    let give: (t: string) => void = () => undefined;
+    const s = new NotificationSocket(
+      () => new Promise((r) => (give = r)),
+      () => undefined,
+      () => undefined,
+    );
+    s.connect();
+    s.dispose();
+    give('tok');
+    await flush();
+    expect(FakeChannel.all).toHaveLength(0);
+  });
+
+  it('puts the token in the address, and sends the sync on whatever channel is open at 400 ms', async () => {
+    const s = new QueueSocket(
+      '1',
+      'd',
+      async () => 'a b',
+      () => undefined,
+      () => undefined,
+    );
+    s.connect();
+    await flush();
+    const first = FakeChannel.all[0];
+    expect(first.url).toBe('ws://svc/ws/queue/1/d/?token=a%20b');
+    jest.advanceTimersByTime(400);
+    expect(first.sent).toEqual([JSON.stringify({ action: 'sync' })]);
+    s.dispose();
+  });
+});
