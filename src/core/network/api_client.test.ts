@@ -2,7 +2,7 @@
 import { Env } from '../config/env';
 import { TokenStore } from '../storage/token_store';
 import { MemorySecureStorage, installSecureStorage } from '../../platform/secure_storage';
-import { deadPort, fakeJwt, json, TestServer } from '../../testing/http_server';
+import { deadPort, json, TestServer } from '../../testing/http_server';
 import { ApiClient } from './api_client';
 import { ApiException } from './api_exception';
 import { patchMultipart, postMultipart } from './multipart';
