@@ -1,3 +1,5 @@
+import { createSecureStorage } from './secure_storage_impl';
+
 /** The device's secure key-value storage: text values under text keys. */
 export interface SecureStorage {
   read(key: string): Promise<string | null>;
@@ -11,26 +13,7 @@ export interface SecureStorage {
  */
 export type StorageKind = 'preferences' | 'vault';
 
-export class MemorySecureStorage implements SecureStorage {
-  readonly values = new Map<string, string>();
-  /** Keys whose operations fail, to test callers' failure paths. */
-  readonly failing = new Set<string>();
-
-  async read(key: string): Promise<string | null> {
-    if (this.failing.has(key)) throw new Error('storage failure');
-    return this.values.get(key) ?? null;
-  }
-
-  async write(key: string, value: string): Promise<void> {
-    if (this.failing.has(key)) throw new Error('storage failure');
-    this.values.set(key, value);
-  }
-
-  async delete(key: string): Promise<void> {
-    if (this.failing.has(key)) throw new Error('storage failure');
-    this.values.delete(key);
-  }
-}
+export { MemorySecureStorage } from './secure_storage.memory';
 
 const opened: Partial<Record<StorageKind, SecureStorage>> = {};
 let factory: ((kind: StorageKind) => SecureStorage) | null = null;
@@ -39,10 +22,7 @@ let factory: ((kind: StorageKind) => SecureStorage) | null = null;
 export function secureStorage(kind: StorageKind = 'preferences'): SecureStorage {
   let s = opened[kind];
   if (!s) {
-    // Deferred so that tests can install memory storage before any platform module loads.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const make =
-      factory ?? (require('./secure_storage_impl').createSecureStorage as (k: StorageKind) => SecureStorage);
+    const make = factory ?? createSecureStorage;
     s = make(kind);
     opened[kind] = s;
   }

@@ -1,4 +1,5 @@
-import { MemorySecureStorage, type SecureStorage, type StorageKind } from './secure_storage';
+import type { SecureStorage, StorageKind } from './secure_storage';
+import { MemorySecureStorage } from './secure_storage.memory';
 
 // Platforms without a secure store of their own (tests) keep values in memory.
 export function createSecureStorage(_kind: StorageKind): SecureStorage {
