@@ -1,0 +1,512 @@
+import type { ApiClient } from '../core/network/api_client';
+import { ApiException, readReply } from '../core/network/api_exception';
+import { ChangeNotifier } from '../core/state/change_notifier';
+import type { Resettable } from '../core/state/store_scope';
+import {
+  AlertSnapshot,
+  Invoice,
+  Medicine,
+  MedicineSerialInfo,
+  PharmacyDashboard,
+  PurchaseOrder,
+  StockBatch,
+  Supplier,
+} from '../models/pharmacy';
+import { parseEach, str, type JsonMap } from '../models/parse';
+
+export type PaymentMode = 'CASH' | 'UPI' | 'CARD' | 'CREDIT';
+export type UnitMode = 'FULL' | 'LOOSE';
+
+/** A bill or draft line as sent: quantities in base units. */
+export interface BillItemEntry {
+  medicine: string;
+  quantity: number;
+  rate: number;
+  discount_pct: number;
+  mode: UnitMode;
+  serial?: string;
+}
+
+export interface BillInput {
+  customerName: string;
+  customerPhone: string;
+  doctorName: string;
+  paymentMode: PaymentMode;
+  discount: number;
+  notes: string;
+  items: readonly BillItemEntry[];
+}
+
+export interface MedicineInput {
+  /** None for a new medicine. */
+  id?: string | null;
+  name: string;
+  salt: string;
+  manufacturer: string;
+  category: string;
+  schedule: string;
+  hsnCode: string;
+  gstRate: number;
+  mrp: number;
+  purchasePrice: number;
+  reorderLevel: number;
+  location: string;
+  isActive: boolean;
+  unitName: string;
+  packName: string;
+  packSize: number;
+}
+
+export interface StockInput {
+  medicineId: string;
+  batchNo: string;
+  /** Year-month-day. */
+  expiryDate: string;
+  quantity: number;
+  purchasePrice?: number | null;
+  mrp?: number | null;
+  supplierId?: string | null;
+}
+
+export interface OrderItemEntry {
+  medicine: string;
+  quantity: number;
+  rate: number;
+}
+
+export interface OrderInput {
+  supplierId: string;
+  /** Year-month-day. */
+  expectedOn?: string | null;
+  notes: string;
+  items: readonly OrderItemEntry[];
+}
+
+export interface ReceiptEntry {
+  id: string;
+  quantity_received: number;
+}
+
+export interface SupplierInput {
+  name: string;
+  phone: string;
+  gstin: string;
+}
+
+export type OrderActionWord = 'send' | 'cancel';
+export type BillActionWord = 'void' | 'mark-paid';
+
+type Outcome<T> = { ok: true; value: T } | { ok: false; message: string };
+
+const path = (...parts: string[]) => `/inventory/${parts.map(encodeURIComponent).join('/')}/`;
+
+/**
+ * The clinic pharmacy: its lists and figures, and every pharmacy write. A write reloads what it
+ * changed only after it succeeded.
+ */
+export class PharmacyProvider extends ChangeNotifier implements Resettable {
+  error: string | null = null;
+  dashboard: PharmacyDashboard | null = null;
+  alerts: AlertSnapshot | null = null;
+  medicines: readonly Medicine[] = [];
+  stock: readonly StockBatch[] = [];
+  bills: readonly Invoice[] = [];
+  orders: readonly PurchaseOrder[] = [];
+  suppliers: readonly Supplier[] = [];
+  billStats: Readonly<JsonMap> | null = null;
+  stockStatus = 'in_stock';
+  medicineSearch = '';
+
+  // Counted, so the flags stay on until the last of several overlapping requests ends.
+  private reads = 0;
+  private writes = 0;
+  // Grows on reset: an answer to a request made before it belongs to the previous user.
+  private epoch = 0;
+
+  constructor(private readonly api: ApiClient) {
+    super();
+  }
+
+  get loading(): boolean {
+    return this.reads > 0;
+  }
+
+  get busy(): boolean {
+    return this.writes > 0;
+  }
+
+  // ---- reads ----
+
+  async loadDashboard({ force = false }: { force?: boolean } = {}): Promise<void> {
+    if (!force && this.dashboard) return;
+    await this.read(
+      async () => {
+        const j = await this.api.get(path('dashboard'));
+        return readReply(() => PharmacyDashboard.fromJson(j));
+      },
+      (d) => (this.dashboard = d),
+    );
+  }
+
+  async loadAlerts({ force = false }: { force?: boolean } = {}): Promise<void> {
+    if (!force && this.alerts) return;
+    await this.read(
+      async () => {
+        const j = await this.api.get(path('alerts'));
+        return readReply(() => AlertSnapshot.fromJson(j));
+      },
+      (a) => (this.alerts = a),
+    );
+  }
+
+  async loadMedicines({ force = false, search }: { force?: boolean; search?: string } = {}): Promise<void> {
+    const text = (search ?? this.medicineSearch).trim();
+    if (!force && this.medicines.length > 0 && text === this.medicineSearch) return;
+    this.medicineSearch = text;
+    const query = text ? { search: text, ordering: 'name' } : { ordering: 'name' };
+    await this.read(
+      async () => parseEach(await this.api.getList(path('medicines'), query), Medicine.fromJson),
+      (m) => (this.medicines = m),
+    );
+  }
+
+  async loadStock({ status }: { status?: string } = {}): Promise<void> {
+    this.stockStatus = status ?? this.stockStatus;
+    const query = { status: this.stockStatus, ordering: 'expiry_date' };
+    await this.read(
+      async () => parseEach(await this.api.getList(path('stock'), query), StockBatch.fromJson),
+      (s) => (this.stock = s),
+    );
+  }
+
+  async loadBills({ force = false }: { force?: boolean } = {}): Promise<void> {
+    if (!force && this.bills.length > 0) return;
+    await this.read(
+      async () =>
+        parseEach(await this.api.getList(path('bills'), { ordering: '-created_at' }), Invoice.fromJson),
+      (b) => (this.bills = b),
+    );
+  }
+
+  async loadOrders({ force = false }: { force?: boolean } = {}): Promise<void> {
+    if (!force && this.orders.length > 0) return;
+    await this.read(
+      async () =>
+        parseEach(
+          await this.api.getList(path('orders'), { ordering: '-created_at' }),
+          PurchaseOrder.fromJson,
+        ),
+      (o) => (this.orders = o),
+    );
+  }
+
+  async loadSuppliers({ force = false }: { force?: boolean } = {}): Promise<void> {
+    if (!force && this.suppliers.length > 0) return;
+    await this.read(
+      async () => parseEach(await this.api.getList(path('suppliers')), Supplier.fromJson),
+      (s) => (this.suppliers = s),
+    );
+  }
+
+  /** Leaves `loading` alone: the statistics refresh beside the lists they summarise. */
+  async loadBillStats({ days = 7 }: { days?: number } = {}): Promise<void> {
+    const epoch = this.epoch;
+    this.error = null;
+    this.notifyListeners();
+    try {
+      const stats = await this.api.get(path('bills', 'stats'), { days });
+      if (epoch === this.epoch) this.billStats = stats;
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (epoch === this.epoch) this.error = e.message;
+    } finally {
+      if (epoch === this.epoch) this.notifyListeners();
+    }
+  }
+
+  /** Asked while a bill line is edited; a failure is kept as the error without a rebuild. */
+  async fetchSerials(medicineId: string): Promise<MedicineSerialInfo | null> {
+    const epoch = this.epoch;
+    try {
+      const j = await this.api.get(path('medicines', medicineId, 'serials'));
+      return readReply(() => MedicineSerialInfo.fromJson(j));
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (epoch === this.epoch) this.error = e.message;
+      return null;
+    }
+  }
+
+  /** Everything but the bills and their statistics, side by side. */
+  async refreshAll(): Promise<void> {
+    const epoch = this.epoch;
+    this.reads++;
+    this.notifyListeners();
+    const results = await Promise.allSettled([
+      this.loadDashboard({ force: true }),
+      this.loadAlerts({ force: true }),
+      this.loadMedicines({ force: true }),
+      this.loadStock(),
+      this.loadOrders({ force: true }),
+      this.loadSuppliers({ force: true }),
+    ]);
+    if (epoch === this.epoch) {
+      this.reads--;
+      this.notifyListeners();
+    }
+    const failed = results.find((r) => r.status === 'rejected');
+    if (failed) throw failed.reason;
+  }
+
+  // ---- writes ----
+
+  /** The saved bill, or null when refused (the message is then in `error`). */
+  async createBill(bill: BillInput): Promise<Invoice | null> {
+    const out = await this.write(
+      () => this.api.post(path('bills'), billBody(bill)),
+      [this.reloadStock, this.reloadMedicines, this.reloadDashboard],
+      (j) => {
+        const invoice = readOrNull(() => Invoice.fromJson(j));
+        if (!invoice) {
+          // Saved, but the answer cannot be shown; the reloads above already ran.
+          this.error = ApiException.unreadable().message;
+          return null;
+        }
+        this.bills = [invoice, ...this.bills.filter((b) => b.id !== invoice.id)];
+        return invoice;
+      },
+    );
+    return out.ok ? out.value : null;
+  }
+
+  /** The draft's id, or null when refused or when the answer names none. */
+  async saveDraft(bill: BillInput): Promise<string | null> {
+    const out = await this.write(
+      () => this.api.post(path('bill-drafts'), billBody(bill)),
+      [],
+      (j) => (j.id === undefined || j.id === null ? null : str(j.id)),
+    );
+    return out.ok ? out.value : null;
+  }
+
+  /** A medicine entered at the counter, sold by the single unit at one price. */
+  async addAdhocMedicine(name: string, price: number): Promise<Medicine | null> {
+    const out = await this.write(
+      () =>
+        this.api.post(path('medicines'), {
+          name: name.trim(),
+          category: 'OTHER',
+          gst_rate: 0,
+          mrp: price,
+          purchase_price: price,
+          pack_size: 1,
+          reorder_level: 0,
+          is_active: true,
+          is_adhoc: true,
+        }),
+      [this.reloadMedicines],
+      (j) => {
+        const medicine = readOrNull(() => Medicine.fromJson(j));
+        if (!medicine) this.error = ApiException.unreadable().message;
+        return medicine;
+      },
+    );
+    return out.ok ? out.value : null;
+  }
+
+  async saveMedicine(m: MedicineInput): Promise<string | null> {
+    const body = {
+      name: m.name,
+      salt: m.salt,
+      manufacturer: m.manufacturer,
+      category: m.category,
+      schedule: m.schedule,
+      hsn_code: m.hsnCode,
+      gst_rate: m.gstRate,
+      mrp: m.mrp,
+      purchase_price: m.purchasePrice,
+      reorder_level: m.reorderLevel,
+      location: m.location,
+      is_active: m.isActive,
+      unit_name: m.unitName,
+      pack_name: m.packName,
+      pack_size: m.packSize >= 1 ? m.packSize : 1,
+      is_adhoc: false,
+    };
+    return this.message(
+      await this.write(
+        () => (m.id ? this.api.patch(path('medicines', m.id), body) : this.api.post(path('medicines'), body)),
+        [this.reloadMedicines],
+      ),
+    );
+  }
+
+  async addStock(s: StockInput): Promise<string | null> {
+    const body: JsonMap = {
+      medicine: s.medicineId,
+      batch_no: s.batchNo,
+      expiry_date: s.expiryDate,
+      quantity: s.quantity,
+    };
+    if (s.purchasePrice !== undefined && s.purchasePrice !== null) body.purchase_price = s.purchasePrice;
+    if (s.mrp !== undefined && s.mrp !== null) body.mrp = s.mrp;
+    if (s.supplierId) body.supplier = s.supplierId;
+    return this.message(
+      await this.write(
+        () => this.api.post(path('stock', 'add'), body),
+        [this.reloadStock, this.reloadMedicines, this.reloadDashboard],
+      ),
+    );
+  }
+
+  async createOrder(o: OrderInput): Promise<string | null> {
+    const body: JsonMap = { supplier: o.supplierId };
+    if (o.expectedOn) body.expected_on = o.expectedOn;
+    body.notes = o.notes;
+    body.items = o.items;
+    return this.message(
+      await this.write(() => this.api.post(path('orders'), body), [this.reloadOrders, this.reloadDashboard]),
+    );
+  }
+
+  async orderAction(orderId: string, action: OrderActionWord): Promise<string | null> {
+    return this.message(
+      await this.write(
+        () => this.api.post(path('orders', orderId, action), {}),
+        [this.reloadOrders, this.reloadDashboard],
+      ),
+    );
+  }
+
+  async receiveOrder(orderId: string, items: readonly ReceiptEntry[]): Promise<string | null> {
+    return this.message(
+      await this.write(
+        () => this.api.post(path('orders', orderId, 'receive'), { items }),
+        [this.reloadOrders, this.reloadStock, this.reloadMedicines, this.reloadDashboard],
+      ),
+    );
+  }
+
+  async saveSupplier(s: SupplierInput): Promise<string | null> {
+    return this.message(
+      await this.write(
+        () => this.api.post(path('suppliers'), { name: s.name, phone: s.phone, gstin: s.gstin, address: '' }),
+        [this.reloadSuppliers],
+      ),
+    );
+  }
+
+  /** After the action the statistics are those of the last 7 days, whatever range was shown. */
+  async billAction(billId: string, action: BillActionWord): Promise<string | null> {
+    return this.message(
+      await this.write(
+        () => this.api.post(path('bills', billId, action), {}),
+        [this.reloadBills, () => this.loadBillStats(), this.reloadDashboard],
+      ),
+    );
+  }
+
+  reset(): void {
+    this.epoch++;
+    this.reads = 0;
+    this.writes = 0;
+    this.error = null;
+    this.dashboard = null;
+    this.alerts = null;
+    this.medicines = [];
+    this.stock = [];
+    this.bills = [];
+    this.orders = [];
+    this.suppliers = [];
+    this.billStats = null;
+    this.stockStatus = 'in_stock';
+    this.medicineSearch = '';
+    this.notifyListeners();
+  }
+
+  // ---- the reloads after writes, and the two shapes of every operation ----
+
+  private readonly reloadStock = () => this.loadStock();
+  private readonly reloadMedicines = () => this.loadMedicines({ force: true });
+  private readonly reloadDashboard = () => this.loadDashboard({ force: true });
+  private readonly reloadBills = () => this.loadBills({ force: true });
+  private readonly reloadOrders = () => this.loadOrders({ force: true });
+  private readonly reloadSuppliers = () => this.loadSuppliers({ force: true });
+
+  /** A failed read keeps what was held; only `ApiException` is the store's to report. */
+  private async read<T>(fetch: () => Promise<T>, keep: (value: T) => void): Promise<void> {
+    const epoch = this.epoch;
+    this.reads++;
+    this.error = null;
+    this.notifyListeners();
+    try {
+      const value = await fetch();
+      if (epoch === this.epoch) keep(value);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (epoch === this.epoch) this.error = e.message;
+    } finally {
+      if (epoch === this.epoch) {
+        this.reads--;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /**
+   * Sends, then runs the reloads one after another; a failed reload leaves its message in `error`
+   * without failing the write. `finish` turns the answer into the result once the reloads are done.
+   */
+  private async write<T>(
+    send: () => Promise<JsonMap>,
+    reloads: readonly (() => Promise<void>)[],
+    finish: (answer: JsonMap) => T | null = () => null,
+  ): Promise<Outcome<T | null>> {
+    const epoch = this.epoch;
+    this.writes++;
+    this.notifyListeners();
+    try {
+      const answer = await send();
+      for (const reload of reloads) {
+        if (epoch !== this.epoch) break;
+        await reload();
+      }
+      // After a reset the answer is no longer this store's to keep.
+      return { ok: true, value: epoch === this.epoch ? finish(answer) : null };
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (epoch === this.epoch) this.error = e.message;
+      return { ok: false, message: e.message };
+    } finally {
+      if (epoch === this.epoch) {
+        this.writes--;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  private message(out: Outcome<unknown>): string | null {
+    return out.ok ? null : out.message;
+  }
+}
+
+function billBody(b: BillInput): JsonMap {
+  return {
+    customer_name: b.customerName,
+    customer_phone: b.customerPhone,
+    doctor_name: b.doctorName,
+    payment_mode: b.paymentMode,
+    discount: b.discount,
+    notes: b.notes,
+    items: b.items,
+  };
+}
+
+function readOrNull<T>(read: () => T): T | null {
+  try {
+    return read();
+  } catch (e) {
+    if (e instanceof TypeError) return null;
+    throw e;
+  }
+}
