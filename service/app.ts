@@ -109,6 +109,11 @@ export async function buildService(
       socket.close(4401, 'unauthorized');
       return;
     }
+    // The snapshot names patients: only the clinic's staff and patients with a visit that day see it.
+    if (!hub.mayWatchQueue(user, clinic, date)) {
+      socket.close(4403, 'forbidden');
+      return;
+    }
     hub.joinQueue(clinic, date, socket);
     socket.on('message', (data: Buffer) => {
       try {

@@ -1,6 +1,21 @@
 import type { ServiceModule } from './core/context';
 import { account } from './routes/account';
+import { appointments } from './routes/appointments';
+import { catalogue } from './routes/catalogue';
+import { family } from './routes/family';
+import { notifications } from './routes/notifications';
 import { pharmacy } from './routes/pharmacy';
+import { queues } from './routes/queues';
+import { services } from './routes/services';
 
 /** Every area of the stand-in, in the order their routes are registered. */
-export const modules: ServiceModule[] = [account, pharmacy];
+export const modules: ServiceModule[] = [
+  account,
+  catalogue,
+  family,
+  appointments,
+  queues,
+  notifications,
+  pharmacy,
+  services,
+];

@@ -1,5 +1,7 @@
 import type { WebSocket } from 'ws';
 
+import type { User } from './db';
+
 type Snapshot = (clinic: string, date: string) => Record<string, unknown>;
 
 /** The live channels: queue sockets per clinic and day, notification sockets per user. */
@@ -8,6 +10,8 @@ export class Hub {
   private users = new Map<string, Set<WebSocket>>();
   /** Set by the queue area: the whole snapshot of one clinic and day. */
   snapshot: Snapshot = () => ({ queues: [] });
+  /** Set by the queue area: whether a user may follow the queue of one clinic and day. */
+  mayWatchQueue: (user: User, clinic: string, date: string) => boolean = (user) => user.role !== 'PATIENT';
 
   private static add(map: Map<string, Set<WebSocket>>, key: string, ws: WebSocket): void {
     let set = map.get(key);

@@ -27,6 +27,11 @@ export function obj(v: unknown): JsonMap {
   return v;
 }
 
+/** An object that may be absent (reads as empty); a present value of another kind fails the parse. */
+export function optObj(v: unknown): JsonMap {
+  return absent(v) ? {} : obj(v);
+}
+
 /** A nested object; a value that is not an object reads as empty. */
 export function nested(v: unknown): JsonMap {
   return isMap(v) ? v : {};
@@ -63,6 +68,11 @@ export function text(v: unknown, def = ''): string {
   return absent(v) ? def : textOf(v);
 }
 
+/** The text form of any present value; absent gives null. */
+export function textOrNull(v: unknown): string | null {
+  return absent(v) ? null : textOf(v);
+}
+
 /** Only a text reads; absent gives null; another kind fails the parse. */
 export function optText(v: unknown): string | null {
   if (absent(v)) return null;
@@ -78,6 +88,18 @@ export function int(v: unknown, def = 0): number {
   if (absent(v)) return def;
   const t = textOf(v).trim();
   return WHOLE.test(t) ? Number.parseInt(t, 10) : def;
+}
+
+/** The text form read as a whole number, or null when absent or not whole. */
+export function intOrNull(v: unknown): number | null {
+  if (absent(v)) return null;
+  const t = textOf(v).trim();
+  return WHOLE.test(t) ? Number.parseInt(t, 10) : null;
+}
+
+/** Only a JSON whole number reads; a text such as "34", a decimal or absent give null. */
+export function jsonIntOrNull(v: unknown): number | null {
+  return typeof v === 'number' && Number.isInteger(v) ? v : null;
 }
 
 /** The text form read as a number. */
@@ -114,6 +136,17 @@ export function list<T>(v: unknown, each: (e: unknown) => T): T[] {
   if (absent(v)) return [];
   if (!Array.isArray(v)) throw new ParseError('expected a list');
   return v.map(each);
+}
+
+/**
+ * Records from a list that must be an array when present; an element that fails to read is skipped,
+ * so one bad row never hides the rest.
+ */
+export function listOf<T>(v: unknown, fromJson: (j: unknown) => T): T[] {
+  return parseEach(
+    list(v, (e) => e),
+    fromJson,
+  );
 }
 
 /** The elements' text forms. */

@@ -1,0 +1,601 @@
+import { addDays, isoDate } from '../core/context';
+import type { Db } from '../core/db';
+import {
+  catalogueTable,
+  doctorById,
+  hospitalById,
+  schedulesOn,
+  type CatalogueTable,
+  type DoctorRow,
+  type HospitalRow,
+  type PatientRow,
+} from './catalogue';
+
+/**
+ * The appointments of the stand-in and everything computed from them: a day's slots, the live queue
+ * snapshot of a clinic and day, and a patient's own place in it.
+ */
+
+export type QueueState = 'WAITING' | 'CALLED' | 'IN_CONSULTATION' | 'COMPLETED' | 'NO_SHOW' | 'CANCELLED';
+
+export interface TimelineRow {
+  from: string | null;
+  to: string;
+  at: string;
+  note: string | null;
+}
+
+export interface AppointmentRow {
+  id: number;
+  reference: string;
+  doctor: number;
+  hospital: number;
+  date: string;
+  /** "HH:MM:SS". */
+  start_time: string;
+  end_time: string;
+  /** SCHEDULED, COMPLETED, CANCELLED, NO_SHOW. */
+  status: string;
+  queue_status: QueueState;
+  token_number: number;
+  /** The place staff set by moving the token; null keeps it at its number. */
+  position: number | null;
+  /** The register entry of the person seen. */
+  patient: number | null;
+  /** The account whose visit this is: it lists it, cancels and follows it. */
+  owner: number | null;
+  booked_for: string | null;
+  booked_for_name: string | null;
+  booked_for_relation: string | null;
+  booked_for_age: number | null;
+  booked_for_gender: string | null;
+  booked_for_phone: string | null;
+  booked_for_patient_code: string | null;
+  fee: number;
+  currency: string;
+  reason: string;
+  patient_notes: string | null;
+  is_walkin: boolean;
+  cancelled_party: string | null;
+  shifted_same_day: boolean;
+  created_by: number | null;
+  created_by_name: string;
+  called_at: string | null;
+  completed_at: string | null;
+  timeline: TimelineRow[];
+}
+
+export interface AppointmentsTable {
+  rows: AppointmentRow[];
+}
+
+export const OPEN_STATES: readonly QueueState[] = ['IN_CONSULTATION', 'CALLED', 'WAITING'];
+
+export function appointmentsTable(db: Db): AppointmentsTable {
+  return db.table('appointments', seedAppointments);
+}
+
+export function appointmentById(db: Db, id: number | string): AppointmentRow | undefined {
+  return appointmentsTable(db).rows.find((a) => String(a.id) === String(id));
+}
+
+/** Still holds its place (or its slot): not cancelled, not moved away. */
+export function holdsSlot(a: AppointmentRow): boolean {
+  return a.status !== 'CANCELLED' && a.status !== 'RESCHEDULED';
+}
+
+export function isOpen(a: AppointmentRow): boolean {
+  return OPEN_STATES.includes(a.queue_status);
+}
+
+export function hhmm(time: string): string {
+  return time.slice(0, 5);
+}
+
+function minutesOf(time: string): number {
+  const [h, m] = time.split(':').map(Number);
+  return h * 60 + m;
+}
+
+function timeOf(minutes: number): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${p(Math.floor(minutes / 60))}:${p(minutes % 60)}:00`;
+}
+
+export function nowStamp(): string {
+  return new Date().toISOString();
+}
+
+export function referenceFor(id: number, date: string): string {
+  return `TW-${date.slice(2).replace(/-/g, '')}-${id}`;
+}
+
+// ---- a doctor's day ----
+
+/** The tokens of one doctor at one clinic on one day, by token number. */
+export function dayRows(db: Db, doctor: number, hospital: number, date: string): AppointmentRow[] {
+  return appointmentsTable(db)
+    .rows.filter((a) => a.doctor === doctor && a.hospital === hospital && a.date === date && holdsSlot(a))
+    .sort((a, b) => a.token_number - b.token_number);
+}
+
+const RANK: Record<string, number> = { IN_CONSULTATION: 0, CALLED: 1, WAITING: 2 };
+
+/** Open tokens in serving order, the way the clients order them. */
+export function servingOrder(rows: AppointmentRow[]): AppointmentRow[] {
+  const place = (a: AppointmentRow) => a.position ?? a.token_number;
+  return rows
+    .filter(isOpen)
+    .sort(
+      (a, b) =>
+        RANK[a.queue_status] - RANK[b.queue_status] || place(a) - place(b) || a.token_number - b.token_number,
+    );
+}
+
+export function currentOf(rows: AppointmentRow[]): AppointmentRow | undefined {
+  return servingOrder(rows).find((a) => a.queue_status !== 'WAITING');
+}
+
+export function nextToken(db: Db, doctor: number, hospital: number, date: string): number {
+  const rows = appointmentsTable(db).rows.filter(
+    (a) => a.doctor === doctor && a.hospital === hospital && a.date === date,
+  );
+  return rows.reduce((m, a) => Math.max(m, a.token_number), 0) + 1;
+}
+
+function avgMinutes(doctor: DoctorRow | undefined, hospital: number, date: string): number {
+  if (!doctor) return 15;
+  return schedulesOn(doctor, hospital, date)[0]?.slot_minutes ?? doctor.appointment_duration;
+}
+
+// ---- availability ----
+
+export interface SlotInfo {
+  id: string;
+  start_time: string;
+  end_time: string;
+  available: boolean;
+  is_walkin: boolean;
+  capacity: number;
+  booked: number;
+  kind: 'SLOT' | 'BATCH';
+  status: string;
+}
+
+export interface DayInfo {
+  date: string;
+  available: boolean;
+  reason: string | null;
+  booking_closed: boolean;
+  day_cancelled: boolean;
+  booking_mode: 'SLOT' | 'BATCH';
+  slot_minutes: number;
+  slots: SlotInfo[];
+  advance: { required: boolean; amount: number };
+}
+
+const SLOT_ID = /^(\d+)-(\d+)-(\d{4}-\d{2}-\d{2})-(\d{2})(\d{2})$/;
+
+export function slotId(doctor: number, hospital: number, date: string, start: string): string {
+  return `${doctor}-${hospital}-${date}-${start.slice(0, 2)}${start.slice(3, 5)}`;
+}
+
+export function parseSlotId(
+  id: string,
+): { doctor: number; hospital: number; date: string; start: string } | null {
+  const m = SLOT_ID.exec(id);
+  return m ? { doctor: Number(m[1]), hospital: Number(m[2]), date: m[3], start: `${m[4]}:${m[5]}:00` } : null;
+}
+
+const BATCH_MINUTES = 60;
+
+/** One doctor's day at one clinic as the booking screens see it. */
+export function dayInfo(
+  db: Db,
+  doctor: DoctorRow,
+  hospital: HospitalRow,
+  date: string,
+  now: Date = new Date(),
+): DayInfo {
+  const today = isoDate(now);
+  const schedules = schedulesOn(doctor, hospital.id, date);
+  const batch = schedules.some((s) => s.booking_mode === 'TOKEN');
+  const slotMinutes = schedules[0]?.slot_minutes ?? doctor.appointment_duration;
+  const day: DayInfo = {
+    date,
+    available: false,
+    reason: null,
+    booking_closed: false,
+    day_cancelled: false,
+    booking_mode: batch ? 'BATCH' : 'SLOT',
+    slot_minutes: slotMinutes,
+    slots: [],
+    advance: { required: false, amount: 0 },
+  };
+  const weekday = (new Date(`${date}T12:00:00`).getDay() + 6) % 7;
+  const hours = hospital.working_hours.find((w) => w.weekday === weekday);
+  if (date < today) return { ...day, booking_closed: true, reason: 'This day has passed.' };
+  if (date > addDays(today, hospital.rules.max_advance_days)) {
+    return {
+      ...day,
+      booking_closed: true,
+      reason: `Bookings open ${hospital.rules.max_advance_days} days ahead.`,
+    };
+  }
+  if (hours?.is_closed) return { ...day, reason: 'The clinic is closed on this day.' };
+  if (schedules.length === 0) return { ...day, reason: 'The doctor does not see patients here on this day.' };
+
+  const earliest = now.getTime() + hospital.rules.min_advance_hours * 3600_000;
+  const booked = dayRows(db, doctor.id, hospital.id, date);
+  const slots: SlotInfo[] = [];
+  for (const s of schedules) {
+    const [from, to] = [minutesOf(s.start_time), minutesOf(s.end_time)];
+    const step = batch ? BATCH_MINUTES : s.slot_minutes;
+    for (let t = from; t + Math.min(step, s.slot_minutes) <= to; t += step) {
+      const start = timeOf(t);
+      const end = timeOf(Math.min(t + step, to));
+      const capacity = batch ? Math.max(1, Math.floor((minutesOf(end) - t) / s.slot_minutes)) : 1;
+      const taken = booked.filter((a) => a.start_time === start).length;
+      const passed = new Date(`${date}T${start}`).getTime() < earliest;
+      const full = taken >= capacity;
+      slots.push({
+        id: slotId(doctor.id, hospital.id, date, start),
+        start_time: start,
+        end_time: end,
+        available: !passed && !full && doctor.is_accepting_patients,
+        // The last slot of a sitting is kept for walk-ins at the desk, and is bookable until then.
+        is_walkin: !batch && t + step >= to,
+        capacity,
+        booked: taken,
+        kind: batch ? 'BATCH' : 'SLOT',
+        status: passed ? 'PAST' : full ? 'FULL' : 'OPEN',
+      });
+    }
+  }
+  if (!doctor.is_accepting_patients) {
+    return { ...day, slots, booking_closed: true, reason: 'The doctor is not taking new bookings.' };
+  }
+  return { ...day, available: true, slots };
+}
+
+// ---- answers ----
+
+function registerPatient(t: CatalogueTable, a: AppointmentRow): PatientRow | undefined {
+  return a.patient === null ? undefined : t.patients.find((p) => p.id === a.patient);
+}
+
+function doctorStatus(rows: AppointmentRow[]): string {
+  if (rows.some((a) => a.queue_status === 'CALLED' || a.queue_status === 'IN_CONSULTATION')) return 'LIVE';
+  if (rows.some((a) => a.queue_status === 'COMPLETED' || a.queue_status === 'NO_SHOW')) return 'LIVE';
+  return 'NOT_STARTED';
+}
+
+function patientNameOf(t: CatalogueTable, a: AppointmentRow): string | null {
+  return a.booked_for_name ?? registerPatient(t, a)?.full_name ?? null;
+}
+
+export function appointmentJson(db: Db, a: AppointmentRow): Record<string, unknown> {
+  const t = catalogueTable(db);
+  const doctor = doctorById(t, a.doctor);
+  const hospital = hospitalById(t, a.hospital);
+  const patient = registerPatient(t, a);
+  const today = a.date === isoDate();
+  const rows = today ? dayRows(db, a.doctor, a.hospital, a.date) : [];
+  const current = today ? currentOf(rows) : undefined;
+  const order = servingOrder(rows);
+  const ahead = isOpen(a) ? order.findIndex((r) => r.id === a.id) : -1;
+  const department = hospital?.departments.find((d) => d.specialty_slug === doctor?.specialty_slug);
+  return {
+    id: a.id,
+    reference: a.reference,
+    date: a.date,
+    start_time: a.start_time,
+    end_time: a.end_time,
+    status: a.status,
+    queue_status: a.queue_status,
+    token_number: a.token_number,
+    current_token: current ? current.token_number : null,
+    patients_ahead: Math.max(0, ahead),
+    doctor_status: today ? doctorStatus(rows) : null,
+    doctor: a.doctor,
+    doctor_name: doctor?.name ?? '',
+    doctor_photo: doctor?.photo ?? null,
+    hospital: a.hospital,
+    hospital_name: hospital?.name ?? '',
+    hospital_photo: hospital?.logo ?? null,
+    hospital_city: hospital?.city ?? null,
+    hospital_address: hospital?.address_line ?? null,
+    patient: a.patient,
+    patient_name: patientNameOf(t, a),
+    fee: doctor?.consultation_fee ?? a.fee,
+    currency: a.currency,
+    reason: a.reason,
+    patient_notes: a.patient_notes,
+    is_walkin: a.is_walkin,
+    booked_for: a.booked_for,
+    booked_for_name: a.booked_for_name,
+    booked_for_relation: a.booked_for_relation,
+    booked_for_age: a.booked_for_age,
+    booked_for_gender: a.booked_for_gender,
+    booked_for_phone: a.booked_for_phone,
+    booked_for_patient_code: a.booked_for_patient_code,
+    qr_payload: holdsSlot(a) ? `HALVO:${a.reference}` : null,
+    department: department?.name ?? null,
+    cancelled_party: a.cancelled_party,
+    shifted_same_day: a.shifted_same_day,
+    patient_sex: a.booked_for_gender ?? patient?.gender ?? null,
+    patient_age: a.booked_for_age ?? patient?.age ?? null,
+    patient_phone: a.booked_for_phone ?? patient?.phone ?? null,
+    patient_code: a.booked_for_patient_code ?? patient?.patient_code ?? null,
+    created_by: a.created_by,
+    created_by_name: a.created_by_name,
+    queue_timeline: a.timeline.map((e) => ({ ...e })),
+  };
+}
+
+/** Every doctor's queue of one clinic and day: the doctors who sit that day or hold tokens. */
+export function snapshotJson(
+  db: Db,
+  clinic: string,
+  date: string,
+  doctorFilter?: string,
+): Record<string, unknown> {
+  const t = catalogueTable(db);
+  const hospital = hospitalById(t, clinic);
+  const queues: Record<string, unknown>[] = [];
+  if (hospital) {
+    const all = appointmentsTable(db).rows.filter((a) => a.hospital === hospital.id && a.date === date);
+    for (const d of t.doctors) {
+      if (doctorFilter !== undefined && String(d.id) !== doctorFilter) continue;
+      const sits = d.hospitals.includes(hospital.id) && schedulesOn(d, hospital.id, date).length > 0;
+      if (!sits && !all.some((a) => a.doctor === d.id)) continue;
+      queues.push(doctorQueueJson(db, t, d, hospital.id, date));
+    }
+  }
+  return { hospital: clinic, date, generated_at: nowStamp(), queues };
+}
+
+function doctorQueueJson(
+  db: Db,
+  t: CatalogueTable,
+  d: DoctorRow,
+  hospital: number,
+  date: string,
+): Record<string, unknown> {
+  const rows = dayRows(db, d.id, hospital, date);
+  const cancelled = appointmentsTable(db).rows.filter(
+    (a) => a.doctor === d.id && a.hospital === hospital && a.date === date && a.status === 'CANCELLED',
+  );
+  const current = currentOf(rows);
+  const order = servingOrder(rows);
+  const avg = avgMinutes(d, hospital, date);
+  const tokens = [...rows, ...cancelled].sort((a, b) => a.token_number - b.token_number);
+  return {
+    doctor: { id: d.id, name: d.name, photo: d.photo, specialty: d.specialty },
+    current: current
+      ? { token: current.token_number, status: current.queue_status, patient_name: patientNameOf(t, current) }
+      : null,
+    waiting_count: rows.filter((a) => a.queue_status === 'WAITING').length,
+    completed_count: rows.filter((a) => a.queue_status === 'COMPLETED').length,
+    cancelled_count: cancelled.length,
+    total: tokens.length,
+    tokens: tokens.map((a) => {
+      const ahead = order.findIndex((r) => r.id === a.id);
+      return {
+        id: a.id,
+        token: a.token_number,
+        status: a.queue_status,
+        appointment: String(a.id),
+        reference: a.reference,
+        patient_name: patientNameOf(t, a),
+        patient_id: a.patient === null ? null : String(a.patient),
+        is_current: current?.id === a.id,
+        position: a.position,
+        estimated_wait_minutes: Math.max(0, ahead) * avg,
+        called_at: a.called_at,
+        completed_at: a.completed_at,
+        cancelled_party: a.cancelled_party,
+      };
+    }),
+  };
+}
+
+/** A patient's own place in the queue of their appointment's doctor and day. */
+export function patientQueueJson(db: Db, a: AppointmentRow): Record<string, unknown> {
+  const t = catalogueTable(db);
+  const rows = dayRows(db, a.doctor, a.hospital, a.date);
+  const order = servingOrder(rows);
+  const current = currentOf(rows);
+  const avg = avgMinutes(doctorById(t, a.doctor), a.hospital, a.date);
+  const ahead = isOpen(a)
+    ? Math.max(
+        0,
+        order.findIndex((r) => r.id === a.id),
+      )
+    : 0;
+  const completed = rows.filter((r) => r.queue_status === 'COMPLETED').length;
+  const cancelled = appointmentsTable(db).rows.filter(
+    (r) =>
+      r.doctor === a.doctor && r.hospital === a.hospital && r.date === a.date && r.status === 'CANCELLED',
+  ).length;
+  const done = rows.filter((r) => !isOpen(r)).length;
+  const percent =
+    a.queue_status === 'COMPLETED' ? 100 : rows.length === 0 ? 0 : Math.round((done / rows.length) * 100);
+  return {
+    appointment_id: String(a.id),
+    reference: a.reference,
+    my_token: a.token_number,
+    my_status: a.queue_status,
+    current_status: current?.queue_status ?? '',
+    doctor_status: a.date === isoDate() ? doctorStatus(rows) : 'NOT_STARTED',
+    current_token: current?.token_number ?? null,
+    patients_ahead: ahead,
+    estimated_wait_minutes: ahead * avg,
+    waiting_count: rows.filter((r) => r.queue_status === 'WAITING').length,
+    completed_count: completed,
+    cancelled_count: cancelled,
+    avg_consultation_minutes: avg,
+    queue_position_percent: percent,
+    updated_at: nowStamp(),
+  };
+}
+
+// ---- demo data ----
+
+interface SeedVisit {
+  doctor: number;
+  hospital: number;
+  date: string;
+  start: string;
+  state: QueueState;
+  patient: number | null;
+  owner?: number | null;
+  walkinName?: string;
+  position?: number;
+  reason?: string;
+}
+
+/** The first day from `from` on which the doctor sits at the clinic. */
+function nextSitting(t: CatalogueTable, doctor: number, hospital: number, from: string): string {
+  const d = doctorById(t, doctor);
+  for (let i = 0; i < 14; i++) {
+    const date = addDays(from, i);
+    if (d && schedulesOn(d, hospital, date).length > 0) return date;
+  }
+  return from;
+}
+
+function seedAppointments(db: Db): AppointmentsTable {
+  const t = catalogueTable(db);
+  const today = isoDate();
+  const soon = nextSitting(t, 2, 1, addDays(today, 3));
+  const later = nextSitting(t, 1, 2, addDays(today, 8));
+  const visits: SeedVisit[] = [
+    // Today at CityCare Clinic: Dr. Rohan Mehta's queue, the demo patient fourth in line.
+    { doctor: 1, hospital: 1, date: today, start: '09:00:00', state: 'COMPLETED', patient: 2 },
+    { doctor: 1, hospital: 1, date: today, start: '09:15:00', state: 'COMPLETED', patient: 3 },
+    { doctor: 1, hospital: 1, date: today, start: '09:30:00', state: 'CALLED', patient: 4 },
+    { doctor: 1, hospital: 1, date: today, start: '09:45:00', state: 'WAITING', patient: 1, owner: 1 },
+    {
+      doctor: 1,
+      hospital: 1,
+      date: today,
+      start: '10:00:00',
+      state: 'WAITING',
+      patient: 5,
+      reason: 'Follow-up',
+    },
+    {
+      doctor: 1,
+      hospital: 1,
+      date: today,
+      start: '10:15:00',
+      state: 'WAITING',
+      patient: null,
+      walkinName: 'Suresh Patil',
+    },
+    { doctor: 1, hospital: 1, date: today, start: '10:30:00', state: 'CANCELLED', patient: 2 },
+    // Dr. Priya Nair's queue the same day.
+    { doctor: 2, hospital: 1, date: today, start: '10:00:00', state: 'COMPLETED', patient: 4 },
+    { doctor: 2, hospital: 1, date: today, start: '10:10:00', state: 'IN_CONSULTATION', patient: 3 },
+    { doctor: 2, hospital: 1, date: today, start: '10:20:00', state: 'WAITING', patient: 5 },
+    // The demo patient's other visits.
+    {
+      doctor: 2,
+      hospital: 1,
+      date: soon,
+      start: '11:00:00',
+      state: 'WAITING',
+      patient: 1,
+      owner: 1,
+      reason: 'Skin rash',
+    },
+    { doctor: 1, hospital: 2, date: later, start: '16:30:00', state: 'WAITING', patient: 1, owner: 1 },
+    {
+      doctor: 1,
+      hospital: 1,
+      date: addDays(today, -14),
+      start: '09:30:00',
+      state: 'COMPLETED',
+      patient: 1,
+      owner: 1,
+    },
+    {
+      doctor: 6,
+      hospital: 1,
+      date: addDays(today, -30),
+      start: '11:20:00',
+      state: 'CANCELLED',
+      patient: 1,
+      owner: 1,
+    },
+  ];
+
+  const tokens = new Map<string, number>();
+  const rows = visits.map((v, i): AppointmentRow => {
+    const id = i + 1;
+    const key = `${v.doctor}/${v.hospital}/${v.date}`;
+    const token = (tokens.get(key) ?? 0) + 1;
+    tokens.set(key, token);
+    const doctor = doctorById(t, v.doctor);
+    const minutes = doctor?.appointment_duration ?? 15;
+    const [h, m] = v.start.split(':').map(Number);
+    const end = timeOf(h * 60 + m + minutes);
+    const at = (offset: number) => `${v.date}T${timeOf(h * 60 + m + offset).slice(0, 5)}:00`;
+    const timeline: TimelineRow[] = [
+      { from: null, to: 'WAITING', at: `${addDays(v.date, -1)}T18:00:00`, note: 'Booked' },
+    ];
+    if (v.state === 'CALLED' || v.state === 'IN_CONSULTATION' || v.state === 'COMPLETED') {
+      timeline.push({ from: 'WAITING', to: 'CALLED', at: at(0), note: null });
+    }
+    if (v.state === 'IN_CONSULTATION' || v.state === 'COMPLETED') {
+      timeline.push({ from: 'CALLED', to: 'IN_CONSULTATION', at: at(1), note: null });
+    }
+    if (v.state === 'COMPLETED')
+      timeline.push({ from: 'IN_CONSULTATION', to: 'COMPLETED', at: at(minutes - 1), note: null });
+    if (v.state === 'CANCELLED') {
+      timeline.push({
+        from: 'WAITING',
+        to: 'CANCELLED',
+        at: `${addDays(v.date, -1)}T20:00:00`,
+        note: 'Cancelled by the patient',
+      });
+    }
+    const walkin = v.walkinName !== undefined;
+    return {
+      id,
+      reference: referenceFor(id, v.date),
+      doctor: v.doctor,
+      hospital: v.hospital,
+      date: v.date,
+      start_time: v.start,
+      end_time: end,
+      status: v.state === 'COMPLETED' ? 'COMPLETED' : v.state === 'CANCELLED' ? 'CANCELLED' : 'SCHEDULED',
+      queue_status: v.state,
+      token_number: token,
+      position: v.position ?? null,
+      patient: v.patient,
+      owner: v.owner ?? null,
+      booked_for: null,
+      booked_for_name: v.walkinName ?? null,
+      booked_for_relation: null,
+      booked_for_age: null,
+      booked_for_gender: null,
+      booked_for_phone: null,
+      booked_for_patient_code: null,
+      fee: doctor?.consultation_fee ?? 0,
+      currency: 'INR',
+      reason: v.reason ?? '',
+      patient_notes: null,
+      is_walkin: walkin,
+      cancelled_party: v.state === 'CANCELLED' ? 'PATIENT' : null,
+      shifted_same_day: false,
+      created_by: walkin ? 3 : (v.owner ?? null),
+      created_by_name: walkin ? 'CityCare Reception' : v.owner === 1 ? 'Asha Verma' : '',
+      called_at: timeline.find((e) => e.to === 'CALLED')?.at ?? null,
+      completed_at: timeline.find((e) => e.to === 'COMPLETED')?.at ?? null,
+      timeline,
+    };
+  });
+  return { rows };
+}

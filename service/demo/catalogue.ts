@@ -1,0 +1,470 @@
+import type { Db } from '../core/db';
+
+/**
+ * The demo catalogue: specialties, clinics, doctors with their weekly rows, and the patient register.
+ * Rows hold the keys the service sends, so a route can answer with a row (or a shallow copy) as is.
+ */
+
+export interface SpecialtyRow {
+  id: number;
+  name: string;
+  slug: string;
+  icon: string | null;
+}
+
+export interface WorkingHourRow {
+  /** 0 = Monday .. 6 = Sunday. */
+  weekday: number;
+  weekday_display: string;
+  opens_at: string;
+  closes_at: string;
+  is_closed: boolean;
+}
+
+export interface AppointmentRulesRow {
+  min_advance_hours: number;
+  max_advance_days: number;
+  cancel_cutoff_minutes: number;
+  reschedule_allowed: boolean;
+  reschedule_cutoff_minutes: number;
+  allow_walkins: boolean;
+}
+
+export interface DepartmentRow {
+  id: number;
+  name: string;
+  specialty_slug: string | null;
+  floor: string | null;
+}
+
+export interface HospitalRow {
+  id: number;
+  name: string;
+  logo: string | null;
+  cover_photo: string | null;
+  description: string | null;
+  address_line: string | null;
+  city: string | null;
+  state: string | null;
+  country: string | null;
+  email: string | null;
+  phone: string | null;
+  website: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  specialty: string | null;
+  average_rating: number;
+  total_reviews: number;
+  is_verified: boolean;
+  is_featured: boolean;
+  verification_status: string;
+  base_consultation_fee: number;
+  currency: string;
+  working_hours: WorkingHourRow[];
+  rules: AppointmentRulesRow;
+  departments: DepartmentRow[];
+}
+
+export interface ScheduleRow {
+  id: number;
+  /** The clinic id. */
+  hospital: number;
+  /** 0 = Monday .. 6 = Sunday. */
+  weekday: number;
+  weekday_display: string;
+  /** "HH:MM:SS". */
+  start_time: string;
+  end_time: string;
+  slot_minutes: number;
+  booking_mode: 'SLOT' | 'TOKEN';
+  is_active: boolean;
+}
+
+export interface DoctorRow {
+  id: number;
+  /** The signed-in user of this doctor, when the doctor has an account. */
+  user: number | null;
+  name: string;
+  photo: string | null;
+  headline: string | null;
+  specialty: string;
+  specialty_slug: string;
+  specialty_types: string[];
+  bio: string | null;
+  experience_years: number;
+  consultation_fee: number;
+  currency: string;
+  rating_average: number;
+  total_reviews: number;
+  is_verified: boolean;
+  is_accepting_patients: boolean;
+  verification_status: string;
+  message: string | null;
+  appointment_duration: number;
+  /** Ids of the clinics the doctor serves, in order. */
+  hospitals: number[];
+  schedules: ScheduleRow[];
+  qualifications: Record<string, unknown>[];
+  registrations: Record<string, unknown>[];
+}
+
+export interface PatientRow {
+  id: number;
+  patient_code: string;
+  full_name: string;
+  phone: string;
+  gender: string;
+  age: number | null;
+  address_line: string;
+  city: string;
+  doctor_name: string;
+  /** The account this register entry belongs to, if any. */
+  user: number | null;
+  /** The account that registered this person, if any. */
+  created_by: number | null;
+}
+
+export interface CatalogueTable {
+  specialties: SpecialtyRow[];
+  hospitals: HospitalRow[];
+  doctors: DoctorRow[];
+  patients: PatientRow[];
+}
+
+export const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+
+/** Weekday of a "YYYY-MM-DD" date, 0 = Monday .. 6 = Sunday. */
+export function weekdayOf(date: string): number {
+  const d = new Date(`${date}T12:00:00`);
+  return (d.getDay() + 6) % 7;
+}
+
+export function catalogueTable(db: Db): CatalogueTable {
+  return db.table('catalogue', seedCatalogue);
+}
+
+export function hospitalById(t: CatalogueTable, id: number | string): HospitalRow | undefined {
+  return t.hospitals.find((h) => String(h.id) === String(id));
+}
+
+export function doctorById(t: CatalogueTable, id: number | string): DoctorRow | undefined {
+  return t.doctors.find((d) => String(d.id) === String(id));
+}
+
+export function doctorOfUser(t: CatalogueTable, userId: number): DoctorRow | undefined {
+  return t.doctors.find((d) => d.user === userId);
+}
+
+/** The doctor's active weekly rows at one clinic on one date's weekday. */
+export function schedulesOn(doctor: DoctorRow, hospital: number | string, date: string): ScheduleRow[] {
+  const day = weekdayOf(date);
+  return doctor.schedules.filter(
+    (s) => s.is_active && s.weekday === day && String(s.hospital) === String(hospital),
+  );
+}
+
+function hours(opens: string, closes: string, closedOn: number[]): WorkingHourRow[] {
+  return WEEKDAYS.map((name, weekday) => ({
+    weekday,
+    weekday_display: name,
+    opens_at: opens,
+    closes_at: closes,
+    is_closed: closedOn.includes(weekday),
+  }));
+}
+
+function week(
+  hospital: number,
+  days: number[],
+  start: string,
+  end: string,
+  slot = 15,
+  mode: 'SLOT' | 'TOKEN' = 'SLOT',
+): ScheduleRow[] {
+  return days.map((weekday) => ({
+    id: 0,
+    hospital,
+    weekday,
+    weekday_display: WEEKDAYS[weekday],
+    start_time: start,
+    end_time: end,
+    slot_minutes: slot,
+    booking_mode: mode,
+    is_active: true,
+  }));
+}
+
+const MON_SAT = [0, 1, 2, 3, 4, 5];
+const EVERY_DAY = [0, 1, 2, 3, 4, 5, 6];
+
+function seedCatalogue(): CatalogueTable {
+  const specialties: SpecialtyRow[] = [
+    { id: 1, name: 'General Medicine', slug: 'general-medicine', icon: null },
+    { id: 2, name: 'Cardiology', slug: 'cardiology', icon: 'favorite_border' },
+    { id: 3, name: 'Dermatology', slug: 'dermatology', icon: 'face_outlined' },
+    { id: 4, name: 'Orthopedics', slug: 'orthopedics', icon: 'accessibility_new_outlined' },
+    { id: 5, name: 'Pediatrics', slug: 'pediatrics', icon: 'child_care_outlined' },
+    { id: 6, name: 'Obstetrics & Gynaecology', slug: 'gynaecology', icon: 'favorite_border' },
+    { id: 7, name: 'ENT', slug: 'ent', icon: 'hearing_outlined' },
+    { id: 8, name: 'Dentistry', slug: 'dentistry', icon: 'brush_outlined' },
+  ];
+
+  const rules: AppointmentRulesRow = {
+    min_advance_hours: 1,
+    max_advance_days: 30,
+    cancel_cutoff_minutes: 120,
+    reschedule_allowed: true,
+    reschedule_cutoff_minutes: 120,
+    allow_walkins: true,
+  };
+
+  const hospitals: HospitalRow[] = [
+    {
+      id: 1,
+      name: 'CityCare Clinic',
+      logo: null,
+      cover_photo: null,
+      description: 'A neighbourhood multi-doctor clinic with same-day tokens.',
+      address_line: '12 MG Road, Indiranagar',
+      city: 'Bengaluru',
+      state: 'Karnataka',
+      country: 'India',
+      email: 'desk@citycare.example',
+      phone: '+918040001111',
+      website: 'https://citycare.example',
+      latitude: 12.9716,
+      longitude: 77.6412,
+      specialty: 'General Medicine',
+      average_rating: 4.5,
+      total_reviews: 214,
+      is_verified: true,
+      is_featured: true,
+      verification_status: 'APPROVED',
+      base_consultation_fee: 400,
+      currency: 'INR',
+      working_hours: hours('09:00:00', '20:00:00', [6]),
+      rules,
+      departments: [
+        { id: 1, name: 'General Medicine', specialty_slug: 'general-medicine', floor: 'Ground' },
+        { id: 2, name: 'Cardiology', specialty_slug: 'cardiology', floor: '1' },
+        { id: 3, name: 'Dermatology', specialty_slug: 'dermatology', floor: '1' },
+        { id: 4, name: 'Pediatrics', specialty_slug: 'pediatrics', floor: '2' },
+      ],
+    },
+    {
+      id: 2,
+      name: 'Sunrise Multispeciality Hospital',
+      logo: null,
+      cover_photo: null,
+      description: 'A 120-bed hospital with round-the-clock emergency care.',
+      address_line: '45 Outer Ring Road, Marathahalli',
+      city: 'Bengaluru',
+      state: 'Karnataka',
+      country: 'India',
+      email: 'appointments@sunrise.example',
+      phone: '+918040002222',
+      website: null,
+      latitude: 12.9591,
+      longitude: 77.6974,
+      specialty: null,
+      average_rating: 4.2,
+      total_reviews: 538,
+      is_verified: true,
+      is_featured: false,
+      verification_status: 'APPROVED',
+      base_consultation_fee: 600,
+      currency: 'INR',
+      working_hours: hours('08:00:00', '21:00:00', []),
+      rules: { ...rules, min_advance_hours: 2, max_advance_days: 14, cancel_cutoff_minutes: 240 },
+      departments: [
+        { id: 5, name: 'Cardiology', specialty_slug: 'cardiology', floor: '3' },
+        { id: 6, name: 'Orthopedics', specialty_slug: 'orthopedics', floor: '2' },
+        { id: 7, name: 'Obstetrics & Gynaecology', specialty_slug: 'gynaecology', floor: '4' },
+        { id: 8, name: 'ENT', specialty_slug: 'ent', floor: null },
+      ],
+    },
+  ];
+
+  const doctor = (
+    row: Partial<DoctorRow> & Pick<DoctorRow, 'id' | 'name' | 'specialty' | 'specialty_slug'>,
+  ): DoctorRow => ({
+    user: null,
+    photo: null,
+    headline: null,
+    specialty_types: [row.specialty_slug],
+    bio: null,
+    experience_years: 5,
+    consultation_fee: 500,
+    currency: 'INR',
+    rating_average: 4,
+    total_reviews: 0,
+    is_verified: true,
+    is_accepting_patients: true,
+    verification_status: 'APPROVED',
+    message: null,
+    appointment_duration: 15,
+    hospitals: [],
+    schedules: [],
+    qualifications: [],
+    registrations: [],
+    ...row,
+  });
+
+  const doctors: DoctorRow[] = [
+    doctor({
+      id: 1,
+      user: 2,
+      name: 'Dr. Rohan Mehta',
+      headline: 'Interventional cardiologist',
+      specialty: 'Cardiology',
+      specialty_slug: 'cardiology',
+      bio: 'Fifteen years of adult cardiology, with a focus on preventive care.',
+      experience_years: 15,
+      consultation_fee: 800,
+      rating_average: 4.8,
+      total_reviews: 312,
+      hospitals: [1, 2],
+      schedules: [
+        ...week(1, [0, 2, 4], '09:00:00', '13:00:00', 15),
+        ...week(2, [1, 3, 5], '16:00:00', '20:00:00', 15),
+      ],
+      qualifications: [
+        { id: 1, degree: 'MBBS', institution: 'AIIMS Delhi', year: 2006 },
+        { id: 2, degree: 'DM Cardiology', institution: 'CMC Vellore', year: 2011 },
+      ],
+      registrations: [{ id: 1, council: 'Karnataka Medical Council', number: 'KMC-48213', year: 2006 }],
+    }),
+    doctor({
+      id: 2,
+      name: 'Dr. Priya Nair',
+      headline: 'Skin and hair specialist',
+      specialty: 'Dermatology',
+      specialty_slug: 'dermatology',
+      experience_years: 9,
+      consultation_fee: 600,
+      rating_average: 4.6,
+      total_reviews: 128,
+      hospitals: [1],
+      schedules: week(1, MON_SAT, '10:00:00', '14:00:00', 10),
+      qualifications: [{ id: 3, degree: 'MD Dermatology', institution: 'KMC Manipal', year: 2015 }],
+    }),
+    doctor({
+      id: 3,
+      name: 'Dr. Arjun Singh',
+      headline: 'Joint replacement and sports injuries',
+      specialty: 'Orthopedics',
+      specialty_slug: 'orthopedics',
+      experience_years: 12,
+      consultation_fee: 700,
+      rating_average: 4.4,
+      total_reviews: 97,
+      hospitals: [2],
+      schedules: week(2, MON_SAT, '09:30:00', '13:30:00', 20, 'TOKEN'),
+    }),
+    doctor({
+      id: 4,
+      name: 'Dr. Kavita Rao',
+      specialty: 'Pediatrics',
+      specialty_slug: 'pediatrics',
+      experience_years: 7,
+      consultation_fee: 450,
+      rating_average: 4.7,
+      total_reviews: 64,
+      is_accepting_patients: false,
+      message: 'Not taking new patients this month.',
+      hospitals: [1],
+      schedules: [
+        ...week(1, [0, 1, 2, 3, 4], '15:00:00', '19:00:00', 15),
+        { ...week(1, [5], '10:00:00', '12:00:00', 15)[0], is_active: false },
+      ],
+    }),
+    doctor({
+      id: 5,
+      name: 'Dr. Sameer Khan',
+      specialty: 'General Medicine',
+      specialty_slug: 'general-medicine',
+      specialty_types: ['general-medicine', 'ent'],
+      experience_years: 4,
+      consultation_fee: 350,
+      rating_average: 4.1,
+      total_reviews: 23,
+      hospitals: [2],
+      schedules: week(2, EVERY_DAY, '08:00:00', '12:00:00', 10, 'TOKEN'),
+    }),
+    doctor({
+      id: 6,
+      name: 'Dr. Meera Iyer',
+      headline: 'Women’s health',
+      specialty: 'Obstetrics & Gynaecology',
+      specialty_slug: 'gynaecology',
+      experience_years: 18,
+      consultation_fee: 900,
+      rating_average: 4.9,
+      total_reviews: 401,
+      hospitals: [1, 2],
+      schedules: [
+        ...week(1, [1, 3], '11:00:00', '15:00:00', 20),
+        ...week(2, [0, 2, 4], '10:00:00', '14:00:00', 20),
+      ],
+    }),
+  ];
+
+  let scheduleId = 0;
+  for (const d of doctors) for (const s of d.schedules) s.id = ++scheduleId;
+
+  const patient = (
+    row: Partial<PatientRow> & Pick<PatientRow, 'id' | 'full_name' | 'phone'>,
+  ): PatientRow => ({
+    patient_code: `TW-${String(100000 + row.id)}`,
+    gender: 'UNKNOWN',
+    age: null,
+    address_line: '',
+    city: '',
+    doctor_name: '',
+    user: null,
+    created_by: null,
+    ...row,
+  });
+
+  const patients: PatientRow[] = [
+    patient({
+      id: 1,
+      full_name: 'Asha Verma',
+      phone: '+919800000001',
+      gender: 'FEMALE',
+      age: 34,
+      address_line: '7 Lavelle Road',
+      city: 'Bengaluru',
+      doctor_name: 'Rohan Mehta',
+      user: 1,
+    }),
+    patient({
+      id: 2,
+      full_name: 'Ravi Kumar',
+      phone: '+919811112222',
+      gender: 'MALE',
+      age: 52,
+      city: 'Bengaluru',
+      doctor_name: 'Dr. Priya Nair',
+    }),
+    patient({
+      id: 3,
+      full_name: 'Fatima Sheikh',
+      phone: '+919822223333',
+      gender: 'FEMALE',
+      age: 28,
+      city: 'Pune',
+    }),
+    patient({ id: 4, full_name: 'Vikram Joshi', phone: '+919833334444', gender: 'MALE', age: 61 }),
+    patient({
+      id: 5,
+      full_name: 'Ananya Das',
+      phone: '+919844445555',
+      gender: 'FEMALE',
+      age: 9,
+      city: 'Bengaluru',
+    }),
+  ];
+
+  return { specialties, hospitals, doctors, patients };
+}

@@ -1,0 +1,261 @@
+/** @jest-environment node */
+import axios from 'axios';
+import WebSocket from 'ws';
+
+import { startService, type Service } from '../app';
+import { addDays, isoDate } from '../core/context';
+import { weekdayOf } from '../demo/catalogue';
+
+let service: Service;
+const tokens: Record<string, string> = {};
+const PHONES = { PATIENT: '+919800000001', DOCTOR: '+919800000002', HOSPITAL: '+919800000003' } as const;
+type Who = keyof typeof PHONES | 'NOBODY';
+
+async function call(who: Who, method: string, path: string, body?: unknown) {
+  const res = await axios.request({
+    method,
+    url: `${service.url}/api/v1${path}`,
+    headers: {
+      'Content-Type': 'application/json',
+      ...(who === 'NOBODY' ? {} : { Authorization: `Bearer ${tokens[who]}` }),
+    },
+    data: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+    // Sent as written, so that a malformed body reaches the service malformed.
+    transformRequest: [(d: unknown) => d],
+    validateStatus: () => true,
+    transformResponse: (t: string) => (t ? JSON.parse(t) : {}),
+  });
+  return { status: res.status, body: res.data as Record<string, unknown> };
+}
+
+beforeAll(async () => {
+  service = await startService({ port: 0, otpCode: '111111', testMode: true, quiet: true });
+  for (const [role, phone] of Object.entries(PHONES)) {
+    await call('NOBODY', 'POST', '/auth/otp/request/', { phone });
+    tokens[role] = String(
+      (await call('NOBODY', 'POST', '/auth/otp/verify/', { phone, code: '111111' })).body.access,
+    );
+  }
+});
+
+afterAll(async () => {
+  await service.close();
+});
+
+beforeEach(async () => {
+  await call('NOBODY', 'POST', '/__test__/reset/', {});
+});
+
+const today = isoDate();
+
+describe('access and malformed input', () => {
+  it.each<[string, Who, string, string, unknown, number, (string | null)?]>([
+    ['no token', 'NOBODY', 'GET', '/appointments/', undefined, 401],
+    [
+      'a patient calling next',
+      'PATIENT',
+      'POST',
+      '/queues/call-next/',
+      { hospital: 1, date: today, doctor: 1 },
+      403,
+    ],
+    [
+      'a patient reading a clinic queue',
+      'PATIENT',
+      'GET',
+      `/queues/?hospital=1&date=${today}`,
+      undefined,
+      403,
+    ],
+    [
+      'reception of another clinic',
+      'HOSPITAL',
+      'GET',
+      `/queues/?hospital=2&date=${today}`,
+      undefined,
+      403,
+      null,
+    ],
+    [
+      'reception on another clinic’s token',
+      'HOSPITAL',
+      'POST',
+      '/queues/',
+      { appointment: 12, status: 'CALLED' },
+      404,
+    ],
+    [
+      'a doctor calling another doctor’s next',
+      'DOCTOR',
+      'POST',
+      '/queues/call-next/',
+      { hospital: 1, date: today, doctor: 2 },
+      403,
+    ],
+    ['another patient’s appointment', 'PATIENT', 'GET', '/appointments/1/', undefined, 404],
+    ['another user’s notification', 'PATIENT', 'POST', '/notifications/4/read/', undefined, 404],
+    ['a body that is a list', 'HOSPITAL', 'POST', '/queues/', '[1, 2]', 400],
+    ['a body that is not JSON', 'PATIENT', 'POST', '/notifications/read_all/', '{oops', 400],
+    [
+      'an appointment that is no id',
+      'HOSPITAL',
+      'POST',
+      '/queues/',
+      { appointment: 'abc', status: 'CALLED' },
+      400,
+    ],
+    [
+      'an unknown status',
+      'HOSPITAL',
+      'POST',
+      '/queues/',
+      { appointment: 5, status: 'constructor' },
+      400,
+      null,
+    ],
+    [
+      'a finished token called again',
+      'HOSPITAL',
+      'POST',
+      '/queues/',
+      { appointment: 1, status: 'CALLED' },
+      400,
+      'invalid_transition',
+    ],
+    [
+      'an unknown target',
+      'HOSPITAL',
+      'POST',
+      '/queues/reorder/',
+      { appointment: 5, target: 'FIRST' },
+      400,
+      null,
+    ],
+    [
+      'moving a called token',
+      'HOSPITAL',
+      'POST',
+      '/queues/reorder/',
+      { appointment: 3, target: 'LAST' },
+      400,
+      'not_waiting',
+    ],
+    [
+      'a clinic the doctor does not serve',
+      'PATIENT',
+      'GET',
+      `/availability/?doctor=2&hospital=2&date=${today}`,
+      undefined,
+      400,
+    ],
+    [
+      'a range with a bad end',
+      'PATIENT',
+      'GET',
+      `/availability/?doctor=2&hospital=1&start=${today}&end=soon`,
+      undefined,
+      400,
+    ],
+    [
+      'a slot of another day',
+      'PATIENT',
+      'POST',
+      '/appointments/',
+      { doctor: 2, hospital: 1, date: today, slot: `2-1-${addDays(today, 1)}-1000` },
+      400,
+      'invalid_slot',
+    ],
+    [
+      'an age that is text',
+      'PATIENT',
+      'POST',
+      '/appointments/',
+      { doctor: 2, hospital: 1, date: today, slot: `2-1-${today}-1000`, booked_for_age: 'ten' },
+      400,
+    ],
+    [
+      'another account’s family member',
+      'HOSPITAL',
+      'POST',
+      '/appointments/',
+      { doctor: 2, hospital: 1, date: today, slot: `2-1-${today}-1000`, booked_for: 1 },
+      400,
+    ],
+    [
+      'cancelling a finished visit',
+      'PATIENT',
+      'POST',
+      '/appointments/13/cancel/',
+      {},
+      400,
+      'not_cancellable',
+    ],
+    // A rest parameter, so that jest never takes a row's missing code for its `done` callback.
+  ])('refuses %s', async (...row) => {
+    const [, who, method, path, body, status, code] = row;
+    const res = await call(who, method, path, body);
+    expect(res.status).toBe(status);
+    expect(res.body.message).toEqual(expect.any(String));
+    if (code) expect(res.body.code).toBe(code);
+  });
+});
+
+describe('availability', () => {
+  it('answers a range day by day, open on the doctor’s days and closed on the others', async () => {
+    const res = await call(
+      'PATIENT',
+      'GET',
+      `/availability/?doctor=2&hospital=1&start=${addDays(today, 1)}&end=${addDays(today, 7)}`,
+    );
+    const days = res.body.days as {
+      date: string;
+      available: boolean;
+      slots: { id: string; available: boolean }[];
+    }[];
+    expect(days).toHaveLength(7);
+    for (const d of days) {
+      // Dr. Priya Nair sits at CityCare Clinic from Monday to Saturday.
+      const sits = weekdayOf(d.date) !== 6;
+      expect(d.available).toBe(sits);
+      expect(d.slots.length > 0).toBe(sits);
+    }
+  });
+
+  it('marks a booked slot full and refuses it with 409 "slot_taken"', async () => {
+    const date = addDays(today, weekdayOf(addDays(today, 1)) === 6 ? 2 : 1);
+    const slot = `2-1-${date}-1100`;
+    const booking = { doctor: 2, hospital: 1, date, slot };
+    expect((await call('PATIENT', 'POST', '/appointments/', booking)).status).toBe(201);
+    const again = await call('PATIENT', 'POST', '/appointments/', booking);
+    expect(again).toMatchObject({ status: 409, body: { code: 'slot_taken' } });
+    const day = await call('PATIENT', 'GET', `/availability/?doctor=2&hospital=1&date=${date}`);
+    expect((day.body.slots as { id: string }[]).find((s) => s.id === slot)).toMatchObject({
+      available: false,
+      booked: 1,
+    });
+  });
+});
+
+describe('who may follow a clinic queue live', () => {
+  function socketCloses(who: Who, clinic: number, date: string): Promise<number | null> {
+    return new Promise((resolve) => {
+      const url = `${service.url.replace('http', 'ws')}/ws/queue/${clinic}/${date}/?token=${tokens[who]}`;
+      const ws = new WebSocket(url);
+      ws.on('open', () => ws.send(JSON.stringify({ action: 'sync' })));
+      ws.on('message', () => {
+        ws.close();
+        resolve(null);
+      });
+      ws.on('close', (code) => resolve(code));
+    });
+  }
+
+  it.each<[string, Who, number, string, number | null]>([
+    ["the clinic's reception", 'HOSPITAL', 1, today, null],
+    ["another clinic's queue for that reception", 'HOSPITAL', 2, today, 4403],
+    ['a patient with a visit that day', 'PATIENT', 1, today, null],
+    ['a patient without a visit that day', 'PATIENT', 1, addDays(today, 200), 4403],
+  ])('%s: refused with %p', async (_n, who, clinic, date, code) => {
+    expect(await socketCloses(who, clinic, date)).toBe(code);
+  });
+});

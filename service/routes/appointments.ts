@@ -1,0 +1,397 @@
+import type { FastifyRequest } from 'fastify';
+
+import {
+  addDays,
+  body,
+  isoDate,
+  page,
+  params,
+  query,
+  type ServiceContext,
+  type ServiceModule,
+} from '../core/context';
+import type { Db, User } from '../core/db';
+import { badRequest, conflict, forbidden, notFound } from '../core/errors';
+import {
+  appointmentById,
+  appointmentJson,
+  appointmentsTable,
+  dayInfo,
+  hhmm,
+  nextToken,
+  nowStamp,
+  parseSlotId,
+  patientQueueJson,
+  referenceFor,
+  type AppointmentRow,
+  type DayInfo,
+} from '../demo/appointments';
+import {
+  catalogueTable,
+  doctorById,
+  hospitalById,
+  type DoctorRow,
+  type HospitalRow,
+} from '../demo/catalogue';
+import { isDate } from './catalogue';
+import { familyTable, GENDERS } from './family';
+import { createNotification } from './notifications';
+
+const MAX_RANGE_DAYS = 62;
+const MAX_TEXT = 255;
+
+/** Whether the caller may see the appointment: its owner, its clinic's staff, its doctor, an admin. */
+export function canSee(user: User, a: AppointmentRow): boolean {
+  if (user.role === 'ADMIN') return true;
+  if (a.owner === user.id) return true;
+  return isStaffOf(user, a);
+}
+
+/** Clinic staff of the appointment's clinic, or the doctor the appointment is with. */
+export function isStaffOf(user: User, a: AppointmentRow): boolean {
+  if (user.role === 'ADMIN') return true;
+  if (user.role === 'HOSPITAL') return user.hospital === a.hospital;
+  if (user.role === 'DOCTOR') return user.doctor === a.doctor;
+  return false;
+}
+
+/** The appointment of the path, when the caller may see it; another's reads as missing. */
+export function visibleAppointment(ctx: ServiceContext, req: FastifyRequest, user: User): AppointmentRow {
+  const id = params(req).id ?? '';
+  const a = /^\d+$/.test(id) ? appointmentById(ctx.db, id) : undefined;
+  if (!a || !canSee(user, a)) throw notFound('Appointment not found.');
+  return a;
+}
+
+export function addEvent(a: AppointmentRow, to: string, note: string | null = null): void {
+  a.timeline.push({ from: a.queue_status, to, at: nowStamp(), note });
+}
+
+function textField(b: Record<string, unknown>, key: string, required = false): string | null {
+  const v = b[key];
+  if (v === undefined || v === null || v === '') {
+    if (required)
+      throw badRequest('Please correct the highlighted fields.', { [key]: ['This field is required.'] });
+    return null;
+  }
+  if (typeof v !== 'string' && typeof v !== 'number') {
+    throw badRequest('Please correct the highlighted fields.', { [key]: ['Must be text.'] });
+  }
+  const s = String(v).trim();
+  if (s.length > MAX_TEXT) {
+    throw badRequest('Please correct the highlighted fields.', {
+      [key]: [`At most ${MAX_TEXT} characters.`],
+    });
+  }
+  return s;
+}
+
+function doctorAndClinic(
+  db: Db,
+  doctorId: unknown,
+  hospitalId: unknown,
+): { doctor: DoctorRow; hospital: HospitalRow } {
+  const t = catalogueTable(db);
+  const doctor = /^\d+$/.test(String(doctorId ?? '')) ? doctorById(t, String(doctorId)) : undefined;
+  const hospital = /^\d+$/.test(String(hospitalId ?? '')) ? hospitalById(t, String(hospitalId)) : undefined;
+  if (!doctor) throw badRequest('Choose a doctor.', { doctor: ['Unknown doctor.'] });
+  if (!hospital) throw badRequest('Choose a clinic.', { hospital: ['Unknown clinic.'] });
+  if (!doctor.hospitals.includes(hospital.id)) {
+    throw badRequest('This doctor does not see patients at this clinic.', {
+      hospital: ['Not a clinic of this doctor.'],
+    });
+  }
+  return { doctor, hospital };
+}
+
+/** The bookable slot of a slot id, or the reason it cannot be booked. */
+function openSlot(day: DayInfo, slot: string) {
+  const s = day.slots.find((x) => x.id === slot);
+  if (!s)
+    throw badRequest('That slot does not exist on this day.', { slot: ['Unknown slot.'] }, 'invalid_slot');
+  if (!day.available)
+    throw badRequest(day.reason ?? 'This day cannot be booked.', undefined, 'booking_closed');
+  if (s.booked >= s.capacity) throw conflict('That slot was just taken. Please pick another.', 'slot_taken');
+  if (!s.available)
+    throw badRequest('That slot can no longer be booked.', { slot: ['Not open.'] }, 'slot_closed');
+  return s;
+}
+
+function isStaffCancel(user: User, a: AppointmentRow): boolean {
+  return a.owner !== user.id && isStaffOf(user, a);
+}
+
+export const appointments: ServiceModule = {
+  name: 'appointments',
+  routes(app, ctx) {
+    const t = () => catalogueTable(ctx.db);
+
+    // ---- availability: one day, or a range with "start" and "end" ----
+
+    app.get('/availability/', async (req) => {
+      ctx.auth(req);
+      const q = query(req);
+      const { doctor, hospital } = doctorAndClinic(ctx.db, q.doctor, q.hospital);
+      if (q.start !== undefined || q.end !== undefined) {
+        const [start, end] = [q.start ?? '', q.end ?? ''];
+        if (!isDate(start) || !isDate(end) || end < start) {
+          throw badRequest('Enter "start" and "end" as YYYY-MM-DD, start first.', {
+            start: ['Enter a date as YYYY-MM-DD.'],
+          });
+        }
+        const days: DayInfo[] = [];
+        for (let d = start; d <= end && days.length < MAX_RANGE_DAYS; d = addDays(d, 1)) {
+          days.push(dayInfo(ctx.db, doctor, hospital, d));
+        }
+        return { doctor: doctor.id, hospital: hospital.id, start, end, days };
+      }
+      const date = q.date ?? '';
+      if (!isDate(date))
+        throw badRequest('Enter a date as YYYY-MM-DD.', { date: ['Enter a date as YYYY-MM-DD.'] });
+      return dayInfo(ctx.db, doctor, hospital, date);
+    });
+
+    // ---- appointments ----
+
+    app.get('/appointments/', async (req) => {
+      const user = ctx.auth(req);
+      const q = query(req);
+      for (const key of ['doctor', 'hospital'] as const) {
+        if (q[key] !== undefined && q[key] !== '' && !/^\d+$/.test(q[key])) {
+          throw badRequest(`"${key}" must be an id.`, { [key]: ['Must be an id.'] });
+        }
+      }
+      if (q.date !== undefined && q.date !== '' && !isDate(q.date)) {
+        throw badRequest('Enter a date as YYYY-MM-DD.', { date: ['Enter a date as YYYY-MM-DD.'] });
+      }
+      if (user.role === 'HOSPITAL' && q.hospital && Number(q.hospital) !== user.hospital) throw forbidden();
+      if (user.role === 'DOCTOR' && q.doctor && Number(q.doctor) !== user.doctor) throw forbidden();
+      const rows = appointmentsTable(ctx.db)
+        .rows.filter((a) => {
+          if (user.role === 'HOSPITAL' || user.role === 'DOCTOR') {
+            if (!isStaffOf(user, a)) return false;
+          } else if (user.role !== 'ADMIN' && a.owner !== user.id) return false;
+          if (q.doctor && String(a.doctor) !== q.doctor) return false;
+          if (q.hospital && String(a.hospital) !== q.hospital) return false;
+          if (q.date && a.date !== q.date) return false;
+          return true;
+        })
+        .sort((a, b) =>
+          a.date + a.start_time < b.date + b.start_time
+            ? -1
+            : a.date + a.start_time > b.date + b.start_time
+              ? 1
+              : a.token_number - b.token_number,
+        );
+      return page(
+        req,
+        rows.map((a) => appointmentJson(ctx.db, a)),
+      );
+    });
+
+    app.post('/appointments/', async (req, reply) => {
+      const user = ctx.auth(req);
+      const b = body(req);
+      const { doctor, hospital } = doctorAndClinic(ctx.db, b.doctor, b.hospital);
+      const date = textField(b, 'date', true) ?? '';
+      if (!isDate(date))
+        throw badRequest('Enter a date as YYYY-MM-DD.', { date: ['Enter a date as YYYY-MM-DD.'] });
+      const slotText = textField(b, 'slot', true) ?? '';
+      const slotKey = parseSlotId(slotText);
+      if (
+        !slotKey ||
+        slotKey.doctor !== doctor.id ||
+        slotKey.hospital !== hospital.id ||
+        slotKey.date !== date
+      ) {
+        throw badRequest(
+          'That slot does not exist on this day.',
+          { slot: ['Unknown slot.'] },
+          'invalid_slot',
+        );
+      }
+      const reason = textField(b, 'reason') ?? '';
+
+      let bookedFor: string | null = null;
+      let name = textField(b, 'booked_for_full_name');
+      let relation: string | null = null;
+      let phone = textField(b, 'booked_for_phone');
+      let gender = textField(b, 'booked_for_gender');
+      let age: number | null = null;
+      const code = textField(b, 'booked_for_patient_code');
+      if (b.booked_for_age !== undefined && b.booked_for_age !== null) {
+        const n = b.booked_for_age;
+        if (typeof n !== 'number' || !Number.isInteger(n) || n < 0 || n > 130) {
+          throw badRequest('Enter a valid age.', { booked_for_age: ['Enter a whole number from 0 to 130.'] });
+        }
+        age = n;
+      }
+      if (gender !== null && !GENDERS.includes(gender)) {
+        throw badRequest('Choose a valid sex.', {
+          booked_for_gender: ['Choose MALE, FEMALE, OTHER or UNKNOWN.'],
+        });
+      }
+      const memberId = textField(b, 'booked_for');
+      if (memberId !== null) {
+        const m = familyTable(ctx.db).members.find((x) => String(x.id) === memberId && x.owner === user.id);
+        if (!m)
+          throw badRequest('That family member is not saved on your account.', {
+            booked_for: ['Unknown member.'],
+          });
+        bookedFor = String(m.id);
+        name = m.name;
+        relation = m.relation;
+        phone = m.phone || null;
+        gender = m.gender;
+        age = m.date_of_birth ? yearsSince(m.date_of_birth) : null;
+      }
+      const register = catalogueTable(ctx.db).patients;
+      const patient =
+        code !== null
+          ? register.find((p) => p.patient_code === code)
+          : name === null
+            ? register.find((p) => p.user === user.id)
+            : undefined;
+
+      const slot = openSlot(dayInfo(ctx.db, doctor, hospital, date), slotText);
+      const id = ctx.db.nextId('appointment');
+      const row: AppointmentRow = {
+        id,
+        reference: referenceFor(id, date),
+        doctor: doctor.id,
+        hospital: hospital.id,
+        date,
+        start_time: slot.start_time,
+        end_time: slot.end_time,
+        status: 'SCHEDULED',
+        queue_status: 'WAITING',
+        token_number: nextToken(ctx.db, doctor.id, hospital.id, date),
+        position: null,
+        patient: patient?.id ?? null,
+        owner: user.id,
+        booked_for: bookedFor,
+        booked_for_name: name,
+        booked_for_relation: relation,
+        booked_for_age: age,
+        booked_for_gender: gender,
+        booked_for_phone: phone,
+        booked_for_patient_code: code,
+        fee: doctor.consultation_fee,
+        currency: doctor.currency,
+        reason,
+        patient_notes: null,
+        is_walkin: false,
+        cancelled_party: null,
+        shifted_same_day: false,
+        created_by: user.id,
+        created_by_name: user.full_name,
+        called_at: null,
+        completed_at: null,
+        timeline: [{ from: null, to: 'WAITING', at: nowStamp(), note: 'Booked' }],
+      };
+      appointmentsTable(ctx.db).rows.push(row);
+      createNotification(ctx, user.id, {
+        category: 'APPOINTMENT',
+        title: 'Appointment booked',
+        body: `Token #${row.token_number} with ${doctor.name} on ${date} at ${hhmm(row.start_time)}.`,
+        data: { appointment: String(id) },
+      });
+      ctx.hub.pushQueue(hospital.id, date);
+      return reply.status(201).send(appointmentJson(ctx.db, row));
+    });
+
+    app.get('/appointments/:id/', async (req) => {
+      const user = ctx.auth(req);
+      return appointmentJson(ctx.db, visibleAppointment(ctx, req, user));
+    });
+
+    app.get('/appointments/:id/my_queue/', async (req) => {
+      const user = ctx.auth(req);
+      return patientQueueJson(ctx.db, visibleAppointment(ctx, req, user));
+    });
+
+    app.post('/appointments/:id/cancel/', async (req) => {
+      const user = ctx.auth(req);
+      const a = visibleAppointment(ctx, req, user);
+      const b = body(req);
+      if (b.reason !== undefined && b.reason !== null && typeof b.reason !== 'string') {
+        throw badRequest('Please correct the highlighted fields.', { reason: ['Must be text.'] });
+      }
+      const reason = typeof b.reason === 'string' ? b.reason.trim().slice(0, MAX_TEXT) : '';
+      if (a.status !== 'SCHEDULED' || (a.queue_status !== 'WAITING' && a.queue_status !== 'NO_SHOW')) {
+        throw badRequest('This appointment can no longer be cancelled.', undefined, 'not_cancellable');
+      }
+      const staff = isStaffCancel(user, a);
+      addEvent(a, 'CANCELLED', reason || null);
+      a.status = 'CANCELLED';
+      a.queue_status = 'CANCELLED';
+      // The service records a cancellation by the clinic's desk under this party.
+      a.cancelled_party = staff ? (user.role === 'DOCTOR' ? 'DOCTOR' : 'PHARMACY') : 'PATIENT';
+      if (staff && a.owner !== null) {
+        createNotification(ctx, a.owner, {
+          category: 'APPOINTMENT',
+          title: 'Appointment cancelled',
+          body: `Your visit on ${a.date} at ${hhmm(a.start_time)} was cancelled by the clinic.`,
+          data: { appointment: String(a.id) },
+        });
+      }
+      ctx.hub.pushQueue(a.hospital, a.date);
+      return appointmentJson(ctx.db, a);
+    });
+
+    app.post('/appointments/:id/reschedule/', async (req) => {
+      const user = ctx.auth(req);
+      const a = visibleAppointment(ctx, req, user);
+      if (a.owner !== user.id && !isStaffOf(user, a)) throw forbidden();
+      const b = body(req);
+      const slotText = textField(b, 'slot', true) ?? '';
+      const key = parseSlotId(slotText);
+      if (!key || key.doctor !== a.doctor || key.hospital !== a.hospital) {
+        throw badRequest(
+          'Pick a slot of the same doctor at the same clinic.',
+          { slot: ['Unknown slot.'] },
+          'invalid_slot',
+        );
+      }
+      const doctor = doctorById(t(), a.doctor);
+      const hospital = hospitalById(t(), a.hospital);
+      if (!doctor || !hospital) throw notFound('Appointment not found.');
+      if (!hospital.rules.reschedule_allowed) {
+        throw badRequest('This clinic does not allow rescheduling.', undefined, 'reschedule_not_allowed');
+      }
+      if (a.status !== 'SCHEDULED' || a.queue_status !== 'WAITING') {
+        throw badRequest('This appointment can no longer be moved.', undefined, 'not_reschedulable');
+      }
+      if (key.date === a.date && key.start === a.start_time) {
+        throw badRequest('That is the slot you already have.', { slot: ['Same slot.'] }, 'same_slot');
+      }
+      const slot = openSlot(dayInfo(ctx.db, doctor, hospital, key.date), slotText);
+      const before = { date: a.date, time: hhmm(a.start_time) };
+      addEvent(a, 'WAITING', `Rescheduled from ${before.date} ${before.time}`);
+      if (a.date !== key.date) a.token_number = nextToken(ctx.db, a.doctor, a.hospital, key.date);
+      a.shifted_same_day = a.date === key.date;
+      a.date = key.date;
+      a.start_time = slot.start_time;
+      a.end_time = slot.end_time;
+      a.position = null;
+      if (a.owner !== null) {
+        createNotification(ctx, a.owner, {
+          category: 'APPOINTMENT',
+          title: 'Appointment rescheduled',
+          body: `Your visit with ${doctor.name} moved to ${a.date} at ${hhmm(a.start_time)}.`,
+          data: { appointment: String(a.id) },
+        });
+      }
+      ctx.hub.pushQueue(a.hospital, before.date);
+      if (before.date !== a.date) ctx.hub.pushQueue(a.hospital, a.date);
+      return appointmentJson(ctx.db, a);
+    });
+  },
+};
+
+function yearsSince(dob: string): number | null {
+  if (!isDate(dob)) return null;
+  const [y, m, d] = dob.split('-').map(Number);
+  const [ty, tm, td] = isoDate().split('-').map(Number);
+  return ty - y - (tm < m || (tm === m && td < d) ? 1 : 0);
+}

@@ -1,0 +1,222 @@
+import type { FastifyRequest } from 'fastify';
+
+import { addDays, isoDate, page, params, query, type ServiceModule } from '../core/context';
+import { badRequest, notFound } from '../core/errors';
+import {
+  catalogueTable,
+  doctorById,
+  hospitalById,
+  weekdayOf,
+  type CatalogueTable,
+  type DoctorRow,
+  type HospitalRow,
+} from '../demo/catalogue';
+
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+const ORDERINGS = ['rating_average', 'consultation_fee', 'experience_years', 'name', 'id'] as const;
+type OrderKey = (typeof ORDERINGS)[number];
+
+/** How many open days a doctor listed "with_dates" carries, looked for over the next two weeks. */
+const NEXT_DATES = 3;
+const NEXT_DATES_HORIZON = 14;
+
+export function isDate(v: string): boolean {
+  if (!DATE.test(v)) return false;
+  const d = new Date(`${v}T12:00:00`);
+  return !Number.isNaN(d.getTime()) && isoDate(d) === v;
+}
+
+function contains(haystack: string | null | undefined, needle: string): boolean {
+  return (haystack ?? '').toLowerCase().includes(needle);
+}
+
+function flagQuery(q: Record<string, string>, key: string): boolean | undefined {
+  const v = q[key];
+  if (v === undefined || v === '') return undefined;
+  if (v === 'true' || v === '1') return true;
+  if (v === 'false' || v === '0') return false;
+  throw badRequest(`"${key}" must be true or false.`, { [key]: ['Must be true or false.'] });
+}
+
+function dateQuery(q: Record<string, string>, key: string): string | undefined {
+  const v = q[key];
+  if (v === undefined || v === '') return undefined;
+  if (!isDate(v)) throw badRequest('Enter a date as YYYY-MM-DD.', { [key]: ['Enter a date as YYYY-MM-DD.'] });
+  return v;
+}
+
+export function hospitalRefJson(h: HospitalRow): Record<string, unknown> {
+  return {
+    id: h.id,
+    name: h.name,
+    logo: h.logo,
+    city: h.city,
+    address_line: h.address_line,
+    latitude: h.latitude,
+    longitude: h.longitude,
+  };
+}
+
+export function hospitalJson(t: CatalogueTable, h: HospitalRow): Record<string, unknown> {
+  return {
+    ...h,
+    working_hours: h.working_hours.map((w) => ({ ...w })),
+    rules: { ...h.rules },
+    departments: h.departments.map((d) => ({ ...d })),
+    doctor_count: t.doctors.filter((d) => d.hospitals.includes(h.id)).length,
+  };
+}
+
+function worksOn(d: DoctorRow, date: string): boolean {
+  const day = weekdayOf(date);
+  return d.schedules.some((s) => s.is_active && s.weekday === day && d.hospitals.includes(s.hospital));
+}
+
+/** The next days, from today, on which the doctor holds an active weekly row. */
+function nextAvailableDates(d: DoctorRow): string[] {
+  if (!d.is_accepting_patients) return [];
+  const today = isoDate();
+  const out: string[] = [];
+  for (let i = 0; i < NEXT_DATES_HORIZON && out.length < NEXT_DATES; i++) {
+    const date = addDays(today, i);
+    if (worksOn(d, date)) out.push(date);
+  }
+  return out;
+}
+
+export function doctorJson(t: CatalogueTable, d: DoctorRow, withDates: boolean): Record<string, unknown> {
+  const { user: _user, hospitals, schedules, ...rest } = d;
+  return {
+    ...rest,
+    specialty_types: [...d.specialty_types],
+    hospitals: hospitals.flatMap((id) => {
+      const h = hospitalById(t, id);
+      return h ? [hospitalRefJson(h)] : [];
+    }),
+    schedules: schedules.map((s) => ({ ...s })),
+    qualifications: d.qualifications.map((x) => ({ ...x })),
+    registrations: d.registrations.map((x) => ({ ...x })),
+    next_available_dates: withDates ? nextAvailableDates(d) : [],
+  };
+}
+
+function ordered<T extends DoctorRow>(rows: T[], ordering: string | undefined): T[] {
+  if (!ordering) return rows;
+  const desc = ordering.startsWith('-');
+  const key = (desc ? ordering.slice(1) : ordering) as OrderKey;
+  // Unknown fields are ignored, as list filters of the service do.
+  if (!ORDERINGS.includes(key)) return rows;
+  const sign = desc ? -1 : 1;
+  return [...rows].sort((a, b) => {
+    const x = a[key];
+    const y = b[key];
+    if (x === y) return a.id - b.id;
+    return (x < y ? -1 : 1) * sign;
+  });
+}
+
+function doctorMatches(t: CatalogueTable, d: DoctorRow, q: Record<string, string>, date?: string): boolean {
+  const search = (q.search ?? '').trim().toLowerCase();
+  if (search) {
+    const clinics = d.hospitals.map((id) => hospitalById(t, id)?.name ?? '');
+    const fields = [d.name, d.specialty, d.headline, ...clinics];
+    if (!fields.some((f) => contains(f, search))) return false;
+  }
+  const type = (q.type ?? '').trim().toLowerCase();
+  if (type && d.specialty_slug !== type && !d.specialty_types.includes(type)) return false;
+  const city = (q.city ?? '').trim().toLowerCase();
+  if (city) {
+    const inCity = d.hospitals.some((id) => {
+      const h = hospitalById(t, id);
+      return contains(h?.city, city) || contains(h?.address_line, city);
+    });
+    if (!inCity) return false;
+  }
+  if (date && !worksOn(d, date)) return false;
+  return true;
+}
+
+function hospitalMatches(h: HospitalRow, q: Record<string, string>): boolean {
+  const search = (q.search ?? '').trim().toLowerCase();
+  const city = (q.city ?? '').trim().toLowerCase();
+  const bySearch =
+    !!search &&
+    [h.name, h.city, h.address_line, h.specialty, ...h.departments.map((d) => d.name)].some((f) =>
+      contains(f, search),
+    );
+  const byCity = !!city && (contains(h.city, city) || contains(h.address_line, city));
+  // The clinic list sends its one text both as "search" and as "city": either may match.
+  if (search && city) return bySearch || byCity;
+  if (search) return bySearch;
+  if (city) return byCity;
+  return true;
+}
+
+function idParam(req: FastifyRequest): string {
+  const id = params(req).id ?? '';
+  if (!/^\d+$/.test(id)) throw notFound();
+  return id;
+}
+
+export const catalogue: ServiceModule = {
+  name: 'catalogue',
+  routes(app, ctx) {
+    const table = () => catalogueTable(ctx.db);
+
+    app.get('/specialties/', async (req) => {
+      ctx.auth(req);
+      return table().specialties.map((s) => ({ ...s }));
+    });
+
+    app.get('/doctors/', async (req) => {
+      ctx.auth(req);
+      const q = query(req);
+      const t = table();
+      const accepting = flagQuery(q, 'is_accepting_patients');
+      const date = dateQuery(q, 'date');
+      const withDates = flagQuery(q, 'with_dates') === true;
+      const rows = t.doctors.filter(
+        (d) =>
+          doctorMatches(t, d, q, date) && (accepting === undefined || d.is_accepting_patients === accepting),
+      );
+      return page(
+        req,
+        ordered(rows, q.ordering).map((d) => doctorJson(t, d, withDates)),
+      );
+    });
+
+    app.get('/doctors/:id/', async (req) => {
+      ctx.auth(req);
+      const t = table();
+      const d = doctorById(t, idParam(req));
+      if (!d) throw notFound('Doctor not found.');
+      return doctorJson(t, d, true);
+    });
+
+    app.get('/hospitals/', async (req) => {
+      ctx.auth(req);
+      const q = query(req);
+      const t = table();
+      return page(
+        req,
+        t.hospitals.filter((h) => hospitalMatches(h, q)).map((h) => hospitalJson(t, h)),
+      );
+    });
+
+    app.get('/hospitals/:id/', async (req) => {
+      ctx.auth(req);
+      const t = table();
+      const h = hospitalById(t, idParam(req));
+      if (!h) throw notFound('Clinic not found.');
+      return hospitalJson(t, h);
+    });
+
+    app.get('/hospitals/:id/doctors/', async (req) => {
+      ctx.auth(req);
+      const t = table();
+      const h = hospitalById(t, idParam(req));
+      if (!h) throw notFound('Clinic not found.');
+      return t.doctors.filter((d) => d.hospitals.includes(h.id)).map((d) => doctorJson(t, d, true));
+    });
+  },
+};

@@ -1,0 +1,120 @@
+/** @jest-environment node */
+import axios from 'axios';
+
+import { startService, type Service } from '../app';
+
+let service: Service;
+const tokens: Record<string, string> = {};
+
+const PHONES = {
+  PATIENT: '+919800000001',
+  DOCTOR: '+919800000002',
+  HOSPITAL: '+919800000003',
+  DIAGNOSTIC: '+919800000004',
+};
+type Who = keyof typeof PHONES;
+
+async function call(method: string, path: string, body?: unknown, who?: Who) {
+  const res = await axios.request({
+    method,
+    url: `${service.url}/api/v1${path}`,
+    headers: {
+      'Content-Type': 'application/json',
+      ...(who ? { Authorization: `Bearer ${tokens[who]}` } : {}),
+    },
+    data: body === undefined ? undefined : JSON.stringify(body),
+    validateStatus: () => true,
+    transformResponse: (t: string) => (t ? JSON.parse(t) : {}),
+  });
+  return { status: res.status, body: res.data as Record<string, unknown> };
+}
+
+const codes = (r: { body: Record<string, unknown> }) =>
+  (r.body.results as { patient_code: string }[]).map((p) => p.patient_code);
+
+beforeAll(async () => {
+  service = await startService({ port: 0, otpCode: '111111', testMode: true, quiet: true });
+  for (const [who, phone] of Object.entries(PHONES)) {
+    await call('POST', '/auth/otp/request/', { phone });
+    tokens[who] = String((await call('POST', '/auth/otp/verify/', { phone, code: '111111' })).body.access);
+  }
+});
+afterAll(() => service.close());
+beforeEach(() => call('POST', '/__test__/reset/'));
+
+describe('patient register', () => {
+  it('lets staff search by code, name or phone digits', async () => {
+    expect(codes(await call('GET', '/patients/?q=tw-100001', undefined, 'HOSPITAL'))).toEqual(['TW-100001']);
+    expect(codes(await call('GET', '/patients/?q=asha', undefined, 'DIAGNOSTIC'))).toEqual(['TW-100001']);
+    expect(codes(await call('GET', '/patients/?q=9811112222', undefined, 'DOCTOR'))).toEqual(['TW-100002']);
+    expect(codes(await call('GET', '/patients/?phone=9800000001', undefined, 'DOCTOR'))).toEqual([
+      'TW-100001',
+    ]);
+    const all = await call('GET', '/patients/', undefined, 'HOSPITAL');
+    expect(all.body).toMatchObject({ count: 5, next: null });
+  });
+
+  it('shows a patient only their own entries, and another person only by the whole code', async () => {
+    expect(codes(await call('GET', '/patients/', undefined, 'PATIENT'))).toEqual(['TW-100001']);
+    expect(codes(await call('GET', '/patients/?q=ravi', undefined, 'PATIENT'))).toEqual([]);
+    // A partial code finds the patient's own entry, never other people's.
+    expect(codes(await call('GET', '/patients/?code=TW-10000', undefined, 'PATIENT'))).toEqual(['TW-100001']);
+    expect(codes(await call('GET', '/patients/?code=tw-100002', undefined, 'PATIENT'))).toEqual([
+      'TW-100002',
+    ]);
+    expect((await call('GET', '/patients/2/', undefined, 'PATIENT')).status).toBe(404);
+    expect((await call('GET', '/patients/2/', undefined, 'HOSPITAL')).body.full_name).toBe('Ravi Kumar');
+  });
+
+  it('creates a person once and finds the same name and phone afterwards', async () => {
+    const person = { full_name: 'Nikhil Rao', phone: '+919855556666', age: 41, gender: 'MALE' };
+    const first = await call('POST', '/patients/', person, 'PATIENT');
+    expect(first.status).toBe(201);
+    expect(first.body).toMatchObject({ created: true, patient: { full_name: 'Nikhil Rao', age: 41 } });
+    const again = await call('POST', '/patients/', { ...person, full_name: 'nikhil rao' }, 'HOSPITAL');
+    expect(again.body).toMatchObject({
+      created: false,
+      patient: { id: (first.body.patient as { id: number }).id },
+    });
+    // The one who registered the person can find them again.
+    expect(codes(await call('GET', '/patients/?q=nikhil', undefined, 'PATIENT'))).toHaveLength(1);
+  });
+
+  it.each([
+    [{ phone: '+919855556666' }, 'full_name'],
+    [{ full_name: 'A' }, 'phone'],
+    [{ full_name: 'A', phone: 'call me' }, 'phone'],
+    [{ full_name: 'A', phone: '+919855556666', age: '41' }, 'age'],
+    [{ full_name: 'A', phone: '+919855556666', gender: 'M' }, 'gender'],
+  ])('answers %j with a 400 naming %s', async (body, field) => {
+    const r = await call('POST', '/patients/', body, 'HOSPITAL');
+    expect(r.status).toBe(400);
+    expect(r.body.details).toHaveProperty(field);
+  });
+
+  it('needs a signed-in caller', async () => {
+    expect((await call('GET', '/patients/')).status).toBe(401);
+  });
+});
+
+describe('family members and prescriptions', () => {
+  it('refuses bad member input without storing anything', async () => {
+    for (const body of [
+      { name: 'A', relation: 'Cousin' },
+      { name: 'A', date_of_birth: '2999-01-01' },
+      { name: 'A', date_of_birth: '2020-02-30' },
+      { name: 'A', phone: 12 },
+    ]) {
+      expect((await call('POST', '/family-members/', body, 'PATIENT')).status).toBe(400);
+    }
+    expect((await call('GET', '/family-members/', undefined, 'PATIENT')).body).toHaveLength(2);
+  });
+
+  it('lets only doctors issue, and shows each party only its own prescriptions', async () => {
+    expect((await call('POST', '/prescriptions/', { appointment: 1 }, 'HOSPITAL')).status).toBe(403);
+    const mine = await call('GET', '/prescriptions/', undefined, 'PATIENT');
+    expect(mine.body.results).toHaveLength(1);
+    const diagnostic = await call('GET', '/prescriptions/', undefined, 'DIAGNOSTIC');
+    expect(diagnostic.body.results).toEqual([]);
+  });
+});

@@ -1,0 +1,466 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { body, isoDate, page, params, query, type ServiceModule } from '../core/context';
+import type { Db, User } from '../core/db';
+import { badRequest, forbidden, notFound } from '../core/errors';
+import { appointmentById, appointmentsTable, type AppointmentRow } from '../demo/appointments';
+import { catalogueTable, doctorOfUser, type PatientRow } from '../demo/catalogue';
+import { isDate } from './catalogue';
+
+/** Family members, prescriptions and the patient register. */
+
+export const RELATIONS = ['Parent', 'Spouse', 'Child', 'Sibling', 'Grandparent', 'Other'];
+export const GENDERS = ['MALE', 'FEMALE', 'OTHER', 'UNKNOWN'];
+const PHONE = /^\+?\d{6,15}$/;
+const MAX_NAME = 120;
+
+/** Roles that work the register for other people. */
+const REGISTER_ROLES = ['DOCTOR', 'HOSPITAL', 'DIAGNOSTIC', 'ADMIN'];
+
+export interface FamilyMemberRow {
+  id: number;
+  /** The account the member is saved under. */
+  owner: number;
+  name: string;
+  relation: string;
+  gender: string;
+  phone: string;
+  blood_group: string;
+  date_of_birth: string | null;
+}
+
+export interface PrescriptionRow {
+  id: number;
+  appointment: number | string | null;
+  /** The doctor record that issued it. */
+  doctor: number;
+  doctor_name: string;
+  hospital: number | null;
+  /** The patient's account, when the patient has one. */
+  patient_user: number | null;
+  patient_name: string;
+  diagnosis: string;
+  medications: Record<string, string>[];
+  advice: string;
+  follow_up_date: string | null;
+  issued_at: string;
+}
+
+interface FamilyTable {
+  members: FamilyMemberRow[];
+  prescriptions: PrescriptionRow[];
+}
+
+function daysAgo(n: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() - n);
+  d.setHours(11, 30, 0, 0);
+  return d.toISOString();
+}
+
+function seedFamily(db: Db): FamilyTable {
+  const year = new Date().getFullYear();
+  const today = isoDate();
+  // The demo patient's last visit to Dr. Rohan Mehta left a prescription.
+  const visit = appointmentsTable(db).rows.find(
+    (a) => a.doctor === 1 && a.owner === 1 && a.status === 'COMPLETED' && a.date < today,
+  );
+  return {
+    members: [
+      {
+        id: 1,
+        owner: 1,
+        name: 'Rahul Verma',
+        relation: 'Spouse',
+        gender: 'MALE',
+        phone: '+919800000011',
+        blood_group: 'B+',
+        date_of_birth: `${year - 37}-03-14`,
+      },
+      {
+        id: 2,
+        owner: 1,
+        name: 'Meera Verma',
+        relation: 'Child',
+        gender: 'FEMALE',
+        phone: '',
+        blood_group: '',
+        date_of_birth: `${year - 8}-09-02`,
+      },
+    ],
+    prescriptions: [
+      {
+        id: 1,
+        appointment: visit?.id ?? null,
+        doctor: 1,
+        doctor_name: 'Dr. Rohan Mehta',
+        hospital: 1,
+        patient_user: 1,
+        patient_name: 'Asha Verma',
+        diagnosis: 'Mild hypertension',
+        medications: [
+          { name: 'Amlodipine 5 mg', dose: '1 tablet', frequency: 'Once daily', duration: '30 days' },
+          { name: 'Aspirin 75 mg', dose: '1 tablet', frequency: 'After dinner', duration: '30 days' },
+        ],
+        advice: 'Less salt, a 30-minute walk daily.',
+        follow_up_date: null,
+        issued_at: visit ? `${visit.date}T10:00:00.000Z` : daysAgo(14),
+      },
+    ],
+  };
+}
+
+export function familyTable(db: Db): FamilyTable {
+  return db.table('family', seedFamily);
+}
+
+function ageOn(dob: string | null, today: string): number | null {
+  if (!dob) return null;
+  const [y, m, d] = dob.split('-').map(Number);
+  const [ty, tm, td] = today.split('-').map(Number);
+  return ty - y - (tm < m || (tm === m && td < d) ? 1 : 0);
+}
+
+function memberJson(m: FamilyMemberRow): Record<string, unknown> {
+  return {
+    id: m.id,
+    name: m.name,
+    relation: m.relation,
+    gender: m.gender,
+    phone: m.phone,
+    blood_group: m.blood_group,
+    date_of_birth: m.date_of_birth,
+    age: ageOn(m.date_of_birth, isoDate()),
+  };
+}
+
+function prescriptionJson(p: PrescriptionRow): Record<string, unknown> {
+  return {
+    id: p.id,
+    appointment: p.appointment,
+    doctor_name: p.doctor_name,
+    patient_name: p.patient_name,
+    diagnosis: p.diagnosis,
+    medications: p.medications.map((m) => ({ ...m })),
+    advice: p.advice,
+    follow_up_date: p.follow_up_date,
+    issued_at: p.issued_at,
+    created_at: p.issued_at,
+  };
+}
+
+export function patientJson(p: PatientRow): Record<string, unknown> {
+  return {
+    id: p.id,
+    patient_code: p.patient_code,
+    full_name: p.full_name,
+    phone: p.phone,
+    gender: p.gender,
+    age: p.age,
+    address_line: p.address_line,
+    city: p.city,
+    doctor_name: p.doctor_name,
+  };
+}
+
+// ---- input checks: each failure is a 400 naming its field ----
+
+function invalid(field: string, message: string): never {
+  throw badRequest(message, { [field]: [message] });
+}
+
+function requiredText(b: Record<string, unknown>, field: string, label: string): string {
+  const v = b[field];
+  if (typeof v !== 'string' || v.trim() === '') invalid(field, `${label} is required.`);
+  if (v.trim().length > MAX_NAME) invalid(field, `${label} is too long.`);
+  return v.trim();
+}
+
+function optionalText(b: Record<string, unknown>, field: string): string | undefined {
+  const v = b[field];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') invalid(field, 'Must be text.');
+  return v.trim();
+}
+
+function choice(b: Record<string, unknown>, field: string, allowed: string[], def?: string): string {
+  const v = b[field];
+  if ((v === undefined || v === null) && def !== undefined) return def;
+  if (typeof v !== 'string' || !allowed.includes(v)) invalid(field, `Choose one of ${allowed.join(', ')}.`);
+  return v;
+}
+
+function optionalPhone(b: Record<string, unknown>, field: string): string | undefined {
+  const v = optionalText(b, field);
+  if (v === undefined || v === '') return v;
+  const compact = v.replace(/[\s-]/g, '');
+  if (!PHONE.test(compact)) invalid(field, 'Enter a valid phone number.');
+  return compact;
+}
+
+/** A birth date: empty clears it, else a real past date. */
+function optionalBirthDate(b: Record<string, unknown>, field: string): string | null | undefined {
+  const v = optionalText(b, field);
+  if (v === undefined) return undefined;
+  if (v === '') return null;
+  if (!isDate(v) || v > isoDate()) invalid(field, 'Enter a past date as YYYY-MM-DD.');
+  return v;
+}
+
+function optionalDate(b: Record<string, unknown>, field: string): string | null {
+  const v = optionalText(b, field);
+  if (v === undefined || v === '') return null;
+  if (!isDate(v)) invalid(field, 'Enter a date as YYYY-MM-DD.');
+  return v;
+}
+
+function medicationsOf(b: Record<string, unknown>): Record<string, string>[] {
+  const v = b.medications;
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) invalid('medications', 'Medications must be a list.');
+  return v.map((m, i) => {
+    if (typeof m !== 'object' || m === null || Array.isArray(m))
+      invalid('medications', `Medication ${i + 1} must be an object.`);
+    const line = m as Record<string, unknown>;
+    const name = typeof line.name === 'string' ? line.name.trim() : '';
+    if (!name) invalid('medications', `Medication ${i + 1} needs a name.`);
+    const out: Record<string, string> = { name };
+    for (const k of ['dose', 'frequency', 'duration', 'notes']) {
+      const x = line[k];
+      if (x === undefined || x === null) continue;
+      if (typeof x !== 'string') invalid('medications', `Medication ${i + 1}: "${k}" must be text.`);
+      if (x.trim() !== '') out[k] = x.trim();
+    }
+    return out;
+  });
+}
+
+function numericId(req: FastifyRequest): number {
+  const id = params(req).id ?? '';
+  if (!/^\d+$/.test(id)) throw notFound();
+  return Number(id);
+}
+
+const digits = (s: string) => s.replace(/\D/g, '');
+
+/** Whether the caller may see a register entry: staff see the register, patients their own entries. */
+function mayRead(user: User, p: PatientRow): boolean {
+  return REGISTER_ROLES.includes(user.role) || p.user === user.id || p.created_by === user.id;
+}
+
+/**
+ * How the register matches "q": the patient code (case aside), the name, or the digits of the
+ * phone number.
+ */
+function patientMatches(p: PatientRow, q: string): boolean {
+  const t = q.trim().toLowerCase();
+  if (!t) return true;
+  if (p.patient_code.toLowerCase().includes(t) || p.full_name.toLowerCase().includes(t)) return true;
+  const d = digits(t);
+  return d.length >= 3 && d.length === t.replace(/[\s+\-()]/g, '').length && digits(p.phone).includes(d);
+}
+
+/** Who a visit was for: the account that follows it, and the name to print. */
+function visitPatient(db: Db, a: AppointmentRow): { user: number | null; name: string } {
+  const entry = a.patient === null ? undefined : catalogueTable(db).patients.find((p) => p.id === a.patient);
+  return { user: a.owner ?? entry?.user ?? null, name: a.booked_for_name ?? entry?.full_name ?? '' };
+}
+
+export const family: ServiceModule = {
+  name: 'family',
+  routes(app, ctx) {
+    const table = () => familyTable(ctx.db);
+
+    // ---- family members: only the caller's own ----
+
+    const ownMember = (req: FastifyRequest, user: User): FamilyMemberRow => {
+      const id = numericId(req);
+      const m = table().members.find((x) => x.id === id && x.owner === user.id);
+      // Another account's member reads as missing, so ids reveal nothing.
+      if (!m) throw notFound('Family member not found.');
+      return m;
+    };
+
+    app.get('/family-members/', async (req) => {
+      const user = ctx.auth(req);
+      return table()
+        .members.filter((m) => m.owner === user.id)
+        .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : a.id - b.id))
+        .map(memberJson);
+    });
+
+    app.post('/family-members/', async (req, reply: FastifyReply) => {
+      const user = ctx.auth(req);
+      const b = body(req);
+      const m: FamilyMemberRow = {
+        id: ctx.db.nextId('family_member'),
+        owner: user.id,
+        name: requiredText(b, 'name', 'Name'),
+        relation: choice(b, 'relation', RELATIONS, 'Other'),
+        gender: choice(b, 'gender', GENDERS, 'UNKNOWN'),
+        phone: optionalPhone(b, 'phone') ?? '',
+        blood_group: optionalText(b, 'blood_group') ?? '',
+        date_of_birth: optionalBirthDate(b, 'date_of_birth') ?? null,
+      };
+      table().members.push(m);
+      return reply.status(201).send(memberJson(m));
+    });
+
+    app.patch('/family-members/:id/', async (req) => {
+      const user = ctx.auth(req);
+      const m = ownMember(req, user);
+      const b = body(req);
+      // Check everything before changing anything.
+      const next: Partial<FamilyMemberRow> = {};
+      if (b.name !== undefined) next.name = requiredText(b, 'name', 'Name');
+      if (b.relation !== undefined) next.relation = choice(b, 'relation', RELATIONS);
+      if (b.gender !== undefined) next.gender = choice(b, 'gender', GENDERS);
+      if (b.phone !== undefined) next.phone = optionalPhone(b, 'phone') ?? '';
+      if (b.blood_group !== undefined) next.blood_group = optionalText(b, 'blood_group') ?? '';
+      if (b.date_of_birth !== undefined) next.date_of_birth = optionalBirthDate(b, 'date_of_birth') ?? null;
+      Object.assign(m, next);
+      return memberJson(m);
+    });
+
+    app.delete('/family-members/:id/', async (req, reply: FastifyReply) => {
+      const user = ctx.auth(req);
+      const m = ownMember(req, user);
+      const t = table();
+      t.members = t.members.filter((x) => x !== m);
+      return reply.status(204).send();
+    });
+
+    // ---- prescriptions ----
+
+    app.get('/prescriptions/', async (req) => {
+      const user = ctx.auth(req);
+      const doctor = user.role === 'DOCTOR' ? doctorOfUser(catalogueTable(ctx.db), user.id) : undefined;
+      const visible = table().prescriptions.filter((p) => {
+        switch (user.role) {
+          case 'DOCTOR':
+            return !!doctor && p.doctor === doctor.id;
+          case 'HOSPITAL':
+            return user.hospital !== null && p.hospital === user.hospital;
+          case 'ADMIN':
+            return true;
+          default:
+            return p.patient_user === user.id;
+        }
+      });
+      return page(
+        req,
+        [...visible]
+          .sort((a, b) => (a.issued_at < b.issued_at ? 1 : a.issued_at > b.issued_at ? -1 : 0))
+          .map(prescriptionJson),
+      );
+    });
+
+    app.post('/prescriptions/', async (req, reply: FastifyReply) => {
+      const user = ctx.auth(req, ['DOCTOR']);
+      const doctor = doctorOfUser(catalogueTable(ctx.db), user.id);
+      if (!doctor) throw forbidden('Only a doctor with a profile can issue prescriptions.');
+      const b = body(req);
+      const appointment = b.appointment;
+      if (
+        (typeof appointment !== 'string' && typeof appointment !== 'number') ||
+        String(appointment).trim() === ''
+      )
+        invalid('appointment', 'Appointment is required.');
+      const visit = appointmentById(ctx.db, String(appointment).trim());
+      if (!visit) invalid('appointment', 'Appointment not found.');
+      if (visit.doctor !== doctor.id) throw forbidden('This appointment is not yours.');
+      if (visit.status === 'CANCELLED' || visit.status === 'RESCHEDULED')
+        invalid('appointment', 'This appointment was cancelled.');
+      const patient = visitPatient(ctx.db, visit);
+      const diagnosis = optionalText(b, 'diagnosis') ?? '';
+      const p: PrescriptionRow = {
+        id: ctx.db.nextId('prescription'),
+        appointment: typeof appointment === 'number' ? appointment : appointment.trim(),
+        doctor: doctor.id,
+        doctor_name: doctor.name,
+        hospital: visit.hospital,
+        patient_user: patient.user,
+        patient_name: patient.name,
+        diagnosis,
+        medications: medicationsOf(b),
+        advice: optionalText(b, 'advice') ?? '',
+        follow_up_date: optionalDate(b, 'follow_up_date'),
+        issued_at: new Date().toISOString(),
+      };
+      table().prescriptions.push(p);
+      return reply.status(201).send(prescriptionJson(p));
+    });
+
+    // ---- patient register ----
+
+    const register = () => catalogueTable(ctx.db).patients;
+
+    app.get('/patients/', async (req) => {
+      const user = ctx.auth(req);
+      const q = query(req);
+      const code = (q.code ?? '').trim().toLowerCase();
+      const phone = digits(q.phone ?? '');
+      const id = (q.id ?? '').trim();
+      const rows = register().filter((p) => {
+        // A patient ID is what people hand to each other to book for someone: anyone may look one up
+        // by the whole code.
+        if (code)
+          return (
+            p.patient_code.toLowerCase() === code ||
+            (mayRead(user, p) && p.patient_code.toLowerCase().startsWith(code))
+          );
+        if (!mayRead(user, p)) return false;
+        if (phone && !digits(p.phone).endsWith(phone)) return false;
+        if (id && String(p.id) !== id) return false;
+        return patientMatches(p, q.q ?? '');
+      });
+      return page(req, rows.map(patientJson));
+    });
+
+    app.get('/patients/:id/', async (req) => {
+      const user = ctx.auth(req);
+      const id = numericId(req);
+      const p = register().find((x) => x.id === id);
+      if (!p || !mayRead(user, p)) throw notFound('Patient not found.');
+      return patientJson(p);
+    });
+
+    // Create-or-find: the same name and phone give the existing entry.
+    app.post('/patients/', async (req, reply: FastifyReply) => {
+      const user = ctx.auth(req);
+      const b = body(req);
+      const fullName = requiredText(b, 'full_name', 'Full name');
+      const phone = optionalPhone(b, 'phone');
+      if (!phone) invalid('phone', 'Phone number is required.');
+      let age: number | null = null;
+      if (b.age !== undefined && b.age !== null) {
+        if (typeof b.age !== 'number' || !Number.isInteger(b.age) || b.age < 0 || b.age > 130)
+          invalid('age', 'Enter an age between 0 and 130.');
+        age = b.age;
+      }
+      const gender = choice(b, 'gender', GENDERS, 'UNKNOWN');
+      const rows = register();
+      const found = rows.find(
+        (p) => digits(p.phone) === digits(phone) && p.full_name.toLowerCase() === fullName.toLowerCase(),
+      );
+      if (found) return { patient: patientJson(found), created: false };
+      const id = ctx.db.nextId('patient');
+      const row: PatientRow = {
+        id,
+        patient_code: `TW-${100000 + id}`,
+        full_name: fullName,
+        phone,
+        gender,
+        age,
+        address_line: '',
+        city: '',
+        doctor_name: '',
+        // Registering oneself links the entry to the account.
+        user: user.role === 'PATIENT' && ctx.db.userById(user.id)?.phone === phone ? user.id : null,
+        created_by: user.id,
+      };
+      rows.push(row);
+      return reply.status(201).send({ patient: patientJson(row), created: true });
+    });
+  },
+};

@@ -1,0 +1,150 @@
+import type { FastifyInstance } from 'fastify';
+
+import { addDays, isoDate, page, params, type ServiceContext, type ServiceModule } from '../core/context';
+import type { Db } from '../core/db';
+import { badRequest, notFound } from '../core/errors';
+
+export interface NotificationRow {
+  id: number;
+  user: number;
+  title: string;
+  body: string;
+  category: string;
+  data: Record<string, unknown>;
+  is_read: boolean;
+  created_at: string;
+}
+
+interface NotificationsTable {
+  rows: NotificationRow[];
+}
+
+export function notificationsTable(db: Db): NotificationsTable {
+  return db.table('notifications', seedNotifications);
+}
+
+export function notificationJson(n: NotificationRow): Record<string, unknown> {
+  const { user: _user, ...rest } = n;
+  return { ...rest, id: String(n.id), data: { ...n.data } };
+}
+
+export interface NewNotification {
+  title: string;
+  body: string;
+  category: string;
+  data?: Record<string, unknown>;
+}
+
+/** Stores a notification for the user and sends it down their notification sockets. */
+export function createNotification(ctx: ServiceContext, user: number, n: NewNotification): NotificationRow {
+  const row: NotificationRow = {
+    id: ctx.db.nextId('notification'),
+    user,
+    title: n.title,
+    body: n.body,
+    category: n.category,
+    data: n.data ?? {},
+    is_read: false,
+    created_at: new Date().toISOString(),
+  };
+  notificationsTable(ctx.db).rows.push(row);
+  ctx.hub.notify(user, notificationJson(row));
+  return row;
+}
+
+export const notifications: ServiceModule = {
+  name: 'notifications',
+  routes(parent, ctx) {
+    // The read marks carry no body; some clients still label them JSON, which is not an error here.
+    parent.register(async (app) => {
+      app.removeContentTypeParser('application/json');
+      app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
+        const raw = typeof text === 'string' ? text : text.toString('utf8');
+        if (raw.trim() === '') return done(null, undefined);
+        try {
+          done(null, JSON.parse(raw));
+        } catch {
+          done(badRequest('The request body is not valid JSON.'), undefined);
+        }
+      });
+      routesOf(app, ctx);
+    });
+  },
+};
+
+function routesOf(app: FastifyInstance, ctx: ServiceContext): void {
+  const mine = (user: number) =>
+    notificationsTable(ctx.db)
+      .rows.filter((n) => n.user === user)
+      .sort((a, b) => (a.created_at === b.created_at ? b.id - a.id : a.created_at < b.created_at ? 1 : -1));
+
+  app.get('/notifications/', async (req) => {
+    const user = ctx.auth(req);
+    return page(req, mine(user.id).map(notificationJson), 50);
+  });
+
+  app.post('/notifications/read_all/', async (req) => {
+    const user = ctx.auth(req);
+    const unread = mine(user.id).filter((n) => !n.is_read);
+    for (const n of unread) n.is_read = true;
+    return { updated: unread.length };
+  });
+
+  app.post('/notifications/:id/read/', async (req) => {
+    const user = ctx.auth(req);
+    const id = params(req).id ?? '';
+    // Another user's notification reads as missing.
+    const n = mine(user.id).find((x) => String(x.id) === id);
+    if (!n) throw notFound('Notification not found.');
+    n.is_read = true;
+    return notificationJson(n);
+  });
+}
+
+function seedNotifications(): NotificationsTable {
+  const today = isoDate();
+  const at = (days: number, time: string) => `${addDays(today, days)}T${time}`;
+  const rows: NotificationRow[] = [
+    {
+      id: 1,
+      user: 1,
+      title: 'Visit completed',
+      body: 'Your visit with Dr. Rohan Mehta is complete. Get well soon!',
+      category: 'APPOINTMENT',
+      data: { appointment: '13' },
+      is_read: true,
+      created_at: at(-14, '10:00:00'),
+    },
+    {
+      id: 2,
+      user: 1,
+      title: 'Appointment booked',
+      body: 'Token #4 with Dr. Rohan Mehta today at 09:45.',
+      category: 'APPOINTMENT',
+      data: { appointment: '4' },
+      is_read: false,
+      created_at: at(-1, '18:00:00'),
+    },
+    {
+      id: 3,
+      user: 1,
+      title: 'Reminder',
+      body: 'Please arrive 10 minutes before your visit.',
+      category: 'REMINDER',
+      data: {},
+      is_read: false,
+      created_at: at(-1, '18:01:00'),
+    },
+    {
+      id: 4,
+      user: 3,
+      title: 'Queue open',
+      body: 'Today’s queue at CityCare Clinic has started.',
+      category: 'QUEUE',
+      data: {},
+      is_read: false,
+      created_at: at(0, '08:30:00'),
+    },
+  ];
+  return { rows };
+}

@@ -1,0 +1,192 @@
+import { body, isoDate, query, type ServiceContext, type ServiceModule } from '../core/context';
+import type { User } from '../core/db';
+import { badRequest, forbidden, notFound } from '../core/errors';
+import {
+  appointmentById,
+  appointmentsTable,
+  appointmentJson,
+  currentOf,
+  dayRows,
+  nowStamp,
+  servingOrder,
+  snapshotJson,
+  type AppointmentRow,
+  type QueueState,
+} from '../demo/appointments';
+import { catalogueTable, doctorById, hospitalById } from '../demo/catalogue';
+import { addEvent, isStaffOf } from './appointments';
+import { isDate } from './catalogue';
+import { createNotification } from './notifications';
+
+const STAFF = ['HOSPITAL', 'DOCTOR', 'ADMIN'] as const;
+
+/** Which queue states a token may move to from each state. */
+const MOVES: Record<QueueState, readonly QueueState[]> = {
+  WAITING: ['CALLED', 'IN_CONSULTATION', 'COMPLETED', 'NO_SHOW'],
+  CALLED: ['WAITING', 'IN_CONSULTATION', 'COMPLETED', 'NO_SHOW'],
+  IN_CONSULTATION: ['WAITING', 'COMPLETED'],
+  NO_SHOW: ['WAITING'],
+  COMPLETED: [],
+  CANCELLED: [],
+};
+
+function idText(v: unknown, key: string, label: string): string {
+  const s = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
+  if (!/^\d+$/.test(s)) throw badRequest(`Choose ${label}.`, { [key]: ['This field is required.'] });
+  return s;
+}
+
+/** Staff may work only their own clinic's queue; a doctor only the clinics they sit at. */
+function assertClinicStaff(ctx: ServiceContext, user: User, clinic: string): void {
+  const t = catalogueTable(ctx.db);
+  if (!hospitalById(t, clinic)) throw notFound('Clinic not found.');
+  if (user.role === 'HOSPITAL' && String(user.hospital) !== clinic) throw forbidden();
+  if (user.role === 'DOCTOR') {
+    const d = user.doctor === null ? undefined : doctorById(t, user.doctor);
+    if (!d || !d.hospitals.includes(Number(clinic))) throw forbidden();
+  }
+}
+
+function assertToday(date: string): void {
+  if (date !== isoDate()) {
+    throw badRequest('The queue can only be worked on the day of the visit.', undefined, 'not_today');
+  }
+}
+
+function setState(a: AppointmentRow, to: QueueState, note: string | null = null): void {
+  addEvent(a, to, note);
+  a.queue_status = to;
+  if (to === 'CALLED') a.called_at = nowStamp();
+  if (to === 'COMPLETED') a.completed_at = nowStamp();
+  a.status = to === 'COMPLETED' ? 'COMPLETED' : to === 'NO_SHOW' ? 'NO_SHOW' : 'SCHEDULED';
+}
+
+function tellCalled(ctx: ServiceContext, a: AppointmentRow): void {
+  if (a.owner === null) return;
+  const doctor = doctorById(catalogueTable(ctx.db), a.doctor);
+  createNotification(ctx, a.owner, {
+    category: 'QUEUE',
+    title: 'It’s your turn',
+    body: `Token #${a.token_number}: please go to ${doctor?.name ?? 'the doctor'}’s room.`,
+    data: { appointment: String(a.id) },
+  });
+}
+
+export const queues: ServiceModule = {
+  name: 'queues',
+  routes(app, ctx) {
+    ctx.hub.snapshot = (clinic, date) => snapshotJson(ctx.db, clinic, date);
+    ctx.hub.mayWatchQueue = (user, clinic, date) => {
+      if (user.role === 'ADMIN') return true;
+      if (user.role === 'PATIENT') {
+        return appointmentsTable(ctx.db).rows.some(
+          (a) => a.owner === user.id && String(a.hospital) === clinic && a.date === date,
+        );
+      }
+      if (user.role !== 'HOSPITAL' && user.role !== 'DOCTOR') return false;
+      try {
+        assertClinicStaff(ctx, user, clinic);
+        return true;
+      } catch {
+        return false;
+      }
+    };
+
+    const workable = (user: User, id: unknown): AppointmentRow => {
+      const a = appointmentById(ctx.db, idText(id, 'appointment', 'a patient'));
+      if (!a || !isStaffOf(user, a)) throw notFound('Appointment not found.');
+      return a;
+    };
+
+    app.get('/queues/', async (req) => {
+      const user = ctx.auth(req, STAFF);
+      const q = query(req);
+      const clinic = idText(q.hospital, 'hospital', 'a clinic');
+      const date = q.date ?? '';
+      if (!isDate(date))
+        throw badRequest('Enter a date as YYYY-MM-DD.', { date: ['Enter a date as YYYY-MM-DD.'] });
+      const doctor =
+        q.doctor === undefined || q.doctor === '' ? undefined : idText(q.doctor, 'doctor', 'a doctor');
+      assertClinicStaff(ctx, user, clinic);
+      return snapshotJson(ctx.db, clinic, date, doctor);
+    });
+
+    app.post('/queues/', async (req) => {
+      const user = ctx.auth(req, STAFF);
+      const b = body(req);
+      const a = workable(user, b.appointment);
+      const to = typeof b.status === 'string' ? (b.status as QueueState) : null;
+      if (to === null || !Object.hasOwn(MOVES, to) || to === 'CANCELLED') {
+        throw badRequest('Choose a valid queue status.', { status: ['Unknown status.'] });
+      }
+      assertToday(a.date);
+      if (!MOVES[a.queue_status].includes(to)) {
+        throw badRequest(
+          `A ${a.queue_status.toLowerCase()} token cannot become ${to.toLowerCase()}.`,
+          undefined,
+          'invalid_transition',
+        );
+      }
+      setState(a, to);
+      if (to === 'CALLED') tellCalled(ctx, a);
+      ctx.hub.pushQueue(a.hospital, a.date);
+      return {
+        appointment: appointmentJson(ctx.db, a),
+        snapshot: snapshotJson(ctx.db, String(a.hospital), a.date),
+      };
+    });
+
+    app.post('/queues/call-next/', async (req) => {
+      const user = ctx.auth(req, STAFF);
+      const b = body(req);
+      const clinic = idText(b.hospital, 'hospital', 'a clinic');
+      const doctorId = idText(b.doctor, 'doctor', 'a doctor');
+      const date = typeof b.date === 'string' ? b.date : '';
+      if (!isDate(date))
+        throw badRequest('Enter a date as YYYY-MM-DD.', { date: ['Enter a date as YYYY-MM-DD.'] });
+      assertClinicStaff(ctx, user, clinic);
+      if (user.role === 'DOCTOR' && String(user.doctor) !== doctorId) throw forbidden();
+      if (!doctorById(catalogueTable(ctx.db), doctorId)) throw notFound('Doctor not found.');
+      assertToday(date);
+
+      const rows = dayRows(ctx.db, Number(doctorId), Number(clinic), date);
+      // Whoever is being seen is done once the next patient is called in.
+      for (let cur = currentOf(rows); cur; cur = currentOf(rows)) setState(cur, 'COMPLETED');
+      const next = servingOrder(rows)[0];
+      if (next) {
+        setState(next, 'CALLED');
+        tellCalled(ctx, next);
+      }
+      ctx.hub.pushQueue(clinic, date);
+      return {
+        called: next ? next.token_number : null,
+        appointment: next ? appointmentJson(ctx.db, next) : null,
+        snapshot: snapshotJson(ctx.db, clinic, date),
+      };
+    });
+
+    app.post('/queues/reorder/', async (req) => {
+      const user = ctx.auth(req, STAFF);
+      const b = body(req);
+      const a = workable(user, b.appointment);
+      const target = b.target;
+      if (target !== 'NEXT' && target !== 'LAST') {
+        throw badRequest('Choose NEXT or LAST.', { target: ['Choose NEXT or LAST.'] });
+      }
+      assertToday(a.date);
+      if (a.queue_status !== 'WAITING') {
+        throw badRequest('Only a waiting patient can be moved.', undefined, 'not_waiting');
+      }
+      const others = dayRows(ctx.db, a.doctor, a.hospital, a.date).filter(
+        (r) => r.id !== a.id && r.queue_status === 'WAITING',
+      );
+      const places = others.map((r) => r.position ?? r.token_number);
+      if (places.length > 0) {
+        a.position = target === 'NEXT' ? Math.min(...places) - 1 : Math.max(...places) + 1;
+      }
+      addEvent(a, 'WAITING', target === 'NEXT' ? 'Moved up to next' : 'Moved to the end');
+      ctx.hub.pushQueue(a.hospital, a.date);
+      return { snapshot: snapshotJson(ctx.db, String(a.hospital), a.date) };
+    });
+  },
+};

@@ -1,0 +1,252 @@
+import type { ApiClient } from '../core/network/api_client';
+import { ApiException, readReply } from '../core/network/api_exception';
+import { QueueSocket } from '../core/network/queue_socket';
+import { WsStatus } from '../core/network/ws_status';
+import { ChangeNotifier } from '../core/state/change_notifier';
+import type { TokenStore } from '../core/storage/token_store';
+import { debugLog } from '../core/debug_log';
+import { Appointment } from '../models/appointment';
+import { parseEach, type JsonMap } from '../models/parse';
+import { PatientQueueView, QueueSnapshot } from '../models/queue';
+
+/** What a booking sends; the booked-for details are all optional. */
+export interface BookingRequest {
+  doctor: string;
+  hospital: string;
+  date: string;
+  slot: string;
+  reason?: string | null;
+  /** The family member's id. */
+  bookedFor?: string | null;
+  bookedForFullName?: string | null;
+  bookedForPhone?: string | null;
+  bookedForAge?: number | null;
+  bookedForGender?: string | null;
+  bookedForPatientCode?: string | null;
+}
+
+export function bookingBody(r: BookingRequest): JsonMap {
+  const body: JsonMap = { doctor: r.doctor, hospital: r.hospital, date: r.date, slot: r.slot };
+  const put = (key: string, v: string | null | undefined) => {
+    if (v) body[key] = v;
+  };
+  put('reason', r.reason);
+  put('booked_for', r.bookedFor);
+  put('booked_for_full_name', r.bookedForFullName);
+  put('booked_for_phone', r.bookedForPhone);
+  if (r.bookedForAge !== undefined && r.bookedForAge !== null) body.booked_for_age = r.bookedForAge;
+  put('booked_for_gender', r.bookedForGender);
+  put('booked_for_patient_code', r.bookedForPatientCode);
+  return body;
+}
+
+const enc = encodeURIComponent;
+const sortKey = (a: Appointment) => a.date + a.startTime;
+
+/** An id the service never gives a real clinic. */
+function isRealId(v: string): boolean {
+  return v !== '' && v !== 'null';
+}
+
+/**
+ * The patient's appointments, bookings and the live queue of one watched appointment. The queue socket
+ * is only a signal: each push makes the store read the patient's own queue view again.
+ */
+export class AppointmentProvider extends ChangeNotifier {
+  appointments: readonly Appointment[] = [];
+  loading = false;
+  error: string | null = null;
+  myQueue: PatientQueueView | null = null;
+  watchedId: string | null = null;
+  wsStatus: WsStatus = WsStatus.idle;
+
+  private socket: QueueSocket | null = null;
+  /** Grows with every watch and stop, so answers of an ended watch are dropped. */
+  private watchGen = 0;
+  /** Grows with every queue-view read, so an older answer never overwrites a newer one. */
+  private viewSeq = 0;
+  /** Grows on reset, so nothing a signed-out user asked for lands afterwards. */
+  private epoch = 0;
+  private loadSeq = 0;
+
+  constructor(
+    private readonly api: ApiClient,
+    private readonly tokens: TokenStore,
+  ) {
+    super();
+  }
+
+  /** Active and not past, soonest first. */
+  get upcoming(): Appointment[] {
+    return this.appointments
+      .filter((a) => a.isActive && !a.isPast)
+      .sort((a, b) => compareText(sortKey(a), sortKey(b)));
+  }
+
+  /** Past or no longer active, newest first. */
+  get past(): Appointment[] {
+    return this.appointments
+      .filter((a) => a.isPast || !a.isActive)
+      .sort((a, b) => compareText(sortKey(b), sortKey(a)));
+  }
+
+  async loadAppointments(): Promise<void> {
+    const epoch = this.epoch;
+    const seq = ++this.loadSeq;
+    this.loading = true;
+    this.notifyListeners();
+    try {
+      const items = await this.api.getAllPages('/appointments/', { page_size: 100 });
+      if (epoch !== this.epoch || seq !== this.loadSeq) return;
+      this.appointments = parseEach(items, Appointment.fromJson);
+      this.error = null;
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (epoch === this.epoch && seq === this.loadSeq) this.error = e.message;
+    } finally {
+      if (epoch === this.epoch && seq === this.loadSeq) this.loading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Books a slot; every failure (a 409 "slot_taken" included) reaches the caller unchanged. */
+  async book(request: BookingRequest): Promise<Appointment> {
+    const epoch = this.epoch;
+    const res = await this.api.post('/appointments/', bookingBody(request));
+    const created = readReply(() => Appointment.fromJson(res));
+    if (epoch === this.epoch) {
+      this.appointments = [created, ...this.appointments];
+      this.notifyListeners();
+    }
+    return created;
+  }
+
+  /** `reason` null sends an empty body; an empty reason is sent as it is. */
+  async cancel(id: string, reason: string | null = null): Promise<Appointment> {
+    const epoch = this.epoch;
+    const res = await this.api.post(`/appointments/${enc(id)}/cancel/`, reason === null ? {} : { reason });
+    const updated = readReply(() => Appointment.fromJson(res));
+    if (epoch !== this.epoch) return updated;
+    this.replace(updated);
+    if (this.watchedId === id) this.stopWatchingQueue();
+    this.notifyListeners();
+    return updated;
+  }
+
+  async reschedule(id: string, slot: string): Promise<Appointment> {
+    const epoch = this.epoch;
+    const res = await this.api.post(`/appointments/${enc(id)}/reschedule/`, { slot });
+    const updated = readReply(() => Appointment.fromJson(res));
+    if (epoch !== this.epoch) return updated;
+    this.replace(updated);
+    this.notifyListeners();
+    return updated;
+  }
+
+  async watchQueue(id: string): Promise<void> {
+    if (this.watchedId === id && this.myQueue !== null) return;
+    this.stopWatchingQueue();
+    const gen = this.watchGen;
+    this.watchedId = id;
+    this.wsStatus = WsStatus.connecting;
+    this.notifyListeners();
+
+    await this.readQueueView(gen);
+    if (gen !== this.watchGen) return;
+
+    const appt = this.appointments.find((a) => a.id === id);
+    if (!appt || !isRealId(appt.hospital) || appt.date === '') {
+      // Nothing can be followed live; the one view read stands until the next watch.
+      this.wsStatus = WsStatus.idle;
+      this.notifyListeners();
+      return;
+    }
+    const socket: QueueSocket = new QueueSocket(
+      appt.hospital,
+      appt.date,
+      () => this.tokens.validAccessToken(),
+      (payload) => {
+        if (this.socket === socket) this.onPush(payload, gen);
+      },
+      (status) => {
+        if (this.socket !== socket) return;
+        this.wsStatus = status;
+        this.notifyListeners();
+      },
+    );
+    this.socket = socket;
+    socket.connect();
+  }
+
+  stopWatchingQueue(): void {
+    this.watchGen++;
+    this.closeSocket();
+    this.myQueue = null;
+    this.watchedId = null;
+    this.wsStatus = WsStatus.idle;
+    this.notifyListeners();
+  }
+
+  reset(): void {
+    this.epoch++;
+    this.watchGen++;
+    this.closeSocket();
+    this.appointments = [];
+    this.loading = false;
+    this.error = null;
+    this.myQueue = null;
+    this.watchedId = null;
+    this.wsStatus = WsStatus.idle;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.watchGen++;
+    this.closeSocket();
+    super.dispose();
+  }
+
+  private onPush(payload: JsonMap, gen: number): void {
+    let snapshot: QueueSnapshot;
+    try {
+      snapshot = QueueSnapshot.fromJson(payload);
+    } catch {
+      return;
+    }
+    debugLog(`queue snapshot ${snapshot.date} queues=${snapshot.queues.length}`);
+    this.readQueueView(gen).catch(() => undefined);
+  }
+
+  /** Reads the watched appointment's view; failures leave the view as it was. */
+  private async readQueueView(gen: number): Promise<void> {
+    const id = this.watchedId;
+    if (id === null) return;
+    const seq = ++this.viewSeq;
+    try {
+      const res = await this.api.get(`/appointments/${enc(id)}/my_queue/`);
+      const view = readReply(() => PatientQueueView.fromJson(res));
+      if (gen !== this.watchGen || seq !== this.viewSeq) return;
+      this.myQueue = view;
+      this.notifyListeners();
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+    }
+  }
+
+  private replace(updated: Appointment): void {
+    const i = this.appointments.findIndex((a) => a.id === updated.id);
+    this.appointments =
+      i < 0 ? [...this.appointments, updated] : this.appointments.map((a, k) => (k === i ? updated : a));
+  }
+
+  private closeSocket(): void {
+    const s = this.socket;
+    this.socket = null;
+    s?.dispose();
+  }
+}
+
+/** Character by character, as the service's date and time texts sort. */
+function compareText(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}

@@ -1,0 +1,127 @@
+import type { ApiClient } from '../core/network/api_client';
+import { ApiException } from '../core/network/api_exception';
+import { NotificationSocket } from '../core/network/notification_socket';
+import { ChangeNotifier } from '../core/state/change_notifier';
+import type { TokenStore } from '../core/storage/token_store';
+import { AppNotification } from '../models/app_notification';
+import { isMap, parseEach, type JsonMap } from '../models/parse';
+
+/**
+ * The signed-in user's in-app notifications: the list, the unread count, the socket that adds new ones
+ * as they happen, and marking them read (optimistically: the mark stands even when the service fails).
+ */
+export class NotificationProvider extends ChangeNotifier {
+  items: readonly AppNotification[] = [];
+  loading = false;
+  error: string | null = null;
+  unreadCount = 0;
+
+  private socket: NotificationSocket | null = null;
+  /** Grows with every connect and disconnect; a connect that was overtaken opens nothing. */
+  private connectGen = 0;
+  /** Grows on reset, so nothing a signed-out user asked for lands afterwards. */
+  private epoch = 0;
+
+  constructor(
+    private readonly api: ApiClient,
+    private readonly tokens: TokenStore,
+  ) {
+    super();
+  }
+
+  async load(): Promise<void> {
+    const epoch = this.epoch;
+    this.loading = true;
+    this.error = null;
+    this.notifyListeners();
+    try {
+      const list = await this.api.getList('/notifications/');
+      if (epoch !== this.epoch) return;
+      this.items = parseEach(list, AppNotification.fromJson);
+      this.unreadCount = this.items.filter((n) => !n.isRead).length;
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (epoch === this.epoch) this.error = e.message;
+    } finally {
+      if (epoch === this.epoch) this.loading = false;
+      this.notifyListeners();
+    }
+  }
+
+  async connect(): Promise<void> {
+    await this.disconnect();
+    const gen = this.connectGen;
+    const token = await this.tokens.validAccessToken().catch(() => null);
+    if (!token || gen !== this.connectGen) return;
+    const socket: NotificationSocket = new NotificationSocket(
+      () => this.tokens.validAccessToken(),
+      (message) => {
+        if (this.socket === socket) this.onMessage(message);
+      },
+      () => undefined,
+    );
+    this.socket = socket;
+    socket.connect();
+  }
+
+  async disconnect(): Promise<void> {
+    this.connectGen++;
+    const s = this.socket;
+    this.socket = null;
+    s?.dispose();
+  }
+
+  async markRead(notification: AppNotification): Promise<void> {
+    if (notification.isRead) return;
+    const i = this.items.findIndex((n) => n.id === notification.id);
+    if (i < 0) return;
+    const read = this.items[i].asRead();
+    this.items = this.items.map((n, k) => (k === i ? read : n));
+    this.unreadCount = Math.max(0, this.unreadCount - 1);
+    this.notifyListeners();
+    try {
+      await this.api.post(`/notifications/${encodeURIComponent(notification.id)}/read/`);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+    }
+  }
+
+  async markAllRead(): Promise<void> {
+    this.items = this.items.map((n) => (n.isRead ? n : n.asRead()));
+    this.unreadCount = 0;
+    this.notifyListeners();
+    try {
+      await this.api.post('/notifications/read_all/');
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+    }
+  }
+
+  async reset(): Promise<void> {
+    this.epoch++;
+    await this.disconnect();
+    this.items = [];
+    this.loading = false;
+    this.error = null;
+    this.unreadCount = 0;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    void this.disconnect();
+    super.dispose();
+  }
+
+  private onMessage(message: JsonMap): void {
+    if (!isMap(message.notification)) return;
+    let n: AppNotification;
+    try {
+      n = AppNotification.fromJson(message.notification);
+    } catch {
+      return;
+    }
+    this.items = [n, ...this.items];
+    if (!n.isRead) this.unreadCount++;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,87 @@
+import type { ApiClient } from '../core/network/api_client';
+import { ApiException } from '../core/network/api_exception';
+import { ChangeNotifier } from '../core/state/change_notifier';
+import { parseEach, type JsonMap } from '../models/parse';
+import { Prescription } from '../models/prescription';
+
+/** Callers name the fields, so their order never matters. */
+export interface NewPrescription {
+  appointmentId: string;
+  diagnosis: string;
+  /** `Medication.toJson()` objects, one per line. */
+  medications: readonly JsonMap[];
+  advice?: string;
+  /** Year-month-day, or none. */
+  followUp?: string | null;
+}
+
+/** The prescriptions the signed-in user may see; doctors issue through it too. */
+export class PrescriptionProvider extends ChangeNotifier {
+  items: readonly Prescription[] = [];
+  loading = false;
+
+  private running: Promise<void> | null = null;
+  // Bumped by reset, so an answer for the previous user never lands in the next user's list.
+  private generation = 0;
+
+  constructor(private readonly api: ApiClient) {
+    super();
+  }
+
+  /** A failed load keeps the list as it was and reports nothing. */
+  load(): Promise<void> {
+    if (this.running) return this.running;
+    const run = this.fetch().finally(() => {
+      if (this.running === run) this.running = null;
+    });
+    this.running = run;
+    return run;
+  }
+
+  private async fetch(): Promise<void> {
+    const gen = this.generation;
+    this.loading = true;
+    this.notifyListeners();
+    try {
+      const items = parseEach(await this.api.getList('/prescriptions/'), Prescription.fromJson);
+      if (gen === this.generation) this.items = items;
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+    } finally {
+      if (gen === this.generation) {
+        this.loading = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  /**
+   * Issues a prescription for an appointment, then empties the list and loads it again, so it shows
+   * the new prescription in the service's order.
+   */
+  async issue({
+    appointmentId,
+    diagnosis,
+    medications,
+    advice = '',
+    followUp,
+  }: NewPrescription): Promise<void> {
+    const body: JsonMap = { appointment: appointmentId, diagnosis, medications: [...medications] };
+    if (advice !== '') body.advice = advice;
+    if (followUp) body.follow_up_date = followUp;
+    await this.api.post('/prescriptions/', body);
+    this.items = [];
+    this.notifyListeners();
+    // A load that started before the write may not hold the new prescription: let it end, then ask again.
+    await this.running?.catch(() => undefined);
+    await this.load();
+  }
+
+  reset(): void {
+    this.generation++;
+    this.running = null;
+    this.items = [];
+    this.loading = false;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,300 @@
+import type { ApiClient, Query } from '../core/network/api_client';
+import { ApiException, readReply } from '../core/network/api_exception';
+import { QueueSocket } from '../core/network/queue_socket';
+import { WsStatus } from '../core/network/ws_status';
+import { ChangeNotifier } from '../core/state/change_notifier';
+import type { TokenStore } from '../core/storage/token_store';
+import { debugLog } from '../core/debug_log';
+import { Appointment } from '../models/appointment';
+import { isMap, parseEach, textOf, type JsonMap } from '../models/parse';
+import { QueueSnapshot } from '../models/queue';
+
+/** Today as the service writes days: "2025-03-04", in local time. */
+export function todayDate(now: Date = new Date()): string {
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  return `${p(now.getFullYear(), 4)}-${p(now.getMonth() + 1)}-${p(now.getDate())}`;
+}
+
+export type QueueStatus = 'WAITING' | 'CALLED' | 'IN_CONSULTATION' | 'COMPLETED' | 'NO_SHOW';
+export type ReorderTarget = 'NEXT' | 'LAST';
+
+/**
+ * The staff side of the live queue: one clinic's day (optionally one doctor) from a REST snapshot, then
+ * the clinic's queue socket; the today list of a staff view kept in step with every push; the queue
+ * actions.
+ */
+export class QueueProvider extends ChangeNotifier {
+  snapshot: QueueSnapshot | null = null;
+  status: WsStatus = WsStatus.idle;
+  error: string | null = null;
+  hospitalId: string | null = null;
+  date: string | null = null;
+  doctorId: string | null = null;
+  todayAppointments: readonly Appointment[] = [];
+
+  private _todayQuery: Query = {};
+  private _todayViewActive = false;
+  private _todaySyncing = false;
+
+  private socket: QueueSocket | null = null;
+  /** Grows with every watch (and reset); an overtaken watch stands down when it sees a newer one. */
+  private watchGen = 0;
+  /** Grows with every today fetch, so an older answer never replaces a newer one. */
+  private todaySeq = 0;
+
+  constructor(
+    private readonly api: ApiClient,
+    private readonly tokens: TokenStore,
+  ) {
+    super();
+  }
+
+  async watch(
+    date: string | null,
+    force: boolean,
+    hospitalId: string,
+    { doctorId = null }: { doctorId?: string | null } = {},
+  ): Promise<void> {
+    const day = date ?? todayDate();
+    if (
+      !force &&
+      this.socket !== null &&
+      hospitalId === this.hospitalId &&
+      day === this.date &&
+      doctorId === this.doctorId
+    ) {
+      return;
+    }
+    this.closeSocket();
+    const gen = ++this.watchGen;
+    this.hospitalId = hospitalId;
+    this.date = day;
+    this.doctorId = doctorId;
+    this.status = WsStatus.connecting;
+    this.error = null;
+    await Promise.resolve();
+    if (gen !== this.watchGen) return;
+    this.notifyListeners();
+
+    await this._loadInitial(gen);
+    if (gen !== this.watchGen) return;
+
+    // Per clinic and day, never per doctor: the first push brings every doctor of the clinic.
+    const socket: QueueSocket = new QueueSocket(
+      hospitalId,
+      day,
+      () => this.tokens.validAccessToken(),
+      (payload) => {
+        if (this.socket === socket) this.onPush(payload);
+      },
+      (status) => {
+        if (this.socket !== socket) return;
+        this.status = status;
+        this.notifyListeners();
+      },
+    );
+    this.socket = socket;
+    socket.connect();
+  }
+
+  /** Watches the same clinic, day and doctor again, with a fresh snapshot and socket. */
+  async reconnect(): Promise<void> {
+    if (this.hospitalId === null) return;
+    await this.watch(this.date, true, this.hospitalId, { doctorId: this.doctorId });
+  }
+
+  async loadTodayAppointments(
+    date: string,
+    { doctorId = null, hospitalId = null }: { doctorId?: string | null; hospitalId?: string | null } = {},
+  ): Promise<void> {
+    const q: Query = {};
+    if (doctorId) q.doctor = doctorId;
+    if (hospitalId) q.hospital = hospitalId;
+    q.date = date;
+    this._todayQuery = q;
+    this._todayViewActive = true;
+    this.notifyListeners();
+    try {
+      await this._fetchTodayAppointments();
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      this.error = e.message;
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
+  async transition(appointmentId: string, status: QueueStatus): Promise<void> {
+    const gen = this.watchGen;
+    const res = await this.act(() => this.api.post('/queues/', { appointment: appointmentId, status }));
+    if (gen === this.watchGen) this.takeSnapshot(res);
+    this.notifyListeners();
+    this.startPull();
+  }
+
+  call(appointmentId: string): Promise<void> {
+    return this.transition(appointmentId, 'CALLED');
+  }
+
+  complete(appointmentId: string): Promise<void> {
+    return this.transition(appointmentId, 'COMPLETED');
+  }
+
+  noShow(appointmentId: string): Promise<void> {
+    return this.transition(appointmentId, 'NO_SHOW');
+  }
+
+  backToWaiting(appointmentId: string): Promise<void> {
+    return this.transition(appointmentId, 'WAITING');
+  }
+
+  /** Does not notify: the pull, or the push the service sends, brings the change. */
+  async callNext(doctorId: string): Promise<void> {
+    const res = await this.act(() =>
+      this.api.post('/queues/call-next/', {
+        hospital: this.hospitalId,
+        date: this.date ?? todayDate(),
+        doctor: doctorId,
+      }),
+    );
+    debugLog(`call-next → token ${textOf(res.called)}`);
+    this.startPull();
+  }
+
+  async reorder(appointmentId: string, target: ReorderTarget): Promise<void> {
+    const gen = this.watchGen;
+    const res = await this.act(() =>
+      this.api.post('/queues/reorder/', { appointment: appointmentId, target }),
+    );
+    if (gen === this.watchGen && this.takeSnapshot(res)) this.notifyListeners();
+    this.startPull();
+  }
+
+  reset(): void {
+    this.watchGen++;
+    this.todaySeq++;
+    this.closeSocket();
+    this.snapshot = null;
+    this.status = WsStatus.idle;
+    this.error = null;
+    this.hospitalId = null;
+    this.date = null;
+    this.doctorId = null;
+    this.todayAppointments = [];
+    this._todayQuery = {};
+    this._todayViewActive = false;
+    this._todaySyncing = false;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.watchGen++;
+    this.closeSocket();
+    super.dispose();
+  }
+
+  private snapshotQuery(): Query {
+    const q: Query = { hospital: this.hospitalId, date: this.date };
+    if (this.doctorId) q.doctor = this.doctorId;
+    return q;
+  }
+
+  private async _loadInitial(gen: number): Promise<void> {
+    this.notifyListeners();
+    try {
+      const res = await this.api.get('/queues/', this.snapshotQuery());
+      const snapshot = readReply(() => QueueSnapshot.fromJson(res));
+      if (gen === this.watchGen) this.snapshot = snapshot;
+    } catch (e) {
+      if (!(e instanceof ApiException)) {
+        if (gen === this.watchGen) this.notifyListeners();
+        throw e;
+      }
+      if (gen === this.watchGen) this.error = e.message;
+    }
+    if (gen === this.watchGen) this.notifyListeners();
+  }
+
+  private onPush(payload: JsonMap): void {
+    let snapshot: QueueSnapshot;
+    try {
+      snapshot = QueueSnapshot.fromJson(payload);
+    } catch {
+      return;
+    }
+    this.snapshot = snapshot;
+    this.status = WsStatus.connected;
+    this.notifyListeners();
+    void this.syncToday();
+  }
+
+  /** One push-triggered reload at a time; pushes meanwhile do not queue another. */
+  private async syncToday(): Promise<void> {
+    if (!this._todayViewActive || this._todaySyncing) return;
+    this._todaySyncing = true;
+    try {
+      await this._fetchTodayAppointments();
+      this.notifyListeners();
+    } catch {
+      // the list stays as it was until the next push or load
+    } finally {
+      this._todaySyncing = false;
+    }
+  }
+
+  private async _fetchTodayAppointments(): Promise<void> {
+    const seq = ++this.todaySeq;
+    const items = await this.api.getAllPages('/appointments/', { ...this._todayQuery, page_size: 100 });
+    if (seq !== this.todaySeq) return;
+    // A stable sort by the time text: appointments without a start time come first.
+    this.todayAppointments = parseEach(items, Appointment.fromJson).sort((a, b) =>
+      a.startTime < b.startTime ? -1 : a.startTime > b.startTime ? 1 : 0,
+    );
+  }
+
+  /** Runs an action's request: its ApiException is kept in `error` and passed on, unannounced. */
+  private async act(send: () => Promise<JsonMap>): Promise<JsonMap> {
+    this.error = null;
+    try {
+      return await send();
+    } catch (e) {
+      if (e instanceof ApiException) this.error = e.message;
+      throw e;
+    }
+  }
+
+  /** Takes the answer's snapshot when it has a readable one; the pull follows either way. */
+  private takeSnapshot(res: JsonMap): boolean {
+    if (!isMap(res.snapshot)) return false;
+    try {
+      this.snapshot = QueueSnapshot.fromJson(res.snapshot);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private startPull(): void {
+    void this._pullSnapshot();
+  }
+
+  private async _pullSnapshot(): Promise<void> {
+    if (this.hospitalId === null || this.date === null) return;
+    const gen = this.watchGen;
+    try {
+      const res = await this.api.get('/queues/', this.snapshotQuery());
+      const snapshot = QueueSnapshot.fromJson(res);
+      if (gen !== this.watchGen) return;
+      this.snapshot = snapshot;
+      this.notifyListeners();
+    } catch {
+      // a failed pull changes nothing; the next push or pull brings the queue
+    }
+  }
+
+  private closeSocket(): void {
+    const s = this.socket;
+    this.socket = null;
+    s?.dispose();
+  }
+}
