@@ -2,9 +2,11 @@ import type { ServiceModule } from './core/context';
 import { account } from './routes/account';
 import { appointments } from './routes/appointments';
 import { catalogue } from './routes/catalogue';
+import { diagnostic } from './routes/diagnostic';
 import { family } from './routes/family';
 import { notifications } from './routes/notifications';
 import { pharmacy } from './routes/pharmacy';
+import { promotions } from './routes/promotions';
 import { queues } from './routes/queues';
 import { services } from './routes/services';
 
@@ -18,4 +20,6 @@ export const modules: ServiceModule[] = [
   notifications,
   pharmacy,
   services,
+  diagnostic,
+  promotions,
 ];

@@ -1,6 +1,7 @@
 import type { StoreScope } from '../core/state/store_scope';
 import { AppointmentProvider } from './appointment_provider';
 import { CatalogProvider } from './catalog_provider';
+import { DiagnosticProvider } from './diagnostic_provider';
 import { FamilyProvider } from './family_provider';
 import { FavoritesProvider } from './favorites_provider';
 import { NotificationProvider } from './notification_provider';
@@ -23,5 +24,6 @@ export function defineStores(scope: StoreScope): StoreScope {
   scope.define(FavoritesProvider, () => new FavoritesProvider());
   scope.define(PharmacyProvider, ({ api }) => new PharmacyProvider(api));
   scope.define(ServiceProvider, ({ api }) => new ServiceProvider(api));
+  scope.define(DiagnosticProvider, ({ api }) => new DiagnosticProvider(api));
   return scope;
 }

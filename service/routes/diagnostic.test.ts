@@ -1,0 +1,162 @@
+/** @jest-environment node */
+import type { ApiClient } from '../../src/core/network/api_client';
+import { DEMO_PHONES, signIn, startStandIn } from '../../src/testing/stand_in';
+import type { Service } from '../app';
+import { isoDate } from '../core/context';
+
+let service: Service;
+let desk: ApiClient;
+let patient: ApiClient;
+
+beforeAll(async () => {
+  service = await startStandIn();
+});
+
+afterAll(async () => {
+  await service.close();
+});
+
+beforeEach(async () => {
+  ({ api: desk } = await signIn(service, DEMO_PHONES.DIAGNOSTIC));
+  await desk.post('/__test__/reset/', {});
+  ({ api: patient } = await signIn(service, DEMO_PHONES.PATIENT));
+});
+
+type Row = Record<string, unknown>;
+
+/** A day at least `ahead` days away on which centre 1 takes bookings (it closes on Sundays). */
+function openDay(ahead: number): string {
+  for (let i = ahead; ; i++) {
+    const d = new Date();
+    d.setDate(d.getDate() + i);
+    if (d.getDay() !== 0) return isoDate(d);
+  }
+}
+
+async function centreTests(): Promise<string[]> {
+  const rows = (await patient.getList('/diagnostic-centers/1/services/')) as Row[];
+  return rows.filter((s) => s.is_active === true).map((s) => String(s.id));
+}
+
+const book = async (api: ApiClient, body: Row) =>
+  api.post('/diagnostic-bookings/', { center: 1, date: openDay(5), start_time: '08:00', notes: '', ...body });
+
+describe('who sees and moves diagnostic bookings', () => {
+  it('shows a patient only their own visits, newest first, and hides the rest', async () => {
+    const mine = (await patient.getAllPages('/diagnostic-bookings/', {
+      ordering: '-date,-start_time',
+    })) as Row[];
+    expect(mine.length).toBeGreaterThan(2);
+    expect(new Set(mine.map((b) => b.patient_name))).toEqual(new Set(['Asha Verma']));
+    expect(new Set(mine.map((b) => b.center_name))).toEqual(
+      new Set(['Prime Diagnostics', 'Lotus Imaging & Labs']),
+    );
+    const days = mine.map((b) => String(b.date));
+    expect(days).toEqual([...days].sort().reverse());
+
+    const desks = (await desk.getList('/diagnostic-bookings/', { date: isoDate() })) as Row[];
+    const other = desks.find((b) => b.patient_name !== 'Asha Verma')!;
+    await expect(patient.get(`/diagnostic-bookings/${String(other.id)}/`)).rejects.toMatchObject({
+      status: 404,
+    });
+    await expect(patient.get('/diagnostic-centers/dashboard/')).rejects.toMatchObject({ status: 403 });
+  });
+
+  it('lets a patient cancel a visit but make no other move', async () => {
+    const visit = await book(patient, { service_ids: (await centreTests()).slice(0, 1) });
+    expect(visit).toMatchObject({ status: 'REQUESTED', patient_name: 'Asha Verma' });
+    const path = `/diagnostic-bookings/${String(visit.id)}/status/`;
+    await expect(patient.post(path, { status: 'CONFIRMED' })).rejects.toMatchObject({ status: 403 });
+    expect(await patient.post(path, { status: 'CANCELLED' })).toMatchObject({
+      status: 'CANCELLED',
+      is_open: false,
+    });
+    await expect(patient.post(path, { status: 'CANCELLED' })).rejects.toMatchObject({ status: 400 });
+  });
+
+  it('shows a patient the queue ahead and the token served, not who holds it', async () => {
+    const mine = (await patient.getList('/diagnostic-bookings/', { date: isoDate() })) as Row[];
+    const today = mine.find((b) => b.center === 1)!;
+    const position = await patient.get(`/diagnostic-bookings/${String(today.id)}/queue-position/`);
+    expect(position).toMatchObject({
+      is_today: true,
+      patients_ahead: 0,
+      waiting_count: 2,
+      now_serving: { token: '1' },
+    });
+    expect(position.now_serving).not.toHaveProperty('patient');
+  });
+});
+
+describe('booking a slot', () => {
+  it('refuses a slot once it is full, as taken', async () => {
+    const [test] = await centreTests();
+    const date = openDay(6);
+    // The demo centre takes four patients per slot.
+    for (let i = 0; i < 4; i++)
+      await book(desk, { date, service_ids: [test], full_name: `Walk-in ${i}`, phone: `+91990000000${i}` });
+    await expect(
+      book(desk, { date, service_ids: [test], full_name: 'One more', phone: '+919900000009' }),
+    ).rejects.toMatchObject({ status: 409, code: 'slot_taken' });
+  });
+
+  it('applies a promo code and records its cashback; a code it does not know books nothing', async () => {
+    const ids = (await centreTests()).slice(0, 2);
+    const visit = await book(patient, { service_ids: ids, promo_code: 'HEALTH20' });
+    expect(visit.discount).toBe(Math.round(Number(visit.subtotal) * 0.2));
+    expect(visit.total).toBe(Number(visit.subtotal) - Number(visit.discount));
+    const ledger = (await desk.getAllPages('/promo-redemptions/', { ordering: '-created_at' })) as Row[];
+    expect(ledger[0]).toMatchObject({
+      booking_reference: visit.reference,
+      code_used: 'HEALTH20',
+      cashback_status: 'PENDING',
+    });
+
+    const before = (await patient.getAllPages('/diagnostic-bookings/')).length;
+    await expect(book(patient, { service_ids: ids, promo_code: 'NOPE' })).rejects.toMatchObject({
+      status: 400,
+    });
+    expect(await patient.getAllPages('/diagnostic-bookings/')).toHaveLength(before);
+  });
+
+  it("gives the centre's referral discount for a partner's code of the day", async () => {
+    const overview = await desk.get('/promo-codes/overview/');
+    const doctor = (overview.partners as Row[]).find((p) => p.kind === 'DOCTOR')!;
+    const visit = await book(patient, {
+      service_ids: (await centreTests()).slice(0, 1),
+      referral_code: doctor.code,
+    });
+    expect(visit.discount).toBe(Math.round(Number(visit.subtotal) * 0.1));
+    const [entry] = (await desk.getAllPages('/promo-redemptions/')) as Row[];
+    expect(entry).toMatchObject({ referral_code_used: doctor.code, partner_name: doctor.name });
+  });
+});
+
+describe('promotions', () => {
+  it('creates codes in capitals, refuses a second of the same name, and settles cashback once', async () => {
+    const code = await desk.post('/promo-codes/', {
+      code: 'diwali10',
+      discount_percent: '10',
+      cashback_percent: '0',
+    });
+    expect(code).toMatchObject({ code: 'DIWALI10', is_active: true, is_valid_now: true, max_uses: 0 });
+    await expect(
+      desk.post('/promo-codes/', { code: 'DIWALI10', discount_percent: '5' }),
+    ).rejects.toMatchObject({
+      status: 400,
+    });
+    await expect(
+      desk.post('/promo-codes/', { code: 'BIG', discount_percent: '100.5' }),
+    ).rejects.toMatchObject({
+      status: 400,
+    });
+
+    const [pending] = ((await desk.getAllPages('/promo-redemptions/')) as Row[]).filter(
+      (r) => r.cashback_status === 'PENDING',
+    );
+    const paid = `/promo-redemptions/${String(pending.id)}/mark-paid/`;
+    expect(await desk.post(paid)).toMatchObject({ cashback_status: 'PAID' });
+    await expect(desk.post(paid)).rejects.toMatchObject({ status: 400 });
+    await expect(patient.get('/promo-codes/overview/')).rejects.toMatchObject({ status: 403 });
+  });
+});
