@@ -1,16 +1,75 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export function HalvoApp() {
+import { followSession } from './app_session';
+import type { ApiClient } from './core/network/api_client';
+import { ApiClient as ApiClientKey } from './core/network/api_client';
+import { StoreScopeProvider, useRead } from './core/state/hooks';
+import { StoreScope } from './core/state/store_scope';
+import { TokenStore } from './core/storage/token_store';
+import { ThemeRoot } from './core/theme/theme_root';
+import { UpdateChecker } from './core/update/update_checker';
+import { OverlayHost } from './core/widgets/overlay_host';
+import { SnackHost } from './core/widgets/snack_host';
+import { AuthProvider } from './providers/auth_provider';
+import { PortalProvider } from './providers/portal_provider';
+import { defineStores } from './providers/store_table';
+import { createRouter } from './router/create_router';
+import { RouterView } from './router/router_view';
+
+/** The scope of every store above the application, and the application. */
+export function buildApp(api: ApiClient, tokens: TokenStore): ReactNode {
+  const auth = new AuthProvider(api, tokens);
+  const portal = new PortalProvider();
+  const scope = new StoreScope({ api, tokens })
+    .provide(AuthProvider, auth)
+    .provide(PortalProvider, portal)
+    .provide(ApiClientKey, api)
+    .provide(TokenStore, tokens);
+  defineStores(scope);
   return (
-    <View style={styles.page}>
-      <Text accessibilityRole="header" style={styles.title}>
-        Halvo
-      </Text>
-    </View>
+    <StoreScopeProvider scope={scope}>
+      <AppController scope={scope}>
+        <HalvoApp auth={auth} portal={portal} />
+      </AppController>
+    </StoreScopeProvider>
+  );
+}
+
+/** Restores the sign-in state once and keeps the session's side effects in step with it. */
+export function AppController({ scope, children }: { scope: StoreScope; children: ReactNode }) {
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    return followSession(scope.get(AuthProvider), scope);
+  }, [scope]);
+  return <>{children}</>;
+}
+
+/** The root view: the router (made once), the theme, the hosts of dialogs and snack bars. */
+export function HalvoApp({ auth, portal }: { auth: AuthProvider; portal: PortalProvider }) {
+  const [router] = useState(() => createRouter(auth, portal));
+  const api = useRead(ApiClientKey);
+
+  useEffect(() => {
+    void UpdateChecker.checkOnLaunch(api);
+  }, [api]);
+
+  return (
+    <SafeAreaProvider>
+      <ThemeRoot>
+        <View style={styles.app}>
+          <RouterView router={router} />
+          <OverlayHost />
+          <SnackHost />
+        </View>
+      </ThemeRoot>
+    </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 32, fontWeight: '700' },
+  app: { flex: 1 },
 });

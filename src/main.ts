@@ -1,8 +1,40 @@
-import type { ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
-import { HalvoApp } from './app';
+import { buildApp } from './app';
+import { API_BASE_KEY, Env } from './core/config/env';
+import { ApiClient } from './core/network/api_client';
+import { TokenStore } from './core/storage/token_store';
+import { allowAppOrientations } from './platform/orientation';
+import { installPushMessaging, pushMessaging } from './platform/push';
+import { createPushMessaging } from './platform/push_impl';
+import { secureStorage } from './platform/secure_storage';
 
-/** The start-up steps; gives the root component to register. */
+/** The start-up steps, in order; the client takes its base when made, so the saved base comes first. */
+export async function start(): Promise<{ api: ApiClient; tokens: TokenStore }> {
+  await allowAppOrientations().catch(() => undefined);
+  try {
+    const saved = await secureStorage('preferences').read(API_BASE_KEY);
+    if (saved && saved.trim() !== '') Env.setOverride(saved);
+  } catch {
+    // Unreadable storage: the built-in base stands.
+  }
+  installPushMessaging(createPushMessaging());
+  await pushMessaging()
+    .init()
+    .catch(() => undefined);
+  const tokens = new TokenStore();
+  const api = new ApiClient(tokens);
+  return { api, tokens };
+}
+
+/** Gives the root component: it runs the start-up steps, then shows the application. */
 export function main(): ComponentType {
-  return HalvoApp;
+  function Root() {
+    const [app, setApp] = useState<ReactNode>(null);
+    useEffect(() => {
+      void start().then(({ api, tokens }) => setApp(buildApp(api, tokens)));
+    }, []);
+    return app;
+  }
+  return Root;
 }

@@ -1,0 +1,45 @@
+import { type Page, expect } from '@playwright/test';
+
+import { DEMO, type DemoRole, OTP } from './stand_in';
+
+/** "/auth", its code-sent sheet, and "/auth/verify" with its registration panel. */
+export class SignInPage {
+  constructor(private readonly page: Page) {}
+
+  async open(): Promise<void> {
+    await this.page.goto('/');
+    await expect(this.page.getByText('Welcome to Halvo')).toBeVisible();
+    await expect(this.page).toHaveURL(/\/auth$/);
+  }
+
+  async requestCode(digits: string): Promise<void> {
+    await this.page.getByLabel('Phone number').fill(digits);
+    await this.page.getByRole('button', { name: 'Send code' }).click();
+    await expect(this.page.getByText('Code on the way')).toBeVisible();
+  }
+
+  async enterCode(code = OTP): Promise<void> {
+    await this.page.getByRole('button', { name: 'Enter code' }).click();
+    await expect(this.page.getByText('Verification code')).toBeVisible();
+    await this.page.getByLabel('Verification code').fill(code);
+    await this.page.getByRole('button', { name: 'Verify & continue' }).click();
+  }
+
+  async expectRegistrationPanel(): Promise<void> {
+    await expect(this.page.getByText('Create your account')).toBeVisible();
+  }
+
+  async register(fullName: string, roleCard: string): Promise<void> {
+    await this.page.getByLabel('Full name').fill(fullName);
+    await this.page.getByRole('button', { name: roleCard }).click();
+    await this.page.getByRole('button', { name: 'Verify & continue' }).click();
+  }
+
+  /** The whole road for a demo user. */
+  async signInAs(role: DemoRole): Promise<void> {
+    await this.open();
+    await this.requestCode(DEMO[role].digits);
+    await this.enterCode();
+    await expect(this.page).toHaveURL(new RegExp(`${DEMO[role].home}$`));
+  }
+}

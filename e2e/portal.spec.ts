@@ -1,0 +1,35 @@
+import { expect, test } from '@playwright/test';
+
+import { ShellPage } from './pages/shell_page';
+import { SignInPage } from './pages/sign_in_page';
+import { DEMO, StandIn } from './pages/stand_in';
+
+test.beforeEach(async ({ request }) => {
+  await new StandIn(request).reset();
+});
+
+test('a doctor switches to the patient side and back', async ({ page }) => {
+  await new SignInPage(page).signInAs('DOCTOR');
+  const shell = new ShellPage(page);
+  await shell.expectTabs(DEMO.DOCTOR.tabs);
+
+  await shell.switchPortal('General');
+  await expect(page).toHaveURL(/\/home$/);
+  await shell.expectTabs(DEMO.PATIENT.tabs);
+  await shell.openTab('Visits');
+  await expect(page).toHaveURL(/\/appointments$/);
+
+  await shell.switchPortal('Doc');
+  await expect(page).toHaveURL(/\/doctor$/);
+  await shell.expectTabs(DEMO.DOCTOR.tabs);
+});
+
+test('the patient side is kept on the device for the next start', async ({ page }) => {
+  await new SignInPage(page).signInAs('HOSPITAL');
+  const shell = new ShellPage(page);
+  await shell.switchPortal('General');
+  await expect(page).toHaveURL(/\/home$/);
+  await page.reload();
+  await expect(page).toHaveURL(/\/home$/);
+  await shell.expectTabs(DEMO.PATIENT.tabs);
+});

@@ -1,0 +1,58 @@
+import { expect, test } from '@playwright/test';
+
+import { OnboardingPage } from './pages/onboarding_page';
+import { ShellPage } from './pages/shell_page';
+import { SignInPage } from './pages/sign_in_page';
+import { DEMO, type DemoRole, StandIn } from './pages/stand_in';
+
+test.beforeEach(async ({ request }) => {
+  await new StandIn(request).reset();
+});
+
+test('a new phone registers on the code screen and lands on the patient home', async ({ page }) => {
+  const signIn = new SignInPage(page);
+  await signIn.open();
+  await signIn.requestCode('9811122233');
+  await expect(page.getByText('We sent a code to 91 ••••• 2233')).toBeVisible();
+  await signIn.enterCode();
+  await signIn.expectRegistrationPanel();
+  await page.getByRole('button', { name: 'Verify & continue' }).click();
+  await expect(page.getByText('Enter your full name')).toBeVisible();
+  await signIn.register('Meera Iyer', 'Patient, Book appointments');
+  await expect(page).toHaveURL(/\/home$/);
+  await new ShellPage(page).expectTabs(DEMO.PATIENT.tabs);
+});
+
+test('an account without a name is onboarded before it reaches home', async ({ page }) => {
+  await OnboardingPage.withNamelessAccount(page);
+  const signIn = new SignInPage(page);
+  const onboarding = new OnboardingPage(page);
+  await signIn.open();
+  await signIn.requestCode(DEMO.PATIENT.digits);
+  await signIn.enterCode();
+  await onboarding.expectShown();
+  await page.getByRole('button', { name: 'Get started' }).click();
+  await expect(page.getByText('Enter your full name')).toBeVisible();
+  await onboarding.save('Asha V. Verma', 'हिन्दी');
+  await expect(page).toHaveURL(/\/home$/);
+  await new ShellPage(page).expectTabs(DEMO.PATIENT.tabs);
+});
+
+test('a wrong code is refused with the service message', async ({ page }) => {
+  const signIn = new SignInPage(page);
+  await signIn.open();
+  await signIn.requestCode(DEMO.PATIENT.digits);
+  await signIn.enterCode('000000');
+  await expect(page.getByText('The code is wrong or has expired.')).toBeVisible();
+  await expect(page).toHaveURL(/\/auth\/verify$/);
+});
+
+for (const role of Object.keys(DEMO) as DemoRole[]) {
+  test(`the ${role.toLowerCase()} demo user lands on its home with its four tabs`, async ({ page }, info) => {
+    await new SignInPage(page).signInAs(role);
+    const shell = new ShellPage(page);
+    await shell.expectTabs(DEMO[role].tabs);
+    await shell.expectSelectedTab(DEMO[role].tabs[0]);
+    await shell.expectRail(info.project.name === 'tablet');
+  });
+}

@@ -1,0 +1,40 @@
+import { expect, test } from '@playwright/test';
+
+import { StandIn } from './pages/stand_in';
+import { UpdatePrompt } from './pages/update_prompt';
+
+test.beforeEach(async ({ request }) => {
+  await new StandIn(request).reset();
+});
+
+test('a newer build announced by the service is offered, and "Update" opens its download', async ({
+  page,
+  context,
+  request,
+}) => {
+  await new StandIn(request).configure({ latest_build: 2, latest_version: '1.1.0' });
+  const downloads: string[] = [];
+  await context.route('**/download/app/', (route) => {
+    downloads.push(route.request().url());
+    return route.fulfill({ contentType: 'text/html', body: '<p>download</p>' });
+  });
+  await page.goto('/');
+  const prompt = new UpdatePrompt(page);
+  await prompt.expectOffered('Halvo 1.1.0 is available — you have an older version.');
+  await expect(prompt.dialog).toContainText('Faster queue updates and bug fixes.');
+  const opened = context.waitForEvent('page');
+  await prompt.accept();
+  await opened;
+  await expect.poll(() => downloads.length).toBe(1);
+  expect(downloads[0]).toMatch(/\/download\/app\/$/);
+});
+
+test('"Later" closes the offer and leaves the app as it was', async ({ page, request }) => {
+  await new StandIn(request).configure({ latest_build: 5 });
+  await page.goto('/');
+  const prompt = new UpdatePrompt(page);
+  await prompt.expectOffered('is available');
+  await prompt.later();
+  await expect(page.getByText('Welcome to Halvo')).toBeVisible();
+  await expect(page).toHaveURL(/\/auth$/);
+});

@@ -1,0 +1,53 @@
+import type { AuthProvider } from './providers/auth_provider';
+import { onSignedIn, onSignedOut } from './providers/session_effects';
+import type { StoreScope } from './core/state/store_scope';
+import { closeAllOverlays } from './core/widgets/overlay_host';
+
+export interface SessionEffects {
+  onSignedIn(scope: StoreScope): Promise<void>;
+  onSignedOut(scope: StoreScope): Promise<void>;
+}
+
+const DEFAULT_EFFECTS: SessionEffects = { onSignedIn, onSignedOut };
+
+/**
+ * Restores the sign-in state once, then keeps the session's side effects in step with it. Changes
+ * are handled one after another, each compared with the last state acted on, so a quick sign-out
+ * never leaves a socket open behind it. Becoming signed out also resets every store built so far.
+ * Gives the function that stops following.
+ */
+export function followSession(
+  auth: AuthProvider,
+  scope: StoreScope,
+  effects: SessionEffects = DEFAULT_EFFECTS,
+): () => void {
+  let alive = true;
+  let actedOn = false;
+  let chain: Promise<void> = Promise.resolve();
+
+  const step = async () => {
+    const signedIn = auth.status === 'authenticated';
+    if (signedIn === actedOn) return;
+    actedOn = signedIn;
+    if (signedIn) {
+      await effects.onSignedIn(scope).catch(() => undefined);
+      return;
+    }
+    closeAllOverlays();
+    await effects.onSignedOut(scope).catch(() => undefined);
+    await scope.resetAll().catch(() => undefined);
+  };
+  const follow = () => {
+    chain = chain.then(() => (alive ? step() : undefined));
+  };
+
+  void auth.bootstrap().then(() => {
+    if (!alive) return;
+    auth.addListener(follow);
+    follow();
+  });
+  return () => {
+    alive = false;
+    auth.removeListener(follow);
+  };
+}

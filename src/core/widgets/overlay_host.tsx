@@ -1,0 +1,130 @@
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { AppColors } from '../theme/app_colors';
+
+/** Closes the overlay with its result; closing without one answers undefined. */
+export type CloseOverlay<T> = (result?: T) => void;
+
+interface Entry {
+  id: number;
+  render: (close: CloseOverlay<unknown>) => ReactNode;
+  close: CloseOverlay<unknown>;
+}
+
+interface Host {
+  open(entry: Entry): void;
+  remove(id: number): void;
+}
+
+let host: Host | null = null;
+let nextId = 1;
+const open = new Map<number, Entry>();
+
+/** An open overlay: what it is closed with, and a way to close it from outside. */
+export interface OverlayHandle<T> {
+  readonly result: Promise<T | undefined>;
+  close(result?: T): void;
+}
+
+/**
+ * Opens a dialog or sheet through the one overlay host. `render` draws it and gets the function that
+ * closes it. Without a host (nothing mounted) it is closed at once with undefined.
+ */
+export function openOverlay<T>(render: (close: CloseOverlay<T>) => ReactNode): OverlayHandle<T> {
+  const h = host;
+  if (!h) return { result: Promise.resolve(undefined), close: () => undefined };
+  let close: CloseOverlay<unknown> = () => undefined;
+  const result = new Promise<T | undefined>((resolve) => {
+    const id = nextId++;
+    let done = false;
+    close = (value) => {
+      if (done) return;
+      done = true;
+      open.delete(id);
+      host?.remove(id);
+      resolve(value as T | undefined);
+    };
+    const entry: Entry = { id, render: render as (c: CloseOverlay<unknown>) => ReactNode, close };
+    open.set(id, entry);
+    h.open(entry);
+  });
+  return { result, close: (value?: T) => close(value) };
+}
+
+/** Opens a dialog or sheet and resolves with what it is closed with. */
+export function showOverlay<T>(render: (close: CloseOverlay<T>) => ReactNode): Promise<T | undefined> {
+  return openOverlay(render).result;
+}
+
+/** Whether an overlay host is mounted, i.e. dialogs can be shown. */
+export function overlayHostMounted(): boolean {
+  return host !== null;
+}
+
+/** Closes every open overlay with no answer (sign-out: nothing of one user stays on screen). */
+export function closeAllOverlays(): void {
+  for (const e of [...open.values()]) e.close(undefined);
+}
+
+/** Mounted once under the application, above the pages. */
+export function OverlayHost() {
+  const [entries, setEntries] = useState<Entry[]>([]);
+
+  useEffect(() => {
+    const mine: Host = {
+      open: (e) => setEntries((list) => [...list, e]),
+      remove: (id) => setEntries((list) => list.filter((e) => e.id !== id)),
+    };
+    host = mine;
+    return () => {
+      if (host === mine) host = null;
+    };
+  }, []);
+
+  return (
+    <>
+      {entries.map((e) => (
+        <Fragment key={e.id}>{e.render(e.close)}</Fragment>
+      ))}
+    </>
+  );
+}
+
+export interface ConfirmOptions {
+  title: string;
+  message: string;
+  confirmLabel: string;
+  cancelLabel: string;
+}
+
+/** A two-button dialog; true for confirm, false for cancel, undefined when tapped outside. */
+export function showConfirmDialog(o: ConfirmOptions): Promise<boolean | undefined> {
+  return showOverlay<boolean>((close) => (
+    <Portal>
+      <Dialog visible onDismiss={() => close(undefined)} style={dialogStyles.dialog}>
+        <View role="dialog" aria-label={o.title}>
+          <Dialog.Title>{o.title}</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium">{o.message}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => close(false)}>{o.cancelLabel}</Button>
+            <Button onPress={() => close(true)}>{o.confirmLabel}</Button>
+          </Dialog.Actions>
+        </View>
+      </Dialog>
+    </Portal>
+  ));
+}
+
+const dialogStyles = StyleSheet.create({
+  dialog: {
+    backgroundColor: AppColors.white,
+    borderRadius: 20,
+    maxWidth: 560,
+    width: '90%',
+    alignSelf: 'center',
+  },
+});

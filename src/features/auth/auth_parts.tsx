@@ -1,0 +1,64 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../core/theme/app_colors';
+import { ShellIcon } from '../shell/shell_icon';
+import { manrope } from '../../core/theme/fonts';
+
+export const TOO_MANY_ATTEMPTS = 'Too many attempts, wait a moment';
+export const DEMO_NOTE = 'Demo: SMS codes are printed in the backend console.';
+
+/** The message a sign-in screen shows for a failed request. */
+export function signInErrorText(e: { status: number | null; message: string }): string {
+  return e.status === 429 ? TOO_MANY_ATTEMPTS : e.message;
+}
+
+/** False once the screen has gone: late answers are then dropped. */
+export function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+export function ErrorBanner({ message }: { message: string }) {
+  return (
+    <View style={styles.banner} accessibilityRole="alert">
+      <ShellIcon name="error_outline" size={20} color={AppColors.danger} />
+      <Text style={styles.bannerText}>{message}</Text>
+    </View>
+  );
+}
+
+export const authStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  scroll: { flexGrow: 1 },
+  column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
+  title: { fontSize: 24, ...manrope(800), color: AppColors.ink, letterSpacing: -0.2 },
+  subtitle: { ...manrope(400), fontSize: 14, lineHeight: 20, color: AppColors.textMuted },
+  small: { ...manrope(400), fontSize: 12, color: AppColors.textSubtle, textAlign: 'center' },
+  bottomBar: {
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    backgroundColor: AppColors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: AppColors.line,
+  },
+  bottomInner: { width: '100%', maxWidth: 720, alignSelf: 'center' },
+});
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: AppColors.dangerSoft,
+  },
+  bannerText: { flex: 1, color: AppColors.danger, fontSize: 14, ...manrope(600) },
+});

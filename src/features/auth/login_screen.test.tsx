@@ -1,0 +1,74 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiException } from '../../core/network/api_exception';
+import { renderScreen } from '../../router/screen_test_kit';
+import { LoginScreen, validatePhone } from './login_screen';
+import { PhoneInput } from './phone_input';
+
+describe('the number sent for a code', () => {
+  it.each([
+    ['+91', '98000 00-001', '+919800000001'],
+    ['+91', '  +1 415 555 0100 ', '+14155550100'],
+    ['+44', '+44 (0)20 7946', '+44(0)207946'],
+    ['+971', '050-123 4567', '+9710501234567'],
+  ])('%s with %j is %s', (code, typed, sent) => {
+    expect(PhoneInput.fullNumber(code, typed)).toBe(sent);
+  });
+
+  it.each<[string | null, string | null]>([
+    [null, 'Enter your phone number'],
+    ['', 'Enter your phone number'],
+    ['abc', 'Enter your phone number'],
+    ['123456', 'Enter a valid phone number'],
+    ['1234567', null],
+    ['+91 98000 00001', null],
+    ['1234567890123456', 'Enter a valid phone number'],
+  ])('%j validates as %j', (typed, message) => {
+    expect(validatePhone(typed)).toBe(message);
+  });
+});
+
+describe('LoginScreen', () => {
+  it('shows the field message and sends nothing for a short number', () => {
+    const { auth } = renderScreen(<LoginScreen />, '/auth');
+    const request = jest.spyOn(auth, 'requestOtp');
+    fireEvent.press(screen.getByRole('button', { name: 'Send code' }));
+    expect(screen.getByText('Enter your phone number')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Phone number'), '98765');
+    expect(screen.getByText('Enter a valid phone number')).toBeTruthy();
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  it('sends the full number, shows where the code went, and goes on to the code screen', async () => {
+    const { auth, router } = renderScreen(<LoginScreen />, '/auth');
+    const request = jest.spyOn(auth, 'requestOtp').mockResolvedValue('91 ••••• 0001');
+    fireEvent.changeText(screen.getByLabelText('Phone number'), '98000 00-001');
+    fireEvent.press(screen.getByRole('button', { name: 'Send code' }));
+    expect(await screen.findByText('We sent a code to 91 ••••• 0001')).toBeTruthy();
+    expect(request).toHaveBeenCalledWith('+919800000001');
+    fireEvent.press(screen.getByRole('button', { name: 'Enter code' }));
+    await waitFor(() => expect(router.location).toBe('/auth/verify'));
+  });
+
+  it('says to wait on 429 and ignores taps while a request runs', async () => {
+    const { auth } = renderScreen(<LoginScreen />, '/auth');
+    let fail: (e: unknown) => void = () => undefined;
+    const request = jest
+      .spyOn(auth, 'requestOtp')
+      .mockImplementation(() => new Promise<string>((_resolve, reject) => (fail = reject)));
+    fireEvent.changeText(screen.getByLabelText('Phone number'), '9800000001');
+    fireEvent.press(screen.getByRole('button', { name: 'Send code' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Send code' }));
+    expect(request).toHaveBeenCalledTimes(1);
+    fail(new ApiException('Too many code requests. Try again in a minute.', 'throttled', 429));
+    expect(await screen.findByText('Too many attempts, wait a moment')).toBeTruthy();
+  });
+
+  it('shows any other failure as the service put it', async () => {
+    const { auth } = renderScreen(<LoginScreen />, '/auth');
+    jest.spyOn(auth, 'requestOtp').mockRejectedValue(ApiException.noConnection());
+    fireEvent.changeText(screen.getByLabelText('Phone number'), '9800000001');
+    fireEvent.press(screen.getByRole('button', { name: 'Send code' }));
+    expect(await screen.findByText('No connection. Check your internet and try again.')).toBeTruthy();
+  });
+});

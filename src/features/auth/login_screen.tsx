@@ -1,0 +1,177 @@
+import { useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ApiException } from '../../core/network/api_exception';
+import { useRead } from '../../core/state/hooks';
+import { AppColors } from '../../core/theme/app_colors';
+import { BrandGradient } from '../../core/widgets/app_header';
+import { LoadingButton } from '../../core/widgets/loading_button';
+import { showOverlay } from '../../core/widgets/overlay_host';
+import { AuthProvider } from '../../providers/auth_provider';
+import { useRouter } from '../../router/router_view';
+import { ShellIcon } from '../shell/shell_icon';
+import { DEMO_NOTE, ErrorBanner, authStyles, signInErrorText, useMounted } from './auth_parts';
+import { PhoneInput } from './phone_input';
+import { manrope } from '../../core/theme/fonts';
+
+/** Counts digits only, so a number typed with its own "+" and code counts the code's digits too. */
+export function validatePhone(text: string | null | undefined): string | null {
+  const digits = (text ?? '').replace(/\D/g, '').length;
+  if (digits === 0) return 'Enter your phone number';
+  if (digits < 7 || digits > 15) return 'Enter a valid phone number';
+  return null;
+}
+
+/** "/auth": the phone number to send a one-time code to. */
+export function LoginScreen() {
+  const auth = useRead(AuthProvider);
+  const router = useRouter();
+  const mounted = useMounted();
+  const insets = useSafeAreaInsets();
+  const [phone, setPhone] = useState('');
+  const [dialCode, setDialCode] = useState('+91');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [submitted, setSubmitted] = useState(false);
+  // Taps can come faster than a redraw: the ref, not the state, keeps a second request out.
+  const busyRef = useRef(false);
+
+  const setRunning = (on: boolean) => {
+    busyRef.current = on;
+    setBusy(on);
+  };
+
+  const sendCode = async () => {
+    if (busyRef.current) return;
+    setSubmitted(true);
+    if (validatePhone(phone) !== null) return;
+    Keyboard.dismiss();
+    setRunning(true);
+    setError(null);
+    let masked: string;
+    try {
+      masked = await auth.requestOtp(PhoneInput.fullNumber(dialCode, phone));
+    } catch (e) {
+      busyRef.current = false;
+      if (!mounted.current) return;
+      setBusy(false);
+      if (!(e instanceof ApiException)) throw e;
+      setError(signInErrorText(e));
+      return;
+    }
+    busyRef.current = false;
+    if (!mounted.current) return;
+    setBusy(false);
+    const go = await showOverlay<boolean>((close) => (
+      <SentSheet maskedPhone={masked} onEnter={() => close(true)} />
+    ));
+    if (go && mounted.current) router.go('/auth/verify');
+  };
+
+  return (
+    <View style={authStyles.page}>
+      <ScrollView contentContainerStyle={authStyles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={authStyles.column}>
+          <View style={[styles.hero, { paddingTop: insets.top + 28 }]}>
+            <BrandGradient />
+            <View style={styles.brandRow}>
+              <View style={styles.brandMark}>
+                <ShellIcon name="health_and_safety" color={AppColors.white} size={26} />
+              </View>
+              <Text style={styles.brandName}>Halvo</Text>
+            </View>
+            <Text style={styles.heroTitle} accessibilityRole="header">
+              Welcome to Halvo
+            </Text>
+            <Text style={styles.heroText}>Book appointments, skip the waiting room.</Text>
+          </View>
+          <View style={styles.form}>
+            {error !== null && <ErrorBanner message={error} />}
+            <PhoneInput
+              value={phone}
+              onChangeText={setPhone}
+              dialCode={dialCode}
+              onDialCodeChange={setDialCode}
+              validator={validatePhone}
+              forceValidation={submitted}
+              onSubmit={() => void sendCode()}
+              label="Phone number"
+              hint="98765 43210"
+              autoFocus
+            />
+            <LoadingButton label="Send code" loading={busy} onPressed={() => void sendCode()} />
+            <Text style={authStyles.small}>{DEMO_NOTE}</Text>
+            <Text style={authStyles.small}>New here? You’ll pick your role after verification.</Text>
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** Cannot be dismissed by a tap outside: the only way on is "Enter code". */
+function SentSheet({ maskedPhone, onEnter }: { maskedPhone: string; onEnter: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Portal>
+      <Modal
+        visible
+        dismissable={false}
+        contentContainerStyle={[styles.sheet, { paddingBottom: insets.bottom + 20 }]}
+        style={styles.sheetFrame}
+      >
+        <View style={styles.sheetIcon}>
+          <ShellIcon name="sms" color={AppColors.primary} size={28} />
+        </View>
+        <Text style={authStyles.title}>Code on the way</Text>
+        <Text style={authStyles.subtitle}>We sent a code to {maskedPhone}</Text>
+        <LoadingButton label="Enter code" onPressed={onEnter} />
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  hero: {
+    paddingHorizontal: 24,
+    paddingBottom: 32,
+    borderBottomLeftRadius: 28,
+    borderBottomRightRadius: 28,
+    overflow: 'hidden',
+    gap: 8,
+  },
+  brandRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 20 },
+  brandMark: {
+    width: 44,
+    height: 44,
+    borderRadius: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.withAlpha(AppColors.white, 0.2),
+  },
+  brandName: { color: AppColors.white, fontSize: 22, ...manrope(800) },
+  heroTitle: { color: AppColors.white, fontSize: 28, ...manrope(800), letterSpacing: -0.6 },
+  heroText: { ...manrope(400), color: AppColors.withAlpha(AppColors.white, 0.9), fontSize: 15 },
+  form: { padding: 20, gap: 14, alignItems: 'stretch' },
+  sheetFrame: { justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 26,
+    borderTopRightRadius: 26,
+    padding: 24,
+    gap: 12,
+    width: '100%',
+    maxWidth: 720,
+    alignSelf: 'center',
+  },
+  sheetIcon: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.primarySoft,
+  },
+});

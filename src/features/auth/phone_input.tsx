@@ -1,0 +1,130 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { HelperText, Menu, TextInput } from 'react-native-paper';
+
+import { AppColors } from '../../core/theme/app_colors';
+import { manrope } from '../../core/theme/fonts';
+
+export interface CountryCode {
+  readonly dialCode: string;
+  readonly flag: string;
+  readonly country: string;
+}
+
+export const COUNTRY_CODES: readonly CountryCode[] = [
+  { dialCode: '+91', flag: '🇮🇳', country: 'India' },
+  { dialCode: '+1', flag: '🇺🇸', country: 'United States' },
+  { dialCode: '+44', flag: '🇬🇧', country: 'United Kingdom' },
+  { dialCode: '+61', flag: '🇦🇺', country: 'Australia' },
+  { dialCode: '+971', flag: '🇦🇪', country: 'United Arab Emirates' },
+];
+
+interface PhoneInputProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  dialCode: string;
+  onDialCodeChange: (code: string) => void;
+  /** The field's message, or null when the text is valid. */
+  validator: (text: string) => string | null;
+  /** Validate before any typing (the form was submitted). */
+  forceValidation?: boolean;
+  onSubmit: () => void;
+  label: string;
+  hint: string;
+  autoFocus?: boolean;
+}
+
+/** A phone field with its dial-code picker. */
+export function PhoneInput(p: PhoneInputProps) {
+  const [touched, setTouched] = useState(false);
+  const message = touched || p.forceValidation ? p.validator(p.value) : null;
+  return (
+    <View>
+      <View style={styles.row}>
+        <CountryBox dialCode={p.dialCode} onChange={p.onDialCodeChange} />
+        <TextInput
+          style={styles.field}
+          mode="outlined"
+          label={p.label}
+          placeholder={p.hint}
+          value={p.value}
+          onChangeText={(t) => {
+            setTouched(true);
+            p.onChangeText(t);
+          }}
+          keyboardType="phone-pad"
+          returnKeyType="done"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          autoFocus={p.autoFocus}
+          onSubmitEditing={p.onSubmit}
+          error={message !== null}
+          outlineStyle={styles.outline}
+          accessibilityLabel={p.label}
+        />
+      </View>
+      <HelperText type="error" visible={message !== null}>
+        {message ?? ''}
+      </HelperText>
+    </View>
+  );
+}
+
+/**
+ * The number sent to the service: a number typed with its own "+" keeps it (blanks removed),
+ * anything else is the picked dial code followed by the typed digits.
+ */
+PhoneInput.fullNumber = (dialCode: string, text: string): string => {
+  const t = text.trim();
+  if (t.startsWith('+')) return t.replace(/\s/g, '');
+  return dialCode + t.replace(/\D/g, '');
+};
+
+function CountryBox({ dialCode, onChange }: { dialCode: string; onChange: (code: string) => void }) {
+  const [open, setOpen] = useState(false);
+  const shown = COUNTRY_CODES.find((c) => c.dialCode === dialCode) ?? COUNTRY_CODES[0];
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <Pressable
+          style={styles.country}
+          onPress={() => setOpen(true)}
+          accessibilityRole="button"
+          accessibilityLabel={`Dial code ${shown.dialCode}`}
+        >
+          <Text style={styles.countryText}>
+            {shown.flag} {shown.dialCode} ▾
+          </Text>
+        </Pressable>
+      }
+    >
+      {COUNTRY_CODES.map((c) => (
+        <Menu.Item
+          key={c.dialCode}
+          title={`${c.flag} ${c.dialCode}`}
+          onPress={() => {
+            setOpen(false);
+            onChange(c.dialCode);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  field: { flex: 1, backgroundColor: AppColors.white },
+  outline: { borderRadius: 14 },
+  country: {
+    height: 56,
+    marginTop: 6,
+    paddingHorizontal: 12,
+    borderRadius: 14,
+    justifyContent: 'center',
+    backgroundColor: AppColors.primarySoft,
+  },
+  countryText: { fontSize: 15, ...manrope(700), color: AppColors.primaryDark },
+});

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../shell/placeholder_screen';
+
+export function ClinicProfileScreen() {
+  return <PlaceholderScreen name="ClinicProfileScreen" />;
+}

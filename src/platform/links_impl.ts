@@ -1,0 +1,3 @@
+export async function openInOtherApp(_url: string): Promise<boolean> {
+  return false;
+}

@@ -1,0 +1,1 @@
+export async function allowAppOrientations(): Promise<void> {}

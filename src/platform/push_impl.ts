@@ -1,0 +1,5 @@
+import type { PushMessaging } from './push';
+
+export function createPushMessaging(): PushMessaging {
+  return { init: async () => undefined, deviceToken: async () => null };
+}

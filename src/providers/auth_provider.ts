@@ -1,0 +1,137 @@
+import type { ApiClient } from '../core/network/api_client';
+import { ApiException, readReply } from '../core/network/api_exception';
+import { ChangeNotifier } from '../core/state/change_notifier';
+import type { TokenStore } from '../core/storage/token_store';
+import type { JsonMap } from '../models/parse';
+import { AppUser, AuthSession } from '../models/user';
+
+export type AuthStatus = 'unknown' | 'authenticated' | 'unauthenticated';
+
+const BULLETS = ' \u2022\u2022\u2022\u2022\u2022 ';
+
+/** The sign-in state: who is signed in, and the phone the last code went to. */
+export class AuthProvider extends ChangeNotifier {
+  status: AuthStatus = 'unknown';
+  user: AppUser | null = null;
+  phone: string | null = null;
+
+  constructor(
+    private readonly api: ApiClient,
+    private readonly tokens: TokenStore,
+  ) {
+    super();
+    // The client has already cleared the tokens when it calls this; the phone stays for a new code.
+    api.onUnauthorized = () => {
+      this.user = null;
+      this.status = 'unauthenticated';
+      this.notifyListeners();
+    };
+  }
+
+  get signedIn(): boolean {
+    return this.status === 'authenticated';
+  }
+
+  /** Restores the state once at start; always ends in a known status. */
+  async bootstrap(): Promise<void> {
+    let token: string | null = null;
+    try {
+      token = await this.tokens.accessToken();
+    } catch {
+      token = null;
+    }
+    if (!token) {
+      this.status = 'unauthenticated';
+      this.notifyListeners();
+      return;
+    }
+    try {
+      const j = await this.api.get('/auth/me/');
+      this.user = readReply(() => AppUser.fromJson(j));
+      this.status = 'authenticated';
+    } catch (e) {
+      // A rejected session is over; any other failure keeps the tokens for the next start.
+      if (e instanceof ApiException && e.status === 401) await this.tokens.clear().catch(() => undefined);
+      this.user = null;
+      this.status = 'unauthenticated';
+    }
+    this.notifyListeners();
+  }
+
+  /** Sends a one-time code; gives the masked phone to show. */
+  async requestOtp(phone: string): Promise<string> {
+    this.notifyListeners();
+    try {
+      await this.api.post('/auth/otp/request/', { phone, purpose: 'LOGIN' });
+    } catch (e) {
+      this.notifyListeners();
+      throw e;
+    }
+    this.phone = phone;
+    this.notifyListeners();
+    return AuthProvider.maskPhone(phone);
+  }
+
+  async verifyOtp(
+    phone: string,
+    code: string,
+    registration: { fullName?: string; role?: string } = {},
+  ): Promise<void> {
+    this.notifyListeners();
+    const body: JsonMap = { phone, code };
+    if (registration.fullName) body.full_name = registration.fullName;
+    if (registration.role !== undefined) body.role = registration.role;
+    try {
+      const j = await this.api.post('/auth/otp/verify/', body);
+      const session = readReply(() => AuthSession.fromJson(j));
+      await this.tokens.save(session.access, session.refresh, phone);
+      this.user = session.user;
+      this.status = 'authenticated';
+    } catch (e) {
+      this.notifyListeners();
+      throw e;
+    }
+    this.notifyListeners();
+  }
+
+  /** The service's answer to a right code for a phone without an account. */
+  static needsRegistration(e: ApiException): boolean {
+    return e.status === 409 && e.code === 'registration_required';
+  }
+
+  async refreshMe(): Promise<void> {
+    try {
+      const j = await this.api.get('/auth/me/');
+      this.user = readReply(() => AppUser.fromJson(j));
+      this.notifyListeners();
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (e.status === 401) await this.logout();
+    }
+  }
+
+  async updateProfile(preferredLanguage: string, fields: { fullName?: string } = {}): Promise<void> {
+    const body: JsonMap = {};
+    if (fields.fullName !== undefined) body.full_name = fields.fullName;
+    body.preferred_language = preferredLanguage;
+    const j = await this.api.patch('/auth/me/', body);
+    this.user = readReply(() => AppUser.fromJson(j));
+    this.notifyListeners();
+  }
+
+  /** Signs out on this device only; nothing is sent to the service. */
+  async logout(): Promise<void> {
+    await this.tokens.clear().catch(() => undefined);
+    this.user = null;
+    this.phone = null;
+    this.status = 'unauthenticated';
+    this.notifyListeners();
+  }
+
+  /** The first two digits, a bullet group and the last four; short numbers stay as typed. */
+  static maskPhone(phone: string): string {
+    const digits = phone.replace(/\D/g, '');
+    if (digits.length < 5) return phone;
+    return digits.slice(0, 2) + BULLETS + digits.slice(-4);
+  }
+}

@@ -1,0 +1,64 @@
+import type { AuthStatus } from '../providers/auth_provider';
+import { portalHomeFor, portalModeFor } from '../providers/portal_provider';
+
+export interface RedirectInput {
+  status: AuthStatus;
+  role: string | null;
+  fullName: string | null;
+  mode: string;
+}
+
+const PATIENT_PREFIXES = [
+  '/doctors',
+  '/hospitals',
+  '/book',
+  '/appointments',
+  '/specialties',
+  '/labs',
+  '/ambulance',
+];
+
+const exactOrUnder = (loc: string, base: string) => loc === base || loc.startsWith(`${base}/`);
+
+/** The areas held to some roles, tested in this order; every other location is open once signed in. */
+const AREAS: { name: string; contains: (loc: string) => boolean; roles: readonly string[] }[] = [
+  {
+    name: 'patient',
+    contains: (l) => l === '/home' || PATIENT_PREFIXES.some((p) => l.startsWith(p)),
+    roles: ['PATIENT'],
+  },
+  { name: 'doctor', contains: (l) => exactOrUnder(l, '/doctor'), roles: ['DOCTOR'] },
+  { name: 'clinic', contains: (l) => l.startsWith('/clinic'), roles: ['HOSPITAL'] },
+  { name: 'admin', contains: (l) => l.startsWith('/admin'), roles: ['ADMIN'] },
+  { name: 'queue', contains: (l) => exactOrUnder(l, '/queue'), roles: ['DOCTOR', 'HOSPITAL'] },
+  { name: 'diagnostic', contains: (l) => exactOrUnder(l, '/diagnostic'), roles: ['DIAGNOSTIC'] },
+];
+
+const WORK_AREAS = new Set(['doctor', 'clinic', 'queue', 'diagnostic', 'admin']);
+
+/**
+ * Where the user must go instead of `location` (a path without its query), or null to stay. Run
+ * before every navigation and whenever the sign-in or portal state changes.
+ */
+export function redirectFor(location: string, s: RedirectInput): string | null {
+  if (s.status === 'unknown') return location === '/splash' ? null : '/splash';
+  if (s.status === 'unauthenticated') return location.startsWith('/auth') ? null : '/auth';
+
+  const home = portalHomeFor(s.role, s.mode);
+  const mode = portalModeFor(s.role, s.mode);
+  const named = (s.fullName ?? '').trim() !== '';
+  const stay = (target: string) => (target === location ? null : target);
+
+  if (location === '/splash' || location === '/') return stay(home);
+  if (location.startsWith('/auth') && location !== '/auth/onboarding') return stay(home);
+  if (!named) return location === '/auth/onboarding' ? null : '/auth/onboarding';
+  if (location === '/auth/onboarding') return stay(home);
+
+  if (mode === 'GENERAL' && s.role !== 'PATIENT' && s.role !== 'ADMIN') {
+    const inWork = AREAS.some((a) => WORK_AREAS.has(a.name) && a.contains(location));
+    return inWork ? stay(home) : null;
+  }
+  const area = AREAS.find((a) => a.contains(location));
+  if (area && !(s.role !== null && area.roles.includes(s.role))) return stay(home);
+  return null;
+}

@@ -1,0 +1,137 @@
+import { type PageEntry, navTop } from './nav_state';
+import { MAX_REDIRECTS, type Redirect, Router } from './router';
+import { ROUTES } from './route_table';
+
+const nameOf = (p: PageEntry | null) =>
+  p === null ? null : p.content.kind === 'route' ? p.content.level.node.name : p.content.kind;
+
+function names(pages: readonly PageEntry[]) {
+  return pages.map(nameOf);
+}
+
+function open(location = '/home', redirect: Redirect = () => null) {
+  return new Router(ROUTES, redirect, location);
+}
+
+describe('the router as a state machine', () => {
+  it('go puts the pages of a location on its branch stack', () => {
+    const r = open('/doctors/5');
+    expect(r.state.root).toEqual([{ kind: 'shell' }]);
+    expect(r.state.branch).toBe(0);
+    expect(names(r.state.stacks[0])).toEqual(['DoctorListScreen', 'DoctorDetailScreen']);
+    expect(r.location).toBe('/doctors/5');
+    r.pop();
+    expect(r.location).toBe('/doctors');
+    expect(r.canPop()).toBe(false);
+  });
+
+  it('keeps each branch stack while another branch is shown, and a tab tap starts its branch again', () => {
+    const r = open('/home');
+    void r.push('/doctors/5');
+    r.go('/appointments/3/live');
+    expect(r.state.branch).toBe(1);
+    expect(names(r.state.stacks[0])).toEqual(['PatientHomeScreen', 'DoctorDetailScreen']);
+    r.go('/home');
+    expect(names(r.state.stacks[0])).toEqual(['PatientHomeScreen']);
+    expect(names(r.state.stacks[1])).toEqual([
+      'MyAppointmentsScreen',
+      'AppointmentDetailScreen',
+      'LiveQueueScreen',
+    ]);
+  });
+
+  it('push into another branch switches to it, and pop returns to where the push came from', () => {
+    const r = open('/home');
+    void r.push('/notifications');
+    expect(r.state.branch).toBe(2);
+    expect(r.location).toBe('/notifications');
+    expect(r.canPop()).toBe(true);
+    r.pop();
+    expect(r.state.branch).toBe(0);
+    expect(r.location).toBe('/home');
+    expect(r.state.stacks[2]).toEqual([]);
+  });
+
+  it('top-level routes go on the root stack above the shell, which keeps its pages', () => {
+    const r = open('/clinic/pharmacy');
+    void r.push('/settings');
+    void r.push('/settings/family');
+    expect(names(r.state.root.flatMap((e) => (e.kind === 'page' ? [e.page] : [])))).toEqual([
+      'SettingsScreen',
+      'FamilyMembersScreen',
+    ]);
+    r.pop();
+    r.pop();
+    expect(r.location).toBe('/clinic/pharmacy');
+    expect(names(r.state.stacks[0])).toEqual(['ClinicDashboardScreen', 'PharmacyHubScreen']);
+  });
+
+  it('going to a top-level route drops the shell with every branch stack', () => {
+    const r = open('/home');
+    void r.push('/doctors/1');
+    r.go('/auth');
+    expect(r.state.root).toHaveLength(1);
+    expect(r.state.stacks.every((s) => s.length === 0)).toBe(true);
+    expect(r.canPop()).toBe(false);
+    r.go('/home');
+    expect(names(r.state.stacks[0])).toEqual(['PatientHomeScreen']);
+  });
+
+  it('a push resolves with the result its page is popped with, or nothing when a go removes it', async () => {
+    const r = open('/home');
+    const picked = r.push<string>('/specialties');
+    r.pop('cardiology');
+    await expect(picked).resolves.toBe('cardiology');
+    const dropped = r.push('/ambulance');
+    r.go('/appointments');
+    r.go('/home');
+    await expect(dropped).resolves.toBeUndefined();
+  });
+
+  it('a page without a location covers the page on show and keeps its location', () => {
+    const r = open('/clinic/bill');
+    void r.pushView(() => null);
+    expect(nameOf(navTop(r.state))).toBe('view');
+    expect(r.location).toBe('/clinic/bill');
+    r.pop();
+    expect(nameOf(navTop(r.state))).toBe('PharmacyBillCreateScreen');
+  });
+
+  it('an unknown location shows the error page', () => {
+    const r = open('/nowhere');
+    const top = navTop(r.state);
+    expect(top?.content).toEqual({ kind: 'error', message: 'No route for /nowhere' });
+  });
+});
+
+describe('redirects', () => {
+  it('runs before every navigation; a redirected push becomes a go', () => {
+    const r = open('/home', (path) => (path === '/clinic' ? '/home' : null));
+    void r.push('/doctors');
+    void r.push('/clinic');
+    expect(names(r.state.stacks[0])).toEqual(['PatientHomeScreen']);
+  });
+
+  it('follows a chain of redirects', () => {
+    const chain: Record<string, string> = { '/auth/verify': '/home', '/home': '/auth/onboarding' };
+    const r = open('/auth/verify', (p) => chain[p] ?? null);
+    expect(r.location).toBe('/auth/onboarding');
+  });
+
+  it(`stops after ${MAX_REDIRECTS} redirects in a row with the error page`, () => {
+    const r = open('/home', (p) => (p === '/home' ? '/doctors' : '/home'));
+    expect(navTop(r.state)?.content).toEqual({ kind: 'error', message: 'Too many redirects' });
+  });
+
+  it('refresh runs the redirect again for the page on show', () => {
+    let signedIn = true;
+    const r = open('/home', (p) => (!signedIn && !p.startsWith('/auth') ? '/auth' : null));
+    void r.push('/settings');
+    r.refresh();
+    expect(r.location).toBe('/settings');
+    signedIn = false;
+    r.refresh();
+    expect(r.location).toBe('/auth');
+    expect(r.canPop()).toBe(false);
+  });
+});

@@ -1,0 +1,135 @@
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useNotifier } from '../core/state/hooks';
+import { AppColors } from '../core/theme/app_colors';
+import { RoleShell } from '../features/shell/role_shell';
+import { pathOf } from './locations';
+import type { RouteArgs } from './match';
+import { type PageEntry, navTop } from './nav_state';
+import type { Router } from './router';
+import { attachPlatformNavigation } from './router_host';
+import { manrope } from '../core/theme/fonts';
+
+const RouterContext = createContext<Router | null>(null);
+
+export interface PageInfo {
+  readonly location: string;
+  readonly args: RouteArgs | null;
+  /** False while another page covers this one or its branch is not on show. */
+  readonly visible: boolean;
+}
+
+const PageContext = createContext<PageInfo>({ location: '/', args: null, visible: true });
+
+/** The router of the application, to navigate with; the view does not follow its changes. */
+export function useRouter(): Router {
+  const router = useContext(RouterContext);
+  if (!router) throw new Error('No router above this view');
+  return router;
+}
+
+/** The router, re-rendering on every navigation. */
+export function useRouterState(): Router {
+  const router = useRouter();
+  useNotifier(router);
+  return router;
+}
+
+/** The page this view belongs to: its location, arguments and whether it is on show. */
+export function usePage(): PageInfo {
+  return useContext(PageContext);
+}
+
+/** Gives the router to views below without showing it (tests of single screens). */
+export function RouterProvider({ router, children }: { router: Router; children: ReactNode }) {
+  return <RouterContext.Provider value={router}>{children}</RouterContext.Provider>;
+}
+
+/**
+ * The root stack above the shell. Every page stays mounted while it is on a stack, hidden when
+ * covered, so each keeps its state; a branch that is not shown keeps its pages too.
+ */
+export function RouterView({ router }: { router: Router }) {
+  useNotifier(router);
+  useEffect(() => attachPlatformNavigation(router), [router]);
+  const { root, branch, stacks } = router.state;
+  const top = navTop(router.state);
+
+  return (
+    <RouterContext.Provider value={router}>
+      <View style={styles.fill}>
+        {root.map((entry, i) => {
+          const onTop = i === root.length - 1;
+          if (entry.kind === 'page') {
+            return <PageView key={entry.page.key} page={entry.page} visible={onTop} />;
+          }
+          return (
+            <View key="shell" style={[styles.fill, !onTop && styles.hidden]}>
+              <RoleShell branchIndex={branch} location={pathOf(top?.location ?? '/')}>
+                {stacks.map((stack, b) =>
+                  stack.length === 0 ? null : (
+                    <View key={b} style={[styles.fill, b !== branch && styles.hidden]}>
+                      {stack.map((page, j) => (
+                        <PageView
+                          key={page.key}
+                          page={page}
+                          visible={onTop && b === branch && j === stack.length - 1}
+                        />
+                      ))}
+                    </View>
+                  ),
+                )}
+              </RoleShell>
+            </View>
+          );
+        })}
+      </View>
+    </RouterContext.Provider>
+  );
+}
+
+function PageView({ page, visible }: { page: PageEntry; visible: boolean }) {
+  const c = page.content;
+  const info: PageInfo = {
+    location: page.location,
+    args: c.kind === 'route' ? c.level.args : null,
+    visible,
+  };
+  let body: ReactNode;
+  if (c.kind === 'route') body = c.level.node.render(c.level.args);
+  else if (c.kind === 'view') body = c.render();
+  else body = <ErrorPage message={c.message} />;
+  return (
+    <View style={[styles.page, !visible && styles.hidden]} accessibilityElementsHidden={!visible}>
+      <PageContext.Provider value={info}>{body}</PageContext.Provider>
+    </View>
+  );
+}
+
+/** The router's own page for a location that shows nothing. */
+function ErrorPage({ message }: { message: string }) {
+  return (
+    <View style={styles.error}>
+      <Text accessibilityRole="header" style={styles.errorTitle}>
+        Page not found
+      </Text>
+      <Text style={styles.errorText}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.background },
+  hidden: { display: 'none' },
+  error: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: AppColors.white,
+  },
+  errorTitle: { fontSize: 20, ...manrope(700), color: AppColors.ink, marginBottom: 8 },
+  errorText: { ...manrope(400), fontSize: 14, color: AppColors.textMuted, textAlign: 'center' },
+});
