@@ -15,6 +15,17 @@ const mc = (g: McGlyph): Glyph => ['mc', g];
  * has filled glyphs only, so "outlined" names take the community set's outline glyph where one exists.
  */
 const ICONS = {
+  notifications_none: mi('notifications-none'),
+  receipt_long_outlined: mi('receipt-long'),
+  insights_outlined: mi('insights'),
+  business_outlined: mi('business'),
+  health_and_safety: mi('health-and-safety'),
+  sms: mi('sms'),
+  arrow_forward: mi('arrow-forward'),
+  groups_outlined: mi('groups'),
+  bolt_outlined: mi('bolt'),
+  notifications_active_outlined: mi('notifications-active'),
+  radio_button_unchecked: mi('radio-button-unchecked'),
   accessibility_new_outlined: mi('accessibility-new'),
   access_time: mi('access-time'),
   add: mi('add'),

@@ -4,7 +4,7 @@ import { IconButton, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { ShellIcon } from '../../features/shell/shell_icon';
+import { AppIcon } from '../theme/icons';
 import { AuthProvider } from '../../providers/auth_provider';
 import { PortalProvider, isStaffRole, portalHomeFor } from '../../providers/portal_provider';
 import type { Router } from '../../router/router';
@@ -68,7 +68,7 @@ export function AppHeader({ actions = [], bottom }: AppHeaderProps) {
       <View style={styles.bar}>
         {canPop && (
           <IconButton
-            icon={({ size }) => <ShellIcon name="arrow_back" size={size} color={AppColors.white} />}
+            icon={({ size }) => <AppIcon name="arrow_back" size={size} color={AppColors.white} />}
             accessibilityLabel="Back"
             onPress={() => router.pop()}
           />
@@ -146,9 +146,7 @@ function NotificationsButton() {
   return (
     <Tooltip title="Notifications">
       <IconButton
-        icon={({ size }) => (
-          <ShellIcon name="notifications_none_rounded" size={size} color={AppColors.white} />
-        )}
+        icon={({ size }) => <AppIcon name="notifications_none_rounded" size={size} color={AppColors.white} />}
         accessibilityLabel="Notifications"
         onPress={open}
       />
@@ -165,7 +163,7 @@ function SettingsButton() {
   return (
     <Tooltip title="Settings">
       <IconButton
-        icon={({ size }) => <ShellIcon name="settings_outlined" size={size} color={AppColors.white} />}
+        icon={({ size }) => <AppIcon name="settings_outlined" size={size} color={AppColors.white} />}
         accessibilityLabel="Settings"
         onPress={open}
       />

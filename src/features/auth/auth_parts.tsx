@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../core/theme/app_colors';
-import { ShellIcon } from '../shell/shell_icon';
+import { AppIcon } from '../../core/theme/icons';
 import { manrope } from '../../core/theme/fonts';
 
 export const TOO_MANY_ATTEMPTS = 'Too many attempts, wait a moment';
@@ -28,7 +28,7 @@ export function useMounted(): { readonly current: boolean } {
 export function ErrorBanner({ message }: { message: string }) {
   return (
     <View style={styles.banner} accessibilityRole="alert">
-      <ShellIcon name="error_outline" size={20} color={AppColors.danger} />
+      <AppIcon name="error_outline" size={20} color={AppColors.danger} />
       <Text style={styles.bannerText}>{message}</Text>
     </View>
   );

@@ -11,7 +11,7 @@ import { LoadingButton } from '../../core/widgets/loading_button';
 import { showOverlay } from '../../core/widgets/overlay_host';
 import { AuthProvider } from '../../providers/auth_provider';
 import { useRouter } from '../../router/router_view';
-import { ShellIcon } from '../shell/shell_icon';
+import { AppIcon } from '../../core/theme/icons';
 import { DEMO_NOTE, ErrorBanner, authStyles, signInErrorText, useMounted } from './auth_parts';
 import { PhoneInput } from './phone_input';
 import { manrope } from '../../core/theme/fonts';
@@ -78,7 +78,7 @@ export function LoginScreen() {
             <BrandGradient />
             <View style={styles.brandRow}>
               <View style={styles.brandMark}>
-                <ShellIcon name="health_and_safety" color={AppColors.white} size={26} />
+                <AppIcon name="health_and_safety" color={AppColors.white} size={26} />
               </View>
               <Text style={styles.brandName}>Halvo</Text>
             </View>
@@ -101,7 +101,7 @@ export function LoginScreen() {
               hint="98765 43210"
               autoFocus
             />
-            <LoadingButton label="Send code" loading={busy} onPressed={() => void sendCode()} />
+            <LoadingButton label="Send code" icon="sms" loading={busy} onPressed={() => void sendCode()} />
             <Text style={authStyles.small}>{DEMO_NOTE}</Text>
             <Text style={authStyles.small}>New here? You’ll pick your role after verification.</Text>
           </View>
@@ -123,11 +123,11 @@ function SentSheet({ maskedPhone, onEnter }: { maskedPhone: string; onEnter: () 
         style={styles.sheetFrame}
       >
         <View style={styles.sheetIcon}>
-          <ShellIcon name="sms" color={AppColors.primary} size={28} />
+          <AppIcon name="sms" color={AppColors.primary} size={28} />
         </View>
         <Text style={authStyles.title}>Code on the way</Text>
         <Text style={authStyles.subtitle}>We sent a code to {maskedPhone}</Text>
-        <LoadingButton label="Enter code" onPressed={onEnter} />
+        <LoadingButton label="Enter code" icon="arrow_forward" onPressed={onEnter} />
       </Modal>
     </Portal>
   );

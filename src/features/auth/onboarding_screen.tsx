@@ -9,7 +9,7 @@ import { AppColors } from '../../core/theme/app_colors';
 import { AppHeader } from '../../core/widgets/app_header';
 import { LoadingButton } from '../../core/widgets/loading_button';
 import { AuthProvider } from '../../providers/auth_provider';
-import { ShellIcon, type ShellIconName } from '../shell/shell_icon';
+import { AppIcon, type AppIconName } from '../../core/theme/icons';
 import { ErrorBanner, authStyles, useMounted } from './auth_parts';
 import { manrope } from '../../core/theme/fonts';
 
@@ -18,7 +18,7 @@ const LANGUAGES = [
   { label: 'हिन्दी', code: 'hi' },
 ] as const;
 
-const BENEFITS: readonly { title: string; text: string; icon: ShellIconName }[] = [
+const BENEFITS: readonly { title: string; text: string; icon: AppIconName }[] = [
   {
     title: 'Book in seconds',
     text: 'Pick a doctor, slot and confirm — no phone calls',
@@ -92,7 +92,7 @@ export function OnboardingScreen() {
               }}
               left={
                 <TextInput.Icon
-                  icon={({ size, color }) => <ShellIcon name="person_outline" size={size} color={color} />}
+                  icon={({ size, color }) => <AppIcon name="person_outline" size={size} color={color} />}
                 />
               }
               autoCapitalize="words"
@@ -130,7 +130,7 @@ export function OnboardingScreen() {
             {BENEFITS.map((b) => (
               <View key={b.title} style={styles.benefit}>
                 <View style={styles.benefitIcon}>
-                  <ShellIcon name={b.icon} size={20} color={AppColors.primary} />
+                  <AppIcon name={b.icon} size={20} color={AppColors.primary} />
                 </View>
                 <View style={styles.benefitText}>
                   <Text style={styles.benefitTitle}>{b.title}</Text>
@@ -143,7 +143,12 @@ export function OnboardingScreen() {
       </ScrollView>
       <View style={[authStyles.bottomBar, { paddingBottom: insets.bottom + 12 }]}>
         <View style={authStyles.bottomInner}>
-          <LoadingButton label="Get started" loading={busy} onPressed={() => void save()} />
+          <LoadingButton
+            label="Get started"
+            icon="arrow_forward"
+            loading={busy}
+            onPressed={() => void save()}
+          />
         </View>
       </View>
     </View>

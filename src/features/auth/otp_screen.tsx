@@ -19,7 +19,7 @@ import { AppHeader } from '../../core/widgets/app_header';
 import { LoadingButton } from '../../core/widgets/loading_button';
 import { AuthProvider } from '../../providers/auth_provider';
 import { useRouter } from '../../router/router_view';
-import { ShellIcon, type ShellIconName } from '../shell/shell_icon';
+import { AppIcon, type AppIconName } from '../../core/theme/icons';
 import { DEMO_NOTE, ErrorBanner, authStyles, signInErrorText, useMounted } from './auth_parts';
 import { manrope } from '../../core/theme/fonts';
 
@@ -30,7 +30,7 @@ interface RoleChoice {
   title: string;
   subtitle: string;
   role: string;
-  icon: ShellIconName;
+  icon: AppIconName;
 }
 
 /** What a new account can be; administrators are never made here. */
@@ -239,9 +239,7 @@ export function OtpScreen() {
                   }}
                   left={
                     <TextInput.Icon
-                      icon={({ size, color }) => (
-                        <ShellIcon name="person_outline" size={size} color={color} />
-                      )}
+                      icon={({ size, color }) => <AppIcon name="person_outline" size={size} color={color} />}
                     />
                   }
                   autoCapitalize="words"
@@ -310,12 +308,12 @@ function RoleCard({
       aria-selected={selected}
       accessibilityLabel={`${choice.title}, ${choice.subtitle}`}
     >
-      <ShellIcon name={choice.icon} color={color} />
+      <AppIcon name={choice.icon} color={color} />
       <View style={styles.cardText}>
         <Text style={[styles.cardTitle, selected && styles.cardTitleOn]}>{choice.title}</Text>
         <Text style={authStyles.subtitle}>{choice.subtitle}</Text>
       </View>
-      <ShellIcon
+      <AppIcon
         name={selected ? 'check_circle' : 'radio_button_unchecked'}
         color={selected ? AppColors.primary : AppColors.line}
       />

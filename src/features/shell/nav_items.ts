@@ -1,8 +1,8 @@
-import type { ShellIconName } from './shell_icon';
+import type { AppIconName } from '../../core/theme/icons';
 
 export interface NavItem {
   readonly label: string;
-  readonly icon: ShellIconName;
+  readonly icon: AppIconName;
   readonly path: string;
 }
 

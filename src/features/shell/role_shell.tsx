@@ -9,7 +9,7 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { PortalProvider, portalNavRole } from '../../providers/portal_provider';
 import { useRouter } from '../../router/router_view';
 import { type NavItem, RAIL_MIN_WIDTH, navItemsFor, resolveTabIndex } from './nav_items';
-import { ShellIcon } from './shell_icon';
+import { AppIcon } from '../../core/theme/icons';
 import { manrope } from '../../core/theme/fonts';
 
 interface RoleShellProps {
@@ -83,7 +83,7 @@ function BarItem({ tab, selected, onPress }: ItemProps) {
       accessibilityLabel={tab.label}
     >
       <View style={[styles.indicator, selected && styles.indicatorOn]}>
-        <ShellIcon name={tab.icon} color={selected ? AppColors.primary : AppColors.textMuted} />
+        <AppIcon name={tab.icon} color={selected ? AppColors.primary : AppColors.textMuted} />
       </View>
       <Text style={[styles.barLabel, selected && styles.barLabelOn]} numberOfLines={1}>
         {tab.label}
@@ -103,7 +103,7 @@ function RailItem({ tab, selected, onPress }: ItemProps) {
       accessibilityLabel={tab.label}
     >
       <View style={styles.railItemRow}>
-        <ShellIcon name={tab.icon} color={color} />
+        <AppIcon name={tab.icon} color={color} />
         <Text style={[styles.railLabel, { color }, selected && styles.railLabelOn]}>{tab.label}</Text>
       </View>
     </TouchableRipple>
@@ -114,7 +114,7 @@ function BrandTile() {
   return (
     <View style={styles.brand}>
       <View style={styles.brandMark}>
-        <ShellIcon name="health_and_safety" color={AppColors.white} size={22} />
+        <AppIcon name="health_and_safety" color={AppColors.white} size={22} />
       </View>
       <Text style={styles.brandName}>Halvo</Text>
     </View>

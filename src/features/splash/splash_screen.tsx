@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { BrandGradient } from '../../core/widgets/app_header';
-import { ShellIcon } from '../shell/shell_icon';
+import { AppIcon } from '../../core/theme/icons';
 import { manrope } from '../../core/theme/fonts';
 
 const ENTRANCE_MS = 900;
@@ -46,7 +46,7 @@ export function SplashScreen() {
             accessibilityLabel="Halvo"
           >
             <View style={styles.mark}>
-              <ShellIcon name="health_and_safety" color={AppColors.white} size={44} />
+              <AppIcon name="health_and_safety" color={AppColors.white} size={44} />
             </View>
             <Text style={styles.name}>Halvo</Text>
             <Text style={styles.tagline} numberOfLines={1}>
