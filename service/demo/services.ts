@@ -308,27 +308,9 @@ function seedServices(db: Db): ServicesTable {
     row: Partial<ServiceRow> & Pick<ServiceRow, 'name' | 'category' | 'price'>,
   ): ServiceRow => ({
     ...p,
+    ...serviceDefaults(),
     id: ++next,
-    description: '',
-    duration_minutes: 30,
-    is_active: true,
-    area_type: 'CITY',
     area_name: p.city,
-    radius_km: 15,
-    available_on_call: false,
-    status_mode: 'AUTO',
-    schedule: [],
-    image: null,
-    gallery: [],
-    test_code: '',
-    sample_type: '',
-    fasting_hours: 0,
-    report_turnaround_hours: 0,
-    list_price: null,
-    home_collection: false,
-    offer_percent: 0,
-    offer_starts_at: null,
-    offer_ends_at: null,
     ...row,
   });
 
@@ -508,4 +490,33 @@ function seedServices(db: Db): ServicesTable {
   ];
 
   return { services, bookings };
+}
+
+/** The fields a new service starts with, beside its provider and what the caller sets. */
+export function serviceDefaults(): Omit<
+  ServiceRow,
+  keyof ProviderRef | 'id' | 'name' | 'category' | 'price'
+> {
+  return {
+    description: '',
+    duration_minutes: 30,
+    is_active: true,
+    area_type: 'CITY',
+    area_name: '',
+    radius_km: 15,
+    available_on_call: false,
+    status_mode: 'AUTO',
+    schedule: [],
+    image: null,
+    gallery: [],
+    test_code: '',
+    sample_type: '',
+    fasting_hours: 0,
+    report_turnaround_hours: 0,
+    list_price: null,
+    home_collection: false,
+    offer_percent: 0,
+    offer_starts_at: null,
+    offer_ends_at: null,
+  };
 }

@@ -19,6 +19,7 @@ import {
   type BookingRow,
   type ServiceRow,
   type SlotRow,
+  serviceDefaults,
 } from '../demo/services';
 
 const ID = /^\d+$/;
@@ -419,30 +420,11 @@ export const services: ServiceModule = {
       const changes = serviceChanges(body(req), true);
       const row: ServiceRow = {
         ...provider,
+        ...serviceDefaults(),
         id: ctx.db.nextId('service'),
         name: '',
         category: 'OTHER',
-        description: '',
         price: 0,
-        duration_minutes: 30,
-        is_active: true,
-        area_type: 'CITY',
-        area_name: '',
-        radius_km: 15,
-        available_on_call: false,
-        status_mode: 'AUTO',
-        schedule: [],
-        image: null,
-        gallery: [],
-        test_code: '',
-        sample_type: '',
-        fasting_hours: 0,
-        report_turnaround_hours: 0,
-        list_price: null,
-        home_collection: false,
-        offer_percent: 0,
-        offer_starts_at: null,
-        offer_ends_at: null,
         ...changes,
       };
       checkOfferWindow(row);

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { AppIcon } from '../../core/theme/icons';
@@ -61,4 +62,47 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.dangerSoft,
   },
   bannerText: { flex: 1, color: AppColors.danger, fontSize: 14, ...manrope(600) },
+});
+
+/** The full-name field of registration and onboarding, with its error under it. */
+export function FullNameField({
+  value,
+  error,
+  onChangeText,
+}: {
+  value: string;
+  error: string | null;
+  onChangeText: (text: string) => void;
+}) {
+  return (
+    <View>
+      <TextInput
+        mode="outlined"
+        label="Full name"
+        placeholder="Priya Sharma"
+        value={value}
+        onChangeText={onChangeText}
+        left={
+          <TextInput.Icon
+            icon={({ size, color }) => <AppIcon name="person_outline" size={size} color={color} />}
+          />
+        }
+        autoCapitalize="words"
+        autoComplete="name"
+        textContentType="name"
+        error={error !== null}
+        style={fieldStyles.field}
+        outlineStyle={fieldStyles.outline}
+        accessibilityLabel="Full name"
+      />
+      <HelperText type="error" visible={error !== null}>
+        {error ?? ''}
+      </HelperText>
+    </View>
+  );
+}
+
+const fieldStyles = StyleSheet.create({
+  field: { backgroundColor: AppColors.white },
+  outline: { borderRadius: 14 },
 });

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '../../core/network/api_exception';
@@ -10,7 +9,7 @@ import { AppHeader } from '../../core/widgets/app_header';
 import { LoadingButton } from '../../core/widgets/loading_button';
 import { AuthProvider } from '../../providers/auth_provider';
 import { AppIcon, type AppIconName } from '../../core/theme/icons';
-import { ErrorBanner, authStyles, useMounted } from './auth_parts';
+import { ErrorBanner, authStyles, useMounted, FullNameField } from './auth_parts';
 import { manrope } from '../../core/theme/fonts';
 
 const LANGUAGES = [
@@ -80,33 +79,14 @@ export function OnboardingScreen() {
           </Text>
           <Text style={authStyles.subtitle}>A couple of details so every visit feels personal.</Text>
           {error !== null && <ErrorBanner message={error} />}
-          <View>
-            <TextInput
-              mode="outlined"
-              label="Full name"
-              placeholder="Priya Sharma"
-              value={name}
-              onChangeText={(t) => {
-                setName(t);
-                if (nameError !== null) setNameError(null);
-              }}
-              left={
-                <TextInput.Icon
-                  icon={({ size, color }) => <AppIcon name="person_outline" size={size} color={color} />}
-                />
-              }
-              autoCapitalize="words"
-              autoComplete="name"
-              textContentType="name"
-              error={nameError !== null}
-              style={styles.field}
-              outlineStyle={styles.outline}
-              accessibilityLabel="Full name"
-            />
-            <HelperText type="error" visible={nameError !== null}>
-              {nameError ?? ''}
-            </HelperText>
-          </View>
+          <FullNameField
+            value={name}
+            error={nameError}
+            onChangeText={(t) => {
+              setName(t);
+              if (nameError !== null) setNameError(null);
+            }}
+          />
           <Text style={styles.label}>Language</Text>
           <View style={styles.languages}>
             {LANGUAGES.map((l) => {
@@ -157,8 +137,6 @@ export function OnboardingScreen() {
 
 const styles = StyleSheet.create({
   body: { padding: 20, gap: 14 },
-  field: { backgroundColor: AppColors.white },
-  outline: { borderRadius: 14 },
   label: { fontSize: 14, ...manrope(700), color: AppColors.ink },
   languages: { flexDirection: 'row', gap: 12 },
   language: {

@@ -9,7 +9,7 @@ import {
   TextInput as NativeTextInput,
   View,
 } from 'react-native';
-import { Button, Divider, HelperText, TextInput } from 'react-native-paper';
+import { Button, Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '../../core/network/api_exception';
@@ -20,7 +20,7 @@ import { LoadingButton } from '../../core/widgets/loading_button';
 import { AuthProvider } from '../../providers/auth_provider';
 import { useRouter } from '../../router/router_view';
 import { AppIcon, type AppIconName } from '../../core/theme/icons';
-import { DEMO_NOTE, ErrorBanner, authStyles, signInErrorText, useMounted } from './auth_parts';
+import { DEMO_NOTE, ErrorBanner, authStyles, signInErrorText, useMounted, FullNameField } from './auth_parts';
 import { manrope } from '../../core/theme/fonts';
 
 export const RESEND_SECONDS = 30;
@@ -227,33 +227,14 @@ export function OtpScreen() {
               <Divider />
               <Text style={styles.panelTitle}>Create your account</Text>
               <Text style={authStyles.subtitle}>Pick how you’ll use Halvo</Text>
-              <View>
-                <TextInput
-                  mode="outlined"
-                  label="Full name"
-                  placeholder="Priya Sharma"
-                  value={name}
-                  onChangeText={(t) => {
-                    setName(t);
-                    setNameChecked(true);
-                  }}
-                  left={
-                    <TextInput.Icon
-                      icon={({ size, color }) => <AppIcon name="person_outline" size={size} color={color} />}
-                    />
-                  }
-                  autoCapitalize="words"
-                  autoComplete="name"
-                  textContentType="name"
-                  error={nameMessage !== null}
-                  style={styles.field}
-                  outlineStyle={styles.outline}
-                  accessibilityLabel="Full name"
-                />
-                <HelperText type="error" visible={nameMessage !== null}>
-                  {nameMessage ?? ''}
-                </HelperText>
-              </View>
+              <FullNameField
+                value={name}
+                error={nameMessage}
+                onChangeText={(t) => {
+                  setName(t);
+                  setNameChecked(true);
+                }}
+              />
               {ROLE_CHOICES.map((c) => (
                 <RoleCard
                   key={c.role}
@@ -342,8 +323,6 @@ const styles = StyleSheet.create({
   resendButton: { alignSelf: 'center' },
   panel: { gap: 12 },
   panelTitle: { fontSize: 18, ...manrope(700), color: AppColors.ink, marginTop: 8 },
-  field: { backgroundColor: AppColors.white },
-  outline: { borderRadius: 14 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
