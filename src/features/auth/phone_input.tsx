@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput as NativeTextInput, View } from 'react-native';
 import { HelperText, Menu, TextInput } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_colors';
@@ -37,12 +37,29 @@ interface PhoneInputProps {
 /** A phone field with its dial-code picker. */
 export function PhoneInput(p: PhoneInputProps) {
   const [touched, setTouched] = useState(false);
+  const field = useRef<NativeTextInput>(null);
+  // Focused a moment after the page has come in: focused while it is still entering, the toolkit
+  // floats the label before measuring it and the label sits over the hint.
+  const focusPending = useRef(p.autoFocus === true);
+  const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (focusTimer.current) clearTimeout(focusTimer.current);
+    },
+    [],
+  );
   const message = touched || p.forceValidation ? p.validator(p.value) : null;
   return (
     <View>
       <View style={styles.row}>
         <CountryBox dialCode={p.dialCode} onChange={p.onDialCodeChange} />
         <TextInput
+          ref={field}
+          onLayout={() => {
+            if (!focusPending.current) return;
+            focusPending.current = false;
+            focusTimer.current = setTimeout(() => field.current?.focus(), 300);
+          }}
           style={styles.field}
           mode="outlined"
           label={p.label}
@@ -56,7 +73,6 @@ export function PhoneInput(p: PhoneInputProps) {
           returnKeyType="done"
           autoComplete="tel"
           textContentType="telephoneNumber"
-          autoFocus={p.autoFocus}
           onSubmitEditing={p.onSubmit}
           error={message !== null}
           outlineStyle={styles.outline}
