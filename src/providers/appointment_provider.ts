@@ -3,6 +3,7 @@ import { ApiException, readReply } from '../core/network/api_exception';
 import { QueueSocket } from '../core/network/queue_socket';
 import { WsStatus } from '../core/network/ws_status';
 import { ChangeNotifier } from '../core/state/change_notifier';
+import { Freshness } from '../core/state/freshness';
 import type { TokenStore } from '../core/storage/token_store';
 import { debugLog } from '../core/debug_log';
 import { Appointment } from '../models/appointment';
@@ -63,11 +64,8 @@ export class AppointmentProvider extends ChangeNotifier {
   private socket: QueueSocket | null = null;
   /** Grows with every watch and stop, so answers of an ended watch are dropped. */
   private watchGen = 0;
-  /** Grows with every queue-view read, so an older answer never overwrites a newer one. */
-  private viewSeq = 0;
-  /** Grows on reset, so nothing a signed-out user asked for lands afterwards. */
-  private epoch = 0;
-  private loadSeq = 0;
+  /** Drops answers a newer read of their kind, or a reset, overtook. */
+  private readonly freshness = new Freshness();
 
   constructor(
     private readonly api: ApiClient,
@@ -91,30 +89,29 @@ export class AppointmentProvider extends ChangeNotifier {
   }
 
   async loadAppointments(): Promise<void> {
-    const epoch = this.epoch;
-    const seq = ++this.loadSeq;
+    const fresh = this.freshness.take('appointments');
     this.loading = true;
     this.notifyListeners();
     try {
       const items = await this.api.getAllPages('/appointments/', { page_size: 100 });
-      if (epoch !== this.epoch || seq !== this.loadSeq) return;
+      if (!fresh()) return;
       this.appointments = parseEach(items, Appointment.fromJson);
       this.error = null;
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (epoch === this.epoch && seq === this.loadSeq) this.error = e.message;
+      if (fresh()) this.error = e.message;
     } finally {
-      if (epoch === this.epoch && seq === this.loadSeq) this.loading = false;
+      if (fresh()) this.loading = false;
       this.notifyListeners();
     }
   }
 
   /** Books a slot; every failure (a 409 "slot_taken" included) reaches the caller unchanged. */
   async book(request: BookingRequest): Promise<Appointment> {
-    const epoch = this.epoch;
+    const fresh = this.freshness.guard();
     const res = await this.api.post('/appointments/', bookingBody(request));
     const created = readReply(() => Appointment.fromJson(res));
-    if (epoch === this.epoch) {
+    if (fresh()) {
       this.appointments = [created, ...this.appointments];
       this.notifyListeners();
     }
@@ -123,10 +120,10 @@ export class AppointmentProvider extends ChangeNotifier {
 
   /** `reason` null sends an empty body; an empty reason is sent as it is. */
   async cancel(id: string, reason: string | null = null): Promise<Appointment> {
-    const epoch = this.epoch;
+    const fresh = this.freshness.guard();
     const res = await this.api.post(`/appointments/${enc(id)}/cancel/`, reason === null ? {} : { reason });
     const updated = readReply(() => Appointment.fromJson(res));
-    if (epoch !== this.epoch) return updated;
+    if (!fresh()) return updated;
     this.replace(updated);
     if (this.watchedId === id) this.stopWatchingQueue();
     this.notifyListeners();
@@ -134,10 +131,10 @@ export class AppointmentProvider extends ChangeNotifier {
   }
 
   async reschedule(id: string, slot: string): Promise<Appointment> {
-    const epoch = this.epoch;
+    const fresh = this.freshness.guard();
     const res = await this.api.post(`/appointments/${enc(id)}/reschedule/`, { slot });
     const updated = readReply(() => Appointment.fromJson(res));
-    if (epoch !== this.epoch) return updated;
+    if (!fresh()) return updated;
     this.replace(updated);
     this.notifyListeners();
     return updated;
@@ -188,7 +185,7 @@ export class AppointmentProvider extends ChangeNotifier {
   }
 
   reset(): void {
-    this.epoch++;
+    this.freshness.invalidateAll();
     this.watchGen++;
     this.closeSocket();
     this.appointments = [];
@@ -221,11 +218,11 @@ export class AppointmentProvider extends ChangeNotifier {
   private async readQueueView(gen: number): Promise<void> {
     const id = this.watchedId;
     if (id === null) return;
-    const seq = ++this.viewSeq;
+    const fresh = this.freshness.take('queueView');
     try {
       const res = await this.api.get(`/appointments/${enc(id)}/my_queue/`);
       const view = readReply(() => PatientQueueView.fromJson(res));
-      if (gen !== this.watchGen || seq !== this.viewSeq) return;
+      if (gen !== this.watchGen || !fresh()) return;
       this.myQueue = view;
       this.notifyListeners();
     } catch (e) {

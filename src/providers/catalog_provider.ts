@@ -1,6 +1,7 @@
 import type { ApiClient, Query } from '../core/network/api_client';
 import { ApiException, readReply } from '../core/network/api_exception';
 import { ChangeNotifier } from '../core/state/change_notifier';
+import { Freshness } from '../core/state/freshness';
 import { DayAvailability } from '../models/appointment';
 import { Doctor, Hospital, Specialty } from '../models/catalog';
 import { isMap, parseEach } from '../models/parse';
@@ -44,11 +45,9 @@ export class CatalogProvider extends ChangeNotifier {
   loadingHospitals = false;
   error: string | null = null;
 
-  // Each search takes a ticket; only the newest one's answer is applied, so a slow old search never
-  // overwrites a newer list. A reset takes new tickets too.
-  private doctorTicket = 0;
-  private hospitalTicket = 0;
-  private specialtiesTicket = 0;
+  // Only the newest search's answer is applied, so a slow old search never overwrites a newer list.
+  // A reset drops every answer still on its way.
+  private readonly freshness = new Freshness();
   private specialtiesLoad: Promise<void> | null = null;
 
   constructor(private readonly api: ApiClient) {
@@ -66,20 +65,20 @@ export class CatalogProvider extends ChangeNotifier {
   }
 
   private async fetchSpecialties(): Promise<void> {
-    const ticket = this.specialtiesTicket;
+    const fresh = this.freshness.guard();
     try {
       const items = parseEach(await this.api.getList('/specialties/'), Specialty.fromJson);
-      if (ticket !== this.specialtiesTicket) return;
+      if (!fresh()) return;
       this.specialties = items;
       this.notifyListeners();
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (ticket === this.specialtiesTicket) this.error = e.message;
+      if (fresh()) this.error = e.message;
     }
   }
 
   async searchDoctors(acceptingOnly: boolean, search: DoctorSearch = {}): Promise<void> {
-    const ticket = ++this.doctorTicket;
+    const fresh = this.freshness.take('doctors');
     this.loadingDoctors = true;
     this.error = null;
     this.notifyListeners();
@@ -88,12 +87,12 @@ export class CatalogProvider extends ChangeNotifier {
         await this.api.getList('/doctors/', doctorSearchQuery(acceptingOnly, search)),
         Doctor.fromJson,
       );
-      if (ticket === this.doctorTicket) this.doctors = items;
+      if (fresh()) this.doctors = items;
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (ticket === this.doctorTicket) this.error = e.message;
+      if (fresh()) this.error = e.message;
     } finally {
-      if (ticket === this.doctorTicket) {
+      if (fresh()) {
         this.loadingDoctors = false;
         this.notifyListeners();
       }
@@ -101,7 +100,7 @@ export class CatalogProvider extends ChangeNotifier {
   }
 
   async searchHospitals(search: HospitalSearch = {}): Promise<void> {
-    const ticket = ++this.hospitalTicket;
+    const fresh = this.freshness.take('hospitals');
     const q: Query = {};
     if (given(search.query)) q.search = search.query;
     if (given(search.city)) q.city = search.city;
@@ -110,12 +109,12 @@ export class CatalogProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const items = parseEach(await this.api.getList('/hospitals/', q), Hospital.fromJson);
-      if (ticket === this.hospitalTicket) this.hospitals = items;
+      if (fresh()) this.hospitals = items;
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (ticket === this.hospitalTicket) this.error = e.message;
+      if (fresh()) this.error = e.message;
     } finally {
-      if (ticket === this.hospitalTicket) {
+      if (fresh()) {
         this.loadingHospitals = false;
         this.notifyListeners();
       }
@@ -156,9 +155,7 @@ export class CatalogProvider extends ChangeNotifier {
   }
 
   reset(): void {
-    this.doctorTicket++;
-    this.hospitalTicket++;
-    this.specialtiesTicket++;
+    this.freshness.invalidateAll();
     this.specialtiesLoad = null;
     this.specialties = [];
     this.doctors = [];

@@ -2,6 +2,7 @@ import type { ApiClient, Query } from '../core/network/api_client';
 import { ApiException, readReply } from '../core/network/api_exception';
 import { patchMultipart, postMultipart, type LocalFile } from '../core/network/multipart';
 import { ChangeNotifier } from '../core/state/change_notifier';
+import { Freshness } from '../core/state/freshness';
 import type { Resettable } from '../core/state/store_scope';
 import { DiagnosticBooking } from '../models/diagnostic_booking';
 import {
@@ -112,10 +113,9 @@ export class DiagnosticProvider extends ChangeNotifier implements Resettable {
   // Counted, so a flag stays on until the last of overlapping requests ends.
   private reads = 0;
   private writes = 0;
-  // Grows on reset: answers to requests made before it belong to the previous user.
-  private epoch = 0;
-  // The latest request of each kind; an older answer that arrives later is dropped.
-  private tickets = new Map<string, number>();
+  // An answer is dropped once a newer request of its kind started, or a reset came (it then belongs
+  // to the previous user).
+  private readonly freshness = new Freshness();
 
   constructor(private readonly api: ApiClient) {
     super();
@@ -222,19 +222,19 @@ export class DiagnosticProvider extends ChangeNotifier implements Resettable {
 
   /** One booking read again; it replaces its copy in `bookings`. */
   async bookingDetail(id: string): Promise<DiagnosticBooking | null> {
-    const epoch = this.epoch;
+    const fresh = this.freshness.guard();
     try {
       const j = await this.api.get(path('diagnostic-bookings', id));
       if (isEmpty(j)) return null;
       const booking = readReply(() => DiagnosticBooking.fromJson(j));
-      if (epoch !== this.epoch) return booking;
+      if (!fresh()) return booking;
       const at = this.bookings.findIndex((b) => b.id === booking.id);
       if (at >= 0) this.bookings = this.bookings.map((b, i) => (i === at ? booking : b));
       this.notifyListeners();
       return booking;
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (epoch === this.epoch) {
+      if (fresh()) {
         this.error = e.message;
         this.notifyListeners();
       }
@@ -251,7 +251,7 @@ export class DiagnosticProvider extends ChangeNotifier implements Resettable {
     const asked = this.day;
     const query: Query = this.reportCategory !== '' ? { category: this.reportCategory } : {};
     query.ordering = '-created_at';
-    const statsFresh = this.take('stats');
+    const statsFresh = this.freshness.take('stats');
     await this.read('reports', async (fresh) => {
       const j = await this.api.get(path('diagnostic-reports', 'stats'), { date: asked });
       const stats = isEmpty(j) ? null : readReply(() => DiagnosticReportStats.fromJson(j));
@@ -269,7 +269,7 @@ export class DiagnosticProvider extends ChangeNotifier implements Resettable {
 
   /** The weekly schedule; null for an empty answer or a failure (the message is then in `error`). */
   async loadSchedule(centerId: string): Promise<DiagnosticCenterSchedule | null> {
-    const epoch = this.epoch;
+    const fresh = this.freshness.guard();
     try {
       const j = await this.api.get(
         path('diagnostic-centers', 'schedule'),
@@ -278,7 +278,7 @@ export class DiagnosticProvider extends ChangeNotifier implements Resettable {
       return isEmpty(j) ? null : readReply(() => DiagnosticCenterSchedule.fromJson(j));
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (epoch === this.epoch) {
+      if (fresh()) {
         this.error = e.message;
         this.notifyListeners();
       }
@@ -432,10 +432,9 @@ export class DiagnosticProvider extends ChangeNotifier implements Resettable {
   }
 
   reset(): void {
-    this.epoch++;
+    this.freshness.invalidateAll();
     this.reads = 0;
     this.writes = 0;
-    this.tickets.clear();
     this.error = null;
     this.day = isoDay(new Date());
     this.dashboard = null;
@@ -466,21 +465,14 @@ export class DiagnosticProvider extends ChangeNotifier implements Resettable {
     ];
   }
 
-  /** A ticket for a request of `kind`; it stays fresh until a newer request of that kind, or a reset. */
-  private take(kind: string): () => boolean {
-    const n = (this.tickets.get(kind) ?? 0) + 1;
-    this.tickets.set(kind, n);
-    const epoch = this.epoch;
-    return () => epoch === this.epoch && this.tickets.get(kind) === n;
-  }
-
   /**
    * A read: `loading` on, error cleared; an ApiException's message becomes `error` unless a newer
    * read of the same kind started meanwhile. Other failures pass to the caller.
    */
   private async read(kind: string, body: (fresh: () => boolean) => Promise<void>): Promise<void> {
-    const fresh = this.take(kind);
-    const epoch = this.epoch;
+    const fresh = this.freshness.take(kind);
+    // The count is undone even when a newer read overtook this one, but not after a reset zeroed it.
+    const current = this.freshness.guard();
     this.reads++;
     this.error = null;
     this.notifyListeners();
@@ -490,7 +482,7 @@ export class DiagnosticProvider extends ChangeNotifier implements Resettable {
       if (!(e instanceof ApiException)) throw e;
       if (fresh()) this.error = e.message;
     } finally {
-      if (epoch === this.epoch) {
+      if (current()) {
         this.reads--;
         this.notifyListeners();
       }
@@ -505,7 +497,7 @@ export class DiagnosticProvider extends ChangeNotifier implements Resettable {
     send: () => Promise<unknown>,
     reloads: (() => Promise<unknown>)[],
   ): Promise<string | null> {
-    const epoch = this.epoch;
+    const fresh = this.freshness.guard();
     this.writes++;
     this.error = null;
     this.notifyListeners();
@@ -514,16 +506,16 @@ export class DiagnosticProvider extends ChangeNotifier implements Resettable {
         await send();
       } catch (e) {
         if (!(e instanceof ApiException)) throw e;
-        if (epoch === this.epoch) this.error = e.message;
+        if (fresh()) this.error = e.message;
         return e.message;
       }
       for (const reload of reloads) {
-        if (epoch !== this.epoch) break;
+        if (!fresh()) break;
         await reload();
       }
       return null;
     } finally {
-      if (epoch === this.epoch) {
+      if (fresh()) {
         this.writes--;
         this.notifyListeners();
       }

@@ -1,6 +1,7 @@
 import type { ApiClient } from '../core/network/api_client';
 import { ApiException, readReply } from '../core/network/api_exception';
 import { ChangeNotifier } from '../core/state/change_notifier';
+import { Freshness } from '../core/state/freshness';
 import { FamilyMember } from '../models/family_member';
 import { parseEach, type JsonMap } from '../models/parse';
 
@@ -36,8 +37,8 @@ export class FamilyProvider extends ChangeNotifier {
 
   private loaded = false;
   private running: Promise<void> | null = null;
-  // Bumped by reset, so an answer for the previous user never lands in the next user's list.
-  private generation = 0;
+  // A reset drops answers on their way, so the previous user's never reach the next user's list.
+  private readonly freshness = new Freshness();
 
   constructor(private readonly api: ApiClient) {
     super();
@@ -56,20 +57,20 @@ export class FamilyProvider extends ChangeNotifier {
   }
 
   private async fetch(): Promise<void> {
-    const gen = this.generation;
+    const fresh = this.freshness.guard();
     this.loading = true;
     this.error = null;
     this.notifyListeners();
     try {
       const items = parseEach(await this.api.getList('/family-members/'), FamilyMember.fromJson);
-      if (gen !== this.generation) return;
+      if (!fresh()) return;
       this.members = items;
       this.loaded = true;
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (gen === this.generation) this.error = e.message;
+      if (fresh()) this.error = e.message;
     } finally {
-      if (gen === this.generation) {
+      if (fresh()) {
         this.loading = false;
         this.notifyListeners();
       }
@@ -77,13 +78,13 @@ export class FamilyProvider extends ChangeNotifier {
   }
 
   async create({ name, relation, gender, phone = '', dateOfBirth }: NewMember): Promise<FamilyMember> {
-    const gen = this.generation;
+    const fresh = this.freshness.guard();
     const body: JsonMap = { name, relation, gender };
     if (dateOfBirth) body.date_of_birth = dateOfBirth;
     if (phone !== '') body.phone = phone;
     const j = await this.api.post('/family-members/', body);
     const member = readReply(() => FamilyMember.fromJson(j));
-    if (gen === this.generation) {
+    if (fresh()) {
       this.members = [...this.members, member].sort(byName);
       this.notifyListeners();
     }
@@ -94,14 +95,14 @@ export class FamilyProvider extends ChangeNotifier {
     id: string,
     { name, relation, gender, dateOfBirth, phone = '' }: MemberChanges,
   ): Promise<FamilyMember> {
-    const gen = this.generation;
+    const fresh = this.freshness.guard();
     const body: JsonMap = { name, relation, gender };
     // A given empty date is sent as is: it clears the stored one; no date keeps it.
     if (dateOfBirth !== undefined && dateOfBirth !== null) body.date_of_birth = dateOfBirth;
     if (phone !== '') body.phone = phone;
     const j = await this.api.patch(memberPath(id), body);
     const member = readReply(() => FamilyMember.fromJson(j));
-    if (gen === this.generation) {
+    if (fresh()) {
       this.members = this.members.map((m) => (m.id === id ? member : m));
       this.notifyListeners();
     }
@@ -109,16 +110,16 @@ export class FamilyProvider extends ChangeNotifier {
   }
 
   async remove(id: string): Promise<void> {
-    const gen = this.generation;
+    const fresh = this.freshness.guard();
     await this.api.delete(memberPath(id));
-    if (gen === this.generation) {
+    if (fresh()) {
       this.members = this.members.filter((m) => m.id !== id);
       this.notifyListeners();
     }
   }
 
   reset(): void {
-    this.generation++;
+    this.freshness.invalidateAll();
     this.running = null;
     this.members = [];
     this.loaded = false;

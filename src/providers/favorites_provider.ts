@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../core/state/change_notifier';
+import { Freshness } from '../core/state/freshness';
 import { isMap } from '../models/parse';
 import { secureStorage, type SecureStorage } from '../platform/secure_storage';
 
@@ -15,7 +16,8 @@ export class FavoritesProvider extends ChangeNotifier {
   private doctors = new Set<string>();
   private clinics = new Set<string>();
   private readonly storage: SecureStorage = secureStorage('vault');
-  private generation = 0;
+  /** A reset drops a read of the stored favourites still on its way. */
+  private readonly freshness = new Freshness();
   /** Settles once the stored favourites have been read. */
   readonly restored: Promise<void>;
 
@@ -39,10 +41,10 @@ export class FavoritesProvider extends ChangeNotifier {
   }
 
   private async restore(): Promise<void> {
-    const gen = this.generation;
+    const fresh = this.freshness.guard();
     try {
       const raw = await this.storage.read(FAVORITES_KEY);
-      if (raw && gen === this.generation) {
+      if (raw && fresh()) {
         const j: unknown = JSON.parse(raw);
         if (!isMap(j)) throw new TypeError('not an object');
         const doctors = idList(j.doctors);
@@ -67,7 +69,7 @@ export class FavoritesProvider extends ChangeNotifier {
 
   /** Forgets the favourites, on the device too, so the next user of the device starts with none. */
   async reset(): Promise<void> {
-    this.generation++;
+    this.freshness.invalidateAll();
     this.doctors = new Set();
     this.clinics = new Set();
     this.notifyListeners();

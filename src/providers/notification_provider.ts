@@ -2,6 +2,7 @@ import type { ApiClient } from '../core/network/api_client';
 import { ApiException } from '../core/network/api_exception';
 import { NotificationSocket } from '../core/network/notification_socket';
 import { ChangeNotifier } from '../core/state/change_notifier';
+import { Freshness } from '../core/state/freshness';
 import type { TokenStore } from '../core/storage/token_store';
 import { AppNotification } from '../models/app_notification';
 import { isMap, parseEach, type JsonMap } from '../models/parse';
@@ -19,8 +20,8 @@ export class NotificationProvider extends ChangeNotifier {
   private socket: NotificationSocket | null = null;
   /** Grows with every connect and disconnect; a connect that was overtaken opens nothing. */
   private connectGen = 0;
-  /** Grows on reset, so nothing a signed-out user asked for lands afterwards. */
-  private epoch = 0;
+  /** A reset makes stale whatever a signed-out user asked for. */
+  private readonly freshness = new Freshness();
 
   constructor(
     private readonly api: ApiClient,
@@ -30,20 +31,20 @@ export class NotificationProvider extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
-    const epoch = this.epoch;
+    const fresh = this.freshness.guard();
     this.loading = true;
     this.error = null;
     this.notifyListeners();
     try {
       const list = await this.api.getList('/notifications/');
-      if (epoch !== this.epoch) return;
+      if (!fresh()) return;
       this.items = parseEach(list, AppNotification.fromJson);
       this.unreadCount = this.items.filter((n) => !n.isRead).length;
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (epoch === this.epoch) this.error = e.message;
+      if (fresh()) this.error = e.message;
     } finally {
-      if (epoch === this.epoch) this.loading = false;
+      if (fresh()) this.loading = false;
       this.notifyListeners();
     }
   }
@@ -98,7 +99,7 @@ export class NotificationProvider extends ChangeNotifier {
   }
 
   async reset(): Promise<void> {
-    this.epoch++;
+    this.freshness.invalidateAll();
     await this.disconnect();
     this.items = [];
     this.loading = false;

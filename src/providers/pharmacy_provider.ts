@@ -1,6 +1,7 @@
 import type { ApiClient } from '../core/network/api_client';
 import { ApiException, readReply } from '../core/network/api_exception';
 import { ChangeNotifier } from '../core/state/change_notifier';
+import { Freshness } from '../core/state/freshness';
 import type { Resettable } from '../core/state/store_scope';
 import {
   AlertSnapshot,
@@ -120,8 +121,8 @@ export class PharmacyProvider extends ChangeNotifier implements Resettable {
   // Counted, so the flags stay on until the last of several overlapping requests ends.
   private reads = 0;
   private writes = 0;
-  // Grows on reset: an answer to a request made before it belongs to the previous user.
-  private epoch = 0;
+  // A reset makes every answer still on its way stale: it belongs to the previous user.
+  private readonly freshness = new Freshness();
 
   constructor(private readonly api: ApiClient) {
     super();
@@ -210,36 +211,36 @@ export class PharmacyProvider extends ChangeNotifier implements Resettable {
 
   /** Leaves `loading` alone: the statistics refresh beside the lists they summarise. */
   async loadBillStats({ days = 7 }: { days?: number } = {}): Promise<void> {
-    const epoch = this.epoch;
+    const fresh = this.freshness.guard();
     this.error = null;
     this.notifyListeners();
     try {
       const stats = await this.api.get(path('bills', 'stats'), { days });
-      if (epoch === this.epoch) this.billStats = stats;
+      if (fresh()) this.billStats = stats;
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (epoch === this.epoch) this.error = e.message;
+      if (fresh()) this.error = e.message;
     } finally {
-      if (epoch === this.epoch) this.notifyListeners();
+      if (fresh()) this.notifyListeners();
     }
   }
 
   /** Asked while a bill line is edited; a failure is kept as the error without a rebuild. */
   async fetchSerials(medicineId: string): Promise<MedicineSerialInfo | null> {
-    const epoch = this.epoch;
+    const fresh = this.freshness.guard();
     try {
       const j = await this.api.get(path('medicines', medicineId, 'serials'));
       return readReply(() => MedicineSerialInfo.fromJson(j));
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (epoch === this.epoch) this.error = e.message;
+      if (fresh()) this.error = e.message;
       return null;
     }
   }
 
   /** Everything but the bills and their statistics, side by side. */
   async refreshAll(): Promise<void> {
-    const epoch = this.epoch;
+    const fresh = this.freshness.guard();
     this.reads++;
     this.notifyListeners();
     const results = await Promise.allSettled([
@@ -250,7 +251,7 @@ export class PharmacyProvider extends ChangeNotifier implements Resettable {
       this.loadOrders({ force: true }),
       this.loadSuppliers({ force: true }),
     ]);
-    if (epoch === this.epoch) {
+    if (fresh()) {
       this.reads--;
       this.notifyListeners();
     }
@@ -407,7 +408,7 @@ export class PharmacyProvider extends ChangeNotifier implements Resettable {
   }
 
   reset(): void {
-    this.epoch++;
+    this.freshness.invalidateAll();
     this.reads = 0;
     this.writes = 0;
     this.error = null;
@@ -435,18 +436,18 @@ export class PharmacyProvider extends ChangeNotifier implements Resettable {
 
   /** A failed read keeps what was held; only `ApiException` is the store's to report. */
   private async read<T>(fetch: () => Promise<T>, keep: (value: T) => void): Promise<void> {
-    const epoch = this.epoch;
+    const fresh = this.freshness.guard();
     this.reads++;
     this.error = null;
     this.notifyListeners();
     try {
       const value = await fetch();
-      if (epoch === this.epoch) keep(value);
+      if (fresh()) keep(value);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (epoch === this.epoch) this.error = e.message;
+      if (fresh()) this.error = e.message;
     } finally {
-      if (epoch === this.epoch) {
+      if (fresh()) {
         this.reads--;
         this.notifyListeners();
       }
@@ -462,23 +463,23 @@ export class PharmacyProvider extends ChangeNotifier implements Resettable {
     reloads: readonly (() => Promise<void>)[],
     finish: (answer: JsonMap) => T | null = () => null,
   ): Promise<Outcome<T | null>> {
-    const epoch = this.epoch;
+    const fresh = this.freshness.guard();
     this.writes++;
     this.notifyListeners();
     try {
       const answer = await send();
       for (const reload of reloads) {
-        if (epoch !== this.epoch) break;
+        if (!fresh()) break;
         await reload();
       }
       // After a reset the answer is no longer this store's to keep.
-      return { ok: true, value: epoch === this.epoch ? finish(answer) : null };
+      return { ok: true, value: fresh() ? finish(answer) : null };
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (epoch === this.epoch) this.error = e.message;
+      if (fresh()) this.error = e.message;
       return { ok: false, message: e.message };
     } finally {
-      if (epoch === this.epoch) {
+      if (fresh()) {
         this.writes--;
         this.notifyListeners();
       }

@@ -1,6 +1,7 @@
 import type { ApiClient } from '../core/network/api_client';
 import { ApiException } from '../core/network/api_exception';
 import { ChangeNotifier } from '../core/state/change_notifier';
+import { Freshness } from '../core/state/freshness';
 import { parseEach, type JsonMap } from '../models/parse';
 import { Prescription } from '../models/prescription';
 
@@ -21,8 +22,8 @@ export class PrescriptionProvider extends ChangeNotifier {
   loading = false;
 
   private running: Promise<void> | null = null;
-  // Bumped by reset, so an answer for the previous user never lands in the next user's list.
-  private generation = 0;
+  // A reset drops answers on their way, so the previous user's never reach the next user's list.
+  private readonly freshness = new Freshness();
 
   constructor(private readonly api: ApiClient) {
     super();
@@ -39,16 +40,16 @@ export class PrescriptionProvider extends ChangeNotifier {
   }
 
   private async fetch(): Promise<void> {
-    const gen = this.generation;
+    const fresh = this.freshness.guard();
     this.loading = true;
     this.notifyListeners();
     try {
       const items = parseEach(await this.api.getList('/prescriptions/'), Prescription.fromJson);
-      if (gen === this.generation) this.items = items;
+      if (fresh()) this.items = items;
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
     } finally {
-      if (gen === this.generation) {
+      if (fresh()) {
         this.loading = false;
         this.notifyListeners();
       }
@@ -78,7 +79,7 @@ export class PrescriptionProvider extends ChangeNotifier {
   }
 
   reset(): void {
-    this.generation++;
+    this.freshness.invalidateAll();
     this.running = null;
     this.items = [];
     this.loading = false;

@@ -3,6 +3,7 @@ import { ApiException, readReply } from '../core/network/api_exception';
 import { QueueSocket } from '../core/network/queue_socket';
 import { WsStatus } from '../core/network/ws_status';
 import { ChangeNotifier } from '../core/state/change_notifier';
+import { Freshness } from '../core/state/freshness';
 import type { TokenStore } from '../core/storage/token_store';
 import { debugLog } from '../core/debug_log';
 import { Appointment } from '../models/appointment';
@@ -39,8 +40,8 @@ export class QueueProvider extends ChangeNotifier {
   private socket: QueueSocket | null = null;
   /** Grows with every watch (and reset); an overtaken watch stands down when it sees a newer one. */
   private watchGen = 0;
-  /** Grows with every today fetch, so an older answer never replaces a newer one. */
-  private todaySeq = 0;
+  /** Drops a today answer a newer fetch, or a reset, overtook. */
+  private readonly freshness = new Freshness();
 
   constructor(
     private readonly api: ApiClient,
@@ -172,7 +173,7 @@ export class QueueProvider extends ChangeNotifier {
 
   reset(): void {
     this.watchGen++;
-    this.todaySeq++;
+    this.freshness.invalidateAll();
     this.closeSocket();
     this.snapshot = null;
     this.status = WsStatus.idle;
@@ -243,9 +244,9 @@ export class QueueProvider extends ChangeNotifier {
   }
 
   private async _fetchTodayAppointments(): Promise<void> {
-    const seq = ++this.todaySeq;
+    const fresh = this.freshness.take('today');
     const items = await this.api.getAllPages('/appointments/', { ...this._todayQuery, page_size: 100 });
-    if (seq !== this.todaySeq) return;
+    if (!fresh()) return;
     // A stable sort by the time text: appointments without a start time come first.
     this.todayAppointments = parseEach(items, Appointment.fromJson).sort((a, b) =>
       a.startTime < b.startTime ? -1 : a.startTime > b.startTime ? 1 : 0,

@@ -2,6 +2,7 @@ import type { ApiClient, Query } from '../core/network/api_client';
 import { ApiException } from '../core/network/api_exception';
 import { patchMultipart, type LocalFile } from '../core/network/multipart';
 import { ChangeNotifier } from '../core/state/change_notifier';
+import { Freshness } from '../core/state/freshness';
 import type { Resettable } from '../core/state/store_scope';
 import { id as idText, parseEach, roundHalfAway, type JsonMap } from '../models/parse';
 import { ServiceBookingItem } from '../models/service_booking';
@@ -124,10 +125,9 @@ export class ServiceProvider extends ChangeNotifier implements Resettable {
   // Counted, so the flags stay on until the last of several overlapping requests ends.
   private reads = 0;
   private writes = 0;
-  // Grows on reset: an answer to a request made before it belongs to the previous user.
-  private epoch = 0;
-  // Only the newest request of each list may replace it, so a slow older search never wins.
-  private readonly latest: Record<ListKey, number> = { services: 0, myServices: 0, bookings: 0 };
+  // Only the newest request of each list may replace it, so a slow older search never wins; a reset
+  // drops every answer still on its way, as it belongs to the previous user.
+  private readonly freshness = new Freshness();
   /**
    * A service that was saved but whose picture did not go up, with the save that made it. Sending
    * the same save again only retries the picture, so the service is never created twice.
@@ -155,7 +155,7 @@ export class ServiceProvider extends ChangeNotifier implements Resettable {
   // ---- reads ----
 
   async load({ force = false }: { force?: boolean } = {}): Promise<void> {
-    const epoch = this.epoch;
+    const fresh = this.freshness.guard();
     this.reads++;
     this.error = null;
     this.notifyListeners();
@@ -164,7 +164,7 @@ export class ServiceProvider extends ChangeNotifier implements Resettable {
       this.loadMyServices({ force }),
       this.loadBookings({ force }),
     ]);
-    if (epoch === this.epoch) {
+    if (fresh()) {
       this.reads--;
       this.notifyListeners();
     }
@@ -275,7 +275,7 @@ export class ServiceProvider extends ChangeNotifier implements Resettable {
   ): Promise<string | null> {
     const body = serviceBody(values);
     const save = `${id ?? ''}\n${JSON.stringify(body)}`;
-    const epoch = this.epoch;
+    const fresh = this.freshness.guard();
     return this.write(async () => {
       const retry = this.unsentPicture?.save === save ? this.unsentPicture : null;
       let serviceId: string;
@@ -292,7 +292,7 @@ export class ServiceProvider extends ChangeNotifier implements Resettable {
           await patchMultipart(this.api, servicePath(serviceId), { image });
           uploaded = true;
         } catch (e) {
-          if (e instanceof ApiException && epoch === this.epoch) this.unsentPicture = { save, serviceId };
+          if (e instanceof ApiException && fresh()) this.unsentPicture = { save, serviceId };
           throw e;
         }
       }
@@ -321,7 +321,7 @@ export class ServiceProvider extends ChangeNotifier implements Resettable {
   }
 
   reset(): void {
-    this.epoch++;
+    this.freshness.invalidateAll();
     this.reads = 0;
     this.writes = 0;
     this.error = null;
@@ -361,20 +361,20 @@ export class ServiceProvider extends ChangeNotifier implements Resettable {
 
   /** A failed read keeps what was held; only `ApiException` is the store's to report. */
   private async read<T>(list: ListKey, fetch: () => Promise<T>, keep: (value: T) => void): Promise<void> {
-    const epoch = this.epoch;
-    const ticket = ++this.latest[list];
-    const current = () => epoch === this.epoch && ticket === this.latest[list];
+    const fresh = this.freshness.take(list);
+    // The count is undone even when a newer read overtook this one, but not after a reset zeroed it.
+    const current = this.freshness.guard();
     this.reads++;
     this.error = null;
     this.notifyListeners();
     try {
       const value = await fetch();
-      if (current()) keep(value);
+      if (fresh()) keep(value);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (current()) this.error = e.message;
+      if (fresh()) this.error = e.message;
     } finally {
-      if (epoch === this.epoch) {
+      if (current()) {
         this.reads--;
         this.notifyListeners();
       }
@@ -389,22 +389,22 @@ export class ServiceProvider extends ChangeNotifier implements Resettable {
     send: () => Promise<unknown>,
     reloads: readonly (() => Promise<void>)[],
   ): Promise<string | null> {
-    const epoch = this.epoch;
+    const fresh = this.freshness.guard();
     this.writes++;
     this.notifyListeners();
     try {
       await send();
       for (const reload of reloads) {
-        if (epoch !== this.epoch) break;
+        if (!fresh()) break;
         await reload();
       }
       return null;
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (epoch === this.epoch) this.error = e.message;
+      if (fresh()) this.error = e.message;
       return e.message;
     } finally {
-      if (epoch === this.epoch) {
+      if (fresh()) {
         this.writes--;
         this.notifyListeners();
       }
