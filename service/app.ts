@@ -56,12 +56,10 @@ export async function buildService(
     }
   });
 
-  app.addContentTypeParser('multipart/form-data', (_req, payload, done) => {
-    const chunks: Buffer[] = [];
-    payload.on('data', (c: Buffer) => chunks.push(c));
-    payload.on('end', () => done(null, Buffer.concat(chunks)));
-    payload.on('error', (e) => done(e, undefined));
-  });
+  // Read as a buffer so that the body limit holds for uploads too; the areas parse the parts.
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, raw, done) =>
+    done(null, raw),
+  );
 
   app.setErrorHandler((err: FastifyError | HttpError, _req, reply) => {
     if (err instanceof HttpError) return reply.status(err.status).send(err.body);

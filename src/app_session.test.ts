@@ -93,4 +93,21 @@ describe('following the sign-in state', () => {
     expect(s.log).toEqual(['in', 'in done', 'out']);
     s.stop();
   });
+
+  it('a sign-out and a new sign-in during the sign-in steps are both acted on', async () => {
+    const { storage } = await signIn(service, DEMO_PHONES.PATIENT);
+    const s = session(storage);
+    const list = s.scope.get(UserList);
+    s.effects.slowSignIn = true;
+    await until(() => s.log.length === 1);
+    await s.auth.logout();
+    await s.auth.requestOtp(DEMO_PHONES.HOSPITAL);
+    await s.auth.verifyOtp(DEMO_PHONES.HOSPITAL, TEST_OTP);
+    s.effects.slowSignIn = false;
+    s.release();
+    await until(() => s.log.length === 5);
+    expect(s.log).toEqual(['in', 'in done', 'out', 'in', 'in done']);
+    expect(list.items).toEqual([]);
+    s.stop();
+  });
 });

@@ -25,8 +25,7 @@ export function followSession(
   let actedOn = false;
   let chain: Promise<void> = Promise.resolve();
 
-  const step = async () => {
-    const signedIn = auth.status === 'authenticated';
+  const step = async (signedIn: boolean) => {
     if (signedIn === actedOn) return;
     actedOn = signedIn;
     if (signedIn) {
@@ -37,8 +36,11 @@ export function followSession(
     await effects.onSignedOut(scope).catch(() => undefined);
     await scope.resetAll().catch(() => undefined);
   };
+  // The state is taken when it changes, not when its turn comes: a sign-out and a new sign-in made
+  // while an earlier step still runs must both be acted on.
   const follow = () => {
-    chain = chain.then(() => (alive ? step() : undefined));
+    const signedIn = auth.status === 'authenticated';
+    chain = chain.then(() => (alive ? step(signedIn) : undefined));
   };
 
   void auth.bootstrap().then(() => {

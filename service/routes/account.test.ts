@@ -70,6 +70,18 @@ describe('account', () => {
     expect(r.body.message).toEqual(expect.any(String));
   });
 
+  it('drops a code after five wrong tries', async () => {
+    await call('POST', '/auth/otp/request/', { phone: '+919800000001' });
+    const statuses = [];
+    for (let i = 0; i < 5; i++)
+      statuses.push(
+        (await call('POST', '/auth/otp/verify/', { phone: '+919800000001', code: '000000' })).status,
+      );
+    expect(statuses).toEqual([400, 400, 400, 400, 429]);
+    const right = await call('POST', '/auth/otp/verify/', { phone: '+919800000001', code: '111111' });
+    expect(right.status).toBe(400);
+  });
+
   it.each([
     ['broken JSON', '{"phone":'],
     ['an array', '[1,2]'],

@@ -5,6 +5,7 @@ import { ROLES, type Role, type User } from '../core/db';
 import { HttpError, badRequest, conflict, unauthorized } from '../core/errors';
 
 const PHONE = /^\+\d{8,15}$/;
+const MAX_MISSES = 5;
 
 export function userJson(u: User): Record<string, unknown> {
   return {
@@ -22,7 +23,7 @@ export function userJson(u: User): Record<string, unknown> {
 }
 
 interface OtpState {
-  codes: Map<string, { code: string; expires: number }>;
+  codes: Map<string, { code: string; expires: number; misses: number }>;
   requests: Map<string, number[]>;
   devices: { user: number; registration_id: string; platform: string }[];
 }
@@ -54,7 +55,7 @@ export const account: ServiceModule = {
       recent.push(now);
       state.requests.set(phone, recent);
       const code = ctx.settings.otpCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
-      state.codes.set(phone, { code, expires: now + 10 * 60 * 1000 });
+      state.codes.set(phone, { code, expires: now + 10 * 60 * 1000, misses: 0 });
       // Only a random code is printed, so the demo can be used without a fixed one.
       if (!ctx.settings.otpCode) ctx.log(`one-time code for ${phone}: ${code}`);
       return { detail: 'Code sent.', expires_in: 600 };
@@ -66,6 +67,11 @@ export const account: ServiceModule = {
       const code = typeof b.code === 'string' ? b.code.trim() : String(b.code ?? '');
       const state = otp();
       const sent = state.codes.get(phone);
+      if (sent && sent.code !== code && ++sent.misses >= MAX_MISSES) {
+        // A code cannot be guessed: after a few wrong tries it is gone and a new one must be asked for.
+        state.codes.delete(phone);
+        throw new HttpError(429, 'Too many wrong codes. Ask for a new code.', 'throttled');
+      }
       if (!sent || sent.expires < Date.now() || sent.code !== code) {
         throw badRequest(
           'The code is wrong or has expired.',

@@ -44,6 +44,8 @@ function keyFor(kind: StorageKind): Promise<CryptoKey> {
       await idb(db, 'readwrite', (s) => s.put(made, kind));
       return made;
     })();
+    // A failed lookup (storage blocked for a moment) is tried again next time.
+    k.catch(() => keys.delete(kind));
     keys.set(kind, k);
   }
   return k;

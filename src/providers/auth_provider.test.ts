@@ -8,7 +8,7 @@ import { AppUser, AuthSession } from '../models/user';
 import { MemorySecureStorage } from '../platform/secure_storage';
 import { TestServer, deadPort, json } from '../testing/http_server';
 import { DEMO_PHONES, TEST_OTP, signIn, startStandIn } from '../testing/stand_in';
-import { AuthProvider } from './auth_provider';
+import { AuthProvider, SIGN_IN_NOT_SAVED } from './auth_provider';
 
 const NEW_PHONE = '+919811112222';
 
@@ -132,6 +132,17 @@ describe('AuthProvider against the stand-in', () => {
     await s.auth.requestOtp(DEMO_PHONES.PATIENT);
     await expect(s.auth.verifyOtp(DEMO_PHONES.PATIENT, '000000')).rejects.toMatchObject({
       message: 'The code is wrong or has expired.',
+    });
+    expect(s.auth.status).not.toBe('authenticated');
+    expect(s.storage.values.size).toBe(0);
+  });
+
+  it('a device that refuses to keep the tokens ends signed out, with nothing half-saved and a message', async () => {
+    const s = fresh();
+    await s.auth.requestOtp(DEMO_PHONES.PATIENT);
+    s.storage.failing.add(REFRESH_KEY);
+    await expect(s.auth.verifyOtp(DEMO_PHONES.PATIENT, TEST_OTP)).rejects.toMatchObject({
+      message: SIGN_IN_NOT_SAVED,
     });
     expect(s.auth.status).not.toBe('authenticated');
     expect(s.storage.values.size).toBe(0);

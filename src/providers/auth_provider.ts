@@ -5,6 +5,9 @@ import type { TokenStore } from '../core/storage/token_store';
 import type { JsonMap } from '../models/parse';
 import { AppUser, AuthSession } from '../models/user';
 
+/** Shown when the device refused to keep the sign-in. */
+export const SIGN_IN_NOT_SAVED = 'Could not keep you signed in on this device. Please try again.';
+
 export type AuthStatus = 'unknown' | 'authenticated' | 'unauthenticated';
 
 const BULLETS = ' \u2022\u2022\u2022\u2022\u2022 ';
@@ -84,7 +87,13 @@ export class AuthProvider extends ChangeNotifier {
     try {
       const j = await this.api.post('/auth/otp/verify/', body);
       const session = readReply(() => AuthSession.fromJson(j));
-      await this.tokens.save(session.access, session.refresh, phone);
+      try {
+        await this.tokens.save(session.access, session.refresh, phone);
+      } catch {
+        // Half-saved tokens would sign the user in with no way to refresh.
+        await this.tokens.clear().catch(() => undefined);
+        throw new ApiException(SIGN_IN_NOT_SAVED, 'storage');
+      }
       this.user = session.user;
       this.status = 'authenticated';
     } catch (e) {

@@ -198,6 +198,25 @@ describe('host failover', () => {
     expect(good.paths().filter((p) => p === '/api/v1/health/')).toHaveLength(1);
   });
 
+  it('does not replay a call that failed on the base it already switched to', async () => {
+    const dead = await deadPort();
+    let posts = 0;
+    const good = await serve((req, res) => {
+      if (req.url === '/api/v1/bills/') {
+        posts++;
+        // The write arrives, but the connection drops before the answer.
+        res.destroy();
+        return;
+      }
+      json(res, 200, { ok: true });
+    });
+    Env.resetForTests(dead, [good.url]);
+    const { api } = client();
+    await api.get('/a/');
+    await expect(api.post('/bills/', { total: 10 })).rejects.toMatchObject({ code: 'network' });
+    expect(posts).toBe(1);
+  });
+
   it('reports no connection when no candidate answers', async () => {
     const dead = await deadPort();
     Env.resetForTests(dead);
@@ -233,6 +252,21 @@ describe('lists', () => {
     expect(items[49]).toBe(50);
     expect(s.seen[0].url).toBe('/api/v1/p/?page_size=100');
     expect(s.seen[1].url).toBe('/api/v1/p/?page=2');
+  });
+
+  it('fetches a next page named on another host from the current base, with the token', async () => {
+    const other = await serve((_req, res) => json(res, 200, { results: ['stolen'], next: null }));
+    const s = await serve((req, res) =>
+      req.url === '/api/v1/p/'
+        ? json(res, 200, { results: [1], next: `${other.url}/api/v1/p/?page=2` })
+        : json(res, 200, { results: [2], next: null }),
+    );
+    Env.resetForTests(s.url);
+    const { api, tokens } = client();
+    await tokens.save('tok', 'r');
+    await expect(api.getAllPages('/p/')).resolves.toEqual([1, 2]);
+    expect(other.seen).toHaveLength(0);
+    expect(s.seen[1]).toMatchObject({ url: '/api/v1/p/?page=2' });
   });
 
   it.each([

@@ -60,6 +60,19 @@ export function toApiException(e: unknown): unknown {
   return ApiException.network();
 }
 
+/**
+ * A next-page address on the current base. The address comes from the service's answer; taking only
+ * its path and query keeps the bearer token from going to any other host.
+ */
+function sameServiceAddress(next: string): string | null {
+  try {
+    const u = new URL(next, Env.apiBaseUrl);
+    return `${Env.apiBaseUrl}${u.pathname}${u.search}`;
+  } catch {
+    return null;
+  }
+}
+
 function asMap(data: unknown): JsonMap {
   return isMap(data) ? data : {};
 }
@@ -119,7 +132,9 @@ export class ApiClient {
       if (!isMap(data) || !Array.isArray(data.results)) break;
       out.push(...data.results);
       if (typeof data.next !== 'string' || data.next === '') break;
-      url = data.next;
+      const next = sameServiceAddress(data.next);
+      if (next === null) break;
+      url = next;
       params = undefined;
     }
     return out;
@@ -159,7 +174,10 @@ export class ApiClient {
     } catch (e) {
       if (!isAxiosError(e)) throw e;
       if (isConnectionFailure(e) && !config.baseFailover) {
-        if (await this.failoverToWorkingHost()) {
+        const sentTo = config.baseURL ?? this.http.defaults.baseURL;
+        // Replayed only where the base has changed since it was sent: on the same base the replay
+        // could only fail again, or send a write that did arrive a second time.
+        if ((await this.failoverToWorkingHost()) && `${Env.apiBaseUrl}/api/v1` !== sentTo) {
           // The replay's own answer, success or failure, is the answer of the call.
           return this.send({ ...config, baseURL: `${Env.apiBaseUrl}/api/v1`, baseFailover: true });
         }

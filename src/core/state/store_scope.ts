@@ -52,8 +52,14 @@ export class StoreScope {
 
   /** Resets every built store that holds user data; stores that are not `Resettable` are left. */
   async resetAll(): Promise<void> {
+    // Each store is reset on its own, so one that fails never leaves the rest with the last user's data.
     for (const store of this.built.values()) {
-      if (isResettable(store)) await store.reset();
+      if (!isResettable(store)) continue;
+      try {
+        await store.reset();
+      } catch {
+        // its own state is the store's to restore
+      }
     }
   }
 }

@@ -68,3 +68,22 @@ describe('tokens in the store', () => {
     expect(await tokens.accessToken()).toBe(old);
   });
 });
+
+describe('a sign-out during a refresh', () => {
+  it('stores nothing from that refresh, so the user stays signed out', async () => {
+    let answer: () => void = () => undefined;
+    const s = await serve(async (_req, res) => {
+      await new Promise<void>((r) => (answer = r));
+      json(res, 200, { access: fakeJwt(600), refresh: 'r-2' });
+    });
+    Env.resetForTests(s.url);
+    const tokens = new TokenStore(storage);
+    await tokens.save(fakeJwt(5), 'r-1', '+91');
+    const pending = tokens.validAccessToken();
+    while (s.seen.length === 0) await new Promise((r) => setTimeout(r, 5));
+    await tokens.clear();
+    answer();
+    await expect(pending).resolves.toBeNull();
+    expect(storage.values.size).toBe(0);
+  });
+});

@@ -40,6 +40,8 @@ export function isExpiring(token: string, nowMs: number = Date.now()): boolean {
  */
 export class TokenStore {
   private inflight: Promise<string | null> | null = null;
+  /** Grows with every sign-in and sign-out, so a refresh that either overtook stores nothing. */
+  private session = 0;
 
   constructor(private readonly storage: SecureStorage = secureStorage('preferences')) {}
 
@@ -52,12 +54,18 @@ export class TokenStore {
   }
 
   async save(access: string, refresh: string, phone?: string): Promise<void> {
+    this.session++;
+    await this.write(access, refresh, phone);
+  }
+
+  private async write(access: string, refresh: string, phone?: string): Promise<void> {
     await this.storage.write(ACCESS_KEY, access);
     await this.storage.write(REFRESH_KEY, refresh);
     if (phone !== undefined) await this.storage.write(PHONE_KEY, phone);
   }
 
   async clear(): Promise<void> {
+    this.session++;
     await this.storage.delete(ACCESS_KEY);
     await this.storage.delete(REFRESH_KEY);
     await this.storage.delete(PHONE_KEY);
@@ -102,6 +110,7 @@ export class TokenStore {
 
   private async runRefresh(): Promise<string | null> {
     try {
+      const session = this.session;
       const refresh = await this.refreshToken();
       if (!refresh) return null;
       const client = create({
@@ -114,7 +123,8 @@ export class TokenStore {
       if (!isMap(body) || body.access === undefined || body.access === null) return null;
       const access = textOf(body.access);
       const next = body.refresh === undefined || body.refresh === null ? refresh : textOf(body.refresh);
-      await this.save(access, next);
+      if (session !== this.session) return null;
+      await this.write(access, next);
       return access;
     } catch {
       return null;
