@@ -1,8 +1,7 @@
 import type { ApiClient, Query } from '../core/network/api_client';
 import { ApiException, readReply } from '../core/network/api_exception';
 import { patchMultipart, postMultipart, type LocalFile } from '../core/network/multipart';
-import { ChangeNotifier } from '../core/state/change_notifier';
-import { Freshness } from '../core/state/freshness';
+import { RequestStore } from '../core/state/request_store';
 import type { Resettable } from '../core/state/store_scope';
 import { DiagnosticBooking } from '../models/diagnostic_booking';
 import {
@@ -91,8 +90,7 @@ const path = (...parts: string[]) => `/${parts.map(encodeURIComponent).join('/')
  * and reports, and every write of the centre. A write reloads what it changed only after it
  * succeeded, and gives the failure's message rather than throwing it.
  */
-export class DiagnosticProvider extends ChangeNotifier implements Resettable {
-  error: string | null = null;
+export class DiagnosticProvider extends RequestStore implements Resettable {
   day = isoDay(new Date());
   dashboard: DiagnosticDashboard | null = null;
   slotGrid: DiagnosticSlotGrid | null = null;
@@ -110,23 +108,8 @@ export class DiagnosticProvider extends ChangeNotifier implements Resettable {
   rangeTo = '';
   private statsKey: string | null = null;
 
-  // Counted, so a flag stays on until the last of overlapping requests ends.
-  private reads = 0;
-  private writes = 0;
-  // An answer is dropped once a newer request of its kind started, or a reset came (it then belongs
-  // to the previous user).
-  private readonly freshness = new Freshness();
-
   constructor(private readonly api: ApiClient) {
     super();
-  }
-
-  get loading(): boolean {
-    return this.reads > 0;
-  }
-
-  get busy(): boolean {
-    return this.writes > 0;
   }
 
   get isRange(): boolean {
@@ -141,21 +124,27 @@ export class DiagnosticProvider extends ChangeNotifier implements Resettable {
       this.notifyListeners();
     }
     const asked = this.day;
-    await this.read('dashboard', async (fresh) => {
-      const j = await this.api.get(path('diagnostic-centers', 'dashboard'), { date: asked });
-      if (isEmpty(j)) return;
-      const dashboard = readReply(() => DiagnosticDashboard.fromJson(j));
-      if (!fresh()) return;
-      this.dashboard = dashboard;
-      this.day = dashboard.date !== '' ? dashboard.date : asked;
+    await this.read({
+      kind: 'dashboard',
+      fetch: async (fresh) => {
+        const j = await this.api.get(path('diagnostic-centers', 'dashboard'), { date: asked });
+        if (isEmpty(j)) return;
+        const dashboard = readReply(() => DiagnosticDashboard.fromJson(j));
+        if (!fresh()) return;
+        this.dashboard = dashboard;
+        this.day = dashboard.date !== '' ? dashboard.date : asked;
+      },
     });
   }
 
   /** The desk's day counts; read for its success only, nothing is kept. */
   async loadSummary({ day }: { day?: string } = {}): Promise<void> {
-    await this.read('summary', async () => {
-      const j = await this.api.get(path('diagnostic-bookings', 'summary'), { date: day ?? this.day });
-      if (!isEmpty(j)) readReply(() => DiagnosticSummary.fromJson(j));
+    await this.read({
+      kind: 'summary',
+      fetch: async () => {
+        const j = await this.api.get(path('diagnostic-bookings', 'summary'), { date: day ?? this.day });
+        if (!isEmpty(j)) readReply(() => DiagnosticSummary.fromJson(j));
+      },
     });
   }
 
@@ -187,10 +176,13 @@ export class DiagnosticProvider extends ChangeNotifier implements Resettable {
     const search = this.search.trim();
     if (search !== '') query.search = search;
     query.ordering = 'date,start_time';
-    await this.read('bookings', async (fresh) => {
-      const rows = await this.api.getList(path('diagnostic-bookings'), query);
-      const bookings = parseEach(rows, DiagnosticBooking.fromJson);
-      if (fresh()) this.bookings = bookings;
+    await this.read({
+      kind: 'bookings',
+      fetch: async (fresh) => {
+        const rows = await this.api.getList(path('diagnostic-bookings'), query);
+        const bookings = parseEach(rows, DiagnosticBooking.fromJson);
+        if (fresh()) this.bookings = bookings;
+      },
     });
   }
 
@@ -200,22 +192,31 @@ export class DiagnosticProvider extends ChangeNotifier implements Resettable {
     const last = to ?? (this.isRange ? this.rangeTo : this.day);
     const key = `${first}|${last}`;
     if (!force && this.reportStats && key === this.statsKey) return;
-    await this.read('stats', async (fresh) => {
-      const j = await this.api.get(path('diagnostic-reports', 'stats'), { date_from: first, date_to: last });
-      const stats = isEmpty(j) ? null : readReply(() => DiagnosticReportStats.fromJson(j));
-      if (!fresh()) return;
-      this.reportStats = stats;
-      this.statsKey = key;
+    await this.read({
+      kind: 'stats',
+      fetch: async (fresh) => {
+        const j = await this.api.get(path('diagnostic-reports', 'stats'), {
+          date_from: first,
+          date_to: last,
+        });
+        const stats = isEmpty(j) ? null : readReply(() => DiagnosticReportStats.fromJson(j));
+        if (!fresh()) return;
+        this.reportStats = stats;
+        this.statsKey = key;
+      },
     });
   }
 
   /** The day's slot grid, also kept as `slotGrid`; null for an empty answer or a failure. */
   async loadSlots(date: string): Promise<DiagnosticSlotGrid | null> {
     let grid: DiagnosticSlotGrid | null = null;
-    await this.read('slots', async (fresh) => {
-      const j = await this.api.get(path('diagnostic-bookings', 'slots'), { date });
-      grid = isEmpty(j) ? null : readReply(() => DiagnosticSlotGrid.fromJson(j));
-      if (fresh()) this.slotGrid = grid;
+    await this.read({
+      kind: 'slots',
+      fetch: async (fresh) => {
+        const j = await this.api.get(path('diagnostic-bookings', 'slots'), { date });
+        grid = isEmpty(j) ? null : readReply(() => DiagnosticSlotGrid.fromJson(j));
+        if (fresh()) this.slotGrid = grid;
+      },
     });
     return grid;
   }
@@ -252,18 +253,21 @@ export class DiagnosticProvider extends ChangeNotifier implements Resettable {
     const query: Query = this.reportCategory !== '' ? { category: this.reportCategory } : {};
     query.ordering = '-created_at';
     const statsFresh = this.freshness.take('stats');
-    await this.read('reports', async (fresh) => {
-      const j = await this.api.get(path('diagnostic-reports', 'stats'), { date: asked });
-      const stats = isEmpty(j) ? null : readReply(() => DiagnosticReportStats.fromJson(j));
-      if (statsFresh()) {
-        this.reportStats = stats;
-        // These counts are of one day asked by "date": an unforced loadStats must not take them for
-        // the days it last held.
-        this.statsKey = null;
-      }
-      const rows = await this.api.getList(path('reports'), query);
-      const reports = parseEach(rows, DiagnosticReport.fromJson);
-      if (fresh()) this.reports = reports;
+    await this.read({
+      kind: 'reports',
+      fetch: async (fresh) => {
+        const j = await this.api.get(path('diagnostic-reports', 'stats'), { date: asked });
+        const stats = isEmpty(j) ? null : readReply(() => DiagnosticReportStats.fromJson(j));
+        if (statsFresh()) {
+          this.reportStats = stats;
+          // These counts are of one day asked by "date": an unforced loadStats must not take them for
+          // the days it last held.
+          this.statsKey = null;
+        }
+        const rows = await this.api.getList(path('reports'), query);
+        const reports = parseEach(rows, DiagnosticReport.fromJson);
+        if (fresh()) this.reports = reports;
+      },
     });
   }
 
@@ -299,6 +303,7 @@ export class DiagnosticProvider extends ChangeNotifier implements Resettable {
     return this.write(
       () => this.api.post(path('diagnostic-bookings', id, 'status'), body),
       this.afterMove(id),
+      { clearError: true },
     );
   }
 
@@ -313,6 +318,7 @@ export class DiagnosticProvider extends ChangeNotifier implements Resettable {
     return this.write(
       () => this.api.post(path('diagnostic-bookings', bookingId, 'items', itemId, 'status'), body),
       this.afterMove(bookingId),
+      { clearError: true },
     );
   }
 
@@ -325,6 +331,7 @@ export class DiagnosticProvider extends ChangeNotifier implements Resettable {
         () => this.loadStats(true),
         () => this.loadDashboard(),
       ],
+      { clearError: true },
     );
   }
 
@@ -346,6 +353,7 @@ export class DiagnosticProvider extends ChangeNotifier implements Resettable {
         () => this.loadSummary({ day: b.date }),
         () => this.loadDashboard({ day: b.date }),
       ],
+      { clearError: true },
     );
   }
 
@@ -357,6 +365,7 @@ export class DiagnosticProvider extends ChangeNotifier implements Resettable {
     return this.write(
       () => postMultipart(this.api, path('reports'), fields, { file: r.file }),
       [() => this.loadReports(), () => this.loadDashboard()],
+      { clearError: true },
     );
   }
 
@@ -370,6 +379,7 @@ export class DiagnosticProvider extends ChangeNotifier implements Resettable {
         },
         () => this.loadReports(),
       ],
+      { clearError: true },
     );
   }
 
@@ -380,7 +390,9 @@ export class DiagnosticProvider extends ChangeNotifier implements Resettable {
       windows: s.windows.map((w) => w.toJson()),
     };
     const query: Query = s.centerId ? { center: s.centerId } : {};
-    return this.write(() => this.api.put(path('diagnostic-centers', 'schedule'), body, query), []);
+    return this.write(() => this.api.put(path('diagnostic-centers', 'schedule'), body, query), [], {
+      clearError: true,
+    });
   }
 
   saveCenter(centerId: string, c: CenterProfileInput): Promise<string | null> {
@@ -411,6 +423,7 @@ export class DiagnosticProvider extends ChangeNotifier implements Resettable {
     return this.write(
       () => this.api.patch(path('diagnostic-centers', centerId), body),
       [() => this.loadDashboard()],
+      { clearError: true },
     );
   }
 
@@ -421,6 +434,7 @@ export class DiagnosticProvider extends ChangeNotifier implements Resettable {
     return this.write(
       () => patchMultipart(this.api, path('diagnostic-centers', centerId), files),
       [() => this.loadDashboard()],
+      { clearError: true },
     );
   }
 
@@ -428,14 +442,12 @@ export class DiagnosticProvider extends ChangeNotifier implements Resettable {
     return this.write(
       () => this.api.post(path('diagnostic-centers', centerId, 'resubmit')),
       [() => this.loadDashboard()],
+      { clearError: true },
     );
   }
 
   reset(): void {
-    this.freshness.invalidateAll();
-    this.reads = 0;
-    this.writes = 0;
-    this.error = null;
+    this.resetRequests();
     this.day = isoDay(new Date());
     this.dashboard = null;
     this.slotGrid = null;
@@ -463,62 +475,5 @@ export class DiagnosticProvider extends ChangeNotifier implements Resettable {
       () => this.loadSummary(),
       () => this.loadDashboard(),
     ];
-  }
-
-  /**
-   * A read: `loading` on, error cleared; an ApiException's message becomes `error` unless a newer
-   * read of the same kind started meanwhile. Other failures pass to the caller.
-   */
-  private async read(kind: string, body: (fresh: () => boolean) => Promise<void>): Promise<void> {
-    const fresh = this.freshness.take(kind);
-    // The count is undone even when a newer read overtook this one, but not after a reset zeroed it.
-    const current = this.freshness.guard();
-    this.reads++;
-    this.error = null;
-    this.notifyListeners();
-    try {
-      await body(fresh);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (fresh()) this.error = e.message;
-    } finally {
-      if (current()) {
-        this.reads--;
-        this.notifyListeners();
-      }
-    }
-  }
-
-  /**
-   * A write: `busy` on, error cleared; on success its reloads run one after the other (their failures
-   * only set `error`). Gives the ApiException's message of the write itself, else null.
-   */
-  private async write(
-    send: () => Promise<unknown>,
-    reloads: (() => Promise<unknown>)[],
-  ): Promise<string | null> {
-    const fresh = this.freshness.guard();
-    this.writes++;
-    this.error = null;
-    this.notifyListeners();
-    try {
-      try {
-        await send();
-      } catch (e) {
-        if (!(e instanceof ApiException)) throw e;
-        if (fresh()) this.error = e.message;
-        return e.message;
-      }
-      for (const reload of reloads) {
-        if (!fresh()) break;
-        await reload();
-      }
-      return null;
-    } finally {
-      if (fresh()) {
-        this.writes--;
-        this.notifyListeners();
-      }
-    }
   }
 }

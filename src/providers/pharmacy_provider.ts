@@ -1,7 +1,6 @@
 import type { ApiClient } from '../core/network/api_client';
 import { ApiException, readReply } from '../core/network/api_exception';
-import { ChangeNotifier } from '../core/state/change_notifier';
-import { Freshness } from '../core/state/freshness';
+import { RequestStore } from '../core/state/request_store';
 import type { Resettable } from '../core/state/store_scope';
 import {
   AlertSnapshot,
@@ -97,16 +96,13 @@ export interface SupplierInput {
 export type OrderActionWord = 'send' | 'cancel';
 export type BillActionWord = 'void' | 'mark-paid';
 
-type Outcome<T> = { ok: true; value: T } | { ok: false; message: string };
-
 const path = (...parts: string[]) => `/inventory/${parts.map(encodeURIComponent).join('/')}/`;
 
 /**
  * The clinic pharmacy: its lists and figures, and every pharmacy write. A write reloads what it
  * changed only after it succeeded.
  */
-export class PharmacyProvider extends ChangeNotifier implements Resettable {
-  error: string | null = null;
+export class PharmacyProvider extends RequestStore implements Resettable {
   dashboard: PharmacyDashboard | null = null;
   alerts: AlertSnapshot | null = null;
   medicines: readonly Medicine[] = [];
@@ -118,46 +114,32 @@ export class PharmacyProvider extends ChangeNotifier implements Resettable {
   stockStatus = 'in_stock';
   medicineSearch = '';
 
-  // Counted, so the flags stay on until the last of several overlapping requests ends.
-  private reads = 0;
-  private writes = 0;
-  // A reset makes every answer still on its way stale: it belongs to the previous user.
-  private readonly freshness = new Freshness();
-
   constructor(private readonly api: ApiClient) {
     super();
-  }
-
-  get loading(): boolean {
-    return this.reads > 0;
-  }
-
-  get busy(): boolean {
-    return this.writes > 0;
   }
 
   // ---- reads ----
 
   async loadDashboard({ force = false }: { force?: boolean } = {}): Promise<void> {
     if (!force && this.dashboard) return;
-    await this.read(
-      async () => {
+    await this.read({
+      fetch: async () => {
         const j = await this.api.get(path('dashboard'));
         return readReply(() => PharmacyDashboard.fromJson(j));
       },
-      (d) => (this.dashboard = d),
-    );
+      keep: (d) => (this.dashboard = d),
+    });
   }
 
   async loadAlerts({ force = false }: { force?: boolean } = {}): Promise<void> {
     if (!force && this.alerts) return;
-    await this.read(
-      async () => {
+    await this.read({
+      fetch: async () => {
         const j = await this.api.get(path('alerts'));
         return readReply(() => AlertSnapshot.fromJson(j));
       },
-      (a) => (this.alerts = a),
-    );
+      keep: (a) => (this.alerts = a),
+    });
   }
 
   async loadMedicines({ force = false, search }: { force?: boolean; search?: string } = {}): Promise<void> {
@@ -165,48 +147,48 @@ export class PharmacyProvider extends ChangeNotifier implements Resettable {
     if (!force && this.medicines.length > 0 && text === this.medicineSearch) return;
     this.medicineSearch = text;
     const query = text ? { search: text, ordering: 'name' } : { ordering: 'name' };
-    await this.read(
-      async () => parseEach(await this.api.getList(path('medicines'), query), Medicine.fromJson),
-      (m) => (this.medicines = m),
-    );
+    await this.read({
+      fetch: async () => parseEach(await this.api.getList(path('medicines'), query), Medicine.fromJson),
+      keep: (m) => (this.medicines = m),
+    });
   }
 
   async loadStock({ status }: { status?: string } = {}): Promise<void> {
     this.stockStatus = status ?? this.stockStatus;
     const query = { status: this.stockStatus, ordering: 'expiry_date' };
-    await this.read(
-      async () => parseEach(await this.api.getList(path('stock'), query), StockBatch.fromJson),
-      (s) => (this.stock = s),
-    );
+    await this.read({
+      fetch: async () => parseEach(await this.api.getList(path('stock'), query), StockBatch.fromJson),
+      keep: (s) => (this.stock = s),
+    });
   }
 
   async loadBills({ force = false }: { force?: boolean } = {}): Promise<void> {
     if (!force && this.bills.length > 0) return;
-    await this.read(
-      async () =>
+    await this.read({
+      fetch: async () =>
         parseEach(await this.api.getList(path('bills'), { ordering: '-created_at' }), Invoice.fromJson),
-      (b) => (this.bills = b),
-    );
+      keep: (b) => (this.bills = b),
+    });
   }
 
   async loadOrders({ force = false }: { force?: boolean } = {}): Promise<void> {
     if (!force && this.orders.length > 0) return;
-    await this.read(
-      async () =>
+    await this.read({
+      fetch: async () =>
         parseEach(
           await this.api.getList(path('orders'), { ordering: '-created_at' }),
           PurchaseOrder.fromJson,
         ),
-      (o) => (this.orders = o),
-    );
+      keep: (o) => (this.orders = o),
+    });
   }
 
   async loadSuppliers({ force = false }: { force?: boolean } = {}): Promise<void> {
     if (!force && this.suppliers.length > 0) return;
-    await this.read(
-      async () => parseEach(await this.api.getList(path('suppliers')), Supplier.fromJson),
-      (s) => (this.suppliers = s),
-    );
+    await this.read({
+      fetch: async () => parseEach(await this.api.getList(path('suppliers')), Supplier.fromJson),
+      keep: (s) => (this.suppliers = s),
+    });
   }
 
   /** Leaves `loading` alone: the statistics refresh beside the lists they summarise. */
@@ -240,9 +222,7 @@ export class PharmacyProvider extends ChangeNotifier implements Resettable {
 
   /** Everything but the bills and their statistics, side by side. */
   async refreshAll(): Promise<void> {
-    const fresh = this.freshness.guard();
-    this.reads++;
-    this.notifyListeners();
+    const end = this.beginRead();
     const results = await Promise.allSettled([
       this.loadDashboard({ force: true }),
       this.loadAlerts({ force: true }),
@@ -251,10 +231,7 @@ export class PharmacyProvider extends ChangeNotifier implements Resettable {
       this.loadOrders({ force: true }),
       this.loadSuppliers({ force: true }),
     ]);
-    if (fresh()) {
-      this.reads--;
-      this.notifyListeners();
-    }
+    end();
     const failed = results.find((r) => r.status === 'rejected');
     if (failed) throw failed.reason;
   }
@@ -263,7 +240,7 @@ export class PharmacyProvider extends ChangeNotifier implements Resettable {
 
   /** The saved bill, or null when refused (the message is then in `error`). */
   async createBill(bill: BillInput): Promise<Invoice | null> {
-    const out = await this.write(
+    return this.writeFor(
       () => this.api.post(path('bills'), billBody(bill)),
       [this.reloadStock, this.reloadMedicines, this.reloadDashboard],
       (j) => {
@@ -277,22 +254,20 @@ export class PharmacyProvider extends ChangeNotifier implements Resettable {
         return invoice;
       },
     );
-    return out.ok ? out.value : null;
   }
 
   /** The draft's id, or null when refused or when the answer names none. */
   async saveDraft(bill: BillInput): Promise<string | null> {
-    const out = await this.write(
+    return this.writeFor(
       () => this.api.post(path('bill-drafts'), billBody(bill)),
       [],
       (j) => (j.id === undefined || j.id === null ? null : str(j.id)),
     );
-    return out.ok ? out.value : null;
   }
 
   /** A medicine entered at the counter, sold by the single unit at one price. */
   async addAdhocMedicine(name: string, price: number): Promise<Medicine | null> {
-    const out = await this.write(
+    return this.writeFor(
       () =>
         this.api.post(path('medicines'), {
           name: name.trim(),
@@ -312,7 +287,6 @@ export class PharmacyProvider extends ChangeNotifier implements Resettable {
         return medicine;
       },
     );
-    return out.ok ? out.value : null;
   }
 
   async saveMedicine(m: MedicineInput): Promise<string | null> {
@@ -334,11 +308,9 @@ export class PharmacyProvider extends ChangeNotifier implements Resettable {
       pack_size: m.packSize >= 1 ? m.packSize : 1,
       is_adhoc: false,
     };
-    return this.message(
-      await this.write(
-        () => (m.id ? this.api.patch(path('medicines', m.id), body) : this.api.post(path('medicines'), body)),
-        [this.reloadMedicines],
-      ),
+    return this.write(
+      () => (m.id ? this.api.patch(path('medicines', m.id), body) : this.api.post(path('medicines'), body)),
+      [this.reloadMedicines],
     );
   }
 
@@ -352,11 +324,9 @@ export class PharmacyProvider extends ChangeNotifier implements Resettable {
     if (s.purchasePrice !== undefined && s.purchasePrice !== null) body.purchase_price = s.purchasePrice;
     if (s.mrp !== undefined && s.mrp !== null) body.mrp = s.mrp;
     if (s.supplierId) body.supplier = s.supplierId;
-    return this.message(
-      await this.write(
-        () => this.api.post(path('stock', 'add'), body),
-        [this.reloadStock, this.reloadMedicines, this.reloadDashboard],
-      ),
+    return this.write(
+      () => this.api.post(path('stock', 'add'), body),
+      [this.reloadStock, this.reloadMedicines, this.reloadDashboard],
     );
   }
 
@@ -365,53 +335,40 @@ export class PharmacyProvider extends ChangeNotifier implements Resettable {
     if (o.expectedOn) body.expected_on = o.expectedOn;
     body.notes = o.notes;
     body.items = o.items;
-    return this.message(
-      await this.write(() => this.api.post(path('orders'), body), [this.reloadOrders, this.reloadDashboard]),
-    );
+    return this.write(() => this.api.post(path('orders'), body), [this.reloadOrders, this.reloadDashboard]);
   }
 
   async orderAction(orderId: string, action: OrderActionWord): Promise<string | null> {
-    return this.message(
-      await this.write(
-        () => this.api.post(path('orders', orderId, action), {}),
-        [this.reloadOrders, this.reloadDashboard],
-      ),
+    return this.write(
+      () => this.api.post(path('orders', orderId, action), {}),
+      [this.reloadOrders, this.reloadDashboard],
     );
   }
 
   async receiveOrder(orderId: string, items: readonly ReceiptEntry[]): Promise<string | null> {
-    return this.message(
-      await this.write(
-        () => this.api.post(path('orders', orderId, 'receive'), { items }),
-        [this.reloadOrders, this.reloadStock, this.reloadMedicines, this.reloadDashboard],
-      ),
+    return this.write(
+      () => this.api.post(path('orders', orderId, 'receive'), { items }),
+      [this.reloadOrders, this.reloadStock, this.reloadMedicines, this.reloadDashboard],
     );
   }
 
   async saveSupplier(s: SupplierInput): Promise<string | null> {
-    return this.message(
-      await this.write(
-        () => this.api.post(path('suppliers'), { name: s.name, phone: s.phone, gstin: s.gstin, address: '' }),
-        [this.reloadSuppliers],
-      ),
+    return this.write(
+      () => this.api.post(path('suppliers'), { name: s.name, phone: s.phone, gstin: s.gstin, address: '' }),
+      [this.reloadSuppliers],
     );
   }
 
   /** After the action the statistics are those of the last 7 days, whatever range was shown. */
   async billAction(billId: string, action: BillActionWord): Promise<string | null> {
-    return this.message(
-      await this.write(
-        () => this.api.post(path('bills', billId, action), {}),
-        [this.reloadBills, () => this.loadBillStats(), this.reloadDashboard],
-      ),
+    return this.write(
+      () => this.api.post(path('bills', billId, action), {}),
+      [this.reloadBills, () => this.loadBillStats(), this.reloadDashboard],
     );
   }
 
   reset(): void {
-    this.freshness.invalidateAll();
-    this.reads = 0;
-    this.writes = 0;
-    this.error = null;
+    this.resetRequests();
     this.dashboard = null;
     this.alerts = null;
     this.medicines = [];
@@ -425,7 +382,7 @@ export class PharmacyProvider extends ChangeNotifier implements Resettable {
     this.notifyListeners();
   }
 
-  // ---- the reloads after writes, and the two shapes of every operation ----
+  // ---- the reloads after writes ----
 
   private readonly reloadStock = () => this.loadStock();
   private readonly reloadMedicines = () => this.loadMedicines({ force: true });
@@ -433,62 +390,6 @@ export class PharmacyProvider extends ChangeNotifier implements Resettable {
   private readonly reloadBills = () => this.loadBills({ force: true });
   private readonly reloadOrders = () => this.loadOrders({ force: true });
   private readonly reloadSuppliers = () => this.loadSuppliers({ force: true });
-
-  /** A failed read keeps what was held; only `ApiException` is the store's to report. */
-  private async read<T>(fetch: () => Promise<T>, keep: (value: T) => void): Promise<void> {
-    const fresh = this.freshness.guard();
-    this.reads++;
-    this.error = null;
-    this.notifyListeners();
-    try {
-      const value = await fetch();
-      if (fresh()) keep(value);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (fresh()) this.error = e.message;
-    } finally {
-      if (fresh()) {
-        this.reads--;
-        this.notifyListeners();
-      }
-    }
-  }
-
-  /**
-   * Sends, then runs the reloads one after another; a failed reload leaves its message in `error`
-   * without failing the write. `finish` turns the answer into the result once the reloads are done.
-   */
-  private async write<T>(
-    send: () => Promise<JsonMap>,
-    reloads: readonly (() => Promise<void>)[],
-    finish: (answer: JsonMap) => T | null = () => null,
-  ): Promise<Outcome<T | null>> {
-    const fresh = this.freshness.guard();
-    this.writes++;
-    this.notifyListeners();
-    try {
-      const answer = await send();
-      for (const reload of reloads) {
-        if (!fresh()) break;
-        await reload();
-      }
-      // After a reset the answer is no longer this store's to keep.
-      return { ok: true, value: fresh() ? finish(answer) : null };
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (fresh()) this.error = e.message;
-      return { ok: false, message: e.message };
-    } finally {
-      if (fresh()) {
-        this.writes--;
-        this.notifyListeners();
-      }
-    }
-  }
-
-  private message(out: Outcome<unknown>): string | null {
-    return out.ok ? null : out.message;
-  }
 }
 
 function billBody(b: BillInput): JsonMap {

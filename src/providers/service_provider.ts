@@ -1,8 +1,7 @@
 import type { ApiClient, Query } from '../core/network/api_client';
 import { ApiException } from '../core/network/api_exception';
 import { patchMultipart, type LocalFile } from '../core/network/multipart';
-import { ChangeNotifier } from '../core/state/change_notifier';
-import { Freshness } from '../core/state/freshness';
+import { RequestStore } from '../core/state/request_store';
 import type { Resettable } from '../core/state/store_scope';
 import { id as idText, parseEach, roundHalfAway, type JsonMap } from '../models/parse';
 import { ServiceBookingItem } from '../models/service_booking';
@@ -58,8 +57,6 @@ export interface CatalogueQuery {
   updateLocation?: boolean;
 }
 
-type ListKey = 'services' | 'myServices' | 'bookings';
-
 // Where a booked-for time does not read, the booking sorts after every real one.
 const FAR_FUTURE = new Date(2100, 0, 1).getTime();
 
@@ -110,8 +107,7 @@ function serviceBody(v: ServiceInput): JsonMap {
  * Health services: the catalogue patients browse, the signed-in provider's own services and the
  * service bookings, with every service write. A write reloads what it changed only after it succeeded.
  */
-export class ServiceProvider extends ChangeNotifier implements Resettable {
-  error: string | null = null;
+export class ServiceProvider extends RequestStore implements Resettable {
   services: readonly ServiceItem[] = [];
   myServices: readonly ServiceItem[] = [];
   bookings: readonly ServiceBookingItem[] = [];
@@ -122,12 +118,6 @@ export class ServiceProvider extends ChangeNotifier implements Resettable {
   withinRadius: number | null = null;
   serviceArea: string | null = null;
 
-  // Counted, so the flags stay on until the last of several overlapping requests ends.
-  private reads = 0;
-  private writes = 0;
-  // Only the newest request of each list may replace it, so a slow older search never wins; a reset
-  // drops every answer still on its way, as it belongs to the previous user.
-  private readonly freshness = new Freshness();
   /**
    * A service that was saved but whose picture did not go up, with the save that made it. Sending
    * the same save again only retries the picture, so the service is never created twice.
@@ -136,14 +126,6 @@ export class ServiceProvider extends ChangeNotifier implements Resettable {
 
   constructor(private readonly api: ApiClient) {
     super();
-  }
-
-  get loading(): boolean {
-    return this.reads > 0;
-  }
-
-  get busy(): boolean {
-    return this.writes > 0;
   }
 
   /** The open bookings, earliest booked-for time first. */
@@ -155,19 +137,13 @@ export class ServiceProvider extends ChangeNotifier implements Resettable {
   // ---- reads ----
 
   async load({ force = false }: { force?: boolean } = {}): Promise<void> {
-    const fresh = this.freshness.guard();
-    this.reads++;
-    this.error = null;
-    this.notifyListeners();
+    const end = this.beginRead({ clearError: true });
     const results = await Promise.allSettled([
       this.loadServices({ force }),
       this.loadMyServices({ force }),
       this.loadBookings({ force }),
     ]);
-    if (fresh()) {
-      this.reads--;
-      this.notifyListeners();
-    }
+    end();
     const failed = results.find((r) => r.status === 'rejected');
     if (failed) throw failed.reason;
   }
@@ -201,11 +177,11 @@ export class ServiceProvider extends ChangeNotifier implements Resettable {
     this.search = search;
     this.category = category;
     const query = this.catalogueQuery();
-    await this.read(
-      'services',
-      async () => parseEach(await this.api.getList('/services/', query), ServiceItem.fromJson),
-      (s) => (this.services = s),
-    );
+    await this.read({
+      kind: 'services',
+      fetch: async () => parseEach(await this.api.getList('/services/', query), ServiceItem.fromJson),
+      keep: (s) => (this.services = s),
+    });
   }
 
   setLocation(
@@ -219,28 +195,28 @@ export class ServiceProvider extends ChangeNotifier implements Resettable {
 
   async loadMyServices({ force = false }: { force?: boolean } = {}): Promise<void> {
     if (!force && this.myServices.length > 0) return;
-    await this.read(
-      'myServices',
-      async () =>
+    await this.read({
+      kind: 'myServices',
+      fetch: async () =>
         parseEach(
           await this.api.getList('/services/', { mine: '1', ordering: 'name' }),
           ServiceItem.fromJson,
         ),
-      (s) => (this.myServices = s),
-    );
+      keep: (s) => (this.myServices = s),
+    });
   }
 
   async loadBookings({ force = false }: { force?: boolean } = {}): Promise<void> {
     if (!force && this.bookings.length > 0) return;
-    await this.read(
-      'bookings',
-      async () =>
+    await this.read({
+      kind: 'bookings',
+      fetch: async () =>
         parseEach(
           await this.api.getList('/service-bookings/', { ordering: '-booked_for' }),
           ServiceBookingItem.fromJson,
         ),
-      (b) => (this.bookings = b),
-    );
+      keep: (b) => (this.bookings = b),
+    });
   }
 
   // ---- writes: each gives the failure's message, or null ----
@@ -321,10 +297,7 @@ export class ServiceProvider extends ChangeNotifier implements Resettable {
   }
 
   reset(): void {
-    this.freshness.invalidateAll();
-    this.reads = 0;
-    this.writes = 0;
-    this.error = null;
+    this.resetRequests();
     this.services = [];
     this.myServices = [];
     this.bookings = [];
@@ -338,7 +311,7 @@ export class ServiceProvider extends ChangeNotifier implements Resettable {
     this.notifyListeners();
   }
 
-  // ---- the two shapes of every operation ----
+  // ---- the reloads after writes, and the catalogue's query ----
 
   private readonly reloadBookings = () => this.loadBookings({ force: true });
   private readonly reloadMyServices = () => this.loadMyServices({ force: true });
@@ -357,57 +330,5 @@ export class ServiceProvider extends ChangeNotifier implements Resettable {
     if (area !== '') query.area = area;
     query.ordering = 'name';
     return query;
-  }
-
-  /** A failed read keeps what was held; only `ApiException` is the store's to report. */
-  private async read<T>(list: ListKey, fetch: () => Promise<T>, keep: (value: T) => void): Promise<void> {
-    const fresh = this.freshness.take(list);
-    // The count is undone even when a newer read overtook this one, but not after a reset zeroed it.
-    const current = this.freshness.guard();
-    this.reads++;
-    this.error = null;
-    this.notifyListeners();
-    try {
-      const value = await fetch();
-      if (fresh()) keep(value);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (fresh()) this.error = e.message;
-    } finally {
-      if (current()) {
-        this.reads--;
-        this.notifyListeners();
-      }
-    }
-  }
-
-  /**
-   * Sends, then runs the reloads one after another; a failed reload leaves its message in `error`
-   * without failing the write. `error` is not cleared when a write starts.
-   */
-  private async write(
-    send: () => Promise<unknown>,
-    reloads: readonly (() => Promise<void>)[],
-  ): Promise<string | null> {
-    const fresh = this.freshness.guard();
-    this.writes++;
-    this.notifyListeners();
-    try {
-      await send();
-      for (const reload of reloads) {
-        if (!fresh()) break;
-        await reload();
-      }
-      return null;
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (fresh()) this.error = e.message;
-      return e.message;
-    } finally {
-      if (fresh()) {
-        this.writes--;
-        this.notifyListeners();
-      }
-    }
   }
 }
