@@ -1,0 +1,15 @@
+import { screen } from '@testing-library/react-native';
+
+import { lazyScreen } from './lazy_screen';
+import { renderScreen } from './screen_test_kit';
+
+describe('a screen loaded on demand', () => {
+  it('shows its loading state, then the screen once its code has loaded', async () => {
+    const Ambulance = lazyScreen(() =>
+      import('../features/patient/ambulance_screen').then((m) => m.AmbulanceScreen),
+    );
+    renderScreen(<Ambulance />, '/ambulance');
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(await screen.findByText('AmbulanceScreen')).toBeTruthy();
+  });
+});
