@@ -104,10 +104,6 @@ export class ApiClient {
     });
   }
 
-  get baseUrl(): string {
-    return this.http.defaults.baseURL ?? '';
-  }
-
   async get(path: string, query?: Query): Promise<JsonMap> {
     return asMap((await this.call({ method: 'GET', url: path, params: query })).data);
   }
@@ -141,19 +137,15 @@ export class ApiClient {
   }
 
   async post(path: string, data?: unknown): Promise<JsonMap> {
-    return asMap(
-      (await this.call({ method: 'POST', url: path, data: bodyOf(data), headers: headersFor(data) })).data,
-    );
+    return asMap((await this.call({ method: 'POST', url: path, data, headers: headersFor(data) })).data);
   }
 
   async put(path: string, body?: unknown, query?: Query): Promise<JsonMap> {
-    return asMap((await this.call({ method: 'PUT', url: path, data: bodyOf(body), params: query })).data);
+    return asMap((await this.call({ method: 'PUT', url: path, data: body, params: query })).data);
   }
 
   async patch(path: string, data?: unknown): Promise<JsonMap> {
-    return asMap(
-      (await this.call({ method: 'PATCH', url: path, data: bodyOf(data), headers: headersFor(data) })).data,
-    );
+    return asMap((await this.call({ method: 'PATCH', url: path, data, headers: headersFor(data) })).data);
   }
 
   async delete(path: string): Promise<void> {
@@ -252,10 +244,6 @@ export class ApiClient {
 
 function isFormData(data: unknown): boolean {
   return typeof FormData !== 'undefined' && data instanceof FormData;
-}
-
-function bodyOf(data: unknown): unknown {
-  return data === undefined ? undefined : data;
 }
 
 function headersFor(data: unknown): Record<string, string> | undefined {

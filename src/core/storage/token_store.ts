@@ -104,10 +104,6 @@ export class TokenStore {
     return this.inflight;
   }
 
-  get refreshing(): boolean {
-    return this.inflight !== null;
-  }
-
   private async runRefresh(): Promise<string | null> {
     try {
       const session = this.session;
