@@ -12,4 +12,36 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    // No layer reaches up (docs/architecture.md). Tests and their kits may wire any layer together.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'src/router/screen_test_kit.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/platform',
+              from: ['./src/core', './src/models', './src/providers', './src/router', './src/features'],
+            },
+            {
+              target: './src/core',
+              from: ['./src/providers', './src/router', './src/features', './src/api'],
+            },
+            { target: './src/core', from: './src/models', except: ['./parse.ts'] },
+            {
+              target: './src/models',
+              from: ['./src/providers', './src/router', './src/features', './src/api'],
+            },
+            { target: './src/api', from: ['./src/providers', './src/router', './src/features'] },
+            { target: './src/providers', from: ['./src/router', './src/features'] },
+            // The route table alone composes the areas' routes.
+            { target: './src/router/!(route_table).tsx', from: './src/features' },
+            { target: './src/router/*.ts', from: './src/features' },
+          ],
+        },
+      ],
+    },
+  },
 ]);

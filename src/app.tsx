@@ -14,6 +14,7 @@ import { OverlayHost } from './core/widgets/overlay_host';
 import { SnackHost } from './core/widgets/snack_host';
 import { AuthProvider } from './providers/auth_provider';
 import { PortalProvider } from './providers/portal_provider';
+import { RoleShell } from './features/shell/role_shell';
 import { defineStores } from './providers/store_table';
 import { createRouter } from './router/create_router';
 import { RouterView } from './router/router_view';
@@ -61,7 +62,7 @@ export function HalvoApp({ auth, portal }: { auth: AuthProvider; portal: PortalP
     <SafeAreaProvider>
       <ThemeRoot>
         <View style={styles.app}>
-          <RouterView router={router} />
+          <RouterView router={router} Shell={RoleShell} />
           <OverlayHost />
           <SnackHost />
         </View>

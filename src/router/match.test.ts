@@ -1,6 +1,7 @@
 import { buildLocation, usableId } from './locations';
 import { matchLocation } from './match';
-import { ROUTES, alertsTab } from './route_table';
+import { alertsTab } from '../features/pharmacy/routes';
+import { ROUTES } from './route_table';
 
 function leaf(location: string) {
   const m = matchLocation(ROUTES, location);

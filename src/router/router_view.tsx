@@ -1,56 +1,20 @@
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier } from '../core/state/hooks';
 import { AppColors } from '../core/theme/app_colors';
-import { RoleShell } from '../features/shell/role_shell';
 import { pathOf } from './locations';
-import type { RouteArgs } from './match';
 import { type PageEntry, navTop } from './nav_state';
 import type { Router } from './router';
+import { PageContext, RouterContext, type PageInfo, type ShellProps } from './router_context';
 import { attachPlatformNavigation } from './router_host';
 import { manrope } from '../core/theme/fonts';
-
-const RouterContext = createContext<Router | null>(null);
-
-export interface PageInfo {
-  readonly location: string;
-  readonly args: RouteArgs | null;
-  /** False while another page covers this one or its branch is not on show. */
-  readonly visible: boolean;
-}
-
-const PageContext = createContext<PageInfo>({ location: '/', args: null, visible: true });
-
-/** The router of the application, to navigate with; the view does not follow its changes. */
-export function useRouter(): Router {
-  const router = useContext(RouterContext);
-  if (!router) throw new Error('No router above this view');
-  return router;
-}
-
-/** The router, re-rendering on every navigation. */
-export function useRouterState(): Router {
-  const router = useRouter();
-  useNotifier(router);
-  return router;
-}
-
-/** The page this view belongs to: its location, arguments and whether it is on show. */
-export function usePage(): PageInfo {
-  return useContext(PageContext);
-}
-
-/** Gives the router to views below without showing it (tests of single screens). */
-export function RouterProvider({ router, children }: { router: Router; children: ReactNode }) {
-  return <RouterContext.Provider value={router}>{children}</RouterContext.Provider>;
-}
 
 /**
  * The root stack above the shell. Every page stays mounted while it is on a stack, hidden when
  * covered, so each keeps its state; a branch that is not shown keeps its pages too.
  */
-export function RouterView({ router }: { router: Router }) {
+export function RouterView({ router, Shell }: { router: Router; Shell: ComponentType<ShellProps> }) {
   useNotifier(router);
   useEffect(() => attachPlatformNavigation(router), [router]);
   const { root, branch, stacks } = router.state;
@@ -66,7 +30,7 @@ export function RouterView({ router }: { router: Router }) {
           }
           return (
             <View key="shell" style={[styles.fill, !onTop && styles.hidden]}>
-              <RoleShell branchIndex={branch} location={pathOf(top?.location ?? '/')}>
+              <Shell branchIndex={branch} location={pathOf(top?.location ?? '/')}>
                 {stacks.map((stack, b) =>
                   stack.length === 0 ? null : (
                     <View key={b} style={[styles.fill, b !== branch && styles.hidden]}>
@@ -80,7 +44,7 @@ export function RouterView({ router }: { router: Router }) {
                     </View>
                   ),
                 )}
-              </RoleShell>
+              </Shell>
             </View>
           );
         })}

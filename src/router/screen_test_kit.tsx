@@ -10,7 +10,7 @@ import { AuthProvider } from '../providers/auth_provider';
 import { PortalProvider } from '../providers/portal_provider';
 import { renderWithTheme } from '../testing/render';
 import { Router } from './router';
-import { RouterProvider } from './router_view';
+import { RouterProvider } from './router_context';
 import { ROUTES } from './route_table';
 
 /**

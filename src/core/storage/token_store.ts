@@ -1,8 +1,6 @@
-import { create } from 'axios';
-
-import { Env } from '../config/env';
-import { isMap, textOf } from '../../models/parse';
+import { isMap } from '../../models/parse';
 import { type SecureStorage, secureStorage } from '../../platform/secure_storage';
+import { type RefreshCall, requestTokenRefresh } from '../network/token_refresh';
 
 export const ACCESS_KEY = 'tw_access_token';
 export const REFRESH_KEY = 'tw_refresh_token';
@@ -10,7 +8,6 @@ export const PHONE_KEY = 'tw_phone';
 
 /** Seconds before `exp` from which a token counts as expiring. */
 const EXPIRY_MARGIN_S = 30;
-const REFRESH_TIMEOUT_MS = 15_000;
 
 function b64urlDecode(part: string): string {
   const b64 = part.replace(/-/g, '+').replace(/_/g, '/');
@@ -43,7 +40,10 @@ export class TokenStore {
   /** Grows with every sign-in and sign-out, so a refresh that either overtook stores nothing. */
   private session = 0;
 
-  constructor(private readonly storage: SecureStorage = secureStorage('preferences')) {}
+  constructor(
+    private readonly storage: SecureStorage = secureStorage('preferences'),
+    private readonly requestRefresh: RefreshCall = requestTokenRefresh,
+  ) {}
 
   accessToken(): Promise<string | null> {
     return this.storage.read(ACCESS_KEY);
@@ -109,19 +109,11 @@ export class TokenStore {
       const session = this.session;
       const refresh = await this.refreshToken();
       if (!refresh) return null;
-      const client = create({
-        baseURL: `${Env.apiBaseUrl}/api/v1`,
-        timeout: REFRESH_TIMEOUT_MS,
-        headers: { 'Content-Type': 'application/json' },
-      });
-      const res = await client.post('/auth/token/refresh/', { refresh });
-      const body: unknown = res.data;
-      if (!isMap(body) || body.access === undefined || body.access === null) return null;
-      const access = textOf(body.access);
-      const next = body.refresh === undefined || body.refresh === null ? refresh : textOf(body.refresh);
+      const tokens = await this.requestRefresh(refresh);
+      if (!tokens) return null;
       if (session !== this.session) return null;
-      await this.write(access, next);
-      return access;
+      await this.write(tokens.access, tokens.refresh);
+      return tokens.access;
     } catch {
       return null;
     }

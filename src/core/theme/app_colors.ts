@@ -25,6 +25,8 @@ const PALETTE = {
   dangerSoft: '#FEE2E2',
   violet: '#7C3AED',
   violetSoft: '#EDE9FE',
+  /** The first letter of the brand name in the header. */
+  brandGreen: '#2FD586',
 } as const;
 
 /** Foreground and background of each status colour group. */
@@ -88,6 +90,8 @@ export const AppColors = {
   shadow: withAlpha('#0F2A33', 0x14 / 255),
   /** Avatar fills, picked by a hash of the name. */
   avatarPalette: ['#0B8296', '#2563EB', '#7C3AED', '#DB2777', '#059669', '#D97706'] as readonly string[],
+  /** The header's and start screens' diagonal gradient, top left to bottom right. */
+  brandGradient: [PALETTE.primaryDark, PALETTE.primary, PALETTE.primaryLight] as readonly string[],
   /** Page background gradient, top to bottom, with its stops. */
   pageGradient: [
     { offset: 0, color: '#E4ECF2' },

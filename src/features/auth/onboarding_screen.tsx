@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiException } from '../../core/network/api_exception';
 import { useRead } from '../../core/state/hooks';
 import { AppColors } from '../../core/theme/app_colors';
-import { AppHeader } from '../../core/widgets/app_header';
+import { AppHeader } from '../shell/app_header';
 import { LoadingButton } from '../../core/widgets/loading_button';
 import { AuthProvider } from '../../providers/auth_provider';
 import { AppIcon, type AppIconName } from '../../core/theme/icons';

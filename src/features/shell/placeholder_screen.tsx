@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppHeader } from '../../core/widgets/app_header';
+import { AppHeader } from './app_header';
 import { AppColors } from '../../core/theme/app_colors';
 import { usableId } from '../../router/locations';
 import { manrope } from '../../core/theme/fonts';

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,22 +6,13 @@ import { useWatch } from '../../core/state/hooks';
 import { AppColors } from '../../core/theme/app_colors';
 import { AuthProvider } from '../../providers/auth_provider';
 import { PortalProvider, portalNavRole } from '../../providers/portal_provider';
-import { useRouter } from '../../router/router_view';
+import { useRouter, type ShellProps } from '../../router/router_context';
 import { type NavItem, RAIL_MIN_WIDTH, navItemsFor, resolveTabIndex } from './nav_items';
 import { AppIcon } from '../../core/theme/icons';
 import { manrope } from '../../core/theme/fonts';
 
-interface RoleShellProps {
-  /** The branch on show. */
-  branchIndex: number;
-  /** The matched location of the page on show. */
-  location: string;
-  /** The branches' navigators. */
-  children: ReactNode;
-}
-
 /** The frame of every page of the shell: four tabs of the user's role, a bar or, when wide, a rail. */
-export function RoleShell({ branchIndex, location, children }: RoleShellProps) {
+export function RoleShell({ branchIndex, location, children }: ShellProps) {
   const auth = useWatch(AuthProvider);
   const portal = useWatch(PortalProvider);
   const router = useRouter();

@@ -4,7 +4,7 @@ import { ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../core/theme/app_colors';
-import { BrandGradient } from '../../core/widgets/app_header';
+import { BrandGradient } from '../../core/widgets/brand_gradient';
 import { AppIcon } from '../../core/theme/icons';
 import { manrope } from '../../core/theme/fonts';
 

@@ -5,7 +5,8 @@ import { AppUser } from '../../models/user';
 import { renderScreen } from '../../router/screen_test_kit';
 import { Router } from '../../router/router';
 import { ROUTES } from '../../router/route_table';
-import { AppHeader, pushInShellRoute } from './app_header';
+import { AppHeader } from './app_header';
+import { pushInShellRoute } from './shell_navigation';
 
 function header(role: string | null, location = '/home') {
   return renderScreen(

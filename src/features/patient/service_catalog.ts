@@ -1,5 +1,5 @@
-import { AppColors } from '../theme/app_colors';
-import type { AppIconName } from '../theme/icons';
+import { AppColors } from '../../core/theme/app_colors';
+import type { AppIconName } from '../../core/theme/icons';
 
 type ServiceDefFields = {
   label: string;

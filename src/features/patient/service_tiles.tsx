@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../theme/app_colors';
-import { manrope } from '../theme/fonts';
-import { AppIcon } from '../theme/icons';
-import { useLoop } from './loop_animation';
+import { AppColors } from '../../core/theme/app_colors';
+import { manrope } from '../../core/theme/fonts';
+import { AppIcon } from '../../core/theme/icons';
+import { useLoop } from '../../core/widgets/loop_animation';
 import type { ServiceDef } from './service_catalog';
 
 const SQUARE = 30;

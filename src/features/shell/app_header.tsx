@@ -1,53 +1,17 @@
-import { useId, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { AppIcon } from '../theme/icons';
+import { useWatch } from '../../core/state/hooks';
+import { AppColors } from '../../core/theme/app_colors';
+import { manrope } from '../../core/theme/fonts';
+import { AppIcon } from '../../core/theme/icons';
+import { BrandGradient } from '../../core/widgets/brand_gradient';
 import { AuthProvider } from '../../providers/auth_provider';
 import { PortalProvider, isStaffRole, portalHomeFor } from '../../providers/portal_provider';
-import type { Router } from '../../router/router';
-import { useRouter, useRouterState } from '../../router/router_view';
-import { useWatch } from '../state/hooks';
-import { AppColors } from '../theme/app_colors';
-import { manrope } from '../theme/fonts';
-
-/** The green of the brand name's first letter. */
-const BRAND_GREEN = '#2FD586';
-
-/** A diagonal teal gradient filling its parent, top left to bottom right. */
-export function BrandGradient({
-  colors = [AppColors.primaryDark, AppColors.primary, AppColors.primaryLight],
-}: {
-  colors?: readonly string[];
-}) {
-  // Each gradient needs an id of its own: a hidden page's definition would not paint elsewhere.
-  const id = `g${useId().replace(/[^A-Za-z0-9]/g, '')}`;
-  return (
-    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
-      <Defs>
-        <LinearGradient id={id} x1="0" y1="0" x2="1" y2="1">
-          {colors.map((c, i) => (
-            <Stop key={i} offset={colors.length === 1 ? 0 : i / (colors.length - 1)} stopColor={c} />
-          ))}
-        </LinearGradient>
-      </Defs>
-      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
-    </Svg>
-  );
-}
-
-/**
- * Opens a location of the shell from wherever the user is: leaves the settings pages first, then
- * pushes, so the back button returns to the page below.
- */
-export async function pushInShellRoute(router: Router, location: string): Promise<void> {
-  const here = router.matchedLocation;
-  const levels = here.startsWith('/settings/') ? 2 : here === '/settings' ? 1 : 0;
-  for (let i = 0; i < levels && router.canPop(); i++) router.pop();
-  await router.push(location);
-}
+import { useRouter, useRouterState } from '../../router/router_context';
+import { pushInShellRoute } from './shell_navigation';
 
 interface AppHeaderProps {
   /** Shown first among the actions. */
@@ -185,7 +149,7 @@ const styles = StyleSheet.create({
   },
   brandLetter: { color: AppColors.primary, ...manrope(800), fontSize: 16 },
   brandName: { color: AppColors.white, ...manrope(700), fontSize: 20, flexShrink: 1 },
-  brandFirst: { color: BRAND_GREEN },
+  brandFirst: { color: AppColors.brandGreen },
   actions: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
   toggle: {
     flexDirection: 'row',
