@@ -3,7 +3,7 @@ import { expect, test } from '@playwright/test';
 import { OnboardingPage } from './pages/onboarding_page';
 import { ShellPage } from './pages/shell_page';
 import { SignInPage } from './pages/sign_in_page';
-import { DEMO, type DemoRole, StandIn } from './pages/stand_in';
+import { DEMO, type DemoRole, OTP, StandIn } from './pages/stand_in';
 
 test.beforeEach(async ({ request }) => {
   await new StandIn(request).reset();
@@ -45,6 +45,27 @@ test('a wrong code is refused with the service message', async ({ page }) => {
   await signIn.enterCode('000000');
   await expect(page.getByText('The code is wrong or has expired.')).toBeVisible();
   await expect(page).toHaveURL(/\/auth\/verify$/);
+});
+
+test('a failing code check shows the service message and keeps the typed code for a retry', async ({
+  page,
+  request,
+}) => {
+  const signIn = new SignInPage(page);
+  await signIn.open();
+  await signIn.requestCode(DEMO.PATIENT.digits);
+  await new StandIn(request).failNext({
+    method: 'POST',
+    path: '/auth/otp/verify/',
+    status: 500,
+    body: { message: 'Verification is down for a moment. Try again.', code: 'server_error' },
+  });
+  await signIn.enterCode();
+  await expect(page.getByText('Verification is down for a moment. Try again.')).toBeVisible();
+  await expect(page).toHaveURL(/\/auth\/verify$/);
+  await expect(page.getByLabel('Verification code')).toHaveValue(OTP);
+  await signIn.verify();
+  await expect(page).toHaveURL(new RegExp(`${DEMO.PATIENT.home}$`));
 });
 
 for (const role of Object.keys(DEMO) as DemoRole[]) {

@@ -7,6 +7,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { body, makeAuth, query, type ServiceContext } from './core/context';
 import { Db } from './core/db';
 import { HttpError } from './core/errors';
+import { Faults, faultHook, faultRoutes } from './core/faults';
 import { Hub } from './core/hub';
 import { Jwt } from './core/jwt';
 import { type Settings, settingsFromEnv } from './core/settings';
@@ -42,6 +43,9 @@ export async function buildService(
   };
 
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+  // Failure on demand exists only in test mode.
+  const faults = new Faults();
+  if (settings.testMode) app.addHook('onRequest', faultHook(faults));
   await app.register(fastifyWebsocket);
 
   // An empty JSON body (a DELETE or an action POST without data) reads as no body.
@@ -79,6 +83,7 @@ export async function buildService(
         api.post('/__test__/reset/', async () => {
           db.reset();
           hub.closeAll();
+          faults.clear();
           Object.assign(settings, initial);
           return { status: 'reset' };
         });
@@ -90,6 +95,7 @@ export async function buildService(
           if (typeof b.latest_version === 'string') settings.latestVersion = b.latest_version;
           return { access_ttl_s: settings.accessTtlS, latest_build: settings.latestBuild };
         });
+        faultRoutes(api, ctx, faults);
       }
     },
     { prefix: '/api/v1' },
@@ -112,7 +118,7 @@ export async function buildService(
       socket.close(4403, 'forbidden');
       return;
     }
-    hub.joinQueue(clinic, date, socket);
+    hub.joinQueue(clinic, date, socket, String(user.id));
     socket.on('message', (data: Buffer) => {
       try {
         const msg = JSON.parse(data.toString('utf8')) as { action?: string };

@@ -22,6 +22,10 @@ export class SignInPage {
     await this.page.getByRole('button', { name: 'Enter code' }).click();
     await expect(this.page.getByText('Verification code')).toBeVisible();
     await this.page.getByLabel('Verification code').fill(code);
+    await this.verify();
+  }
+
+  async verify(): Promise<void> {
     await this.page.getByRole('button', { name: 'Verify & continue' }).click();
   }
 

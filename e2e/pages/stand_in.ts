@@ -17,7 +17,28 @@ export const DEMO = {
 
 export type DemoRole = keyof typeof DEMO;
 
-/** The stand-in's test controls: demo data back to the start, and settings for one test. */
+/** What the next matching calls meet: a status with a body, a delay first, or a cut connection. */
+export interface Failure {
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  /** A path under "/api/v1" as the client calls it ("/auth/otp/verify/"), or a whole "/api/…" or "/ws/…" path. */
+  path: string;
+  status?: number;
+  body?: unknown;
+  /** How many calls in a row fail; 1 unless told. */
+  times?: number;
+  delayMs?: number;
+  drop?: boolean;
+}
+
+/** A demo user by role, or any user by the phone as the service keeps it ("+919811122233"). */
+export type Someone = DemoRole | { phone: string };
+
+const phoneOf = (who: Someone) => (typeof who === 'string' ? `+91${DEMO[who].digits}` : who.phone);
+
+/**
+ * The stand-in's test controls: demo data back to the start, settings for one test, failure on demand
+ * (cleared by the next reset) and the users' live sockets.
+ */
 export class StandIn {
   constructor(private readonly request: APIRequestContext) {}
 
@@ -29,6 +50,37 @@ export class StandIn {
   async configure(settings: { access_ttl_s?: number; latest_build?: number; latest_version?: string }) {
     const r = await this.request.post('/api/v1/__test__/config/', { data: settings });
     if (!r.ok()) throw new Error(`config failed: ${r.status()}`);
+  }
+
+  /** Makes the next calls of a method and path fail, until they have failed `times` times. */
+  async failNext(f: Failure): Promise<void> {
+    const path = /^\/(api|ws)\//.test(f.path) ? f.path : `/api/v1${f.path}`;
+    const r = await this.request.post('/api/v1/__test__/faults/', {
+      data: {
+        method: f.method,
+        path,
+        status: f.status,
+        body: f.body,
+        times: f.times,
+        delay_ms: f.delayMs,
+        drop: f.drop,
+      },
+    });
+    if (!r.ok()) throw new Error(`failNext refused: ${r.status()} ${await r.text()}`);
+  }
+
+  /** Cuts the user's queue and notification sockets as a lost connection would; the number cut. */
+  async closeSockets(who: Someone): Promise<number> {
+    const r = await this.request.post('/api/v1/__test__/sockets/close/', { data: { phone: phoneOf(who) } });
+    if (!r.ok()) throw new Error(`closeSockets failed: ${r.status()}`);
+    return ((await r.json()) as { closed: number }).closed;
+  }
+
+  /** The user's open sockets on each channel, as the service counts them. */
+  async sockets(who: Someone): Promise<{ notifications: number; queues: number }> {
+    const r = await this.request.get('/api/v1/__test__/sockets/', { params: { phone: phoneOf(who) } });
+    if (!r.ok()) throw new Error(`sockets failed: ${r.status()}`);
+    return (await r.json()) as { notifications: number; queues: number };
   }
 
   /** The status the service answers to a request made with `token`. */
