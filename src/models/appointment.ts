@@ -1,3 +1,4 @@
+import { parseIsoDay } from '../core/format/times';
 import { flag, id, int, intOrNull, listOf, num, obj, optObj, optText, text, textOrNull } from './parse';
 
 /** "09:30" from "09:30:00"; a text without ":" stays as it is. */
@@ -6,17 +7,8 @@ export function hoursAndMinutes(time: string): string {
   return parts.length < 2 ? time : `${parts[0]}:${parts[1]}`;
 }
 
-const DAY = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/;
-
 /** The calendar day of a "year-month-day" text (a time after it is allowed), at local midnight. */
-export function localDay(date: string): Date | null {
-  const m = DAY.exec(date.trim());
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const day = new Date(y, mo - 1, d);
-  if (day.getFullYear() !== y || day.getMonth() !== mo - 1 || day.getDate() !== d) return null;
-  return day;
-}
+export const localDay = parseIsoDay;
 
 function startOfToday(): Date {
   const now = new Date();

@@ -97,6 +97,8 @@ export interface ConfirmOptions {
   message: string;
   confirmLabel: string;
   cancelLabel: string;
+  /** The confirm button filled in red: the action removes something. */
+  destructive?: boolean;
 }
 
 /** A two-button dialog; true for confirm, false for cancel, undefined when tapped outside. */
@@ -111,7 +113,18 @@ export function showConfirmDialog(o: ConfirmOptions): Promise<boolean | undefine
           </Dialog.Content>
           <Dialog.Actions>
             <Button onPress={() => close(false)}>{o.cancelLabel}</Button>
-            <Button onPress={() => close(true)}>{o.confirmLabel}</Button>
+            {o.destructive ? (
+              <Button
+                mode="contained"
+                buttonColor={AppColors.danger}
+                textColor={AppColors.white}
+                onPress={() => close(true)}
+              >
+                {o.confirmLabel}
+              </Button>
+            ) : (
+              <Button onPress={() => close(true)}>{o.confirmLabel}</Button>
+            )}
           </Dialog.Actions>
         </View>
       </Dialog>

@@ -1,5 +1,204 @@
-import { PlaceholderScreen } from '../shell/placeholder_screen';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
 
+import { searchPatients } from '../../api/patients';
+import { ApiException } from '../../core/network/api_exception';
+import { useScope } from '../../core/state/hooks';
+import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { AppColors } from '../../core/theme/app_colors';
+import { useAppTheme } from '../../core/theme/app_theme';
+import { CardStyles } from '../../core/theme/card_styles';
+import { paperIcon } from '../../core/theme/icons';
+import { AppHeader } from '../../core/widgets/app_header';
+import { EmptyState } from '../../core/widgets/empty_state';
+import { ErrorView } from '../../core/widgets/error_view';
+import { SkeletonList } from '../../core/widgets/skeleton';
+import type { PatientHit } from '../../models/patient_hit';
+import { showPatientDetailSheet } from './patient_detail_sheet';
+
+export const SEARCH_HINT = 'Patient ID, name or mobile number';
+const DEBOUNCE_MS = 350;
+const searchIcon = paperIcon('search');
+const closeIcon = paperIcon('close');
+
+/** The patient register, searched by patient ID, name or mobile number. */
 export function PatientSearchScreen() {
-  return <PlaceholderScreen name="PatientSearchScreen" />;
+  const theme = useAppTheme();
+  const api = useScope().deps.api;
+  const freshness = useFreshness();
+  const [text, setText] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [results, setResults] = useState<readonly PatientHit[]>([]);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const cancelTimer = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+
+  const runSearch = useCallback(
+    async (query: string) => {
+      const fresh = freshness.take('search');
+      setLoading(true);
+      setError(null);
+      try {
+        const found = await searchPatients(api, query);
+        if (!fresh()) return;
+        setResults(found);
+      } catch (e) {
+        if (!(e instanceof ApiException)) throw e;
+        if (!fresh()) return;
+        setError(e.message);
+        setResults([]);
+      } finally {
+        if (fresh()) setLoading(false);
+      }
+    },
+    [api, freshness],
+  );
+
+  useAfterFirstFrame(() => void runSearch(''));
+  useEffect(() => cancelTimer, []);
+
+  const onChange = (value: string) => {
+    setText(value);
+    cancelTimer();
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      void runSearch(value);
+    }, DEBOUNCE_MS);
+  };
+
+  const clear = () => {
+    setText('');
+    cancelTimer();
+    void runSearch('');
+  };
+
+  const searched = text.trim() !== '';
+  let body;
+  if (loading) body = <SkeletonList count={5} />;
+  else if (error !== null) body = <ErrorView message={error} onRetry={() => void runSearch(text)} />;
+  else if (results.length === 0)
+    body = searched ? (
+      <EmptyState
+        icon="badge"
+        title="No patient found"
+        subtitle="Check the ID, name or number and try again."
+      />
+    ) : (
+      <EmptyState
+        icon="badge"
+        title="No patients yet"
+        subtitle="Patients will appear here once they are registered."
+      />
+    );
+  else
+    body = (
+      <FlatList
+        data={results}
+        keyExtractor={(p, i) => `${p.id}-${i}`}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => <PatientCard patient={item} />}
+      />
+    );
+
+  return (
+    <View style={styles.page}>
+      <AppHeader />
+      <View style={styles.panel}>
+        <View style={styles.column}>
+          <TextInput
+            {...theme.components.textInput}
+            label={SEARCH_HINT}
+            accessibilityLabel={SEARCH_HINT}
+            value={text}
+            onChangeText={onChange}
+            autoCapitalize="words"
+            left={<TextInput.Icon icon={searchIcon} />}
+            right={
+              text !== '' ? (
+                <TextInput.Icon icon={closeIcon} onPress={clear} accessibilityLabel="Clear" />
+              ) : undefined
+            }
+          />
+          <Text style={[theme.text.bodySmall, styles.help]}>
+            Search by patient ID (TW-123456), full name or mobile number.
+          </Text>
+        </View>
+      </View>
+      <View style={[styles.column, styles.body]}>{body}</View>
+    </View>
+  );
 }
+
+function PatientCard({ patient }: { patient: PatientHit }) {
+  const theme = useAppTheme();
+  const initial = patient.fullName.trim().charAt(0).toUpperCase() || '?';
+  return (
+    <View style={[CardStyles.raised(), styles.card]}>
+      <Pressable
+        onPress={() => void showPatientDetailSheet(patient)}
+        accessibilityRole="button"
+        accessibilityLabel={patient.fullName || 'Unnamed patient'}
+        style={styles.row}
+      >
+        <View style={styles.avatar}>
+          <Text style={[theme.text.titleMedium, styles.avatarText]}>{initial}</Text>
+        </View>
+        <View style={styles.grow}>
+          <Text numberOfLines={1} style={theme.text.titleSmall}>
+            {patient.fullName || 'Unnamed patient'}
+          </Text>
+          {patient.subtitle !== '' ? (
+            <Text numberOfLines={1} style={theme.text.bodySmall}>
+              {patient.subtitle}
+            </Text>
+          ) : null}
+        </View>
+        <CodePill code={patient.patientCode} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The patient ID in a pill. */
+export function CodePill({ code }: { code: string }) {
+  const theme = useAppTheme();
+  if (code === '') return null;
+  return (
+    <View style={styles.pill}>
+      <Text style={[theme.text.labelMedium, styles.pillText]}>{code}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  panel: { backgroundColor: AppColors.white, paddingHorizontal: 16, paddingVertical: 12 },
+  column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
+  body: { flex: 1 },
+  help: { marginTop: 6 },
+  list: { padding: 16, gap: 8 },
+  card: { overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, minHeight: 56 },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: AppColors.primarySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { color: AppColors.primaryDark },
+  grow: { flex: 1, minWidth: 0 },
+  pill: {
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    backgroundColor: AppColors.primarySoft,
+  },
+  pillText: { color: AppColors.primaryDark },
+});

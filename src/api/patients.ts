@@ -1,0 +1,85 @@
+import type { ApiClient } from '../core/network/api_client';
+import { ApiException, readReply } from '../core/network/api_exception';
+import { isMap, parseEach, type JsonMap } from '../models/parse';
+import { PatientHit } from '../models/patient_hit';
+
+/** The patient register under "/patients/", and the signed-in patient's own entry. */
+
+export const patientPath = (id: string) => `/patients/${encodeURIComponent(id)}/`;
+
+/** The entries of a register answer's first page; "results" that is there but no list is unreadable. */
+function hits(answer: JsonMap): PatientHit[] {
+  const results = answer.results;
+  if (results === undefined || results === null) return [];
+  if (!Array.isArray(results)) throw ApiException.unreadable();
+  return parseEach(results, PatientHit.fromJson);
+}
+
+/** The register's first page for a text (patient ID, name or phone); an empty text lists it all. */
+export async function searchPatients(client: ApiClient, text: string): Promise<PatientHit[]> {
+  const q = text.trim();
+  return hits(await client.get('/patients/', q === '' ? undefined : { q }));
+}
+
+/** The entries whose patient ID is exactly `code`. */
+export async function lookUpPatientCode(client: ApiClient, code: string): Promise<PatientHit[]> {
+  return hits(await client.get('/patients/', { code }));
+}
+
+export async function loadPatient(client: ApiClient, id: string): Promise<JsonMap> {
+  return client.get(patientPath(id));
+}
+
+export async function deletePatient(client: ApiClient, id: string): Promise<void> {
+  await client.delete(patientPath(id));
+}
+
+export async function savePatient(client: ApiClient, id: string, body: JsonMap): Promise<JsonMap> {
+  return client.patch(patientPath(id), body);
+}
+
+export interface NewPatient {
+  name: string;
+  phone: string;
+  age?: number | null;
+  gender?: string | null;
+}
+
+/**
+ * Registers a person, or finds the entry the service already holds for them. "age" goes only when
+ * above 0 and "gender" only when given.
+ */
+export async function createOrFindPatient(
+  client: ApiClient,
+  { name, phone, age, gender }: NewPatient,
+): Promise<PatientHit> {
+  const body: JsonMap = { full_name: name, phone };
+  if (age !== undefined && age !== null && age > 0) body.age = age;
+  if (gender) body.gender = gender;
+  const answer = await client.post('/patients/', body);
+  if (!isMap(answer.patient)) {
+    throw new ApiException('Could not register the patient.', 'error');
+  }
+  return readReply(() => PatientHit.fromJson(answer.patient));
+}
+
+/**
+ * The signed-in patient's own register entry: the name and phone come from the account under "user",
+ * the rest from the entry itself.
+ */
+export async function loadOwnPatient(client: ApiClient): Promise<PatientHit> {
+  const answer = await client.get('/profiles/patient/');
+  const user = isMap(answer.user) ? answer.user : {};
+  return readReply(() =>
+    PatientHit.fromJson({
+      id: user.id,
+      full_name: user.full_name,
+      phone: user.phone,
+      patient_code: answer.patient_code,
+      gender: answer.gender,
+      age: answer.age,
+      address_line: answer.address_line,
+      city: answer.city,
+    }),
+  );
+}

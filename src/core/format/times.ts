@@ -1,0 +1,113 @@
+import { addDays } from 'date-fns/addDays';
+import { format } from 'date-fns/format';
+
+/**
+ * Times of day and calendar dates as the patient screens write them. Dates travel as "YYYY-MM-DD";
+ * times arrive as "HH:MM:SS" and show in 12-hour form. Patterns use the default locale.
+ */
+
+const WHOLE = /^[+-]?\d+$/;
+
+function twelveHour(time: string, minutesOf: (second: string | undefined) => string): string {
+  const parts = time.split(':');
+  const first = parts[0].trim();
+  if (!WHOLE.test(first)) return time;
+  const hour = Number.parseInt(first, 10);
+  const suffix = hour < 12 ? 'AM' : 'PM';
+  const h = ((hour % 12) + 12) % 12;
+  return `${h === 0 ? 12 : h}:${minutesOf(parts[1])} ${suffix}`;
+}
+
+/** "9:05 AM" from "09:05": the minutes as written, "00" when there are none. */
+export function time12(time: string): string {
+  return twelveHour(time, (m) => m ?? '00');
+}
+
+/** "9:00 AM" from "09:00:00": the minutes cut to their first two characters. */
+export function time12Short(time: string): string {
+  return twelveHour(time, (m) => (m === undefined ? '00' : m.slice(0, 2)));
+}
+
+/** A batch's window, "1:05 PM – 1:20 PM". */
+export function timeRange12(start: string, end: string): string {
+  return `${time12(start)} – ${time12(end)}`;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** The local calendar day of `d` as "2025-03-04". */
+export function isoDate(d: Date): string {
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+}
+
+/** Local midnight of the day `d` falls on. */
+export function calendarDay(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+}
+
+/** Today at local midnight. */
+export function today(now: Date = new Date()): Date {
+  return calendarDay(now);
+}
+
+/** `n` calendar days after `day` (never 24-hour steps, so a clock change skips no day). */
+export function plusDays(day: Date, n: number): Date {
+  return calendarDay(addDays(day, n));
+}
+
+/** The days from `first` to `last`, both included. */
+export function daysBetween(first: Date, last: Date): Date[] {
+  const out: Date[] = [];
+  for (let d = calendarDay(first); d.getTime() <= last.getTime(); d = plusDays(d, 1)) out.push(d);
+  return out;
+}
+
+export function sameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+const DAY = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/;
+
+/** The calendar day of a "YYYY-MM-DD" text (a time after it is allowed), at local midnight. */
+export function parseIsoDay(text: string): Date | null {
+  const m = DAY.exec(text.trim());
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const day = new Date(y, mo - 1, d);
+  if (day.getFullYear() !== y || day.getMonth() !== mo - 1 || day.getDate() !== d) return null;
+  return day;
+}
+
+/** A date text in `pattern`, or the text unchanged when it is not a date. */
+export function formatDay(text: string, pattern: string): string {
+  const day = parseIsoDay(text);
+  return day === null ? text : format(day, pattern);
+}
+
+/** "Tue 4 Mar". */
+export const SHORT_DAY = 'EEE d MMM';
+/** "Tuesday, 4 March 2025". */
+export const LONG_DAY = 'EEEE, d MMMM yyyy';
+
+const STAMP = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?$/i;
+
+/**
+ * A date-time text's own clock fields, as written: "2025-03-04T09:30:00Z" is 9:30 whatever the
+ * device's zone.
+ */
+export function wallClock(text: string): Date | null {
+  const m = STAMP.exec(text.trim());
+  if (!m) return null;
+  const [y, mo, d, h, mi, s] = [m[1], m[2], m[3], m[4], m[5], m[6] ?? '0'].map(Number);
+  const out = new Date(y, mo - 1, d, h, mi, s);
+  if (out.getMonth() !== mo - 1 || out.getDate() !== d || h > 23 || mi > 59) return null;
+  return out;
+}
+
+/** "4 Mar, 9:30 AM" from a date-time text as written, or the text itself. */
+export function stampLabel(text: string): string {
+  const at = wallClock(text);
+  return at === null ? text : format(at, 'd MMM, h:mm a');
+}
+
+export { format as formatDate };

@@ -1,0 +1,206 @@
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Keyboard, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { Button, HelperText, IconButton, TextInput } from 'react-native-paper';
+
+import { loadPatient, savePatient } from '../../api/patients';
+import type { ApiClient } from '../../core/network/api_client';
+import { ApiException } from '../../core/network/api_exception';
+import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { AppColors } from '../../core/theme/app_colors';
+import { useAppTheme } from '../../core/theme/app_theme';
+import { paperIcon, type AppIconName } from '../../core/theme/icons';
+import { showBottomSheet } from '../../core/widgets/bottom_sheet';
+import { LoadingButton } from '../../core/widgets/loading_button';
+import type { CloseOverlay } from '../../core/widgets/overlay_host';
+import { showSnack } from '../../core/widgets/snack_host';
+import {
+  formFromEntry,
+  missingField,
+  patchBody,
+  SEX_CHOICES,
+  type PatientTextKey,
+  type PatientTexts,
+} from './edit_patient_form';
+import { ChoiceDropdown } from './sex_dropdown';
+
+const closeIcon = paperIcon('close');
+const refreshIcon = paperIcon('refresh');
+
+/** Edits one register entry; resolves true once the service saved it, else undefined. */
+export function showEditPatientSheet(client: ApiClient, id: string): Promise<boolean | undefined> {
+  return showBottomSheet<boolean>('Edit patient', (close) => (
+    <EditPatientSheet client={client} id={id} close={close} />
+  ));
+}
+
+export function EditPatientSheet({
+  client,
+  id,
+  close,
+}: {
+  client: ApiClient;
+  id: string;
+  close: CloseOverlay<boolean>;
+}) {
+  const theme = useAppTheme();
+  const freshness = useFreshness();
+  const [texts, setTexts] = useState<PatientTexts>(() => formFromEntry({}).texts);
+  const [gender, setGender] = useState('UNKNOWN');
+  const [patientCode, setPatientCode] = useState<string | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [fieldErrors, setFieldErrors] = useState<Record<string, string>>({});
+  const savingNow = useRef(false);
+
+  const load = useCallback(async () => {
+    const fresh = freshness.take('load');
+    setLoading(true);
+    setLoadError(null);
+    try {
+      const form = formFromEntry(await loadPatient(client, id));
+      if (!fresh()) return;
+      setTexts(form.texts);
+      setGender(form.gender);
+      setPatientCode(form.patientCode);
+      setLoading(false);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (!fresh()) return;
+      setLoading(false);
+      setLoadError(e.message);
+    }
+  }, [client, id, freshness]);
+
+  useAfterFirstFrame(() => void load());
+
+  const save = async () => {
+    if (savingNow.current) return;
+    const missing = missingField(texts);
+    if (missing) {
+      showSnack(missing);
+      return;
+    }
+    Keyboard.dismiss();
+    savingNow.current = true;
+    setSaving(true);
+    setFieldErrors({});
+    const shown = freshness.guard();
+    try {
+      await savePatient(client, id, patchBody({ texts, gender }));
+      if (shown()) close(true);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (!shown()) return;
+      setSaving(false);
+      setFieldErrors(e.fieldErrors);
+      showSnack(e.message);
+    } finally {
+      savingNow.current = false;
+    }
+  };
+
+  const field = (
+    key: PatientTextKey,
+    label: string,
+    extra: {
+      icon?: AppIconName;
+      keyboard?: KeyboardTypeOptions;
+      caps?: 'words' | 'sentences';
+      lines?: number;
+      hint?: string;
+      digits?: boolean;
+    } = {},
+  ): ReactNode => {
+    const error = key === 'full_name' || key === 'phone' ? fieldErrors[key] : undefined;
+    return (
+      <View style={styles.grow}>
+        <TextInput
+          {...theme.components.textInput}
+          label={label}
+          accessibilityLabel={label}
+          value={texts[key]}
+          placeholder={extra.hint}
+          onChangeText={(v) => setTexts((t) => ({ ...t, [key]: extra.digits ? v.replace(/\D/g, '') : v }))}
+          keyboardType={extra.keyboard ?? (extra.lines ? 'default' : 'default')}
+          autoCapitalize={extra.caps ?? 'none'}
+          multiline={extra.lines !== undefined}
+          numberOfLines={extra.lines}
+          error={error !== undefined}
+          left={extra.icon ? <TextInput.Icon icon={paperIcon(extra.icon)} /> : undefined}
+        />
+        {error !== undefined ? (
+          <HelperText type="error" visible>
+            {error}
+          </HelperText>
+        ) : null}
+      </View>
+    );
+  };
+
+  let body: ReactNode;
+  if (loading) body = <ActivityIndicator color={AppColors.primary} style={styles.spinner} />;
+  else if (loadError !== null)
+    body = (
+      <View style={styles.failed}>
+        <Text style={[theme.text.bodyMedium, styles.error]}>{loadError}</Text>
+        <Button {...theme.components.outlinedButton} icon={refreshIcon} onPress={() => void load()}>
+          Retry
+        </Button>
+      </View>
+    );
+  else
+    body = (
+      <>
+        {field('full_name', 'Name', { icon: 'person_outline', caps: 'words' })}
+        {field('phone', 'Ph No', { icon: 'phone', keyboard: 'phone-pad' })}
+        <View style={styles.pair}>
+          {field('age', 'Age', { icon: 'cake_outlined', keyboard: 'number-pad', digits: true })}
+          <View style={styles.grow}>
+            <ChoiceDropdown label="Sex" value={gender} choices={SEX_CHOICES} onChange={setGender} />
+          </View>
+        </View>
+        {field('address_line', 'Address', { icon: 'home_outlined', caps: 'sentences', lines: 2 })}
+        <View style={styles.pair}>
+          {field('city', 'City', { caps: 'words' })}
+          {field('blood_group', 'Blood group', { hint: 'e.g. O+' })}
+        </View>
+        <View style={styles.pair}>
+          {field('emergency_contact_name', 'Emergency name', { caps: 'words' })}
+          {field('emergency_contact_phone', 'Emergency ph', { keyboard: 'phone-pad' })}
+        </View>
+        {field('allergies', 'Allergies', { hint: 'Comma separated', caps: 'sentences' })}
+        {field('chronic_conditions', 'Chronic conditions', { caps: 'sentences', lines: 2 })}
+        {field('current_medications', 'Current medications', { caps: 'sentences', lines: 2 })}
+        {field('notes', 'Notes', { caps: 'sentences', lines: 2 })}
+        <LoadingButton label="Save changes" icon="check" loading={saving} onPressed={() => void save()} />
+      </>
+    );
+
+  return (
+    <>
+      <View style={styles.header}>
+        <View style={styles.grow}>
+          <Text accessibilityRole="header" style={theme.text.titleLarge}>
+            Edit patient
+          </Text>
+          {!loading && patientCode ? (
+            <Text style={[theme.text.labelMedium, styles.code]}>{patientCode}</Text>
+          ) : null}
+        </View>
+        <IconButton icon={closeIcon} accessibilityLabel="Close" onPress={() => close()} />
+      </View>
+      {body}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1, minWidth: 0 },
+  pair: { flexDirection: 'row', gap: 10 },
+  spinner: { marginVertical: 32 },
+  failed: { gap: 12, alignItems: 'flex-start', paddingVertical: 8 },
+  error: { color: AppColors.danger },
+  code: { color: AppColors.primaryDark, letterSpacing: 1 },
+});

@@ -1,0 +1,142 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
+
+import { deletePatient, loadPatient } from '../../api/patients';
+import { ApiException, readReply } from '../../core/network/api_exception';
+import { useScope } from '../../core/state/hooks';
+import { useFreshness } from '../../core/state/use_freshness';
+import { AppColors } from '../../core/theme/app_colors';
+import { useAppTheme } from '../../core/theme/app_theme';
+import { AppIcon, paperIcon, type AppIconName } from '../../core/theme/icons';
+import { showBottomSheet } from '../../core/widgets/bottom_sheet';
+import { showConfirmDialog, type CloseOverlay } from '../../core/widgets/overlay_host';
+import { showSnack } from '../../core/widgets/snack_host';
+import { PatientHit } from '../../models/patient_hit';
+import { clipboard } from '../../platform/clipboard';
+import { showEditPatientSheet } from './edit_patient_sheet';
+
+const NOT_RECORDED = 'Not recorded';
+
+/** One register entry: copy its patient ID, edit it or delete it. Resolves when it closes. */
+export async function showPatientDetailSheet(hit: PatientHit): Promise<void> {
+  await showBottomSheet<void>(hit.fullName || 'Patient', (close) => (
+    <PatientDetailSheet hit={hit} close={close} />
+  ));
+}
+
+/** The rows of the sheet, label and value. */
+export function detailRows(p: PatientHit): [AppIconName, string, string][] {
+  return [
+    ['phone', 'Mobile number', p.phone || NOT_RECORDED],
+    ['cake_outlined', 'Age', p.age >= 1 ? `${p.age} years` : NOT_RECORDED],
+    ['person_outline', 'Gender', p.genderLabel],
+    ['home_outlined', 'Address', p.addressLine || NOT_RECORDED],
+    ['location_on_outlined', 'City', p.city || NOT_RECORDED],
+  ];
+}
+
+function PatientDetailSheet({ hit, close }: { hit: PatientHit; close: CloseOverlay<void> }) {
+  const theme = useAppTheme();
+  const api = useScope().deps.api;
+  const freshness = useFreshness();
+  const [shown, setShown] = useState(hit);
+
+  const copy = async () => {
+    const still = freshness.guard();
+    await clipboard().setText(shown.patientCode);
+    if (still()) showSnack(`${shown.patientCode} copied`);
+  };
+
+  const edit = async () => {
+    const still = freshness.guard();
+    const saved = await showEditPatientSheet(api, shown.id);
+    if (saved !== true || !still()) return;
+    try {
+      const answer = await loadPatient(api, shown.id);
+      const fresh = readReply(() => PatientHit.fromJson(answer));
+      if (still()) setShown(fresh);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+    }
+  };
+
+  const remove = async () => {
+    const name = shown.fullName || 'this patient';
+    const yes = await showConfirmDialog({
+      title: 'Delete patient?',
+      message: `This removes ${name} from the patient register, appointment and queue lists. Their medical history is kept.`,
+      confirmLabel: 'Delete',
+      cancelLabel: 'Cancel',
+      destructive: true,
+    });
+    if (yes !== true) return;
+    const still = freshness.guard();
+    try {
+      await deletePatient(api, shown.id);
+      if (!still()) return;
+      close();
+      showSnack('Patient deleted');
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (still()) showSnack(e.message);
+    }
+  };
+
+  return (
+    <>
+      <View style={styles.header}>
+        <Text accessibilityRole="header" style={[theme.text.titleLarge, styles.grow]} numberOfLines={2}>
+          {shown.fullName || 'Patient'}
+        </Text>
+        <IconButton icon={paperIcon('edit')} accessibilityLabel="Edit patient" onPress={() => void edit()} />
+        <IconButton
+          icon={paperIcon('delete_outline')}
+          iconColor={AppColors.danger}
+          accessibilityLabel="Delete patient"
+          onPress={() => void remove()}
+        />
+        <IconButton icon={paperIcon('close')} accessibilityLabel="Close" onPress={() => close()} />
+      </View>
+      <View style={styles.codeBox}>
+        <View style={styles.grow}>
+          <Text style={theme.text.labelMedium}>Patient ID</Text>
+          <Text style={[theme.text.headlineSmall, styles.code]}>{shown.patientCode}</Text>
+        </View>
+        <Button
+          {...theme.components.filledButton}
+          style={styles.copy}
+          icon={paperIcon('content_copy')}
+          onPress={() => void copy()}
+        >
+          Copy
+        </Button>
+      </View>
+      {detailRows(shown).map(([icon, label, value]) => (
+        <View key={label} style={styles.row}>
+          <AppIcon name={icon} size={22} color={AppColors.textMuted} />
+          <View style={styles.grow}>
+            <Text style={theme.text.labelSmall}>{label}</Text>
+            <Text style={theme.text.bodyLarge}>{value}</Text>
+          </View>
+        </View>
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1, minWidth: 0 },
+  codeBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: AppColors.primarySoft,
+  },
+  code: { color: AppColors.primaryDark, letterSpacing: 2 },
+  copy: { width: undefined, borderRadius: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 6 },
+});

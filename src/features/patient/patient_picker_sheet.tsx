@@ -1,0 +1,178 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { IconButton, TextInput } from 'react-native-paper';
+
+import { searchPatients } from '../../api/patients';
+import type { ApiClient } from '../../core/network/api_client';
+import { ApiException } from '../../core/network/api_exception';
+import { useFreshness } from '../../core/state/use_freshness';
+import { AppColors } from '../../core/theme/app_colors';
+import { useAppTheme } from '../../core/theme/app_theme';
+import { AppIcon, paperIcon } from '../../core/theme/icons';
+import { showBottomSheet } from '../../core/widgets/bottom_sheet';
+import type { CloseOverlay } from '../../core/widgets/overlay_host';
+import type { PatientHit } from '../../models/patient_hit';
+import { SEARCH_HINT } from './patient_search_screen';
+
+const DEBOUNCE_MS = 350;
+const searchIcon = paperIcon('search');
+const closeIcon = paperIcon('close');
+
+/**
+ * A search over the patient register with `client`; resolves with the patient tapped, or undefined
+ * when the sheet is closed. Nothing is asked until something is typed.
+ */
+export function showPatientPickerSheet(client: ApiClient): Promise<PatientHit | undefined> {
+  return showBottomSheet<PatientHit>(
+    'Find a patient',
+    (close) => <PatientPickerSheet client={client} close={close} />,
+    {
+      scroll: false,
+    },
+  );
+}
+
+function PatientPickerSheet({ client, close }: { client: ApiClient; close: CloseOverlay<PatientHit> }) {
+  const theme = useAppTheme();
+  const { height } = useWindowDimensions();
+  const freshness = useFreshness();
+  const [text, setText] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [results, setResults] = useState<readonly PatientHit[]>([]);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const search = async (value: string) => {
+    const fresh = freshness.take('search');
+    const q = value.trim();
+    if (q === '') {
+      setResults([]);
+      setError(null);
+      setLoading(false);
+      return;
+    }
+    setLoading(true);
+    setError(null);
+    try {
+      const found = await searchPatients(client, q);
+      if (fresh()) setResults(found);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (!fresh()) return;
+      setError(e.message);
+      setResults([]);
+    } finally {
+      if (fresh()) setLoading(false);
+    }
+  };
+
+  const onChange = (value: string) => {
+    setText(value);
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      void search(value);
+    }, DEBOUNCE_MS);
+  };
+
+  let body;
+  if (loading) body = <ActivityIndicator color={AppColors.primary} style={styles.spinner} />;
+  else if (error !== null) body = <Text style={[theme.text.bodyMedium, styles.error]}>{error}</Text>;
+  else if (results.length === 0)
+    body = (
+      <Text style={[theme.text.bodyMedium, styles.note]}>
+        {text.trim() !== '' ? 'No patient found for that search.' : 'Start typing to search patients.'}
+      </Text>
+    );
+  else
+    body = (
+      <ScrollView style={{ maxHeight: height * 0.4 }} contentContainerStyle={styles.results}>
+        {results.map((p, i) => (
+          <Pressable
+            key={`${p.id}-${i}`}
+            onPress={() => close(p)}
+            accessibilityRole="button"
+            accessibilityLabel={p.fullName || 'Unnamed patient'}
+            style={styles.row}
+          >
+            <View style={styles.avatar}>
+              <AppIcon name="person" size={20} color={AppColors.primary} />
+            </View>
+            <View style={styles.grow}>
+              <Text numberOfLines={1} style={theme.text.titleSmall}>
+                {p.fullName || 'Unnamed patient'}
+              </Text>
+              <Text numberOfLines={1} style={theme.text.bodySmall}>
+                {p.subtitle}
+              </Text>
+            </View>
+            <Text style={[theme.text.labelMedium, styles.code]}>{p.patientCode}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    );
+
+  return (
+    <>
+      <View style={styles.header}>
+        <Text accessibilityRole="header" style={[theme.text.titleLarge, styles.grow]}>
+          Find a patient
+        </Text>
+        <IconButton icon={closeIcon} accessibilityLabel="Close" onPress={() => close()} />
+      </View>
+      <TextInput
+        {...theme.components.textInput}
+        label={SEARCH_HINT}
+        accessibilityLabel={SEARCH_HINT}
+        value={text}
+        onChangeText={onChange}
+        autoFocus
+        autoCapitalize="words"
+        left={<TextInput.Icon icon={searchIcon} />}
+      />
+      {body}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1, minWidth: 0 },
+  spinner: { marginVertical: 16 },
+  error: { color: AppColors.danger },
+  note: { paddingVertical: 8 },
+  results: { gap: 6 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 10,
+    minHeight: 56,
+    borderRadius: 12,
+    backgroundColor: AppColors.surfaceSoft,
+  },
+  avatar: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: AppColors.primarySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  code: { color: AppColors.primaryDark },
+});
