@@ -8,7 +8,6 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Portal } from 'react-native-paper';
 
 import { AppColors } from '../theme/app_colors';
 import { showOverlay, type CloseOverlay } from './overlay_host';
@@ -29,44 +28,43 @@ export type BottomSheetProps = {
 
 /**
  * A modal sheet rising from the bottom edge: white, curved top corners, kept above the on-screen
- * keyboard, at most the screen's height and, on a tablet, a column of its own in the middle.
+ * keyboard, at most the screen's height and, on a tablet, a column of its own in the middle. It draws
+ * in the overlay host, above the pages and inside the store scope.
  */
 export function BottomSheet({ label, onDismiss, children, handle = true, scroll = true }: BottomSheetProps) {
   const { height } = useWindowDimensions();
   return (
-    <Portal>
-      <View style={StyleSheet.absoluteFill}>
-        <Pressable
-          style={styles.scrim}
-          onPress={onDismiss}
-          accessibilityLabel="Close"
-          accessibilityRole="button"
-          importantForAccessibility="no"
-          tabIndex={-1}
-        />
-        <KeyboardAvoidingView
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-          style={styles.bottom}
-          pointerEvents="box-none"
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        style={styles.scrim}
+        onPress={onDismiss}
+        accessibilityLabel="Close"
+        accessibilityRole="button"
+        importantForAccessibility="no"
+        tabIndex={-1}
+      />
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={styles.bottom}
+        pointerEvents="box-none"
+      >
+        <View
+          role="dialog"
+          aria-modal
+          aria-label={label}
+          style={[styles.sheet, { maxHeight: height * 0.94 }]}
         >
-          <View
-            role="dialog"
-            aria-modal
-            aria-label={label}
-            style={[styles.sheet, { maxHeight: height * 0.94 }]}
-          >
-            {handle ? <View style={styles.handle} /> : null}
-            {scroll ? (
-              <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-                {children}
-              </ScrollView>
-            ) : (
-              <View style={[styles.body, styles.still]}>{children}</View>
-            )}
-          </View>
-        </KeyboardAvoidingView>
-      </View>
-    </Portal>
+          {handle ? <View style={styles.handle} /> : null}
+          {scroll ? (
+            <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+              {children}
+            </ScrollView>
+          ) : (
+            <View style={[styles.body, styles.still]}>{children}</View>
+          )}
+        </View>
+      </KeyboardAvoidingView>
+    </View>
   );
 }
 

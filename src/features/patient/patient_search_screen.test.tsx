@@ -85,8 +85,8 @@ describe('PatientSearchScreen', () => {
   it('the newest search wins when answers cross', async () => {
     const { get } = open();
     await settle(20);
-    let slow: (v: unknown) => void = () => undefined;
-    get.mockReturnValueOnce(new Promise((r) => (slow = r)));
+    let slow: (v: Record<string, unknown>) => void = () => undefined;
+    get.mockReturnValueOnce(new Promise<Record<string, unknown>>((r) => (slow = r)));
     get.mockResolvedValueOnce({ results: [{ ...ASHA, id: 2, full_name: 'Ravi Kumar' }] });
     fireEvent.changeText(screen.getByLabelText(SEARCH_HINT), 'As');
     await settle(350);
