@@ -10,7 +10,7 @@ import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
 import { paperIcon } from '../../core/theme/icons';
-import { AppHeader } from '../../core/widgets/app_header';
+import { AppHeader } from '../shell/app_header';
 import { EmptyState } from '../../core/widgets/empty_state';
 import { ErrorView } from '../../core/widgets/error_view';
 import { SkeletonList } from '../../core/widgets/skeleton';
