@@ -8,13 +8,15 @@ import { OverlayHost } from '../core/widgets/overlay_host';
 import { MemorySecureStorage } from '../platform/secure_storage';
 import { AuthProvider } from '../providers/auth_provider';
 import { PortalProvider } from '../providers/portal_provider';
+import { defineStores } from '../providers/store_table';
 import { renderWithTheme } from '../testing/render';
 import { Router } from './router';
 import { RouterProvider } from './router_context';
 import { ROUTES } from './route_table';
 
 /**
- * Renders one screen as the application would hold it: the sign-in and portal stores in the scope, a
+ * Renders one screen as the application would hold it: the sign-in and portal stores and every
+ * domain store (built at first lookup) in the scope, a
  * router at `location` (no redirect) and the overlay host for its sheets. Nothing reaches a service
  * unless a test lets it.
  */
@@ -27,7 +29,9 @@ export function renderScreen(
   const api = new ApiClient(tokens);
   const auth = new AuthProvider(api, tokens);
   const portal = new PortalProvider(new MemorySecureStorage());
-  const scope = new StoreScope({ api, tokens }).provide(AuthProvider, auth).provide(PortalProvider, portal);
+  const scope = defineStores(
+    new StoreScope({ api, tokens }).provide(AuthProvider, auth).provide(PortalProvider, portal),
+  );
   setup({ auth, portal });
   const router = new Router(ROUTES, () => null, location);
   const view = renderWithTheme(
@@ -38,5 +42,5 @@ export function renderScreen(
       </RouterProvider>
     </StoreScopeProvider>,
   );
-  return { ...view, auth, portal, router, api };
+  return { ...view, auth, portal, router, api, scope };
 }
