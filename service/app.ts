@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
+import { Clock, setClock } from './core/clock';
 import { body, makeAuth, query, type ServiceContext } from './core/context';
 import { Db } from './core/db';
 import { HttpError } from './core/errors';
@@ -28,11 +29,13 @@ export async function buildService(
   overrides: Partial<Settings> = {},
 ): Promise<{ app: FastifyInstance; ctx: ServiceContext }> {
   const settings = settingsFromEnv(process.env, overrides);
-  const db = new Db();
+  const clock = new Clock(settings.now);
+  const db = new Db(clock);
   const jwt = new Jwt(settings.jwtSecret);
   const hub = new Hub();
   const ctx: ServiceContext = {
     settings,
+    clock,
     db,
     hub,
     jwt,
@@ -85,6 +88,7 @@ export async function buildService(
           hub.closeAll();
           faults.clear();
           Object.assign(settings, initial);
+          clock.reset();
           return { status: 'reset' };
         });
         // Lets a test change settings for the rest of its run (until the next reset).
@@ -93,7 +97,12 @@ export async function buildService(
           if (typeof b.access_ttl_s === 'number') settings.accessTtlS = b.access_ttl_s;
           if (typeof b.latest_build === 'number') settings.latestBuild = b.latest_build;
           if (typeof b.latest_version === 'string') settings.latestVersion = b.latest_version;
-          return { access_ttl_s: settings.accessTtlS, latest_build: settings.latestBuild };
+          if (b.now === null || typeof b.now === 'string') setClock(clock, b.now);
+          return {
+            access_ttl_s: settings.accessTtlS,
+            latest_build: settings.latestBuild,
+            now: clock.stamp(),
+          };
         });
         faultRoutes(api, ctx, faults);
       }

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import type { Clock } from './clock';
 import type { Db, Role, User } from './db';
 import { badRequest, forbidden, unauthorized } from './errors';
 import type { Hub } from './hub';
@@ -8,6 +9,8 @@ import type { Settings } from './settings';
 
 export interface ServiceContext {
   settings: Settings;
+  /** The one clock of the service (also `db.clock`). */
+  clock: Clock;
   db: Db;
   hub: Hub;
   jwt: Jwt;
@@ -71,16 +74,4 @@ export function page<T>(req: FastifyRequest, items: readonly T[], defaultSize = 
     previous: n > 1 ? link(n - 1) : null,
     results,
   };
-}
-
-/** Today's date in the service's day form, in local time. */
-export function isoDate(d: Date = new Date()): string {
-  const p = (x: number) => String(x).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
-
-export function addDays(date: string, days: number): string {
-  const d = new Date(`${date}T12:00:00`);
-  d.setDate(d.getDate() + days);
-  return isoDate(d);
 }

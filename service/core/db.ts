@@ -1,3 +1,5 @@
+import { Clock } from './clock';
+
 export type Role = 'PATIENT' | 'DOCTOR' | 'HOSPITAL' | 'DIAGNOSTIC' | 'ADMIN';
 export const ROLES: readonly Role[] = ['PATIENT', 'DOCTOR', 'HOSPITAL', 'DIAGNOSTIC', 'ADMIN'];
 
@@ -71,6 +73,8 @@ export function demoUsers(): User[] {
  * first use after a reset, so a reset puts everything back at once.
  */
 export class Db {
+  constructor(readonly clock: Clock = new Clock()) {}
+
   users: User[] = demoUsers();
   private tables = new Map<string, unknown>();
   private counters = new Map<string, number>();

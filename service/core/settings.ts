@@ -18,6 +18,8 @@ export interface Settings {
   latestBuild: number;
   latestVersion: string;
   quiet: boolean;
+  /** The instant the stand-in's clock starts from (an ISO instant with its offset); null is real time. */
+  now: string | null;
 }
 
 function intSetting(v: string | undefined, def: number): number {
@@ -43,6 +45,7 @@ export function settingsFromEnv(
     latestBuild: intSetting(env.SERVICE_LATEST_BUILD, 0),
     latestVersion: env.SERVICE_LATEST_VERSION || '1.0.0',
     quiet: env.SERVICE_QUIET === '1',
+    now: env.SERVICE_NOW || null,
     ...overrides,
   };
 }

@@ -1,4 +1,4 @@
-import { addDays, isoDate } from '../core/context';
+import { addDays, isoDate, localMoment, localText } from '../core/clock';
 import type { Db } from '../core/db';
 import {
   catalogueTable,
@@ -102,8 +102,8 @@ function timeOf(minutes: number): string {
   return `${p(Math.floor(minutes / 60))}:${p(minutes % 60)}:00`;
 }
 
-export function nowStamp(): string {
-  return new Date().toISOString();
+export function nowStamp(db: Db): string {
+  return db.clock.stamp();
 }
 
 export function referenceFor(id: number, date: string): string {
@@ -195,7 +195,7 @@ export function dayInfo(
   doctor: DoctorRow,
   hospital: HospitalRow,
   date: string,
-  now: Date = new Date(),
+  now: Date = db.clock.now(),
 ): DayInfo {
   const today = isoDate(now);
   const schedules = schedulesOn(doctor, hospital.id, date);
@@ -279,7 +279,7 @@ export function appointmentJson(db: Db, a: AppointmentRow): Record<string, unkno
   const doctor = doctorById(t, a.doctor);
   const hospital = hospitalById(t, a.hospital);
   const patient = registerPatient(t, a);
-  const today = a.date === isoDate();
+  const today = a.date === db.clock.today();
   const rows = today ? dayRows(db, a.doctor, a.hospital, a.date) : [];
   const current = today ? currentOf(rows) : undefined;
   const order = servingOrder(rows);
@@ -352,7 +352,7 @@ export function snapshotJson(
       queues.push(doctorQueueJson(db, t, d, hospital.id, date));
     }
   }
-  return { hospital: clinic, date, generated_at: nowStamp(), queues };
+  return { hospital: clinic, date, generated_at: nowStamp(db), queues };
 }
 
 function doctorQueueJson(
@@ -427,7 +427,7 @@ export function patientQueueJson(db: Db, a: AppointmentRow): Record<string, unkn
     my_token: a.token_number,
     my_status: a.queue_status,
     current_status: current?.queue_status ?? '',
-    doctor_status: a.date === isoDate() ? doctorStatus(rows) : 'NOT_STARTED',
+    doctor_status: a.date === db.clock.today() ? doctorStatus(rows) : 'NOT_STARTED',
     current_token: current?.token_number ?? null,
     patients_ahead: ahead,
     estimated_wait_minutes: ahead * avg,
@@ -436,7 +436,7 @@ export function patientQueueJson(db: Db, a: AppointmentRow): Record<string, unkn
     cancelled_count: cancelled,
     avg_consultation_minutes: avg,
     queue_position_percent: percent,
-    updated_at: nowStamp(),
+    updated_at: nowStamp(db),
   };
 }
 
@@ -467,7 +467,8 @@ function nextSitting(t: CatalogueTable, doctor: number, hospital: number, from: 
 
 function seedAppointments(db: Db): AppointmentsTable {
   const t = catalogueTable(db);
-  const today = isoDate();
+  const clock = db.clock;
+  const today = clock.today();
   const soon = nextSitting(t, 2, 1, addDays(today, 3));
   const later = nextSitting(t, 1, 2, addDays(today, 8));
   const visits: SeedVisit[] = [
@@ -541,23 +542,26 @@ function seedAppointments(db: Db): AppointmentsTable {
     const minutes = doctor?.appointment_duration ?? 15;
     const [h, m] = v.start.split(':').map(Number);
     const end = timeOf(h * 60 + m + minutes);
-    const at = (offset: number) => `${v.date}T${timeOf(h * 60 + m + offset).slice(0, 5)}:00`;
+    // What happened so far, never later than now: a queue seen just after midnight was worked early.
+    const when = (date: string, time: string, stepsBack: number) =>
+      localText(clock.past(localMoment(date, time), stepsBack));
+    const at = (offset: number, stepsBack: number) => when(v.date, timeOf(h * 60 + m + offset), stepsBack);
     const timeline: TimelineRow[] = [
-      { from: null, to: 'WAITING', at: `${addDays(v.date, -1)}T18:00:00`, note: 'Booked' },
+      { from: null, to: 'WAITING', at: when(addDays(v.date, -1), '18:00:00', 4), note: 'Booked' },
     ];
     if (v.state === 'CALLED' || v.state === 'IN_CONSULTATION' || v.state === 'COMPLETED') {
-      timeline.push({ from: 'WAITING', to: 'CALLED', at: at(0), note: null });
+      timeline.push({ from: 'WAITING', to: 'CALLED', at: at(0, 3), note: null });
     }
     if (v.state === 'IN_CONSULTATION' || v.state === 'COMPLETED') {
-      timeline.push({ from: 'CALLED', to: 'IN_CONSULTATION', at: at(1), note: null });
+      timeline.push({ from: 'CALLED', to: 'IN_CONSULTATION', at: at(1, 2), note: null });
     }
     if (v.state === 'COMPLETED')
-      timeline.push({ from: 'IN_CONSULTATION', to: 'COMPLETED', at: at(minutes - 1), note: null });
+      timeline.push({ from: 'IN_CONSULTATION', to: 'COMPLETED', at: at(minutes - 1, 1), note: null });
     if (v.state === 'CANCELLED') {
       timeline.push({
         from: 'WAITING',
         to: 'CANCELLED',
-        at: `${addDays(v.date, -1)}T20:00:00`,
+        at: when(addDays(v.date, -1), '20:00:00', 3),
         note: 'Cancelled by the patient',
       });
     }

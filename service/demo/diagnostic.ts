@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import { diagnosticStatusLabel, isClosedDiagnosticStatus } from '../../src/models/diagnostic_status';
-import { addDays, isoDate } from '../core/context';
+import { addDays, isoDate, localMoment, stampOf } from '../core/clock';
 import type { Db } from '../core/db';
 import { badRequest } from '../core/errors';
 import { catalogueTable, weekdayOf, type PatientRow } from './catalogue';
@@ -238,7 +238,7 @@ export const bookingById = (t: DiagnosticTable, id: unknown) =>
   t.bookings.find((b) => String(b.id) === String(id));
 
 /** The patient's code for today with a partner: six digits, new every day. */
-export function partnerCode(partner: PartnerRow, date: string = isoDate()): string {
+export function partnerCode(partner: PartnerRow, date: string): string {
   const hash = createHash('sha256').update(`partner:${partner.id}:${date}`).digest();
   return String(hash.readUInt32BE(0) % 1_000_000).padStart(6, '0');
 }
@@ -299,7 +299,7 @@ export function bookingJson(t: DiagnosticTable, db: Db, b: BookingRow): Record<s
     status_display: diagnosticStatusLabel(b.status),
     is_open: !closed,
     is_waiting: WAITING_STATUSES.includes(b.status),
-    is_due: !closed && b.date <= isoDate(),
+    is_due: !closed && b.date <= db.clock.today(),
     referred_by: b.referred_by,
     home_collection: b.home_collection,
     collection_address: b.collection_address,
@@ -411,7 +411,7 @@ function workingWindow(c: CenterRow, date: string): string {
 }
 
 export function centerJson(db: Db, t: DiagnosticTable, c: CenterRow): Record<string, unknown> {
-  const today = isoDate();
+  const today = db.clock.today();
   const day = weekdayOf(today);
   return {
     id: c.id,
@@ -474,7 +474,7 @@ export function reportJson(t: DiagnosticTable, db: Db, r: ReportRow): Record<str
 // ---- promotions ----
 
 /** Whether a code may be used today: switched on, inside its dates and under its use limit. */
-export function codeValidNow(c: PromoCodeRow, today: string = isoDate()): boolean {
+export function codeValidNow(c: PromoCodeRow, today: string): boolean {
   return (
     c.is_active &&
     (c.valid_from === '' || c.valid_from <= today) &&
@@ -496,7 +496,7 @@ export function applyCodes(
   { promo, referral }: { promo: string; referral: string },
 ): { commit(): void } | null {
   if (promo === '' && referral === '') return null;
-  const today = isoDate();
+  const today = db.clock.today();
   const code = promo === '' ? undefined : t.codes.find((c) => c.center === center.id && c.code === promo);
   if (promo !== '' && (!code || !codeValidNow(code, today))) {
     throw badRequest('This promo code is not valid.', { promo_code: ['This promo code is not valid.'] });
@@ -546,7 +546,7 @@ export interface SlotRow {
 }
 
 /** The bookable slots of one centre on one date; `closed` when it takes no bookings that day. */
-export function slotsOn(t: DiagnosticTable, c: CenterRow, date: string, now: Date = new Date()) {
+export function slotsOn(t: DiagnosticTable, c: CenterRow, date: string, now: Date) {
   const day = weekdayOf(date);
   const windows = c.windows
     .filter((w) => w.weekday === day)
@@ -601,7 +601,8 @@ export function slotsOn(t: DiagnosticTable, c: CenterRow, date: string, now: Dat
 // ---- seed ----
 
 function seedDiagnostic(db: Db): DiagnosticTable {
-  const today = isoDate();
+  const clock = db.clock;
+  const today = clock.today();
   const weekdays = (days: number[], start: string, end: string, mode = 'SLOT', slot = 30, max = 0) =>
     days.map((weekday) => ({
       weekday,
@@ -808,7 +809,9 @@ function seedDiagnostic(db: Db): DiagnosticTable {
       pool.find((s) => s.test_code === code) ?? pool.find((s) => (s.category === 'SCAN') === scan) ?? pool[0]
     );
   };
-  const stamp = (date: string, time: string) => `${date}T${time}+05:30`;
+  // What happened so far, never later than now (a visit of today seen just after midnight was early).
+  const stamp = (date: string, time: string, stepsBack = 0) =>
+    stampOf(clock.past(localMoment(date, time), stepsBack));
   const book = (
     center: number,
     patient: number,
@@ -834,7 +837,7 @@ function seedDiagnostic(db: Db): DiagnosticTable {
         comment: '',
       };
     });
-    const created = stamp(addDays(date, -1), '18:00:00');
+    const created = stamp(addDays(date, -1), '18:00:00', 9);
     const b: BookingRow = {
       id,
       reference: `DG-${String(1000 + id)}`,
@@ -873,25 +876,25 @@ function seedDiagnostic(db: Db): DiagnosticTable {
       SHIFTED: ['CONFIRMED', 'SHIFTED'],
     };
     let from = 'REQUESTED';
-    for (const to of path[status]) {
+    path[status].forEach((to, i) => {
       b.events.push({
         from_status: from,
         to_status: to,
         actor_name: 'Prime Diagnostics',
         note: '',
-        created_at: stamp(date, start),
+        created_at: stamp(date, timeOf(minutesOf(start) + i), 8 - i),
       });
       from = to;
-    }
+    });
     const itemStatus: Record<string, string> = {
       IN_PROGRESS: 'SAMPLE_COLLECTED',
       REPORT_READY: 'REPORT_UPLOADED',
       COMPLETED: 'REPORT_UPLOADED',
     };
     for (const i of b.items) i.status = itemStatus[status] ?? 'WAITING';
-    if (status === 'COMPLETED') b.completed_at = stamp(date, '18:00:00');
+    if (status === 'COMPLETED') b.completed_at = stamp(date, '18:00:00', 2);
     if (status === 'CANCELLED') {
-      b.cancelled_at = stamp(date, '07:30:00');
+      b.cancelled_at = stamp(date, '07:30:00', 2);
       b.cancelled_reason = 'Patient could not come.';
     }
     bookings.push(b);
@@ -939,7 +942,7 @@ function seedDiagnostic(db: Db): DiagnosticTable {
       size_bytes: scan ? 1_572_864 : 184_320,
       report_date: b.date,
       notes: '',
-      created_at: stamp(b.date, '17:00:00'),
+      created_at: stamp(b.date, '17:00:00', 1),
     });
   }
 

@@ -1,6 +1,6 @@
-import { addDays, isoDate } from '../core/context';
+import { addDays, instantOf, isoDate, localMoment, localText, timeOfDay } from '../core/clock';
 import type { Db, User } from '../core/db';
-import { catalogueTable, doctorById, hospitalById } from './catalogue';
+import { catalogueTable, doctorById, hospitalById, weekdayOf } from './catalogue';
 
 /**
  * The demo health services and their bookings. Rows hold the keys the service sends; what depends on
@@ -191,12 +191,6 @@ export function ownedBy(
 
 // ---- what depends on the clock ----
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-function localText(d: Date): string {
-  return `${isoDate(d)}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-
 const weekdayOfDate = (d: Date) => (d.getDay() + 6) % 7;
 
 /** "ONLINE" or "OFFLINE": forced by the mode, else by the weekly hours (none means always open). */
@@ -204,7 +198,7 @@ export function statusAt(row: ServiceRow, now: Date): 'ONLINE' | 'OFFLINE' {
   if (row.status_mode !== 'AUTO') return row.status_mode;
   if (row.schedule.length === 0) return 'ONLINE';
   const day = weekdayOfDate(now);
-  const time = localText(now).slice(11);
+  const time = timeOfDay(now);
   return row.schedule.some((s) => s.weekday === day && s.start_time <= time && time < s.end_time)
     ? 'ONLINE'
     : 'OFFLINE';
@@ -213,15 +207,14 @@ export function statusAt(row: ServiceRow, now: Date): 'ONLINE' | 'OFFLINE' {
 /** When an automatic service that is closed now opens next, as local date-time text. */
 export function nextOpeningAt(row: ServiceRow, now: Date): string | null {
   if (row.status_mode !== 'AUTO' || row.schedule.length === 0 || statusAt(row, now) === 'ONLINE') return null;
-  const nowText = localText(now);
   for (let i = 0; i <= 7; i++) {
-    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + i, 12);
+    const day = addDays(isoDate(now), i);
     const starts = row.schedule
-      .filter((s) => s.weekday === weekdayOfDate(day))
-      .map((s) => `${isoDate(day)}T${s.start_time}`)
-      .filter((t) => t > nowText)
-      .sort();
-    if (starts.length > 0) return starts[0];
+      .filter((s) => s.weekday === weekdayOf(day))
+      .map((s) => localMoment(day, s.start_time))
+      .filter((t) => t.getTime() > now.getTime())
+      .sort((a, b) => a.getTime() - b.getTime());
+    if (starts.length > 0) return localText(starts[0]);
   }
   return null;
 }
@@ -229,8 +222,8 @@ export function nextOpeningAt(row: ServiceRow, now: Date): string | null {
 export function offerActiveAt(row: ServiceRow, now: Date): boolean {
   if (row.offer_percent <= 0) return false;
   const t = now.getTime();
-  if (row.offer_starts_at && t < new Date(row.offer_starts_at).getTime()) return false;
-  if (row.offer_ends_at && t > new Date(row.offer_ends_at).getTime()) return false;
+  if (row.offer_starts_at && t < instantOf(row.offer_starts_at)) return false;
+  if (row.offer_ends_at && t > instantOf(row.offer_ends_at)) return false;
   return true;
 }
 
@@ -251,7 +244,7 @@ export function bookingIsOpen(b: BookingRow): boolean {
 }
 
 export function bookingIsDue(b: BookingRow, now: Date): boolean {
-  return bookingIsOpen(b) && new Date(b.booked_for).getTime() - now.getTime() <= DUE_AHEAD_MS;
+  return bookingIsOpen(b) && instantOf(b.booked_for) - now.getTime() <= DUE_AHEAD_MS;
 }
 
 // ---- demo rows ----
@@ -314,7 +307,7 @@ function seedServices(db: Db): ServicesTable {
     ...row,
   });
 
-  const today = isoDate();
+  const today = db.clock.today();
   const services: ServiceRow[] = [
     service(clinic(1), {
       name: 'Blood collection at home',

@@ -3,7 +3,7 @@ import axios from 'axios';
 import WebSocket from 'ws';
 
 import { startService, type Service } from '../app';
-import { addDays, isoDate } from '../core/context';
+import { addDays, isoDate } from '../core/clock';
 import { weekdayOf } from '../demo/catalogue';
 
 let service: Service;
@@ -46,7 +46,7 @@ beforeEach(async () => {
   await call('NOBODY', 'POST', '/__test__/reset/', {});
 });
 
-const today = isoDate();
+const today = isoDate(new Date());
 
 describe('access and malformed input', () => {
   it.each<[string, Who, string, string, unknown, number, (string | null)?]>([

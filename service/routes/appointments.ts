@@ -1,15 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
-import {
-  addDays,
-  body,
-  isoDate,
-  page,
-  params,
-  query,
-  type ServiceContext,
-  type ServiceModule,
-} from '../core/context';
+import { addDays, localMoment } from '../core/clock';
+import { body, page, params, query, type ServiceContext, type ServiceModule } from '../core/context';
 import type { Db, User } from '../core/db';
 import { badRequest, conflict, forbidden, notFound } from '../core/errors';
 import {
@@ -63,8 +55,8 @@ export function visibleAppointment(ctx: ServiceContext, req: FastifyRequest, use
   return a;
 }
 
-export function addEvent(a: AppointmentRow, to: string, note: string | null = null): void {
-  a.timeline.push({ from: a.queue_status, to, at: nowStamp(), note });
+export function addEvent(db: Db, a: AppointmentRow, to: string, note: string | null = null): void {
+  a.timeline.push({ from: a.queue_status, to, at: nowStamp(db), note });
 }
 
 function textField(b: Record<string, unknown>, key: string, required = false): string | null {
@@ -176,12 +168,10 @@ export const appointments: ServiceModule = {
           if (q.date && a.date !== q.date) return false;
           return true;
         })
-        .sort((a, b) =>
-          a.date + a.start_time < b.date + b.start_time
-            ? -1
-            : a.date + a.start_time > b.date + b.start_time
-              ? 1
-              : a.token_number - b.token_number,
+        .sort(
+          (a, b) =>
+            localMoment(a.date, a.start_time).getTime() - localMoment(b.date, b.start_time).getTime() ||
+            a.token_number - b.token_number,
         );
       return page(
         req,
@@ -243,7 +233,7 @@ export const appointments: ServiceModule = {
         relation = m.relation;
         phone = m.phone || null;
         gender = m.gender;
-        age = m.date_of_birth ? yearsSince(m.date_of_birth) : null;
+        age = m.date_of_birth ? yearsSince(m.date_of_birth, ctx.clock.today()) : null;
       }
       const register = catalogueTable(ctx.db).patients;
       const patient =
@@ -287,7 +277,7 @@ export const appointments: ServiceModule = {
         created_by_name: user.full_name,
         called_at: null,
         completed_at: null,
-        timeline: [{ from: null, to: 'WAITING', at: nowStamp(), note: 'Booked' }],
+        timeline: [{ from: null, to: 'WAITING', at: nowStamp(ctx.db), note: 'Booked' }],
       };
       appointmentsTable(ctx.db).rows.push(row);
       createNotification(ctx, user.id, {
@@ -322,7 +312,7 @@ export const appointments: ServiceModule = {
         throw badRequest('This appointment can no longer be cancelled.', undefined, 'not_cancellable');
       }
       const staff = isStaffCancel(user, a);
-      addEvent(a, 'CANCELLED', reason || null);
+      addEvent(ctx.db, a, 'CANCELLED', reason || null);
       a.status = 'CANCELLED';
       a.queue_status = 'CANCELLED';
       // The service records a cancellation by the clinic's desk under this party.
@@ -367,7 +357,7 @@ export const appointments: ServiceModule = {
       }
       const slot = openSlot(dayInfo(ctx.db, doctor, hospital, key.date), slotText);
       const before = { date: a.date, time: hhmm(a.start_time) };
-      addEvent(a, 'WAITING', `Rescheduled from ${before.date} ${before.time}`);
+      addEvent(ctx.db, a, 'WAITING', `Rescheduled from ${before.date} ${before.time}`);
       if (a.date !== key.date) a.token_number = nextToken(ctx.db, a.doctor, a.hospital, key.date);
       a.shifted_same_day = a.date === key.date;
       a.date = key.date;
@@ -389,9 +379,9 @@ export const appointments: ServiceModule = {
   },
 };
 
-function yearsSince(dob: string): number | null {
+function yearsSince(dob: string, today: string): number | null {
   if (!isDate(dob)) return null;
   const [y, m, d] = dob.split('-').map(Number);
-  const [ty, tm, td] = isoDate().split('-').map(Number);
+  const [ty, tm, td] = today.split('-').map(Number);
   return ty - y - (tm < m || (tm === m && td < d) ? 1 : 0);
 }

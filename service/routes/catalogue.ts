@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
-import { addDays, isoDate, page, params, query, type ServiceModule } from '../core/context';
+import { addDays, isoDate } from '../core/clock';
+import { page, params, query, type ServiceModule } from '../core/context';
 import { badRequest, notFound } from '../core/errors';
 import {
   catalogueTable,
@@ -73,9 +74,8 @@ function worksOn(d: DoctorRow, date: string): boolean {
 }
 
 /** The next days, from today, on which the doctor holds an active weekly row. */
-function nextAvailableDates(d: DoctorRow): string[] {
+function nextAvailableDates(d: DoctorRow, today: string): string[] {
   if (!d.is_accepting_patients) return [];
-  const today = isoDate();
   const out: string[] = [];
   for (let i = 0; i < NEXT_DATES_HORIZON && out.length < NEXT_DATES; i++) {
     const date = addDays(today, i);
@@ -84,7 +84,12 @@ function nextAvailableDates(d: DoctorRow): string[] {
   return out;
 }
 
-export function doctorJson(t: CatalogueTable, d: DoctorRow, withDates: boolean): Record<string, unknown> {
+/** `datesFrom`: today, to list the next days the doctor sits; null lists none. */
+export function doctorJson(
+  t: CatalogueTable,
+  d: DoctorRow,
+  datesFrom: string | null,
+): Record<string, unknown> {
   const { user: _user, hospitals, schedules, ...rest } = d;
   return {
     ...rest,
@@ -96,7 +101,7 @@ export function doctorJson(t: CatalogueTable, d: DoctorRow, withDates: boolean):
     schedules: schedules.map((s) => ({ ...s })),
     qualifications: d.qualifications.map((x) => ({ ...x })),
     registrations: d.registrations.map((x) => ({ ...x })),
-    next_available_dates: withDates ? nextAvailableDates(d) : [],
+    next_available_dates: datesFrom === null ? [] : nextAvailableDates(d, datesFrom),
   };
 }
 
@@ -174,14 +179,14 @@ export const catalogue: ServiceModule = {
       const t = table();
       const accepting = flagQuery(q, 'is_accepting_patients');
       const date = dateQuery(q, 'date');
-      const withDates = flagQuery(q, 'with_dates') === true;
+      const datesFrom = flagQuery(q, 'with_dates') === true ? ctx.clock.today() : null;
       const rows = t.doctors.filter(
         (d) =>
           doctorMatches(t, d, q, date) && (accepting === undefined || d.is_accepting_patients === accepting),
       );
       return page(
         req,
-        ordered(rows, q.ordering).map((d) => doctorJson(t, d, withDates)),
+        ordered(rows, q.ordering).map((d) => doctorJson(t, d, datesFrom)),
       );
     });
 
@@ -190,7 +195,7 @@ export const catalogue: ServiceModule = {
       const t = table();
       const d = doctorById(t, idParam(req));
       if (!d) throw notFound('Doctor not found.');
-      return doctorJson(t, d, true);
+      return doctorJson(t, d, ctx.clock.today());
     });
 
     app.get('/hospitals/', async (req) => {
@@ -216,7 +221,9 @@ export const catalogue: ServiceModule = {
       const t = table();
       const h = hospitalById(t, idParam(req));
       if (!h) throw notFound('Clinic not found.');
-      return t.doctors.filter((d) => d.hospitals.includes(h.id)).map((d) => doctorJson(t, d, true));
+      return t.doctors
+        .filter((d) => d.hospitals.includes(h.id))
+        .map((d) => doctorJson(t, d, ctx.clock.today()));
     });
   },
 };

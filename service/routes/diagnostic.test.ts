@@ -2,7 +2,8 @@
 import type { ApiClient } from '../../src/core/network/api_client';
 import { DEMO_PHONES, signIn, startStandIn } from '../../src/testing/stand_in';
 import type { Service } from '../app';
-import { isoDate } from '../core/context';
+import { addDays } from '../core/clock';
+import { weekdayOf } from '../demo/catalogue';
 
 let service: Service;
 let desk: ApiClient;
@@ -24,13 +25,20 @@ beforeEach(async () => {
 
 type Row = Record<string, unknown>;
 
+const today = () => service.ctx.clock.today();
+
 /** A day at least `ahead` days away on which centre 1 takes bookings (it closes on Sundays). */
 function openDay(ahead: number): string {
   for (let i = ahead; ; i++) {
-    const d = new Date();
-    d.setDate(d.getDate() + i);
-    if (d.getDay() !== 0) return isoDate(d);
+    const day = addDays(today(), i);
+    if (weekdayOf(day) !== 6) return day;
   }
+}
+
+/** The ledger's entry for a booking, found by the booking's reference. */
+async function redemptionOf(reference: unknown): Promise<Row | undefined> {
+  const ledger = (await desk.getAllPages('/promo-redemptions/')) as Row[];
+  return ledger.find((r) => r.booking_reference === reference);
 }
 
 async function centreTests(): Promise<string[]> {
@@ -54,7 +62,7 @@ describe('who sees and moves diagnostic bookings', () => {
     const days = mine.map((b) => String(b.date));
     expect(days).toEqual([...days].sort().reverse());
 
-    const desks = (await desk.getList('/diagnostic-bookings/', { date: isoDate() })) as Row[];
+    const desks = (await desk.getList('/diagnostic-bookings/', { date: today() })) as Row[];
     const other = desks.find((b) => b.patient_name !== 'Asha Verma')!;
     await expect(patient.get(`/diagnostic-bookings/${String(other.id)}/`)).rejects.toMatchObject({
       status: 404,
@@ -75,9 +83,9 @@ describe('who sees and moves diagnostic bookings', () => {
   });
 
   it('shows a patient the queue ahead and the token served, not who holds it', async () => {
-    const mine = (await patient.getList('/diagnostic-bookings/', { date: isoDate() })) as Row[];
-    const today = mine.find((b) => b.center === 1)!;
-    const position = await patient.get(`/diagnostic-bookings/${String(today.id)}/queue-position/`);
+    const mine = (await patient.getList('/diagnostic-bookings/', { date: today() })) as Row[];
+    const visit = mine.find((b) => b.center === 1)!;
+    const position = await patient.get(`/diagnostic-bookings/${String(visit.id)}/queue-position/`);
     expect(position).toMatchObject({
       is_today: true,
       patients_ahead: 0,
@@ -105,12 +113,14 @@ describe('booking a slot', () => {
     const visit = await book(patient, { service_ids: ids, promo_code: 'HEALTH20' });
     expect(visit.discount).toBe(Math.round(Number(visit.subtotal) * 0.2));
     expect(visit.total).toBe(Number(visit.subtotal) - Number(visit.discount));
-    const ledger = (await desk.getAllPages('/promo-redemptions/', { ordering: '-created_at' })) as Row[];
-    expect(ledger[0]).toMatchObject({
-      booking_reference: visit.reference,
+    expect(await redemptionOf(visit.reference)).toMatchObject({
       code_used: 'HEALTH20',
       cashback_status: 'PENDING',
     });
+    // Newest first by the instants the stamps name, whatever zone each was written in.
+    const ledger = (await desk.getAllPages('/promo-redemptions/', { ordering: '-created_at' })) as Row[];
+    const instants = ledger.map((r) => Date.parse(String(r.created_at)));
+    expect(instants).toEqual([...instants].sort((a, b) => b - a));
 
     const before = (await patient.getAllPages('/diagnostic-bookings/')).length;
     await expect(book(patient, { service_ids: ids, promo_code: 'NOPE' })).rejects.toMatchObject({
@@ -127,8 +137,10 @@ describe('booking a slot', () => {
       referral_code: doctor.code,
     });
     expect(visit.discount).toBe(Math.round(Number(visit.subtotal) * 0.1));
-    const [entry] = (await desk.getAllPages('/promo-redemptions/')) as Row[];
-    expect(entry).toMatchObject({ referral_code_used: doctor.code, partner_name: doctor.name });
+    expect(await redemptionOf(visit.reference)).toMatchObject({
+      referral_code_used: doctor.code,
+      partner_name: doctor.name,
+    });
   });
 });
 

@@ -7,16 +7,8 @@ import {
   diagnosticStatusLabel,
   isClosedDiagnosticStatus,
 } from '../../src/models/diagnostic_status';
-import {
-  addDays,
-  body,
-  isoDate,
-  page,
-  params,
-  query,
-  type ServiceContext,
-  type ServiceModule,
-} from '../core/context';
+import { addDays, byInstant, dayOfInstant, instantOf } from '../core/clock';
+import { body, page, params, query, type ServiceContext, type ServiceModule } from '../core/context';
 import type { User } from '../core/db';
 import { badRequest, conflict, forbidden, notFound } from '../core/errors';
 import { fileOf, formOf, type UploadedFile } from '../core/multipart';
@@ -132,8 +124,8 @@ function queryDate(q: Record<string, string>, key: string, def: string): string 
 }
 
 /** The first and last day asked for: "date_from" and "date_to", else "date", else today. */
-function daysOf(q: Record<string, string>): [string, string] {
-  const day = queryDate(q, 'date', isoDate());
+function daysOf(q: Record<string, string>, today: string): [string, string] {
+  const day = queryDate(q, 'date', today);
   const from = queryDate(q, 'date_from', day);
   const to = queryDate(q, 'date_to', q.date_from ? from : day);
   if (to < from) invalid('date_to', 'The last day must not be before the first.');
@@ -180,7 +172,7 @@ const ORDER_KEYS: Record<string, (b: BookingRow) => string | number> = {
   date: (b) => b.date,
   start_time: (b) => b.start_time,
   token_number: (b) => b.token_number,
-  created_at: (b) => b.created_at,
+  created_at: (b) => instantOf(b.created_at),
 };
 
 /** Sorts by an "ordering" such as "-date,-start_time". */
@@ -213,12 +205,11 @@ function matches(db: ServiceContext['db'], b: BookingRow, text: string): boolean
   );
 }
 
-const stamp = () => new Date().toISOString();
-
 export const diagnostic: ServiceModule = {
   name: 'diagnostic',
   routes(app, ctx) {
     const table = (): DiagnosticTable => diagnosticTable(ctx.db);
+    const stamp = () => ctx.clock.stamp();
 
     /** The centre a DIAGNOSTIC user runs. */
     const ownCenter = (user: User): CenterRow => {
@@ -280,7 +271,7 @@ export const diagnostic: ServiceModule = {
 
     app.get('/diagnostic-centers/dashboard/', async (req) => {
       const { center } = staff(req);
-      return dashboardJson(center, queryDate(query(req), 'date', isoDate()));
+      return dashboardJson(center, queryDate(query(req), 'date', ctx.clock.today()));
     });
 
     app.get('/diagnostic-centers/schedule/', async (req) => scheduleJson(ownCenterOf(req).center));
@@ -314,7 +305,7 @@ export const diagnostic: ServiceModule = {
         req,
         rows
           .sort((a, b) => a.name.localeCompare(b.name))
-          .map((s) => (s.published ? serviceJson(s.published, new Date()) : testJson(t, s))),
+          .map((s) => (s.published ? serviceJson(s.published, ctx.clock.now()) : testJson(t, s))),
         100,
       );
     });
@@ -353,7 +344,7 @@ export const diagnostic: ServiceModule = {
       let rows: BookingRow[];
       if (user.role === 'DIAGNOSTIC') {
         const center = ownCenter(user);
-        const [from, to] = daysOf(q);
+        const [from, to] = daysOf(q, ctx.clock.today());
         rows = centreBookings(center, from, to);
         if (q.group) {
           const statuses = GROUPS[q.group];
@@ -372,7 +363,7 @@ export const diagnostic: ServiceModule = {
 
     app.get('/diagnostic-bookings/summary/', async (req) => {
       const { center } = staff(req);
-      const date = queryDate(query(req), 'date', isoDate());
+      const date = queryDate(query(req), 'date', ctx.clock.today());
       const rows = centreBookings(center, date, date);
       return {
         date,
@@ -392,7 +383,7 @@ export const diagnostic: ServiceModule = {
           ? ownCenter(user)
           : undefined;
       if (!center) invalid('center', 'Choose a centre.');
-      return slotsOn(table(), center, queryDate(q, 'date', isoDate()));
+      return slotsOn(table(), center, queryDate(q, 'date', ctx.clock.today()), ctx.clock.now());
     });
 
     app.post('/diagnostic-bookings/', async (req, reply: FastifyReply) => {
@@ -410,7 +401,7 @@ export const diagnostic: ServiceModule = {
       }
       const date = dateIn(b, 'date');
       if (!date) invalid('date', 'Choose a day.');
-      if (date < isoDate()) invalid('date', 'Pick today or a later day.');
+      if (date < ctx.clock.today()) invalid('date', 'Pick today or a later day.');
       const start = timeIn(b, 'start_time', 'The start time');
       if (!start) invalid('start_time', 'Pick a time slot.');
       const tests = testsIn(center, b.service_ids);
@@ -421,7 +412,7 @@ export const diagnostic: ServiceModule = {
       const paymentMode = choiceIn(b, 'payment_mode', PAYMENT_MODES) ?? 'CASH';
       const patient = user.role === 'DIAGNOSTIC' ? walkInPatient(b, user) : selfPatient(user);
 
-      const grid = slotsOn(t, center, date);
+      const grid = slotsOn(t, center, date, ctx.clock.now());
       if (grid.closed) invalid('date', 'The centre is closed on this day.');
       const slot = grid.slots.find((s) => s.start === start);
       if (!slot) invalid('start_time', "Pick one of the centre's slots.");
@@ -580,7 +571,7 @@ export const diagnostic: ServiceModule = {
         booking: booking.id,
         token_number: booking.token_number,
         status: booking.status,
-        is_today: booking.date === isoDate(),
+        is_today: booking.date === ctx.clock.today(),
         waiting_count: waiting.length,
         patients_ahead: WAITING_STATUSES.includes(booking.status)
           ? waiting.filter((x) => x.token_number < booking.token_number).length
@@ -600,7 +591,7 @@ export const diagnostic: ServiceModule = {
     app.get('/diagnostic-reports/stats/', async (req) => {
       const { center } = staff(req);
       const q = query(req);
-      const [from, to] = daysOf(q);
+      const [from, to] = daysOf(q, ctx.clock.today());
       const rows = centreBookings(center, from, to);
       const groups: Record<string, number> = {};
       for (const [k, statuses] of Object.entries(GROUPS))
@@ -610,7 +601,7 @@ export const diagnostic: ServiceModule = {
       const open = rows.filter((b) => !isClosedDiagnosticStatus(b.status));
       const tests = rows.filter((b) => b.status !== 'CANCELLED').flatMap(liveItems);
       const pendingTests = open.flatMap(liveItems).filter((i) => i.status !== 'REPORT_UPLOADED');
-      const today = isoDate();
+      const today = ctx.clock.today();
       return {
         date: from,
         date_from: from,
@@ -621,7 +612,7 @@ export const diagnostic: ServiceModule = {
           .filter((i) => i.status !== 'REPORT_UPLOADED').length,
         ready: stages.REPORT_READY,
         uploaded_today: table().reports.filter(
-          (r) => r.center === center.id && isoDate(new Date(r.created_at)) === today,
+          (r) => r.center === center.id && dayOfInstant(r.created_at) === today,
         ).length,
         groups,
         stages,
@@ -643,9 +634,7 @@ export const diagnostic: ServiceModule = {
       if (q.patient) rows = rows.filter((r) => String(r.patient) === q.patient);
       const desc = (q.ordering ?? '-created_at') === '-created_at';
       rows = [...rows].sort(
-        (a, b) =>
-          (a.created_at < b.created_at ? -1 : a.created_at > b.created_at ? 1 : a.id - b.id) *
-          (desc ? -1 : 1),
+        (a, b) => (byInstant(a.created_at, b.created_at) || a.id - b.id) * (desc ? -1 : 1),
       );
       return page(
         req,
@@ -685,7 +674,7 @@ export const diagnostic: ServiceModule = {
         file: `/media/reports/${id}/${safeName(file.filename)}`,
         content_type: mediaType(file),
         size_bytes: file.data.length,
-        report_date: dateIn(f, 'report_date') ?? isoDate(),
+        report_date: dateIn(f, 'report_date') ?? ctx.clock.today(),
         notes: textIn(f, 'notes', { max: 1000 }) ?? '',
         created_at: created,
       };
@@ -866,7 +855,7 @@ export const diagnostic: ServiceModule = {
         },
         recent: t.bookings
           .filter((b) => b.center === c.id)
-          .sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : b.id - a.id))
+          .sort((a, b) => byInstant(b.created_at, a.created_at) || b.id - a.id)
           .slice(0, 5)
           .map(json),
       };

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { body, isoDate, page, params, query, type ServiceModule } from '../core/context';
+import { addDays, byInstant, localMoment, stampOf } from '../core/clock';
+import { body, page, params, query, type ServiceModule } from '../core/context';
 import type { Db, User } from '../core/db';
 import { badRequest, forbidden, notFound } from '../core/errors';
 import { appointmentById, appointmentsTable, type AppointmentRow } from '../demo/appointments';
@@ -51,16 +52,10 @@ interface FamilyTable {
   prescriptions: PrescriptionRow[];
 }
 
-function daysAgo(n: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() - n);
-  d.setHours(11, 30, 0, 0);
-  return d.toISOString();
-}
-
 function seedFamily(db: Db): FamilyTable {
-  const year = new Date().getFullYear();
-  const today = isoDate();
+  const clock = db.clock;
+  const today = clock.today();
+  const year = Number(today.slice(0, 4));
   // The demo patient's last visit to Dr. Rohan Mehta left a prescription.
   const visit = appointmentsTable(db).rows.find(
     (a) => a.doctor === 1 && a.owner === 1 && a.status === 'COMPLETED' && a.date < today,
@@ -104,7 +99,7 @@ function seedFamily(db: Db): FamilyTable {
         ],
         advice: 'Less salt, a 30-minute walk daily.',
         follow_up_date: null,
-        issued_at: visit ? `${visit.date}T10:00:00.000Z` : daysAgo(14),
+        issued_at: stampOf(clock.past(localMoment(visit?.date ?? addDays(today, -14), '10:00:00'))),
       },
     ],
   };
@@ -121,7 +116,7 @@ function ageOn(dob: string | null, today: string): number | null {
   return ty - y - (tm < m || (tm === m && td < d) ? 1 : 0);
 }
 
-function memberJson(m: FamilyMemberRow): Record<string, unknown> {
+function memberJson(m: FamilyMemberRow, today: string): Record<string, unknown> {
   return {
     id: m.id,
     name: m.name,
@@ -130,7 +125,7 @@ function memberJson(m: FamilyMemberRow): Record<string, unknown> {
     phone: m.phone,
     blood_group: m.blood_group,
     date_of_birth: m.date_of_birth,
-    age: ageOn(m.date_of_birth, isoDate()),
+    age: ageOn(m.date_of_birth, today),
   };
 }
 
@@ -199,11 +194,15 @@ function optionalPhone(b: Record<string, unknown>, field: string): string | unde
 }
 
 /** A birth date: empty clears it, else a real past date. */
-function optionalBirthDate(b: Record<string, unknown>, field: string): string | null | undefined {
+function optionalBirthDate(
+  b: Record<string, unknown>,
+  field: string,
+  today: string,
+): string | null | undefined {
   const v = optionalText(b, field);
   if (v === undefined) return undefined;
   if (v === '') return null;
-  if (!isDate(v) || v > isoDate()) invalid(field, 'Enter a past date as YYYY-MM-DD.');
+  if (!isDate(v) || v > today) invalid(field, 'Enter a past date as YYYY-MM-DD.');
   return v;
 }
 
@@ -286,7 +285,7 @@ export const family: ServiceModule = {
       return table()
         .members.filter((m) => m.owner === user.id)
         .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : a.id - b.id))
-        .map(memberJson);
+        .map((m) => memberJson(m, ctx.clock.today()));
     });
 
     app.post('/family-members/', async (req, reply: FastifyReply) => {
@@ -300,10 +299,10 @@ export const family: ServiceModule = {
         gender: choice(b, 'gender', GENDERS, 'UNKNOWN'),
         phone: optionalPhone(b, 'phone') ?? '',
         blood_group: optionalText(b, 'blood_group') ?? '',
-        date_of_birth: optionalBirthDate(b, 'date_of_birth') ?? null,
+        date_of_birth: optionalBirthDate(b, 'date_of_birth', ctx.clock.today()) ?? null,
       };
       table().members.push(m);
-      return reply.status(201).send(memberJson(m));
+      return reply.status(201).send(memberJson(m, ctx.clock.today()));
     });
 
     app.patch('/family-members/:id/', async (req) => {
@@ -317,9 +316,10 @@ export const family: ServiceModule = {
       if (b.gender !== undefined) next.gender = choice(b, 'gender', GENDERS);
       if (b.phone !== undefined) next.phone = optionalPhone(b, 'phone') ?? '';
       if (b.blood_group !== undefined) next.blood_group = optionalText(b, 'blood_group') ?? '';
-      if (b.date_of_birth !== undefined) next.date_of_birth = optionalBirthDate(b, 'date_of_birth') ?? null;
+      if (b.date_of_birth !== undefined)
+        next.date_of_birth = optionalBirthDate(b, 'date_of_birth', ctx.clock.today()) ?? null;
       Object.assign(m, next);
-      return memberJson(m);
+      return memberJson(m, ctx.clock.today());
     });
 
     app.delete('/family-members/:id/', async (req, reply: FastifyReply) => {
@@ -349,9 +349,7 @@ export const family: ServiceModule = {
       });
       return page(
         req,
-        [...visible]
-          .sort((a, b) => (a.issued_at < b.issued_at ? 1 : a.issued_at > b.issued_at ? -1 : 0))
-          .map(prescriptionJson),
+        [...visible].sort((a, b) => byInstant(b.issued_at, a.issued_at) || b.id - a.id).map(prescriptionJson),
       );
     });
 
@@ -385,7 +383,7 @@ export const family: ServiceModule = {
         medications: medicationsOf(b),
         advice: optionalText(b, 'advice') ?? '',
         follow_up_date: optionalDate(b, 'follow_up_date'),
-        issued_at: new Date().toISOString(),
+        issued_at: ctx.clock.stamp(),
       };
       table().prescriptions.push(p);
       return reply.status(201).send(prescriptionJson(p));

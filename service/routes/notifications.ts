@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { addDays, isoDate, page, params, type ServiceContext, type ServiceModule } from '../core/context';
+import { addDays, byInstant, localMoment, localText } from '../core/clock';
+import { page, params, type ServiceContext, type ServiceModule } from '../core/context';
 import type { Db } from '../core/db';
 import { badRequest, notFound } from '../core/errors';
 
@@ -45,7 +46,7 @@ export function createNotification(ctx: ServiceContext, user: number, n: NewNoti
     category: n.category,
     data: n.data ?? {},
     is_read: false,
-    created_at: new Date().toISOString(),
+    created_at: ctx.clock.stamp(),
   };
   notificationsTable(ctx.db).rows.push(row);
   ctx.hub.notify(user, notificationJson(row));
@@ -76,7 +77,7 @@ function routesOf(app: FastifyInstance, ctx: ServiceContext): void {
   const mine = (user: number) =>
     notificationsTable(ctx.db)
       .rows.filter((n) => n.user === user)
-      .sort((a, b) => (a.created_at === b.created_at ? b.id - a.id : a.created_at < b.created_at ? 1 : -1));
+      .sort((a, b) => byInstant(b.created_at, a.created_at) || b.id - a.id);
 
   app.get('/notifications/', async (req) => {
     const user = ctx.auth(req);
@@ -101,9 +102,11 @@ function routesOf(app: FastifyInstance, ctx: ServiceContext): void {
   });
 }
 
-function seedNotifications(): NotificationsTable {
-  const today = isoDate();
-  const at = (days: number, time: string) => `${addDays(today, days)}T${time}`;
+function seedNotifications(db: Db): NotificationsTable {
+  const clock = db.clock;
+  const today = clock.today();
+  // Sent so far, never later than now.
+  const at = (days: number, time: string) => localText(clock.past(localMoment(addDays(today, days), time)));
   const rows: NotificationRow[] = [
     {
       id: 1,

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { addDays, body, isoDate, page, params, query, type ServiceModule } from '../core/context';
+import { addDays, byInstant, dayOfInstant, isoDate, localMoment, stampOf } from '../core/clock';
+import { body, page, params, query, type ServiceModule } from '../core/context';
 import type { Db } from '../core/db';
 import { badRequest, forbidden, notFound } from '../core/errors';
 import {
@@ -164,14 +165,6 @@ const plural = (word: string) => (/s$/i.test(word) ? word : `${word}s`);
 
 function daysBetween(from: string, to: string): number {
   return Math.round((Date.parse(`${to}T12:00:00`) - Date.parse(`${from}T12:00:00`)) / 86_400_000);
-}
-
-/** A local date-time with its offset, as the service writes "created_at". */
-function stamp(d: Date): string {
-  const p = (x: number) => String(Math.abs(x)).padStart(2, '0');
-  const off = -d.getTimezoneOffset();
-  const zone = `${off < 0 ? '-' : '+'}${p(Math.trunc(off / 60))}:${p(off % 60)}`;
-  return `${isoDate(d)}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}${zone}`;
 }
 
 function validDate(v: string): boolean {
@@ -801,7 +794,7 @@ function saveDraft(db: Db, ph: Pharmacy, b: Record<string, unknown>, createdAt: 
 
 function statsOf(ph: Pharmacy, days: number, today: string) {
   const from = addDays(today, -(days - 1));
-  const dayOf = (b: Bill) => b.created_at.slice(0, 10);
+  const dayOf = (b: Bill) => dayOfInstant(b.created_at);
   const inRange = ph.bills.filter((b) => dayOf(b) >= from && dayOf(b) <= today);
   const sum = (bills: Bill[]) => {
     const live = bills.filter((b) => b.status !== 'VOID');
@@ -848,7 +841,7 @@ function dashboardOf(ph: Pharmacy, today: string) {
     sellingValue += (stock * m.mrp) / m.pack_size;
   }
   const live = ph.bills.filter((b) => b.status !== 'VOID');
-  const todays = live.filter((b) => b.created_at.slice(0, 10) === today);
+  const todays = live.filter((b) => dayOfInstant(b.created_at) === today);
   const alerts = alertLists(ph, today);
   return {
     stock_value: money(stockValue),
@@ -870,7 +863,7 @@ function dashboardOf(ph: Pharmacy, today: string) {
 }
 
 function newestFirst<T extends { id: number; created_at: string }>(items: readonly T[]): T[] {
-  return [...items].sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
+  return [...items].sort((a, b) => byInstant(b.created_at, a.created_at) || b.id - a.id);
 }
 
 function receiveOrder(db: Db, ph: Pharmacy, order: Order, raw: unknown, today: string): void {
@@ -942,10 +935,12 @@ function demoBillBody(ph: Pharmacy, d: DemoBill): Record<string, unknown> {
 function seedPharmacy(db: Db, clinic: number): Pharmacy {
   const ph = emptyPharmacy();
   if (clinic !== 1) return ph;
-  const today = isoDate();
-  const now = new Date();
+  const clock = db.clock;
+  const today = clock.today();
+  const now = clock.nowMs();
+  // What happened so far, never later than now.
   const at = (daysAgo: number, time: string) =>
-    `${addDays(today, -daysAgo)}T${time}:00${stamp(now).slice(19)}`;
+    stampOf(clock.past(localMoment(addDays(today, -daysAgo), time)));
 
   const suppliers = DEMO_SUPPLIERS.map((s) => ({ id: db.nextId('pharmacy-supplier'), ...s }));
   ph.suppliers.push(...suppliers);
@@ -990,13 +985,18 @@ function seedPharmacy(db: Db, clinic: number): Pharmacy {
     }
   }
 
-  // Today's bills sit shortly before now, so a bill made at the counter is always the newest.
+  // Today's bills sit shortly before now, 35 minutes apart, so a bill made at the counter is always
+  // the newest; early in the day they share the time since midnight.
   const todays = DEMO_BILLS.filter((d) => d.daysAgo === 0);
+  const midnight = localMoment(today, '00:00:00').getTime();
+  const spread = now - todays.length * 35 * 60_000 < midnight;
   const createdAt = (d: DemoBill) => {
     if (d.daysAgo > 0) return at(d.daysAgo, d.time);
-    const minutes = (todays.length - todays.indexOf(d)) * 35;
-    const when = new Date(now.getTime() - minutes * 60_000);
-    return isoDate(when) === today ? stamp(when) : at(0, `00:0${todays.indexOf(d)}`);
+    const i = todays.indexOf(d);
+    const when = spread
+      ? midnight + ((now - midnight) * (i + 1)) / (todays.length + 1)
+      : now - (todays.length - i) * 35 * 60_000;
+    return stampOf(new Date(when));
   };
   for (const d of DEMO_BILLS) {
     const bill = placeBill(db, ph, demoBillBody(ph, d), DEMO_BILLER, createdAt(d), today);
@@ -1057,7 +1057,7 @@ export const pharmacy: ServiceModule = {
         ph = seedPharmacy(db, user.hospital);
         clinics.set(user.hospital, ph);
       }
-      return { ph, user, today: isoDate() };
+      return { ph, user, today: ctx.clock.today() };
     };
     const created = <T>(reply: FastifyReply, value: T): T => {
       reply.code(201);
@@ -1222,7 +1222,7 @@ export const pharmacy: ServiceModule = {
 
     app.post('/inventory/bills/', async (req, reply) => {
       const { ph, user, today } = open(req);
-      const bill = placeBill(db, ph, body(req), user.full_name, stamp(new Date()), today);
+      const bill = placeBill(db, ph, body(req), user.full_name, ctx.clock.stamp(), today);
       return created(reply, billJson(ph, bill));
     });
 
@@ -1251,7 +1251,7 @@ export const pharmacy: ServiceModule = {
 
     app.post('/inventory/bill-drafts/', async (req, reply) => {
       const { ph } = open(req);
-      const draft = saveDraft(db, ph, body(req), stamp(new Date()));
+      const draft = saveDraft(db, ph, body(req), ctx.clock.stamp());
       return created(reply, { id: draft.id, ...draft.body, created_at: draft.created_at });
     });
 
@@ -1301,7 +1301,7 @@ export const pharmacy: ServiceModule = {
         expected_on: expected,
         notes,
         items: lines,
-        created_at: stamp(new Date()),
+        created_at: ctx.clock.stamp(),
       };
       ph.orders.push(order);
       return created(reply, orderJson(ph, order));

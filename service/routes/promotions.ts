@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { body, isoDate, page, params, query, type ServiceModule } from '../core/context';
+import { byInstant } from '../core/clock';
+import { body, page, params, query, type ServiceModule } from '../core/context';
 import type { User } from '../core/db';
 import { forbidden, badRequest, notFound } from '../core/errors';
 import {
@@ -27,7 +28,7 @@ function idOf(req: FastifyRequest): number {
   return Number(v);
 }
 
-function codeJson(c: PromoCodeRow): Record<string, unknown> {
+function codeJson(c: PromoCodeRow, today: string): Record<string, unknown> {
   return {
     id: c.id,
     code: c.code,
@@ -39,18 +40,18 @@ function codeJson(c: PromoCodeRow): Record<string, unknown> {
     max_uses: c.max_uses,
     used_count: c.used_count,
     is_active: c.is_active,
-    is_valid_now: codeValidNow(c),
+    is_valid_now: codeValidNow(c, today),
   };
 }
 
-function partnerJson(p: PartnerRow): Record<string, unknown> {
+function partnerJson(p: PartnerRow, today: string): Record<string, unknown> {
   return {
     id: p.id,
     kind: p.kind,
     name: p.name,
     phone: p.phone,
     is_active: p.is_active,
-    code: partnerCode(p),
+    code: partnerCode(p, today),
   };
 }
 
@@ -118,9 +119,9 @@ export const promotions: ServiceModule = {
     };
 
     const newest = <T extends { created_at: string; id: number }>(rows: T[]) =>
-      [...rows].sort((a, b) =>
-        a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : b.id - a.id,
-      );
+      [...rows].sort((a, b) => byInstant(b.created_at, a.created_at) || b.id - a.id);
+    const codeOut = (c: PromoCodeRow) => codeJson(c, ctx.clock.today());
+    const partnerOut = (p: PartnerRow) => partnerJson(p, ctx.clock.today());
 
     // ---- overview ----
 
@@ -132,13 +133,13 @@ export const promotions: ServiceModule = {
         rows.reduce((total, r) => total + pick(r), 0);
       const pending = redemptions.filter((r) => r.cashback_status === 'PENDING');
       return {
-        date: isoDate(),
+        date: ctx.clock.today(),
         defaults: {
           discount_percent: center.promo_discount_percent,
           cashback_percent: center.promo_cashback_percent,
         },
-        partners: t.partners.filter((p) => p.center === center.id).map(partnerJson),
-        codes: newest(t.codes.filter((c) => c.center === center.id)).map(codeJson),
+        partners: t.partners.filter((p) => p.center === center.id).map(partnerOut),
+        codes: newest(t.codes.filter((c) => c.center === center.id)).map(codeOut),
         ledger: {
           pending_amount: sum(pending, (r) => r.cashback_amount),
           paid_amount: sum(
@@ -156,7 +157,7 @@ export const promotions: ServiceModule = {
 
     app.get('/promo-codes/', async (req) => {
       const { center } = staff(req);
-      return page(req, newest(table().codes.filter((c) => c.center === center.id)).map(codeJson));
+      return page(req, newest(table().codes.filter((c) => c.center === center.id)).map(codeOut));
     });
 
     app.post('/promo-codes/', async (req, reply: FastifyReply) => {
@@ -184,10 +185,10 @@ export const promotions: ServiceModule = {
         max_uses: intIn(b, 'max_uses', 0, 1_000_000) ?? 0,
         used_count: 0,
         is_active: flagIn(b, 'is_active') ?? true,
-        created_at: new Date().toISOString(),
+        created_at: ctx.clock.stamp(),
       };
       t.codes.push(row);
-      return reply.status(201).send(codeJson(row));
+      return reply.status(201).send(codeOut(row));
     });
 
     app.patch('/promo-codes/:id/', async (req) => {
@@ -203,7 +204,7 @@ export const promotions: ServiceModule = {
       if ('valid_until' in b) next.valid_until = dateIn(b, 'valid_until') ?? '';
       checkWindow(next.valid_from, next.valid_until);
       Object.assign(code, next);
-      return codeJson(code);
+      return codeOut(code);
     });
 
     app.delete('/promo-codes/:id/', async (req, reply: FastifyReply) => {
@@ -221,7 +222,7 @@ export const promotions: ServiceModule = {
         req,
         table()
           .partners.filter((p) => p.center === center.id)
-          .map(partnerJson),
+          .map(partnerOut),
       );
     });
 
@@ -241,7 +242,7 @@ export const promotions: ServiceModule = {
         is_active: flagIn(b, 'is_active') ?? true,
       };
       table().partners.push(row);
-      return reply.status(201).send(partnerJson(row));
+      return reply.status(201).send(partnerOut(row));
     });
 
     app.patch('/promo-partners/:id/', async (req) => {
@@ -252,7 +253,7 @@ export const promotions: ServiceModule = {
       p.name = name ?? p.name;
       p.kind = choiceIn(b, 'kind', PARTNER_KINDS) ?? p.kind;
       p.is_active = flagIn(b, 'is_active') ?? p.is_active;
-      return partnerJson(p);
+      return partnerOut(p);
     });
 
     app.delete('/promo-partners/:id/', async (req, reply: FastifyReply) => {

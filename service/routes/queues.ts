@@ -1,5 +1,5 @@
-import { body, isoDate, query, type ServiceContext, type ServiceModule } from '../core/context';
-import type { User } from '../core/db';
+import { body, query, type ServiceContext, type ServiceModule } from '../core/context';
+import type { Db, User } from '../core/db';
 import { badRequest, forbidden, notFound } from '../core/errors';
 import {
   appointmentById,
@@ -47,17 +47,17 @@ function assertClinicStaff(ctx: ServiceContext, user: User, clinic: string): voi
   }
 }
 
-function assertToday(date: string): void {
-  if (date !== isoDate()) {
+function assertToday(ctx: ServiceContext, date: string): void {
+  if (date !== ctx.clock.today()) {
     throw badRequest('The queue can only be worked on the day of the visit.', undefined, 'not_today');
   }
 }
 
-function setState(a: AppointmentRow, to: QueueState, note: string | null = null): void {
-  addEvent(a, to, note);
+function setState(db: Db, a: AppointmentRow, to: QueueState, note: string | null = null): void {
+  addEvent(db, a, to, note);
   a.queue_status = to;
-  if (to === 'CALLED') a.called_at = nowStamp();
-  if (to === 'COMPLETED') a.completed_at = nowStamp();
+  if (to === 'CALLED') a.called_at = nowStamp(db);
+  if (to === 'COMPLETED') a.completed_at = nowStamp(db);
   a.status = to === 'COMPLETED' ? 'COMPLETED' : to === 'NO_SHOW' ? 'NO_SHOW' : 'SCHEDULED';
 }
 
@@ -119,7 +119,7 @@ export const queues: ServiceModule = {
       if (to === null || !Object.hasOwn(MOVES, to) || to === 'CANCELLED') {
         throw badRequest('Choose a valid queue status.', { status: ['Unknown status.'] });
       }
-      assertToday(a.date);
+      assertToday(ctx, a.date);
       if (!MOVES[a.queue_status].includes(to)) {
         throw badRequest(
           `A ${a.queue_status.toLowerCase()} token cannot become ${to.toLowerCase()}.`,
@@ -127,7 +127,7 @@ export const queues: ServiceModule = {
           'invalid_transition',
         );
       }
-      setState(a, to);
+      setState(ctx.db, a, to);
       if (to === 'CALLED') tellCalled(ctx, a);
       ctx.hub.pushQueue(a.hospital, a.date);
       return {
@@ -147,14 +147,14 @@ export const queues: ServiceModule = {
       assertClinicStaff(ctx, user, clinic);
       if (user.role === 'DOCTOR' && String(user.doctor) !== doctorId) throw forbidden();
       if (!doctorById(catalogueTable(ctx.db), doctorId)) throw notFound('Doctor not found.');
-      assertToday(date);
+      assertToday(ctx, date);
 
       const rows = dayRows(ctx.db, Number(doctorId), Number(clinic), date);
       // Whoever is being seen is done once the next patient is called in.
-      for (let cur = currentOf(rows); cur; cur = currentOf(rows)) setState(cur, 'COMPLETED');
+      for (let cur = currentOf(rows); cur; cur = currentOf(rows)) setState(ctx.db, cur, 'COMPLETED');
       const next = servingOrder(rows)[0];
       if (next) {
-        setState(next, 'CALLED');
+        setState(ctx.db, next, 'CALLED');
         tellCalled(ctx, next);
       }
       ctx.hub.pushQueue(clinic, date);
@@ -173,7 +173,7 @@ export const queues: ServiceModule = {
       if (target !== 'NEXT' && target !== 'LAST') {
         throw badRequest('Choose NEXT or LAST.', { target: ['Choose NEXT or LAST.'] });
       }
-      assertToday(a.date);
+      assertToday(ctx, a.date);
       if (a.queue_status !== 'WAITING') {
         throw badRequest('Only a waiting patient can be moved.', undefined, 'not_waiting');
       }
@@ -184,7 +184,7 @@ export const queues: ServiceModule = {
       if (places.length > 0) {
         a.position = target === 'NEXT' ? Math.min(...places) - 1 : Math.max(...places) + 1;
       }
-      addEvent(a, 'WAITING', target === 'NEXT' ? 'Moved up to next' : 'Moved to the end');
+      addEvent(ctx.db, a, 'WAITING', target === 'NEXT' ? 'Moved up to next' : 'Moved to the end');
       ctx.hub.pushQueue(a.hospital, a.date);
       return { snapshot: snapshotJson(ctx.db, String(a.hospital), a.date) };
     });

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
+import { byInstant, localText } from '../core/clock';
 import { body, page, params, query, type ServiceModule } from '../core/context';
 import type { User } from '../core/db';
 import { badRequest, conflict, forbidden, HttpError, notFound } from '../core/errors';
@@ -35,14 +36,8 @@ const PROVIDER_STEPS: Record<string, string> = {
   IN_PROGRESS: 'COMPLETED',
 };
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-function localText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-
 /** A date-time text as the instant it names; zone-less texts are local time. */
-function instantOf(v: string): Date | null {
+function readInstant(v: string): Date | null {
   if (!DATE_TIME.test(v)) return null;
   const d = new Date(v);
   if (Number.isNaN(d.getTime())) return null;
@@ -196,7 +191,7 @@ class Fields {
     const v = this.b[key];
     if (v === undefined) return undefined;
     if (v === null || v === '') return null;
-    if (typeof v !== 'string' || !instantOf(v))
+    if (typeof v !== 'string' || !readInstant(v))
       return this.fail(key, 'Enter a date and time in ISO-8601 form.');
     return v;
   }
@@ -275,7 +270,7 @@ function serviceChanges(b: Record<string, unknown>, creating: boolean): Partial<
 
 function checkOfferWindow(s: ServiceRow): void {
   if (s.offer_starts_at && s.offer_ends_at) {
-    const [a, b] = [instantOf(s.offer_starts_at), instantOf(s.offer_ends_at)];
+    const [a, b] = [readInstant(s.offer_starts_at), readInstant(s.offer_ends_at)];
     if (a && b && b.getTime() <= a.getTime()) {
       throw badRequest('The offer must end after it starts.', {
         offer_ends_at: ['The offer must end after it starts.'],
@@ -350,7 +345,7 @@ export const services: ServiceModule = {
       const from = lat !== undefined && lng !== undefined ? { lat, lng } : undefined;
       const search = (q.search ?? '').trim().toLowerCase();
       const area = (q.area ?? '').trim().toLowerCase();
-      const now = new Date();
+      const now = ctx.clock.now();
 
       let rows: ServiceRow[];
       if (q.mine === '1' || q.mine === 'true') {
@@ -410,7 +405,7 @@ export const services: ServiceModule = {
       const s = table().services.find((x) => x.id === idParam(req));
       if (!s || (!s.is_active && !ownedBy(s, providerOfUser(ctx.db, user))))
         throw notFound('No such service.');
-      return serviceJson(s, new Date());
+      return serviceJson(s, ctx.clock.now());
     });
 
     app.post('/services/', async (req, reply) => {
@@ -429,7 +424,7 @@ export const services: ServiceModule = {
       };
       checkOfferWindow(row);
       table().services.push(row);
-      return reply.status(201).send(serviceJson(row, new Date()));
+      return reply.status(201).send(serviceJson(row, ctx.clock.now()));
     });
 
     app.patch('/services/:id/', async (req) => {
@@ -446,13 +441,13 @@ export const services: ServiceModule = {
           });
         }
         s.image = `/media/services/${s.id}/picture-${ctx.db.nextId('service-picture')}.${kind}`;
-        return serviceJson(s, new Date());
+        return serviceJson(s, ctx.clock.now());
       }
       const changes = serviceChanges(body(req), false);
       const next = { ...s, ...changes };
       checkOfferWindow(next);
       Object.assign(s, changes);
-      return serviceJson(s, new Date());
+      return serviceJson(s, ctx.clock.now());
     });
 
     app.delete('/services/:id/', async (req, reply) => {
@@ -466,10 +461,10 @@ export const services: ServiceModule = {
     app.get('/service-bookings/', async (req) => {
       const user = ctx.auth(req);
       const ordering = query(req).ordering ?? '-booked_for';
-      const now = new Date();
+      const now = ctx.clock.now();
       const sign = ordering === 'booked_for' ? 1 : -1;
       const rows = [...visibleBookings(user)].sort(
-        (a, b) => sign * a.booked_for.localeCompare(b.booked_for) || b.id - a.id,
+        (a, b) => sign * byInstant(a.booked_for, b.booked_for) || b.id - a.id,
       );
       return page(
         req,
@@ -490,9 +485,9 @@ export const services: ServiceModule = {
             : NaN;
       const s = Number.isInteger(serviceId) ? table().services.find((x) => x.id === serviceId) : undefined;
       if (!s || !s.is_active) f.errors.service = ['Choose a service that is on offer.'];
-      const when = typeof b.booked_for === 'string' ? instantOf(b.booked_for) : null;
+      const when = typeof b.booked_for === 'string' ? readInstant(b.booked_for) : null;
       if (!when) f.errors.booked_for = ['Enter the date and time as YYYY-MM-DDTHH:MM:SS.'];
-      else if (when.getTime() < Date.now() - 5 * 60 * 1000)
+      else if (when.getTime() < ctx.clock.nowMs() - 5 * 60 * 1000)
         f.errors.booked_for = ['Choose a time that is still ahead.'];
       const name = f.text('patient_name', { max: 120 });
       const phone = f.text('patient_phone', { max: 20 });
@@ -521,7 +516,7 @@ export const services: ServiceModule = {
         status: 'REQUESTED',
       };
       table().bookings.push(row);
-      return reply.status(201).send(bookingJson(row, new Date()));
+      return reply.status(201).send(bookingJson(row, ctx.clock.now()));
     });
 
     app.post('/service-bookings/:id/status/', async (req) => {
@@ -548,7 +543,7 @@ export const services: ServiceModule = {
         }
       }
       row.status = status;
-      return bookingJson(row, new Date());
+      return bookingJson(row, ctx.clock.now());
     });
   },
 };

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { Service } from '../../service/app';
-import { addDays, isoDate } from '../../service/core/context';
+import { addDays, isoDate } from '../../service/core/clock';
 import type { ApiClient } from '../core/network/api_client';
 import { ApiException } from '../core/network/api_exception';
 import { WsStatus } from '../core/network/ws_status';
@@ -34,7 +34,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const today = isoDate();
+const today = isoDate(new Date());
 
 /** The first open, ordinary slot of Dr. Priya Nair at CityCare Clinic from tomorrow on. */
 async function openSlot(api: ApiClient): Promise<{ date: string; slot: Slot }> {

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { Service } from '../../service/app';
-import { isoDate } from '../../service/core/context';
+import { isoDate } from '../../service/core/clock';
 import { WsStatus } from '../core/network/ws_status';
 import { recordSockets, until, type SocketLog } from '../testing/live';
 import { DEMO_PHONES, signIn, startStandIn, type SignedIn } from '../testing/stand_in';
@@ -43,7 +43,7 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-const today = isoDate();
+const today = isoDate(new Date());
 
 it('moves the patient up when the reception calls next, from pushes alone', async () => {
   await visits.loadAppointments();

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { Service } from '../../service/app';
-import { isoDate } from '../../service/core/context';
+import { isoDate } from '../../service/core/clock';
 import { ApiException } from '../core/network/api_exception';
 import { WsStatus } from '../core/network/ws_status';
 import { countNotifies, recordSockets, until, type SocketLog } from '../testing/live';
@@ -32,7 +32,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const today = isoDate();
+const today = isoDate(new Date());
 const queueOf = (doctor: string) => store.snapshot?.queues.find((q) => q.doctorId === doctor);
 const waitingOf = (doctor: string) => queueOf(doctor)?.waiting.map((t) => t.token) ?? [];
 const appointmentOfToken = (doctor: string, token: number) =>
