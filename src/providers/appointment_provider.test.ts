@@ -7,7 +7,8 @@ import { WsStatus } from '../core/network/ws_status';
 import { DayAvailability, type Slot } from '../models/appointment';
 import { countNotifies, recordSockets, until, type SocketLog } from '../testing/live';
 import { DEMO_PHONES, signIn, startStandIn, type SignedIn } from '../testing/stand_in';
-import { AppointmentProvider, bookingBody } from './appointment_provider';
+import { bookingBody } from '../api/appointments';
+import { AppointmentProvider } from './appointment_provider';
 
 let service: Service;
 let sockets: SocketLog;

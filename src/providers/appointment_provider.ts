@@ -1,5 +1,7 @@
+import * as appointments from '../api/appointments';
+import type { BookingRequest } from '../api/appointments';
 import type { ApiClient } from '../core/network/api_client';
-import { ApiException, readReply } from '../core/network/api_exception';
+import { ApiException } from '../core/network/api_exception';
 import { QueueSocket } from '../core/network/queue_socket';
 import { WsStatus } from '../core/network/ws_status';
 import { ChangeNotifier } from '../core/state/change_notifier';
@@ -7,41 +9,9 @@ import { Freshness } from '../core/state/freshness';
 import type { TokenStore } from '../core/storage/token_store';
 import { debugLog } from '../core/debug_log';
 import { Appointment } from '../models/appointment';
-import { parseEach, type JsonMap } from '../models/parse';
+import type { JsonMap } from '../models/parse';
 import { PatientQueueView, QueueSnapshot } from '../models/queue';
 
-/** What a booking sends; the booked-for details are all optional. */
-export interface BookingRequest {
-  doctor: string;
-  hospital: string;
-  date: string;
-  slot: string;
-  reason?: string | null;
-  /** The family member's id. */
-  bookedFor?: string | null;
-  bookedForFullName?: string | null;
-  bookedForPhone?: string | null;
-  bookedForAge?: number | null;
-  bookedForGender?: string | null;
-  bookedForPatientCode?: string | null;
-}
-
-export function bookingBody(r: BookingRequest): JsonMap {
-  const body: JsonMap = { doctor: r.doctor, hospital: r.hospital, date: r.date, slot: r.slot };
-  const put = (key: string, v: string | null | undefined) => {
-    if (v) body[key] = v;
-  };
-  put('reason', r.reason);
-  put('booked_for', r.bookedFor);
-  put('booked_for_full_name', r.bookedForFullName);
-  put('booked_for_phone', r.bookedForPhone);
-  if (r.bookedForAge !== undefined && r.bookedForAge !== null) body.booked_for_age = r.bookedForAge;
-  put('booked_for_gender', r.bookedForGender);
-  put('booked_for_patient_code', r.bookedForPatientCode);
-  return body;
-}
-
-const enc = encodeURIComponent;
 const sortKey = (a: Appointment) => a.date + a.startTime;
 
 /** An id the service never gives a real clinic. */
@@ -93,9 +63,9 @@ export class AppointmentProvider extends ChangeNotifier {
     this.loading = true;
     this.notifyListeners();
     try {
-      const items = await this.api.getAllPages('/appointments/', { page_size: 100 });
+      const items = await appointments.listAppointments(this.api);
       if (!fresh()) return;
-      this.appointments = parseEach(items, Appointment.fromJson);
+      this.appointments = items;
       this.error = null;
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
@@ -109,8 +79,7 @@ export class AppointmentProvider extends ChangeNotifier {
   /** Books a slot; every failure (a 409 "slot_taken" included) reaches the caller unchanged. */
   async book(request: BookingRequest): Promise<Appointment> {
     const fresh = this.freshness.guard();
-    const res = await this.api.post('/appointments/', bookingBody(request));
-    const created = readReply(() => Appointment.fromJson(res));
+    const created = await appointments.bookAppointment(this.api, request);
     if (fresh()) {
       this.appointments = [created, ...this.appointments];
       this.notifyListeners();
@@ -121,8 +90,7 @@ export class AppointmentProvider extends ChangeNotifier {
   /** `reason` null sends an empty body; an empty reason is sent as it is. */
   async cancel(id: string, reason: string | null = null): Promise<Appointment> {
     const fresh = this.freshness.guard();
-    const res = await this.api.post(`/appointments/${enc(id)}/cancel/`, reason === null ? {} : { reason });
-    const updated = readReply(() => Appointment.fromJson(res));
+    const updated = await appointments.cancelAppointment(this.api, id, reason);
     if (!fresh()) return updated;
     this.replace(updated);
     if (this.watchedId === id) this.stopWatchingQueue();
@@ -132,8 +100,7 @@ export class AppointmentProvider extends ChangeNotifier {
 
   async reschedule(id: string, slot: string): Promise<Appointment> {
     const fresh = this.freshness.guard();
-    const res = await this.api.post(`/appointments/${enc(id)}/reschedule/`, { slot });
-    const updated = readReply(() => Appointment.fromJson(res));
+    const updated = await appointments.rescheduleAppointment(this.api, id, slot);
     if (!fresh()) return updated;
     this.replace(updated);
     this.notifyListeners();
@@ -220,8 +187,7 @@ export class AppointmentProvider extends ChangeNotifier {
     if (id === null) return;
     const fresh = this.freshness.take('queueView');
     try {
-      const res = await this.api.get(`/appointments/${enc(id)}/my_queue/`);
-      const view = readReply(() => PatientQueueView.fromJson(res));
+      const view = await appointments.fetchMyQueue(this.api, id);
       if (gen !== this.watchGen || !fresh()) return;
       this.myQueue = view;
       this.notifyListeners();

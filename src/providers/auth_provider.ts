@@ -1,9 +1,9 @@
+import * as account from '../api/account';
 import type { ApiClient } from '../core/network/api_client';
-import { ApiException, readReply } from '../core/network/api_exception';
+import { ApiException } from '../core/network/api_exception';
 import { ChangeNotifier } from '../core/state/change_notifier';
 import type { TokenStore } from '../core/storage/token_store';
-import type { JsonMap } from '../models/parse';
-import { AppUser, AuthSession } from '../models/user';
+import type { AppUser } from '../models/user';
 
 /** Shown when the device refused to keep the sign-in. */
 export const SIGN_IN_NOT_SAVED = 'Could not keep you signed in on this device. Please try again.';
@@ -49,8 +49,7 @@ export class AuthProvider extends ChangeNotifier {
       return;
     }
     try {
-      const j = await this.api.get('/auth/me/');
-      this.user = readReply(() => AppUser.fromJson(j));
+      this.user = await account.fetchMe(this.api);
       this.status = 'authenticated';
     } catch (e) {
       // A rejected session is over; any other failure keeps the tokens for the next start.
@@ -65,7 +64,7 @@ export class AuthProvider extends ChangeNotifier {
   async requestOtp(phone: string): Promise<string> {
     this.notifyListeners();
     try {
-      await this.api.post('/auth/otp/request/', { phone, purpose: 'LOGIN' });
+      await account.requestOtp(this.api, phone);
     } catch (e) {
       this.notifyListeners();
       throw e;
@@ -81,12 +80,8 @@ export class AuthProvider extends ChangeNotifier {
     registration: { fullName?: string; role?: string } = {},
   ): Promise<void> {
     this.notifyListeners();
-    const body: JsonMap = { phone, code };
-    if (registration.fullName) body.full_name = registration.fullName;
-    if (registration.role !== undefined) body.role = registration.role;
     try {
-      const j = await this.api.post('/auth/otp/verify/', body);
-      const session = readReply(() => AuthSession.fromJson(j));
+      const session = await account.verifyOtp(this.api, { phone, code, ...registration });
       try {
         await this.tokens.save(session.access, session.refresh, phone);
       } catch {
@@ -110,8 +105,7 @@ export class AuthProvider extends ChangeNotifier {
 
   async refreshMe(): Promise<void> {
     try {
-      const j = await this.api.get('/auth/me/');
-      this.user = readReply(() => AppUser.fromJson(j));
+      this.user = await account.fetchMe(this.api);
       this.notifyListeners();
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
@@ -120,11 +114,7 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async updateProfile(preferredLanguage: string, fields: { fullName?: string } = {}): Promise<void> {
-    const body: JsonMap = {};
-    if (fields.fullName !== undefined) body.full_name = fields.fullName;
-    body.preferred_language = preferredLanguage;
-    const j = await this.api.patch('/auth/me/', body);
-    this.user = readReply(() => AppUser.fromJson(j));
+    this.user = await account.updateMe(this.api, { preferredLanguage, ...fields });
     this.notifyListeners();
   }
 

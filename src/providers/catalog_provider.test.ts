@@ -7,7 +7,8 @@ import { TokenStore } from '../core/storage/token_store';
 import { MemorySecureStorage } from '../platform/secure_storage';
 import { json, TestServer } from '../testing/http_server';
 import { DEMO_PHONES, signIn, startStandIn } from '../testing/stand_in';
-import { CatalogProvider, doctorSearchQuery } from './catalog_provider';
+import { doctorSearchQuery } from '../api/catalogue';
+import { CatalogProvider } from './catalog_provider';
 
 function counted(store: CatalogProvider): { count: () => number } {
   let n = 0;

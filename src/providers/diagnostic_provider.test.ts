@@ -7,7 +7,8 @@ import type { LocalFile } from '../core/network/multipart';
 import { DiagnosticScheduleWindow } from '../models/diagnostic_center';
 import { isoDay } from '../models/diagnostic_format';
 import { DEMO_PHONES, signIn, startStandIn } from '../testing/stand_in';
-import { DiagnosticProvider, type CenterProfileInput } from './diagnostic_provider';
+import type { CenterProfileInput } from '../api/diagnostic';
+import { DiagnosticProvider } from './diagnostic_provider';
 
 let service: Service;
 let api: ApiClient;

@@ -1,89 +1,20 @@
-import type { ApiClient, Query } from '../core/network/api_client';
-import { ApiException, readReply } from '../core/network/api_exception';
-import { patchMultipart, postMultipart, type LocalFile } from '../core/network/multipart';
+import * as diagnostic from '../api/diagnostic';
+import type {
+  CenterImagesInput,
+  CenterProfileInput,
+  DiagnosticBookingInput,
+  ReportUploadInput,
+  ScheduleInput,
+} from '../api/diagnostic';
+import type { ApiClient } from '../core/network/api_client';
+import { ApiException } from '../core/network/api_exception';
 import { RequestStore } from '../core/state/request_store';
 import type { Resettable } from '../core/state/store_scope';
 import { DiagnosticBooking } from '../models/diagnostic_booking';
-import {
-  DiagnosticCenterSchedule,
-  DiagnosticSlotGrid,
-  type DiagnosticScheduleWindow,
-} from '../models/diagnostic_center';
-import { DiagnosticDashboard, DiagnosticSummary } from '../models/diagnostic_dashboard';
+import { DiagnosticCenterSchedule, DiagnosticSlotGrid } from '../models/diagnostic_center';
+import { DiagnosticDashboard } from '../models/diagnostic_dashboard';
 import { isoDay } from '../models/diagnostic_format';
 import { DiagnosticReport, DiagnosticReportStats } from '../models/diagnostic_report';
-import { parseEach, type JsonMap } from '../models/parse';
-
-/** A walk-in or register patient booked by the centre. */
-export interface DiagnosticBookingInput {
-  date: string;
-  startTime: string;
-  serviceIds: readonly string[];
-  /** The register patient's id, when one was picked. */
-  patientId?: string | null;
-  patientCode?: string;
-  fullName?: string;
-  phone?: string;
-  age?: number | null;
-  gender?: string;
-  notes?: string;
-}
-
-export interface ReportUploadInput {
-  /** "" for a report not tied to a booking. */
-  bookingId: string;
-  category: string;
-  file: LocalFile;
-  patientId: string;
-  title: string;
-  notes?: string;
-  /** Year-month-day, or "". */
-  reportDate?: string;
-}
-
-export interface ScheduleInput {
-  /** "" for the signed-in centre's own. */
-  centerId: string;
-  bookingMode: string;
-  batchSize: number;
-  windows: readonly DiagnosticScheduleWindow[];
-}
-
-/** The centre's profile as the profile editor saves it; empty texts are not sent. */
-export interface CenterProfileInput {
-  name: string;
-  description: string;
-  phone: string;
-  email: string;
-  website: string;
-  addressLine: string;
-  city: string;
-  state: string;
-  postalCode: string;
-  licenseNumber: string;
-  opensAt: string;
-  closesAt: string;
-  bookingMode: string;
-  slotMinutes: number;
-  slotCapacity: number;
-  batchMaxPatients: number;
-  reportDeliveryHours: number;
-  homeCollection: boolean;
-  homeCollectionFee: number;
-  /** Weekdays, 0 Monday .. 6 Sunday. */
-  closedDays: readonly number[];
-}
-
-export interface CenterImagesInput {
-  centerId: string;
-  logo?: LocalFile | null;
-  coverPhoto?: LocalFile | null;
-}
-
-const isEmpty = (j: JsonMap) => Object.keys(j).length === 0;
-
-/** A path of fixed parts and ids, each id percent-encoded. */
-const path = (...parts: string[]) => `/${parts.map(encodeURIComponent).join('/')}/`;
 
 /**
  * The diagnostic centre's portal: its day (or a range), dashboard, bookings, slot grid, report counts
@@ -127,10 +58,8 @@ export class DiagnosticProvider extends RequestStore implements Resettable {
     await this.read({
       kind: 'dashboard',
       fetch: async (fresh) => {
-        const j = await this.api.get(path('diagnostic-centers', 'dashboard'), { date: asked });
-        if (isEmpty(j)) return;
-        const dashboard = readReply(() => DiagnosticDashboard.fromJson(j));
-        if (!fresh()) return;
+        const dashboard = await diagnostic.fetchCenterDashboard(this.api, asked);
+        if (!dashboard || !fresh()) return;
         this.dashboard = dashboard;
         this.day = dashboard.date !== '' ? dashboard.date : asked;
       },
@@ -141,10 +70,7 @@ export class DiagnosticProvider extends RequestStore implements Resettable {
   async loadSummary({ day }: { day?: string } = {}): Promise<void> {
     await this.read({
       kind: 'summary',
-      fetch: async () => {
-        const j = await this.api.get(path('diagnostic-bookings', 'summary'), { date: day ?? this.day });
-        if (!isEmpty(j)) readReply(() => DiagnosticSummary.fromJson(j));
-      },
+      fetch: () => diagnostic.fetchBookingSummary(this.api, day ?? this.day),
     });
   }
 
@@ -168,21 +94,18 @@ export class DiagnosticProvider extends RequestStore implements Resettable {
       this.rangeFrom = '';
       this.rangeTo = '';
     }
-    const query: Query = this.isRange
-      ? { date_from: this.rangeFrom, date_to: this.rangeTo }
-      : { date: this.day };
-    if (this.group !== '') query.group = this.group;
-    if (this.serviceFilter !== '') query.service = this.serviceFilter;
-    const search = this.search.trim();
-    if (search !== '') query.search = search;
-    query.ordering = 'date,start_time';
+    const query: diagnostic.BookingListQuery = {
+      day: this.day,
+      rangeFrom: this.rangeFrom,
+      rangeTo: this.rangeTo,
+      group: this.group,
+      serviceId: this.serviceFilter,
+      search: this.search,
+    };
     await this.read({
       kind: 'bookings',
-      fetch: async (fresh) => {
-        const rows = await this.api.getList(path('diagnostic-bookings'), query);
-        const bookings = parseEach(rows, DiagnosticBooking.fromJson);
-        if (fresh()) this.bookings = bookings;
-      },
+      fetch: () => diagnostic.listDiagnosticBookings(this.api, query),
+      keep: (bookings) => (this.bookings = bookings),
     });
   }
 
@@ -195,11 +118,7 @@ export class DiagnosticProvider extends RequestStore implements Resettable {
     await this.read({
       kind: 'stats',
       fetch: async (fresh) => {
-        const j = await this.api.get(path('diagnostic-reports', 'stats'), {
-          date_from: first,
-          date_to: last,
-        });
-        const stats = isEmpty(j) ? null : readReply(() => DiagnosticReportStats.fromJson(j));
+        const stats = await diagnostic.fetchReportStats(this.api, { from: first, to: last });
         if (!fresh()) return;
         this.reportStats = stats;
         this.statsKey = key;
@@ -213,8 +132,7 @@ export class DiagnosticProvider extends RequestStore implements Resettable {
     await this.read({
       kind: 'slots',
       fetch: async (fresh) => {
-        const j = await this.api.get(path('diagnostic-bookings', 'slots'), { date });
-        grid = isEmpty(j) ? null : readReply(() => DiagnosticSlotGrid.fromJson(j));
+        grid = await diagnostic.fetchSlotGrid(this.api, date);
         if (fresh()) this.slotGrid = grid;
       },
     });
@@ -225,9 +143,8 @@ export class DiagnosticProvider extends RequestStore implements Resettable {
   async bookingDetail(id: string): Promise<DiagnosticBooking | null> {
     const fresh = this.freshness.guard();
     try {
-      const j = await this.api.get(path('diagnostic-bookings', id));
-      if (isEmpty(j)) return null;
-      const booking = readReply(() => DiagnosticBooking.fromJson(j));
+      const booking = await diagnostic.fetchDiagnosticBooking(this.api, id);
+      if (!booking) return null;
       if (!fresh()) return booking;
       const at = this.bookings.findIndex((b) => b.id === booking.id);
       if (at >= 0) this.bookings = this.bookings.map((b, i) => (i === at ? booking : b));
@@ -250,22 +167,19 @@ export class DiagnosticProvider extends RequestStore implements Resettable {
       this.notifyListeners();
     }
     const asked = this.day;
-    const query: Query = this.reportCategory !== '' ? { category: this.reportCategory } : {};
-    query.ordering = '-created_at';
+    const category = this.reportCategory;
     const statsFresh = this.freshness.take('stats');
     await this.read({
       kind: 'reports',
       fetch: async (fresh) => {
-        const j = await this.api.get(path('diagnostic-reports', 'stats'), { date: asked });
-        const stats = isEmpty(j) ? null : readReply(() => DiagnosticReportStats.fromJson(j));
+        const stats = await diagnostic.fetchReportStats(this.api, { date: asked });
         if (statsFresh()) {
           this.reportStats = stats;
           // These counts are of one day asked by "date": an unforced loadStats must not take them for
           // the days it last held.
           this.statsKey = null;
         }
-        const rows = await this.api.getList(path('reports'), query);
-        const reports = parseEach(rows, DiagnosticReport.fromJson);
+        const reports = await diagnostic.listReports(this.api, category);
         if (fresh()) this.reports = reports;
       },
     });
@@ -275,11 +189,7 @@ export class DiagnosticProvider extends RequestStore implements Resettable {
   async loadSchedule(centerId: string): Promise<DiagnosticCenterSchedule | null> {
     const fresh = this.freshness.guard();
     try {
-      const j = await this.api.get(
-        path('diagnostic-centers', 'schedule'),
-        centerId ? { center: centerId } : {},
-      );
-      return isEmpty(j) ? null : readReply(() => DiagnosticCenterSchedule.fromJson(j));
+      return await diagnostic.fetchCenterSchedule(this.api, centerId);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (fresh()) {
@@ -295,28 +205,20 @@ export class DiagnosticProvider extends RequestStore implements Resettable {
   setStatus(
     id: string,
     status: string,
-    { amountPaid, paymentMode }: { amountPaid?: number | null; paymentMode?: string | null } = {},
+    payment: { amountPaid?: number | null; paymentMode?: string | null } = {},
   ): Promise<string | null> {
-    const body: JsonMap = { status };
-    if (amountPaid !== undefined && amountPaid !== null) body.amount_paid = amountPaid;
-    if (paymentMode) body.payment_mode = paymentMode;
-    return this.write(
-      () => this.api.post(path('diagnostic-bookings', id, 'status'), body),
-      this.afterMove(id),
-      { clearError: true },
-    );
+    return this.write(() => diagnostic.setBookingStatus(this.api, id, status, payment), this.afterMove(id), {
+      clearError: true,
+    });
   }
 
   setItemStatus(
     bookingId: string,
     itemId: string,
-    { status, comment }: { status?: string | null; comment?: string | null } = {},
+    change: { status?: string | null; comment?: string | null } = {},
   ): Promise<string | null> {
-    const body: JsonMap = {};
-    if (status) body.status = status;
-    if (comment !== undefined && comment !== null) body.comment = comment;
     return this.write(
-      () => this.api.post(path('diagnostic-bookings', bookingId, 'items', itemId, 'status'), body),
+      () => diagnostic.setBookingItemStatus(this.api, bookingId, itemId, change),
       this.afterMove(bookingId),
       { clearError: true },
     );
@@ -324,7 +226,7 @@ export class DiagnosticProvider extends RequestStore implements Resettable {
 
   addTest(bookingId: string, serviceId: string): Promise<string | null> {
     return this.write(
-      () => this.api.post(path('diagnostic-bookings', bookingId, 'add-test'), { service: serviceId }),
+      () => diagnostic.addTestToBooking(this.api, bookingId, serviceId),
       [
         () => this.bookingDetail(bookingId),
         () => this.loadBookings(true),
@@ -336,18 +238,8 @@ export class DiagnosticProvider extends RequestStore implements Resettable {
   }
 
   createBooking(b: DiagnosticBookingInput): Promise<string | null> {
-    const body: JsonMap = { date: b.date, start_time: b.startTime, service_ids: [...b.serviceIds] };
-    if (b.patientId) body.patient = b.patientId;
-    if (b.patientCode) body.patient_code = b.patientCode;
-    if (b.fullName) body.full_name = b.fullName;
-    if (b.phone) body.phone = b.phone;
-    if (b.age !== undefined && b.age !== null && b.age > 0) body.age = b.age;
-    if (b.gender) body.gender = b.gender;
-    body.notes = b.notes ?? '';
-    body.home_collection = false;
-    body.payment_mode = 'CASH';
     return this.write(
-      () => this.api.post(path('diagnostic-bookings'), body),
+      () => diagnostic.createDiagnosticBooking(this.api, b),
       [
         () => this.loadBookings(true, { day: b.date }),
         () => this.loadSummary({ day: b.date }),
@@ -358,12 +250,8 @@ export class DiagnosticProvider extends RequestStore implements Resettable {
   }
 
   uploadReport(r: ReportUploadInput): Promise<string | null> {
-    const fields: JsonMap = { title: r.title, category: r.category, patient: r.patientId };
-    if (r.bookingId) fields.booking = r.bookingId;
-    if (r.reportDate) fields.report_date = r.reportDate;
-    if (r.notes) fields.notes = r.notes;
     return this.write(
-      () => postMultipart(this.api, path('reports'), fields, { file: r.file }),
+      () => diagnostic.uploadReport(this.api, r),
       [() => this.loadReports(), () => this.loadDashboard()],
       { clearError: true },
     );
@@ -371,7 +259,7 @@ export class DiagnosticProvider extends RequestStore implements Resettable {
 
   deleteReport(id: string): Promise<string | null> {
     return this.write(
-      () => this.api.delete(path('reports', id)),
+      () => diagnostic.deleteReport(this.api, id),
       [
         async () => {
           this.reports = this.reports.filter((r) => r.id !== id);
@@ -384,66 +272,27 @@ export class DiagnosticProvider extends RequestStore implements Resettable {
   }
 
   saveSchedule(s: ScheduleInput): Promise<string | null> {
-    const body = {
-      booking_mode: s.bookingMode,
-      batch_max_patients: s.batchSize,
-      windows: s.windows.map((w) => w.toJson()),
-    };
-    const query: Query = s.centerId ? { center: s.centerId } : {};
-    return this.write(() => this.api.put(path('diagnostic-centers', 'schedule'), body, query), [], {
+    return this.write(() => diagnostic.saveCenterSchedule(this.api, s), [], { clearError: true });
+  }
+
+  saveCenter(centerId: string, c: CenterProfileInput): Promise<string | null> {
+    return this.write(
+      () => diagnostic.saveCenterProfile(this.api, centerId, c),
+      [() => this.loadDashboard()],
+      { clearError: true },
+    );
+  }
+
+  uploadCenterImage(images: CenterImagesInput): Promise<string | null> {
+    return this.write(() => diagnostic.uploadCenterImages(this.api, images), [() => this.loadDashboard()], {
       clearError: true,
     });
   }
 
-  saveCenter(centerId: string, c: CenterProfileInput): Promise<string | null> {
-    const body: JsonMap = {};
-    const texts: [string, string][] = [
-      ['name', c.name],
-      ['description', c.description],
-      ['phone', c.phone],
-      ['email', c.email],
-      ['website', c.website],
-      ['address_line', c.addressLine],
-      ['city', c.city],
-      ['state', c.state],
-      ['postal_code', c.postalCode],
-      ['license_number', c.licenseNumber],
-      ['opens_at', c.opensAt],
-      ['closes_at', c.closesAt],
-    ];
-    for (const [k, v] of texts) if (v !== '') body[k] = v;
-    body.slot_minutes = c.slotMinutes;
-    body.slot_capacity = c.slotCapacity;
-    if (c.bookingMode !== '') body.booking_mode = c.bookingMode;
-    body.batch_max_patients = c.batchMaxPatients;
-    body.report_delivery_hours = c.reportDeliveryHours;
-    body.home_collection = c.homeCollection;
-    body.home_collection_fee = c.homeCollectionFee;
-    body.closed_days = [...c.closedDays];
-    return this.write(
-      () => this.api.patch(path('diagnostic-centers', centerId), body),
-      [() => this.loadDashboard()],
-      { clearError: true },
-    );
-  }
-
-  uploadCenterImage({ centerId, logo, coverPhoto }: CenterImagesInput): Promise<string | null> {
-    const files: Record<string, LocalFile> = {};
-    if (logo) files.logo = logo;
-    if (coverPhoto) files.cover_photo = coverPhoto;
-    return this.write(
-      () => patchMultipart(this.api, path('diagnostic-centers', centerId), files),
-      [() => this.loadDashboard()],
-      { clearError: true },
-    );
-  }
-
   resubmitCenter(centerId: string): Promise<string | null> {
-    return this.write(
-      () => this.api.post(path('diagnostic-centers', centerId, 'resubmit')),
-      [() => this.loadDashboard()],
-      { clearError: true },
-    );
+    return this.write(() => diagnostic.resubmitCenter(this.api, centerId), [() => this.loadDashboard()], {
+      clearError: true,
+    });
   }
 
   reset(): void {

@@ -1,33 +1,12 @@
+import * as family from '../api/family';
+import type { MemberChanges, NewMember } from '../api/family';
 import type { ApiClient } from '../core/network/api_client';
-import { ApiException, readReply } from '../core/network/api_exception';
+import { ApiException } from '../core/network/api_exception';
 import { ChangeNotifier } from '../core/state/change_notifier';
 import { Freshness } from '../core/state/freshness';
 import { FamilyMember } from '../models/family_member';
-import { parseEach, type JsonMap } from '../models/parse';
 
 const byName = (a: FamilyMember, b: FamilyMember) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
-
-/** A new member; callers name the fields, so their order never matters. */
-export interface NewMember {
-  name: string;
-  relation: string;
-  gender: string;
-  phone?: string;
-  /** Year-month-day, or none. */
-  dateOfBirth?: string | null;
-}
-
-export interface MemberChanges {
-  name: string;
-  relation: string;
-  gender: string;
-  /** Year-month-day; an empty text clears it; none keeps the stored one. */
-  dateOfBirth?: string | null;
-  /** Sent only when not empty. */
-  phone?: string;
-}
-
-const memberPath = (id: string) => `/family-members/${encodeURIComponent(id)}/`;
 
 /** The signed-in patient's family members. */
 export class FamilyProvider extends ChangeNotifier {
@@ -62,7 +41,7 @@ export class FamilyProvider extends ChangeNotifier {
     this.error = null;
     this.notifyListeners();
     try {
-      const items = parseEach(await this.api.getList('/family-members/'), FamilyMember.fromJson);
+      const items = await family.listFamilyMembers(this.api);
       if (!fresh()) return;
       this.members = items;
       this.loaded = true;
@@ -77,31 +56,19 @@ export class FamilyProvider extends ChangeNotifier {
     }
   }
 
-  async create({ name, relation, gender, phone = '', dateOfBirth }: NewMember): Promise<FamilyMember> {
+  async create(member: NewMember): Promise<FamilyMember> {
     const fresh = this.freshness.guard();
-    const body: JsonMap = { name, relation, gender };
-    if (dateOfBirth) body.date_of_birth = dateOfBirth;
-    if (phone !== '') body.phone = phone;
-    const j = await this.api.post('/family-members/', body);
-    const member = readReply(() => FamilyMember.fromJson(j));
+    const created = await family.createFamilyMember(this.api, member);
     if (fresh()) {
-      this.members = [...this.members, member].sort(byName);
+      this.members = [...this.members, created].sort(byName);
       this.notifyListeners();
     }
-    return member;
+    return created;
   }
 
-  async update(
-    id: string,
-    { name, relation, gender, dateOfBirth, phone = '' }: MemberChanges,
-  ): Promise<FamilyMember> {
+  async update(id: string, changes: MemberChanges): Promise<FamilyMember> {
     const fresh = this.freshness.guard();
-    const body: JsonMap = { name, relation, gender };
-    // A given empty date is sent as is: it clears the stored one; no date keeps it.
-    if (dateOfBirth !== undefined && dateOfBirth !== null) body.date_of_birth = dateOfBirth;
-    if (phone !== '') body.phone = phone;
-    const j = await this.api.patch(memberPath(id), body);
-    const member = readReply(() => FamilyMember.fromJson(j));
+    const member = await family.updateFamilyMember(this.api, id, changes);
     if (fresh()) {
       this.members = this.members.map((m) => (m.id === id ? member : m));
       this.notifyListeners();
@@ -111,7 +78,7 @@ export class FamilyProvider extends ChangeNotifier {
 
   async remove(id: string): Promise<void> {
     const fresh = this.freshness.guard();
-    await this.api.delete(memberPath(id));
+    await family.deleteFamilyMember(this.api, id);
     if (fresh()) {
       this.members = this.members.filter((m) => m.id !== id);
       this.notifyListeners();

@@ -1,3 +1,4 @@
+import * as notifications from '../api/notifications';
 import type { ApiClient } from '../core/network/api_client';
 import { ApiException } from '../core/network/api_exception';
 import { NotificationSocket } from '../core/network/notification_socket';
@@ -5,7 +6,7 @@ import { ChangeNotifier } from '../core/state/change_notifier';
 import { Freshness } from '../core/state/freshness';
 import type { TokenStore } from '../core/storage/token_store';
 import { AppNotification } from '../models/app_notification';
-import { isMap, parseEach, type JsonMap } from '../models/parse';
+import { isMap, type JsonMap } from '../models/parse';
 
 /**
  * The signed-in user's in-app notifications: the list, the unread count, the socket that adds new ones
@@ -36,9 +37,9 @@ export class NotificationProvider extends ChangeNotifier {
     this.error = null;
     this.notifyListeners();
     try {
-      const list = await this.api.getList('/notifications/');
+      const items = await notifications.listNotifications(this.api);
       if (!fresh()) return;
-      this.items = parseEach(list, AppNotification.fromJson);
+      this.items = items;
       this.unreadCount = this.items.filter((n) => !n.isRead).length;
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
@@ -81,7 +82,7 @@ export class NotificationProvider extends ChangeNotifier {
     this.unreadCount = Math.max(0, this.unreadCount - 1);
     this.notifyListeners();
     try {
-      await this.api.post(`/notifications/${encodeURIComponent(notification.id)}/read/`);
+      await notifications.markNotificationRead(this.api, notification.id);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
     }
@@ -92,7 +93,7 @@ export class NotificationProvider extends ChangeNotifier {
     this.unreadCount = 0;
     this.notifyListeners();
     try {
-      await this.api.post('/notifications/read_all/');
+      await notifications.markAllNotificationsRead(this.api);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
     }

@@ -4,7 +4,8 @@ import type { ApiClient } from '../core/network/api_client';
 import { ApiException, NO_CONNECTION, SOMETHING_WRONG_RETRY } from '../core/network/api_exception';
 import type { Medicine } from '../models/pharmacy';
 import { DEMO_PHONES, signIn, startStandIn } from '../testing/stand_in';
-import { PharmacyProvider, type BillInput, type BillItemEntry } from './pharmacy_provider';
+import type { BillInput, BillItemEntry } from '../api/pharmacy';
+import { PharmacyProvider } from './pharmacy_provider';
 
 interface Sent {
   call: string;

@@ -1,20 +1,10 @@
+import * as prescriptions from '../api/prescriptions';
+import type { NewPrescription } from '../api/prescriptions';
 import type { ApiClient } from '../core/network/api_client';
 import { ApiException } from '../core/network/api_exception';
 import { ChangeNotifier } from '../core/state/change_notifier';
 import { Freshness } from '../core/state/freshness';
-import { parseEach, type JsonMap } from '../models/parse';
 import { Prescription } from '../models/prescription';
-
-/** Callers name the fields, so their order never matters. */
-export interface NewPrescription {
-  appointmentId: string;
-  diagnosis: string;
-  /** `Medication.toJson()` objects, one per line. */
-  medications: readonly JsonMap[];
-  advice?: string;
-  /** Year-month-day, or none. */
-  followUp?: string | null;
-}
 
 /** The prescriptions the signed-in user may see; doctors issue through it too. */
 export class PrescriptionProvider extends ChangeNotifier {
@@ -44,7 +34,7 @@ export class PrescriptionProvider extends ChangeNotifier {
     this.loading = true;
     this.notifyListeners();
     try {
-      const items = parseEach(await this.api.getList('/prescriptions/'), Prescription.fromJson);
+      const items = await prescriptions.listPrescriptions(this.api);
       if (fresh()) this.items = items;
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
@@ -60,17 +50,8 @@ export class PrescriptionProvider extends ChangeNotifier {
    * Issues a prescription for an appointment, then empties the list and loads it again, so it shows
    * the new prescription in the service's order.
    */
-  async issue({
-    appointmentId,
-    diagnosis,
-    medications,
-    advice = '',
-    followUp,
-  }: NewPrescription): Promise<void> {
-    const body: JsonMap = { appointment: appointmentId, diagnosis, medications: [...medications] };
-    if (advice !== '') body.advice = advice;
-    if (followUp) body.follow_up_date = followUp;
-    await this.api.post('/prescriptions/', body);
+  async issue(prescription: NewPrescription): Promise<void> {
+    await prescriptions.issuePrescription(this.api, prescription);
     this.items = [];
     this.notifyListeners();
     // A load that started before the write may not hold the new prescription: let it end, then ask again.

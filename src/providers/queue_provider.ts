@@ -1,5 +1,8 @@
+import { listAppointments } from '../api/appointments';
+import * as queues from '../api/queues';
+import type { QueueStatus, ReorderTarget } from '../api/queues';
 import type { ApiClient, Query } from '../core/network/api_client';
-import { ApiException, readReply } from '../core/network/api_exception';
+import { ApiException } from '../core/network/api_exception';
 import { QueueSocket } from '../core/network/queue_socket';
 import { WsStatus } from '../core/network/ws_status';
 import { ChangeNotifier } from '../core/state/change_notifier';
@@ -7,7 +10,7 @@ import { Freshness } from '../core/state/freshness';
 import type { TokenStore } from '../core/storage/token_store';
 import { debugLog } from '../core/debug_log';
 import { Appointment } from '../models/appointment';
-import { isMap, parseEach, textOf, type JsonMap } from '../models/parse';
+import type { JsonMap } from '../models/parse';
 import { QueueSnapshot } from '../models/queue';
 
 /** Today as the service writes days: "2025-03-04", in local time. */
@@ -15,9 +18,6 @@ export function todayDate(now: Date = new Date()): string {
   const p = (n: number, w = 2) => String(n).padStart(w, '0');
   return `${p(now.getFullYear(), 4)}-${p(now.getMonth() + 1)}-${p(now.getDate())}`;
 }
-
-export type QueueStatus = 'WAITING' | 'CALLED' | 'IN_CONSULTATION' | 'COMPLETED' | 'NO_SHOW';
-export type ReorderTarget = 'NEXT' | 'LAST';
 
 /**
  * The staff side of the live queue: one clinic's day (optionally one doctor) from a REST snapshot, then
@@ -127,8 +127,8 @@ export class QueueProvider extends ChangeNotifier {
 
   async transition(appointmentId: string, status: QueueStatus): Promise<void> {
     const gen = this.watchGen;
-    const res = await this.act(() => this.api.post('/queues/', { appointment: appointmentId, status }));
-    if (gen === this.watchGen) this.takeSnapshot(res);
+    const snapshot = await this.act(() => queues.setQueueStatus(this.api, appointmentId, status));
+    if (gen === this.watchGen && snapshot) this.snapshot = snapshot;
     this.notifyListeners();
     this.startPull();
   }
@@ -151,23 +151,24 @@ export class QueueProvider extends ChangeNotifier {
 
   /** Does not notify: the pull, or the push the service sends, brings the change. */
   async callNext(doctorId: string): Promise<void> {
-    const res = await this.act(() =>
-      this.api.post('/queues/call-next/', {
+    const called = await this.act(() =>
+      queues.callNextInQueue(this.api, {
         hospital: this.hospitalId,
         date: this.date ?? todayDate(),
         doctor: doctorId,
       }),
     );
-    debugLog(`call-next → token ${textOf(res.called)}`);
+    debugLog(`call-next → token ${called}`);
     this.startPull();
   }
 
   async reorder(appointmentId: string, target: ReorderTarget): Promise<void> {
     const gen = this.watchGen;
-    const res = await this.act(() =>
-      this.api.post('/queues/reorder/', { appointment: appointmentId, target }),
-    );
-    if (gen === this.watchGen && this.takeSnapshot(res)) this.notifyListeners();
+    const snapshot = await this.act(() => queues.reorderQueue(this.api, appointmentId, target));
+    if (gen === this.watchGen && snapshot) {
+      this.snapshot = snapshot;
+      this.notifyListeners();
+    }
     this.startPull();
   }
 
@@ -194,17 +195,14 @@ export class QueueProvider extends ChangeNotifier {
     super.dispose();
   }
 
-  private snapshotQuery(): Query {
-    const q: Query = { hospital: this.hospitalId, date: this.date };
-    if (this.doctorId) q.doctor = this.doctorId;
-    return q;
+  private queueKeys(): queues.QueueKeys {
+    return { hospital: this.hospitalId, date: this.date, doctor: this.doctorId };
   }
 
   private async _loadInitial(gen: number): Promise<void> {
     this.notifyListeners();
     try {
-      const res = await this.api.get('/queues/', this.snapshotQuery());
-      const snapshot = readReply(() => QueueSnapshot.fromJson(res));
+      const snapshot = await queues.fetchQueueSnapshot(this.api, this.queueKeys());
       if (gen === this.watchGen) this.snapshot = snapshot;
     } catch (e) {
       if (!(e instanceof ApiException)) {
@@ -245,33 +243,22 @@ export class QueueProvider extends ChangeNotifier {
 
   private async _fetchTodayAppointments(): Promise<void> {
     const fresh = this.freshness.take('today');
-    const items = await this.api.getAllPages('/appointments/', { ...this._todayQuery, page_size: 100 });
+    const items = await listAppointments(this.api, this._todayQuery);
     if (!fresh()) return;
     // A stable sort by the time text: appointments without a start time come first.
-    this.todayAppointments = parseEach(items, Appointment.fromJson).sort((a, b) =>
+    this.todayAppointments = items.sort((a, b) =>
       a.startTime < b.startTime ? -1 : a.startTime > b.startTime ? 1 : 0,
     );
   }
 
   /** Runs an action's request: its ApiException is kept in `error` and passed on, unannounced. */
-  private async act(send: () => Promise<JsonMap>): Promise<JsonMap> {
+  private async act<T>(send: () => Promise<T>): Promise<T> {
     this.error = null;
     try {
       return await send();
     } catch (e) {
       if (e instanceof ApiException) this.error = e.message;
       throw e;
-    }
-  }
-
-  /** Takes the answer's snapshot when it has a readable one; the pull follows either way. */
-  private takeSnapshot(res: JsonMap): boolean {
-    if (!isMap(res.snapshot)) return false;
-    try {
-      this.snapshot = QueueSnapshot.fromJson(res.snapshot);
-      return true;
-    } catch {
-      return false;
     }
   }
 
@@ -283,8 +270,7 @@ export class QueueProvider extends ChangeNotifier {
     if (this.hospitalId === null || this.date === null) return;
     const gen = this.watchGen;
     try {
-      const res = await this.api.get('/queues/', this.snapshotQuery());
-      const snapshot = QueueSnapshot.fromJson(res);
+      const snapshot = await queues.fetchQueueSnapshot(this.api, this.queueKeys());
       if (gen !== this.watchGen) return;
       this.snapshot = snapshot;
       this.notifyListeners();

@@ -5,7 +5,8 @@ import type { LocalFile } from '../core/network/multipart';
 import { ServiceBookingItem } from '../models/service_booking';
 import { ServiceScheduleSlot, type ServiceItem } from '../models/service_item';
 import { DEMO_PHONES, signIn, startStandIn } from '../testing/stand_in';
-import { ServiceProvider, type ServiceInput } from './service_provider';
+import type { ServiceInput } from '../api/services';
+import { ServiceProvider } from './service_provider';
 
 let service: Service;
 

@@ -1,49 +1,13 @@
+import * as services from '../api/services';
+import type { BookingRequest, ServiceInput } from '../api/services';
 import type { ApiClient, Query } from '../core/network/api_client';
 import { ApiException } from '../core/network/api_exception';
-import { patchMultipart, type LocalFile } from '../core/network/multipart';
+import type { LocalFile } from '../core/network/multipart';
 import { RequestStore } from '../core/state/request_store';
 import type { Resettable } from '../core/state/store_scope';
-import { id as idText, parseEach, roundHalfAway, type JsonMap } from '../models/parse';
+import type { JsonMap } from '../models/parse';
 import { ServiceBookingItem } from '../models/service_booking';
-import { ServiceItem, type ServiceScheduleSlot } from '../models/service_item';
-
-/** What the service form saves. */
-export interface ServiceInput {
-  name: string;
-  category: string;
-  description: string;
-  price: number;
-  durationMinutes: number;
-  isActive: boolean;
-  /** "CITY" or "RADIUS". */
-  areaType: string;
-  areaName: string;
-  radiusKm: number;
-  availableOnCall: boolean;
-  /** "AUTO", "ONLINE" or "OFFLINE". */
-  statusMode: string;
-  schedule: readonly ServiceScheduleSlot[];
-  testCode: string;
-  sampleType: string;
-  fastingHours: number;
-  reportTurnaroundHours: number;
-  listPrice: number | null;
-  homeCollection: boolean;
-  offerPercent: number;
-  /** A date picked on the device goes out as local time; a text (as the service sent it) goes back unchanged. */
-  offerStartsAt: Date | string | null;
-  offerEndsAt: Date | string | null;
-}
-
-export interface BookingRequest {
-  serviceId: string;
-  /** Local time; sent without a zone. */
-  bookedFor: Date;
-  notes: string;
-  patientName: string;
-  patientPhone: string;
-  patientCode?: string;
-}
+import { ServiceItem } from '../models/service_item';
 
 export interface CatalogueQuery {
   force?: boolean;
@@ -59,49 +23,6 @@ export interface CatalogueQuery {
 
 // Where a booked-for time does not read, the booking sorts after every real one.
 const FAR_FUTURE = new Date(2100, 0, 1).getTime();
-
-const servicePath = (id: string) => `/services/${encodeURIComponent(id)}/`;
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "2026-01-05T10:00:00.000": the local wall-clock time, no zone. */
-function localIsoText(d: Date): string {
-  const date = `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-  const time = `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-  return `${date}T${time}.${String(d.getMilliseconds()).padStart(3, '0')}`;
-}
-
-function boundText(v: Date | string | null): string | null {
-  if (v === null) return null;
-  if (v instanceof Date) return localIsoText(v);
-  return v.trim() === '' ? null : v;
-}
-
-function serviceBody(v: ServiceInput): JsonMap {
-  return {
-    name: v.name,
-    category: v.category,
-    description: v.description,
-    price: v.price,
-    duration_minutes: roundHalfAway(v.durationMinutes),
-    is_active: v.isActive,
-    area_type: v.areaType,
-    area_name: v.areaName.trim(),
-    radius_km: roundHalfAway(v.radiusKm),
-    available_on_call: v.availableOnCall,
-    status_mode: v.statusMode,
-    schedule: v.schedule.map((s) => s.toJson()),
-    test_code: v.testCode.trim(),
-    sample_type: v.sampleType.trim(),
-    fasting_hours: roundHalfAway(v.fastingHours),
-    report_turnaround_hours: roundHalfAway(v.reportTurnaroundHours),
-    list_price: v.listPrice,
-    home_collection: v.homeCollection,
-    offer_percent: roundHalfAway(v.offerPercent),
-    offer_starts_at: boundText(v.offerStartsAt),
-    offer_ends_at: boundText(v.offerEndsAt),
-  };
-}
 
 /**
  * Health services: the catalogue patients browse, the signed-in provider's own services and the
@@ -179,7 +100,7 @@ export class ServiceProvider extends RequestStore implements Resettable {
     const query = this.catalogueQuery();
     await this.read({
       kind: 'services',
-      fetch: async () => parseEach(await this.api.getList('/services/', query), ServiceItem.fromJson),
+      fetch: () => services.listServices(this.api, query),
       keep: (s) => (this.services = s),
     });
   }
@@ -197,11 +118,7 @@ export class ServiceProvider extends RequestStore implements Resettable {
     if (!force && this.myServices.length > 0) return;
     await this.read({
       kind: 'myServices',
-      fetch: async () =>
-        parseEach(
-          await this.api.getList('/services/', { mine: '1', ordering: 'name' }),
-          ServiceItem.fromJson,
-        ),
+      fetch: () => services.listMyServices(this.api),
       keep: (s) => (this.myServices = s),
     });
   }
@@ -210,11 +127,7 @@ export class ServiceProvider extends RequestStore implements Resettable {
     if (!force && this.bookings.length > 0) return;
     await this.read({
       kind: 'bookings',
-      fetch: async () =>
-        parseEach(
-          await this.api.getList('/service-bookings/', { ordering: '-booked_for' }),
-          ServiceBookingItem.fromJson,
-        ),
+      fetch: () => services.listServiceBookings(this.api),
       keep: (b) => (this.bookings = b),
     });
   }
@@ -222,20 +135,12 @@ export class ServiceProvider extends RequestStore implements Resettable {
   // ---- writes: each gives the failure's message, or null ----
 
   book(r: BookingRequest): Promise<string | null> {
-    const body: JsonMap = {
-      service: r.serviceId,
-      booked_for: localIsoText(r.bookedFor),
-      patient_name: r.patientName,
-      patient_phone: r.patientPhone,
-    };
-    if (r.patientCode) body.patient_code = r.patientCode;
-    body.notes = r.notes;
-    return this.write(() => this.api.post('/service-bookings/', body), [this.reloadBookings]);
+    return this.write(() => services.bookService(this.api, r), [this.reloadBookings]);
   }
 
   setBookingStatus(bookingId: string, status: string): Promise<string | null> {
     return this.write(
-      () => this.api.post(`/service-bookings/${encodeURIComponent(bookingId)}/status/`, { status }),
+      () => services.setServiceBookingStatus(this.api, bookingId, status),
       [this.reloadBookings],
     );
   }
@@ -249,7 +154,7 @@ export class ServiceProvider extends RequestStore implements Resettable {
     values: ServiceInput,
     { id = null, image = null }: { id?: string | null; image?: LocalFile | null } = {},
   ): Promise<string | null> {
-    const body = serviceBody(values);
+    const body = services.serviceBody(values);
     const save = `${id ?? ''}\n${JSON.stringify(body)}`;
     const fresh = this.freshness.guard();
     return this.write(async () => {
@@ -258,14 +163,12 @@ export class ServiceProvider extends RequestStore implements Resettable {
       if (retry) {
         serviceId = retry.serviceId;
       } else {
-        const answer =
-          id === null ? await this.api.post('/services/', body) : await this.api.patch(servicePath(id), body);
-        serviceId = idText(answer.id);
+        serviceId = await services.saveService(this.api, id, body);
       }
       let uploaded = false;
       if (image && serviceId !== '' && serviceId !== 'null') {
         try {
-          await patchMultipart(this.api, servicePath(serviceId), { image });
+          await services.uploadServiceImage(this.api, serviceId, image);
           uploaded = true;
         } catch (e) {
           if (e instanceof ApiException && fresh()) this.unsentPicture = { save, serviceId };
@@ -284,14 +187,14 @@ export class ServiceProvider extends RequestStore implements Resettable {
     const body: JsonMap = { status_mode: statusMode };
     if (isActive !== undefined) body.is_active = isActive;
     return this.write(
-      () => this.api.patch(servicePath(serviceId), body),
+      () => services.patchService(this.api, serviceId, body),
       [this.reloadMyServices, this.reloadServices],
     );
   }
 
   deleteService(serviceId: string): Promise<string | null> {
     return this.write(async () => {
-      await this.api.delete(servicePath(serviceId));
+      await services.deleteService(this.api, serviceId);
       if (this.unsentPicture?.serviceId === serviceId) this.unsentPicture = null;
     }, [this.reloadMyServices, this.reloadServices]);
   }

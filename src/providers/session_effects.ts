@@ -1,3 +1,4 @@
+import { registerDevice } from '../api/account';
 import type { ApiClient } from '../core/network/api_client';
 import type { StoreScope } from '../core/state/store_scope';
 import { pushMessaging } from '../platform/push';
@@ -20,7 +21,7 @@ export async function registerForPush(api: ApiClient): Promise<void> {
   try {
     const token = await pushMessaging().deviceToken();
     if (!token) return;
-    await api.post('/devices/', { registration_id: token, platform: 'ANDROID' });
+    await registerDevice(api, token);
   } catch {
     // nothing is shown, logged or retried
   }

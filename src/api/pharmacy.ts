@@ -1,0 +1,248 @@
+import type { ApiClient } from '../core/network/api_client';
+import { readReply } from '../core/network/api_exception';
+import {
+  AlertSnapshot,
+  Invoice,
+  Medicine,
+  MedicineSerialInfo,
+  PharmacyDashboard,
+  PurchaseOrder,
+  StockBatch,
+  Supplier,
+} from '../models/pharmacy';
+import { parseEach, type JsonMap } from '../models/parse';
+import { apiPath } from './api_path';
+
+export type PaymentMode = 'CASH' | 'UPI' | 'CARD' | 'CREDIT';
+export type UnitMode = 'FULL' | 'LOOSE';
+
+/** A bill or draft line as sent: quantities in base units. */
+export interface BillItemEntry {
+  medicine: string;
+  quantity: number;
+  rate: number;
+  discount_pct: number;
+  mode: UnitMode;
+  serial?: string;
+}
+
+export interface BillInput {
+  customerName: string;
+  customerPhone: string;
+  doctorName: string;
+  paymentMode: PaymentMode;
+  discount: number;
+  notes: string;
+  items: readonly BillItemEntry[];
+}
+
+export interface MedicineInput {
+  /** None for a new medicine. */
+  id?: string | null;
+  name: string;
+  salt: string;
+  manufacturer: string;
+  category: string;
+  schedule: string;
+  hsnCode: string;
+  gstRate: number;
+  mrp: number;
+  purchasePrice: number;
+  reorderLevel: number;
+  location: string;
+  isActive: boolean;
+  unitName: string;
+  packName: string;
+  packSize: number;
+}
+
+export interface StockInput {
+  medicineId: string;
+  batchNo: string;
+  /** Year-month-day. */
+  expiryDate: string;
+  quantity: number;
+  purchasePrice?: number | null;
+  mrp?: number | null;
+  supplierId?: string | null;
+}
+
+export interface OrderItemEntry {
+  medicine: string;
+  quantity: number;
+  rate: number;
+}
+
+export interface OrderInput {
+  supplierId: string;
+  /** Year-month-day. */
+  expectedOn?: string | null;
+  notes: string;
+  items: readonly OrderItemEntry[];
+}
+
+export interface ReceiptEntry {
+  id: string;
+  quantity_received: number;
+}
+
+export interface SupplierInput {
+  name: string;
+  phone: string;
+  gstin: string;
+}
+
+export type OrderActionWord = 'send' | 'cancel';
+export type BillActionWord = 'void' | 'mark-paid';
+
+const path = (...parts: string[]) => apiPath('inventory', ...parts);
+
+function billBody(b: BillInput): JsonMap {
+  return {
+    customer_name: b.customerName,
+    customer_phone: b.customerPhone,
+    doctor_name: b.doctorName,
+    payment_mode: b.paymentMode,
+    discount: b.discount,
+    notes: b.notes,
+    items: b.items,
+  };
+}
+
+// ---- reads ----
+
+export async function fetchPharmacyDashboard(api: ApiClient): Promise<PharmacyDashboard> {
+  const j = await api.get(path('dashboard'));
+  return readReply(() => PharmacyDashboard.fromJson(j));
+}
+
+export async function fetchStockAlerts(api: ApiClient): Promise<AlertSnapshot> {
+  const j = await api.get(path('alerts'));
+  return readReply(() => AlertSnapshot.fromJson(j));
+}
+
+/** By name; `search` "" lists them all. */
+export async function listMedicines(api: ApiClient, search: string): Promise<Medicine[]> {
+  const query = search ? { search, ordering: 'name' } : { ordering: 'name' };
+  return parseEach(await api.getList(path('medicines'), query), Medicine.fromJson);
+}
+
+/** Batches of one stock filter ("in_stock", "expiring", "expired", "out_of_stock"), soonest expiry first. */
+export async function listStock(api: ApiClient, status: string): Promise<StockBatch[]> {
+  const query = { status, ordering: 'expiry_date' };
+  return parseEach(await api.getList(path('stock'), query), StockBatch.fromJson);
+}
+
+export async function listBills(api: ApiClient): Promise<Invoice[]> {
+  return parseEach(await api.getList(path('bills'), { ordering: '-created_at' }), Invoice.fromJson);
+}
+
+export async function listPurchaseOrders(api: ApiClient): Promise<PurchaseOrder[]> {
+  return parseEach(await api.getList(path('orders'), { ordering: '-created_at' }), PurchaseOrder.fromJson);
+}
+
+export async function listSuppliers(api: ApiClient): Promise<Supplier[]> {
+  return parseEach(await api.getList(path('suppliers')), Supplier.fromJson);
+}
+
+export async function fetchBillStats(api: ApiClient, days: number): Promise<JsonMap> {
+  return api.get(path('bills', 'stats'), { days });
+}
+
+export async function fetchMedicineSerials(api: ApiClient, medicineId: string): Promise<MedicineSerialInfo> {
+  const j = await api.get(path('medicines', medicineId, 'serials'));
+  return readReply(() => MedicineSerialInfo.fromJson(j));
+}
+
+// ---- writes: each gives the service's answer ----
+
+export async function createBill(api: ApiClient, bill: BillInput): Promise<JsonMap> {
+  return api.post(path('bills'), billBody(bill));
+}
+
+export async function saveBillDraft(api: ApiClient, bill: BillInput): Promise<JsonMap> {
+  return api.post(path('bill-drafts'), billBody(bill));
+}
+
+/** A medicine entered at the counter, sold by the single unit at one price. */
+export async function createAdhocMedicine(api: ApiClient, name: string, price: number): Promise<JsonMap> {
+  return api.post(path('medicines'), {
+    name: name.trim(),
+    category: 'OTHER',
+    gst_rate: 0,
+    mrp: price,
+    purchase_price: price,
+    pack_size: 1,
+    reorder_level: 0,
+    is_active: true,
+    is_adhoc: true,
+  });
+}
+
+/** Creates the medicine, or updates it when it has an id. */
+export async function saveMedicine(api: ApiClient, m: MedicineInput): Promise<JsonMap> {
+  const body = {
+    name: m.name,
+    salt: m.salt,
+    manufacturer: m.manufacturer,
+    category: m.category,
+    schedule: m.schedule,
+    hsn_code: m.hsnCode,
+    gst_rate: m.gstRate,
+    mrp: m.mrp,
+    purchase_price: m.purchasePrice,
+    reorder_level: m.reorderLevel,
+    location: m.location,
+    is_active: m.isActive,
+    unit_name: m.unitName,
+    pack_name: m.packName,
+    pack_size: m.packSize >= 1 ? m.packSize : 1,
+    is_adhoc: false,
+  };
+  return m.id ? api.patch(path('medicines', m.id), body) : api.post(path('medicines'), body);
+}
+
+export async function addStock(api: ApiClient, s: StockInput): Promise<JsonMap> {
+  const body: JsonMap = {
+    medicine: s.medicineId,
+    batch_no: s.batchNo,
+    expiry_date: s.expiryDate,
+    quantity: s.quantity,
+  };
+  if (s.purchasePrice !== undefined && s.purchasePrice !== null) body.purchase_price = s.purchasePrice;
+  if (s.mrp !== undefined && s.mrp !== null) body.mrp = s.mrp;
+  if (s.supplierId) body.supplier = s.supplierId;
+  return api.post(path('stock', 'add'), body);
+}
+
+export async function createPurchaseOrder(api: ApiClient, o: OrderInput): Promise<JsonMap> {
+  const body: JsonMap = { supplier: o.supplierId };
+  if (o.expectedOn) body.expected_on = o.expectedOn;
+  body.notes = o.notes;
+  body.items = o.items;
+  return api.post(path('orders'), body);
+}
+
+export async function purchaseOrderAction(
+  api: ApiClient,
+  orderId: string,
+  action: OrderActionWord,
+): Promise<JsonMap> {
+  return api.post(path('orders', orderId, action), {});
+}
+
+export async function receivePurchaseOrder(
+  api: ApiClient,
+  orderId: string,
+  items: readonly ReceiptEntry[],
+): Promise<JsonMap> {
+  return api.post(path('orders', orderId, 'receive'), { items });
+}
+
+export async function createSupplier(api: ApiClient, s: SupplierInput): Promise<JsonMap> {
+  return api.post(path('suppliers'), { name: s.name, phone: s.phone, gstin: s.gstin, address: '' });
+}
+
+export async function billAction(api: ApiClient, billId: string, action: BillActionWord): Promise<JsonMap> {
+  return api.post(path('bills', billId, action), {});
+}
