@@ -24,10 +24,13 @@ export function buildLocation(
   return pairs.length ? `${filled}?${pairs.join('&')}` : filled;
 }
 
-/** The id a location carried, or null when it cannot be an id (then the screen shows not found). */
+/**
+ * The id a location carried, or null when it cannot be an id (then the screen shows not found).
+ * "." and ".." survive percent-encoding and would step out of the request path.
+ */
 export function usableId(raw: string | null | undefined): string | null {
   if (raw === null || raw === undefined) return null;
-  if (raw.trim() === '' || /[/?#]/.test(raw)) return null;
+  if (raw.trim() === '' || /[/?#]/.test(raw) || raw === '.' || raw === '..') return null;
   return raw;
 }
 

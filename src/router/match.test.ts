@@ -85,6 +85,13 @@ describe('route matching', () => {
     expect(id).toBe('a/b');
     expect(usableId(id)).toBeNull();
   });
+
+  it('gives "." and ".." from an encoded location, and neither is an id', () => {
+    const id = leaf('/appointments/%2e%2e').args.params.id;
+    expect(id).toBe('..');
+    expect(usableId(id)).toBeNull();
+    expect(usableId(leaf('/appointments/%2E').args.params.id)).toBeNull();
+  });
 });
 
 describe('locations', () => {
@@ -105,6 +112,10 @@ describe('locations', () => {
     ['a/b', null],
     ['a?b', null],
     ['a#b', null],
+    ['.', null],
+    ['..', null],
+    ['...', '...'],
+    ['a..b', 'a..b'],
     [null, null],
   ])('usableId(%j) is %j', (raw, expected) => {
     expect(usableId(raw)).toBe(expected);
