@@ -1,13 +1,26 @@
-// Builds the web export into dist/. The service base baked into the build is EXPO_PUBLIC_API_BASE,
-// or the local stand-in's address.
+// Builds the web export into dist/. The service base baked into the build is EXPO_PUBLIC_API_BASE;
+// without one the build points at the local stand-in (SERVICE_HOST, SERVICE_PORT) and is a
+// development build, which may talk plain http. Any other build is a release build unless
+// EXPO_PUBLIC_BUILD_KIND says "development", and a release build takes an https base only.
 import { spawnSync } from 'node:child_process';
 
+const host = process.env.SERVICE_HOST || '127.0.0.1';
 const port = process.env.SERVICE_PORT || '8000';
+const given = process.env.EXPO_PUBLIC_API_BASE;
+const base = given || `http://${host}:${port}`;
+const kind = process.env.EXPO_PUBLIC_BUILD_KIND || (given ? 'release' : 'development');
+if (kind === 'release' && !base.startsWith('https://')) {
+  console.error(`A release build needs an https service base, not ${base}.`);
+  console.error('Set EXPO_PUBLIC_BUILD_KIND=development to build against a plain-http service.');
+  process.exit(1);
+}
 const env = {
   ...process.env,
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
-  EXPO_PUBLIC_API_BASE: process.env.EXPO_PUBLIC_API_BASE || `http://127.0.0.1:${port}`,
+  EXPO_PUBLIC_API_BASE: base,
+  EXPO_PUBLIC_BUILD_KIND: kind,
+  EXPO_PUBLIC_STAND_IN: process.env.EXPO_PUBLIC_STAND_IN || (given ? '0' : '1'),
 };
 const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
   stdio: 'inherit',

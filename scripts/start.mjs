@@ -9,7 +9,7 @@ const base = `http://${host}:${port}`;
 console.log(`Building the web app against ${base} ...`);
 const build = spawnSync('node', ['scripts/build_web.mjs'], {
   stdio: 'inherit',
-  env: { ...process.env, EXPO_PUBLIC_API_BASE: process.env.EXPO_PUBLIC_API_BASE || base },
+  env: { ...process.env, SERVICE_HOST: host, SERVICE_PORT: port },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 

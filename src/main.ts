@@ -13,8 +13,7 @@ import { secureStorage } from './platform/secure_storage';
 export async function start(): Promise<{ api: ApiClient; tokens: TokenStore }> {
   await allowAppOrientations().catch(() => undefined);
   try {
-    const saved = await secureStorage('preferences').read(API_BASE_KEY);
-    if (saved && saved.trim() !== '') Env.setOverride(saved);
+    Env.restoreSaved(await secureStorage('preferences').read(API_BASE_KEY));
   } catch {
     // Unreadable storage: the built-in base stands.
   }

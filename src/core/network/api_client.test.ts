@@ -254,19 +254,41 @@ describe('lists', () => {
     expect(s.seen[1].url).toBe('/api/v1/p/?page=2');
   });
 
-  it('fetches a next page named on another host from the current base, with the token', async () => {
+  // `other` is a second host; `{base}` and `{other}` stand for the two origins, `{otherHost}` for
+  // the other's host and port.
+  it.each<[string, string, string | null]>([
+    ['an absolute address on the base', '{base}/api/v1/p/?page=2', '/api/v1/p/?page=2'],
+    ['a path beginning with "/"', '/api/v1/p/?page=2', '/api/v1/p/?page=2'],
+    ['another host', '{other}/api/v1/p/?page=2', null],
+    ['a scheme whose text ends in another host', 'x:@{otherHost}/steal', null],
+    ['a host-relative address', '//{otherHost}/api/v1/p/?page=2', null],
+    ['a back-slashed host', '/\\{otherHost}/api/v1/p/?page=2', null],
+    ['credentials on the base', 'http://me:pw@{baseHost}/api/v1/p/?page=2', null],
+    ['a relative path', 'api/v1/p/?page=2', null],
+    ['a bare query', '?page=2', null],
+  ])('getAllPages with a next page on %s', async (_name, next, followed) => {
     const other = await serve((_req, res) => json(res, 200, { results: ['stolen'], next: null }));
     const s = await serve((req, res) =>
       req.url === '/api/v1/p/'
-        ? json(res, 200, { results: [1], next: `${other.url}/api/v1/p/?page=2` })
+        ? json(res, 200, {
+            results: [1],
+            next: next
+              .replace('{base}', s.url)
+              .replace('{baseHost}', new URL(s.url).host)
+              .replace('{other}', other.url)
+              .replace('{otherHost}', new URL(other.url).host),
+          })
         : json(res, 200, { results: [2], next: null }),
     );
     Env.resetForTests(s.url);
     const { api, tokens } = client();
     await tokens.save('tok', 'r');
-    await expect(api.getAllPages('/p/')).resolves.toEqual([1, 2]);
+    // A page that is not followed ends the list; what was read is kept.
+    await expect(api.getAllPages('/p/')).resolves.toEqual(followed ? [1, 2] : [1]);
     expect(other.seen).toHaveLength(0);
-    expect(s.seen[1]).toMatchObject({ url: '/api/v1/p/?page=2' });
+    expect(s.seen.slice(1).map((x) => [x.url, x.headers.authorization])).toEqual(
+      followed ? [[followed, 'Bearer tok']] : [],
+    );
   });
 
   it.each([

@@ -61,16 +61,22 @@ export function toApiException(e: unknown): unknown {
 }
 
 /**
- * A next-page address on the current base. The address comes from the service's answer; taking only
- * its path and query keeps the bearer token from going to any other host.
+ * The address of a next page, or null when it must not be followed. The address comes from the
+ * service's answer and the bearer token goes with it: it is followed only when it resolves to the
+ * base's own origin (an absolute address there, or a path beginning with "/").
  */
-function sameServiceAddress(next: string): string | null {
+export function nextPageAddress(next: string): string | null {
+  let base: URL;
+  let u: URL;
   try {
-    const u = new URL(next, Env.apiBaseUrl);
-    return `${Env.apiBaseUrl}${u.pathname}${u.search}`;
+    base = new URL(Env.apiBaseUrl);
+    u = next.startsWith('/') && !next.startsWith('//') ? new URL(next, base) : new URL(next);
   } catch {
     return null;
   }
+  if (u.origin !== base.origin || u.username !== '' || u.password !== '') return null;
+  u.hash = '';
+  return u.href;
 }
 
 function asMap(data: unknown): JsonMap {
@@ -128,7 +134,7 @@ export class ApiClient {
       if (!isMap(data) || !Array.isArray(data.results)) break;
       out.push(...data.results);
       if (typeof data.next !== 'string' || data.next === '') break;
-      const next = sameServiceAddress(data.next);
+      const next = nextPageAddress(data.next);
       if (next === null) break;
       url = next;
       params = undefined;

@@ -2,12 +2,18 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { Env } from '../../core/config/env';
 import { AppColors } from '../../core/theme/app_colors';
 import { AppIcon } from '../../core/theme/icons';
 import { manrope } from '../../core/theme/fonts';
 
 export const TOO_MANY_ATTEMPTS = 'Too many attempts, wait a moment';
 export const DEMO_NOTE = 'Demo: SMS codes are printed in the backend console.';
+
+/** Where the codes of the local stand-in go; a build against the real service has no such note. */
+export function DemoNote() {
+  return Env.usesStandIn ? <Text style={authStyles.small}>{DEMO_NOTE}</Text> : null;
+}
 
 /** The message a sign-in screen shows for a failed request. */
 export function signInErrorText(e: { status: number | null; message: string }): string {

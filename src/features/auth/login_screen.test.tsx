@@ -1,7 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { Env } from '../../core/config/env';
 import { ApiException } from '../../core/network/api_exception';
 import { renderScreen } from '../../router/screen_test_kit';
+import { DEMO_NOTE } from './auth_parts';
 import { LoginScreen, validatePhone } from './login_screen';
 import { PhoneInput } from './phone_input';
 
@@ -29,6 +31,15 @@ describe('the number sent for a code', () => {
 });
 
 describe('LoginScreen', () => {
+  it.each([
+    ['the stand-in', true],
+    ['the real service', false],
+  ])('shows the demo note only in a build against the stand-in: %s', (_n, standIn) => {
+    Env.resetForTests('http://127.0.0.1:8000', [], { standIn });
+    renderScreen(<LoginScreen />, '/auth');
+    expect(screen.queryByText(DEMO_NOTE) !== null).toBe(standIn);
+  });
+
   it('shows the field message and sends nothing for a short number', () => {
     const { auth } = renderScreen(<LoginScreen />, '/auth');
     const request = jest.spyOn(auth, 'requestOtp');

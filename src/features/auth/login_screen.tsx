@@ -12,7 +12,7 @@ import { showOverlay } from '../../core/widgets/overlay_host';
 import { AuthProvider } from '../../providers/auth_provider';
 import { useRouter } from '../../router/router_context';
 import { AppIcon } from '../../core/theme/icons';
-import { DEMO_NOTE, ErrorBanner, authStyles, signInErrorText, useMounted } from './auth_parts';
+import { DemoNote, ErrorBanner, authStyles, signInErrorText, useMounted } from './auth_parts';
 import { PhoneInput } from './phone_input';
 import { manrope } from '../../core/theme/fonts';
 
@@ -102,7 +102,7 @@ export function LoginScreen() {
               autoFocus
             />
             <LoadingButton label="Send code" icon="sms" loading={busy} onPressed={() => void sendCode()} />
-            <Text style={authStyles.small}>{DEMO_NOTE}</Text>
+            <DemoNote />
             <Text style={authStyles.small}>New here? You’ll pick your role after verification.</Text>
           </View>
         </View>

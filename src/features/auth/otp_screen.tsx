@@ -20,7 +20,7 @@ import { LoadingButton } from '../../core/widgets/loading_button';
 import { AuthProvider } from '../../providers/auth_provider';
 import { useRouter } from '../../router/router_context';
 import { AppIcon, type AppIconName } from '../../core/theme/icons';
-import { DEMO_NOTE, ErrorBanner, authStyles, signInErrorText, useMounted, FullNameField } from './auth_parts';
+import { DemoNote, ErrorBanner, authStyles, signInErrorText, useMounted, FullNameField } from './auth_parts';
 import { manrope } from '../../core/theme/fonts';
 
 export const RESEND_SECONDS = 30;
@@ -246,7 +246,7 @@ export function OtpScreen() {
             </RegistrationPanel>
           )}
 
-          <Text style={authStyles.small}>{DEMO_NOTE}</Text>
+          <DemoNote />
         </View>
       </ScrollView>
       <View style={[authStyles.bottomBar, { paddingBottom: insets.bottom + 12 }]}>
