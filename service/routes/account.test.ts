@@ -104,6 +104,16 @@ describe('account', () => {
     expect((await call('GET', '/auth/me/', undefined, 'x.y.z')).status).toBe(401);
   });
 
+  it('takes each refresh token once: a reused one is refused, its successor works', async () => {
+    const { body } = await signIn('+919800000001');
+    const first = await call('POST', '/auth/token/refresh/', { refresh: body.refresh });
+    expect(first.status).toBe(200);
+    expect(first.body.refresh).not.toBe(body.refresh);
+    const again = await call('POST', '/auth/token/refresh/', { refresh: body.refresh });
+    expect(again).toMatchObject({ status: 401, body: { message: 'Token is invalid or expired' } });
+    expect((await call('POST', '/auth/token/refresh/', { refresh: first.body.refresh })).status).toBe(200);
+  });
+
   it('refuses socket connections without a valid token', async () => {
     const closed = await new Promise<number>((resolve) => {
       const ws = new WebSocket(`${service.url.replace('http', 'ws')}/ws/notifications/?token=bad`);

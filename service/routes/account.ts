@@ -115,10 +115,15 @@ export const account: ServiceModule = {
       };
     });
 
+    // Refresh tokens are one-use: each refresh spends the token it was given and issues a new one.
+    const spent = () => ctx.db.table<Set<string>>('spent_refresh_tokens', () => new Set());
+
     app.post('/auth/token/refresh/', async (req) => {
       const b = body(req);
       const claims = ctx.jwt.verify(typeof b.refresh === 'string' ? b.refresh : null, 'refresh');
-      if (!claims || !ctx.db.userById(claims.sub)) throw unauthorized('Token is invalid or expired');
+      if (!claims || !ctx.db.userById(claims.sub) || spent().has(claims.jti))
+        throw unauthorized('Token is invalid or expired');
+      spent().add(claims.jti);
       return {
         access: ctx.jwt.sign(claims.sub, 'access', ctx.settings.accessTtlS),
         refresh: ctx.jwt.sign(claims.sub, 'refresh', ctx.settings.refreshTtlS),

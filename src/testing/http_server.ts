@@ -56,10 +56,15 @@ export function json(res: ServerResponse, status: number, body: unknown): void {
   res.end(body === undefined ? '' : JSON.stringify(body));
 }
 
-/** A JWT-shaped token expiring `inS` seconds from now (the signature is not checked by the client). */
-export function fakeJwt(inS: number, tag = 'a'): string {
+/**
+ * A JWT-shaped token expiring `inS` seconds from now (the signature is not checked by the client);
+ * with `lifetimeS` it also names when it was issued.
+ */
+export function fakeJwt(inS: number, tag = 'a', lifetimeS?: number): string {
   const enc = (o: unknown) => Buffer.from(JSON.stringify(o)).toString('base64url');
-  return `${enc({ alg: 'HS256' })}.${enc({ exp: Math.floor(Date.now() / 1000) + inS, tag })}.sig`;
+  const exp = Math.floor(Date.now() / 1000) + inS;
+  const iat = lifetimeS === undefined ? undefined : exp - lifetimeS;
+  return `${enc({ alg: 'HS256' })}.${enc({ exp, iat, tag })}.sig`;
 }
 
 /** A port on which nothing listens. */

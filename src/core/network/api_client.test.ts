@@ -112,6 +112,69 @@ describe('bearer token and refresh', () => {
     expect(storage.values.size).toBe(0);
   });
 
+  it.each<[string, (res: import('node:http').ServerResponse) => void, number | null, string]>([
+    ['a 500', (res) => json(res, 500, { message: 'Service busy' }), 500, 'Service busy'],
+    [
+      'a proxy page',
+      (res) => {
+        res.writeHead(502, { 'Content-Type': 'text/html' });
+        res.end('<html>Bad gateway</html>');
+      },
+      502,
+      'Something went wrong. Please try again.',
+    ],
+    [
+      'a dropped connection',
+      (res) => res.destroy(),
+      null,
+      'No connection. Check your internet and try again.',
+    ],
+    [
+      'an answer without a token',
+      (res) => json(res, 200, {}),
+      null,
+      'Something went wrong. Please try again.',
+    ],
+  ])(
+    'keeps the session when the refresh meets %s, and the next call tries again',
+    async (_n, fail, status, message) => {
+      let broken = true;
+      const s = await serve((req, res) => {
+        if (req.url === '/api/v1/auth/token/refresh/') {
+          if (broken) return fail(res);
+          return json(res, 200, { access: 'new', refresh: 'r-2' });
+        }
+        if (req.headers.authorization !== 'Bearer new') return json(res, 401, { detail: 'Token expired' });
+        return json(res, 200, { ok: true });
+      });
+      Env.resetForTests(s.url);
+      const { api, tokens, signedOut } = client();
+      await tokens.save('old', 'r-1', '+911');
+      await expect(api.post('/notes/', { text: 'typed' })).rejects.toMatchObject({ status, message });
+      expect(signedOut).not.toHaveBeenCalled();
+      expect([await tokens.accessToken(), await tokens.refreshToken()]).toEqual(['old', 'r-1']);
+      broken = false;
+      await expect(api.post('/notes/', { text: 'typed' })).resolves.toEqual({ ok: true });
+      expect(signedOut).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['a 401', 401],
+    ['a 400', 400],
+  ])('signs out when the service refuses the refresh with %s', async (_n, status) => {
+    const s = await tokenService({
+      valid: () => 'new',
+      onRefresh: () => ({ status, body: { detail: 'Token is invalid' } }),
+    });
+    Env.resetForTests(s.url);
+    const { api, tokens, signedOut } = client();
+    await tokens.save('old', 'r-1', '+911');
+    await expect(api.get('/a/')).rejects.toMatchObject({ status: 401, message: 'Token expired' });
+    expect(signedOut).toHaveBeenCalledTimes(1);
+    expect(await tokens.refreshToken()).toBeNull();
+  });
+
   it('signs out at once on a 401 when no refresh token is stored', async () => {
     const s = await tokenService({
       valid: () => 'new',

@@ -189,11 +189,14 @@ export class ApiClient {
   }
 
   private async refreshAndReplay(config: Request, rejected: AxiosError): Promise<AxiosResponse> {
-    const token = await this.tokens.renewAfterRejection(sentToken(rejected.config));
-    if (!token) {
+    const outcome = await this.tokens.renewAfterRejection(sentToken(rejected.config));
+    if (outcome.kind === 'refused') {
       await this.logout();
       throw rejected;
     }
+    // A refresh that could not reach the service keeps the session: the call fails with that reason.
+    if (outcome.kind === 'failed') throw outcome.error;
+    if (outcome.kind === 'overtaken') throw rejected;
     try {
       return await this.send({ ...config, refreshed: true });
     } catch (e) {

@@ -30,6 +30,11 @@ describe('tokens in the store', () => {
     ['two parts', 'a.b', true],
     ['a payload that is not JSON', 'a.bm90IGpzb24.c', true],
     ['a payload without exp', `a.${Buffer.from('{"sub":1}').toString('base64url')}.c`, true],
+    ['31 s from now, issued for 10 min', fakeJwt(31, 'a', 600), false],
+    ['30 s from now, issued for 10 min', fakeJwt(30, 'a', 600), true],
+    // A token issued for less than a minute gets half its lifetime as margin.
+    ['15 s from now, issued for 20 s', fakeJwt(15, 'a', 20), false],
+    ['10 s from now, issued for 20 s', fakeJwt(10, 'a', 20), true],
   ])('a token expiring %s counts as expiring: %s', (_n, token, expiring) => {
     expect(isExpiring(token)).toBe(expiring);
   });

@@ -1,4 +1,7 @@
+import { isAxiosError } from 'axios';
+
 import { isMap } from '../../models/parse';
+import { ApiException } from '../network/api_exception';
 import { type SecureStorage, secureStorage } from '../../platform/secure_storage';
 import { type RefreshCall, requestTokenRefresh } from '../network/token_refresh';
 
@@ -18,17 +21,42 @@ function b64urlDecode(part: string): string {
   return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
 }
 
-/** True when the token is not a readable JWT or expires within the margin. */
+/**
+ * True when the token is not a readable JWT or expires within the margin. A token issued for less
+ * than twice the margin gets half its lifetime as margin, so a short-lived token is not renewed at
+ * every use.
+ */
 export function isExpiring(token: string, nowMs: number = Date.now()): boolean {
   const parts = token.split('.');
   if (parts.length !== 3) return true;
   try {
     const payload: unknown = JSON.parse(b64urlDecode(parts[1]));
     if (!isMap(payload) || typeof payload.exp !== 'number') return true;
-    return payload.exp - Math.floor(nowMs / 1000) <= EXPIRY_MARGIN_S;
+    const lifetime = typeof payload.iat === 'number' ? payload.exp - payload.iat : Infinity;
+    const margin = Math.min(EXPIRY_MARGIN_S, Math.max(0, lifetime) / 2);
+    return payload.exp - Math.floor(nowMs / 1000) <= margin;
   } catch {
     return true;
   }
+}
+
+/**
+ * What a refresh came to: new tokens; refused by the service (the session is over); failed for a
+ * passing reason (no connection, a time-out, a 5xx: the session stays and the next call tries
+ * again); or overtaken by a sign-out or sign-in, which it leaves alone.
+ */
+export type RefreshOutcome =
+  | { readonly kind: 'renewed'; readonly access: string }
+  | { readonly kind: 'refused' }
+  | { readonly kind: 'failed'; readonly error: unknown }
+  | { readonly kind: 'overtaken' };
+
+const REFUSED: RefreshOutcome = { kind: 'refused' };
+
+/** The service refuses a refresh token with a 400 or a 401; anything else may pass. */
+function refreshOutcomeOf(e: unknown): RefreshOutcome {
+  const status = isAxiosError(e) ? e.response?.status : undefined;
+  return status === 400 || status === 401 ? REFUSED : { kind: 'failed', error: e };
 }
 
 /**
@@ -36,7 +64,7 @@ export function isExpiring(token: string, nowMs: number = Date.now()): boolean {
  * client and the socket clients share it, so two refreshes never race with one refresh token.
  */
 export class TokenStore {
-  private inflight: Promise<string | null> | null = null;
+  private inflight: Promise<RefreshOutcome> | null = null;
   /** Grows with every sign-in and sign-out, so a refresh that either overtook stores nothing. */
   private session = 0;
 
@@ -87,15 +115,20 @@ export class TokenStore {
    * After the service rejected `rejected`: joins a running refresh, or takes a token that another
    * refresh stored meanwhile, or refreshes.
    */
-  async renewAfterRejection(rejected: string | null): Promise<string | null> {
+  async renewAfterRejection(rejected: string | null): Promise<RefreshOutcome> {
     if (this.inflight) return this.inflight;
     const current = await this.accessToken().catch(() => null);
-    if (current && current !== rejected && !isExpiring(current)) return current;
-    return this.refresh();
+    if (current && current !== rejected && !isExpiring(current)) return { kind: 'renewed', access: current };
+    return this.refreshOutcome();
   }
 
   /** The single refresh: every caller during a refresh gets that refresh's result. */
-  refresh(): Promise<string | null> {
+  async refresh(): Promise<string | null> {
+    const outcome = await this.refreshOutcome();
+    return outcome.kind === 'renewed' ? outcome.access : null;
+  }
+
+  private refreshOutcome(): Promise<RefreshOutcome> {
     if (!this.inflight) {
       this.inflight = this.runRefresh().finally(() => {
         this.inflight = null;
@@ -104,18 +137,18 @@ export class TokenStore {
     return this.inflight;
   }
 
-  private async runRefresh(): Promise<string | null> {
+  private async runRefresh(): Promise<RefreshOutcome> {
+    const session = this.session;
     try {
-      const session = this.session;
       const refresh = await this.refreshToken();
-      if (!refresh) return null;
+      if (!refresh) return REFUSED;
       const tokens = await this.requestRefresh(refresh);
-      if (!tokens) return null;
-      if (session !== this.session) return null;
+      if (!tokens) return { kind: 'failed', error: ApiException.unreadable() };
+      if (session !== this.session) return { kind: 'overtaken' };
       await this.write(tokens.access, tokens.refresh);
-      return tokens.access;
-    } catch {
-      return null;
+      return { kind: 'renewed', access: tokens.access };
+    } catch (e) {
+      return session !== this.session ? { kind: 'overtaken' } : refreshOutcomeOf(e);
     }
   }
 }
