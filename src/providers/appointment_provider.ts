@@ -128,7 +128,7 @@ export class AppointmentProvider extends ChangeNotifier {
     const socket: QueueSocket = new QueueSocket(
       appt.hospital,
       appt.date,
-      () => this.tokens.validAccessToken(),
+      (rejected) => this.tokens.validAccessToken(rejected),
       (payload) => {
         if (this.socket === socket) this.onPush(payload, gen);
       },

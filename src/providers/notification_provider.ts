@@ -56,7 +56,7 @@ export class NotificationProvider extends ChangeNotifier {
     const token = await this.tokens.validAccessToken().catch(() => null);
     if (!token || gen !== this.connectGen) return;
     const socket: NotificationSocket = new NotificationSocket(
-      () => this.tokens.validAccessToken(),
+      (rejected) => this.tokens.validAccessToken(rejected),
       (message) => {
         if (this.socket === socket) this.onMessage(message);
       },

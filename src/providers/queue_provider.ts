@@ -84,7 +84,7 @@ export class QueueProvider extends ChangeNotifier {
     const socket: QueueSocket = new QueueSocket(
       hospitalId,
       day,
-      () => this.tokens.validAccessToken(),
+      (rejected) => this.tokens.validAccessToken(rejected),
       (payload) => {
         if (this.socket === socket) this.onPush(payload);
       },

@@ -4,6 +4,7 @@ import WebSocket from 'ws';
 import { startService, type Service } from '../../../service/app';
 import { Env } from '../config/env';
 import { installWebSocket, type WebSocketCtor } from '../../platform/web_socket';
+import { fakeJwt } from '../../testing/http_server';
 import { startStandIn, signIn, DEMO_PHONES } from '../../testing/stand_in';
 import { reconnectDelayMs } from './live_socket';
 import { NotificationSocket } from './notification_socket';
@@ -55,17 +56,51 @@ describe('against the stand-in', () => {
     s.dispose();
   });
 
-  it('is refused without a token and keeps retrying', async () => {
+  it('renews a token the service refused, and stops when refused again', async () => {
+    const { tokens, storage } = await signIn(service, DEMO_PHONES.HOSPITAL);
+    // A token that looks good to the client but that the service never issued.
+    await storage.write('tw_access_token', fakeJwt(600, 'forged'));
     const statuses: WsStatus[] = [];
-    const s = new QueueSocket(
+    const payloads: unknown[] = [];
+    const renewed = new QueueSocket(
+      '1',
+      '2026-12-21',
+      (rejected) => tokens.validAccessToken(rejected),
+      (p) => payloads.push(p),
+      (st) => statuses.push(st),
+    );
+    renewed.connect();
+    await waitFor(() => payloads.length > 0);
+    expect(statuses).toEqual([WsStatus.connecting, WsStatus.reconnecting, WsStatus.connected]);
+    renewed.dispose();
+
+    const never: WsStatus[] = [];
+    const refused = new QueueSocket(
       '1',
       '2026-12-21',
       async () => null,
       () => undefined,
+      (st) => never.push(st),
+    );
+    refused.connect();
+    await waitFor(() => never.includes(WsStatus.refused));
+    expect(never).toEqual([WsStatus.connecting, WsStatus.reconnecting, WsStatus.refused]);
+    refused.dispose();
+  });
+
+  it('ends the watch of a queue the user may not follow', async () => {
+    const patient = await signIn(service, DEMO_PHONES.PATIENT);
+    const statuses: WsStatus[] = [];
+    const s = new QueueSocket(
+      '1',
+      '2026-12-21',
+      (rejected) => patient.tokens.validAccessToken(rejected),
+      () => undefined,
       (st) => statuses.push(st),
     );
     s.connect();
-    await waitFor(() => statuses.includes(WsStatus.reconnecting));
+    await waitFor(() => statuses.includes(WsStatus.refused));
+    expect(statuses).toEqual([WsStatus.connecting, WsStatus.refused]);
     s.dispose();
   });
 
@@ -115,7 +150,7 @@ class FakeChannel {
   sent: string[] = [];
   onmessage: ((ev: { data: unknown }) => void) | null = null;
   onerror: (() => void) | null = null;
-  onclose: (() => void) | null = null;
+  onclose: ((ev: { code: number }) => void) | null = null;
   constructor(readonly url: string) {
     FakeChannel.all.push(this);
   }
@@ -159,7 +194,7 @@ describe('reconnects and frames', () => {
     for (let i = 0; i < 7; i++) {
       const ch = FakeChannel.all[FakeChannel.all.length - 1];
       const before = FakeChannel.all.length;
-      ch.onclose?.();
+      ch.onclose?.({ code: 1006 });
       let waited = 0;
       while (FakeChannel.all.length === before) {
         jest.advanceTimersByTime(500);
@@ -174,7 +209,7 @@ describe('reconnects and frames', () => {
     const ch = FakeChannel.all[FakeChannel.all.length - 1];
     ch.frame('not json');
     expect(statuses[statuses.length - 1]).toBe(WsStatus.connected);
-    ch.onclose?.();
+    ch.onclose?.({ code: 1006 });
     expect(reconnectDelayMs(0)).toBe(1000);
     jest.advanceTimersByTime(1000);
     await flush();
@@ -203,6 +238,42 @@ describe('reconnects and frames', () => {
     expect(FakeChannel.all[0].url).toBe('ws://svc/ws/queue/1/d/');
     FakeChannel.all[0].frame(data);
     expect(handler).toHaveBeenCalledTimes(times);
+    s.dispose();
+  });
+
+  it.each<[string, number[], string[], WsStatus, number]>([
+    ['4403', [4403], [], WsStatus.refused, 1],
+    ['4401 twice', [4401, 4401], ['tok-1'], WsStatus.refused, 2],
+    ['4401, a frame, then 4401', [4401, 0, 4401], ['tok-1', 'tok-2'], WsStatus.reconnecting, 3],
+    ['4401, an ordinary close, then 4401', [4401, 1006, 4401], ['tok-1', 'tok-3'], WsStatus.reconnecting, 4],
+  ])('after %s', async (_n, closes, renewedFor, last, channels) => {
+    const statuses: WsStatus[] = [];
+    let issued = 0;
+    const asked: (string | undefined)[] = [];
+    const s = new NotificationSocket(
+      async (rejected) => {
+        asked.push(rejected);
+        return `tok-${++issued}`;
+      },
+      () => undefined,
+      (st) => statuses.push(st),
+    );
+    s.connect();
+    await flush();
+    for (const code of closes) {
+      const ch = FakeChannel.all[FakeChannel.all.length - 1];
+      if (code === 0) ch.frame('{}');
+      else ch.onclose?.({ code });
+      // An ordinary close waits its turn; a refusal is answered at once.
+      if (code === 1006) jest.advanceTimersByTime(30_000);
+      await flush();
+    }
+    expect(asked.filter((r) => r !== undefined)).toEqual(renewedFor);
+    expect(statuses[statuses.length - 1]).toBe(last);
+    // A refused channel stays closed, whatever the wait.
+    jest.advanceTimersByTime(120_000);
+    await flush();
+    expect(FakeChannel.all).toHaveLength(channels);
     s.dispose();
   });
 

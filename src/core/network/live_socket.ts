@@ -2,7 +2,15 @@ import { isMap, type JsonMap } from '../../models/parse';
 import { webSocketCtor } from '../../platform/web_socket';
 import { WsStatus } from './ws_status';
 
-export type TokenSource = () => Promise<string | null>;
+/**
+ * Gives the token for the next attempt; `rejected` is the token the service has just refused, to be
+ * renewed rather than given again.
+ */
+export type TokenSource = (rejected?: string) => Promise<string | null>;
+
+/** Close codes of the service: the token was refused; the user may not watch this channel. */
+export const CLOSE_UNAUTHORIZED = 4401;
+export const CLOSE_FORBIDDEN = 4403;
 
 /** Waits between reconnects: 1, 2, 4, 8, 16, then 30 s. */
 export function reconnectDelayMs(attempt: number): number {
@@ -26,13 +34,20 @@ function frameText(data: unknown): string | null {
 
 /**
  * A channel that opens with a fresh token, hands usable frames on and reconnects after any error or
- * close, with a growing wait, until disposed. It never gives up and never logs its address.
+ * close, with a growing wait, until disposed. A refusal by the service is not retried for ever: after
+ * a 4401 it tries once more at once with a renewed token, and a 4403 (or a second 4401) ends it in
+ * `refused`. It never logs its address.
  */
 export abstract class LiveSocket {
   private channel: WebSocket | null = null;
   private retry: ReturnType<typeof setTimeout> | null = null;
   protected attempt = 0;
   private disposed = false;
+  /** The token of the current attempt, and the one a 4401 refused (renewed at the next attempt). */
+  private token: string | null = null;
+  private rejected: string | null = null;
+  /** A 4401 came with no frame or other close since: one more brings `refused`. */
+  private refusedOnce = false;
 
   protected constructor(
     private readonly tokenSource: TokenSource,
@@ -76,12 +91,15 @@ export abstract class LiveSocket {
     if (this.disposed) return;
     this.onStatus(this.attempt > 0 ? WsStatus.reconnecting : WsStatus.connecting);
     let token: string | null = null;
+    const rejected = this.rejected;
+    this.rejected = null;
     try {
-      token = await this.tokenSource();
+      token = await (rejected === null ? this.tokenSource() : this.tokenSource(rejected));
     } catch {
       token = null;
     }
     if (this.disposed) return;
+    this.token = token;
     const url = token ? `${this.address()}?token=${encodeURIComponent(token)}` : this.address();
     try {
       const Ctor = webSocketCtor();
@@ -98,7 +116,13 @@ export abstract class LiveSocket {
         if (this.channel === ch) this.onFrame(ev.data);
       };
       ch.onerror = end;
-      ch.onclose = end;
+      ch.onclose = (ev: CloseEvent) => {
+        if (this.channel !== ch) return;
+        // A refusal decides even after an error already asked for a reconnect.
+        if (this.refusedWith(ev?.code)) return;
+        this.refusedOnce = false;
+        end();
+      };
     } catch {
       this.scheduleReconnect();
       return;
@@ -106,7 +130,25 @@ export abstract class LiveSocket {
     this.afterOpenStarted();
   }
 
+  /** Handles a close code of refusal; false for any other close. */
+  private refusedWith(code: number | undefined): boolean {
+    if (code !== CLOSE_UNAUTHORIZED && code !== CLOSE_FORBIDDEN) return false;
+    if (this.retry) clearTimeout(this.retry);
+    this.retry = null;
+    this.teardown();
+    if (code === CLOSE_FORBIDDEN || this.refusedOnce) {
+      this.onStatus(WsStatus.refused);
+      return true;
+    }
+    this.refusedOnce = true;
+    this.rejected = this.token ?? '';
+    this.attempt++;
+    void this.open();
+    return true;
+  }
+
   private onFrame(data: unknown): void {
+    this.refusedOnce = false;
     this.attempt = 0;
     this.onStatus(WsStatus.connected);
     try {

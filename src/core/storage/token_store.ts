@@ -99,8 +99,16 @@ export class TokenStore {
     await this.storage.delete(PHONE_KEY);
   }
 
-  /** A token that will not expire within 30 s, refreshed when needed; null when none can be had. */
-  async validAccessToken(): Promise<string | null> {
+  /**
+   * A token that will not expire within 30 s, refreshed when needed; null when none can be had. With
+   * `rejected` (a token a socket was refused with) a stored token other than that one is taken, and
+   * that one is renewed.
+   */
+  async validAccessToken(rejected?: string): Promise<string | null> {
+    if (rejected !== undefined) {
+      const outcome = await this.renewAfterRejection(rejected);
+      return outcome.kind === 'renewed' ? outcome.access : null;
+    }
     let token: string | null = null;
     try {
       token = await this.accessToken();

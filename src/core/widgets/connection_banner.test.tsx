@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { WsStatus } from '../network/ws_status';
 import { renderWithTheme } from '../../testing/render';
-import { ConnectionBanner } from './connection_banner';
+import { ConnectionBanner, REFUSED_TEXT } from './connection_banner';
 
 const CONNECTING = 'Connecting to live queue…';
 const RECONNECTING = 'Reconnecting…';
@@ -22,6 +22,16 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('ConnectionBanner', () => {
+  it('says at once that a refused queue is not followed live, and offers Retry', () => {
+    const b = banner(WsStatus.reconnecting);
+    b.set(WsStatus.refused);
+    expect(screen.getByText(REFUSED_TEXT)).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Retry'));
+    expect(b.onRetry).toHaveBeenCalledTimes(1);
+    b.set(WsStatus.connected);
+    expect(screen.queryByTestId('connection-banner')).toBeNull();
+  });
+
   it('shows "Reconnecting…" with Retry only after 10 s of a lost connection, and hides on connected', () => {
     const b = banner(WsStatus.connected);
     b.set(WsStatus.reconnecting);

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { WsStatus } from '../network/ws_status';
 import { AppColors } from '../theme/app_colors';
+import { AppIcon } from '../theme/icons';
 import { useAppTheme } from '../theme/app_theme';
 
 export type ConnectionBannerProps = {
@@ -13,6 +14,9 @@ export type ConnectionBannerProps = {
   /** How long the socket must stay without a connection, with no change of state, before the banner shows. */
   delay?: number;
 };
+
+/** Shown at once when the service refused the live channel; nothing is retried by itself. */
+export const REFUSED_TEXT = 'Live updates are not available for this queue.';
 
 const LOOK = {
   [WsStatus.connecting]: {
@@ -25,27 +29,34 @@ const LOOK = {
     color: AppColors.warning,
     text: 'Reconnecting…',
   },
+  [WsStatus.refused]: {
+    background: AppColors.dangerSoft,
+    color: AppColors.danger,
+    text: REFUSED_TEXT,
+  },
 } as const;
+
+const waits = (s: WsStatus) => s === WsStatus.connecting || s === WsStatus.reconnecting;
 
 export function ConnectionBanner({ status, onRetry, delay = 10_000 }: ConnectionBannerProps) {
   const theme = useAppTheme();
-  const [visible, setVisible] = useState(false);
+  const [visible, setVisible] = useState(status === WsStatus.refused);
   const [shownStatus, setShownStatus] = useState(status);
   if (shownStatus !== status) {
     // Any change of state hides the banner until the new state has lasted the whole delay.
     setShownStatus(status);
-    setVisible(false);
+    setVisible(status === WsStatus.refused);
   }
 
   useEffect(() => {
-    if (status !== WsStatus.connecting && status !== WsStatus.reconnecting) return;
+    if (!waits(status)) return;
     // The clean-up cancels the timer on every change of state and when the banner leaves the screen.
     const timer = setTimeout(() => setVisible(true), delay);
     return () => clearTimeout(timer);
   }, [status, delay]);
 
-  if (!visible || (status !== WsStatus.connecting && status !== WsStatus.reconnecting)) return null;
-  const look = LOOK[status];
+  if (!visible || !(waits(status) || status === WsStatus.refused)) return null;
+  const look = LOOK[status as keyof typeof LOOK];
   return (
     // Padded only where the strip lies under the status bar.
     <SafeAreaView
@@ -53,9 +64,13 @@ export function ConnectionBanner({ status, onRetry, delay = 10_000 }: Connection
       edges={['top']}
       style={[styles.strip, { backgroundColor: look.background }]}
     >
-      <ActivityIndicator size={14} color={look.color} />
+      {status === WsStatus.refused ? (
+        <AppIcon name="error_outline" size={16} color={look.color} />
+      ) : (
+        <ActivityIndicator size={14} color={look.color} />
+      )}
       <Text style={[theme.text.bodyMedium, styles.text, { color: look.color }]}>{look.text}</Text>
-      {status === WsStatus.reconnecting ? (
+      {status !== WsStatus.connecting ? (
         <Button {...theme.components.textButton} compact onPress={onRetry}>
           Retry
         </Button>
