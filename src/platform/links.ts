@@ -1,15 +1,49 @@
+import { Env } from '../core/config/env';
 import { openInOtherApp } from './links_impl';
 
-const OPENABLE = /^(https?:\/\/|tel:)/i;
+/**
+ * The address as it may be handed to another application, rebuilt from its parts; null when it may
+ * not leave the app. Web addresses are https (plain http only in development builds, or on the
+ * configured service's own origin); "tel:" numbers keep only "+" and digits.
+ */
+export function outgoingAddress(url: string): string | null {
+  const text = url.trim();
+  if (/^tel:/i.test(text)) {
+    // The number ends where the address's parameters (";ext=…", "?…") begin.
+    let number = text.slice(4).split(/[;?]/, 1)[0];
+    try {
+      number = decodeURIComponent(number);
+    } catch {
+      // kept as written; only "+" and digits are taken from it below
+    }
+    number = number.replace(/[^+\d]/g, '');
+    return /\d/.test(number) ? `tel:${number}` : null;
+  }
+  let u: URL;
+  try {
+    u = new URL(text);
+  } catch {
+    return null;
+  }
+  if (u.protocol === 'https:') return u.href;
+  if (u.protocol !== 'http:') return null;
+  if (Env.isDevelopmentBuild) return u.href;
+  try {
+    return u.origin === new URL(Env.apiBaseUrl).origin ? u.href : null;
+  } catch {
+    return null;
+  }
+}
 
 /**
- * Hands an address to another application (the browser, the dialler). Only web and "tel:"
- * addresses go out; anything else is refused and gives false.
+ * Hands an address to another application (the browser, the dialler). Every caller goes through
+ * `outgoingAddress`; anything it refuses gives false.
  */
 export async function openLink(url: string): Promise<boolean> {
-  if (!OPENABLE.test(url.trim())) return false;
+  const address = outgoingAddress(url);
+  if (address === null) return false;
   try {
-    return await openInOtherApp(url.trim());
+    return await openInOtherApp(address);
   } catch {
     return false;
   }
