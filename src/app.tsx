@@ -11,12 +11,13 @@ import { TokenStore } from './core/storage/token_store';
 import { ThemeRoot } from './core/theme/theme_root';
 import { UpdateChecker } from './core/update/update_checker';
 import { OverlayHost } from './core/widgets/overlay_host';
-import { SnackHost } from './core/widgets/snack_host';
+import { SnackHost, showSnack } from './core/widgets/snack_host';
 import { AuthProvider } from './providers/auth_provider';
 import { PortalProvider } from './providers/portal_provider';
 import { RoleShell } from './features/shell/role_shell';
 import { defineStores } from './providers/store_table';
 import { createRouter } from './router/create_router';
+import { VOLATILE_STORAGE_NOTICE, onVolatileStorage } from './platform/secure_storage_notice';
 import { RouterView } from './router/router_view';
 
 /** The scope of every store above the application, and the application. */
@@ -57,6 +58,9 @@ export function HalvoApp({ auth, portal }: { auth: AuthProvider; portal: PortalP
   useEffect(() => {
     void UpdateChecker.checkOnLaunch(api);
   }, [api]);
+
+  // The snack host below has its sink by now: effects run from the leaves up.
+  useEffect(() => onVolatileStorage(() => showSnack(VOLATILE_STORAGE_NOTICE)), []);
 
   return (
     <SafeAreaProvider>

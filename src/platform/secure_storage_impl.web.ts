@@ -1,8 +1,12 @@
 import type { SecureStorage, StorageKind } from './secure_storage';
+import { MemorySecureStorage } from './secure_storage.memory';
+import { reportVolatileStorage } from './secure_storage_notice';
 
 /**
  * Browser storage: values in localStorage, each encrypted with AES-GCM under a non-extractable key
- * that lives in IndexedDB, so the stored text is useless without this origin's key.
+ * that lives in IndexedDB, so the stored text is useless without this origin's key. A browser that
+ * cannot keep the key (no IndexedDB, no Web Crypto outside a secure context, storage blocked) keeps
+ * the values of this run in memory, never in the clear, and says so once.
  */
 const DB = 'halvo-secure';
 const STORE = 'keys';
@@ -44,8 +48,6 @@ function keyFor(kind: StorageKind): Promise<CryptoKey> {
       await idb(db, 'readwrite', (s) => s.put(made, kind));
       return made;
     })();
-    // A failed lookup (storage blocked for a moment) is tried again next time.
-    k.catch(() => keys.delete(kind));
     keys.set(kind, k);
   }
   return k;
@@ -64,31 +66,62 @@ function fromB64(t: string): Uint8Array<ArrayBuffer> {
   return out;
 }
 
+let inMemory: Map<StorageKind, MemorySecureStorage> | null = null;
+
+/** This run's memory of `kind` once the browser has failed to keep a key; null while it can. */
+function memoryOf(kind: StorageKind): MemorySecureStorage | null {
+  if (!inMemory) return null;
+  let m = inMemory.get(kind);
+  if (!m) inMemory.set(kind, (m = new MemorySecureStorage()));
+  return m;
+}
+
+function fallBackToMemory(): void {
+  if (!inMemory) inMemory = new Map();
+  reportVolatileStorage();
+}
+
+/** The key of `kind`, or null when values are to live in memory for the rest of the run. */
+async function usableKey(kind: StorageKind): Promise<CryptoKey | null> {
+  if (inMemory) return null;
+  try {
+    const missing =
+      typeof indexedDB === 'undefined' ||
+      typeof localStorage === 'undefined' ||
+      typeof crypto === 'undefined' ||
+      !crypto.subtle;
+    if (missing) throw new Error('no key storage');
+    localStorage.getItem('halvo.probe');
+    return await keyFor(kind);
+  } catch {
+    fallBackToMemory();
+    return null;
+  }
+}
+
 export function createSecureStorage(kind: StorageKind): SecureStorage {
   const prefix = `halvo.${kind}.`;
   return {
     async read(key) {
+      const k = await usableKey(kind);
+      if (!k) return memoryOf(kind)!.read(key);
       const stored = localStorage.getItem(prefix + key);
       if (stored === null) return null;
       const [iv, data] = stored.split(':');
       if (!iv || !data) return null;
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: fromB64(iv) },
-        await keyFor(kind),
-        fromB64(data),
-      );
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromB64(iv) }, k, fromB64(data));
       return new TextDecoder().decode(plain);
     },
     async write(key, value) {
+      const k = await usableKey(kind);
+      if (!k) return memoryOf(kind)!.write(key, value);
       const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv },
-        await keyFor(kind),
-        new TextEncoder().encode(value),
-      );
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, k, new TextEncoder().encode(value));
       localStorage.setItem(prefix + key, `${toB64(iv)}:${toB64(new Uint8Array(data))}`);
     },
     async delete(key) {
+      const k = await usableKey(kind);
+      if (!k) return memoryOf(kind)!.delete(key);
       localStorage.removeItem(prefix + key);
     },
   };
