@@ -4,6 +4,7 @@ import { buildApp } from './app';
 import { API_BASE_KEY, Env } from './core/config/env';
 import { ApiClient } from './core/network/api_client';
 import { TokenStore } from './core/storage/token_store';
+import { setLinkRules } from './platform/links';
 import { allowAppOrientations } from './platform/orientation';
 import { installPushMessaging, pushMessaging } from './platform/push';
 import { createPushMessaging } from './platform/push_impl';
@@ -12,6 +13,7 @@ import { secureStorage } from './platform/secure_storage';
 /** The start-up steps, in order; the client takes its base when made, so the saved base comes first. */
 export async function start(): Promise<{ api: ApiClient; tokens: TokenStore }> {
   await allowAppOrientations().catch(() => undefined);
+  setLinkRules({ plainHttp: Env.isDevelopmentBuild, serviceBase: () => Env.apiBaseUrl });
   try {
     Env.restoreSaved(await secureStorage('preferences').read(API_BASE_KEY));
   } catch {

@@ -1,5 +1,4 @@
-import { Env } from '../core/config/env';
-import { openLink, outgoingAddress } from './links';
+import { openLink, outgoingAddress, setLinkRules } from './links';
 import { openInOtherApp } from './links_impl';
 
 jest.mock('./links_impl', () => ({ openInOtherApp: jest.fn(async () => true) }));
@@ -27,12 +26,12 @@ describe('addresses handed to other applications', () => {
     ['tel:108;ext=9?body=x', false, 'tel:108'],
     ['tel:call me', false, null],
   ])('%s (development build: %s) goes out as %s', (url, development, out) => {
-    Env.resetForTests(SERVICE, [], { development });
+    setLinkRules({ plainHttp: development, serviceBase: () => SERVICE });
     expect(outgoingAddress(url)).toBe(out);
   });
 
   it('opens only what the rule lets out', async () => {
-    Env.resetForTests(SERVICE, [], { development: false });
+    setLinkRules({ plainHttp: false, serviceBase: () => SERVICE });
     await expect(openLink('http://files.example.com/r.pdf')).resolves.toBe(false);
     await expect(openLink(' tel:(080) 1234 ')).resolves.toBe(true);
     expect(openInOtherApp).toHaveBeenCalledTimes(1);

@@ -1,5 +1,18 @@
-import { Env } from '../core/config/env';
 import { openInOtherApp } from './links_impl';
+
+/** What the build allows: plain http (development builds), and the service base in force. */
+export interface LinkRules {
+  plainHttp: boolean;
+  serviceBase: () => string;
+}
+
+// Until start-up says otherwise, the strict rule of a release build.
+let rules: LinkRules = { plainHttp: false, serviceBase: () => '' };
+
+/** Set once at start from the build's settings. */
+export function setLinkRules(next: LinkRules): void {
+  rules = next;
+}
 
 /**
  * The address as it may be handed to another application, rebuilt from its parts; null when it may
@@ -27,9 +40,9 @@ export function outgoingAddress(url: string): string | null {
   }
   if (u.protocol === 'https:') return u.href;
   if (u.protocol !== 'http:') return null;
-  if (Env.isDevelopmentBuild) return u.href;
+  if (rules.plainHttp) return u.href;
   try {
-    return u.origin === new URL(Env.apiBaseUrl).origin ? u.href : null;
+    return u.origin === new URL(rules.serviceBase()).origin ? u.href : null;
   } catch {
     return null;
   }
