@@ -41,6 +41,34 @@ test('an access token that expires mid-session is refreshed without the user not
   await expect(page).toHaveURL(/\/home$/);
 });
 
+test('a refresh the service fails to answer keeps the user signed in and what was typed', async ({
+  page,
+  request,
+}) => {
+  const standIn = new StandIn(request);
+  await standIn.configure({ access_ttl_s: 3 });
+  await OnboardingPage.withNamelessAccount(page);
+  const issued = page.waitForResponse('**/api/v1/auth/otp/verify/');
+  const signIn = new SignInPage(page);
+  await signIn.open();
+  await signIn.requestCode(DEMO.PATIENT.digits);
+  await signIn.enterCode();
+  const { access } = (await (await issued).json()) as { access: string };
+  const onboarding = new OnboardingPage(page);
+  await onboarding.expectShown();
+  await expect.poll(() => standIn.statusWith(access), { timeout: 15_000 }).toBe(401);
+
+  const message = 'The service is restarting. Try again in a moment.';
+  await standIn.failNext({ method: 'POST', path: '/auth/token/refresh/', status: 503, body: { message } });
+  await onboarding.save('Asha Verma');
+  await expect(page.getByText(message)).toBeVisible();
+  await onboarding.expectShown();
+  await expect(page.getByLabel('Full name')).toHaveValue('Asha Verma');
+
+  await onboarding.save('Asha Verma');
+  await expect(page).toHaveURL(/\/home$/);
+});
+
 test('signing out returns to sign-in, and the back button shows nothing of the previous user', async ({
   page,
 }) => {
