@@ -79,7 +79,7 @@ describe('BookingScreen', () => {
     );
     fireEvent.press(screen.getByRole('radio', { name: '1:05 PM' }));
     expect(screen.getByText(/ · 13:05 · CityCare Clinic$/)).toBeTruthy();
-    const push = jest.spyOn(router, 'push').mockResolvedValue();
+    const push = jest.spyOn(router, 'push').mockResolvedValue(undefined);
     fireEvent.press(review());
     expect(push).toHaveBeenCalledWith(`/book/1/confirm?hospital=1&date=${D0}&slot=a`);
   });
