@@ -40,6 +40,7 @@ const ICONS = {
   radio_button_checked: mi('radio-button-checked'),
   school_outlined: mi('school'),
   timelapse: mi('timelapse'),
+  work_history: mi('work-history'),
   add: mi('add'),
   add_circle_outline: mi('add-circle-outline'),
   apartment: mi('apartment'),
