@@ -67,3 +67,8 @@ export async function fetchMyQueue(api: ApiClient, id: string): Promise<PatientQ
   const j = await api.get(apiPath('appointments', id, 'my_queue'));
   return readReply(() => PatientQueueView.fromJson(j));
 }
+
+/** One appointment as the service holds it now (not the store's copy). */
+export async function loadAppointment(api: ApiClient, id: string): Promise<JsonMap> {
+  return api.get(apiPath('appointments', id));
+}

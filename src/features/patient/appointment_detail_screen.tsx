@@ -1,5 +1,486 @@
-import { PlaceholderScreen } from '../shell/placeholder_screen';
+import { useCallback, useState, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import QRCode from 'react-native-qrcode-svg';
 
-export function AppointmentDetailScreen(props: { appointmentId: string }) {
-  return <PlaceholderScreen name="AppointmentDetailScreen" args={props} />;
+import { loadAppointment } from '../../api/appointments';
+import { formatDay, LONG_DAY, stampLabel } from '../../core/format/times';
+import { ApiException, readReply } from '../../core/network/api_exception';
+import { useRead, useScope, useWatch } from '../../core/state/hooks';
+import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { AppColors } from '../../core/theme/app_colors';
+import { useAppTheme } from '../../core/theme/app_theme';
+import { AppIcon, paperIcon, type AppIconName } from '../../core/theme/icons';
+import { AppAvatar } from '../../core/widgets/app_avatar';
+import { EmptyState } from '../../core/widgets/empty_state';
+import { ErrorView } from '../../core/widgets/error_view';
+import { showOverlay } from '../../core/widgets/overlay_host';
+import { MyTokenBadge, WaitListBadge } from '../../core/widgets/queue_badges';
+import { SkeletonList } from '../../core/widgets/skeleton';
+import { showSnack } from '../../core/widgets/snack_host';
+import { StatusChip } from '../../core/widgets/status_chip';
+import { Appointment } from '../../models/appointment';
+import { roundHalfAway } from '../../models/parse';
+import { AppointmentProvider } from '../../providers/appointment_provider';
+import { AuthProvider } from '../../providers/auth_provider';
+import { buildLocation, usableId } from '../../router/locations';
+import { useRouter } from '../../router/router_context';
+import { AppHeader } from '../shell/app_header';
+import { countdown, rescheduledText } from './appointment_detail_rules';
+import { BottomBar, Card, PageColumn, SectionTitle } from './booking_parts';
+import { showEditPatientSheet } from './edit_patient_sheet';
+import { showRescheduleSheet } from './reschedule_sheet';
+
+/** One booked visit: its state, details, check-in code and queue timeline, and what the patient can do. */
+export function AppointmentDetailScreen({ appointmentId }: { appointmentId: string }) {
+  const theme = useAppTheme();
+  const auth = useWatch(AuthProvider);
+  const store = useRead(AppointmentProvider);
+  const api = useScope().deps.api;
+  const router = useRouter();
+  const freshness = useFreshness();
+  const [appointment, setAppointment] = useState<Appointment | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [notFound, setNotFound] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  const load = useCallback(async () => {
+    const fresh = freshness.take('load');
+    setLoading(true);
+    setError(null);
+    setNotFound(false);
+    if (usableId(appointmentId) === null) {
+      setLoading(false);
+      setNotFound(true);
+      return;
+    }
+    try {
+      const j = await loadAppointment(api, appointmentId);
+      if (!fresh()) return;
+      setLoading(false);
+      if (Object.keys(j).length === 0) setNotFound(true);
+      else setAppointment(readReply(() => Appointment.fromJson(j)));
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (!fresh()) return;
+      setLoading(false);
+      if (e.status === 404) setNotFound(true);
+      else setError(e.message);
+    }
+  }, [api, appointmentId, freshness]);
+
+  useAfterFirstFrame(() => void load());
+
+  const isPatient = auth.user?.role === 'PATIENT';
+
+  const cancelVisit = async () => {
+    const shown = freshness.guard();
+    const reason = await askCancelReason();
+    if (reason === undefined || !shown()) return;
+    setBusy(true);
+    try {
+      await store.cancel(appointmentId, reason === '' ? null : reason);
+      if (!shown()) return;
+      showSnack('Visit cancelled');
+      router.go('/appointments');
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (!shown()) return;
+      setBusy(false);
+      showSnack(e.message);
+    }
+  };
+
+  const openReschedule = async () => {
+    if (appointment === null) return;
+    const shown = freshness.guard();
+    const result = await showRescheduleSheet(appointment);
+    if (result === undefined || !shown()) return;
+    await load();
+    if (shown()) showSnack(rescheduledText(result));
+  };
+
+  const editPatient = async () => {
+    const patient = appointment?.patient;
+    if (!patient) return;
+    const shown = freshness.guard();
+    if ((await showEditPatientSheet(api, patient)) === true && shown()) await load();
+  };
+
+  let body: ReactNode;
+  if (loading) body = <SkeletonList count={4} />;
+  else if (notFound)
+    body = (
+      <EmptyState
+        icon="event_busy"
+        title="Appointment not found"
+        subtitle="It may have been cancelled or moved"
+      />
+    );
+  else if (error !== null) body = <ErrorView message={error} onRetry={() => void load()} />;
+  else if (appointment !== null)
+    body = (
+      <Content
+        appointment={appointment}
+        userId={auth.user?.id ?? null}
+        isPatient={isPatient}
+        onRefresh={() => void load()}
+        onEdit={() => void editPatient()}
+      />
+    );
+
+  const showBar = isPatient && appointment !== null && !loading && !notFound && error === null;
+  return (
+    <View style={styles.page}>
+      <AppHeader />
+      <View style={styles.grow}>{body}</View>
+      {showBar && appointment ? (
+        <BottomBar>
+          {!appointment.isActive || appointment.isPast ? (
+            <View style={styles.ended}>
+              <AppIcon name="info_outline" size={20} color={AppColors.textMuted} />
+              <Text style={theme.text.bodyMedium}>This visit has ended</Text>
+            </View>
+          ) : (
+            <ActionBar
+              busy={busy}
+              onTrack={() => router.go(buildLocation('/appointments/:id/live', { id: appointmentId }))}
+              onReschedule={() => void openReschedule()}
+              onCancel={() => void cancelVisit()}
+            />
+          )}
+        </BottomBar>
+      ) : null}
+    </View>
+  );
 }
+
+function ActionBar({
+  busy,
+  onTrack,
+  onReschedule,
+  onCancel,
+}: {
+  busy: boolean;
+  onTrack: () => void;
+  onReschedule: () => void;
+  onCancel: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.actions}>
+      <View style={styles.pair}>
+        <View style={styles.grow}>
+          <Button {...theme.components.filledButton} onPress={onTrack}>
+            Track live queue
+          </Button>
+        </View>
+        <View style={styles.grow}>
+          <Button {...theme.components.outlinedButton} disabled={busy} onPress={onReschedule}>
+            Reschedule
+          </Button>
+        </View>
+      </View>
+      <Button textColor={AppColors.danger} disabled={busy} onPress={onCancel} style={styles.full}>
+        Cancel visit
+      </Button>
+    </View>
+  );
+}
+
+function Content({
+  appointment: a,
+  userId,
+  isPatient,
+  onRefresh,
+  onEdit,
+}: {
+  appointment: Appointment;
+  userId: string | null;
+  isPatient: boolean;
+  onRefresh: () => void;
+  onEdit: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <ScrollView
+      contentContainerStyle={styles.scroll}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+    >
+      <PageColumn>
+        <View style={styles.gap}>
+          <HeroCard appointment={a} />
+          <SectionTitle>Details</SectionTitle>
+          <DetailsGrid appointment={a} userId={userId} />
+          {isPatient ? (
+            <Button {...theme.components.outlinedButton} icon={paperIcon('edit')} onPress={onEdit}>
+              Edit my details
+            </Button>
+          ) : null}
+          {a.qrPayload && a.isActive ? (
+            <>
+              <SectionTitle>Check-in</SectionTitle>
+              <Card>
+                <View style={styles.qr} accessibilityLabel="Check-in code" accessibilityRole="image">
+                  <QRCode
+                    value={a.qrPayload}
+                    size={180}
+                    ecl="L"
+                    quietZone={10}
+                    color="black"
+                    backgroundColor="white"
+                  />
+                </View>
+                <Text style={[theme.text.bodyMedium, styles.centred]}>Show this at reception</Text>
+                <View style={styles.centreChip}>
+                  <StatusChip status="VERIFIED" label="Digital check-in" />
+                </View>
+              </Card>
+            </>
+          ) : null}
+          <SectionTitle>Queue activity</SectionTitle>
+          <Card>
+            <Timeline appointment={a} />
+          </Card>
+        </View>
+      </PageColumn>
+    </ScrollView>
+  );
+}
+
+function InfoRow({ icon, text }: { icon: AppIconName; text: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.infoRow}>
+      <AppIcon name={icon} size={18} color={AppColors.textMuted} />
+      <Text style={[theme.text.bodyMedium, { color: AppColors.ink }]}>{text}</Text>
+    </View>
+  );
+}
+
+function HeroCard({ appointment: a }: { appointment: Appointment }) {
+  const theme = useAppTheme();
+  const token = a.tokenNumber;
+  const showToken = token >= 1 && a.isActive;
+  const myTurn = a.currentToken !== null && a.currentToken === token;
+  const left = countdown(a, new Date());
+  const green = AppColors.statusColor('COMPLETED');
+  return (
+    <Card>
+      <View style={styles.hero}>
+        <View style={[styles.grow, styles.gapSmall]}>
+          <View style={styles.start}>
+            <StatusChip status={a.queueStatus ?? a.status} label={a.statusLabelOverride ?? undefined} />
+          </View>
+          {showToken ? (
+            <View style={styles.badges}>
+              <MyTokenBadge token={token} highlight={myTurn} />
+              {a.currentToken !== null ? (
+                <WaitListBadge count={a.patientsAhead} live={a.isDoctorLive} />
+              ) : null}
+            </View>
+          ) : null}
+          <InfoRow icon="calendar_today_outlined" text={formatDay(a.date, LONG_DAY)} />
+          <InfoRow icon="schedule" text={a.timeLabel} />
+          {left !== null ? <InfoRow icon="timelapse" text={left} /> : null}
+          <Text style={theme.text.bodySmall}>{`Ref ${a.reference}`}</Text>
+        </View>
+        {showToken ? (
+          <View
+            style={[
+              styles.tokenBlock,
+              myTurn
+                ? { backgroundColor: green, borderColor: green, borderWidth: 2 }
+                : { backgroundColor: AppColors.primarySoft, borderColor: AppColors.primary, borderWidth: 1 },
+            ]}
+          >
+            <Text style={[theme.text.headlineSmall, { color: myTurn ? AppColors.white : AppColors.primary }]}>
+              {token}
+            </Text>
+            <Text
+              style={[theme.text.labelSmall, { color: myTurn ? AppColors.white : AppColors.primaryDark }]}
+            >
+              {myTurn ? 'Now you' : 'Token'}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+    </Card>
+  );
+}
+
+function Cell({ label, children }: { label: string; children: ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.cell}>
+      <Text style={theme.text.labelSmall}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+function CellText({ text, strong = false }: { text: string; strong?: boolean }) {
+  const theme = useAppTheme();
+  return (
+    <Text numberOfLines={2} style={strong ? theme.text.titleSmall : theme.text.bodySmall}>
+      {text}
+    </Text>
+  );
+}
+
+function DetailsGrid({ appointment: a, userId }: { appointment: Appointment; userId: string | null }) {
+  const place = a.hospitalAddress || a.hospitalCity || '';
+  const attendee = a.attendeeLabel;
+  return (
+    <View style={styles.grid}>
+      <Cell label="Doctor">
+        <View style={styles.cellHead}>
+          <AppAvatar name={a.doctorName} photoUrl={a.doctorPhoto} size={30} />
+          <View style={styles.grow}>
+            <CellText text={a.doctorName} strong />
+          </View>
+        </View>
+        <CellText text={a.department ?? 'Consultation'} />
+      </Cell>
+      <Cell label="Clinic">
+        <View style={styles.cellHead}>
+          <AppAvatar name={a.hospitalName} photoUrl={a.hospitalPhoto} size={30} />
+          <View style={styles.grow}>
+            <CellText text={a.hospitalName} strong />
+          </View>
+        </View>
+        {place !== '' ? <CellText text={place} /> : null}
+      </Cell>
+      {attendee ? (
+        <Cell label="For">
+          <CellText text={attendee} strong />
+        </Cell>
+      ) : a.patientName ? (
+        <Cell label="Patient">
+          <CellText text={a.patientCode ? `${a.patientName} · ${a.patientCode}` : a.patientName} strong />
+        </Cell>
+      ) : null}
+      <Cell label="Booked by">
+        <CellText text={a.bookedByLabel(userId)} strong />
+      </Cell>
+      <Cell label="Reason">
+        <CellText text={a.reason || '—'} strong />
+      </Cell>
+      <Cell label="Fee">
+        <CellText text={`${roundHalfAway(a.fee)} ${a.currency}`} strong />
+      </Cell>
+    </View>
+  );
+}
+
+function Timeline({ appointment: a }: { appointment: Appointment }) {
+  const theme = useAppTheme();
+  if (a.queueTimeline.length === 0)
+    return <Text style={theme.text.bodyMedium}>Queue activity will appear here</Text>;
+  return (
+    <View>
+      {a.queueTimeline.map((e, i) => (
+        <View key={i} style={styles.event}>
+          <View style={styles.rail}>
+            <AppIcon name="check_circle" size={20} color={AppColors.statusColor(e.to)} />
+            {i < a.queueTimeline.length - 1 ? <View style={styles.railLine} /> : null}
+          </View>
+          <View style={[styles.grow, styles.eventBody]}>
+            <Text style={theme.text.titleSmall}>{StatusChip.humanize(e.to)}</Text>
+            {e.note ? <Text style={theme.text.bodySmall}>{e.note}</Text> : null}
+          </View>
+          <Text style={theme.text.bodySmall}>{stampLabel(e.at)}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The reason typed in the cancel dialog (trimmed), or undefined when the visit is kept. */
+function askCancelReason(): Promise<string | undefined> {
+  return showOverlay<string>((close) => <CancelDialog close={close} />);
+}
+
+function CancelDialog({ close }: { close: (reason?: string) => void }) {
+  const theme = useAppTheme();
+  const [text, setText] = useState('');
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => close()} style={styles.dialog}>
+        <View role="dialog" aria-label="Cancel this visit?">
+          <Dialog.Title>Cancel this visit?</Dialog.Title>
+          <Dialog.Content>
+            <TextInput
+              {...theme.components.textInput}
+              label="Reason (optional)"
+              accessibilityLabel="Reason (optional)"
+              value={text}
+              onChangeText={setText}
+              multiline
+              numberOfLines={3}
+              maxLength={255}
+            />
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => close()}>Keep visit</Button>
+            <Button textColor={AppColors.danger} onPress={() => close(text.trim())}>
+              Cancel visit
+            </Button>
+          </Dialog.Actions>
+        </View>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  scroll: { padding: 16, paddingBottom: 32 },
+  gap: { gap: 12 },
+  gapSmall: { gap: 8 },
+  grow: { flex: 1, minWidth: 0 },
+  pair: { flexDirection: 'row', gap: 10 },
+  actions: { gap: 6 },
+  full: { alignSelf: 'stretch' },
+  ended: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: AppColors.surfaceSoft,
+  },
+  hero: { flexDirection: 'row', gap: 12, alignItems: 'center' },
+  start: { alignItems: 'flex-start' },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  tokenBlock: { width: 76, height: 76, borderRadius: 38, alignItems: 'center', justifyContent: 'center' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  cell: {
+    flexBasis: '46%',
+    flexGrow: 1,
+    minHeight: 96,
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: AppColors.line,
+    borderRadius: 14,
+    padding: 12,
+    gap: 6,
+  },
+  cellHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  qr: { alignSelf: 'center', backgroundColor: AppColors.white },
+  centred: { textAlign: 'center' },
+  centreChip: { alignItems: 'center' },
+  event: { flexDirection: 'row', gap: 10 },
+  rail: { alignItems: 'center', width: 20 },
+  railLine: { flex: 1, width: 2, backgroundColor: AppColors.line, minHeight: 18 },
+  eventBody: { paddingBottom: 14 },
+  dialog: {
+    backgroundColor: AppColors.white,
+    borderRadius: 20,
+    maxWidth: 560,
+    width: '90%',
+    alignSelf: 'center',
+  },
+});

@@ -1,0 +1,180 @@
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  daysBetween,
+  formatDate,
+  isoDate,
+  plusDays,
+  sameDay,
+  time12,
+  today as todayOf,
+} from '../../core/format/times';
+import { ApiException } from '../../core/network/api_exception';
+import { useRead } from '../../core/state/hooks';
+import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { AppColors } from '../../core/theme/app_colors';
+import { useAppTheme } from '../../core/theme/app_theme';
+import { showBottomSheet } from '../../core/widgets/bottom_sheet';
+import { LoadingButton } from '../../core/widgets/loading_button';
+import type { CloseOverlay } from '../../core/widgets/overlay_host';
+import { showSnack } from '../../core/widgets/snack_host';
+import type { Appointment, DayAvailability, Slot } from '../../models/appointment';
+import { AppointmentProvider } from '../../providers/appointment_provider';
+import { CatalogProvider } from '../../providers/catalog_provider';
+import { DateStrip, ErrorBox, InfoBox } from './booking_parts';
+
+export type RescheduleResult = { date: string; time: string };
+
+/** Moves a visit to another open slot of the same doctor and clinic; resolves once the service moved it. */
+export function showRescheduleSheet(appointment: Appointment): Promise<RescheduleResult | undefined> {
+  return showBottomSheet<RescheduleResult>('Reschedule visit', (close) => (
+    <RescheduleSheet appointment={appointment} close={close} />
+  ));
+}
+
+function RescheduleSheet({
+  appointment,
+  close,
+}: {
+  appointment: Appointment;
+  close: CloseOverlay<RescheduleResult>;
+}) {
+  const theme = useAppTheme();
+  const catalog = useRead(CatalogProvider);
+  const store = useRead(AppointmentProvider);
+  const freshness = useFreshness();
+  // The days are fixed when the sheet opens.
+  const [days] = useState(() => daysBetween(todayOf(), plusDays(todayOf(), 13)));
+  const [chosen, setChosen] = useState(days[0]);
+  const [day, setDay] = useState<DayAvailability | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [slot, setSlot] = useState<Slot | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  const sending = useRef(false);
+
+  const load = useCallback(
+    async (date: Date) => {
+      // Only the newest date's answer is shown, so slots always belong to the chosen day.
+      const fresh = freshness.take('day');
+      setLoading(true);
+      setError(null);
+      setSlot(null);
+      try {
+        const answer = await catalog.availability(appointment.doctor, appointment.hospital, isoDate(date));
+        if (!fresh()) return;
+        setDay(answer);
+        setLoading(false);
+      } catch (e) {
+        if (!(e instanceof ApiException)) throw e;
+        if (!fresh()) return;
+        setDay(null);
+        setError(e.message);
+        setLoading(false);
+      }
+    },
+    [appointment, catalog, freshness],
+  );
+
+  useAfterFirstFrame(() => void load(days[0]));
+
+  const pick = (d: Date) => {
+    setChosen(d);
+    void load(d);
+  };
+
+  const submit = async () => {
+    if (slot === null || sending.current) return;
+    sending.current = true;
+    setSubmitting(true);
+    const shown = freshness.guard();
+    try {
+      await store.reschedule(appointment.id, slot.id);
+      if (shown()) close({ date: isoDate(chosen), time: slot.label });
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (!shown()) return;
+      setSubmitting(false);
+      showSnack(e.message);
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  let slots;
+  if (loading) slots = <ActivityIndicator color={AppColors.primary} accessibilityLabel="Loading slots" />;
+  else if (error !== null) slots = <ErrorBox message={error} onRetry={() => void load(chosen)} />;
+  else if (day === null) slots = <Text style={theme.text.bodyMedium}>Select a date to see open slots</Text>;
+  else if (!day.available) slots = <InfoBox text={day.reason ?? 'No slots available on this day'} />;
+  else {
+    const open = day.slots.filter((s) => s.available);
+    slots =
+      open.length === 0 ? (
+        <InfoBox text="No open slots on this day" />
+      ) : (
+        <View style={styles.wrap} accessibilityRole="radiogroup" accessibilityLabel="Open slots">
+          {open.map((s) => {
+            const on = slot?.id === s.id;
+            return (
+              <Pressable
+                key={s.id}
+                onPress={() => setSlot(s)}
+                accessibilityRole="radio"
+                accessibilityLabel={time12(s.label)}
+                accessibilityState={{ checked: on }}
+                style={[styles.slot, on ? styles.slotOn : styles.slotOff]}
+              >
+                <Text style={[theme.text.labelLarge, { color: on ? AppColors.white : AppColors.ink }]}>
+                  {time12(s.label)}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      );
+  }
+
+  return (
+    <>
+      <View>
+        <Text accessibilityRole="header" style={theme.text.titleLarge}>
+          Reschedule visit
+        </Text>
+        <Text style={theme.text.bodyMedium}>Pick a new date and time</Text>
+      </View>
+      <DateStrip
+        days={days}
+        chosen={chosen}
+        onSelect={pick}
+        chip={(d) => ({
+          label: formatDate(d, 'MMM'),
+          color: sameDay(d, chosen) ? AppColors.white : AppColors.textMuted,
+          bold: false,
+        })}
+      />
+      {slots}
+      <LoadingButton
+        label="Reschedule"
+        enabled={slot !== null && !loading}
+        loading={submitting}
+        onPressed={() => void submit()}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  slot: {
+    minHeight: 48,
+    minWidth: 96,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  slotOn: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
+  slotOff: { backgroundColor: AppColors.white, borderColor: AppColors.line },
+});
