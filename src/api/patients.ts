@@ -2,10 +2,11 @@ import type { ApiClient } from '../core/network/api_client';
 import { ApiException, readReply } from '../core/network/api_exception';
 import { isMap, parseEach, type JsonMap } from '../models/parse';
 import { PatientHit } from '../models/patient_hit';
+import { apiPath } from './api_path';
 
 /** The patient register under "/patients/", and the signed-in patient's own entry. */
 
-export const patientPath = (id: string) => `/patients/${encodeURIComponent(id)}/`;
+export const patientPath = (id: string) => apiPath('patients', id);
 
 /** The entries of a register answer's first page; "results" that is there but no list is unreadable. */
 function hits(answer: JsonMap): PatientHit[] {
@@ -18,12 +19,12 @@ function hits(answer: JsonMap): PatientHit[] {
 /** The register's first page for a text (patient ID, name or phone); an empty text lists it all. */
 export async function searchPatients(client: ApiClient, text: string): Promise<PatientHit[]> {
   const q = text.trim();
-  return hits(await client.get('/patients/', q === '' ? undefined : { q }));
+  return hits(await client.get(apiPath('patients'), q === '' ? undefined : { q }));
 }
 
 /** The entries whose patient ID is exactly `code`. */
 export async function lookUpPatientCode(client: ApiClient, code: string): Promise<PatientHit[]> {
-  return hits(await client.get('/patients/', { code }));
+  return hits(await client.get(apiPath('patients'), { code }));
 }
 
 export async function loadPatient(client: ApiClient, id: string): Promise<JsonMap> {
@@ -56,7 +57,7 @@ export async function createOrFindPatient(
   const body: JsonMap = { full_name: name, phone };
   if (age !== undefined && age !== null && age > 0) body.age = age;
   if (gender) body.gender = gender;
-  const answer = await client.post('/patients/', body);
+  const answer = await client.post(apiPath('patients'), body);
   if (!isMap(answer.patient)) {
     throw new ApiException('Could not register the patient.', 'error');
   }
@@ -68,7 +69,7 @@ export async function createOrFindPatient(
  * the rest from the entry itself.
  */
 export async function loadOwnPatient(client: ApiClient): Promise<PatientHit> {
-  const answer = await client.get('/profiles/patient/');
+  const answer = await client.get(apiPath('profiles', 'patient'));
   const user = isMap(answer.user) ? answer.user : {};
   return readReply(() =>
     PatientHit.fromJson({

@@ -2,7 +2,7 @@ import { Slot } from '../../models/appointment';
 import { AppointmentRules } from '../../models/catalog';
 import { FamilyMember } from '../../models/family_member';
 import { PatientHit } from '../../models/patient_hit';
-import { bookingBody } from '../../providers/appointment_provider';
+import { bookingBody } from '../../api/appointments';
 import type { BookedForValue } from './booked_for';
 import { bookedForRequest, finePrint, needsRegistration, timeLabel } from './booking_confirm_rules';
 

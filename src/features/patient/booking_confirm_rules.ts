@@ -2,7 +2,7 @@ import { time12, timeRange12 } from '../../core/format/times';
 import type { Slot } from '../../models/appointment';
 import type { AppointmentRules } from '../../models/catalog';
 import { roundHalfAway } from '../../models/parse';
-import type { BookingRequest } from '../../providers/appointment_provider';
+import type { BookingRequest } from '../../api/appointments';
 import type { BookedForValue } from './booked_for';
 
 /** The rules of booking step 2: the time row, the fine print and what the booking sends. */
