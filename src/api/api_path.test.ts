@@ -6,6 +6,7 @@ import { fetchDoctor } from './catalogue';
 import { setBookingItemStatus } from './diagnostic';
 import { deleteFamilyMember, updateFamilyMember } from './family';
 import { markNotificationRead } from './notifications';
+import { deletePatient } from './patients';
 import { fetchMedicineSerials, purchaseOrderAction } from './pharmacy';
 import { setServiceBookingStatus, uploadServiceImage } from './services';
 
@@ -54,6 +55,7 @@ const CALLS: [string, (api: ApiClient, id: string) => Promise<unknown>, (id: str
   ],
   ['a member removal', (api, id) => deleteFamilyMember(api, id), (id) => `DELETE /family-members/${id}/`],
   ['a read mark', (api, id) => markNotificationRead(api, id), (id) => `POST /notifications/${id}/read/`],
+  ['a register entry', (api, id) => deletePatient(api, id), (id) => `DELETE /patients/${id}/`],
   ['serials', (api, id) => fetchMedicineSerials(api, id), (id) => `GET /inventory/medicines/${id}/serials/`],
   [
     'an order action',
