@@ -4,8 +4,7 @@ import type { ApiClient } from '../core/network/api_client';
 import { ApiException } from '../core/network/api_exception';
 import { QueueSocket } from '../core/network/queue_socket';
 import { WsStatus } from '../core/network/ws_status';
-import { ChangeNotifier } from '../core/state/change_notifier';
-import { Freshness } from '../core/state/freshness';
+import { RequestStore } from '../core/state/request_store';
 import type { TokenStore } from '../core/storage/token_store';
 import { debugLog } from '../core/debug_log';
 import { Appointment } from '../models/appointment';
@@ -23,10 +22,8 @@ function isRealId(v: string): boolean {
  * The patient's appointments, bookings and the live queue of one watched appointment. The queue socket
  * is only a signal: each push makes the store read the patient's own queue view again.
  */
-export class AppointmentProvider extends ChangeNotifier {
+export class AppointmentProvider extends RequestStore {
   appointments: readonly Appointment[] = [];
-  loading = false;
-  error: string | null = null;
   myQueue: PatientQueueView | null = null;
   watchedId: string | null = null;
   wsStatus: WsStatus = WsStatus.idle;
@@ -34,8 +31,6 @@ export class AppointmentProvider extends ChangeNotifier {
   private socket: QueueSocket | null = null;
   /** Grows with every watch and stop, so answers of an ended watch are dropped. */
   private watchGen = 0;
-  /** Drops answers a newer read of their kind, or a reset, overtook. */
-  private readonly freshness = new Freshness();
 
   constructor(
     private readonly api: ApiClient,
@@ -59,21 +54,11 @@ export class AppointmentProvider extends ChangeNotifier {
   }
 
   async loadAppointments(): Promise<void> {
-    const fresh = this.freshness.take('appointments');
-    this.loading = true;
-    this.notifyListeners();
-    try {
-      const items = await appointments.listAppointments(this.api);
-      if (!fresh()) return;
-      this.appointments = items;
-      this.error = null;
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (fresh()) this.error = e.message;
-    } finally {
-      if (fresh()) this.loading = false;
-      this.notifyListeners();
-    }
+    await this.read({
+      kind: 'appointments',
+      fetch: () => appointments.listAppointments(this.api),
+      keep: (items) => (this.appointments = items),
+    });
   }
 
   /** Books a slot; every failure (a 409 "slot_taken" included) reaches the caller unchanged. */
@@ -152,12 +137,10 @@ export class AppointmentProvider extends ChangeNotifier {
   }
 
   reset(): void {
-    this.freshness.invalidateAll();
+    this.resetRequests();
     this.watchGen++;
     this.closeSocket();
     this.appointments = [];
-    this.loading = false;
-    this.error = null;
     this.myQueue = null;
     this.watchedId = null;
     this.wsStatus = WsStatus.idle;

@@ -1,89 +1,55 @@
 import * as catalogue from '../api/catalogue';
 import type { DoctorSearch, HospitalSearch } from '../api/catalogue';
 import type { ApiClient } from '../core/network/api_client';
-import { ApiException } from '../core/network/api_exception';
-import { ChangeNotifier } from '../core/state/change_notifier';
-import { Freshness } from '../core/state/freshness';
+import { RequestStore } from '../core/state/request_store';
 import { DayAvailability } from '../models/appointment';
 import { Doctor, Hospital, Specialty } from '../models/catalog';
 
 /** The catalogue: specialties, the last doctor and clinic searches, and lookups that keep nothing. */
-export class CatalogProvider extends ChangeNotifier {
+export class CatalogProvider extends RequestStore {
   specialties: readonly Specialty[] = [];
   doctors: readonly Doctor[] = [];
   hospitals: readonly Hospital[] = [];
-  loadingDoctors = false;
-  loadingHospitals = false;
-  error: string | null = null;
-
-  // Only the newest search's answer is applied, so a slow old search never overwrites a newer list.
-  // A reset drops every answer still on its way.
-  private readonly freshness = new Freshness();
-  private specialtiesLoad: Promise<void> | null = null;
 
   constructor(private readonly api: ApiClient) {
     super();
   }
 
+  get loadingDoctors(): boolean {
+    return this.isLoading('doctors');
+  }
+
+  get loadingHospitals(): boolean {
+    return this.isLoading('hospitals');
+  }
+
+  /** Once: later calls keep what a load brought, unless it brought none. */
   loadSpecialties(): Promise<void> {
     if (this.specialties.length > 0) return Promise.resolve();
-    if (this.specialtiesLoad) return this.specialtiesLoad;
-    const load: Promise<void> = this.fetchSpecialties().finally(() => {
-      if (this.specialtiesLoad === load) this.specialtiesLoad = null;
+    return this.readOnce('specialties', {
+      fetch: () => catalogue.listSpecialties(this.api),
+      keep: (items) => (this.specialties = items),
+      quiet: true,
     });
-    this.specialtiesLoad = load;
-    return load;
   }
 
-  private async fetchSpecialties(): Promise<void> {
-    const fresh = this.freshness.guard();
-    try {
-      const items = await catalogue.listSpecialties(this.api);
-      if (!fresh()) return;
-      this.specialties = items;
-      this.notifyListeners();
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (fresh()) this.error = e.message;
-    }
-  }
-
+  // Only the newest search's answer is applied, so a slow old search never overwrites a newer list.
   async searchDoctors(acceptingOnly: boolean, search: DoctorSearch = {}): Promise<void> {
-    const fresh = this.freshness.take('doctors');
-    this.loadingDoctors = true;
-    this.error = null;
-    this.notifyListeners();
-    try {
-      const items = await catalogue.searchDoctors(this.api, acceptingOnly, search);
-      if (fresh()) this.doctors = items;
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (fresh()) this.error = e.message;
-    } finally {
-      if (fresh()) {
-        this.loadingDoctors = false;
-        this.notifyListeners();
-      }
-    }
+    await this.read({
+      kind: 'doctors',
+      group: 'doctors',
+      fetch: () => catalogue.searchDoctors(this.api, acceptingOnly, search),
+      keep: (items) => (this.doctors = items),
+    });
   }
 
   async searchHospitals(search: HospitalSearch = {}): Promise<void> {
-    const fresh = this.freshness.take('hospitals');
-    this.loadingHospitals = true;
-    this.error = null;
-    this.notifyListeners();
-    try {
-      const items = await catalogue.searchHospitals(this.api, search);
-      if (fresh()) this.hospitals = items;
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (fresh()) this.error = e.message;
-    } finally {
-      if (fresh()) {
-        this.loadingHospitals = false;
-        this.notifyListeners();
-      }
-    }
+    await this.read({
+      kind: 'hospitals',
+      group: 'hospitals',
+      fetch: () => catalogue.searchHospitals(this.api, search),
+      keep: (items) => (this.hospitals = items),
+    });
   }
 
   /** The doctor, or null when the service answers with an empty object. */
@@ -111,14 +77,10 @@ export class CatalogProvider extends ChangeNotifier {
   }
 
   reset(): void {
-    this.freshness.invalidateAll();
-    this.specialtiesLoad = null;
+    this.resetRequests();
     this.specialties = [];
     this.doctors = [];
     this.hospitals = [];
-    this.loadingDoctors = false;
-    this.loadingHospitals = false;
-    this.error = null;
     this.notifyListeners();
   }
 }

@@ -1,23 +1,16 @@
 import * as family from '../api/family';
 import type { MemberChanges, NewMember } from '../api/family';
 import type { ApiClient } from '../core/network/api_client';
-import { ApiException } from '../core/network/api_exception';
-import { ChangeNotifier } from '../core/state/change_notifier';
-import { Freshness } from '../core/state/freshness';
+import { RequestStore } from '../core/state/request_store';
 import { FamilyMember } from '../models/family_member';
 
 const byName = (a: FamilyMember, b: FamilyMember) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
 
 /** The signed-in patient's family members. */
-export class FamilyProvider extends ChangeNotifier {
+export class FamilyProvider extends RequestStore {
   members: readonly FamilyMember[] = [];
-  loading = false;
-  error: string | null = null;
 
   private loaded = false;
-  private running: Promise<void> | null = null;
-  // A reset drops answers on their way, so the previous user's never reach the next user's list.
-  private readonly freshness = new Freshness();
 
   constructor(private readonly api: ApiClient) {
     super();
@@ -25,35 +18,17 @@ export class FamilyProvider extends ChangeNotifier {
 
   /** Asks the service unless a load runs (its promise is returned) or members are already loaded. */
   load({ force = false }: { force?: boolean } = {}): Promise<void> {
-    if (this.running) return this.running;
+    const running = this.ongoing('members');
+    if (running) return running;
     // A member created before the first load must not stop the rest of the list from loading.
     if (this.loaded && this.members.length > 0 && !force) return Promise.resolve();
-    const run = this.fetch().finally(() => {
-      if (this.running === run) this.running = null;
+    return this.readOnce('members', {
+      fetch: () => family.listFamilyMembers(this.api),
+      keep: (members) => {
+        this.members = members;
+        this.loaded = true;
+      },
     });
-    this.running = run;
-    return run;
-  }
-
-  private async fetch(): Promise<void> {
-    const fresh = this.freshness.guard();
-    this.loading = true;
-    this.error = null;
-    this.notifyListeners();
-    try {
-      const items = await family.listFamilyMembers(this.api);
-      if (!fresh()) return;
-      this.members = items;
-      this.loaded = true;
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (fresh()) this.error = e.message;
-    } finally {
-      if (fresh()) {
-        this.loading = false;
-        this.notifyListeners();
-      }
-    }
   }
 
   async create(member: NewMember): Promise<FamilyMember> {
@@ -86,12 +61,9 @@ export class FamilyProvider extends ChangeNotifier {
   }
 
   reset(): void {
-    this.freshness.invalidateAll();
-    this.running = null;
+    this.resetRequests();
     this.members = [];
     this.loaded = false;
-    this.loading = false;
-    this.error = null;
     this.notifyListeners();
   }
 }

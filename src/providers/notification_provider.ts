@@ -2,8 +2,7 @@ import * as notifications from '../api/notifications';
 import type { ApiClient } from '../core/network/api_client';
 import { ApiException } from '../core/network/api_exception';
 import { NotificationSocket } from '../core/network/notification_socket';
-import { ChangeNotifier } from '../core/state/change_notifier';
-import { Freshness } from '../core/state/freshness';
+import { RequestStore } from '../core/state/request_store';
 import type { TokenStore } from '../core/storage/token_store';
 import { AppNotification } from '../models/app_notification';
 import { isMap, type JsonMap } from '../models/parse';
@@ -12,17 +11,13 @@ import { isMap, type JsonMap } from '../models/parse';
  * The signed-in user's in-app notifications: the list, the unread count, the socket that adds new ones
  * as they happen, and marking them read (optimistically: the mark stands even when the service fails).
  */
-export class NotificationProvider extends ChangeNotifier {
+export class NotificationProvider extends RequestStore {
   items: readonly AppNotification[] = [];
-  loading = false;
-  error: string | null = null;
   unreadCount = 0;
 
   private socket: NotificationSocket | null = null;
   /** Grows with every connect and disconnect; a connect that was overtaken opens nothing. */
   private connectGen = 0;
-  /** A reset makes stale whatever a signed-out user asked for. */
-  private readonly freshness = new Freshness();
 
   constructor(
     private readonly api: ApiClient,
@@ -32,22 +27,13 @@ export class NotificationProvider extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
-    const fresh = this.freshness.guard();
-    this.loading = true;
-    this.error = null;
-    this.notifyListeners();
-    try {
-      const items = await notifications.listNotifications(this.api);
-      if (!fresh()) return;
-      this.items = items;
-      this.unreadCount = this.items.filter((n) => !n.isRead).length;
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (fresh()) this.error = e.message;
-    } finally {
-      if (fresh()) this.loading = false;
-      this.notifyListeners();
-    }
+    await this.read({
+      fetch: () => notifications.listNotifications(this.api),
+      keep: (items) => {
+        this.items = items;
+        this.unreadCount = items.filter((n) => !n.isRead).length;
+      },
+    });
   }
 
   async connect(): Promise<void> {
@@ -100,11 +86,9 @@ export class NotificationProvider extends ChangeNotifier {
   }
 
   async reset(): Promise<void> {
-    this.freshness.invalidateAll();
+    this.resetRequests();
     await this.disconnect();
     this.items = [];
-    this.loading = false;
-    this.error = null;
     this.unreadCount = 0;
     this.notifyListeners();
   }

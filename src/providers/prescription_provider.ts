@@ -1,19 +1,12 @@
 import * as prescriptions from '../api/prescriptions';
 import type { NewPrescription } from '../api/prescriptions';
 import type { ApiClient } from '../core/network/api_client';
-import { ApiException } from '../core/network/api_exception';
-import { ChangeNotifier } from '../core/state/change_notifier';
-import { Freshness } from '../core/state/freshness';
+import { RequestStore } from '../core/state/request_store';
 import { Prescription } from '../models/prescription';
 
 /** The prescriptions the signed-in user may see; doctors issue through it too. */
-export class PrescriptionProvider extends ChangeNotifier {
+export class PrescriptionProvider extends RequestStore {
   items: readonly Prescription[] = [];
-  loading = false;
-
-  private running: Promise<void> | null = null;
-  // A reset drops answers on their way, so the previous user's never reach the next user's list.
-  private readonly freshness = new Freshness();
 
   constructor(private readonly api: ApiClient) {
     super();
@@ -21,29 +14,11 @@ export class PrescriptionProvider extends ChangeNotifier {
 
   /** A failed load keeps the list as it was and reports nothing. */
   load(): Promise<void> {
-    if (this.running) return this.running;
-    const run = this.fetch().finally(() => {
-      if (this.running === run) this.running = null;
+    return this.readOnce('items', {
+      fetch: () => prescriptions.listPrescriptions(this.api),
+      keep: (items) => (this.items = items),
+      reportError: false,
     });
-    this.running = run;
-    return run;
-  }
-
-  private async fetch(): Promise<void> {
-    const fresh = this.freshness.guard();
-    this.loading = true;
-    this.notifyListeners();
-    try {
-      const items = await prescriptions.listPrescriptions(this.api);
-      if (fresh()) this.items = items;
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-    } finally {
-      if (fresh()) {
-        this.loading = false;
-        this.notifyListeners();
-      }
-    }
   }
 
   /**
@@ -55,15 +30,13 @@ export class PrescriptionProvider extends ChangeNotifier {
     this.items = [];
     this.notifyListeners();
     // A load that started before the write may not hold the new prescription: let it end, then ask again.
-    await this.running?.catch(() => undefined);
+    await this.ongoing('items')?.catch(() => undefined);
     await this.load();
   }
 
   reset(): void {
-    this.freshness.invalidateAll();
-    this.running = null;
+    this.resetRequests();
     this.items = [];
-    this.loading = false;
     this.notifyListeners();
   }
 }

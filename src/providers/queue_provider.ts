@@ -1,17 +1,16 @@
-import { listAppointments } from '../api/appointments';
 import * as queues from '../api/queues';
 import type { QueueStatus, ReorderTarget } from '../api/queues';
-import type { ApiClient, Query } from '../core/network/api_client';
+import type { ApiClient } from '../core/network/api_client';
 import { ApiException } from '../core/network/api_exception';
 import { QueueSocket } from '../core/network/queue_socket';
 import { WsStatus } from '../core/network/ws_status';
 import { ChangeNotifier } from '../core/state/change_notifier';
-import { Freshness } from '../core/state/freshness';
 import type { TokenStore } from '../core/storage/token_store';
 import { debugLog } from '../core/debug_log';
-import { Appointment } from '../models/appointment';
+import type { Appointment } from '../models/appointment';
 import type { JsonMap } from '../models/parse';
 import { QueueSnapshot } from '../models/queue';
+import { QueueTodayList } from './queue_today_list';
 
 /** Today as the service writes days: "2025-03-04", in local time. */
 export function todayDate(now: Date = new Date()): string {
@@ -31,23 +30,25 @@ export class QueueProvider extends ChangeNotifier {
   hospitalId: string | null = null;
   date: string | null = null;
   doctorId: string | null = null;
-  todayAppointments: readonly Appointment[] = [];
 
-  private _todayQuery: Query = {};
-  private _todayViewActive = false;
-  private _todaySyncing = false;
+  /** The today list of a staff view, which follows this queue's pushes. */
+  private readonly today: QueueTodayList;
 
   private socket: QueueSocket | null = null;
   /** Grows with every watch (and reset); an overtaken watch stands down when it sees a newer one. */
   private watchGen = 0;
-  /** Drops a today answer a newer fetch, or a reset, overtook. */
-  private readonly freshness = new Freshness();
 
   constructor(
     private readonly api: ApiClient,
     private readonly tokens: TokenStore,
   ) {
     super();
+    this.today = new QueueTodayList(api);
+    this.today.addListener(() => this.notifyListeners());
+  }
+
+  get todayAppointments(): readonly Appointment[] {
+    return this.today.appointments;
   }
 
   async watch(
@@ -104,25 +105,15 @@ export class QueueProvider extends ChangeNotifier {
     await this.watch(this.date, true, this.hospitalId, { doctorId: this.doctorId });
   }
 
+  /** A failure's message is kept in `error`, beside the list as it was. */
   async loadTodayAppointments(
     date: string,
-    { doctorId = null, hospitalId = null }: { doctorId?: string | null; hospitalId?: string | null } = {},
+    keys: { doctorId?: string | null; hospitalId?: string | null } = {},
   ): Promise<void> {
-    const q: Query = {};
-    if (doctorId) q.doctor = doctorId;
-    if (hospitalId) q.hospital = hospitalId;
-    q.date = date;
-    this._todayQuery = q;
-    this._todayViewActive = true;
+    await this.today.load(date, keys);
+    if (this.today.error === null) return;
+    this.error = this.today.error;
     this.notifyListeners();
-    try {
-      await this._fetchTodayAppointments();
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      this.error = e.message;
-    } finally {
-      this.notifyListeners();
-    }
   }
 
   async transition(appointmentId: string, status: QueueStatus): Promise<void> {
@@ -174,7 +165,6 @@ export class QueueProvider extends ChangeNotifier {
 
   reset(): void {
     this.watchGen++;
-    this.freshness.invalidateAll();
     this.closeSocket();
     this.snapshot = null;
     this.status = WsStatus.idle;
@@ -182,16 +172,14 @@ export class QueueProvider extends ChangeNotifier {
     this.hospitalId = null;
     this.date = null;
     this.doctorId = null;
-    this.todayAppointments = [];
-    this._todayQuery = {};
-    this._todayViewActive = false;
-    this._todaySyncing = false;
+    this.today.reset();
     this.notifyListeners();
   }
 
   override dispose(): void {
     this.watchGen++;
     this.closeSocket();
+    this.today.dispose();
     super.dispose();
   }
 
@@ -224,31 +212,7 @@ export class QueueProvider extends ChangeNotifier {
     this.snapshot = snapshot;
     this.status = WsStatus.connected;
     this.notifyListeners();
-    void this.syncToday();
-  }
-
-  /** One push-triggered reload at a time; pushes meanwhile do not queue another. */
-  private async syncToday(): Promise<void> {
-    if (!this._todayViewActive || this._todaySyncing) return;
-    this._todaySyncing = true;
-    try {
-      await this._fetchTodayAppointments();
-      this.notifyListeners();
-    } catch {
-      // the list stays as it was until the next push or load
-    } finally {
-      this._todaySyncing = false;
-    }
-  }
-
-  private async _fetchTodayAppointments(): Promise<void> {
-    const fresh = this.freshness.take('today');
-    const items = await listAppointments(this.api, this._todayQuery);
-    if (!fresh()) return;
-    // A stable sort by the time text: appointments without a start time come first.
-    this.todayAppointments = items.sort((a, b) =>
-      a.startTime < b.startTime ? -1 : a.startTime > b.startTime ? 1 : 0,
-    );
+    void this.today.follow();
   }
 
   /** Runs an action's request: its ApiException is kept in `error` and passed on, unannounced. */

@@ -12,6 +12,15 @@ export interface ReadRequest<T> {
   fetch: (fresh: () => boolean) => Promise<T>;
   /** Keeps a fresh answer. */
   keep?: (value: T) => void;
+  /** A flag of its own that the read turns on besides `loading` (`isLoading(group)`). */
+  group?: string;
+  /**
+   * A read that nobody waits for on screen: it turns no flag on, notifies only when it kept an
+   * answer, and keeps a failure's message in `error` without announcing it.
+   */
+  quiet?: boolean;
+  /** False for a read whose failure is not shown: the message is dropped. */
+  reportError?: boolean;
 }
 
 export interface WriteOptions {
@@ -33,6 +42,8 @@ export abstract class RequestStore extends ChangeNotifier {
   // Counted, so a flag stays on until the last of overlapping requests ends.
   private reads = 0;
   private writes = 0;
+  private readonly groups = new Map<string, number>();
+  private readonly running = new Map<string, Promise<void>>();
   // A reset makes every answer still on its way stale: it belongs to the previous user.
   protected readonly freshness = new Freshness();
 
@@ -46,11 +57,21 @@ export abstract class RequestStore extends ChangeNotifier {
 
   abstract reset(): void;
 
-  /** Zeroes the counts, clears `error` and makes every answer on its way stale; no notify. */
+  /** Whether a read of `group` runs. */
+  protected isLoading(group: string): boolean {
+    return (this.groups.get(group) ?? 0) > 0;
+  }
+
+  /**
+   * Zeroes the counts, clears `error` and makes every answer on its way stale; no notify. A read
+   * asked for after it starts anew, even where one of before still runs.
+   */
   protected resetRequests(): void {
     this.freshness.invalidateAll();
     this.reads = 0;
     this.writes = 0;
+    this.groups.clear();
+    this.running.clear();
     this.error = null;
   }
 
@@ -58,14 +79,19 @@ export abstract class RequestStore extends ChangeNotifier {
    * Turns `loading` on (and notifies) for a read the store runs itself; the call returned turns it
    * off again, unless a reset zeroed the count meanwhile.
    */
-  protected beginRead({ clearError = false }: { clearError?: boolean } = {}): () => void {
+  protected beginRead({
+    clearError = false,
+    group,
+  }: { clearError?: boolean; group?: string } = {}): () => void {
     const current = this.freshness.guard();
     this.reads++;
+    if (group !== undefined) this.groups.set(group, (this.groups.get(group) ?? 0) + 1);
     if (clearError) this.error = null;
     this.notifyListeners();
     return () => {
       if (!current()) return;
       this.reads--;
+      if (group !== undefined) this.groups.set(group, (this.groups.get(group) ?? 1) - 1);
       this.notifyListeners();
     };
   }
@@ -74,19 +100,48 @@ export abstract class RequestStore extends ChangeNotifier {
    * A read: `loading` on and `error` cleared. A failed read keeps what was held; an ApiException's
    * message becomes `error` while the read is fresh, anything else passes to the caller.
    */
-  protected async read<T>({ kind, fetch, keep }: ReadRequest<T>): Promise<void> {
+  protected async read<T>({
+    kind,
+    fetch,
+    keep,
+    group,
+    quiet = false,
+    reportError = true,
+  }: ReadRequest<T>): Promise<void> {
     const fresh = kind === undefined ? this.freshness.guard() : this.freshness.take(kind);
     // The count is undone even when a newer read overtook this one.
-    const end = this.beginRead({ clearError: true });
+    const end = quiet ? null : this.beginRead({ clearError: reportError, group });
     try {
       const value = await fetch(fresh);
-      if (fresh()) keep?.(value);
+      if (fresh()) {
+        keep?.(value);
+        if (quiet) this.notifyListeners();
+      }
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (fresh()) this.error = e.message;
+      if (fresh() && reportError) this.error = e.message;
     } finally {
-      end();
+      end?.();
     }
+  }
+
+  /** The read of `readOnce(key, …)` that runs, if one does. */
+  protected ongoing(key: string): Promise<void> | null {
+    return this.running.get(key) ?? null;
+  }
+
+  /**
+   * A read that runs once at a time: asked for again while it runs, it gives the running read
+   * rather than sending another.
+   */
+  protected readOnce<T>(key: string, request: ReadRequest<T>): Promise<void> {
+    const running = this.ongoing(key);
+    if (running) return running;
+    const run = this.read(request).finally(() => {
+      if (this.running.get(key) === run) this.running.delete(key);
+    });
+    this.running.set(key, run);
+    return run;
   }
 
   /**

@@ -1,0 +1,62 @@
+import { listAppointments } from '../api/appointments';
+import type { ApiClient, Query } from '../core/network/api_client';
+import { RequestStore } from '../core/state/request_store';
+import type { Appointment } from '../models/appointment';
+
+/**
+ * The today list of a staff view: the appointments of one day at a clinic (or of one doctor), read
+ * again after every push of the queue it follows.
+ */
+export class QueueTodayList extends RequestStore {
+  appointments: readonly Appointment[] = [];
+
+  private query: Query = {};
+  // Pushes are followed only once a staff view has asked for its list.
+  private asked = false;
+
+  constructor(private readonly api: ApiClient) {
+    super();
+  }
+
+  async load(
+    date: string,
+    { doctorId = null, hospitalId = null }: { doctorId?: string | null; hospitalId?: string | null } = {},
+  ): Promise<void> {
+    const q: Query = {};
+    if (doctorId) q.doctor = doctorId;
+    if (hospitalId) q.hospital = hospitalId;
+    q.date = date;
+    this.query = q;
+    this.asked = true;
+    await this.read({ kind: 'today', fetch: () => this.fetch(), keep: (list) => (this.appointments = list) });
+  }
+
+  /**
+   * After a push: one reload at a time, and pushes meanwhile do not queue another. A failed reload
+   * keeps the list as it was until the next push or load.
+   */
+  follow(): Promise<void> {
+    if (!this.asked) return Promise.resolve();
+    return this.readOnce('follow', {
+      kind: 'today',
+      fetch: () => this.fetch(),
+      keep: (list) => (this.appointments = list),
+      quiet: true,
+      reportError: false,
+    }).catch(() => undefined);
+  }
+
+  reset(): void {
+    this.resetRequests();
+    this.appointments = [];
+    this.query = {};
+    this.asked = false;
+    this.notifyListeners();
+  }
+
+  private async fetch(): Promise<Appointment[]> {
+    const items = await listAppointments(this.api, this.query);
+    // A stable sort by the time text: appointments without a start time come first.
+    return items.sort((a, b) => (a.startTime < b.startTime ? -1 : a.startTime > b.startTime ? 1 : 0));
+  }
+}
