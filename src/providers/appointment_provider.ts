@@ -2,6 +2,7 @@ import * as appointments from '../api/appointments';
 import type { BookingRequest } from '../api/appointments';
 import type { ApiClient } from '../core/network/api_client';
 import { ApiException } from '../core/network/api_exception';
+import { LiveSocketOwner } from '../core/network/live_socket_owner';
 import { QueueSocket } from '../core/network/queue_socket';
 import { WsStatus } from '../core/network/ws_status';
 import { RequestStore } from '../core/state/request_store';
@@ -28,9 +29,8 @@ export class AppointmentProvider extends RequestStore {
   watchedId: string | null = null;
   wsStatus: WsStatus = WsStatus.idle;
 
-  private socket: QueueSocket | null = null;
-  /** Grows with every watch and stop, so answers of an ended watch are dropped. */
-  private watchGen = 0;
+  /** Closed at every watch, stop and reset, so answers of an ended watch are dropped. */
+  private readonly live = new LiveSocketOwner<QueueSocket>();
 
   constructor(
     private readonly api: ApiClient,
@@ -95,13 +95,13 @@ export class AppointmentProvider extends RequestStore {
   async watchQueue(id: string): Promise<void> {
     if (this.watchedId === id && this.myQueue !== null) return;
     this.stopWatchingQueue();
-    const gen = this.watchGen;
+    const current = this.live.ticket();
     this.watchedId = id;
     this.wsStatus = WsStatus.connecting;
     this.notifyListeners();
 
-    await this.readQueueView(gen);
-    if (gen !== this.watchGen) return;
+    await this.readQueueView(current);
+    if (!current()) return;
 
     const appt = this.appointments.find((a) => a.id === id);
     if (!appt || !isRealId(appt.hospital) || appt.date === '') {
@@ -110,26 +110,23 @@ export class AppointmentProvider extends RequestStore {
       this.notifyListeners();
       return;
     }
-    const socket: QueueSocket = new QueueSocket(
-      appt.hospital,
-      appt.date,
-      (rejected) => this.tokens.validAccessToken(rejected),
-      (payload) => {
-        if (this.socket === socket) this.onPush(payload, gen);
-      },
-      (status) => {
-        if (this.socket !== socket) return;
-        this.wsStatus = status;
-        this.notifyListeners();
-      },
+    this.live.open(
+      (guard) =>
+        new QueueSocket(
+          appt.hospital,
+          appt.date,
+          (rejected) => this.tokens.validAccessToken(rejected),
+          guard((payload) => this.onPush(payload, current)),
+          guard((status) => {
+            this.wsStatus = status;
+            this.notifyListeners();
+          }),
+        ),
     );
-    this.socket = socket;
-    socket.connect();
   }
 
   stopWatchingQueue(): void {
-    this.watchGen++;
-    this.closeSocket();
+    this.live.close();
     this.myQueue = null;
     this.watchedId = null;
     this.wsStatus = WsStatus.idle;
@@ -138,8 +135,7 @@ export class AppointmentProvider extends RequestStore {
 
   reset(): void {
     this.resetRequests();
-    this.watchGen++;
-    this.closeSocket();
+    this.live.close();
     this.appointments = [];
     this.myQueue = null;
     this.watchedId = null;
@@ -148,12 +144,11 @@ export class AppointmentProvider extends RequestStore {
   }
 
   override dispose(): void {
-    this.watchGen++;
-    this.closeSocket();
+    this.live.close();
     super.dispose();
   }
 
-  private onPush(payload: JsonMap, gen: number): void {
+  private onPush(payload: JsonMap, current: () => boolean): void {
     let snapshot: QueueSnapshot;
     try {
       snapshot = QueueSnapshot.fromJson(payload);
@@ -161,17 +156,17 @@ export class AppointmentProvider extends RequestStore {
       return;
     }
     debugLog(`queue snapshot ${snapshot.date} queues=${snapshot.queues.length}`);
-    this.readQueueView(gen).catch(() => undefined);
+    this.readQueueView(current).catch(() => undefined);
   }
 
   /** Reads the watched appointment's view; failures leave the view as it was. */
-  private async readQueueView(gen: number): Promise<void> {
+  private async readQueueView(current: () => boolean): Promise<void> {
     const id = this.watchedId;
     if (id === null) return;
     const fresh = this.freshness.take('queueView');
     try {
       const view = await appointments.fetchMyQueue(this.api, id);
-      if (gen !== this.watchGen || !fresh()) return;
+      if (!current() || !fresh()) return;
       this.myQueue = view;
       this.notifyListeners();
     } catch (e) {
@@ -183,12 +178,6 @@ export class AppointmentProvider extends RequestStore {
     const i = this.appointments.findIndex((a) => a.id === updated.id);
     this.appointments =
       i < 0 ? [...this.appointments, updated] : this.appointments.map((a, k) => (k === i ? updated : a));
-  }
-
-  private closeSocket(): void {
-    const s = this.socket;
-    this.socket = null;
-    s?.dispose();
   }
 }
 

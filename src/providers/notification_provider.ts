@@ -1,6 +1,7 @@
 import * as notifications from '../api/notifications';
 import type { ApiClient } from '../core/network/api_client';
 import { ApiException } from '../core/network/api_exception';
+import { LiveSocketOwner } from '../core/network/live_socket_owner';
 import { NotificationSocket } from '../core/network/notification_socket';
 import { RequestStore } from '../core/state/request_store';
 import type { TokenStore } from '../core/storage/token_store';
@@ -15,9 +16,8 @@ export class NotificationProvider extends RequestStore {
   items: readonly AppNotification[] = [];
   unreadCount = 0;
 
-  private socket: NotificationSocket | null = null;
-  /** Grows with every connect and disconnect; a connect that was overtaken opens nothing. */
-  private connectGen = 0;
+  /** Closed at every connect and disconnect; a connect that was overtaken opens nothing. */
+  private readonly live = new LiveSocketOwner<NotificationSocket>();
 
   constructor(
     private readonly api: ApiClient,
@@ -38,25 +38,21 @@ export class NotificationProvider extends RequestStore {
 
   async connect(): Promise<void> {
     await this.disconnect();
-    const gen = this.connectGen;
+    const current = this.live.ticket();
     const token = await this.tokens.validAccessToken().catch(() => null);
-    if (!token || gen !== this.connectGen) return;
-    const socket: NotificationSocket = new NotificationSocket(
-      (rejected) => this.tokens.validAccessToken(rejected),
-      (message) => {
-        if (this.socket === socket) this.onMessage(message);
-      },
-      () => undefined,
+    if (!token || !current()) return;
+    this.live.open(
+      (guard) =>
+        new NotificationSocket(
+          (rejected) => this.tokens.validAccessToken(rejected),
+          guard((message) => this.onMessage(message)),
+          () => undefined,
+        ),
     );
-    this.socket = socket;
-    socket.connect();
   }
 
   async disconnect(): Promise<void> {
-    this.connectGen++;
-    const s = this.socket;
-    this.socket = null;
-    s?.dispose();
+    this.live.close();
   }
 
   async markRead(notification: AppNotification): Promise<void> {

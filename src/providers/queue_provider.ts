@@ -2,6 +2,7 @@ import * as queues from '../api/queues';
 import type { QueueStatus, ReorderTarget } from '../api/queues';
 import type { ApiClient } from '../core/network/api_client';
 import { ApiException } from '../core/network/api_exception';
+import { LiveSocketOwner } from '../core/network/live_socket_owner';
 import { QueueSocket } from '../core/network/queue_socket';
 import { WsStatus } from '../core/network/ws_status';
 import { ChangeNotifier } from '../core/state/change_notifier';
@@ -34,9 +35,8 @@ export class QueueProvider extends ChangeNotifier {
   /** The today list of a staff view, which follows this queue's pushes. */
   private readonly today: QueueTodayList;
 
-  private socket: QueueSocket | null = null;
-  /** Grows with every watch (and reset); an overtaken watch stands down when it sees a newer one. */
-  private watchGen = 0;
+  /** Closed at every watch and reset, so an overtaken watch stands down when its ticket is stale. */
+  private readonly live = new LiveSocketOwner<QueueSocket>();
 
   constructor(
     private readonly api: ApiClient,
@@ -60,43 +60,41 @@ export class QueueProvider extends ChangeNotifier {
     const day = date ?? todayDate();
     if (
       !force &&
-      this.socket !== null &&
+      this.live.holding &&
       hospitalId === this.hospitalId &&
       day === this.date &&
       doctorId === this.doctorId
     ) {
       return;
     }
-    this.closeSocket();
-    const gen = ++this.watchGen;
+    this.live.close();
+    const current = this.live.ticket();
     this.hospitalId = hospitalId;
     this.date = day;
     this.doctorId = doctorId;
     this.status = WsStatus.connecting;
     this.error = null;
     await Promise.resolve();
-    if (gen !== this.watchGen) return;
+    if (!current()) return;
     this.notifyListeners();
 
-    await this._loadInitial(gen);
-    if (gen !== this.watchGen) return;
+    await this._loadInitial(current);
+    if (!current()) return;
 
     // Per clinic and day, never per doctor: the first push brings every doctor of the clinic.
-    const socket: QueueSocket = new QueueSocket(
-      hospitalId,
-      day,
-      (rejected) => this.tokens.validAccessToken(rejected),
-      (payload) => {
-        if (this.socket === socket) this.onPush(payload);
-      },
-      (status) => {
-        if (this.socket !== socket) return;
-        this.status = status;
-        this.notifyListeners();
-      },
+    this.live.open(
+      (guard) =>
+        new QueueSocket(
+          hospitalId,
+          day,
+          (rejected) => this.tokens.validAccessToken(rejected),
+          guard((payload) => this.onPush(payload)),
+          guard((status) => {
+            this.status = status;
+            this.notifyListeners();
+          }),
+        ),
     );
-    this.socket = socket;
-    socket.connect();
   }
 
   /** Watches the same clinic, day and doctor again, with a fresh snapshot and socket. */
@@ -117,9 +115,9 @@ export class QueueProvider extends ChangeNotifier {
   }
 
   async transition(appointmentId: string, status: QueueStatus): Promise<void> {
-    const gen = this.watchGen;
+    const current = this.live.ticket();
     const snapshot = await this.act(() => queues.setQueueStatus(this.api, appointmentId, status));
-    if (gen === this.watchGen && snapshot) this.snapshot = snapshot;
+    if (current() && snapshot) this.snapshot = snapshot;
     this.notifyListeners();
     this.startPull();
   }
@@ -154,9 +152,9 @@ export class QueueProvider extends ChangeNotifier {
   }
 
   async reorder(appointmentId: string, target: ReorderTarget): Promise<void> {
-    const gen = this.watchGen;
+    const current = this.live.ticket();
     const snapshot = await this.act(() => queues.reorderQueue(this.api, appointmentId, target));
-    if (gen === this.watchGen && snapshot) {
+    if (current() && snapshot) {
       this.snapshot = snapshot;
       this.notifyListeners();
     }
@@ -164,8 +162,7 @@ export class QueueProvider extends ChangeNotifier {
   }
 
   reset(): void {
-    this.watchGen++;
-    this.closeSocket();
+    this.live.close();
     this.snapshot = null;
     this.status = WsStatus.idle;
     this.error = null;
@@ -177,8 +174,7 @@ export class QueueProvider extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.watchGen++;
-    this.closeSocket();
+    this.live.close();
     this.today.dispose();
     super.dispose();
   }
@@ -187,19 +183,19 @@ export class QueueProvider extends ChangeNotifier {
     return { hospital: this.hospitalId, date: this.date, doctor: this.doctorId };
   }
 
-  private async _loadInitial(gen: number): Promise<void> {
+  private async _loadInitial(current: () => boolean): Promise<void> {
     this.notifyListeners();
     try {
       const snapshot = await queues.fetchQueueSnapshot(this.api, this.queueKeys());
-      if (gen === this.watchGen) this.snapshot = snapshot;
+      if (current()) this.snapshot = snapshot;
     } catch (e) {
       if (!(e instanceof ApiException)) {
-        if (gen === this.watchGen) this.notifyListeners();
+        if (current()) this.notifyListeners();
         throw e;
       }
-      if (gen === this.watchGen) this.error = e.message;
+      if (current()) this.error = e.message;
     }
-    if (gen === this.watchGen) this.notifyListeners();
+    if (current()) this.notifyListeners();
   }
 
   private onPush(payload: JsonMap): void {
@@ -232,20 +228,14 @@ export class QueueProvider extends ChangeNotifier {
 
   private async _pullSnapshot(): Promise<void> {
     if (this.hospitalId === null || this.date === null) return;
-    const gen = this.watchGen;
+    const current = this.live.ticket();
     try {
       const snapshot = await queues.fetchQueueSnapshot(this.api, this.queueKeys());
-      if (gen !== this.watchGen) return;
+      if (!current()) return;
       this.snapshot = snapshot;
       this.notifyListeners();
     } catch {
       // a failed pull changes nothing; the next push or pull brings the queue
     }
-  }
-
-  private closeSocket(): void {
-    const s = this.socket;
-    this.socket = null;
-    s?.dispose();
   }
 }
