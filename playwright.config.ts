@@ -15,9 +15,6 @@ function chromiumPath(): string | undefined {
   return undefined;
 }
 
-export const E2E_PORT = Number(process.env.E2E_PORT || 8765);
-export const E2E_OTP = '246810';
-
 const launchOptions = {
   executablePath: chromiumPath(),
   args: [
@@ -30,17 +27,18 @@ const launchOptions = {
   ],
 };
 
+// Each worker starts its own stand-in (e2e/fixtures.ts) on E2E_PORT + its index, serving the web build
+// that scripts/e2e.mjs made for that port; that script also picks the number of workers.
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers: Number(process.env.E2E_WORKERS) || 1,
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: [['list']],
+  reporter: [['list'], ['./scripts/e2e_reporter.ts']],
   use: {
-    baseURL: `http://127.0.0.1:${E2E_PORT}`,
     trace: 'retain-on-failure',
     launchOptions,
   },
@@ -54,18 +52,4 @@ export default defineConfig({
       use: { viewport: { width: 1280, height: 800 }, browserName: 'chromium', hasTouch: true },
     },
   ],
-  webServer: {
-    // Serves the web build that scripts/e2e.mjs made for this port.
-    command: 'npx tsx service/main.ts',
-    url: `http://127.0.0.1:${E2E_PORT}/api/v1/health/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: {
-      SERVICE_PORT: String(E2E_PORT),
-      SERVICE_TEST: '1',
-      SERVICE_OTP_CODE: E2E_OTP,
-      SERVICE_WEB_DIR: 'dist',
-      SERVICE_QUIET: '1',
-    },
-  },
 });

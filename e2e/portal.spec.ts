@@ -1,11 +1,11 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 import { ShellPage } from './pages/shell_page';
 import { SignInPage } from './pages/sign_in_page';
-import { DEMO, StandIn } from './pages/stand_in';
+import { DEMO } from './pages/stand_in';
 
-test.beforeEach(async ({ request }) => {
-  await new StandIn(request).reset();
+test.beforeEach(async ({ standIn }) => {
+  await standIn.reset();
 });
 
 test('a doctor switches to the patient side and back', async ({ page }) => {

@@ -1,23 +1,26 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 import { OnboardingPage } from './pages/onboarding_page';
 import { SettingsPage } from './pages/settings_page';
 import { ShellPage } from './pages/shell_page';
 import { SignInPage } from './pages/sign_in_page';
-import { DEMO, StandIn } from './pages/stand_in';
+import { DEMO } from './pages/stand_in';
 
-test.beforeEach(async ({ request }) => {
-  await new StandIn(request).reset();
+test.beforeEach(async ({ standIn }) => {
+  await standIn.reset();
 });
 
 test('an access token that expires mid-session is refreshed without the user noticing', async ({
   page,
-  request,
+  standIn,
 }) => {
-  const standIn = new StandIn(request);
   await standIn.configure({ access_ttl_s: 3 });
   await OnboardingPage.withNamelessAccount(page);
   const issued = page.waitForResponse('**/api/v1/auth/otp/verify/');
+  // On a slow machine the page may already refresh for its first loads after sign-in.
+  const refreshed = page.waitForResponse(
+    (r) => r.url().endsWith('/api/v1/auth/token/refresh/') && r.status() === 200,
+  );
   const signIn = new SignInPage(page);
   await signIn.open();
   await signIn.requestCode(DEMO.PATIENT.digits);
@@ -28,9 +31,6 @@ test('an access token that expires mid-session is refreshed without the user not
 
   // While the user fills in the form, the token runs out.
   await expect.poll(() => standIn.statusWith(access), { timeout: 15_000 }).toBe(401);
-  const refreshed = page.waitForResponse(
-    (r) => r.url().endsWith('/api/v1/auth/token/refresh/') && r.status() === 200,
-  );
   await onboarding.save('Asha Verma');
   await refreshed;
   await expect(page).toHaveURL(/\/home$/);
@@ -43,9 +43,8 @@ test('an access token that expires mid-session is refreshed without the user not
 
 test('a refresh the service fails to answer keeps the user signed in and what was typed', async ({
   page,
-  request,
+  standIn,
 }) => {
-  const standIn = new StandIn(request);
   await standIn.configure({ access_ttl_s: 3 });
   await OnboardingPage.withNamelessAccount(page);
   const issued = page.waitForResponse('**/api/v1/auth/otp/verify/');

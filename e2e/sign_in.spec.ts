@@ -1,12 +1,12 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 import { OnboardingPage } from './pages/onboarding_page';
 import { ShellPage } from './pages/shell_page';
 import { SignInPage } from './pages/sign_in_page';
-import { DEMO, type DemoRole, OTP, StandIn } from './pages/stand_in';
+import { DEMO, type DemoRole, OTP } from './pages/stand_in';
 
-test.beforeEach(async ({ request }) => {
-  await new StandIn(request).reset();
+test.beforeEach(async ({ standIn }) => {
+  await standIn.reset();
 });
 
 test('a new phone registers on the code screen and lands on the patient home', async ({ page }) => {
@@ -49,12 +49,12 @@ test('a wrong code is refused with the service message', async ({ page }) => {
 
 test('a failing code check shows the service message and keeps the typed code for a retry', async ({
   page,
-  request,
+  standIn,
 }) => {
   const signIn = new SignInPage(page);
   await signIn.open();
   await signIn.requestCode(DEMO.PATIENT.digits);
-  await new StandIn(request).failNext({
+  await standIn.failNext({
     method: 'POST',
     path: '/auth/otp/verify/',
     status: 500,

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('the web build loads from the stand-in', async ({ page }) => {
   await page.goto('/');

@@ -1,9 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
-import { StandIn } from './pages/stand_in';
-
-test('the web build draws with Manrope on the page background', async ({ page, request }) => {
-  await new StandIn(request).reset();
+test('the web build draws with Manrope on the page background', async ({ page, standIn }) => {
+  await standIn.reset();
   await page.goto('/auth');
   const heading = page.getByText('Welcome to Halvo');
   await expect(heading).toBeVisible();

@@ -1,18 +1,17 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
-import { StandIn } from './pages/stand_in';
 import { UpdatePrompt } from './pages/update_prompt';
 
-test.beforeEach(async ({ request }) => {
-  await new StandIn(request).reset();
+test.beforeEach(async ({ standIn }) => {
+  await standIn.reset();
 });
 
 test('a newer build announced by the service is offered, and "Update" opens its download', async ({
   page,
   context,
-  request,
+  standIn,
 }) => {
-  await new StandIn(request).configure({ latest_build: 2, latest_version: '1.1.0' });
+  await standIn.configure({ latest_build: 2, latest_version: '1.1.0' });
   const downloads: string[] = [];
   await context.route('**/download/app/', (route) => {
     downloads.push(route.request().url());
@@ -29,8 +28,8 @@ test('a newer build announced by the service is offered, and "Update" opens its 
   expect(downloads[0]).toMatch(/\/download\/app\/$/);
 });
 
-test('"Later" closes the offer and leaves the app as it was', async ({ page, request }) => {
-  await new StandIn(request).configure({ latest_build: 5 });
+test('"Later" closes the offer and leaves the app as it was', async ({ page, standIn }) => {
+  await standIn.configure({ latest_build: 5 });
   await page.goto('/');
   const prompt = new UpdatePrompt(page);
   await prompt.expectOffered('is available');

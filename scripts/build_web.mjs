@@ -1,8 +1,14 @@
-// Builds the web export into dist/. The service base baked into the build is EXPO_PUBLIC_API_BASE;
+// Builds the web export, into dist/ unless `--out DIR` says otherwise. The service base baked into the build is EXPO_PUBLIC_API_BASE;
 // without one the build points at the local stand-in (SERVICE_HOST, SERVICE_PORT) and is a
 // development build, which may talk plain http. Any other build is a release build unless
 // EXPO_PUBLIC_BUILD_KIND says "development", and a release build takes an https base only.
+// `--keep-cache` reuses Metro's transform cache, which is keyed on the EXPO_PUBLIC_ values.
 import { spawnSync } from 'node:child_process';
+
+const args = process.argv.slice(2);
+const outAt = args.indexOf('--out');
+const out = outAt >= 0 ? args[outAt + 1] : 'dist';
+const keepCache = args.includes('--keep-cache');
 
 const host = process.env.SERVICE_HOST || '127.0.0.1';
 const port = process.env.SERVICE_PORT || '8000';
@@ -22,8 +28,6 @@ const env = {
   EXPO_PUBLIC_BUILD_KIND: kind,
   EXPO_PUBLIC_STAND_IN: process.env.EXPO_PUBLIC_STAND_IN || (given ? '0' : '1'),
 };
-const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
-  stdio: 'inherit',
-  env,
-});
+const exportArgs = ['expo', 'export', '-p', 'web', '--output-dir', out, ...(keepCache ? [] : ['--clear'])];
+const r = spawnSync('npx', exportArgs, { stdio: 'inherit', env });
 process.exit(r.status ?? 1);

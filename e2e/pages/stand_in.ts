@@ -1,5 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
 
+import type { StandInProcess } from '../stand_in_process';
+
 export const OTP = '246810';
 
 /** The demo users: the ten digits typed after the picked "+91", and where each lands. */
@@ -40,7 +42,19 @@ const phoneOf = (who: Someone) => (typeof who === 'string' ? `+91${DEMO[who].dig
  * (cleared by the next reset) and the users' live sockets.
  */
 export class StandIn {
-  constructor(private readonly request: APIRequestContext) {}
+  constructor(
+    private readonly request: APIRequestContext,
+    private readonly process: StandInProcess,
+  ) {}
+
+  /**
+   * Stops the stand-in and starts it again on the same port with the same token secret, as a service
+   * restart would: signed-in pages keep their tokens, their sockets must find their own way back, and
+   * the data is back to its demo start.
+   */
+  async restart(): Promise<void> {
+    await this.process.restart();
+  }
 
   async reset(): Promise<void> {
     const r = await this.request.post('/api/v1/__test__/reset/');
