@@ -1,7 +1,11 @@
-process.env.TZ = 'UTC';
+// UTC unless the run names a zone (scripts/test_unit.mjs also runs the suite in Asia/Kolkata).
+process.env.TZ = process.env.TZ || 'UTC';
+// SERVICE_NOW moves the clock of a run: the stand-in's, the tests' Date (jest.setup.ts) and fake timers'.
+const now = process.env.SERVICE_NOW ? Date.parse(process.env.SERVICE_NOW) : NaN;
 
 module.exports = {
   preset: 'jest-expo',
+  ...(Number.isNaN(now) ? {} : { fakeTimers: { now } }),
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   moduleNameMapper: {

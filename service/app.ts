@@ -97,7 +97,7 @@ export async function buildService(
           if (typeof b.access_ttl_s === 'number') settings.accessTtlS = b.access_ttl_s;
           if (typeof b.latest_build === 'number') settings.latestBuild = b.latest_build;
           if (typeof b.latest_version === 'string') settings.latestVersion = b.latest_version;
-          if (b.now === null || typeof b.now === 'string') setClock(clock, b.now);
+          if ('now' in b) setClock(clock, b.now);
           return {
             access_ttl_s: settings.accessTtlS,
             latest_build: settings.latestBuild,

@@ -127,9 +127,9 @@ export function byInstant(a: string | null, b: string | null): number {
   return x - y;
 }
 
-/** Sets the clock from a request's value; a value that is not an instant is the caller's 400. */
-export function setClock(clock: Clock, at: string | null): void {
-  if (at !== null && settingInstant(at) === null)
+/** Sets the clock from a request's value (an instant, or null for real time); else a 400. */
+export function setClock(clock: Clock, at: unknown): void {
+  if (at !== null && (typeof at !== 'string' || settingInstant(at) === null))
     throw badRequest(CLOCK_SETTING_HINT, { now: [CLOCK_SETTING_HINT] });
   clock.set(at);
 }

@@ -23,6 +23,8 @@ export interface ServiceContext {
 export interface ServiceModule {
   name: string;
   routes(app: FastifyInstance, ctx: ServiceContext): void;
+  /** Builds the area's demo data at once (otherwise it is built at first use). */
+  demo?(db: Db): void;
 }
 
 export function bearer(req: FastifyRequest): string | null {

@@ -91,6 +91,11 @@ export class Db {
     return n;
   }
 
+  /** Every table built so far, by name. */
+  builtTables(): ReadonlyMap<string, unknown> {
+    return this.tables;
+  }
+
   reset(): void {
     this.users = demoUsers();
     this.tables.clear();

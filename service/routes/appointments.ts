@@ -115,6 +115,7 @@ function isStaffCancel(user: User, a: AppointmentRow): boolean {
 
 export const appointments: ServiceModule = {
   name: 'appointments',
+  demo: (db) => void appointmentsTable(db),
   routes(app, ctx) {
     const t = () => catalogueTable(ctx.db);
 

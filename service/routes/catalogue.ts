@@ -165,6 +165,7 @@ function idParam(req: FastifyRequest): string {
 
 export const catalogue: ServiceModule = {
   name: 'catalogue',
+  demo: (db) => void catalogueTable(db),
   routes(app, ctx) {
     const table = () => catalogueTable(ctx.db);
 

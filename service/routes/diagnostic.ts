@@ -207,6 +207,7 @@ function matches(db: ServiceContext['db'], b: BookingRow, text: string): boolean
 
 export const diagnostic: ServiceModule = {
   name: 'diagnostic',
+  demo: (db) => void diagnosticTable(db),
   routes(app, ctx) {
     const table = (): DiagnosticTable => diagnosticTable(ctx.db);
     const stamp = () => ctx.clock.stamp();

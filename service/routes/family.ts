@@ -267,6 +267,7 @@ function visitPatient(db: Db, a: AppointmentRow): { user: number | null; name: s
 
 export const family: ServiceModule = {
   name: 'family',
+  demo: (db) => void familyTable(db),
   routes(app, ctx) {
     const table = () => familyTable(ctx.db);
 

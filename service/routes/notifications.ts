@@ -55,6 +55,7 @@ export function createNotification(ctx: ServiceContext, user: number, n: NewNoti
 
 export const notifications: ServiceModule = {
   name: 'notifications',
+  demo: (db) => void notificationsTable(db),
   routes(parent, ctx) {
     // The read marks carry no body; some clients still label them JSON, which is not an error here.
     parent.register(async (app) => {

@@ -1042,8 +1042,20 @@ const STOCK_FILTERS: Readonly<Record<string, (b: Batch, today: string) => boolea
   out_of_stock: (b) => b.free.length === 0,
 };
 
+/** A clinic's pharmacy, built at its first use. */
+export function pharmacyOf(db: Db, clinic: number): Pharmacy {
+  const clinics = db.table('pharmacy', () => new Map<number, Pharmacy>());
+  let ph = clinics.get(clinic);
+  if (!ph) {
+    ph = seedPharmacy(db, clinic);
+    clinics.set(clinic, ph);
+  }
+  return ph;
+}
+
 export const pharmacy: ServiceModule = {
   name: 'pharmacy',
+  demo: (db) => void pharmacyOf(db, 1),
   routes(app, ctx) {
     const db = ctx.db;
 
@@ -1051,13 +1063,7 @@ export const pharmacy: ServiceModule = {
     const open = (req: FastifyRequest) => {
       const user = ctx.auth(req, ['HOSPITAL']);
       if (user.hospital === null) throw forbidden('This account is not linked to a clinic.');
-      const clinics = db.table('pharmacy', () => new Map<number, Pharmacy>());
-      let ph = clinics.get(user.hospital);
-      if (!ph) {
-        ph = seedPharmacy(db, user.hospital);
-        clinics.set(user.hospital, ph);
-      }
-      return { ph, user, today: ctx.clock.today() };
+      return { ph: pharmacyOf(db, user.hospital), user, today: ctx.clock.today() };
     };
     const created = <T>(reply: FastifyReply, value: T): T => {
       reply.code(201);

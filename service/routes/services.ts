@@ -317,6 +317,7 @@ function idParam(req: FastifyRequest): number {
 
 export const services: ServiceModule = {
   name: 'services',
+  demo: (db) => void servicesTable(db),
   routes(app, ctx) {
     const table = () => servicesTable(ctx.db);
 

@@ -14,7 +14,8 @@ describe('reading a service booking', () => {
   });
 
   it.each([
-    ['2026-01-05T10:00:00', Date.UTC(2026, 0, 5, 10)],
+    // Without an offset, the time is the device's local time.
+    ['2026-01-05T10:00:00', new Date(2026, 0, 5, 10).getTime()],
     ['2026-01-05T10:00:00.000+05:30', Date.UTC(2026, 0, 5, 4, 30)],
     ['next week', null],
     [null, null],

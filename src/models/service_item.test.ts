@@ -130,9 +130,12 @@ describe('service labels', () => {
     expect(item().distanceLabel).toBe('');
   });
 
+  // A time with an offset reads in the device's zone: 06:00 UTC.
+  const six = new Date(Date.UTC(2026, 0, 5, 6));
+  const sixLocal = `${String(six.getHours()).padStart(2, '0')}:${String(six.getMinutes()).padStart(2, '0')}`;
   it.each([
     ['2026-01-05T09:00:00', 'Opens 05/01 at 09:00'],
-    ['2026-01-05T09:00:00+05:30', 'Opens 05/01 at 03:30'],
+    ['2026-01-05T11:30:00+05:30', `Opens 05/01 at ${sixLocal}`],
     ['soon', ''],
     [null, ''],
   ])('next opening %j reads %j', (at, label) => {
@@ -184,13 +187,14 @@ describe('weekly hours', () => {
 });
 
 describe('parseDateTime', () => {
+  // Texts without an offset are local times.
   it.each([
-    ['2026-01-05', Date.UTC(2026, 0, 5)],
-    ['2026-01-05T10:00', Date.UTC(2026, 0, 5, 10)],
-    ['2026-01-05 10:00:30.250', Date.UTC(2026, 0, 5, 10, 0, 30, 250)],
+    ['2026-01-05', new Date(2026, 0, 5).getTime()],
+    ['2026-01-05T10:00', new Date(2026, 0, 5, 10).getTime()],
+    ['2026-01-05 10:00:30.250', new Date(2026, 0, 5, 10, 0, 30, 250).getTime()],
     ['2026-01-05T10:00:00Z', Date.UTC(2026, 0, 5, 10)],
     ['2026-01-05T10:00:00-0130', Date.UTC(2026, 0, 5, 11, 30)],
-    ['2024-02-29T00:00:00', Date.UTC(2024, 1, 29)],
+    ['2024-02-29T00:00:00', new Date(2024, 1, 29).getTime()],
   ])('%j is %d', (t, ms) => {
     expect(parseDateTime(t)?.getTime()).toBe(ms);
   });
