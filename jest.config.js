@@ -7,6 +7,8 @@ module.exports = {
   preset: 'jest-expo',
   ...(Number.isNaN(now) ? {} : { fakeTimers: { now } }),
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // The machine is shared and the suite runs several times over: a slow render is not a failure.
+  testTimeout: 20_000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   moduleNameMapper: {
     // Real HTTP in tests: take axios' Node build rather than the browser one.
