@@ -1,38 +1,25 @@
 /** @jest-environment node */
-import type { Service } from '../../service/app';
 import { addDays, isoDate } from '../../service/core/clock';
 import type { ApiClient } from '../core/network/api_client';
 import { ApiException } from '../core/network/api_exception';
 import { WsStatus } from '../core/network/ws_status';
 import { DayAvailability, type Slot } from '../models/appointment';
-import { countNotifies, recordSockets, until, type SocketLog } from '../testing/live';
-import { DEMO_PHONES, signIn, startStandIn, type SignedIn } from '../testing/stand_in';
+import { countNotifies, until } from '../testing/live';
+import { signedInStandIn } from '../testing/signed_in_stand_in';
+import { DEMO_PHONES } from '../testing/stand_in';
 import { bookingBody } from '../api/appointments';
 import { AppointmentProvider } from './appointment_provider';
 
-let service: Service;
-let sockets: SocketLog;
-let patient: SignedIn;
+const the = signedInStandIn({ patient: DEMO_PHONES.PATIENT });
+
 let store: AppointmentProvider;
 
-beforeAll(async () => {
-  service = await startStandIn();
-});
-
-afterAll(async () => {
-  await service.close();
-});
-
 beforeEach(async () => {
-  sockets = recordSockets();
-  patient = await signIn(service, DEMO_PHONES.PATIENT);
-  await patient.api.post('/__test__/reset/', {});
-  store = new AppointmentProvider(patient.api, patient.tokens);
+  store = new AppointmentProvider(the.patient.api, the.patient.tokens);
 });
 
 afterEach(() => {
   store.dispose();
-  jest.restoreAllMocks();
 });
 
 const today = isoDate(new Date());
@@ -110,7 +97,7 @@ describe('loading', () => {
       { id: 'old', date: addDays(today, -1), start_time: '23:00:00' },
       { id: 'broken', date: day, patient_notes: 42 },
     ];
-    const pages = jest.spyOn(patient.api, 'getAllPages').mockResolvedValueOnce(rows);
+    const pages = jest.spyOn(the.patient.api, 'getAllPages').mockResolvedValueOnce(rows);
     await store.loadAppointments();
     expect(pages).toHaveBeenCalledWith('/appointments/', { page_size: 100 });
     expect(store.upcoming.map((a) => a.id)).toEqual(['early', 'late']);
@@ -119,7 +106,7 @@ describe('loading', () => {
 
   it('keeps the list and the message when a later load fails', async () => {
     await store.loadAppointments();
-    await patient.tokens.clear();
+    await the.patient.tokens.clear();
     const notes = countNotifies(store);
     await store.loadAppointments();
     expect(notes.count).toBe(2);
@@ -140,7 +127,7 @@ describe('loading', () => {
 describe('writes', () => {
   it('puts a new booking first and lists it as upcoming', async () => {
     await store.loadAppointments();
-    const { date, slot } = await openSlot(patient.api);
+    const { date, slot } = await openSlot(the.patient.api);
     const notes = countNotifies(store);
     const booked = await store.book({ doctor: '2', hospital: '1', date, slot: slot.id, reason: 'Rash' });
     expect(notes.count).toBe(1);
@@ -150,7 +137,7 @@ describe('writes', () => {
   });
 
   it('passes a taken slot on as a 409 "slot_taken" and changes nothing', async () => {
-    const { date, slot } = await openSlot(patient.api);
+    const { date, slot } = await openSlot(the.patient.api);
     await store.book({ doctor: '2', hospital: '1', date, slot: slot.id });
     const before = store.appointments;
     const notes = countNotifies(store);
@@ -169,7 +156,7 @@ describe('writes', () => {
     await store.loadAppointments();
     const target = store.upcoming[1];
     const at = store.appointments.indexOf(target);
-    const post = jest.spyOn(patient.api, 'post');
+    const post = jest.spyOn(the.patient.api, 'post');
     await store.cancel(target.id, reason);
     expect(post).toHaveBeenCalledWith(`/appointments/${target.id}/cancel/`, sent);
     expect(store.appointments[at]).toMatchObject({ id: target.id, status: 'CANCELLED' });
@@ -187,7 +174,7 @@ describe('writes', () => {
     await store.loadAppointments();
     const target = store.appointments.find((a) => a.doctor === '2' && a.date !== today)!;
     const at = store.appointments.indexOf(target);
-    const { date, slot } = await openSlot(patient.api);
+    const { date, slot } = await openSlot(the.patient.api);
     const notes = countNotifies(store);
     await store.reschedule(target.id, slot.id);
     expect(notes.count).toBe(1);
@@ -196,7 +183,7 @@ describe('writes', () => {
   });
 
   it('encodes ids put in paths', async () => {
-    const post = jest.spyOn(patient.api, 'post');
+    const post = jest.spyOn(the.patient.api, 'post');
     await expect(store.cancel('1/../2')).rejects.toMatchObject({ status: 404 });
     expect(post).toHaveBeenCalledWith('/appointments/1%2F..%2F2/cancel/', {});
   });
@@ -212,20 +199,20 @@ describe('watching the queue', () => {
     expect(store.watchedId).toBe(appt.id);
     expect(store.myQueue).toMatchObject({ myToken: appt.tokenNumber, myStatus: 'WAITING', patientsAhead: 1 });
     await until(store, () => store.wsStatus === WsStatus.connected);
-    expect(sockets.opened.map((s) => s.url.pathname)).toEqual([`/ws/queue/1/${today}/`]);
+    expect(the.sockets.opened.map((s) => s.url.pathname)).toEqual([`/ws/queue/1/${today}/`]);
   });
 
   it('sends no request for a second watch of the same appointment', async () => {
     await store.loadAppointments();
     await store.watchQueue(todays().id);
-    const get = jest.spyOn(patient.api, 'get');
+    const get = jest.spyOn(the.patient.api, 'get');
     await store.watchQueue(todays().id);
     expect(get).not.toHaveBeenCalled();
-    expect(sockets.opened).toHaveLength(1);
+    expect(the.sockets.opened).toHaveLength(1);
   });
 
   it('starts again after a watch whose view could not be read', async () => {
-    const get = jest.spyOn(patient.api, 'get');
+    const get = jest.spyOn(the.patient.api, 'get');
     await store.watchQueue('99999');
     expect(store.myQueue).toBeNull();
     await store.watchQueue('99999');
@@ -237,7 +224,7 @@ describe('watching the queue', () => {
     await store.watchQueue('4');
     expect(store.myQueue).not.toBeNull();
     expect(store.wsStatus).toBe(WsStatus.idle);
-    expect(sockets.opened).toHaveLength(0);
+    expect(the.sockets.opened).toHaveLength(0);
   });
 
   it('ends the watch when the watched appointment is cancelled', async () => {
@@ -245,7 +232,7 @@ describe('watching the queue', () => {
     await store.watchQueue(todays().id);
     await store.cancel(todays().id);
     expect([store.wsStatus, store.myQueue, store.watchedId]).toEqual([WsStatus.idle, null, null]);
-    expect(sockets.open).toBe(0);
+    expect(the.sockets.open).toBe(0);
   });
 
   it('closes the socket and forgets everything on reset', async () => {
@@ -259,6 +246,6 @@ describe('watching the queue', () => {
       null,
       null,
     ]);
-    expect(sockets.open).toBe(0);
+    expect(the.sockets.open).toBe(0);
   });
 });

@@ -1,46 +1,31 @@
 /** @jest-environment node */
-import type { Service } from '../../service/app';
 import { isoDate } from '../../service/core/clock';
 import { WsStatus } from '../core/network/ws_status';
-import { recordSockets, until, type SocketLog } from '../testing/live';
-import { DEMO_PHONES, signIn, startStandIn, type SignedIn } from '../testing/stand_in';
+import { until } from '../testing/live';
+import { signedInStandIn } from '../testing/signed_in_stand_in';
+import { DEMO_PHONES } from '../testing/stand_in';
 import { AppointmentProvider } from './appointment_provider';
 import { NotificationProvider } from './notification_provider';
 import { QueueProvider } from './queue_provider';
 
+const the = signedInStandIn({ desk: DEMO_PHONES.HOSPITAL, patient: DEMO_PHONES.PATIENT });
+
 /** The reception calls the next patient; the patient's live view follows from the pushed snapshot. */
 
-let service: Service;
-let sockets: SocketLog;
-let desk: SignedIn;
-let patient: SignedIn;
 let reception: QueueProvider;
 let visits: AppointmentProvider;
 let inbox: NotificationProvider;
 
-beforeAll(async () => {
-  service = await startStandIn();
-});
-
-afterAll(async () => {
-  await service.close();
-});
-
 beforeEach(async () => {
-  sockets = recordSockets();
-  desk = await signIn(service, DEMO_PHONES.HOSPITAL);
-  await desk.api.post('/__test__/reset/', {});
-  patient = await signIn(service, DEMO_PHONES.PATIENT);
-  reception = new QueueProvider(desk.api, desk.tokens);
-  visits = new AppointmentProvider(patient.api, patient.tokens);
-  inbox = new NotificationProvider(patient.api, patient.tokens);
+  reception = new QueueProvider(the.desk.api, the.desk.tokens);
+  visits = new AppointmentProvider(the.patient.api, the.patient.tokens);
+  inbox = new NotificationProvider(the.patient.api, the.patient.tokens);
 });
 
 afterEach(async () => {
   reception.dispose();
   visits.dispose();
   await inbox.reset();
-  jest.restoreAllMocks();
 });
 
 const today = isoDate(new Date());
@@ -50,14 +35,14 @@ it('moves the patient up when the reception calls next, from pushes alone', asyn
   const mine = visits.appointments.find((a) => a.date === today)!;
   await visits.watchQueue(mine.id);
   await until(visits, () => visits.wsStatus === WsStatus.connected);
-  const patientSocket = sockets.opened[0];
+  const patientSocket = the.sockets.opened[0];
   expect(visits.myQueue).toMatchObject({ myStatus: 'WAITING', patientsAhead: 1 });
 
   await inbox.connect();
   await reception.watch(null, false, mine.hospital);
   await until(reception, () => reception.status === WsStatus.connected);
 
-  const viewReads = jest.spyOn(patient.api, 'get');
+  const viewReads = jest.spyOn(the.patient.api, 'get');
   const framesBefore = patientSocket.frames;
   await reception.callNext(mine.doctor);
 
@@ -86,5 +71,7 @@ it('lets the patient follow only the last appointment asked for', async () => {
   await Promise.all([overtaken, last]);
   await until(visits, () => visits.wsStatus === WsStatus.connected);
   expect(visits.watchedId).toBe(second.id);
-  expect(sockets.opened.map((s) => s.url.pathname)).toEqual([`/ws/queue/${second.hospital}/${second.date}/`]);
+  expect(the.sockets.opened.map((s) => s.url.pathname)).toEqual([
+    `/ws/queue/${second.hospital}/${second.date}/`,
+  ]);
 });

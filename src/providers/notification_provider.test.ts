@@ -1,38 +1,26 @@
 /** @jest-environment node */
-import type { Service } from '../../service/app';
 import { ApiException } from '../core/network/api_exception';
 import { AppNotification } from '../models/app_notification';
-import { countNotifies, recordSockets, until, type SocketLog } from '../testing/live';
-import { DEMO_PHONES, signIn, startStandIn, type SignedIn } from '../testing/stand_in';
+import { countNotifies, until } from '../testing/live';
+import { signedInStandIn } from '../testing/signed_in_stand_in';
+import { DEMO_PHONES } from '../testing/stand_in';
 import { NotificationProvider } from './notification_provider';
 
-let service: Service;
-let sockets: SocketLog;
-let patient: SignedIn;
+const the = signedInStandIn({ patient: DEMO_PHONES.PATIENT });
+
 let store: NotificationProvider;
 
-beforeAll(async () => {
-  service = await startStandIn();
-});
-
-afterAll(async () => {
-  await service.close();
-});
-
 beforeEach(async () => {
-  sockets = recordSockets();
-  patient = await signIn(service, DEMO_PHONES.PATIENT);
-  await patient.api.post('/__test__/reset/', {});
-  store = new NotificationProvider(patient.api, patient.tokens);
+  store = new NotificationProvider(the.patient.api, the.patient.tokens);
 });
 
 afterEach(async () => {
   await store.reset();
-  jest.restoreAllMocks();
 });
 
 /** Sends a message down the patient's notification sockets, as the service does. */
-const push = (notification: unknown) => service.ctx.hub.notify(1, notification as Record<string, unknown>);
+const push = (notification: unknown) =>
+  the.service.ctx.hub.notify(1, notification as Record<string, unknown>);
 
 describe('load', () => {
   it('counts the unread notifications of the list', async () => {
@@ -46,7 +34,7 @@ describe('load', () => {
 
   it('keeps the list and the count when a later load fails', async () => {
     await store.load();
-    await patient.tokens.clear();
+    await the.patient.tokens.clear();
     const notes = countNotifies(store);
     await store.load();
     expect(notes.count).toBe(2);
@@ -59,7 +47,7 @@ describe('the socket', () => {
   beforeEach(async () => {
     await store.load();
     await store.connect();
-    await sockets.accepted(1);
+    await the.sockets.accepted(1);
   });
 
   it('puts a pushed unread notification first and counts it; a read one only joins the list', async () => {
@@ -81,26 +69,26 @@ describe('the socket', () => {
 
   it('keeps exactly one socket after a second connect, and none after disconnecting', async () => {
     await store.connect();
-    const last = await sockets.accepted(2);
-    expect(sockets.open).toBe(1);
+    const last = await the.sockets.accepted(2);
+    expect(the.sockets.open).toBe(1);
     push({ id: '905' });
     await until(store, () => store.items.length === 4);
     expect(last.frames).toBe(1);
     await store.disconnect();
-    expect(sockets.open).toBe(0);
+    expect(the.sockets.open).toBe(0);
   });
 
   it('closes the socket and forgets the list on reset', async () => {
     await store.reset();
     expect([store.items.length, store.unreadCount, store.error]).toEqual([0, 0, null]);
-    expect(sockets.open).toBe(0);
+    expect(the.sockets.open).toBe(0);
   });
 });
 
 it('opens no socket without a valid token', async () => {
-  await patient.tokens.clear();
+  await the.patient.tokens.clear();
   await store.connect();
-  expect(sockets.opened).toHaveLength(0);
+  expect(the.sockets.opened).toHaveLength(0);
 });
 
 describe('marking read', () => {
@@ -110,7 +98,7 @@ describe('marking read', () => {
 
   it('marks one read at once and tells the service', async () => {
     const unread = store.items.find((n) => !n.isRead)!;
-    const post = jest.spyOn(patient.api, 'post');
+    const post = jest.spyOn(the.patient.api, 'post');
     const notes = countNotifies(store);
     await store.markRead(unread);
     expect(notes.count).toBe(1);
@@ -123,7 +111,7 @@ describe('marking read', () => {
   it('sends nothing for a notification already read or not in the list', async () => {
     const read = store.items.find((n) => n.isRead)!;
     const elsewhere = AppNotification.fromJson({ id: 'elsewhere' });
-    const post = jest.spyOn(patient.api, 'post');
+    const post = jest.spyOn(the.patient.api, 'post');
     const notes = countNotifies(store);
     await store.markRead(read);
     await store.markRead(elsewhere);
@@ -139,7 +127,7 @@ describe('marking read', () => {
   });
 
   it('keeps every item read and the count at zero when marking all fails', async () => {
-    jest.spyOn(patient.api, 'post').mockRejectedValue(new ApiException('No connection.', 'network'));
+    jest.spyOn(the.patient.api, 'post').mockRejectedValue(new ApiException('No connection.', 'network'));
     await store.markAllRead();
     expect(store.items.every((n) => n.isRead)).toBe(true);
     expect(store.unreadCount).toBe(0);

@@ -1,35 +1,22 @@
 /** @jest-environment node */
-import type { Service } from '../../service/app';
 import { isoDate } from '../../service/core/clock';
 import { ApiException } from '../core/network/api_exception';
 import { WsStatus } from '../core/network/ws_status';
-import { countNotifies, recordSockets, until, type SocketLog } from '../testing/live';
-import { DEMO_PHONES, signIn, startStandIn, type SignedIn } from '../testing/stand_in';
+import { countNotifies, until } from '../testing/live';
+import { signedInStandIn } from '../testing/signed_in_stand_in';
+import { DEMO_PHONES, signIn } from '../testing/stand_in';
 import { QueueProvider, todayDate } from './queue_provider';
 
-let service: Service;
-let sockets: SocketLog;
-let desk: SignedIn;
+const the = signedInStandIn({ desk: DEMO_PHONES.HOSPITAL });
+
 let store: QueueProvider;
 
-beforeAll(async () => {
-  service = await startStandIn();
-});
-
-afterAll(async () => {
-  await service.close();
-});
-
 beforeEach(async () => {
-  sockets = recordSockets();
-  desk = await signIn(service, DEMO_PHONES.HOSPITAL);
-  await desk.api.post('/__test__/reset/', {});
-  store = new QueueProvider(desk.api, desk.tokens);
+  store = new QueueProvider(the.desk.api, the.desk.tokens);
 });
 
 afterEach(() => {
   store.dispose();
-  jest.restoreAllMocks();
 });
 
 const today = isoDate(new Date());
@@ -49,28 +36,28 @@ describe('todayDate', () => {
 
 describe('watch', () => {
   it('watches today’s queue of the clinic, then follows its socket', async () => {
-    const get = jest.spyOn(desk.api, 'get');
+    const get = jest.spyOn(the.desk.api, 'get');
     await store.watch(null, false, '1');
     expect(get).toHaveBeenCalledWith('/queues/', { hospital: '1', date: today });
     expect([store.hospitalId, store.date, store.doctorId]).toEqual(['1', today, null]);
     expect(waitingOf('1')).toEqual([3, 4, 5, 6]);
     await until(store, () => store.status === WsStatus.connected);
-    expect(sockets.opened.map((s) => s.url.pathname)).toEqual([`/ws/queue/1/${today}/`]);
+    expect(the.sockets.opened.map((s) => s.url.pathname)).toEqual([`/ws/queue/1/${today}/`]);
   });
 
   it('does nothing when the same keys are watched again over an open socket', async () => {
     await store.watch(null, false, '1');
     await until(store, () => store.status === WsStatus.connected);
-    const get = jest.spyOn(desk.api, 'get');
+    const get = jest.spyOn(the.desk.api, 'get');
     const notes = countNotifies(store);
     await store.watch(today, false, '1');
     expect(get).not.toHaveBeenCalled();
     expect(notes.count).toBe(0);
-    expect(sockets.opened).toHaveLength(1);
+    expect(the.sockets.opened).toHaveLength(1);
   });
 
   it('reads one doctor first, then every doctor of the clinic from the first push', async () => {
-    const get = jest.spyOn(desk.api, 'get');
+    const get = jest.spyOn(the.desk.api, 'get');
     await store.watch(today, false, '1', { doctorId: '2' });
     expect(get).toHaveBeenCalledWith('/queues/', { hospital: '1', date: today, doctor: '2' });
     expect(store.snapshot!.queues.map((q) => q.doctorId)).toEqual(['2']);
@@ -85,7 +72,7 @@ describe('watch', () => {
     const second = store.watch(today, false, '1', { doctorId: '2' });
     await Promise.all([first, second]);
     await until(store, () => store.status === WsStatus.connected);
-    expect(sockets.opened).toHaveLength(1);
+    expect(the.sockets.opened).toHaveLength(1);
     expect(store.doctorId).toBe('2');
     expect(store.snapshot!.queues.map((q) => q.doctorId)).toContain('2');
   });
@@ -96,11 +83,11 @@ describe('watch', () => {
     expect(store.snapshot).toBeNull();
     await until(store, () => store.snapshot !== null);
     expect(store.status).toBe(WsStatus.connected);
-    expect(sockets.opened).toHaveLength(1);
+    expect(the.sockets.opened).toHaveLength(1);
   });
 
   it('reconnects only when something is watched, with a fresh snapshot and socket', async () => {
-    const get = jest.spyOn(desk.api, 'get');
+    const get = jest.spyOn(the.desk.api, 'get');
     await store.reconnect();
     expect(get).not.toHaveBeenCalled();
     await store.watch(null, false, '1');
@@ -108,8 +95,8 @@ describe('watch', () => {
     await store.reconnect();
     await until(store, () => store.status === WsStatus.connected);
     expect(get).toHaveBeenCalledTimes(2);
-    expect(sockets.opened).toHaveLength(2);
-    expect(sockets.open).toBe(1);
+    expect(the.sockets.opened).toHaveLength(2);
+    expect(the.sockets.open).toBe(1);
   });
 });
 
@@ -142,7 +129,7 @@ describe('actions', () => {
   });
 
   it('notifies after a transition whose answer has no snapshot, not after such a reorder', async () => {
-    jest.spyOn(desk.api, 'post').mockResolvedValue({});
+    jest.spyOn(the.desk.api, 'post').mockResolvedValue({});
     const notes = countNotifies(store);
     await store.call('42');
     expect(notes.count).toBe(1);
@@ -165,7 +152,7 @@ describe('actions', () => {
 
 describe('call next without a watch', () => {
   it('posts no clinic and today’s date', async () => {
-    const post = jest.spyOn(desk.api, 'post');
+    const post = jest.spyOn(the.desk.api, 'post');
     await expect(store.callNext('1')).rejects.toMatchObject({ status: 400 });
     expect(post).toHaveBeenCalledWith('/queues/call-next/', {
       hospital: null,
@@ -179,7 +166,7 @@ describe('call next without a watch', () => {
 describe('today’s appointments', () => {
   it('sends only the date and the page size without doctor and clinic, and sorts by start time', async () => {
     const pages = jest
-      .spyOn(desk.api, 'getAllPages')
+      .spyOn(the.desk.api, 'getAllPages')
       .mockResolvedValueOnce([
         { id: 'b', start_time: '10:00:00' },
         { id: 'none' },
@@ -199,14 +186,14 @@ describe('today’s appointments', () => {
 
     // Hold the next reload open while the queue changes twice.
     let release: () => void = () => undefined;
-    const real = desk.api.getAllPages.bind(desk.api);
-    const pages = jest.spyOn(desk.api, 'getAllPages').mockImplementation(async (path, query) => {
+    const real = the.desk.api.getAllPages.bind(the.desk.api);
+    const pages = jest.spyOn(the.desk.api, 'getAllPages').mockImplementation(async (path, query) => {
       await new Promise<void>((r) => (release = r));
       return real(path, query);
     });
-    const frames = () => sockets.opened[0].frames;
+    const frames = () => the.sockets.opened[0].frames;
     const seen = frames();
-    const other = await signIn(service, DEMO_PHONES.DOCTOR);
+    const other = await signIn(the.service, DEMO_PHONES.DOCTOR);
     await other.api.post('/queues/call-next/', { hospital: '1', date: today, doctor: '1' });
     await until(store, () => frames() >= seen + 1);
     await other.api.post('/queues/call-next/', { hospital: '1', date: today, doctor: '1' });
@@ -244,13 +231,13 @@ describe('reset', () => {
     ]);
     expect(store.status).toBe(WsStatus.idle);
     expect(store.todayAppointments).toEqual([]);
-    expect(sockets.open).toBe(0);
+    expect(the.sockets.open).toBe(0);
   });
 });
 
 describe('roles', () => {
   it('refuses a patient who calls the next token', async () => {
-    const patient = await signIn(service, DEMO_PHONES.PATIENT);
+    const patient = await signIn(the.service, DEMO_PHONES.PATIENT);
     const theirs = new QueueProvider(patient.api, patient.tokens);
     await theirs.watch(null, false, '1');
     await expect(theirs.callNext('1')).rejects.toMatchObject({ status: 403 });

@@ -1,6 +1,6 @@
 import type { Router } from './router';
 
-/** Without a platform of its own (tests) the router starts at "/splash" and follows nothing. */
+/** A platform with neither a native nor a web twin starts at "/splash" and follows nothing. */
 export function initialPlatformLocation(): string {
   return '/splash';
 }
