@@ -9,7 +9,7 @@ const ZONE = 'Asia/Kolkata';
 const OFFSET = '+05:30';
 
 // Tests that read the clock: the stand-in's, and client tests that ask for now or today.
-const READS_CLOCK = /new Date\(\)|Date\.now\(|useFakeTimers|setSystemTime|startStandIn|today/i;
+const READS_CLOCK = /new Date\(\)|Date\.now\(|useFakeTimers|setSystemTime|StandIn\(|today/i;
 
 function testFiles(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
