@@ -5,6 +5,7 @@ import { catalogue } from './routes/catalogue';
 import { diagnostic } from './routes/diagnostic';
 import { family } from './routes/family';
 import { notifications } from './routes/notifications';
+import { patientRecords } from './routes/patient_records';
 import { pharmacy } from './routes/pharmacy';
 import { promotions } from './routes/promotions';
 import { queues } from './routes/queues';
@@ -15,6 +16,7 @@ export const modules: ServiceModule[] = [
   account,
   catalogue,
   family,
+  patientRecords,
   appointments,
   queues,
   notifications,

@@ -236,6 +236,48 @@ describe('availability', () => {
   });
 });
 
+describe('booking under a patient ID', () => {
+  const date = addDays(today, weekdayOf(addDays(today, 1)) === 6 ? 2 : 1);
+  const booking = (extra: Record<string, unknown>) => ({
+    doctor: 2,
+    hospital: 1,
+    date,
+    slot: `2-1-${date}-1200`,
+    ...extra,
+  });
+
+  it.each([[{ booked_for_full_name: 'Someone Else', booked_for_phone: '+910000000000' }], [{}]])(
+    'takes the name and phone from the register whatever is sent (%j)',
+    async (extra) => {
+      const res = await call(
+        'PATIENT',
+        'POST',
+        '/appointments/',
+        booking({ ...extra, booked_for_patient_code: 'TW-100002' }),
+      );
+      expect(res.status).toBe(201);
+      expect(res.body).toMatchObject({
+        booked_for_name: 'Ravi Kumar',
+        booked_for_phone: '+919811112222',
+        patient: 2,
+      });
+    },
+  );
+
+  it('refuses a patient ID the register does not hold', async () => {
+    const res = await call(
+      'PATIENT',
+      'POST',
+      '/appointments/',
+      booking({ booked_for_patient_code: 'TW-999999' }),
+    );
+    expect(res).toMatchObject({
+      status: 400,
+      body: { details: { booked_for_patient_code: ['Unknown patient ID.'] } },
+    });
+  });
+});
+
 describe('who may follow a clinic queue live', () => {
   function socketCloses(who: Who, clinic: number, date: string): Promise<number | null> {
     return new Promise((resolve) => {

@@ -244,6 +244,14 @@ export const appointments: ServiceModule = {
             ? register.find((p) => p.user === user.id)
             : undefined;
 
+      if (code !== null) {
+        // A patient ID stands for its register entry: the name and phone are the register's, not the caller's.
+        if (!patient)
+          throw badRequest('No patient with that ID.', { booked_for_patient_code: ['Unknown patient ID.'] });
+        name = patient.full_name;
+        phone = patient.phone;
+      }
+
       const slot = openSlot(dayInfo(ctx.db, doctor, hospital, date), slotText);
       const id = ctx.db.nextId('appointment');
       const row: AppointmentRow = {

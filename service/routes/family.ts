@@ -7,6 +7,7 @@ import { badRequest, forbidden, notFound } from '../core/errors';
 import { appointmentById, appointmentsTable, type AppointmentRow } from '../demo/appointments';
 import { catalogueTable, doctorOfUser, type PatientRow } from '../demo/catalogue';
 import { isDate } from './catalogue';
+import { fullPatientJson } from './patient_records';
 
 /** Family members, prescriptions and the patient register. */
 
@@ -243,7 +244,7 @@ function numericId(req: FastifyRequest): number {
 const digits = (s: string) => s.replace(/\D/g, '');
 
 /** Whether the caller may see a register entry: staff see the register, patients their own entries. */
-function mayRead(user: User, p: PatientRow): boolean {
+export function mayRead(user: User, p: PatientRow): boolean {
   return REGISTER_ROLES.includes(user.role) || p.user === user.id || p.created_by === user.id;
 }
 
@@ -421,7 +422,7 @@ export const family: ServiceModule = {
       const id = numericId(req);
       const p = register().find((x) => x.id === id);
       if (!p || !mayRead(user, p)) throw notFound('Patient not found.');
-      return patientJson(p);
+      return fullPatientJson(ctx.db, p);
     });
 
     // Create-or-find: the same name and phone give the existing entry.

@@ -1,0 +1,120 @@
+/** @jest-environment node */
+import axios from 'axios';
+
+import { startService, type Service } from '../app';
+
+let service: Service;
+const tokens: Record<string, string> = {};
+const PHONES = { PATIENT: '+919800000001', HOSPITAL: '+919800000003', OTHER: '+919800000077' };
+type Who = keyof typeof PHONES;
+
+async function call(method: string, path: string, body?: unknown, who?: Who) {
+  const res = await axios.request({
+    method,
+    url: `${service.url}/api/v1${path}`,
+    headers: {
+      'Content-Type': 'application/json',
+      ...(who ? { Authorization: `Bearer ${tokens[who]}` } : {}),
+    },
+    data: body === undefined ? undefined : JSON.stringify(body),
+    validateStatus: () => true,
+    transformResponse: (t: string) => (t ? JSON.parse(t) : {}),
+  });
+  return { status: res.status, body: res.data as Record<string, unknown> };
+}
+
+const EDIT = {
+  full_name: 'Ravi K',
+  phone: '+919811112222',
+  gender: 'MALE',
+  address_line: '',
+  city: 'Mysuru',
+  blood_group: 'O+',
+  emergency_contact_name: 'Sita',
+  emergency_contact_phone: '+919800000099',
+  allergies: 'Penicillin',
+  chronic_conditions: '',
+  current_medications: '',
+  notes: 'Prefers mornings',
+};
+
+beforeAll(async () => {
+  service = await startService({ port: 0, otpCode: '111111', testMode: true, quiet: true });
+  for (const [who, phone] of Object.entries(PHONES)) {
+    await call('POST', '/auth/otp/request/', { phone });
+    tokens[who] = String((await call('POST', '/auth/otp/verify/', { phone, code: '111111' })).body.access);
+  }
+});
+afterAll(() => service.close());
+beforeEach(() => call('POST', '/__test__/reset/'));
+
+describe('editing a register entry', () => {
+  it('keeps every sent key, health details included, and leaves "age" when it is not sent', async () => {
+    const saved = await call('PATCH', '/patients/2/', EDIT, 'HOSPITAL');
+    expect(saved.status).toBe(200);
+    const read = await call('GET', '/patients/2/', undefined, 'HOSPITAL');
+    expect(read.body).toMatchObject({ ...EDIT, age: 52, patient_code: 'TW-100002' });
+  });
+
+  it.each([
+    [{ phone: '12' }, 'phone', 'Enter a valid phone number.'],
+    [{ phone: '' }, 'phone', 'Phone number is required.'],
+    [{ full_name: '  ' }, 'full_name', 'Full name is required.'],
+    [{ age: 'old' }, 'age', 'Enter an age between 0 and 130.'],
+    [{ gender: 'F' }, 'gender', 'Choose one of MALE, FEMALE, OTHER, UNKNOWN.'],
+  ])('%j is refused with a message for %s and changes nothing', async (bad, field, message) => {
+    const res = await call('PATCH', '/patients/2/', { ...EDIT, ...bad }, 'HOSPITAL');
+    expect(res.status).toBe(400);
+    expect(res.body.details).toEqual({ [field]: [message] });
+    expect((await call('GET', '/patients/2/', undefined, 'HOSPITAL')).body.full_name).toBe('Ravi Kumar');
+  });
+
+  it('a patient edits its own entry but not another person', async () => {
+    expect((await call('PATCH', '/patients/1/', { ...EDIT, full_name: 'Asha V' }, 'PATIENT')).status).toBe(
+      200,
+    );
+    expect((await call('PATCH', '/patients/2/', EDIT, 'PATIENT')).status).toBe(404);
+  });
+});
+
+describe('removing a register entry', () => {
+  it('is for staff only, and the visits booked under it stay', async () => {
+    expect((await call('DELETE', '/patients/1/', undefined, 'PATIENT')).status).toBe(403);
+    const before = await call('GET', '/appointments/?page_size=100', undefined, 'PATIENT');
+    expect((await call('DELETE', '/patients/1/', undefined, 'HOSPITAL')).status).toBe(204);
+    expect((await call('GET', '/patients/1/', undefined, 'HOSPITAL')).status).toBe(404);
+    const after = await call('GET', '/appointments/?page_size=100', undefined, 'PATIENT');
+    expect(after.body.count).toBe(before.body.count);
+  });
+});
+
+describe("the patient's own entry", () => {
+  it('answers the account under "user" and the entry beside it', async () => {
+    const me = await call('GET', '/profiles/patient/', undefined, 'PATIENT');
+    expect(me.body).toMatchObject({
+      user: { id: 1, full_name: 'Asha Verma', phone: '+919800000001' },
+      patient_code: 'TW-100001',
+      gender: 'FEMALE',
+      age: 34,
+    });
+  });
+
+  it('is made once for an account that has none', async () => {
+    await call('POST', '/auth/otp/request/', { phone: PHONES.OTHER });
+    tokens.OTHER = String(
+      (
+        await call('POST', '/auth/otp/verify/', {
+          phone: PHONES.OTHER,
+          code: '111111',
+          full_name: 'Nisha Rao',
+          role: 'PATIENT',
+        })
+      ).body.access,
+    );
+    const first = await call('GET', '/profiles/patient/', undefined, 'OTHER');
+    const again = await call('GET', '/profiles/patient/', undefined, 'OTHER');
+    expect(first.body.patient_code).toMatch(/^TW-\d+$/);
+    expect(again.body.patient_code).toBe(first.body.patient_code);
+    expect((await call('GET', '/profiles/patient/', undefined, 'HOSPITAL')).status).toBe(403);
+  });
+});

@@ -1,0 +1,164 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { body, params, type ServiceModule } from '../core/context';
+import type { Db, User } from '../core/db';
+import { badRequest, forbidden, notFound } from '../core/errors';
+import { catalogueTable, type PatientRow } from '../demo/catalogue';
+import { GENDERS, mayRead, patientJson } from './family';
+
+/**
+ * A register entry's own page: its health details, its edits and its removal, and the signed-in
+ * patient's own entry under "/profiles/patient/".
+ */
+
+export const HEALTH_KEYS = [
+  'blood_group',
+  'emergency_contact_name',
+  'emergency_contact_phone',
+  'allergies',
+  'chronic_conditions',
+  'current_medications',
+  'notes',
+] as const;
+type HealthKey = (typeof HEALTH_KEYS)[number];
+export type HealthFields = Record<HealthKey, string>;
+
+const PHONE = /^\+?\d{6,15}$/;
+const MAX_NAME = 120;
+const MAX_TEXT = 500;
+const STAFF = ['DOCTOR', 'HOSPITAL', 'DIAGNOSTIC', 'ADMIN'];
+const FIX = 'Please correct the highlighted fields.';
+
+/** Health details by register entry, kept beside the register. */
+function healthTable(db: Db): Map<number, HealthFields> {
+  return db.table('patient_health', () => new Map<number, HealthFields>());
+}
+
+const emptyHealth = (): HealthFields => Object.fromEntries(HEALTH_KEYS.map((k) => [k, ''])) as HealthFields;
+
+export function healthOf(db: Db, id: number): HealthFields {
+  return { ...(healthTable(db).get(id) ?? emptyHealth()) };
+}
+
+/** The whole entry: the register's keys and the health details. */
+export function fullPatientJson(db: Db, p: PatientRow): Record<string, unknown> {
+  return { ...patientJson(p), ...healthOf(db, p.id) };
+}
+
+function invalid(field: string, message: string): never {
+  throw badRequest(FIX, { [field]: [message] });
+}
+
+function textOf(b: Record<string, unknown>, key: string, max = MAX_TEXT): string | undefined {
+  const v = b[key];
+  if (v === undefined) return undefined;
+  if (v === null) return '';
+  if (typeof v !== 'string') invalid(key, 'Must be text.');
+  const t = v.trim();
+  if (t.length > max) invalid(key, `At most ${max} characters.`);
+  return t;
+}
+
+function phoneOf(b: Record<string, unknown>, key: string, required: boolean): string | undefined {
+  const t = textOf(b, key);
+  if (t === undefined || t === '') {
+    if (required && t === '') invalid(key, 'Phone number is required.');
+    return t;
+  }
+  const compact = t.replace(/[\s-]/g, '');
+  if (!PHONE.test(compact)) invalid(key, 'Enter a valid phone number.');
+  return compact;
+}
+
+function entryOf(db: Db, req: FastifyRequest, user: User): PatientRow {
+  const id = params(req).id ?? '';
+  const p = /^\d+$/.test(id) ? catalogueTable(db).patients.find((x) => x.id === Number(id)) : undefined;
+  // An entry the caller may not read answers as missing, so ids reveal nothing.
+  if (!p || !mayRead(user, p)) throw notFound('Patient not found.');
+  return p;
+}
+
+export const patientRecords: ServiceModule = {
+  name: 'patient records',
+  routes(app, ctx) {
+    app.patch('/patients/:id/', async (req) => {
+      const user = ctx.auth(req);
+      const p = entryOf(ctx.db, req, user);
+      const b = body(req);
+      const name = textOf(b, 'full_name', MAX_NAME);
+      if (name === '') invalid('full_name', 'Full name is required.');
+      const phone = phoneOf(b, 'phone', true);
+      let gender: string | undefined;
+      if (b.gender !== undefined) {
+        if (typeof b.gender !== 'string' || !GENDERS.includes(b.gender))
+          invalid('gender', `Choose one of ${GENDERS.join(', ')}.`);
+        gender = b.gender;
+      }
+      let age: number | null | undefined;
+      if (b.age !== undefined) {
+        if (
+          b.age !== null &&
+          (typeof b.age !== 'number' || !Number.isInteger(b.age) || b.age < 0 || b.age > 130)
+        )
+          invalid('age', 'Enter an age between 0 and 130.');
+        age = b.age as number | null;
+      }
+      const address = textOf(b, 'address_line');
+      const city = textOf(b, 'city', MAX_NAME);
+      const health = healthOf(ctx.db, p.id);
+      for (const k of HEALTH_KEYS) {
+        const v = k === 'emergency_contact_phone' ? phoneOf(b, k, false) : textOf(b, k);
+        if (v !== undefined) health[k] = v;
+      }
+      // Checked in full before anything changes, so a refused edit changes nothing.
+      if (name !== undefined) p.full_name = name;
+      if (phone !== undefined) p.phone = phone;
+      if (gender !== undefined) p.gender = gender;
+      if (age !== undefined) p.age = age;
+      if (address !== undefined) p.address_line = address;
+      if (city !== undefined) p.city = city;
+      healthTable(ctx.db).set(p.id, health);
+      return fullPatientJson(ctx.db, p);
+    });
+
+    // Staff remove an entry from the register; the visits booked under it stay.
+    app.delete('/patients/:id/', async (req, reply: FastifyReply) => {
+      const user = ctx.auth(req);
+      if (!STAFF.includes(user.role)) throw forbidden();
+      const p = entryOf(ctx.db, req, user);
+      const rows = catalogueTable(ctx.db).patients;
+      rows.splice(rows.indexOf(p), 1);
+      healthTable(ctx.db).delete(p.id);
+      return reply.status(204).send();
+    });
+
+    // The signed-in patient's own entry, made on first use from the account.
+    app.get('/profiles/patient/', async (req) => {
+      const user = ctx.auth(req, ['PATIENT']);
+      const rows = catalogueTable(ctx.db).patients;
+      let p = rows.find((x) => x.user === user.id);
+      if (!p) {
+        const id = ctx.db.nextId('patient');
+        p = {
+          id,
+          patient_code: `TW-${100000 + id}`,
+          full_name: user.full_name,
+          phone: user.phone,
+          gender: 'UNKNOWN',
+          age: null,
+          address_line: '',
+          city: '',
+          doctor_name: '',
+          user: user.id,
+          created_by: user.id,
+        };
+        rows.push(p);
+      }
+      return {
+        id: p.id,
+        user: { id: user.id, full_name: user.full_name, phone: user.phone },
+        ...fullPatientJson(ctx.db, p),
+      };
+    });
+  },
+};
