@@ -1,0 +1,226 @@
+import { type Page, type Request, expect, test } from '@playwright/test';
+
+import { AppointmentPage, BookingPage, DoctorPage, openInApp } from './pages/booking_pages';
+import { SignInPage } from './pages/sign_in_page';
+import { StandIn } from './pages/stand_in';
+
+/** The API calls a page made, by method and path (no query). */
+function recordCalls(page: Page): { calls: string[]; count: (method: string, path: RegExp) => number } {
+  const calls: string[] = [];
+  page.on('request', (r: Request) => {
+    const url = new URL(r.url());
+    if (url.pathname.startsWith('/api/v1/')) calls.push(`${r.method()} ${url.pathname}${url.search}`);
+  });
+  return {
+    calls,
+    count: (method, path) =>
+      calls.filter((c) => c.startsWith(`${method} `) && path.test(c.slice(method.length + 1))).length,
+  };
+}
+
+test.beforeEach(async ({ request, page }) => {
+  await new StandIn(request).reset();
+  await new SignInPage(page).signInAs('PATIENT');
+});
+
+test('a patient books a visit for themselves and tracks it', async ({ page }) => {
+  const doctor = new DoctorPage(page);
+  const booking = new BookingPage(page);
+  const visit = new AppointmentPage(page);
+  await doctor.open('1');
+  await doctor.expectName('Dr. Rohan Mehta');
+
+  const requests = recordCalls(page);
+  await doctor.startOnFirstOpenDayAfterToday();
+  await booking.chooseFirstOpenSlot();
+  // Step 1 asks the doctor once, the chosen day once and the strip's range once.
+  expect(requests.count('GET', /^\/api\/v1\/doctors\/1\/$/)).toBe(1);
+  expect(requests.count('GET', /^\/api\/v1\/availability\/\?.*date=/)).toBe(1);
+  expect(requests.count('GET', /^\/api\/v1\/availability\/\?.*start=/)).toBe(1);
+
+  await booking.review();
+  await booking.confirm();
+  await booking.expectBooked();
+  const id = await booking.trackVisit();
+  await visit.expectVisit('Waiting');
+  await visit.expectTrackable();
+
+  await page.reload();
+  await expect(page.getByRole('tablist', { name: /Side rail|Tab bar/ })).toBeVisible();
+  if (!page.url().endsWith(`/appointments/${id}`)) await visit.open(id);
+  await visit.expectVisit('Waiting');
+  await visit.expectTrackable();
+});
+
+test('a visit for a family member sends the member and shows whom it is for', async ({ page }, info) => {
+  test.skip(info.project.name === 'tablet', 'the phone road covers it');
+  const booking = new BookingPage(page);
+  await new DoctorPage(page).open('2');
+  await new DoctorPage(page).startOnFirstOpenDayAfterToday();
+  await booking.chooseFirstOpenSlot();
+  await booking.review();
+  await booking.bookFor('Family members');
+  await booking.confirm();
+  await booking.expectBanner('Select the family member you are booking for');
+  await booking.chooseMember(/^Rahul Verma · Spouse/);
+  const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v1/appointments/'));
+  await booking.confirm();
+  expect((await sent).postDataJSON()).toMatchObject({ booked_for: '1' });
+  await booking.expectBooked();
+  await expect(page.getByText(/^Rahul Verma · Spouse/).filter({ visible: true })).toBeVisible();
+});
+
+test('another person: found by ID, then a new one registered once across a failed booking', async ({
+  page,
+  request,
+}, info) => {
+  test.skip(info.project.name === 'tablet', 'the phone road covers it');
+  const booking = new BookingPage(page);
+  const doctor = new DoctorPage(page);
+  await doctor.open('2');
+  await doctor.startOnFirstOpenDayAfterToday();
+  await booking.chooseFirstOpenSlot();
+  await booking.review();
+  await booking.bookFor('Others');
+
+  const lookups = recordCalls(page);
+  await booking.fill('Patient ID', 'TW-100001');
+  await expect(page.getByText('Patient found — details filled in').filter({ visible: true })).toBeVisible();
+  expect(lookups.count('GET', /^\/api\/v1\/patients\/\?code=TW-100001$/)).toBe(1);
+  await expect(page.getByLabel('Name', { exact: true })).not.toBeEditable();
+  await page.getByRole('button', { name: 'Clear and enter another patient' }).click();
+
+  for (const [step, message] of [
+    [() => booking.fill('Name', 'Kiran Rao'), "Enter the patient's name"],
+    [() => booking.fill('Ph No', '9812345678'), 'Enter the phone number'],
+    [() => booking.fill('Age', '41'), 'Enter the age'],
+    [() => booking.chooseSex('Male'), 'Select the sex'],
+  ] as const) {
+    await booking.confirm();
+    await booking.expectBanner(message);
+    await step();
+  }
+  await new StandIn(request).failNext({
+    method: 'POST',
+    path: '/appointments/',
+    status: 500,
+    body: { message: 'Server error.' },
+  });
+  await booking.confirm();
+  await booking.expectBanner('Server error.');
+  await expect(page.getByLabel('Name', { exact: true })).toHaveValue('Kiran Rao');
+  await booking.confirm();
+  await booking.expectBooked();
+
+  // The person now stands once in the register, and can be picked for the next visit.
+  await doctor.open('2');
+  await doctor.startOnFirstOpenDayAfterToday();
+  await booking.chooseFirstOpenSlot();
+  await booking.review();
+  await booking.bookFor('Others');
+  await page.getByRole('button', { name: 'Search saved patient' }).click();
+  await page
+    .getByRole('dialog', { name: 'Find a patient' })
+    .getByLabel('Patient ID, name or mobile number')
+    .fill('Kiran');
+  await expect(
+    page.getByRole('dialog', { name: 'Find a patient' }).getByRole('button', { name: 'Kiran Rao' }),
+  ).toHaveCount(1);
+  await page.getByRole('button', { name: 'Kiran Rao' }).click();
+  await expect(page.getByText('Patient found — details filled in').filter({ visible: true })).toBeVisible();
+  await expect(page.getByLabel('Ph No', { exact: true })).toHaveValue('9812345678');
+});
+
+test('a doctor forced to 404 shows the service message, and "Try again" loads', async ({
+  page,
+  request,
+}, info) => {
+  test.skip(info.project.name === 'tablet', 'the phone road covers it');
+  await new StandIn(request).failNext({
+    method: 'GET',
+    path: '/doctors/1/',
+    status: 404,
+    body: { message: 'Doctor not found.', code: 'not_found' },
+  });
+  const doctor = new DoctorPage(page);
+  await doctor.open('1');
+  await doctor.expectError('Doctor not found.');
+  await doctor.retry();
+  await doctor.expectName('Dr. Rohan Mehta');
+});
+
+test.describe('a booked visit', () => {
+  test.beforeEach(({}, info) => {
+    test.skip(info.project.name === 'tablet', 'the phone road covers it');
+  });
+
+  /** The demo patient's upcoming visit with Dr. Priya Nair. */
+  async function openUpcoming(page: Page): Promise<AppointmentPage> {
+    await openInApp(page, '/appointments/11');
+    const visit = new AppointmentPage(page);
+    await visit.expectVisit('Waiting');
+    return visit;
+  }
+
+  test('is cancelled with a reason; a refused cancel leaves it as it was', async ({ page, request }) => {
+    const visit = await openUpcoming(page);
+    await new StandIn(request).failNext({
+      method: 'POST',
+      path: '/appointments/11/cancel/',
+      status: 400,
+      body: { message: 'This appointment can no longer be cancelled.', code: 'not_cancellable' },
+    });
+    await visit.cancel('Travelling');
+    await visit.expectSnack('This appointment can no longer be cancelled.');
+    await visit.expectVisit('Waiting');
+    await visit.cancel('Travelling');
+    await visit.expectSnack('Visit cancelled');
+    await expect(page).toHaveURL(/\/appointments$/);
+    await visit.open('11');
+    await visit.expectVisit('Cancelled');
+    await expect(page.getByText('Travelling').filter({ visible: true })).toBeVisible();
+  });
+
+  test('is moved to another day; a refused move keeps the sheet open', async ({ page, request }) => {
+    const visit = await openUpcoming(page);
+    await new StandIn(request).failNext({
+      method: 'POST',
+      path: '/appointments/11/reschedule/',
+      status: 409,
+      body: { message: 'That slot was just taken. Please pick another.', code: 'slot_taken' },
+    });
+    await visit.openReschedule();
+    // Dr. Priya Nair sits Monday to Saturday: tomorrow, or the day after when tomorrow is a Sunday.
+    const day = new Date();
+    day.setDate(day.getDate() + (day.getDay() === 6 ? 2 : 1));
+    const label = new RegExp(`^${day.toLocaleDateString('en-US', { weekday: 'short' })} ${day.getDate()} `);
+    await visit.rescheduleTo(label);
+    await visit.expectSnack('That slot was just taken. Please pick another.');
+    await expect(page.getByText('Pick a new date and time').filter({ visible: true })).toBeVisible();
+    const reload = page.waitForResponse(
+      (r) => r.url().endsWith('/api/v1/appointments/11/') && r.request().method() === 'GET',
+    );
+    await page
+      .getByRole('dialog', { name: 'Reschedule visit' })
+      .getByRole('button', { name: 'Reschedule' })
+      .click();
+    await reload;
+    await visit.expectSnack(/^Rescheduled to /);
+    await expect(page.getByText('Pick a new date and time').filter({ visible: true })).toHaveCount(0);
+  });
+
+  test('"Edit my details" shows the service message under "Ph No", then saves and reloads', async ({
+    page,
+  }) => {
+    const visit = await openUpcoming(page);
+    await visit.editMyDetails();
+    await visit.savePhone('12');
+    await expect(page.getByText('Enter a valid phone number.').filter({ visible: true })).toBeVisible();
+    const reload = page.waitForResponse(
+      (r) => r.url().endsWith('/api/v1/appointments/11/') && r.request().method() === 'GET',
+    );
+    await visit.savePhone('+919800000001');
+    await reload;
+    await expect(page.getByRole('dialog', { name: 'Edit patient' })).toHaveCount(0);
+  });
+});
