@@ -1,8 +1,9 @@
-import { type Page, type Request, expect, test } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
+
+import { expect, test } from './fixtures';
 
 import { AppointmentPage, BookingPage, DoctorPage, openInApp } from './pages/booking_pages';
 import { SignInPage } from './pages/sign_in_page';
-import { StandIn } from './pages/stand_in';
 
 /** The API calls a page made, by method and path (no query). */
 function recordCalls(page: Page): { calls: string[]; count: (method: string, path: RegExp) => number } {
@@ -18,8 +19,8 @@ function recordCalls(page: Page): { calls: string[]; count: (method: string, pat
   };
 }
 
-test.beforeEach(async ({ request, page }) => {
-  await new StandIn(request).reset();
+test.beforeEach(async ({ standIn, page }) => {
+  await standIn.reset();
   await new SignInPage(page).signInAs('PATIENT');
 });
 
@@ -72,7 +73,7 @@ test('a visit for a family member sends the member and shows whom it is for', as
 
 test('another person: found by ID, then a new one registered once across a failed booking', async ({
   page,
-  request,
+  standIn,
 }, info) => {
   test.skip(info.project.name === 'tablet', 'the phone road covers it');
   const booking = new BookingPage(page);
@@ -100,7 +101,7 @@ test('another person: found by ID, then a new one registered once across a faile
     await booking.expectBanner(message);
     await step();
   }
-  await new StandIn(request).failNext({
+  await standIn.failNext({
     method: 'POST',
     path: '/appointments/',
     status: 500,
@@ -133,10 +134,10 @@ test('another person: found by ID, then a new one registered once across a faile
 
 test('a doctor forced to 404 shows the service message, and "Try again" loads', async ({
   page,
-  request,
+  standIn,
 }, info) => {
   test.skip(info.project.name === 'tablet', 'the phone road covers it');
-  await new StandIn(request).failNext({
+  await standIn.failNext({
     method: 'GET',
     path: '/doctors/1/',
     status: 404,
@@ -150,6 +151,7 @@ test('a doctor forced to 404 shows the service message, and "Try again" loads', 
 });
 
 test.describe('a booked visit', () => {
+  // eslint-disable-next-line no-empty-pattern
   test.beforeEach(({}, info) => {
     test.skip(info.project.name === 'tablet', 'the phone road covers it');
   });
@@ -162,9 +164,9 @@ test.describe('a booked visit', () => {
     return visit;
   }
 
-  test('is cancelled with a reason; a refused cancel leaves it as it was', async ({ page, request }) => {
+  test('is cancelled with a reason; a refused cancel leaves it as it was', async ({ page, standIn }) => {
     const visit = await openUpcoming(page);
-    await new StandIn(request).failNext({
+    await standIn.failNext({
       method: 'POST',
       path: '/appointments/11/cancel/',
       status: 400,
@@ -181,9 +183,9 @@ test.describe('a booked visit', () => {
     await expect(page.getByText('Travelling').filter({ visible: true })).toBeVisible();
   });
 
-  test('is moved to another day; a refused move keeps the sheet open', async ({ page, request }) => {
+  test('is moved to another day; a refused move keeps the sheet open', async ({ page, standIn }) => {
     const visit = await openUpcoming(page);
-    await new StandIn(request).failNext({
+    await standIn.failNext({
       method: 'POST',
       path: '/appointments/11/reschedule/',
       status: 409,
