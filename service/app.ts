@@ -23,6 +23,16 @@ export interface Service {
 }
 
 // A tiny placeholder package, so the update road can be walked end to end.
+const MAX_FRAME_BYTES = 64 * 1024;
+/** A socket's "sync" is answered at most once in this time; more are dropped. */
+const SYNC_INTERVAL_MS = 1000;
+
+/** Framework refusals keep their status; each gets a message of its own. */
+const FRAMEWORK_MESSAGES: Record<number, string> = {
+  413: 'The request is too large.',
+  415: 'This kind of request body is not accepted.',
+};
+
 const INSTALLER = Buffer.from('PK\u0003\u0004halvo-demo-installer', 'latin1');
 
 export async function buildService(
@@ -49,7 +59,8 @@ export async function buildService(
   // Failure on demand exists only in test mode.
   const faults = new Faults();
   if (settings.testMode) app.addHook('onRequest', faultHook(faults));
-  await app.register(fastifyWebsocket);
+  // A socket frame of the client is a small JSON message; anything much larger is refused (1009).
+  await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME_BYTES } });
 
   // An empty JSON body (a DELETE or an action POST without data) reads as no body.
   app.removeContentTypeParser('application/json');
@@ -72,7 +83,10 @@ export async function buildService(
     if (err instanceof HttpError) return reply.status(err.status).send(err.body);
     const status = (err as FastifyError).statusCode;
     if (status && status >= 400 && status < 500) {
-      return reply.status(400).send({ message: 'The request could not be read.', code: 'bad_request' });
+      const message = Object.hasOwn(FRAMEWORK_MESSAGES, status)
+        ? FRAMEWORK_MESSAGES[status]
+        : 'The request could not be read.';
+      return reply.status(status).send({ message, code: 'bad_request' });
     }
     ctx.log(`error: ${err.message}`);
     return reply.status(500).send({ message: 'Server error.', code: 'server_error' });
@@ -127,11 +141,16 @@ export async function buildService(
       socket.close(4403, 'forbidden');
       return;
     }
-    hub.joinQueue(clinic, date, socket, String(user.id));
+    hub.joinQueue(clinic, date, socket, String(user.id), user.role === 'PATIENT');
+    let lastSync = -Infinity;
     socket.on('message', (data: Buffer) => {
       try {
         const msg = JSON.parse(data.toString('utf8')) as { action?: string };
-        if (msg && msg.action === 'sync') hub.sendSnapshot(clinic, date, socket);
+        if (!msg || msg.action !== 'sync') return;
+        const now = performance.now();
+        if (now - lastSync < SYNC_INTERVAL_MS) return;
+        lastSync = now;
+        hub.sendSnapshot(clinic, date, socket);
       } catch {
         // not JSON: ignored
       }
