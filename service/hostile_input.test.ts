@@ -90,6 +90,29 @@ async function until(check: () => boolean): Promise<void> {
   while (!check()) await new Promise((r) => setTimeout(r, 10));
 }
 
+describe('floods', () => {
+  it('counts wrong codes per phone over a window, so new codes bring no new guesses', async () => {
+    const phone = '+919855500001';
+    const tries: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      expect((await call('NOBODY', 'POST', '/auth/otp/request/', { phone })).status).toBe(200);
+      for (let i = 0; i < 5; i++)
+        tries.push((await call('NOBODY', 'POST', '/auth/otp/verify/', { phone, code: `00000${i}` })).status);
+    }
+    // Five a code (the fifth ends it), ten a window: then even a fresh code's right value is refused.
+    expect(tries).toEqual([400, 400, 400, 400, 429, 400, 400, 400, 400, 429, 429, 429, 429, 429, 429]);
+    const right = await call('NOBODY', 'POST', '/auth/otp/verify/', { phone, code: '111111' });
+    expect(right).toMatchObject({ status: 429, body: { message: expect.any(String) } });
+    // Another phone is not held back.
+    await call('NOBODY', 'POST', '/auth/otp/request/', { phone: PHONES.PATIENT });
+    const other = await call('NOBODY', 'POST', '/auth/otp/verify/', {
+      phone: PHONES.PATIENT,
+      code: '111111',
+    });
+    expect(other.status).toBe(200);
+  });
+});
+
 describe('socket floods', () => {
   it('answers a burst of "sync" frames once', async () => {
     const s = await queueSocket('HOSPITAL', service.ctx.clock.today());

@@ -12,6 +12,9 @@ export interface Settings {
   /** Code requests allowed per phone within `otpWindowS`. */
   otpLimit: number;
   otpWindowS: number;
+  /** Wrong codes allowed per phone within `otpMissWindowS`, whatever codes were asked for. */
+  otpMissLimit: number;
+  otpMissWindowS: number;
   testMode: boolean;
   webDir: string | null;
   /** Build number announced by "/app-version/"; 0 announces the running build only. */
@@ -40,6 +43,8 @@ export function settingsFromEnv(
     otpCode: env.SERVICE_OTP_CODE || null,
     otpLimit: intSetting(env.SERVICE_OTP_LIMIT, 5),
     otpWindowS: intSetting(env.SERVICE_OTP_WINDOW, 60),
+    otpMissLimit: intSetting(env.SERVICE_OTP_MISS_LIMIT, 10),
+    otpMissWindowS: intSetting(env.SERVICE_OTP_MISS_WINDOW, 3600),
     testMode: env.SERVICE_TEST === '1',
     webDir: env.SERVICE_WEB_DIR || null,
     latestBuild: intSetting(env.SERVICE_LATEST_BUILD, 0),

@@ -25,6 +25,8 @@ export function userJson(u: User): Record<string, unknown> {
 interface OtpState {
   codes: Map<string, { code: string; expires: number; misses: number }>;
   requests: Map<string, number[]>;
+  /** When each wrong code of a phone was tried; asking for a new code clears none of them. */
+  misses: Map<string, number[]>;
   devices: { user: number; registration_id: string; platform: string }[];
 }
 
@@ -32,7 +34,12 @@ export const account: ServiceModule = {
   name: 'account',
   routes(app, ctx) {
     const otp = () =>
-      ctx.db.table<OtpState>('otp', () => ({ codes: new Map(), requests: new Map(), devices: [] }));
+      ctx.db.table<OtpState>('otp', () => ({
+        codes: new Map(),
+        requests: new Map(),
+        misses: new Map(),
+        devices: [],
+      }));
 
     const phoneOf = (b: Record<string, unknown>): string => {
       const phone = typeof b.phone === 'string' ? b.phone.trim() : '';
@@ -66,7 +73,18 @@ export const account: ServiceModule = {
       const phone = phoneOf(b);
       const code = typeof b.code === 'string' ? b.code.trim() : String(b.code ?? '');
       const state = otp();
+      const now = Date.now();
+      const misses = (state.misses.get(phone) ?? []).filter(
+        (t) => now - t < ctx.settings.otpMissWindowS * 1000,
+      );
+      state.misses.set(phone, misses);
+      // Counted per phone over a window, so fresh codes do not bring fresh guesses.
+      if (misses.length >= ctx.settings.otpMissLimit) {
+        state.codes.delete(phone);
+        throw new HttpError(429, 'Too many wrong codes for this number. Try again later.', 'throttled');
+      }
       const sent = state.codes.get(phone);
+      if (sent && sent.code !== code) misses.push(now);
       if (sent && sent.code !== code && ++sent.misses >= MAX_MISSES) {
         // A code cannot be guessed: after a few wrong tries it is gone and a new one must be asked for.
         state.codes.delete(phone);
