@@ -32,6 +32,7 @@ const ICONS = {
   cake_outlined: mi('cake'),
   campaign_outlined: mi('campaign'),
   content_copy: mi('content-copy'),
+  content_paste: mi('content-paste'),
   directions_walk: mi('directions-walk'),
   event_busy: mi('event-busy'),
   lock: mi('lock'),

@@ -35,14 +35,7 @@ export function BottomSheet({ label, onDismiss, children, handle = true, scroll 
   const { height } = useWindowDimensions();
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Pressable
-        style={styles.scrim}
-        onPress={onDismiss}
-        accessibilityLabel="Close"
-        accessibilityRole="button"
-        importantForAccessibility="no"
-        tabIndex={-1}
-      />
+      <Pressable style={styles.scrim} onPress={onDismiss} aria-hidden tabIndex={-1} />
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={styles.bottom}

@@ -269,7 +269,7 @@ export function BookedForSelector({ heading, ref }: { heading: string; ref?: Ref
                   onPress={() => void searchSavedPatient()}
                 />
                 <IconButton
-                  icon={paperIcon('content_copy')}
+                  icon={paperIcon('content_paste')}
                   accessibilityLabel="Paste patient ID"
                   onPress={() => void pasteCode()}
                 />
