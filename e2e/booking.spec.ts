@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
-import { AppointmentPage, BookingPage, DoctorPage, openInApp } from './pages/booking_pages';
+import { AccountApi, AppointmentPage, BookingPage, DoctorPage, openInApp } from './pages/booking_pages';
 import { SignInPage } from './pages/sign_in_page';
 
 /** The API calls a page made, by method and path (no query). */
@@ -225,4 +225,56 @@ test.describe('a booked visit', () => {
     await reload;
     await expect(page.getByRole('dialog', { name: 'Edit patient' })).toHaveCount(0);
   });
+});
+
+test('two patients confirm the last place of a batch: one is booked, the other is sent back to a full day', async ({
+  page,
+  browser,
+  request,
+  baseURL,
+}) => {
+  // Dr. Arjun Singh sees patients in batches at Sunrise Multispeciality Hospital, Monday to Saturday.
+  const day = new Date();
+  day.setDate(day.getDate() + (day.getDay() === 6 ? 2 : 1));
+  const date = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+  const filler = await AccountApi.signIn(request, '+919800000001');
+  const batch = (await filler.day('3', '2', date)).slots.find((s) => s.available)!;
+  for (let i = batch.booked; i < batch.capacity - 1; i++) await filler.book('3', '2', date, batch.id);
+
+  const other = await browser.newContext({ baseURL, viewport: page.viewportSize() });
+  const rival = await other.newPage();
+  await AccountApi.signIn(request, '+919800000066', 'Neha Kapoor');
+  const rivalSignIn = new SignInPage(rival);
+  await rivalSignIn.open();
+  await rivalSignIn.requestCode('9800000066');
+  await rivalSignIn.enterCode();
+  await expect(rival).toHaveURL(/\/home$/);
+
+  for (const p of [page, rival]) {
+    await openInApp(p, `/book/3?hospital=2&date=${date}`);
+    const booking = new BookingPage(p);
+    await expect(p.getByRole('radio', { name: /1 left/ }).first()).toBeVisible();
+    await p
+      .getByRole('radio', { name: /1 left/ })
+      .first()
+      .click();
+    await booking.review();
+  }
+  await new BookingPage(page).confirm();
+  await new BookingPage(page).expectBooked();
+
+  await new BookingPage(rival).confirm();
+  await expect(
+    rival.getByText('That slot was just taken — pick another').filter({ visible: true }),
+  ).toBeVisible();
+  await expect(rival.getByText('Step 1 of 2').filter({ visible: true })).toBeVisible();
+  await rival
+    .getByRole('button', {
+      name: new RegExp(`^${day.toLocaleDateString('en-US', { weekday: 'short' })} ${day.getDate()} `),
+    })
+    .click();
+  const full = rival.getByRole('radio', { name: /Fully booked/ }).first();
+  await expect(full).toBeVisible();
+  await expect(full).toBeDisabled();
+  await other.close();
 });

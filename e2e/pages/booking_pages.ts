@@ -1,4 +1,6 @@
-import { type Page, expect } from '@playwright/test';
+import { type APIRequestContext, type Page, expect } from '@playwright/test';
+
+import { OTP } from './stand_in';
 
 /**
  * Opens a location inside the running app, as a link inside the app would: the router takes it from
@@ -167,4 +169,59 @@ export class AppointmentPage {
   async expectSnack(text: string | RegExp): Promise<void> {
     await expect(this.page.getByText(text).filter({ visible: true }).last()).toBeVisible();
   }
+}
+
+/** The service as one account sees it, for setting a road up: sign in and book through the API. */
+export class AccountApi {
+  private constructor(
+    private readonly request: APIRequestContext,
+    private readonly token: string,
+  ) {}
+
+  /** Signs a phone in with the demo code, registering it as a patient when it is new. */
+  static async signIn(
+    request: APIRequestContext,
+    phone: string,
+    fullName = 'Test Patient',
+  ): Promise<AccountApi> {
+    await request.post('/api/v1/auth/otp/request/', { data: { phone } });
+    const r = await request.post('/api/v1/auth/otp/verify/', {
+      data: { phone, code: OTP, full_name: fullName, role: 'PATIENT' },
+    });
+    if (!r.ok()) throw new Error(`sign-in failed: ${r.status()}`);
+    return new AccountApi(request, String(((await r.json()) as { access: string }).access));
+  }
+
+  private get headers() {
+    return { Authorization: `Bearer ${this.token}` };
+  }
+
+  /** A doctor's day at a clinic. */
+  async day(doctor: string, hospital: string, date: string): Promise<DaySlots> {
+    const r = await this.request.get('/api/v1/availability/', {
+      params: { doctor, hospital, date },
+      headers: this.headers,
+    });
+    return (await r.json()) as DaySlots;
+  }
+
+  async book(doctor: string, hospital: string, date: string, slot: string): Promise<void> {
+    const r = await this.request.post('/api/v1/appointments/', {
+      data: { doctor, hospital, date, slot },
+      headers: this.headers,
+    });
+    if (r.status() !== 201) throw new Error(`booking failed: ${r.status()} ${await r.text()}`);
+  }
+}
+
+export interface DaySlots {
+  available: boolean;
+  slots: {
+    id: string;
+    start_time: string;
+    end_time: string;
+    available: boolean;
+    capacity: number;
+    booked: number;
+  }[];
 }
