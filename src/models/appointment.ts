@@ -1,4 +1,4 @@
-import { parseIsoDay } from '../core/format/times';
+import { parseIsoDay } from '../core/format/days';
 import { flag, id, int, intOrNull, listOf, num, obj, optObj, optText, text, textOrNull } from './parse';
 
 /** "09:30" from "09:30:00"; a text without ":" stays as it is. */

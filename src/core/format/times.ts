@@ -1,5 +1,8 @@
-import { addDays } from 'date-fns/addDays';
 import { format } from 'date-fns/format';
+
+import { parseIsoDay } from './days';
+
+export { calendarDay, daysBetween, isoDate, parseIsoDay, plusDays, sameDay, today } from './days';
 
 /**
  * Times of day and calendar dates as the patient screens write them. Dates travel as "YYYY-MM-DD";
@@ -31,51 +34,6 @@ export function time12Short(time: string): string {
 /** A batch's window, "1:05 PM – 1:20 PM". */
 export function timeRange12(start: string, end: string): string {
   return `${time12(start)} – ${time12(end)}`;
-}
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** The local calendar day of `d` as "2025-03-04". */
-export function isoDate(d: Date): string {
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
-}
-
-/** Local midnight of the day `d` falls on. */
-export function calendarDay(d: Date): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
-}
-
-/** Today at local midnight. */
-export function today(now: Date = new Date()): Date {
-  return calendarDay(now);
-}
-
-/** `n` calendar days after `day` (never 24-hour steps, so a clock change skips no day). */
-export function plusDays(day: Date, n: number): Date {
-  return calendarDay(addDays(day, n));
-}
-
-/** The days from `first` to `last`, both included. */
-export function daysBetween(first: Date, last: Date): Date[] {
-  const out: Date[] = [];
-  for (let d = calendarDay(first); d.getTime() <= last.getTime(); d = plusDays(d, 1)) out.push(d);
-  return out;
-}
-
-export function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
-const DAY = /^(\d{4})-(\d{2})-(\d{2})(?:$|[T ])/;
-
-/** The calendar day of a "YYYY-MM-DD" text (a time after it is allowed), at local midnight. */
-export function parseIsoDay(text: string): Date | null {
-  const m = DAY.exec(text.trim());
-  if (!m) return null;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const day = new Date(y, mo - 1, d);
-  if (day.getFullYear() !== y || day.getMonth() !== mo - 1 || day.getDate() !== d) return null;
-  return day;
 }
 
 /** A date text in `pattern`, or the text unchanged when it is not a date. */
