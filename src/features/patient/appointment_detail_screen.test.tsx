@@ -148,4 +148,25 @@ describe('AppointmentDetailScreen', () => {
     expect(get).toHaveBeenCalledTimes(2);
     expect(screen.getByText(`Rescheduled to ${formatDate(today(), 'EEE d MMM')} 09:30`)).toBeTruthy();
   });
+
+  it('the reschedule sheet shows only the newest day asked for', async () => {
+    const { scope } = open();
+    await settle();
+    const slow: ((d: DayAvailability) => void)[] = [];
+    jest
+      .spyOn(scope.get(CatalogProvider), 'availability')
+      .mockImplementation(() => new Promise<DayAvailability>((r) => slow.push(r)));
+    fireEvent.press(screen.getByText('Reschedule'));
+    await settle();
+    const tomorrow = plusDays(today(), 1);
+    fireEvent.press(
+      screen.getByRole('button', { name: new RegExp(`^${formatDate(tomorrow, 'EEE d MMM')},`) }),
+    );
+    await settle();
+    const dayWith = (reason: string) => DayAvailability.fromJson({ available: false, reason });
+    await act(async () => slow[1](dayWith('Tomorrow is open later')));
+    await act(async () => slow[0](dayWith('Today answered late')));
+    expect(screen.getByText('Tomorrow is open later')).toBeTruthy();
+    expect(screen.queryByText('Today answered late')).toBeNull();
+  });
 });
