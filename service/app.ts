@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import fastifyWebsocket from '@fastify/websocket';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { Clock, setClock } from './core/clock';
 import { body, makeAuth, query, type ServiceContext } from './core/context';
@@ -124,6 +124,15 @@ export async function buildService(
     { prefix: '/api/v1' },
   );
 
+  // A token given twice is no token.
+  const tokenOf = (req: FastifyRequest): string | undefined => {
+    try {
+      return query(req).token;
+    } catch {
+      return undefined;
+    }
+  };
+
   const socketUser = (raw: string | undefined) => {
     const claims = jwt.verify(raw, 'access');
     return claims ? db.userById(claims.sub) : undefined;
@@ -131,7 +140,7 @@ export async function buildService(
 
   app.get('/ws/queue/:clinic/:date/', { websocket: true }, (socket, req) => {
     const { clinic, date } = req.params as { clinic: string; date: string };
-    const user = socketUser(query(req).token);
+    const user = socketUser(tokenOf(req));
     if (!user) {
       socket.close(4401, 'unauthorized');
       return;
@@ -158,7 +167,7 @@ export async function buildService(
   });
 
   app.get('/ws/notifications/', { websocket: true }, (socket, req) => {
-    const user = socketUser(query(req).token);
+    const user = socketUser(tokenOf(req));
     if (!user) {
       socket.close(4401, 'unauthorized');
       return;

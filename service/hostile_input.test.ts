@@ -63,6 +63,8 @@ describe('hostile requests', () => {
   it.each<[string, Who, string, string, unknown, number]>([
     ['a body that is not JSON', 'HOSPITAL', 'POST', '/queues/call-next/', '{"hospital":', 400],
     ['a body larger than the limit', 'HOSPITAL', 'PATCH', '/auth/me/', TOO_LARGE, 413],
+    ['a query key given twice', 'PATIENT', 'GET', '/patients/?code=TW-1&code=TW-2', undefined, 400],
+    ['a page number given twice', 'PATIENT', 'GET', '/prescriptions/?page=1&page=2', undefined, 400],
   ])('%s is answered with a 4xx and a message', async (_name, who, method, path, body, status) => {
     const r = await call(who, method, path, body);
     expect(r.status).toBe(status);

@@ -50,8 +50,19 @@ export function body(req: FastifyRequest): Record<string, unknown> {
   return b as Record<string, unknown>;
 }
 
+/**
+ * The query of a request, the one way every area reads it: each key once, each value text. A key
+ * given twice is a 400 (its values would come as a list), and keys such as "__proto__" are plain keys.
+ */
 export function query(req: FastifyRequest): Record<string, string> {
-  return (req.query ?? {}) as Record<string, string>;
+  const raw = (req.query ?? {}) as Record<string, unknown>;
+  const out: Record<string, string> = Object.create(null) as Record<string, string>;
+  for (const [k, v] of Object.entries(raw)) {
+    if (Array.isArray(v))
+      throw badRequest(`The query key "${k}" is given more than once.`, { [k]: ['Give this key once.'] });
+    if (typeof v === 'string') out[k] = v;
+  }
+  return out;
 }
 
 export function params(req: FastifyRequest): Record<string, string> {
