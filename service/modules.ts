@@ -1,5 +1,6 @@
 import type { ServiceModule } from './core/context';
 import { account } from './routes/account';
+import { admin } from './routes/admin';
 import { appointments } from './routes/appointments';
 import { catalogue } from './routes/catalogue';
 import { diagnostic } from './routes/diagnostic';
@@ -24,4 +25,5 @@ export const modules: ServiceModule[] = [
   services,
   diagnostic,
   promotions,
+  admin,
 ];

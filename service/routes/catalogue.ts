@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { addDays, isoDate } from '../core/clock';
 import { page, params, query, type ServiceModule } from '../core/context';
 import { badRequest, notFound } from '../core/errors';
+import { verificationFilter, verificationJson, verificationState } from '../core/verification';
 import {
   catalogueTable,
   doctorById,
@@ -61,6 +62,7 @@ export function hospitalRefJson(h: HospitalRow): Record<string, unknown> {
 export function hospitalJson(t: CatalogueTable, h: HospitalRow): Record<string, unknown> {
   return {
     ...h,
+    ...verificationJson(h),
     working_hours: h.working_hours.map((w) => ({ ...w })),
     rules: { ...h.rules },
     departments: h.departments.map((d) => ({ ...d })),
@@ -93,6 +95,7 @@ export function doctorJson(
   const { user: _user, hospitals, schedules, ...rest } = d;
   return {
     ...rest,
+    ...verificationJson(d),
     specialty_types: [...d.specialty_types],
     hospitals: hospitals.flatMap((id) => {
       const h = hospitalById(t, id);
@@ -181,9 +184,12 @@ export const catalogue: ServiceModule = {
       const accepting = flagQuery(q, 'is_accepting_patients');
       const date = dateQuery(q, 'date');
       const datesFrom = flagQuery(q, 'with_dates') === true ? ctx.clock.today() : null;
+      const state = verificationFilter(q);
       const rows = t.doctors.filter(
         (d) =>
-          doctorMatches(t, d, q, date) && (accepting === undefined || d.is_accepting_patients === accepting),
+          doctorMatches(t, d, q, date) &&
+          (accepting === undefined || d.is_accepting_patients === accepting) &&
+          (state === undefined || verificationState(d.verification_status) === state),
       );
       return page(
         req,
@@ -203,9 +209,15 @@ export const catalogue: ServiceModule = {
       ctx.auth(req);
       const q = query(req);
       const t = table();
+      const state = verificationFilter(q);
+      const rows = t.hospitals.filter(
+        (h) =>
+          hospitalMatches(h, q) &&
+          (state === undefined || verificationState(h.verification_status) === state),
+      );
       return page(
         req,
-        t.hospitals.filter((h) => hospitalMatches(h, q)).map((h) => hospitalJson(t, h)),
+        rows.map((h) => hospitalJson(t, h)),
       );
     });
 

@@ -1,0 +1,60 @@
+import { badRequest } from './errors';
+
+/**
+ * The one verification state of a doctor, clinic or centre. On the wire only these four words
+ * travel; older rows that say "APPROVED" mean "VERIFIED".
+ */
+export const VERIFICATION_STATES = ['PENDING', 'VERIFIED', 'REJECTED', 'SUSPENDED'] as const;
+export type VerificationState = (typeof VERIFICATION_STATES)[number];
+
+/** The states an administrator may set; suspending is not offered. */
+export const SETTABLE_STATES: readonly VerificationState[] = ['VERIFIED', 'REJECTED', 'PENDING'];
+
+const ALIASES: Readonly<Record<string, VerificationState>> = { APPROVED: 'VERIFIED' };
+
+export interface Verifiable {
+  verification_status: string;
+  is_verified: boolean;
+}
+
+function isState(v: unknown): v is VerificationState {
+  return typeof v === 'string' && (VERIFICATION_STATES as readonly string[]).includes(v);
+}
+
+/** The wire word of a stored state; a row with none is pending. */
+export function verificationState(stored: string | null | undefined): VerificationState {
+  const word = (stored ?? '').toUpperCase();
+  if (isState(word)) return word;
+  return ALIASES[word] ?? 'PENDING';
+}
+
+/** Sets a row's state; its verified flag always agrees with it. */
+export function setVerification(row: Verifiable, state: VerificationState): void {
+  row.verification_status = state;
+  row.is_verified = state === 'VERIFIED';
+}
+
+/** The two keys a row answers with. */
+export function verificationJson(row: Verifiable): Verifiable {
+  const state = verificationState(row.verification_status);
+  return { verification_status: state, is_verified: state === 'VERIFIED' };
+}
+
+/** A "verification_status" list filter: absent or empty applies none; another word is a 400. */
+export function verificationFilter(q: Record<string, string>): VerificationState | undefined {
+  const v = q.verification_status;
+  if (v === undefined || v === '') return undefined;
+  if (!isState(v)) {
+    const message = `Choose one of ${VERIFICATION_STATES.join(', ')}.`;
+    throw badRequest(message, { verification_status: [message] });
+  }
+  return v;
+}
+
+/** The "status" of a verification change; anything but the settable words is a 400. */
+export function settableState(v: unknown): VerificationState {
+  if (typeof v === 'string' && (SETTABLE_STATES as readonly string[]).includes(v))
+    return v as VerificationState;
+  const message = `Choose one of ${SETTABLE_STATES.join(', ')}.`;
+  throw badRequest('Please correct the highlighted fields.', { status: [message] });
+}
