@@ -24,9 +24,10 @@ export function renderScreen(
   ui: ReactElement,
   location = '/home',
   setup: (stores: { auth: AuthProvider; portal: PortalProvider }) => void = () => undefined,
+  client?: ApiClient,
 ) {
   const tokens = new TokenStore(new MemorySecureStorage());
-  const api = new ApiClient(tokens);
+  const api = client ?? new ApiClient(tokens);
   const auth = new AuthProvider(api, tokens);
   const portal = new PortalProvider(new MemorySecureStorage());
   const scope = defineStores(

@@ -364,6 +364,24 @@ describe('lists', () => {
     expect(s.seen).toHaveLength(1);
   });
 
+  it('getPage gives one page and its next address on this service; a bare array is the whole list', async () => {
+    const s = await serve((req, res) => {
+      if (req.url === '/api/v1/a/') return json(res, 200, [1, 2]);
+      if (req.url === '/api/v1/odd/') return json(res, 200, { items: [1] });
+      json(res, 200, { results: [3], next: `${s.url}/api/v1/p/?page=2` });
+    });
+    Env.resetForTests(s.url);
+    const { api } = client();
+    await expect(api.getPage('/a/')).resolves.toEqual({ items: [1, 2], next: null });
+    const first = await api.getPage('/p/', { search: 'x' });
+    expect(first).toEqual({ items: [3], next: `${s.url}/api/v1/p/?page=2` });
+    await api.getPage(first.next as string);
+    expect(s.seen.map((r) => r.url)).toEqual(['/api/v1/a/', '/api/v1/p/?search=x', '/api/v1/p/?page=2']);
+    await expect(api.getPage('/odd/')).rejects.toMatchObject({
+      message: 'Something went wrong. Please try again.',
+    });
+  });
+
   it('get gives an empty map for an array, an empty body or 204', async () => {
     const bodies: [number, unknown][] = [
       [200, [1]],

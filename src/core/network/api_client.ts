@@ -15,6 +15,12 @@ import { ApiException } from './api_exception';
 
 export type Query = Record<string, string | number | boolean | null | undefined>;
 
+/** One page of a list: its items and the address of the next page on this service, if any. */
+export interface ListPage {
+  items: unknown[];
+  next: string | null;
+}
+
 const TIMEOUT_MS = 25_000;
 const PROBE_TIMEOUT_MS = 6_000;
 const MAX_PAGES = 50;
@@ -119,6 +125,18 @@ export class ApiClient {
     if (Array.isArray(data)) return data;
     if (isMap(data) && Array.isArray(data.results)) return data.results;
     return [];
+  }
+
+  /**
+   * One page of a list: a bare array is the whole list; a page object gives its `results` and its
+   * `next` address, kept only on this service. Any other reply cannot be read.
+   */
+  async getPage(pathOrNext: string, query?: Query): Promise<ListPage> {
+    const data: unknown = (await this.call({ method: 'GET', url: pathOrNext, params: query })).data;
+    if (Array.isArray(data)) return { items: data, next: null };
+    if (!isMap(data) || !Array.isArray(data.results)) throw ApiException.unreadable();
+    const next = typeof data.next === 'string' && data.next !== '' ? sameServiceAddress(data.next) : null;
+    return { items: data.results, next };
   }
 
   async getAllPages(path: string, query?: Query): Promise<unknown[]> {

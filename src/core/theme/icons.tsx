@@ -110,6 +110,7 @@ const ICONS = {
   logout: mi('logout'),
   mail_outline: mi('mail-outline'),
   map_outlined: mc('map-outline'),
+  medical_bag: mc('medical-bag'),
   medical_services_outlined: mi('medical-services'),
   medication: mi('medication'),
   medication_liquid_outlined: mi('medication-liquid'),

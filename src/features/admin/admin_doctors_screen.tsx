@@ -1,5 +1,6 @@
-import { PlaceholderScreen } from '../shell/placeholder_screen';
+import { VerificationListScreen } from './verification_list_screen';
+import { DOCTOR_LIST } from './verification_rules';
 
 export function AdminDoctorsScreen() {
-  return <PlaceholderScreen name="AdminDoctorsScreen" />;
+  return <VerificationListScreen kind={DOCTOR_LIST} />;
 }

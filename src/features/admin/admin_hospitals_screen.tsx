@@ -1,5 +1,6 @@
-import { PlaceholderScreen } from '../shell/placeholder_screen';
+import { VerificationListScreen } from './verification_list_screen';
+import { HOSPITAL_LIST } from './verification_rules';
 
 export function AdminHospitalsScreen() {
-  return <PlaceholderScreen name="AdminHospitalsScreen" />;
+  return <VerificationListScreen kind={HOSPITAL_LIST} />;
 }

@@ -1,0 +1,107 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiException } from '../../core/network/api_exception';
+import { renderScreen } from '../../router/screen_test_kit';
+import { AdminDashboardScreen } from './admin_dashboard_screen';
+import { ScriptedApi } from './admin_test_api';
+
+const STATS = {
+  users: 10,
+  doctors: '7',
+  hospitals: 3,
+  today_appointments: 12.5,
+  today_completed: 3,
+  today_cancelled: 1,
+  doctors_pending_verification: 2,
+  hospitals_pending_verification: 0,
+  users_by_role: { PATIENT: 6, DOCTOR: 2, HOSPITAL: 1, ADMIN: 1 },
+};
+
+async function open(api = new ScriptedApi()) {
+  const view = renderScreen(<AdminDashboardScreen />, '/admin', undefined, api.asClient());
+  await waitFor(() => expect(api.calls).toHaveLength(1));
+  return { ...view, api };
+}
+
+const answer = (api: ScriptedApi, i: number, value: unknown) => act(async () => api.answer(i, value));
+const fail = (api: ScriptedApi, i: number, message: string) =>
+  act(async () => api.fail(i, new ApiException(message, 'error', 500)));
+
+describe('AdminDashboardScreen', () => {
+  it('shows placeholders, then the figures, the role bars, what waits and today', async () => {
+    const { api } = await open();
+    expect(screen.getAllByTestId('skeleton-card')).toHaveLength(4);
+    expect(api.calls[0]).toMatchObject({ method: 'GET', path: '/admin-stats/', query: undefined });
+    await answer(api, 0, STATS);
+
+    expect(screen.getByText('Platform overview')).toBeTruthy();
+    expect(screen.getByLabelText('Users: 10')).toBeTruthy();
+    expect(screen.getByLabelText('Doctors: 7')).toBeTruthy();
+    expect(screen.getByLabelText("Today's appointments: 0, Completed: 3, Cancelled: 1")).toBeTruthy();
+    const shares = ['Patients', 'Doctors', 'Clinics'].map(
+      (r) => screen.getByLabelText(`${r} share`).props.accessibilityValue.now,
+    );
+    expect(shares).toEqual([60, 20, 10]);
+    expect(screen.getByLabelText('Pending doctors, 2 waiting')).toBeTruthy();
+    expect(screen.getByLabelText('Pending clinics, All clear')).toBeTruthy();
+    expect(screen.getByTestId('today-gap')).toBeTruthy();
+    expect(screen.getByText('Completed 3')).toBeTruthy();
+    expect(screen.queryByText('No visits recorded yet today')).toBeNull();
+  });
+
+  it('says nothing waits and no visit was recorded when the figures are zero', async () => {
+    const { api } = await open();
+    await answer(api, 0, {
+      ...STATS,
+      doctors_pending_verification: 0,
+      today_completed: 0,
+      today_cancelled: '0',
+    });
+    expect(screen.getByText('Nothing waiting — every profile is reviewed')).toBeTruthy();
+    expect(screen.queryByText('Pending doctors')).toBeNull();
+    expect(screen.getByText('No visits recorded yet today')).toBeTruthy();
+    expect(screen.queryByTestId('today-completed')).toBeNull();
+  });
+
+  it('shows a failure with nothing held, and "Try again" loads', async () => {
+    const { api } = await open();
+    await fail(api, 0, 'Server error.');
+    expect(screen.getByText('Server error.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Try again'));
+    expect(api.calls).toHaveLength(2);
+    await answer(api, 1, STATS);
+    expect(screen.getByLabelText('Users: 10')).toBeTruthy();
+  });
+
+  it('keeps the figures through a pull and a failed reload', async () => {
+    const { api, UNSAFE_getByType } = await open();
+    await answer(api, 0, STATS);
+    const { RefreshControl } = jest.requireActual<typeof import('react-native')>('react-native');
+    await act(async () => UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(api.calls).toHaveLength(2);
+    expect(UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    expect(screen.getByLabelText('Users: 10')).toBeTruthy();
+    await fail(api, 1, 'Server error.');
+    expect(screen.getByLabelText('Users: 10')).toBeTruthy();
+    expect(screen.queryByText('Server error.')).toBeNull();
+  });
+
+  it.each([
+    [839, 2],
+    [840, 4],
+  ])('a body %d wide lays the figures in %d columns', async (width, columns) => {
+    const { api } = await open();
+    await answer(api, 0, STATS);
+    fireEvent(screen.getByTestId('screen-body'), 'layout', {
+      nativeEvent: { layout: { width, height: 700, x: 0, y: 0 } },
+    });
+    expect(screen.getByTestId(`stats-grid-${columns}`)).toBeTruthy();
+  });
+
+  it('replaces the overview with the pending list a card leads to', async () => {
+    const { api, router } = await open();
+    await answer(api, 0, STATS);
+    fireEvent.press(screen.getByLabelText('Pending clinics, All clear'));
+    expect(router.location).toBe('/admin/hospitals');
+  });
+});

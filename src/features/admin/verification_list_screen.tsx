@@ -1,0 +1,428 @@
+import { FlashList } from '@shopify/flash-list';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Chip, IconButton, Menu, TextInput } from 'react-native-paper';
+
+import { fetchNextPage, fetchVerificationPage, sendVerification } from '../../api/admin';
+import { ApiException } from '../../core/network/api_exception';
+import { useScope } from '../../core/state/hooks';
+import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { AppColors } from '../../core/theme/app_colors';
+import { useAppTheme } from '../../core/theme/app_theme';
+import { CardStyles } from '../../core/theme/card_styles';
+import { AppIcon, paperIcon } from '../../core/theme/icons';
+import { AppAvatar } from '../../core/widgets/app_avatar';
+import { AppHeader } from '../shell/app_header';
+import { EmptyState } from '../../core/widgets/empty_state';
+import { ErrorView } from '../../core/widgets/error_view';
+import { showConfirmDialog } from '../../core/widgets/overlay_host';
+import { SkeletonList } from '../../core/widgets/skeleton';
+import { showSnack } from '../../core/widgets/snack_host';
+import { StatusChip } from '../../core/widgets/status_chip';
+import { parseEach } from '../../models/parse';
+import { CAPPED_WIDTH, WIDE_BODY } from './admin_stats';
+import { useBodyWidth } from './body_width';
+import {
+  EMPTY_SUBTITLE,
+  FILTERS,
+  SEARCH_DEBOUNCE_MS,
+  confirmSpec,
+  listQuery,
+  rowActions,
+  successMessage,
+  type RowAction,
+  type SentStatus,
+  type StatusFilter,
+  type VerificationKind,
+  type VerificationRow,
+} from './verification_rules';
+
+const searchIcon = paperIcon('search');
+const clearIcon = paperIcon('close');
+
+/** The doctor and clinic lists: search, a status filter, and the verification change of each row. */
+export function VerificationListScreen({ kind }: { kind: VerificationKind }) {
+  const api = useScope().deps.api;
+  const freshness = useFreshness();
+  const [searchText, setSearchText] = useState('');
+  const [filter, setFilter] = useState<StatusFilter>('ALL');
+  const [records, setRecords] = useState<readonly VerificationRow[]>([]);
+  const [next, setNext] = useState<string | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // Kept here, not in the row: the list recycles row views, which would carry a row's own state over.
+  const [menuFor, setMenuFor] = useState<string | null>(null);
+  const [bodyWidth, onLayout] = useBodyWidth();
+  const applied = useRef({ search: '', filter: 'ALL' as StatusFilter });
+  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const sending = useRef(false);
+  const shown = useRef(true);
+
+  // Only the newest load's answer is shown; a load more is overtaken by any later load.
+  const load = useCallback(async () => {
+    const fresh = freshness.take('list');
+    setLoading(true);
+    setLoadingMore(false);
+    setError(null);
+    try {
+      const { search, filter: f } = applied.current;
+      const page = await fetchVerificationPage(api, kind.path, listQuery(search, f));
+      if (!fresh()) return;
+      setRecords(parseEach(page.items, kind.parse));
+      setNext(page.next);
+      setLoading(false);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (!fresh()) return;
+      setLoading(false);
+      setError(e.message);
+    }
+  }, [api, freshness, kind]);
+
+  const loadMore = useCallback(async () => {
+    if (loading || loadingMore || next === null) return;
+    const fresh = freshness.take('list');
+    setLoadingMore(true);
+    try {
+      const page = await fetchNextPage(api, next);
+      if (!fresh()) return;
+      const more = parseEach(page.items, kind.parse);
+      setRecords((held) => {
+        const ids = new Set(held.map((r) => r.id));
+        return [...held, ...more.filter((r) => !ids.has(r.id))];
+      });
+      setNext(page.next);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      // The rows already held stay; the next approach to the end tries again.
+    } finally {
+      if (fresh()) setLoadingMore(false);
+    }
+  }, [api, freshness, kind, loading, loadingMore, next]);
+
+  useAfterFirstFrame(() => void load());
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      if (debounce.current) clearTimeout(debounce.current);
+      debounce.current = null;
+    };
+  }, []);
+
+  const onSearchChanged = (text: string) => {
+    setSearchText(text);
+    if (debounce.current) clearTimeout(debounce.current);
+    debounce.current = setTimeout(() => {
+      debounce.current = null;
+      if (!shown.current) return;
+      applied.current = { ...applied.current, search: text.trim() };
+      void load();
+    }, SEARCH_DEBOUNCE_MS);
+  };
+
+  const clearSearch = () => {
+    setSearchText('');
+    if (debounce.current) clearTimeout(debounce.current);
+    debounce.current = null;
+    applied.current = { ...applied.current, search: '' };
+    void load();
+  };
+
+  const selectFilter = (value: StatusFilter) => {
+    if (value === filter) return;
+    setFilter(value);
+    applied.current = { ...applied.current, filter: value };
+    void load();
+  };
+
+  const verify = useCallback(
+    async (row: VerificationRow, send: SentStatus) => {
+      if (sending.current) return;
+      const spec = confirmSpec(kind.noun, send, row.name);
+      const yes = await showConfirmDialog({
+        title: spec.title,
+        message: spec.message,
+        confirmLabel: spec.confirmLabel,
+        cancelLabel: 'Cancel',
+        destructive: spec.danger,
+      });
+      if (yes !== true || !shown.current || sending.current) return;
+      sending.current = true;
+      setBusy(true);
+      try {
+        await sendVerification(api, kind.path, row.id, send);
+        if (!shown.current) return;
+        showSnack(successMessage(row.name, send));
+        await load();
+      } catch (e) {
+        if (!(e instanceof ApiException)) throw e;
+        if (shown.current) showSnack(e.message);
+      } finally {
+        sending.current = false;
+        if (shown.current) setBusy(false);
+      }
+    },
+    [api, kind, load],
+  );
+
+  const wide = bodyWidth >= WIDE_BODY;
+  const refresh = (
+    <RefreshControl refreshing={loading} onRefresh={() => void load()} colors={[AppColors.primary]} />
+  );
+
+  let content;
+  if (loading && records.length === 0) {
+    content = <SkeletonList count={5} />;
+  } else if (error !== null && records.length === 0) {
+    content = <ErrorView message={error} onRetry={() => void load()} />;
+  } else if (records.length > 0) {
+    content = (
+      <FlashList
+        data={records}
+        keyExtractor={(r) => r.id}
+        extraData={menuFor}
+        renderItem={({ item }) => (
+          <Row row={item} busy={busy} menuOpen={menuFor === item.id} onMenu={setMenuFor} onVerify={verify} />
+        )}
+        contentContainerStyle={styles.listContent}
+        onEndReached={() => void loadMore()}
+        onEndReachedThreshold={0.6}
+        refreshing={loading}
+        onRefresh={() => void load()}
+      />
+    );
+  } else {
+    content = (
+      <ScrollView contentContainerStyle={styles.stretch} refreshControl={refresh}>
+        <EmptyState title={kind.emptyTitle} subtitle={EMPTY_SUBTITLE} icon={kind.emptyIcon} />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <AppHeader />
+      <View testID="screen-body" style={styles.body} onLayout={onLayout}>
+        <View style={[styles.column, wide && styles.capped]}>
+          <SearchField
+            hint={kind.searchHint}
+            value={searchText}
+            onChange={onSearchChanged}
+            onClear={clearSearch}
+          />
+          <FilterChips selected={filter} onSelect={selectFilter} />
+          <View style={styles.content}>{content}</View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function SearchField({
+  hint,
+  value,
+  onChange,
+  onClear,
+}: {
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  onClear: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.search}>
+      <TextInput
+        {...theme.components.textInput}
+        placeholder={hint}
+        accessibilityLabel={hint}
+        value={value}
+        onChangeText={onChange}
+        returnKeyType="search"
+        autoCorrect={false}
+        left={<TextInput.Icon icon={searchIcon} color={AppColors.textMuted} />}
+        right={
+          value !== '' ? (
+            <TextInput.Icon
+              icon={clearIcon}
+              accessibilityLabel="Clear search"
+              onPress={onClear}
+              forceTextInputFocus={false}
+            />
+          ) : undefined
+        }
+      />
+    </View>
+  );
+}
+
+function FilterChips({
+  selected,
+  onSelect,
+}: {
+  selected: StatusFilter;
+  onSelect: (v: StatusFilter) => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.chipsBar}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Verification status"
+      >
+        {FILTERS.map((f) => {
+          const on = f.value === selected;
+          return (
+            <Chip
+              key={f.value}
+              {...theme.components.chip(on)}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: on }}
+              onPress={() => onSelect(f.value)}
+            >
+              {f.label}
+            </Chip>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const Row = memo(function Row({
+  row,
+  busy,
+  menuOpen,
+  onMenu,
+  onVerify,
+}: {
+  row: VerificationRow;
+  busy: boolean;
+  menuOpen: boolean;
+  onMenu: (id: string | null) => void;
+  onVerify: (row: VerificationRow, send: SentStatus) => void;
+}) {
+  const theme = useAppTheme();
+  const { buttons, menu } = rowActions(row.status);
+  return (
+    <View style={[CardStyles.raised(), styles.row]} testID="verification-row" accessibilityLabel={row.name}>
+      <View style={styles.rowTop}>
+        <AppAvatar name={row.name} photoUrl={row.photo} size={46} />
+        <View style={styles.rowText}>
+          <Text numberOfLines={1} style={theme.text.titleSmall}>
+            {row.name}
+          </Text>
+          <Text
+            numberOfLines={1}
+            style={[theme.text.bodySmall, styles.muted, { minHeight: theme.text.bodySmall.lineHeight }]}
+          >
+            {row.subtitle}
+          </Text>
+          <View style={styles.chipLine}>
+            <StatusChip status={row.status} dense />
+            <Text numberOfLines={row.detailCut ? 1 : undefined} style={[theme.text.bodySmall, styles.detail]}>
+              {row.detail}
+            </Text>
+          </View>
+        </View>
+        {menu.length > 0 && (
+          <RowMenu row={row} items={menu} busy={busy} open={menuOpen} onMenu={onMenu} onVerify={onVerify} />
+        )}
+      </View>
+      {buttons.length > 0 && (
+        <View style={styles.buttons}>
+          {buttons.map((b) => {
+            const danger = b.send === 'REJECTED';
+            const look = danger ? theme.components.outlinedButton : theme.components.filledButton;
+            return (
+              <View key={b.send} style={styles.button}>
+                <Button
+                  {...look}
+                  style={[look.style, danger && styles.dangerOutline]}
+                  textColor={danger ? AppColors.danger : look.textColor}
+                  disabled={busy}
+                  accessibilityLabel={`${b.label} ${row.name}`}
+                  onPress={() => onVerify(row, b.send)}
+                >
+                  {b.label}
+                </Button>
+              </View>
+            );
+          })}
+        </View>
+      )}
+    </View>
+  );
+});
+
+function RowMenu({
+  row,
+  items,
+  busy,
+  open,
+  onMenu,
+  onVerify,
+}: {
+  row: VerificationRow;
+  items: readonly RowAction[];
+  busy: boolean;
+  open: boolean;
+  onMenu: (id: string | null) => void;
+  onVerify: (row: VerificationRow, send: SentStatus) => void;
+}) {
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => onMenu(null)}
+      anchor={
+        <IconButton
+          icon={({ size, color }) => <AppIcon name="more_vert" size={size} color={color} />}
+          accessibilityLabel="More actions"
+          onPress={() => onMenu(row.id)}
+        />
+      }
+      contentStyle={styles.menu}
+    >
+      {items.map((item) => (
+        <Menu.Item
+          key={item.send}
+          title={item.label}
+          disabled={busy}
+          onPress={() => {
+            onMenu(null);
+            onVerify(row, item.send);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  body: { flex: 1 },
+  column: { flex: 1, width: '100%' },
+  capped: { maxWidth: CAPPED_WIDTH, alignSelf: 'center' },
+  search: { paddingHorizontal: 16, paddingTop: 12 },
+  chipsBar: { height: 44, marginTop: 8 },
+  chips: { paddingHorizontal: 16, gap: 8, alignItems: 'center' },
+  content: { flex: 1 },
+  listContent: { padding: 16, paddingBottom: 32 },
+  stretch: { flexGrow: 1 },
+  row: { padding: 12, marginBottom: 12, gap: 12 },
+  rowTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rowText: { flex: 1, minWidth: 0, gap: 2 },
+  muted: { color: AppColors.textMuted },
+  chipLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 2 },
+  detail: { flexShrink: 1, color: AppColors.textMuted },
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: { flex: 1 },
+  dangerOutline: { borderColor: AppColors.danger },
+  menu: { backgroundColor: AppColors.white },
+});
