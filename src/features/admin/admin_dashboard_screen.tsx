@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fetchAdminStats } from '../../api/admin';
 import { ApiException } from '../../core/network/api_exception';
@@ -12,6 +12,7 @@ import { manrope } from '../../core/theme/fonts';
 import { AppIcon } from '../../core/theme/icons';
 import { AppHeader } from '../shell/app_header';
 import { ErrorView } from '../../core/widgets/error_view';
+import { PullRefresh } from '../../core/widgets/pull_refresh';
 import { SkeletonCard } from '../../core/widgets/skeleton';
 import type { JsonMap } from '../../models/parse';
 import { useRouter } from '../../router/router_context';
@@ -81,9 +82,7 @@ export function AdminDashboardScreen() {
     body = (
       <ScrollView
         contentContainerStyle={[styles.list, wide && styles.capped]}
-        refreshControl={
-          <RefreshControl refreshing={loading} onRefresh={() => void load()} colors={[AppColors.primary]} />
-        }
+        refreshControl={<PullRefresh refreshing={loading} onRefresh={() => void load()} />}
       >
         <Overview stats={stats} bodyWidth={bodyWidth} columnWidth={columnWidth} />
       </ScrollView>

@@ -178,7 +178,9 @@ describe('verification change', () => {
   it('sends the change, shows the result, then reloads; every action waits meanwhile', async () => {
     const { api } = await open();
     await answer(api, 0, page(DOCTORS));
-    fireEvent.press(within(row('Dr. Verified')).getByLabelText('More actions'));
+    fireEvent.press(within(row('Dr. Verified')).getByLabelText('More actions'), {
+      nativeEvent: { pageX: 300, pageY: 200 },
+    });
     // Under test the menu hides again once it has measured itself; its item is taken at once.
     const item = screen.UNSAFE_getByProps({ title: 'Mark pending' });
     await act(async () => item.props.onPress());

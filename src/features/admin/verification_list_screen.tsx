@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Chip, IconButton, Menu, TextInput } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton, Menu, TextInput } from 'react-native-paper';
 
 import { fetchNextPage, fetchVerificationPage, sendVerification } from '../../api/admin';
 import { ApiException } from '../../core/network/api_exception';
@@ -10,11 +10,12 @@ import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
-import { AppIcon, paperIcon } from '../../core/theme/icons';
+import { paperIcon } from '../../core/theme/icons';
 import { AppAvatar } from '../../core/widgets/app_avatar';
 import { AppHeader } from '../shell/app_header';
 import { EmptyState } from '../../core/widgets/empty_state';
 import { ErrorView } from '../../core/widgets/error_view';
+import { PullRefresh } from '../../core/widgets/pull_refresh';
 import { showConfirmDialog } from '../../core/widgets/overlay_host';
 import { SkeletonList } from '../../core/widgets/skeleton';
 import { showSnack } from '../../core/widgets/snack_host';
@@ -30,7 +31,6 @@ import {
   listQuery,
   rowActions,
   successMessage,
-  type RowAction,
   type SentStatus,
   type StatusFilter,
   type VerificationKind,
@@ -39,12 +39,12 @@ import {
 
 const searchIcon = paperIcon('search');
 const clearIcon = paperIcon('close');
+const moreIcon = paperIcon('more_vert');
 
 /** The doctor and clinic lists: search, a status filter, and the verification change of each row. */
 export function VerificationListScreen({ kind }: { kind: VerificationKind }) {
   const api = useScope().deps.api;
   const freshness = useFreshness();
-  const [searchText, setSearchText] = useState('');
   const [filter, setFilter] = useState<StatusFilter>('ALL');
   const [records, setRecords] = useState<readonly VerificationRow[]>([]);
   const [next, setNext] = useState<string | null>(null);
@@ -52,8 +52,9 @@ export function VerificationListScreen({ kind }: { kind: VerificationKind }) {
   const [loadingMore, setLoadingMore] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  // Kept here, not in the row: the list recycles row views, which would carry a row's own state over.
-  const [menuFor, setMenuFor] = useState<string | null>(null);
+  // One menu for the screen, not one per row: the list recycles row views, and a row's own state
+  // would follow its view to another record.
+  const [menu, setMenu] = useState<OpenMenu | null>(null);
   const [bodyWidth, onLayout] = useBodyWidth();
   const applied = useRef({ search: '', filter: 'ALL' as StatusFilter });
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -113,7 +114,6 @@ export function VerificationListScreen({ kind }: { kind: VerificationKind }) {
   }, []);
 
   const onSearchChanged = (text: string) => {
-    setSearchText(text);
     if (debounce.current) clearTimeout(debounce.current);
     debounce.current = setTimeout(() => {
       debounce.current = null;
@@ -124,7 +124,6 @@ export function VerificationListScreen({ kind }: { kind: VerificationKind }) {
   };
 
   const clearSearch = () => {
-    setSearchText('');
     if (debounce.current) clearTimeout(debounce.current);
     debounce.current = null;
     applied.current = { ...applied.current, search: '' };
@@ -168,10 +167,16 @@ export function VerificationListScreen({ kind }: { kind: VerificationKind }) {
     [api, kind, load],
   );
 
-  const wide = bodyWidth >= WIDE_BODY;
-  const refresh = (
-    <RefreshControl refreshing={loading} onRefresh={() => void load()} colors={[AppColors.primary]} />
+  const openMenu = useCallback((row: VerificationRow, x: number, y: number) => setMenu({ row, x, y }), []);
+  const renderRow = useCallback(
+    ({ item }: { item: VerificationRow }) => (
+      <Row row={item} busy={busy} onMore={openMenu} onVerify={verify} />
+    ),
+    [busy, openMenu, verify],
   );
+
+  const wide = bodyWidth >= WIDE_BODY;
+  const refresh = <PullRefresh refreshing={loading} onRefresh={() => void load()} />;
 
   let content;
   if (loading && records.length === 0) {
@@ -183,15 +188,12 @@ export function VerificationListScreen({ kind }: { kind: VerificationKind }) {
       <FlashList
         data={records}
         keyExtractor={(r) => r.id}
-        extraData={menuFor}
-        renderItem={({ item }) => (
-          <Row row={item} busy={busy} menuOpen={menuFor === item.id} onMenu={setMenuFor} onVerify={verify} />
-        )}
+        extraData={busy}
+        renderItem={renderRow}
         contentContainerStyle={styles.listContent}
         onEndReached={() => void loadMore()}
         onEndReachedThreshold={0.6}
-        refreshing={loading}
-        onRefresh={() => void load()}
+        refreshControl={refresh}
       />
     );
   } else {
@@ -207,32 +209,52 @@ export function VerificationListScreen({ kind }: { kind: VerificationKind }) {
       <AppHeader />
       <View testID="screen-body" style={styles.body} onLayout={onLayout}>
         <View style={[styles.column, wide && styles.capped]}>
-          <SearchField
-            hint={kind.searchHint}
-            value={searchText}
-            onChange={onSearchChanged}
-            onClear={clearSearch}
-          />
+          <SearchField hint={kind.searchHint} onChange={onSearchChanged} onClear={clearSearch} />
           <FilterChips selected={filter} onSelect={selectFilter} />
           <View style={styles.content}>{content}</View>
         </View>
       </View>
+      <Menu
+        visible={menu !== null}
+        onDismiss={() => setMenu(null)}
+        anchor={{ x: menu?.x ?? 0, y: menu?.y ?? 0 }}
+        contentStyle={styles.menu}
+      >
+        {menu &&
+          rowActions(menu.row.status).menu.map((item) => (
+            <Menu.Item
+              key={item.send}
+              title={item.label}
+              disabled={busy}
+              onPress={() => {
+                setMenu(null);
+                void verify(menu.row, item.send);
+              }}
+            />
+          ))}
+      </Menu>
     </View>
   );
 }
 
+interface OpenMenu {
+  row: VerificationRow;
+  x: number;
+  y: number;
+}
+
+/** Keeps its own text, so a keystroke redraws only the field. */
 function SearchField({
   hint,
-  value,
   onChange,
   onClear,
 }: {
   hint: string;
-  value: string;
   onChange: (text: string) => void;
   onClear: () => void;
 }) {
   const theme = useAppTheme();
+  const [value, setValue] = useState('');
   return (
     <View style={styles.search}>
       <TextInput
@@ -240,7 +262,10 @@ function SearchField({
         placeholder={hint}
         accessibilityLabel={hint}
         value={value}
-        onChangeText={onChange}
+        onChangeText={(text) => {
+          setValue(text);
+          onChange(text);
+        }}
         returnKeyType="search"
         autoCorrect={false}
         left={<TextInput.Icon icon={searchIcon} color={AppColors.textMuted} />}
@@ -249,7 +274,10 @@ function SearchField({
             <TextInput.Icon
               icon={clearIcon}
               accessibilityLabel="Clear search"
-              onPress={onClear}
+              onPress={() => {
+                setValue('');
+                onClear();
+              }}
               forceTextInputFocus={false}
             />
           ) : undefined
@@ -278,16 +306,18 @@ function FilterChips({
       >
         {FILTERS.map((f) => {
           const on = f.value === selected;
+          const look = theme.components.chip(on);
           return (
-            <Chip
+            <Pressable
               key={f.value}
-              {...theme.components.chip(on)}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: on }}
+              role="radio"
+              aria-checked={on}
               onPress={() => onSelect(f.value)}
+              hitSlop={4}
+              style={[look.style, styles.chip]}
             >
-              {f.label}
-            </Chip>
+              <Text style={[look.textStyle, on && styles.chipOn]}>{f.label}</Text>
+            </Pressable>
           );
         })}
       </ScrollView>
@@ -298,14 +328,12 @@ function FilterChips({
 const Row = memo(function Row({
   row,
   busy,
-  menuOpen,
-  onMenu,
+  onMore,
   onVerify,
 }: {
   row: VerificationRow;
   busy: boolean;
-  menuOpen: boolean;
-  onMenu: (id: string | null) => void;
+  onMore: (row: VerificationRow, x: number, y: number) => void;
   onVerify: (row: VerificationRow, send: SentStatus) => void;
 }) {
   const theme = useAppTheme();
@@ -332,7 +360,11 @@ const Row = memo(function Row({
           </View>
         </View>
         {menu.length > 0 && (
-          <RowMenu row={row} items={menu} busy={busy} open={menuOpen} onMenu={onMenu} onVerify={onVerify} />
+          <IconButton
+            icon={moreIcon}
+            accessibilityLabel="More actions"
+            onPress={(e) => onMore(row, e.nativeEvent.pageX, e.nativeEvent.pageY)}
+          />
         )}
       </View>
       {buttons.length > 0 && (
@@ -361,49 +393,6 @@ const Row = memo(function Row({
   );
 });
 
-function RowMenu({
-  row,
-  items,
-  busy,
-  open,
-  onMenu,
-  onVerify,
-}: {
-  row: VerificationRow;
-  items: readonly RowAction[];
-  busy: boolean;
-  open: boolean;
-  onMenu: (id: string | null) => void;
-  onVerify: (row: VerificationRow, send: SentStatus) => void;
-}) {
-  return (
-    <Menu
-      visible={open}
-      onDismiss={() => onMenu(null)}
-      anchor={
-        <IconButton
-          icon={({ size, color }) => <AppIcon name="more_vert" size={size} color={color} />}
-          accessibilityLabel="More actions"
-          onPress={() => onMenu(row.id)}
-        />
-      }
-      contentStyle={styles.menu}
-    >
-      {items.map((item) => (
-        <Menu.Item
-          key={item.send}
-          title={item.label}
-          disabled={busy}
-          onPress={() => {
-            onMenu(null);
-            onVerify(row, item.send);
-          }}
-        />
-      ))}
-    </Menu>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   body: { flex: 1 },
@@ -412,6 +401,8 @@ const styles = StyleSheet.create({
   search: { paddingHorizontal: 16, paddingTop: 12 },
   chipsBar: { height: 44, marginTop: 8 },
   chips: { paddingHorizontal: 16, gap: 8, alignItems: 'center' },
+  chip: { minHeight: 36, paddingHorizontal: 14, justifyContent: 'center' },
+  chipOn: { color: AppColors.primaryDark },
   content: { flex: 1 },
   listContent: { padding: 16, paddingBottom: 32 },
   stretch: { flexGrow: 1 },
