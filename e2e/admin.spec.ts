@@ -1,18 +1,18 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 import { AdminControls, PENDING_CLINIC } from './pages/admin_controls';
 import { AdminOverviewPage } from './pages/admin_overview_page';
 import { ShellPage } from './pages/shell_page';
 import { SignInPage } from './pages/sign_in_page';
-import { DEMO, StandIn } from './pages/stand_in';
+import { DEMO } from './pages/stand_in';
 import { VerificationListPage } from './pages/verification_list_page';
 
 const phoneOf = (role: keyof typeof DEMO) => `+91${DEMO[role].digits}`;
 
 type Visit = { id: number; date: string; queue_status: string };
 
-test.beforeEach(async ({ request }) => {
-  await new StandIn(request).reset();
+test.beforeEach(async ({ standIn, request }) => {
+  await standIn.reset();
   await new AdminControls(request).addVerificationDemo();
 });
 
@@ -87,8 +87,8 @@ test.describe('overview', () => {
     await list.expectRow(PENDING_CLINIC.name, 'City not set', '1 doctors');
   });
 
-  test('a failed first load offers "Try again"', async ({ page, request }) => {
-    await new StandIn(request).failNext({
+  test('a failed first load offers "Try again"', async ({ page, standIn }) => {
+    await standIn.failNext({
       method: 'GET',
       path: '/admin-stats/',
       status: 503,
@@ -105,6 +105,7 @@ test.describe('doctors', () => {
   test('approve a pending doctor: the result first, then it leaves; patients see it verified', async ({
     page,
     request,
+    standIn,
   }) => {
     const controls = new AdminControls(request);
     await new SignInPage(page).signInAs('ADMIN');
@@ -114,7 +115,7 @@ test.describe('doctors', () => {
     await list.expectRow('Dr. Farhan Ali', '400 INR');
 
     // The reload after the change waits a little, so the result is seen before the row goes.
-    await new StandIn(request).failNext({ method: 'GET', path: '/doctors/', delayMs: 800 });
+    await standIn.failNext({ method: 'GET', path: '/doctors/', delayMs: 800 });
     await list.pressButton('Dr. Neha Kulkarni', 'Approve');
     await list.answer('Approve this doctor?', 'Approve');
     await list.expectSnack('Dr. Neha Kulkarni approved');
@@ -162,9 +163,8 @@ test.describe('doctors', () => {
 
   test('a refused change shows its message and leaves the list; a failed reload keeps the rows', async ({
     page,
-    request,
+    standIn,
   }) => {
-    const standIn = new StandIn(request);
     await new SignInPage(page).signInAs('ADMIN');
     const list = await openList(page, 'Doctors');
     await list.chooseFilter('Suspended');

@@ -135,7 +135,7 @@ export class ApiClient {
     const data: unknown = (await this.call({ method: 'GET', url: pathOrNext, params: query })).data;
     if (Array.isArray(data)) return { items: data, next: null };
     if (!isMap(data) || !Array.isArray(data.results)) throw ApiException.unreadable();
-    const next = typeof data.next === 'string' && data.next !== '' ? sameServiceAddress(data.next) : null;
+    const next = typeof data.next === 'string' && data.next !== '' ? nextPageAddress(data.next) : null;
     return { items: data.results, next };
   }
 
