@@ -1,26 +1,34 @@
 import type { ApiClient, ListPage, Query } from '../core/network/api_client';
 import type { JsonMap } from '../models/parse';
+import { apiPath } from './api_path';
 
 /** The administrator's calls: the platform figures and the verification of doctors and clinics. */
 
+export type VerifiedResource = 'doctors' | 'hospitals';
+export type VerificationSent = 'VERIFIED' | 'REJECTED' | 'PENDING';
+
 export function fetchAdminStats(api: ApiClient): Promise<JsonMap> {
-  return api.get('/admin-stats/');
+  return api.get(apiPath('admin-stats'));
 }
 
-/** `listPath` is "/doctors/" or "/hospitals/". */
-export function fetchVerificationPage(api: ApiClient, listPath: string, query: Query): Promise<ListPage> {
-  return api.getPage(listPath, query);
+export function fetchVerificationPage(
+  api: ApiClient,
+  resource: VerifiedResource,
+  query: Query,
+): Promise<ListPage> {
+  return api.getPage(apiPath(resource), query);
 }
 
+/** A next page named by the service; the client follows it only on the service's own origin. */
 export function fetchNextPage(api: ApiClient, next: string): Promise<ListPage> {
   return api.getPage(next);
 }
 
 export async function sendVerification(
   api: ApiClient,
-  listPath: string,
+  resource: VerifiedResource,
   id: string,
-  status: 'VERIFIED' | 'REJECTED' | 'PENDING',
+  status: VerificationSent,
 ): Promise<void> {
-  await api.post(`${listPath}${encodeURIComponent(id)}/verify/`, { status });
+  await api.post(apiPath(resource, id, 'verify'), { status });
 }

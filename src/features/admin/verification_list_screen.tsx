@@ -69,7 +69,7 @@ export function VerificationListScreen({ kind }: { kind: VerificationKind }) {
     setError(null);
     try {
       const { search, filter: f } = applied.current;
-      const page = await fetchVerificationPage(api, kind.path, listQuery(search, f));
+      const page = await fetchVerificationPage(api, kind.resource, listQuery(search, f));
       if (!fresh()) return;
       setRecords(parseEach(page.items, kind.parse));
       setNext(page.next);
@@ -152,7 +152,7 @@ export function VerificationListScreen({ kind }: { kind: VerificationKind }) {
       sending.current = true;
       setBusy(true);
       try {
-        await sendVerification(api, kind.path, row.id, send);
+        await sendVerification(api, kind.resource, row.id, send);
         if (!shown.current) return;
         showSnack(successMessage(row.name, send));
         await load();

@@ -1,3 +1,4 @@
+import type { VerificationSent, VerifiedResource } from '../../api/admin';
 import type { Query } from '../../core/network/api_client';
 import type { AppIconName } from '../../core/theme/icons';
 import { humanizeStatus } from '../../core/theme/status_table';
@@ -7,7 +8,7 @@ export const SEARCH_DEBOUNCE_MS = 350;
 
 export type StatusFilter = 'ALL' | 'PENDING' | 'VERIFIED' | 'REJECTED' | 'SUSPENDED';
 /** What an administrator may set; suspending is only shown and filtered on. */
-export type SentStatus = 'VERIFIED' | 'REJECTED' | 'PENDING';
+export type SentStatus = VerificationSent;
 
 export const FILTERS: readonly { label: string; value: StatusFilter }[] = [
   { label: 'All', value: 'ALL' },
@@ -95,7 +96,7 @@ export interface VerificationRow {
 export interface VerificationKind {
   /** "doctor" or "clinic", in the dialog's title. */
   noun: string;
-  path: string;
+  resource: VerifiedResource;
   searchHint: string;
   emptyTitle: string;
   emptyIcon: AppIconName;
@@ -104,7 +105,7 @@ export interface VerificationKind {
 
 export const DOCTOR_LIST: VerificationKind = {
   noun: 'doctor',
-  path: '/doctors/',
+  resource: 'doctors',
   searchHint: 'Search by name or specialty',
   emptyTitle: 'No doctors match',
   emptyIcon: 'person_search',
@@ -124,7 +125,7 @@ export const DOCTOR_LIST: VerificationKind = {
 
 export const HOSPITAL_LIST: VerificationKind = {
   noun: 'clinic',
-  path: '/hospitals/',
+  resource: 'hospitals',
   searchHint: 'Search by name or city',
   emptyTitle: 'No clinics match',
   emptyIcon: 'local_hospital',
