@@ -1,15 +1,12 @@
 import { lazyScreen } from '../../router/lazy_screen';
 import { route } from '../../router/route_nodes';
 
-export const AdminDashboardScreen = lazyScreen(() =>
-  import('./admin_dashboard_screen').then((m) => m.AdminDashboardScreen),
-);
-export const AdminDoctorsScreen = lazyScreen(() =>
-  import('./admin_doctors_screen').then((m) => m.AdminDoctorsScreen),
-);
-export const AdminHospitalsScreen = lazyScreen(() =>
-  import('./admin_hospitals_screen').then((m) => m.AdminHospitalsScreen),
-);
+// One module for the area, so its screens and what they share load as one chunk.
+const area = () => import('./admin_area');
+
+export const AdminDashboardScreen = lazyScreen(() => area().then((m) => m.AdminDashboardScreen));
+export const AdminDoctorsScreen = lazyScreen(() => area().then((m) => m.AdminDoctorsScreen));
+export const AdminHospitalsScreen = lazyScreen(() => area().then((m) => m.AdminHospitalsScreen));
 
 /** The home branch. */
 export const adminHomeRoutes = [route('/admin', 'AdminDashboardScreen', AdminDashboardScreen)];
