@@ -21,11 +21,14 @@ function isState(v: unknown): v is VerificationState {
   return typeof v === 'string' && (VERIFICATION_STATES as readonly string[]).includes(v);
 }
 
-/** The wire word of a stored state; a row with none is pending. */
-export function verificationState(stored: string | null | undefined): VerificationState {
-  const word = (stored ?? '').toUpperCase();
-  if (isState(word)) return word;
-  return ALIASES[word] ?? 'PENDING';
+/**
+ * The wire word of a row's state; a row with none is pending, and so is one whose word says verified
+ * while its flag says it is not (the flag never claims more than the word).
+ */
+export function verificationState(row: Verifiable): VerificationState {
+  const word = (row.verification_status ?? '').toUpperCase();
+  const state = isState(word) ? word : (ALIASES[word] ?? 'PENDING');
+  return state === 'VERIFIED' && row.is_verified === false ? 'PENDING' : state;
 }
 
 /** Sets a row's state; its verified flag always agrees with it. */
@@ -36,7 +39,7 @@ export function setVerification(row: Verifiable, state: VerificationState): void
 
 /** The two keys a row answers with. */
 export function verificationJson(row: Verifiable): Verifiable {
-  const state = verificationState(row.verification_status);
+  const state = verificationState(row);
   return { verification_status: state, is_verified: state === 'VERIFIED' };
 }
 

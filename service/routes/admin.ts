@@ -8,6 +8,7 @@ import {
   setVerification,
   settableState,
   verificationState,
+  type Verifiable,
   type VerificationState,
 } from '../core/verification';
 import { appointmentsTable } from '../demo/appointments';
@@ -34,8 +35,7 @@ export const admin: ServiceModule = {
       const visits = appointmentsTable(ctx.db).rows.filter((a) => a.date === today);
       const byRole = Object.fromEntries(ROLES.map((r) => [r, 0])) as Record<Role, number>;
       for (const u of ctx.db.users) byRole[u.role] += 1;
-      const pending = (rows: { verification_status: string }[]) =>
-        rows.filter((r) => verificationState(r.verification_status) === 'PENDING').length;
+      const pending = (rows: Verifiable[]) => rows.filter((r) => verificationState(r) === 'PENDING').length;
       return {
         users: ctx.db.users.length,
         doctors: t.doctors.length,

@@ -189,7 +189,7 @@ export const catalogue: ServiceModule = {
         (d) =>
           doctorMatches(t, d, q, date) &&
           (accepting === undefined || d.is_accepting_patients === accepting) &&
-          (state === undefined || verificationState(d.verification_status) === state),
+          (state === undefined || verificationState(d) === state),
       );
       return page(
         req,
@@ -211,9 +211,7 @@ export const catalogue: ServiceModule = {
       const t = table();
       const state = verificationFilter(q);
       const rows = t.hospitals.filter(
-        (h) =>
-          hospitalMatches(h, q) &&
-          (state === undefined || verificationState(h.verification_status) === state),
+        (h) => hospitalMatches(h, q) && (state === undefined || verificationState(h) === state),
       );
       return page(
         req,
