@@ -44,4 +44,12 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The stand-in keeps its own rules: it never borrows the client's, so a wrong client rule shows.
+    files: ['service/**/*.ts'],
+    ignores: ['service/**/*.test.ts'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [{ target: './service', from: './src' }] }],
+    },
+  },
 ]);

@@ -4,6 +4,7 @@ import { addDays, localMoment } from '../core/clock';
 import { body, page, params, query, type ServiceContext, type ServiceModule } from '../core/context';
 import type { Db, User } from '../core/db';
 import { badRequest, conflict, forbidden, notFound } from '../core/errors';
+import { GENDERS, isDate } from '../core/validate';
 import {
   appointmentById,
   appointmentJson,
@@ -25,8 +26,7 @@ import {
   type DoctorRow,
   type HospitalRow,
 } from '../demo/catalogue';
-import { isDate } from './catalogue';
-import { familyTable, GENDERS } from './family';
+import { familyTable } from './family';
 import { createNotification } from './notifications';
 
 const MAX_RANGE_DAYS = 62;

@@ -1,8 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 
-import { addDays, isoDate } from '../core/clock';
+import { addDays } from '../core/clock';
 import { page, params, query, type ServiceModule } from '../core/context';
 import { badRequest, notFound } from '../core/errors';
+import { isDate } from '../core/validate';
 import { verificationFilter, verificationJson, verificationState } from '../core/verification';
 import {
   catalogueTable,
@@ -14,19 +15,12 @@ import {
   type HospitalRow,
 } from '../demo/catalogue';
 
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const ORDERINGS = ['rating_average', 'consultation_fee', 'experience_years', 'name', 'id'] as const;
 type OrderKey = (typeof ORDERINGS)[number];
 
 /** How many open days a doctor listed "with_dates" carries, looked for over the next two weeks. */
 const NEXT_DATES = 3;
 const NEXT_DATES_HORIZON = 14;
-
-export function isDate(v: string): boolean {
-  if (!DATE.test(v)) return false;
-  const d = new Date(`${v}T12:00:00`);
-  return !Number.isNaN(d.getTime()) && isoDate(d) === v;
-}
 
 function contains(haystack: string | null | undefined, needle: string): boolean {
   return (haystack ?? '').toLowerCase().includes(needle);

@@ -1,18 +1,17 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { addDays, byInstant, localMoment, stampOf } from '../core/clock';
-import { body, page, params, query, type ServiceModule } from '../core/context';
+import { body, page, query, type ServiceModule } from '../core/context';
 import type { Db, User } from '../core/db';
-import { badRequest, forbidden, notFound } from '../core/errors';
+import { forbidden, notFound } from '../core/errors';
+import { GENDERS, invalid, isDate, pathId } from '../core/validate';
 import { appointmentById, appointmentsTable, type AppointmentRow } from '../demo/appointments';
 import { catalogueTable, doctorOfUser, type PatientRow } from '../demo/catalogue';
-import { isDate } from './catalogue';
 import { fullPatientJson } from './patient_records';
 
 /** Family members, prescriptions and the patient register. */
 
 export const RELATIONS = ['Parent', 'Spouse', 'Child', 'Sibling', 'Grandparent', 'Other'];
-export const GENDERS = ['MALE', 'FEMALE', 'OTHER', 'UNKNOWN'];
 const PHONE = /^\+?\d{6,15}$/;
 const MAX_NAME = 120;
 
@@ -161,10 +160,6 @@ export function patientJson(p: PatientRow): Record<string, unknown> {
 
 // ---- input checks: each failure is a 400 naming its field ----
 
-function invalid(field: string, message: string): never {
-  throw badRequest(message, { [field]: [message] });
-}
-
 function requiredText(b: Record<string, unknown>, field: string, label: string): string {
   const v = b[field];
   if (typeof v !== 'string' || v.trim() === '') invalid(field, `${label} is required.`);
@@ -235,12 +230,6 @@ function medicationsOf(b: Record<string, unknown>): Record<string, string>[] {
   });
 }
 
-function numericId(req: FastifyRequest): number {
-  const id = params(req).id ?? '';
-  if (!/^\d+$/.test(id)) throw notFound();
-  return Number(id);
-}
-
 const digits = (s: string) => s.replace(/\D/g, '');
 
 /** Whether the caller may see a register entry: staff see the register, patients their own entries. */
@@ -275,7 +264,7 @@ export const family: ServiceModule = {
     // ---- family members: only the caller's own ----
 
     const ownMember = (req: FastifyRequest, user: User): FamilyMemberRow => {
-      const id = numericId(req);
+      const id = pathId(req);
       const m = table().members.find((x) => x.id === id && x.owner === user.id);
       // Another account's member reads as missing, so ids reveal nothing.
       if (!m) throw notFound('Family member not found.');
@@ -419,7 +408,7 @@ export const family: ServiceModule = {
 
     app.get('/patients/:id/', async (req) => {
       const user = ctx.auth(req);
-      const id = numericId(req);
+      const id = pathId(req);
       const p = register().find((x) => x.id === id);
       if (!p || !mayRead(user, p)) throw notFound('Patient not found.');
       return fullPatientJson(ctx.db, p);

@@ -3,8 +3,9 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { body, params, type ServiceModule } from '../core/context';
 import type { Db, User } from '../core/db';
 import { badRequest, forbidden, notFound } from '../core/errors';
+import { GENDERS } from '../core/validate';
 import { catalogueTable, type PatientRow } from '../demo/catalogue';
-import { GENDERS, mayRead, patientJson } from './family';
+import { mayRead, patientJson } from './family';
 
 /**
  * A register entry's own page: its health details, its edits and its removal, and the signed-in

@@ -1,9 +1,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { addDays, byInstant, dayOfInstant, isoDate, localMoment, stampOf } from '../core/clock';
+import { addDays, byInstant, dayOfInstant, localMoment, stampOf } from '../core/clock';
 import { body, page, params, query, type ServiceModule } from '../core/context';
 import type { Db } from '../core/db';
 import { badRequest, forbidden, notFound } from '../core/errors';
+import { isDate } from '../core/validate';
 import {
   DEMO_BILLS,
   DEMO_DRAFTS,
@@ -167,12 +168,6 @@ function daysBetween(from: string, to: string): number {
   return Math.round((Date.parse(`${to}T12:00:00`) - Date.parse(`${from}T12:00:00`)) / 86_400_000);
 }
 
-function validDate(v: string): boolean {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(v)) return false;
-  const d = new Date(`${v}T12:00:00`);
-  return !Number.isNaN(d.getTime()) && isoDate(d) === v;
-}
-
 /** "011-030, 041" from serial numbers. */
 function runsLabel(serials: readonly number[]): string {
   return runsOf(serials)
@@ -280,7 +275,7 @@ class Form {
   date(key: string, label: string, required: boolean): string | null {
     const t = this.text(key, label, { required });
     if (t === '') return null;
-    if (!validDate(t)) this.fail(key, `${label} must be a date such as 2026-03-31.`);
+    if (!isDate(t)) this.fail(key, `${label} must be a date such as 2026-03-31.`);
     return t;
   }
 

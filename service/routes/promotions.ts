@@ -1,32 +1,25 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { byInstant } from '../core/clock';
-import { body, page, params, query, type ServiceModule } from '../core/context';
+import { body, page, query, type ServiceModule } from '../core/context';
 import type { User } from '../core/db';
 import { forbidden, badRequest, notFound } from '../core/errors';
+import { choiceIn, dateIn, flagIn, intIn, invalid, numIn, pathId, textIn } from '../core/validate';
+import { diagnosticTable } from '../demo/diagnostic';
 import {
   bookingById,
   centerById,
-  codeValidNow,
-  diagnosticTable,
-  partnerCode,
   type CenterRow,
   type DiagnosticTable,
   type PartnerRow,
   type PromoCodeRow,
   type RedemptionRow,
-} from '../demo/diagnostic';
-import { choiceIn, dateIn, flagIn, intIn, invalid, numIn, textIn } from './diagnostic';
+} from '../demo/diagnostic_rows';
+import { codeValidNow, partnerCode } from '../rules/diagnostic';
 
 const PARTNER_KINDS = ['DOCTOR', 'CLINIC', 'PATIENT'];
 const CASHBACK_LABELS: Record<string, string> = { PENDING: 'Pending', PAID: 'Paid', REJECTED: 'Rejected' };
 const CODE = /^[A-Z0-9][A-Z0-9_-]{2,19}$/;
-
-function idOf(req: FastifyRequest): number {
-  const v = params(req).id ?? '';
-  if (!/^\d+$/.test(v)) throw notFound();
-  return Number(v);
-}
 
 function codeJson(c: PromoCodeRow, today: string): Record<string, unknown> {
   return {
@@ -96,7 +89,7 @@ export const promotions: ServiceModule = {
 
     const ownCode = (req: FastifyRequest) => {
       const { center } = staff(req);
-      const id = idOf(req);
+      const id = pathId(req);
       const c = table().codes.find((x) => x.id === id && x.center === center.id);
       if (!c) throw notFound('Promo code not found.');
       return { center, code: c };
@@ -104,7 +97,7 @@ export const promotions: ServiceModule = {
 
     const ownPartner = (req: FastifyRequest) => {
       const { center } = staff(req);
-      const id = idOf(req);
+      const id = pathId(req);
       const p = table().partners.find((x) => x.id === id && x.center === center.id);
       if (!p) throw notFound('Partner not found.');
       return p;
@@ -112,7 +105,7 @@ export const promotions: ServiceModule = {
 
     const ownRedemption = (req: FastifyRequest) => {
       const { center } = staff(req);
-      const id = idOf(req);
+      const id = pathId(req);
       const r = table().redemptions.find((x) => x.id === id && x.center === center.id);
       if (!r) throw notFound('Redemption not found.');
       return r;

@@ -1,6 +1,7 @@
 import { body, query, type ServiceContext, type ServiceModule } from '../core/context';
 import type { Db, User } from '../core/db';
 import { badRequest, forbidden, notFound } from '../core/errors';
+import { isDate } from '../core/validate';
 import {
   appointmentById,
   appointmentsTable,
@@ -15,7 +16,6 @@ import {
 } from '../demo/appointments';
 import { catalogueTable, doctorById, hospitalById } from '../demo/catalogue';
 import { addEvent, isStaffOf } from './appointments';
-import { isDate } from './catalogue';
 import { createNotification } from './notifications';
 
 const STAFF = ['HOSPITAL', 'DOCTOR', 'ADMIN'] as const;

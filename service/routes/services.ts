@@ -1,10 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 
 import { byInstant, localText } from '../core/clock';
-import { body, page, params, query, type ServiceModule } from '../core/context';
+import { body, page, query, type ServiceModule } from '../core/context';
 import type { User } from '../core/db';
 import { badRequest, conflict, forbidden, HttpError, notFound } from '../core/errors';
 import { fileOf, formOf } from '../core/multipart';
+import { pathId } from '../core/validate';
 import {
   BOOKING_STATUSES,
   bookingIsDue,
@@ -23,7 +24,6 @@ import {
   serviceDefaults,
 } from '../demo/services';
 
-const ID = /^\d+$/;
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 const TIME = /^([01]\d|2[0-3]):[0-5]\d(:[0-5]\d)?$/;
 const DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?(Z|[+-]\d{2}:?\d{2})?$/;
@@ -309,12 +309,6 @@ function numberQuery(q: Record<string, string>, key: string, min: number, max: n
   return n;
 }
 
-function idParam(req: FastifyRequest): number {
-  const raw = params(req).id ?? '';
-  if (!ID.test(raw)) throw notFound();
-  return Number(raw);
-}
-
 export const services: ServiceModule = {
   name: 'services',
   demo: (db) => void servicesTable(db),
@@ -323,7 +317,7 @@ export const services: ServiceModule = {
 
     /** A service the caller may change; 404 when it does not exist, 403 when it is another's. */
     const ownService = (req: FastifyRequest, user: User): ServiceRow => {
-      const s = table().services.find((x) => x.id === idParam(req));
+      const s = table().services.find((x) => x.id === pathId(req));
       if (!s) throw notFound('No such service.');
       if (!ownedBy(s, providerOfUser(ctx.db, user))) throw forbidden();
       return s;
@@ -403,7 +397,7 @@ export const services: ServiceModule = {
 
     app.get('/services/:id/', async (req) => {
       const user = ctx.auth(req);
-      const s = table().services.find((x) => x.id === idParam(req));
+      const s = table().services.find((x) => x.id === pathId(req));
       if (!s || (!s.is_active && !ownedBy(s, providerOfUser(ctx.db, user))))
         throw notFound('No such service.');
       return serviceJson(s, ctx.clock.now());
@@ -522,7 +516,7 @@ export const services: ServiceModule = {
 
     app.post('/service-bookings/:id/status/', async (req) => {
       const user = ctx.auth(req);
-      const id = idParam(req);
+      const id = pathId(req);
       const row = table().bookings.find((b) => b.id === id);
       if (!row || !visibleBookings(user).includes(row)) throw notFound('No such booking.');
       const status = body(req).status;

@@ -1,6 +1,6 @@
 /**
  * The status machine of a diagnostic booking and the labels of its statuses and of its tests'
- * statuses. Pure: the store, the screens and the stand-in service all read this one table.
+ * statuses. Pure: the store and the screens read this one table.
  */
 
 interface StatusRow {
