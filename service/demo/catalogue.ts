@@ -1,4 +1,4 @@
-import type { Db } from '../core/db';
+import type { Db, User } from '../core/db';
 
 /**
  * The demo catalogue: specialties, clinics, doctors with their weekly rows, and the patient register.
@@ -137,6 +137,37 @@ export const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday',
 export function weekdayOf(date: string): number {
   const d = new Date(`${date}T12:00:00`);
   return (d.getDay() + 6) % 7;
+}
+
+type NewPatient = Partial<PatientRow> & Pick<PatientRow, 'full_name' | 'phone'>;
+
+function patientRow(row: NewPatient & Pick<PatientRow, 'id'>): PatientRow {
+  return {
+    patient_code: `TW-${String(100000 + row.id)}`,
+    gender: 'UNKNOWN',
+    age: null,
+    address_line: '',
+    city: '',
+    doctor_name: '',
+    user: null,
+    created_by: null,
+    ...row,
+  };
+}
+
+/** A new entry of the patient register, with the next id and its patient code. */
+export function addPatient(db: Db, row: NewPatient): PatientRow {
+  const entry = patientRow({ ...row, id: db.nextId('patient') });
+  catalogueTable(db).patients.push(entry);
+  return entry;
+}
+
+/** The register entry of a patient account itself, made on its first use from the account. */
+export function ownPatient(db: Db, user: User): PatientRow {
+  return (
+    catalogueTable(db).patients.find((p) => p.user === user.id) ??
+    addPatient(db, { full_name: user.full_name, phone: user.phone, user: user.id, created_by: user.id })
+  );
 }
 
 export function catalogueTable(db: Db): CatalogueTable {
@@ -412,19 +443,7 @@ function seedCatalogue(): CatalogueTable {
   let scheduleId = 0;
   for (const d of doctors) for (const s of d.schedules) s.id = ++scheduleId;
 
-  const patient = (
-    row: Partial<PatientRow> & Pick<PatientRow, 'id' | 'full_name' | 'phone'>,
-  ): PatientRow => ({
-    patient_code: `TW-${String(100000 + row.id)}`,
-    gender: 'UNKNOWN',
-    age: null,
-    address_line: '',
-    city: '',
-    doctor_name: '',
-    user: null,
-    created_by: null,
-    ...row,
-  });
+  const patient = patientRow;
 
   const patients: PatientRow[] = [
     patient({

@@ -1,977 +1,156 @@
+import { addDays, localMoment, stampOf } from '../core/clock';
+import type { Db } from '../core/db';
+import { markPaid, placeBill, receiveBatch, saveDraft, voidBill, type BillRequest } from '../rules/pharmacy';
+import { emptyPharmacy, type Med, type Pharmacy } from './pharmacy_rows';
+import { DEMO_BILLS, DEMO_DRAFTS, DEMO_ORDERS, type DemoBill } from './pharmacy_sales';
+import { DEMO_MEDICINES, DEMO_SUPPLIERS } from './pharmacy_stock';
+
 /**
- * The demo pharmacy of clinic 1. Dates are days from today, so the demo always has batches near
- * expiry, expired batches and a month of bills. Prices are per pack; quantities are base units.
- * The pharmacy area turns these tables into its data through its own rules, so demo stock is
- * allocated and deducted exactly like stock billed at the counter.
+ * The demo pharmacy of clinic 1, built from the tables of pharmacy_stock.ts and pharmacy_sales.ts
+ * through the pharmacy's own rules, so demo stock is allocated and deducted exactly like stock billed
+ * at the counter. Other clinics start empty.
  */
 
-export interface DemoBatch {
-  batchNo: string;
-  expiresInDays: number;
-  quantity: number;
-  /** Index into `DEMO_SUPPLIERS`, from 0. */
-  supplier?: number;
+const DEMO_BILLER = 'CityCare Reception';
+
+/** A clinic's pharmacy, built at its first use. */
+export function pharmacyOf(db: Db, clinic: number): Pharmacy {
+  const clinics = db.table('pharmacy', () => new Map<number, Pharmacy>());
+  let ph = clinics.get(clinic);
+  if (!ph) {
+    ph = seedPharmacy(db, clinic);
+    clinics.set(clinic, ph);
+  }
+  return ph;
 }
 
-export interface DemoMedicine {
-  name: string;
-  salt: string;
-  manufacturer: string;
-  category: string;
-  schedule: string;
-  hsnCode: string;
-  gstRate: number;
-  mrp: number;
-  purchasePrice: number;
-  packSize: number;
-  unitName: string;
-  packName: string;
-  reorderLevel: number;
-  location: string;
-  batches: DemoBatch[];
+/** A demo bill as the counter would have asked for it. */
+function demoBill(ph: Pharmacy, d: DemoBill): BillRequest {
+  return {
+    customer_name: d.customer,
+    customer_phone: d.phone,
+    doctor_name: d.doctor,
+    payment_mode: d.paymentMode,
+    discount: d.discount ?? 0,
+    notes: d.notes ?? '',
+    lines: d.lines.map((l) => {
+      const med = ph.medicines.find((m) => m.name === l.medicine);
+      if (!med) throw new Error(`demo bill names an unknown medicine: ${l.medicine}`);
+      return {
+        med,
+        quantity: l.quantity,
+        rate: Number((med.mrp / med.pack_size).toFixed(4)),
+        discount_pct: l.discountPct ?? 0,
+        mode: l.mode ?? (l.quantity % med.pack_size === 0 ? 'FULL' : 'LOOSE'),
+        serial: null,
+      };
+    }),
+  };
 }
 
-export interface DemoSupplier {
-  name: string;
-  phone: string;
-  gstin: string;
-  address: string;
+/** A demo draft as the client sends it. */
+function demoDraftBody(ph: Pharmacy, d: DemoBill): Record<string, unknown> {
+  const { lines, ...head } = demoBill(ph, d);
+  return {
+    ...head,
+    items: lines.map(({ med, serial: _serial, ...line }) => ({ medicine: med.id, ...line })),
+  };
 }
 
-export interface DemoBillLine {
-  medicine: string;
-  /** Base units. */
-  quantity: number;
-  mode?: 'FULL' | 'LOOSE';
-  discountPct?: number;
+function seedPharmacy(db: Db, clinic: number): Pharmacy {
+  const ph = emptyPharmacy();
+  if (clinic !== 1) return ph;
+  const clock = db.clock;
+  const today = clock.today();
+  const now = clock.nowMs();
+  // What happened so far, never later than now.
+  const at = (daysAgo: number, time: string) =>
+    stampOf(clock.past(localMoment(addDays(today, -daysAgo), time)));
+
+  const suppliers = DEMO_SUPPLIERS.map((s) => ({ id: db.nextId('pharmacy-supplier'), ...s }));
+  ph.suppliers.push(...suppliers);
+
+  for (const d of DEMO_MEDICINES) {
+    const med: Med = {
+      id: db.nextId('pharmacy-medicine'),
+      name: d.name,
+      salt: d.salt,
+      manufacturer: d.manufacturer,
+      category: d.category,
+      schedule: d.schedule,
+      hsn_code: d.hsnCode,
+      gst_rate: d.gstRate,
+      mrp: d.mrp,
+      purchase_price: d.purchasePrice,
+      reorder_level: d.reorderLevel,
+      location: d.location,
+      is_active: true,
+      unit_name: d.unitName,
+      pack_name: d.packName,
+      pack_size: d.packSize,
+      medicine_no: ph.nextMedicineNo++,
+      next_sr: 1,
+      is_adhoc: false,
+    };
+    ph.medicines.push(med);
+    for (const b of d.batches) {
+      receiveBatch(
+        db,
+        ph,
+        med,
+        {
+          batch_no: b.batchNo,
+          expiry_date: addDays(today, b.expiresInDays),
+          purchase_price: d.purchasePrice,
+          mrp: d.mrp,
+          supplier: b.supplier === undefined ? null : suppliers[b.supplier].id,
+        },
+        b.quantity,
+      );
+    }
+  }
+
+  // Today's bills sit shortly before now, 35 minutes apart, so a bill made at the counter is always
+  // the newest; early in the day they share the time since midnight.
+  const todays = DEMO_BILLS.filter((d) => d.daysAgo === 0);
+  const midnight = localMoment(today, '00:00:00').getTime();
+  const spread = now - todays.length * 35 * 60_000 < midnight;
+  const createdAt = (d: DemoBill) => {
+    if (d.daysAgo > 0) return at(d.daysAgo, d.time);
+    const i = todays.indexOf(d);
+    const when = spread
+      ? midnight + ((now - midnight) * (i + 1)) / (todays.length + 1)
+      : now - (todays.length - i) * 35 * 60_000;
+    return stampOf(new Date(when));
+  };
+  for (const d of DEMO_BILLS) {
+    const bill = placeBill(db, ph, demoBill(ph, d), DEMO_BILLER, createdAt(d), today);
+    if (d.then === 'void') voidBill(ph, bill);
+    if (d.then === 'mark-paid') markPaid(bill);
+  }
+  for (const d of DEMO_DRAFTS) saveDraft(db, ph, demoDraftBody(ph, d), at(d.daysAgo, d.time));
+
+  for (const d of DEMO_ORDERS) {
+    ph.orders.push({
+      id: db.nextId('pharmacy-order'),
+      po_no: `PO-${String(ph.orderSeq++).padStart(4, '0')}`,
+      supplier: suppliers[d.supplier].id,
+      status: d.status,
+      expected_on: d.expectedInDays === null ? null : addDays(today, d.expectedInDays),
+      notes: d.notes,
+      items: d.lines.map((l) => {
+        const med = ph.medicines.find((m) => m.name === l.medicine);
+        if (!med) throw new Error(`demo order names an unknown medicine: ${l.medicine}`);
+        return {
+          id: db.nextId('pharmacy-order-line'),
+          medicine: med.id,
+          quantity_ordered: l.quantity,
+          quantity_received: l.received,
+          rate: med.purchase_price,
+        };
+      }),
+      created_at: at(d.daysAgo, '10:00'),
+    });
+  }
+  return ph;
 }
-
-export interface DemoBill {
-  daysAgo: number;
-  /** Local time of day; bills of today are placed before the current time instead. */
-  time: string;
-  customer: string;
-  phone: string;
-  doctor: string;
-  paymentMode: 'CASH' | 'UPI' | 'CARD' | 'CREDIT';
-  discount?: number;
-  notes?: string;
-  lines: DemoBillLine[];
-  then?: 'void' | 'mark-paid';
-}
-
-export interface DemoOrder {
-  supplier: number;
-  status: 'DRAFT' | 'SENT' | 'PARTIAL' | 'RECEIVED' | 'CANCELLED';
-  daysAgo: number;
-  expectedInDays: number | null;
-  notes: string;
-  lines: { medicine: string; quantity: number; received: number }[];
-}
-
-const TAB = { category: 'TABLET', unitName: 'Tablet', packName: 'Strip', hsnCode: '30049099', gstRate: 12 };
-
-export const DEMO_SUPPLIERS: DemoSupplier[] = [
-  {
-    name: 'MedPlus Distributors',
-    phone: '+919812300001',
-    gstin: '27AABCM1234F1Z5',
-    address: 'Andheri East, Mumbai',
-  },
-  {
-    name: 'Shree Ganesh Pharma Agencies',
-    phone: '+919812300002',
-    gstin: '27AAFCS5678K1Z2',
-    address: 'Dadar, Mumbai',
-  },
-  { name: 'Apollo Wholesale', phone: '+919812300003', gstin: '', address: '' },
-];
-
-export const DEMO_MEDICINES: DemoMedicine[] = [
-  {
-    ...TAB,
-    name: 'Dolo 650',
-    salt: 'Paracetamol 650 mg',
-    manufacturer: 'Micro Labs',
-    schedule: '',
-    mrp: 33.6,
-    purchasePrice: 24,
-    packSize: 15,
-    reorderLevel: 60,
-    location: 'Rack A / Shelf 1',
-    batches: [
-      { batchNo: 'DL2312', expiresInDays: 60, quantity: 45, supplier: 0 },
-      { batchNo: 'DL2401', expiresInDays: 420, quantity: 300, supplier: 0 },
-    ],
-  },
-  {
-    ...TAB,
-    name: 'Crocin Advance',
-    salt: 'Paracetamol 500 mg',
-    manufacturer: 'GSK',
-    schedule: '',
-    mrp: 20,
-    purchasePrice: 14.5,
-    packSize: 15,
-    reorderLevel: 45,
-    location: 'Rack A / Shelf 1',
-    batches: [{ batchNo: 'CR2405', expiresInDays: 500, quantity: 150, supplier: 1 }],
-  },
-  {
-    ...TAB,
-    name: 'Azithral 500',
-    salt: 'Azithromycin 500 mg',
-    manufacturer: 'Alembic',
-    schedule: 'H',
-    mrp: 119.5,
-    purchasePrice: 86,
-    packSize: 3,
-    reorderLevel: 15,
-    location: 'Rack A / Shelf 2',
-    batches: [
-      { batchNo: 'AZ2311', expiresInDays: 25, quantity: 9, supplier: 1 },
-      { batchNo: 'AZ2402', expiresInDays: 300, quantity: 30, supplier: 1 },
-    ],
-  },
-  {
-    ...TAB,
-    name: 'Augmentin 625 Duo',
-    salt: 'Amoxicillin 500 mg + Clavulanic Acid 125 mg',
-    manufacturer: 'GSK',
-    schedule: 'H',
-    mrp: 223.5,
-    purchasePrice: 165,
-    packSize: 10,
-    reorderLevel: 20,
-    location: 'Rack A / Shelf 2',
-    batches: [{ batchNo: 'AG2403', expiresInDays: 380, quantity: 40, supplier: 0 }],
-  },
-  {
-    ...TAB,
-    name: 'Pan 40',
-    salt: 'Pantoprazole 40 mg',
-    manufacturer: 'Alkem',
-    schedule: 'H',
-    mrp: 155,
-    purchasePrice: 110,
-    packSize: 15,
-    reorderLevel: 45,
-    location: 'Rack A / Shelf 3',
-    batches: [{ batchNo: 'PN2401', expiresInDays: 540, quantity: 225, supplier: 0 }],
-  },
-  {
-    ...TAB,
-    name: 'Cetzine 10',
-    salt: 'Cetirizine 10 mg',
-    manufacturer: "Dr. Reddy's",
-    schedule: '',
-    mrp: 19.7,
-    purchasePrice: 13.2,
-    packSize: 10,
-    reorderLevel: 30,
-    location: 'Rack A / Shelf 3',
-    batches: [{ batchNo: 'CZ2404', expiresInDays: 610, quantity: 120, supplier: 2 }],
-  },
-  {
-    ...TAB,
-    name: 'Glycomet 500',
-    salt: 'Metformin 500 mg',
-    manufacturer: 'USV',
-    schedule: 'H',
-    mrp: 31.2,
-    purchasePrice: 22,
-    packSize: 20,
-    reorderLevel: 60,
-    location: 'Rack B / Shelf 1',
-    batches: [{ batchNo: 'GM2402', expiresInDays: 450, quantity: 400, supplier: 0 }],
-  },
-  {
-    ...TAB,
-    name: 'Amlong 5',
-    salt: 'Amlodipine 5 mg',
-    manufacturer: 'Micro Labs',
-    schedule: 'H',
-    mrp: 42,
-    purchasePrice: 29.8,
-    packSize: 15,
-    reorderLevel: 45,
-    location: 'Rack B / Shelf 1',
-    batches: [
-      { batchNo: 'AL2311', expiresInDays: -12, quantity: 30, supplier: 1 },
-      { batchNo: 'AL2406', expiresInDays: 700, quantity: 150, supplier: 1 },
-    ],
-  },
-  {
-    ...TAB,
-    name: 'Atorva 10',
-    salt: 'Atorvastatin 10 mg',
-    manufacturer: 'Zydus',
-    schedule: 'H',
-    mrp: 98.5,
-    purchasePrice: 70,
-    packSize: 15,
-    reorderLevel: 30,
-    location: 'Rack B / Shelf 2',
-    batches: [{ batchNo: 'AT2405', expiresInDays: 480, quantity: 90, supplier: 0 }],
-  },
-  {
-    ...TAB,
-    name: 'Telma 40',
-    salt: 'Telmisartan 40 mg',
-    manufacturer: 'Glenmark',
-    schedule: 'H',
-    mrp: 224,
-    purchasePrice: 160,
-    packSize: 15,
-    reorderLevel: 30,
-    location: 'Rack B / Shelf 2',
-    batches: [{ batchNo: 'TL2403', expiresInDays: 40, quantity: 60, supplier: 1 }],
-  },
-  {
-    ...TAB,
-    name: 'Montair LC',
-    salt: 'Montelukast 10 mg + Levocetirizine 5 mg',
-    manufacturer: 'Cipla',
-    schedule: 'H',
-    mrp: 255,
-    purchasePrice: 182,
-    packSize: 15,
-    reorderLevel: 30,
-    location: 'Rack B / Shelf 3',
-    batches: [{ batchNo: 'MT2402', expiresInDays: 390, quantity: 35, supplier: 2 }],
-  },
-  {
-    ...TAB,
-    category: 'CAPSULE',
-    unitName: 'Capsule',
-    name: 'Omez 20',
-    salt: 'Omeprazole 20 mg',
-    manufacturer: "Dr. Reddy's",
-    schedule: 'H',
-    mrp: 64,
-    purchasePrice: 45,
-    packSize: 20,
-    reorderLevel: 40,
-    location: 'Rack B / Shelf 3',
-    batches: [{ batchNo: 'OM2404', expiresInDays: 520, quantity: 200, supplier: 0 }],
-  },
-  {
-    ...TAB,
-    category: 'CAPSULE',
-    unitName: 'Capsule',
-    name: 'Uprise D3 60K',
-    salt: 'Cholecalciferol 60000 IU',
-    manufacturer: 'Alkem',
-    schedule: '',
-    mrp: 132,
-    purchasePrice: 92,
-    packSize: 4,
-    reorderLevel: 8,
-    location: 'Rack C / Shelf 1',
-    batches: [{ batchNo: 'UP2403', expiresInDays: 300, quantity: 8, supplier: 2 }],
-  },
-  {
-    ...TAB,
-    category: 'CAPSULE',
-    unitName: 'Capsule',
-    name: 'Becosules',
-    salt: 'Vitamin B-complex with Vitamin C',
-    manufacturer: 'Pfizer',
-    schedule: '',
-    mrp: 50,
-    purchasePrice: 35,
-    packSize: 20,
-    reorderLevel: 40,
-    location: 'Rack C / Shelf 1',
-    batches: [{ batchNo: 'BC2402', expiresInDays: 75, quantity: 100, supplier: 0 }],
-  },
-  {
-    ...TAB,
-    name: 'Brufen 400',
-    salt: 'Ibuprofen 400 mg',
-    manufacturer: 'Abbott',
-    schedule: '',
-    mrp: 18.8,
-    purchasePrice: 13,
-    packSize: 10,
-    reorderLevel: 30,
-    location: 'Rack C / Shelf 2',
-    batches: [
-      { batchNo: 'BF2312', expiresInDays: -40, quantity: 20, supplier: 1 },
-      { batchNo: 'BF2405', expiresInDays: 600, quantity: 60, supplier: 1 },
-    ],
-  },
-  {
-    name: 'Volini Gel 30 g',
-    salt: 'Diclofenac Diethylamine 1.16%',
-    manufacturer: 'Sun Pharma',
-    category: 'CREAM',
-    schedule: '',
-    hsnCode: '30049011',
-    gstRate: 18,
-    mrp: 145,
-    purchasePrice: 104,
-    packSize: 1,
-    unitName: 'Tube',
-    packName: '',
-    reorderLevel: 5,
-    location: 'Rack D / Shelf 1',
-    batches: [{ batchNo: 'VG2403', expiresInDays: 700, quantity: 12, supplier: 2 }],
-  },
-  {
-    name: 'Benadryl Cough Syrup 150 ml',
-    salt: 'Diphenhydramine 14.08 mg / 5 ml',
-    manufacturer: 'Johnson & Johnson',
-    category: 'SYRUP',
-    schedule: '',
-    hsnCode: '30049099',
-    gstRate: 12,
-    mrp: 128,
-    purchasePrice: 92,
-    packSize: 1,
-    unitName: 'Bottle',
-    packName: '',
-    reorderLevel: 6,
-    location: 'Rack D / Shelf 2',
-    batches: [{ batchNo: 'BN2402', expiresInDays: 360, quantity: 10, supplier: 0 }],
-  },
-  {
-    name: 'Electral ORS',
-    salt: 'Oral rehydration salts',
-    manufacturer: 'FDC',
-    category: 'OTHER',
-    schedule: '',
-    hsnCode: '30049099',
-    gstRate: 12,
-    mrp: 22,
-    purchasePrice: 15,
-    packSize: 1,
-    unitName: 'Sachet',
-    packName: '',
-    reorderLevel: 20,
-    location: 'Counter',
-    batches: [{ batchNo: 'EL2404', expiresInDays: 500, quantity: 50, supplier: 2 }],
-  },
-  {
-    ...TAB,
-    name: 'Emeset 4',
-    salt: 'Ondansetron 4 mg',
-    manufacturer: 'Cipla',
-    schedule: 'H',
-    mrp: 55,
-    purchasePrice: 38,
-    packSize: 10,
-    reorderLevel: 20,
-    location: 'Rack C / Shelf 3',
-    batches: [{ batchNo: 'EM2403', expiresInDays: 50, quantity: 30, supplier: 1 }],
-  },
-  {
-    ...TAB,
-    name: 'Domstal 10',
-    salt: 'Domperidone 10 mg',
-    manufacturer: 'Torrent',
-    schedule: 'H',
-    mrp: 38.5,
-    purchasePrice: 27,
-    packSize: 10,
-    reorderLevel: 20,
-    location: 'Rack C / Shelf 3',
-    // Sold out by the demo bills: the batch stays, with nothing left.
-    batches: [{ batchNo: 'DS2402', expiresInDays: 400, quantity: 20, supplier: 1 }],
-  },
-  {
-    name: 'Lantus SoloStar',
-    salt: 'Insulin Glargine 100 IU/ml',
-    manufacturer: 'Sanofi',
-    category: 'INJECTION',
-    schedule: 'H',
-    hsnCode: '30043110',
-    gstRate: 5,
-    mrp: 790,
-    purchasePrice: 590,
-    packSize: 1,
-    unitName: 'Pen',
-    packName: '',
-    reorderLevel: 2,
-    location: 'Fridge',
-    batches: [],
-  },
-  {
-    name: 'Asthalin Inhaler',
-    salt: 'Salbutamol 100 mcg',
-    manufacturer: 'Cipla',
-    category: 'INHALER',
-    schedule: 'H',
-    hsnCode: '30049099',
-    gstRate: 12,
-    mrp: 156,
-    purchasePrice: 112,
-    packSize: 1,
-    unitName: 'Inhaler',
-    packName: '',
-    reorderLevel: 3,
-    location: 'Rack D / Shelf 3',
-    batches: [{ batchNo: 'AS2405', expiresInDays: 540, quantity: 6, supplier: 0 }],
-  },
-  {
-    name: 'Ciplox Eye Drops 10 ml',
-    salt: 'Ciprofloxacin 0.3%',
-    manufacturer: 'Cipla',
-    category: 'DROPS',
-    schedule: 'H',
-    hsnCode: '30049099',
-    gstRate: 12,
-    mrp: 24.5,
-    purchasePrice: 17,
-    packSize: 1,
-    unitName: 'Bottle',
-    packName: '',
-    reorderLevel: 5,
-    location: 'Rack D / Shelf 3',
-    batches: [
-      { batchNo: 'CP2311', expiresInDays: -5, quantity: 8, supplier: 2 },
-      { batchNo: 'CP2404', expiresInDays: 400, quantity: 15, supplier: 2 },
-    ],
-  },
-  {
-    ...TAB,
-    name: 'Shelcal 500',
-    salt: 'Calcium Carbonate 1250 mg + Vitamin D3 250 IU',
-    manufacturer: 'Torrent',
-    schedule: '',
-    mrp: 120,
-    purchasePrice: 85,
-    packSize: 15,
-    reorderLevel: 30,
-    location: 'Rack C / Shelf 1',
-    batches: [{ batchNo: 'SH2403', expiresInDays: 420, quantity: 150, supplier: 0 }],
-  },
-  {
-    ...TAB,
-    name: 'Livogen',
-    salt: 'Ferrous Fumarate 152 mg + Folic Acid 1.5 mg',
-    manufacturer: 'Procter & Gamble',
-    schedule: '',
-    mrp: 62,
-    purchasePrice: 44,
-    packSize: 15,
-    reorderLevel: 30,
-    location: 'Rack C / Shelf 2',
-    batches: [{ batchNo: 'LV2402', expiresInDays: 20, quantity: 45, supplier: 0 }],
-  },
-  {
-    name: 'Zincovit Syrup 200 ml',
-    salt: 'Multivitamin with Zinc',
-    manufacturer: 'Apex',
-    category: 'SYRUP',
-    schedule: '',
-    hsnCode: '21069099',
-    gstRate: 18,
-    mrp: 115,
-    purchasePrice: 80,
-    packSize: 1,
-    unitName: 'Bottle',
-    packName: '',
-    reorderLevel: 5,
-    location: 'Rack D / Shelf 2',
-    batches: [{ batchNo: 'ZS2404', expiresInDays: 330, quantity: 9, supplier: 2 }],
-  },
-  {
-    name: 'Betadine 5% Ointment 20 g',
-    salt: 'Povidone Iodine 5%',
-    manufacturer: 'Win-Medicare',
-    category: 'CREAM',
-    schedule: '',
-    hsnCode: '30049099',
-    gstRate: 12,
-    mrp: 122,
-    purchasePrice: 86,
-    packSize: 1,
-    unitName: 'Tube',
-    packName: '',
-    reorderLevel: 5,
-    location: 'Rack D / Shelf 1',
-    batches: [{ batchNo: 'BT2405', expiresInDays: 600, quantity: 10, supplier: 1 }],
-  },
-  {
-    name: 'Candid Cream 30 g',
-    salt: 'Clotrimazole 1%',
-    manufacturer: 'Glenmark',
-    category: 'CREAM',
-    schedule: '',
-    hsnCode: '30049099',
-    gstRate: 12,
-    mrp: 138,
-    purchasePrice: 98,
-    packSize: 1,
-    unitName: 'Tube',
-    packName: '',
-    reorderLevel: 5,
-    location: 'Rack D / Shelf 1',
-    batches: [],
-  },
-  {
-    ...TAB,
-    name: 'Thyronorm 50',
-    salt: 'Levothyroxine 50 mcg',
-    manufacturer: 'Abbott',
-    schedule: 'H',
-    mrp: 190,
-    purchasePrice: 135,
-    packSize: 120,
-    packName: 'Bottle',
-    reorderLevel: 120,
-    location: 'Rack B / Shelf 4',
-    batches: [{ batchNo: 'TH2403', expiresInDays: 520, quantity: 240, supplier: 0 }],
-  },
-  {
-    ...TAB,
-    name: 'Losar 50',
-    salt: 'Losartan 50 mg',
-    manufacturer: 'Unichem',
-    schedule: 'H',
-    mrp: 96,
-    purchasePrice: 68,
-    packSize: 15,
-    reorderLevel: 30,
-    location: 'Rack B / Shelf 4',
-    batches: [{ batchNo: 'LS2404', expiresInDays: 560, quantity: 105, supplier: 1 }],
-  },
-  {
-    ...TAB,
-    name: 'Amaryl 1',
-    salt: 'Glimepiride 1 mg',
-    manufacturer: 'Sanofi',
-    schedule: 'H',
-    mrp: 140,
-    purchasePrice: 100,
-    packSize: 30,
-    reorderLevel: 30,
-    location: 'Rack B / Shelf 1',
-    batches: [{ batchNo: 'AM2403', expiresInDays: 480, quantity: 90, supplier: 0 }],
-  },
-  {
-    ...TAB,
-    name: 'Ecosprin 75',
-    salt: 'Aspirin 75 mg',
-    manufacturer: 'USV',
-    schedule: '',
-    mrp: 5.6,
-    purchasePrice: 3.9,
-    packSize: 14,
-    reorderLevel: 28,
-    location: 'Rack B / Shelf 2',
-    batches: [{ batchNo: 'EC2405', expiresInDays: 640, quantity: 280, supplier: 0 }],
-  },
-  {
-    ...TAB,
-    name: 'Razo 20',
-    salt: 'Rabeprazole 20 mg',
-    manufacturer: "Dr. Reddy's",
-    schedule: 'H',
-    mrp: 144,
-    purchasePrice: 102,
-    packSize: 15,
-    reorderLevel: 30,
-    location: 'Rack A / Shelf 3',
-    batches: [{ batchNo: 'RZ2404', expiresInDays: 520, quantity: 27, supplier: 2 }],
-  },
-  {
-    name: 'Nasivion Saline Drops',
-    salt: 'Sodium Chloride 0.65%',
-    manufacturer: 'Procter & Gamble',
-    category: 'DROPS',
-    schedule: '',
-    hsnCode: '30049099',
-    gstRate: 12,
-    mrp: 65,
-    purchasePrice: 46,
-    packSize: 1,
-    unitName: 'Bottle',
-    packName: '',
-    reorderLevel: 4,
-    location: 'Rack D / Shelf 3',
-    batches: [{ batchNo: 'NS2406', expiresInDays: 700, quantity: 8, supplier: 2 }],
-  },
-];
-
-const ROHAN = 'Dr. Rohan Mehta';
-const PRIYA = 'Dr. Priya Nair';
-
-export const DEMO_BILLS: DemoBill[] = [
-  {
-    daysAgo: 29,
-    time: '10:05',
-    customer: 'Rahul Sharma',
-    phone: '+919820011001',
-    doctor: ROHAN,
-    paymentMode: 'CASH',
-    lines: [
-      { medicine: 'Augmentin 625 Duo', quantity: 10 },
-      { medicine: 'Pan 40', quantity: 15 },
-    ],
-  },
-  {
-    daysAgo: 28,
-    time: '11:40',
-    customer: '',
-    phone: '',
-    doctor: '',
-    paymentMode: 'CASH',
-    lines: [{ medicine: 'Dolo 650', quantity: 15 }],
-  },
-  {
-    daysAgo: 27,
-    time: '17:20',
-    customer: 'Asha Verma',
-    phone: '+919800000001',
-    doctor: PRIYA,
-    paymentMode: 'UPI',
-    lines: [
-      { medicine: 'Thyronorm 50', quantity: 120 },
-      { medicine: 'Shelcal 500', quantity: 15 },
-    ],
-  },
-  {
-    daysAgo: 25,
-    time: '09:55',
-    customer: 'Mohan Das',
-    phone: '+919820011002',
-    doctor: ROHAN,
-    paymentMode: 'CREDIT',
-    lines: [
-      { medicine: 'Glycomet 500', quantity: 60 },
-      { medicine: 'Amaryl 1', quantity: 30 },
-      { medicine: 'Ecosprin 75', quantity: 28 },
-    ],
-    then: 'mark-paid',
-  },
-  {
-    daysAgo: 24,
-    time: '13:10',
-    customer: 'Sunita Rao',
-    phone: '+919820011003',
-    doctor: PRIYA,
-    paymentMode: 'CARD',
-    discount: 20,
-    lines: [
-      { medicine: 'Telma 40', quantity: 15 },
-      { medicine: 'Atorva 10', quantity: 15 },
-    ],
-  },
-  {
-    daysAgo: 22,
-    time: '18:45',
-    customer: '',
-    phone: '',
-    doctor: '',
-    paymentMode: 'CASH',
-    lines: [
-      { medicine: 'Electral ORS', quantity: 4 },
-      { medicine: 'Domstal 10', quantity: 10 },
-    ],
-  },
-  {
-    daysAgo: 21,
-    time: '10:30',
-    customer: 'Imran Khan',
-    phone: '+919820011004',
-    doctor: ROHAN,
-    paymentMode: 'UPI',
-    lines: [
-      { medicine: 'Azithral 500', quantity: 3 },
-      { medicine: 'Cetzine 10', quantity: 10 },
-      { medicine: 'Benadryl Cough Syrup 150 ml', quantity: 1 },
-    ],
-  },
-  {
-    daysAgo: 19,
-    time: '12:00',
-    customer: 'Kavita Joshi',
-    phone: '+919820011005',
-    doctor: PRIYA,
-    paymentMode: 'CASH',
-    lines: [
-      { medicine: 'Livogen', quantity: 30 },
-      { medicine: 'Uprise D3 60K', quantity: 4 },
-    ],
-  },
-  {
-    daysAgo: 18,
-    time: '16:15',
-    customer: 'Vikram Singh',
-    phone: '+919820011006',
-    doctor: ROHAN,
-    paymentMode: 'CARD',
-    lines: [{ medicine: 'Volini Gel 30 g', quantity: 1 }],
-    then: 'void',
-  },
-  {
-    daysAgo: 17,
-    time: '11:25',
-    customer: 'Neha Gupta',
-    phone: '+919820011007',
-    doctor: PRIYA,
-    paymentMode: 'UPI',
-    lines: [
-      { medicine: 'Montair LC', quantity: 15 },
-      { medicine: 'Asthalin Inhaler', quantity: 1 },
-    ],
-  },
-  {
-    daysAgo: 15,
-    time: '09:40',
-    customer: 'Rahul Sharma',
-    phone: '+919820011001',
-    doctor: ROHAN,
-    paymentMode: 'CASH',
-    lines: [
-      { medicine: 'Pan 40', quantity: 15 },
-      { medicine: 'Brufen 400', quantity: 5, mode: 'LOOSE' },
-    ],
-  },
-  {
-    daysAgo: 14,
-    time: '19:05',
-    customer: '',
-    phone: '',
-    doctor: '',
-    paymentMode: 'CASH',
-    lines: [
-      { medicine: 'Crocin Advance', quantity: 15 },
-      { medicine: 'Nasivion Saline Drops', quantity: 1 },
-    ],
-  },
-  {
-    daysAgo: 12,
-    time: '10:50',
-    customer: 'Mohan Das',
-    phone: '+919820011002',
-    doctor: ROHAN,
-    paymentMode: 'CREDIT',
-    lines: [{ medicine: 'Losar 50', quantity: 30 }],
-  },
-  {
-    daysAgo: 11,
-    time: '15:35',
-    customer: 'Asha Verma',
-    phone: '+919800000001',
-    doctor: PRIYA,
-    paymentMode: 'UPI',
-    lines: [
-      { medicine: 'Becosules', quantity: 20 },
-      { medicine: 'Omez 20', quantity: 20, discountPct: 5 },
-    ],
-  },
-  {
-    daysAgo: 9,
-    time: '12:20',
-    customer: 'Sunita Rao',
-    phone: '+919820011003',
-    doctor: PRIYA,
-    paymentMode: 'CARD',
-    lines: [
-      { medicine: 'Amlong 5', quantity: 30 },
-      { medicine: 'Ecosprin 75', quantity: 14 },
-    ],
-  },
-  {
-    daysAgo: 8,
-    time: '18:10',
-    customer: '',
-    phone: '',
-    doctor: '',
-    paymentMode: 'CASH',
-    lines: [
-      { medicine: 'Domstal 10', quantity: 10 },
-      { medicine: 'Electral ORS', quantity: 2 },
-    ],
-  },
-  {
-    daysAgo: 7,
-    time: '11:00',
-    customer: 'Imran Khan',
-    phone: '+919820011004',
-    doctor: ROHAN,
-    paymentMode: 'UPI',
-    discount: 10,
-    lines: [
-      { medicine: 'Augmentin 625 Duo', quantity: 10 },
-      { medicine: 'Razo 20', quantity: 15 },
-    ],
-  },
-  {
-    daysAgo: 6,
-    time: '17:45',
-    customer: 'Kavita Joshi',
-    phone: '+919820011005',
-    doctor: PRIYA,
-    paymentMode: 'CASH',
-    lines: [
-      { medicine: 'Zincovit Syrup 200 ml', quantity: 1 },
-      { medicine: 'Ciplox Eye Drops 10 ml', quantity: 1 },
-    ],
-  },
-  {
-    daysAgo: 5,
-    time: '10:15',
-    customer: 'Vikram Singh',
-    phone: '+919820011006',
-    doctor: ROHAN,
-    paymentMode: 'CARD',
-    lines: [
-      { medicine: 'Glycomet 500', quantity: 40 },
-      { medicine: 'Atorva 10', quantity: 15 },
-    ],
-  },
-  {
-    daysAgo: 4,
-    time: '13:30',
-    customer: 'Neha Gupta',
-    phone: '+919820011007',
-    doctor: PRIYA,
-    paymentMode: 'CREDIT',
-    notes: 'Pay on next visit.',
-    lines: [
-      { medicine: 'Montair LC', quantity: 15 },
-      { medicine: 'Cetzine 10', quantity: 10 },
-    ],
-  },
-  {
-    daysAgo: 3,
-    time: '09:30',
-    customer: 'Rahul Sharma',
-    phone: '+919820011001',
-    doctor: ROHAN,
-    paymentMode: 'UPI',
-    lines: [
-      { medicine: 'Dolo 650', quantity: 10, mode: 'LOOSE' },
-      { medicine: 'Emeset 4', quantity: 10 },
-    ],
-  },
-  {
-    daysAgo: 2,
-    time: '16:40',
-    customer: '',
-    phone: '',
-    doctor: '',
-    paymentMode: 'CASH',
-    lines: [
-      { medicine: 'Betadine 5% Ointment 20 g', quantity: 1 },
-      { medicine: 'Crocin Advance', quantity: 15 },
-    ],
-  },
-  {
-    daysAgo: 1,
-    time: '11:50',
-    customer: 'Mohan Das',
-    phone: '+919820011002',
-    doctor: ROHAN,
-    paymentMode: 'CASH',
-    lines: [
-      { medicine: 'Telma 40', quantity: 15 },
-      { medicine: 'Shelcal 500', quantity: 15 },
-    ],
-  },
-  {
-    daysAgo: 0,
-    time: '',
-    customer: 'Asha Verma',
-    phone: '+919800000001',
-    doctor: PRIYA,
-    paymentMode: 'UPI',
-    lines: [
-      { medicine: 'Dolo 650', quantity: 15 },
-      { medicine: 'Electral ORS', quantity: 3 },
-    ],
-  },
-  {
-    daysAgo: 0,
-    time: '',
-    customer: '',
-    phone: '',
-    doctor: '',
-    paymentMode: 'CASH',
-    lines: [{ medicine: 'Cetzine 10', quantity: 10 }],
-  },
-  {
-    daysAgo: 0,
-    time: '',
-    customer: 'Sunita Rao',
-    phone: '+919820011003',
-    doctor: PRIYA,
-    paymentMode: 'CREDIT',
-    lines: [
-      { medicine: 'Amlong 5', quantity: 15 },
-      { medicine: 'Losar 50', quantity: 15 },
-    ],
-  },
-];
-
-export const DEMO_ORDERS: DemoOrder[] = [
-  {
-    supplier: 0,
-    status: 'RECEIVED',
-    daysAgo: 20,
-    expectedInDays: -17,
-    notes: '',
-    lines: [
-      { medicine: 'Dolo 650', quantity: 300, received: 300 },
-      { medicine: 'Glycomet 500', quantity: 200, received: 200 },
-    ],
-  },
-  {
-    supplier: 1,
-    status: 'CANCELLED',
-    daysAgo: 15,
-    expectedInDays: null,
-    notes: 'Supplier out of stock.',
-    lines: [{ medicine: 'Telma 40', quantity: 90, received: 0 }],
-  },
-  {
-    supplier: 2,
-    status: 'PARTIAL',
-    daysAgo: 8,
-    expectedInDays: -1,
-    notes: 'Rest due next week.',
-    lines: [
-      { medicine: 'Uprise D3 60K', quantity: 40, received: 20 },
-      { medicine: 'Razo 20', quantity: 60, received: 60 },
-    ],
-  },
-  {
-    supplier: 1,
-    status: 'SENT',
-    daysAgo: 3,
-    expectedInDays: 4,
-    notes: '',
-    lines: [
-      { medicine: 'Lantus SoloStar', quantity: 10, received: 0 },
-      { medicine: 'Candid Cream 30 g', quantity: 20, received: 0 },
-    ],
-  },
-  {
-    supplier: 0,
-    status: 'DRAFT',
-    daysAgo: 0,
-    expectedInDays: null,
-    notes: '',
-    lines: [
-      { medicine: 'Montair LC', quantity: 90, received: 0 },
-      { medicine: 'Livogen', quantity: 60, received: 0 },
-    ],
-  },
-];
-
-/** A bill kept aside at the counter, waiting to be finished. */
-export const DEMO_DRAFTS: DemoBill[] = [
-  {
-    daysAgo: 1,
-    time: '18:30',
-    customer: 'Imran Khan',
-    phone: '+919820011004',
-    doctor: ROHAN,
-    paymentMode: 'CASH',
-    lines: [{ medicine: 'Azithral 500', quantity: 3 }],
-  },
-];

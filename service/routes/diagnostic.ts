@@ -17,6 +17,7 @@ import {
   textIn,
   timeIn,
 } from '../core/validate';
+import { ownPatient } from '../demo/catalogue';
 import { diagnosticTable } from '../demo/diagnostic';
 import {
   bookingById,
@@ -55,7 +56,6 @@ import {
   queryDate,
   REPORT_TYPES,
   safeName,
-  selfPatient,
   testsIn,
   walkInPatient,
   windowsIn,
@@ -277,7 +277,7 @@ export const diagnostic: ServiceModule = {
       if (homeCollection && !center.home_collection)
         invalid('home_collection', 'This centre does not collect samples at home.');
       const paymentMode = choiceIn(b, 'payment_mode', PAYMENT_MODES) ?? 'CASH';
-      const patient = user.role === 'DIAGNOSTIC' ? walkInPatient(ctx.db, b, user) : selfPatient(ctx.db, user);
+      const patient = user.role === 'DIAGNOSTIC' ? walkInPatient(ctx.db, b, user) : ownPatient(ctx.db, user);
 
       const grid = slotsOn(t, center, date, ctx.clock.now());
       if (grid.closed) invalid('date', 'The centre is closed on this day.');

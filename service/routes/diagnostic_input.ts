@@ -14,7 +14,7 @@ import {
   textIn,
   timeIn,
 } from '../core/validate';
-import { catalogueTable, type PatientRow } from '../demo/catalogue';
+import { addPatient, catalogueTable, type PatientRow } from '../demo/catalogue';
 import { diagnosticTable } from '../demo/diagnostic';
 import {
   patientById,
@@ -159,45 +159,7 @@ export function walkInPatient(db: Db, b: Body, user: User): PatientRow {
     (p) => digits(p.phone) === digits(phone) && p.full_name.toLowerCase() === name.toLowerCase(),
   );
   if (found) return found;
-  const pid = db.nextId('patient');
-  const row: PatientRow = {
-    id: pid,
-    patient_code: `TW-${100000 + pid}`,
-    full_name: name,
-    phone,
-    gender,
-    age,
-    address_line: '',
-    city: '',
-    doctor_name: '',
-    user: null,
-    created_by: user.id,
-  };
-  register.push(row);
-  return row;
-}
-
-/** The register entry of the patient account itself, made on its first booking. */
-export function selfPatient(db: Db, user: User): PatientRow {
-  const register = catalogueTable(db).patients;
-  const own = register.find((p) => p.user === user.id);
-  if (own) return own;
-  const pid = db.nextId('patient');
-  const row: PatientRow = {
-    id: pid,
-    patient_code: `TW-${100000 + pid}`,
-    full_name: user.full_name,
-    phone: user.phone,
-    gender: 'UNKNOWN',
-    age: null,
-    address_line: '',
-    city: '',
-    doctor_name: '',
-    user: user.id,
-    created_by: user.id,
-  };
-  register.push(row);
-  return row;
+  return addPatient(db, { full_name: name, phone, gender, age, created_by: user.id });
 }
 
 // ---- the centre's profile and schedule ----

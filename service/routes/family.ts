@@ -6,7 +6,7 @@ import type { Db, User } from '../core/db';
 import { forbidden, notFound } from '../core/errors';
 import { GENDERS, invalid, isDate, pathId } from '../core/validate';
 import { appointmentById, appointmentsTable, type AppointmentRow } from '../demo/appointments';
-import { catalogueTable, doctorOfUser, type PatientRow } from '../demo/catalogue';
+import { addPatient, catalogueTable, doctorOfUser, type PatientRow } from '../demo/catalogue';
 import { fullPatientJson } from './patient_records';
 
 /** Family members, prescriptions and the patient register. */
@@ -433,22 +433,15 @@ export const family: ServiceModule = {
         (p) => digits(p.phone) === digits(phone) && p.full_name.toLowerCase() === fullName.toLowerCase(),
       );
       if (found) return { patient: patientJson(found), created: false };
-      const id = ctx.db.nextId('patient');
-      const row: PatientRow = {
-        id,
-        patient_code: `TW-${100000 + id}`,
+      const row = addPatient(ctx.db, {
         full_name: fullName,
         phone,
         gender,
         age,
-        address_line: '',
-        city: '',
-        doctor_name: '',
         // Registering oneself links the entry to the account.
         user: user.role === 'PATIENT' && ctx.db.userById(user.id)?.phone === phone ? user.id : null,
         created_by: user.id,
-      };
-      rows.push(row);
+      });
       return reply.status(201).send({ patient: patientJson(row), created: true });
     });
   },

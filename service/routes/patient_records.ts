@@ -4,7 +4,7 @@ import { body, params, type ServiceModule } from '../core/context';
 import type { Db, User } from '../core/db';
 import { badRequest, forbidden, notFound } from '../core/errors';
 import { GENDERS } from '../core/validate';
-import { catalogueTable, type PatientRow } from '../demo/catalogue';
+import { catalogueTable, ownPatient, type PatientRow } from '../demo/catalogue';
 import { mayRead, patientJson } from './family';
 
 /**
@@ -136,25 +136,7 @@ export const patientRecords: ServiceModule = {
     // The signed-in patient's own entry, made on first use from the account.
     app.get('/profiles/patient/', async (req) => {
       const user = ctx.auth(req, ['PATIENT']);
-      const rows = catalogueTable(ctx.db).patients;
-      let p = rows.find((x) => x.user === user.id);
-      if (!p) {
-        const id = ctx.db.nextId('patient');
-        p = {
-          id,
-          patient_code: `TW-${100000 + id}`,
-          full_name: user.full_name,
-          phone: user.phone,
-          gender: 'UNKNOWN',
-          age: null,
-          address_line: '',
-          city: '',
-          doctor_name: '',
-          user: user.id,
-          created_by: user.id,
-        };
-        rows.push(p);
-      }
+      const p = ownPatient(ctx.db, user);
       return {
         id: p.id,
         user: { id: user.id, full_name: user.full_name, phone: user.phone },
