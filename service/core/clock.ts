@@ -88,6 +88,17 @@ export function timeOfDay(d: Date): string {
   return `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
+/** Minutes since midnight of a time of day, "09:30" or "09:30:00". */
+export function minutesOf(time: string): number {
+  const [h, m] = time.split(':').map(Number);
+  return h * 60 + m;
+}
+
+/** "HH:MM:00" of minutes since midnight. */
+export function timeOf(minutes: number): string {
+  return `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}:00`;
+}
+
 /** Local date-time text without an offset, "YYYY-MM-DDTHH:MM:SS". */
 export function localText(d: Date): string {
   return `${isoDate(d)}T${timeOfDay(d)}`;

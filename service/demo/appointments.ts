@@ -1,4 +1,4 @@
-import { addDays, isoDate, localMoment, localText } from '../core/clock';
+import { addDays, isoDate, localMoment, localText, minutesOf, timeOf } from '../core/clock';
 import type { Db } from '../core/db';
 import {
   catalogueTable,
@@ -90,16 +90,6 @@ export function isOpen(a: AppointmentRow): boolean {
 
 export function hhmm(time: string): string {
   return time.slice(0, 5);
-}
-
-function minutesOf(time: string): number {
-  const [h, m] = time.split(':').map(Number);
-  return h * 60 + m;
-}
-
-function timeOf(minutes: number): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${p(Math.floor(minutes / 60))}:${p(minutes % 60)}:00`;
 }
 
 export function nowStamp(db: Db): string {

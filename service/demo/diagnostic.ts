@@ -1,4 +1,4 @@
-import { addDays, localMoment, stampOf } from '../core/clock';
+import { addDays, localMoment, minutesOf, stampOf, timeOf } from '../core/clock';
 import type { Db } from '../core/db';
 import { categoryOf, partnerCode, subtotalOf, totalOf } from '../rules/diagnostic';
 import {
@@ -23,10 +23,6 @@ import {
 export function diagnosticTable(db: Db): DiagnosticTable {
   return db.table('diagnostic', seedDiagnostic);
 }
-
-const minutesOf = (t: string) => Number(t.slice(0, 2)) * 60 + Number(t.slice(3, 5));
-const timeOf = (m: number) =>
-  `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}:00`;
 
 function seedDiagnostic(db: Db): DiagnosticTable {
   const clock = db.clock;

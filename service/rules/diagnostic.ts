@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { isoDate } from '../core/clock';
+import { isoDate, minutesOf, timeOf } from '../core/clock';
 import type { Db } from '../core/db';
 import { badRequest } from '../core/errors';
 import { weekdayOf } from '../demo/catalogue';
@@ -29,10 +29,6 @@ export const GROUPS: Record<string, readonly string[]> = {
 };
 
 export const WAITING_STATUSES = GROUPS.waiting;
-
-const minutesOf = (t: string) => Number(t.slice(0, 2)) * 60 + Number(t.slice(3, 5));
-const timeOf = (m: number) =>
-  `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}:00`;
 
 /** The patient's code for today with a partner: six digits, new every day. */
 export function partnerCode(partner: PartnerRow, date: string): string {
