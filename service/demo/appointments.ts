@@ -214,6 +214,14 @@ export function dayInfo(
   }
   if (hours?.is_closed) return { ...day, reason: 'The clinic is closed on this day.' };
   if (schedules.length === 0) return { ...day, reason: 'The doctor does not see patients here on this day.' };
+  const note = catalogueTable(db).dayNotes.find(
+    (n) => n.doctor === doctor.id && n.hospital === hospital.id && n.date === date,
+  );
+  if (note?.kind === 'CANCELLED') {
+    return { ...day, day_cancelled: true, reason: 'The doctor has cancelled this day.' };
+  }
+  const advance = schedules.find((s) => (s.advance_amount ?? 0) > 0)?.advance_amount ?? 0;
+  if (advance > 0) day.advance = { required: true, amount: advance };
 
   const earliest = now.getTime() + hospital.rules.min_advance_hours * 3600_000;
   const booked = dayRows(db, doctor.id, hospital.id, date);
@@ -244,6 +252,10 @@ export function dayInfo(
   }
   if (!doctor.is_accepting_patients) {
     return { ...day, slots, booking_closed: true, reason: 'The doctor is not taking new bookings.' };
+  }
+  if (note?.kind === 'CLOSED') {
+    const closed = slots.map((x) => ({ ...x, available: false }));
+    return { ...day, slots: closed, booking_closed: true, reason: 'Bookings are closed for this day.' };
   }
   return { ...day, available: true, slots };
 }
@@ -445,6 +457,20 @@ interface SeedVisit {
   reason?: string;
 }
 
+/** Bookings by others that fill Dr. Sameer Khan's batches of one day. */
+function batchFill(date: string, batches: [start: string, booked: number][]): SeedVisit[] {
+  return batches.flatMap(([start, booked]) =>
+    Array.from({ length: booked }, (_, i) => ({
+      doctor: 5,
+      hospital: 2,
+      date,
+      start,
+      state: 'WAITING' as const,
+      patient: 2 + (i % 4),
+    })),
+  );
+}
+
 /** The first day from `from` on which the doctor sits at the clinic. */
 function nextSitting(t: CatalogueTable, doctor: number, hospital: number, from: string): string {
   const d = doctorById(t, doctor);
@@ -520,6 +546,12 @@ function seedAppointments(db: Db): AppointmentsTable {
       patient: 1,
       owner: 1,
     },
+    // Dr. Sameer Khan's batches tomorrow at Sunrise: 1, 2 and 5 of their 6 places left.
+    ...batchFill(addDays(today, 1), [
+      ['08:00:00', 5],
+      ['09:00:00', 4],
+      ['10:00:00', 1],
+    ]),
   ];
 
   const tokens = new Map<string, number>();

@@ -1,3 +1,4 @@
+import { addDays } from '../core/clock';
 import type { Db, User } from '../core/db';
 
 /**
@@ -78,6 +79,16 @@ export interface ScheduleRow {
   slot_minutes: number;
   booking_mode: 'SLOT' | 'TOKEN';
   is_active: boolean;
+  /** An advance payment this sitting asks for, in rupees. */
+  advance_amount?: number;
+}
+
+/** A day a doctor's sitting at a clinic does not take bookings: called off, or closed to new bookings. */
+export interface DayNoteRow {
+  doctor: number;
+  hospital: number;
+  date: string;
+  kind: 'CANCELLED' | 'CLOSED';
 }
 
 export interface DoctorRow {
@@ -129,6 +140,7 @@ export interface CatalogueTable {
   hospitals: HospitalRow[];
   doctors: DoctorRow[];
   patients: PatientRow[];
+  dayNotes: DayNoteRow[];
 }
 
 export const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
@@ -228,7 +240,7 @@ function week(
 const MON_SAT = [0, 1, 2, 3, 4, 5];
 const EVERY_DAY = [0, 1, 2, 3, 4, 5, 6];
 
-function seedCatalogue(): CatalogueTable {
+function seedCatalogue(db: Db): CatalogueTable {
   const specialties: SpecialtyRow[] = [
     { id: 1, name: 'General Medicine', slug: 'general-medicine', icon: null },
     { id: 2, name: 'Cardiology', slug: 'cardiology', icon: 'favorite_border' },
@@ -363,7 +375,14 @@ function seedCatalogue(): CatalogueTable {
         { id: 1, degree: 'MBBS', institution: 'AIIMS Delhi', year: 2006 },
         { id: 2, degree: 'DM Cardiology', institution: 'CMC Vellore', year: 2011 },
       ],
-      registrations: [{ id: 1, council: 'Karnataka Medical Council', number: 'KMC-48213', year: 2006 }],
+      registrations: [
+        {
+          id: 1,
+          registration_number: 'KMC-48213',
+          council_name: 'Karnataka Medical Council',
+          is_verified: true,
+        },
+      ],
     }),
     doctor({
       id: 2,
@@ -435,8 +454,19 @@ function seedCatalogue(): CatalogueTable {
       hospitals: [1, 2],
       schedules: [
         ...week(1, [1, 3], '11:00:00', '15:00:00', 20),
-        ...week(2, [0, 2, 4], '10:00:00', '14:00:00', 20),
+        ...week(2, [0, 2, 4], '10:00:00', '14:00:00', 20).map((r) => ({ ...r, advance_amount: 149.5 })),
       ],
+    }),
+    // Newly listed: no clinic yet.
+    doctor({
+      id: 7,
+      name: 'Dr. Nikhil Bose',
+      specialty: 'ENT',
+      specialty_slug: 'ent',
+      experience_years: 2,
+      consultation_fee: 400,
+      total_reviews: 0,
+      rating_average: 0,
     }),
   ];
 
@@ -485,5 +515,18 @@ function seedCatalogue(): CatalogueTable {
     }),
   ];
 
-  return { specialties, hospitals, doctors, patients };
+  // Dr. Rohan Mehta calls off one sitting at CityCare Clinic and closes the next to new bookings,
+  // a week out, so the days before them stay open.
+  const sitting = (from: string) => {
+    let date = from;
+    while (![0, 2, 4].includes(weekdayOf(date))) date = addDays(date, 1);
+    return date;
+  };
+  const cancelled = sitting(addDays(db.clock.today(), 6));
+  const dayNotes: DayNoteRow[] = [
+    { doctor: 1, hospital: 1, date: cancelled, kind: 'CANCELLED' },
+    { doctor: 1, hospital: 1, date: sitting(addDays(cancelled, 1)), kind: 'CLOSED' },
+  ];
+
+  return { specialties, hospitals, doctors, patients, dayNotes };
 }

@@ -236,6 +236,47 @@ describe('availability', () => {
   });
 });
 
+describe('the demo days the booking screens show', () => {
+  type Day = { date: string; available: boolean; day_cancelled: boolean; booking_closed: boolean };
+  type Slots = { slots: { start_time: string; capacity: number; booked: number }[] };
+
+  it('Dr. Rohan Mehta has one cancelled and one closed day at CityCare in the two weeks', async () => {
+    const res = await call(
+      'PATIENT',
+      'GET',
+      `/availability/?doctor=1&hospital=1&start=${today}&end=${addDays(today, 13)}`,
+    );
+    const days = res.body.days as Day[];
+    expect(days.filter((d) => d.day_cancelled && !d.available)).toHaveLength(1);
+    expect(days.filter((d) => d.booking_closed && !d.available && !d.day_cancelled)).toHaveLength(1);
+  });
+
+  it("Dr. Sameer Khan's batches tomorrow have 1, 2 and 5 places left", async () => {
+    const day = (await call('PATIENT', 'GET', `/availability/?doctor=5&hospital=2&date=${addDays(today, 1)}`))
+      .body as Slots;
+    expect(day.slots.slice(0, 3).map((s) => s.capacity - s.booked)).toEqual([1, 2, 5]);
+  });
+
+  it("Dr. Meera Iyer's sittings at Sunrise ask an advance of 149.5", async () => {
+    let date = today;
+    while (![0, 2, 4].includes(weekdayOf(date))) date = addDays(date, 1);
+    const day = await call('PATIENT', 'GET', `/availability/?doctor=6&hospital=2&date=${addDays(date, 7)}`);
+    expect(day.body.advance).toEqual({ required: true, amount: 149.5 });
+  });
+
+  it('lists a doctor with no clinic and registrations under their keys', async () => {
+    expect((await call('PATIENT', 'GET', '/doctors/7/')).body.hospitals).toEqual([]);
+    expect((await call('PATIENT', 'GET', '/doctors/1/')).body.registrations).toEqual([
+      {
+        id: 1,
+        registration_number: 'KMC-48213',
+        council_name: 'Karnataka Medical Council',
+        is_verified: true,
+      },
+    ]);
+  });
+});
+
 describe('booking under a patient ID', () => {
   const date = addDays(today, weekdayOf(addDays(today, 1)) === 6 ? 2 : 1);
   const booking = (extra: Record<string, unknown>) => ({
