@@ -32,11 +32,11 @@ export class AdminOverviewPage {
   }
 
   attentionCard(label: 'Pending doctors' | 'Pending clinics'): Locator {
-    return this.page.getByRole('button', { name: new RegExp(`^${label},`) });
+    return this.page.getByRole('button', { name: new RegExp(`^${label} `) });
   }
 
   async expectWaiting(label: 'Pending doctors' | 'Pending clinics', text: string): Promise<void> {
-    await expect(this.attentionCard(label)).toHaveAccessibleName(`${label}, ${text}`);
+    await expect(this.attentionCard(label).getByText(text, { exact: true })).toBeVisible();
   }
 
   async pull(): Promise<void> {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiException } from '../../core/network/api_exception';
 import { renderScreen } from '../../router/screen_test_kit';
@@ -23,6 +23,7 @@ async function open(api = new ScriptedApi()) {
   return { ...view, api };
 }
 
+const card = (label: string) => screen.getByRole('button', { name: new RegExp(label) });
 const answer = (api: ScriptedApi, i: number, value: unknown) => act(async () => api.answer(i, value));
 const fail = (api: ScriptedApi, i: number, message: string) =>
   act(async () => api.fail(i, new ApiException(message, 'error', 500)));
@@ -42,8 +43,8 @@ describe('AdminDashboardScreen', () => {
       (r) => screen.getByLabelText(`${r} share`).props.accessibilityValue.now,
     );
     expect(shares).toEqual([60, 20, 10]);
-    expect(screen.getByLabelText('Pending doctors, 2 waiting')).toBeTruthy();
-    expect(screen.getByLabelText('Pending clinics, All clear')).toBeTruthy();
+    expect(within(card('Pending doctors')).getByText('2 waiting')).toBeTruthy();
+    expect(within(card('Pending clinics')).getByText('All clear')).toBeTruthy();
     expect(screen.getByTestId('today-gap')).toBeTruthy();
     expect(screen.getByText('Completed 3')).toBeTruthy();
     expect(screen.queryByText('No visits recorded yet today')).toBeNull();
@@ -101,7 +102,7 @@ describe('AdminDashboardScreen', () => {
   it('replaces the overview with the pending list a card leads to', async () => {
     const { api, router } = await open();
     await answer(api, 0, STATS);
-    fireEvent.press(screen.getByLabelText('Pending clinics, All clear'));
+    fireEvent.press(card('Pending clinics'));
     expect(router.location).toBe('/admin/hospitals');
   });
 });

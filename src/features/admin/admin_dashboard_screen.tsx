@@ -169,8 +169,8 @@ function StatCard({ spec, stats, width }: { spec: StatCardSpec; stats: JsonMap |
       {spec.subRows.map((r) => (
         <View key={r.key} style={styles.row}>
           <Dot color={r.color} />
-          <Text style={[theme.text.bodySmall, styles.grow]}>{r.label}</Text>
-          <Text style={[theme.text.bodySmall, styles.bold]}>{statOf(stats, r.key)}</Text>
+          <Text style={[theme.text.bodySmall, styles.ink, styles.grow]}>{r.label}</Text>
+          <Text style={[theme.text.bodySmall, styles.ink, styles.bold]}>{statOf(stats, r.key)}</Text>
         </View>
       ))}
     </View>
@@ -236,11 +236,10 @@ function AttentionCard({ spec, count }: { spec: AttentionCardSpec; count: number
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${spec.label}, ${label}`}
       onPress={() => router.go(spec.location)}
       style={[CardStyles.raised(), styles.attentionCard]}
     >
-      <View style={[styles.badge, { backgroundColor: AppColors.withAlpha(spec.color, 0.14) }]}>
+      <View aria-hidden style={[styles.badge, { backgroundColor: AppColors.withAlpha(spec.color, 0.14) }]}>
         <AppIcon name={spec.icon} size={22} color={spec.color} />
       </View>
       <View style={styles.grow}>
@@ -257,7 +256,9 @@ function AttentionCard({ spec, count }: { spec: AttentionCardSpec; count: number
           {label}
         </Text>
       </View>
-      <AppIcon name="chevron_right" size={22} color={AppColors.textSubtle} />
+      <View aria-hidden>
+        <AppIcon name="chevron_right" size={22} color={AppColors.textSubtle} />
+      </View>
     </Pressable>
   );
 }
@@ -302,7 +303,7 @@ function Legend({ color, text }: { color: string; text: string }) {
   return (
     <View style={styles.legendItem}>
       <Dot color={color} size={8} />
-      <Text style={theme.text.bodySmall}>{text}</Text>
+      <Text style={[theme.text.bodySmall, styles.ink]}>{text}</Text>
     </View>
   );
 }
@@ -319,6 +320,7 @@ const styles = StyleSheet.create({
   capped: { width: '100%', maxWidth: CAPPED_WIDTH, alignSelf: 'center' },
   block: { gap: 4 },
   muted: { color: AppColors.textMuted },
+  ink: { color: AppColors.ink },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
   statCard: {
     height: STAT_CARD_HEIGHT,

@@ -220,18 +220,20 @@ export function VerificationListScreen({ kind }: { kind: VerificationKind }) {
         anchor={{ x: menu?.x ?? 0, y: menu?.y ?? 0 }}
         contentStyle={styles.menu}
       >
-        {menu &&
-          rowActions(menu.row.status).menu.map((item) => (
-            <Menu.Item
-              key={item.send}
-              title={item.label}
-              disabled={busy}
-              onPress={() => {
-                setMenu(null);
-                void verify(menu.row, item.send);
-              }}
-            />
-          ))}
+        <View role="menu" aria-label={menu ? `Actions for ${menu.row.name}` : undefined}>
+          {menu &&
+            rowActions(menu.row.status).menu.map((item) => (
+              <Menu.Item
+                key={item.send}
+                title={item.label}
+                disabled={busy}
+                onPress={() => {
+                  setMenu(null);
+                  void verify(menu.row, item.send);
+                }}
+              />
+            ))}
+        </View>
       </Menu>
     </View>
   );
