@@ -342,3 +342,36 @@ describe('who may follow a clinic queue live', () => {
     expect(await socketCloses(who, clinic, date)).toBe(code);
   });
 });
+
+describe('call next from two desks at once', () => {
+  const doctorQueue = async () =>
+    ((await call('HOSPITAL', 'GET', `/queues/?hospital=1&date=${today}&doctor=1`)).body.queues as Row[])[0];
+  type Row = Record<string, unknown> & { tokens: { token: number; status: string }[] };
+  const done = (q: Row) => q.tokens.filter((t) => t.status === 'COMPLETED').length;
+
+  it('calls one patient; the later press is told the queue moved on and skips nobody', async () => {
+    const before = await doctorQueue();
+    const seen = (before.current as { token: number } | null)?.token ?? null;
+    const press = { hospital: 1, date: today, doctor: 1, current_token: seen };
+    const answers = await Promise.all([
+      call('HOSPITAL', 'POST', '/queues/call-next/', press),
+      call('DOCTOR', 'POST', '/queues/call-next/', press),
+    ]);
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 409]);
+    const [won, lost] = answers[0].status === 200 ? answers : [answers[1], answers[0]];
+    expect(lost.body).toMatchObject({
+      code: 'queue_moved',
+      message: `Token #${won.body.called} has just been called. Here is the queue as it stands now.`,
+    });
+    const after = await doctorQueue();
+    expect((after.current as { token: number }).token).toBe(won.body.called);
+    expect(done(after)).toBe(done(before) + (seen === null ? 0 : 1));
+
+    // The press that saw the new current token goes through.
+    const next = await call('DOCTOR', 'POST', '/queues/call-next/', {
+      ...press,
+      current_token: won.body.called,
+    });
+    expect(next.status).toBe(200);
+  });
+});

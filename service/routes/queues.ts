@@ -1,6 +1,6 @@
 import { body, query, type ServiceContext, type ServiceModule } from '../core/context';
 import type { Db, User } from '../core/db';
-import { badRequest, forbidden, notFound } from '../core/errors';
+import { badRequest, conflict, forbidden, notFound } from '../core/errors';
 import { isDate } from '../core/validate';
 import {
   appointmentById,
@@ -150,6 +150,24 @@ export const queues: ServiceModule = {
       assertToday(ctx, date);
 
       const rows = dayRows(ctx.db, Number(doctorId), Number(clinic), date);
+      // The caller says which token they saw being served (null: none). When someone else has called
+      // meanwhile, nothing is done: finishing that newer patient unseen would skip them.
+      if (Object.hasOwn(b, 'current_token')) {
+        const seen = b.current_token;
+        if (seen !== null && !(typeof seen === 'number' && Number.isInteger(seen)))
+          throw badRequest('current_token must be a token number or null.', {
+            current_token: ['Must be a token number or null.'],
+          });
+        const now = currentOf(rows)?.token_number ?? null;
+        if (now !== seen) {
+          throw conflict(
+            now === null
+              ? 'The queue has changed since you looked. Here it is as it stands now.'
+              : `Token #${now} has just been called. Here is the queue as it stands now.`,
+            'queue_moved',
+          );
+        }
+      }
       // Whoever is being seen is done once the next patient is called in.
       for (let cur = currentOf(rows); cur; cur = currentOf(rows)) setState(ctx.db, cur, 'COMPLETED');
       const next = servingOrder(rows)[0];

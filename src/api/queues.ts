@@ -43,12 +43,22 @@ export async function setQueueStatus(
   return answerSnapshot(await api.post(apiPath('queues'), { appointment: appointmentId, status }));
 }
 
-/** Gives the token called. */
+/** Gives the token called. `currentToken` is the token the caller saw being served (null: none). */
 export async function callNextInQueue(
   api: ApiClient,
-  { hospital, date, doctor }: { hospital: string | null; date: string; doctor: string },
+  {
+    hospital,
+    date,
+    doctor,
+    currentToken,
+  }: { hospital: string | null; date: string; doctor: string; currentToken: number | null },
 ): Promise<string> {
-  const res = await api.post(apiPath('queues', 'call-next'), { hospital, date, doctor });
+  const res = await api.post(apiPath('queues', 'call-next'), {
+    hospital,
+    date,
+    doctor,
+    current_token: currentToken,
+  });
   return textOf(res.called);
 }
 

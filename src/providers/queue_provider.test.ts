@@ -158,8 +158,36 @@ describe('call next without a watch', () => {
       hospital: null,
       date: todayDate(),
       doctor: '1',
+      current_token: null,
     });
     expect(store.error).toBe('Choose a clinic.');
+  });
+});
+
+describe('call next when someone else has just called', () => {
+  it('sends the token it shows, then shows the service message and the queue as it stands', async () => {
+    await store.watch(null, false, '1');
+    await until(store, () => store.status === WsStatus.connected);
+    // The doctor calls next at the same moment: this desk still shows the queue from before.
+    const shown = store.snapshot;
+    const seen = queueOf('1')?.current?.token ?? null;
+    const doctor = await signIn(the.service, DEMO_PHONES.DOCTOR);
+    const first = await doctor.api.post('/queues/call-next/', {
+      hospital: '1',
+      date: today,
+      doctor: '1',
+      current_token: seen,
+    });
+    await until(store, () => queueOf('1')?.current?.token === first.called);
+    store.snapshot = shown;
+
+    const press = store.callNext('1');
+    await expect(press).rejects.toMatchObject({ status: 409, code: 'queue_moved' });
+    expect(store.error).toBe(
+      `Token #${first.called} has just been called. Here is the queue as it stands now.`,
+    );
+    await until(store, () => queueOf('1')?.current?.token === first.called);
+    expect(queueOf('1')!.tokens.find((t) => t.token === first.called)?.status).toBe('CALLED');
   });
 });
 

@@ -140,13 +140,24 @@ export class QueueProvider extends ChangeNotifier {
 
   /** Does not notify: the pull, or the push the service sends, brings the change. */
   async callNext(doctorId: string): Promise<void> {
-    const called = await this.act(() =>
-      queues.callNextInQueue(this.api, {
-        hospital: this.hospitalId,
-        date: this.date ?? todayDate(),
-        doctor: doctorId,
-      }),
-    );
+    // The token the caller sees being served: when someone else has called meanwhile, the service
+    // answers 409 rather than finish a patient nobody here has seen.
+    const seen = this.snapshot?.queues.find((q) => q.doctorId === doctorId)?.current?.token ?? null;
+    let called: string;
+    try {
+      called = await this.act(() =>
+        queues.callNextInQueue(this.api, {
+          hospital: this.hospitalId,
+          date: this.date ?? todayDate(),
+          doctor: doctorId,
+          currentToken: seen,
+        }),
+      );
+    } catch (e) {
+      // The queue moved on: the message is shown and the queue as it now stands is fetched.
+      if (e instanceof ApiException && e.status === 409) this.startPull();
+      throw e;
+    }
     debugLog(`call-next → token ${called}`);
     this.startPull();
   }
