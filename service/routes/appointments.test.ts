@@ -341,6 +341,17 @@ describe('who may follow a clinic queue live', () => {
   ])('%s: refused with %p', async (_n, who, clinic, date, code) => {
     expect(await socketCloses(who, clinic, date)).toBe(code);
   });
+
+  it('refuses a patient whose visit that day was cancelled', async () => {
+    const list = (await call('PATIENT', 'GET', '/appointments/')).body;
+    const mine = ((Array.isArray(list) ? list : list.results) as Record<string, unknown>[]).filter(
+      (a) => String(a.hospital) === '1' && a.date === today && a.status !== 'CANCELLED',
+    );
+    expect(mine.length).toBeGreaterThan(0);
+    for (const a of mine)
+      expect((await call('PATIENT', 'POST', `/appointments/${a.id}/cancel/`, {})).status).toBe(200);
+    expect(await socketCloses('PATIENT', 1, today)).toBe(4403);
+  });
 });
 
 describe('call next from two desks at once', () => {

@@ -79,8 +79,13 @@ export const queues: ServiceModule = {
     ctx.hub.mayWatchQueue = (user, clinic, date) => {
       if (user.role === 'ADMIN') return true;
       if (user.role === 'PATIENT') {
+        // Only a visit still on the list admits: a cancelled one no longer does.
         return appointmentsTable(ctx.db).rows.some(
-          (a) => a.owner === user.id && String(a.hospital) === clinic && a.date === date,
+          (a) =>
+            a.owner === user.id &&
+            String(a.hospital) === clinic &&
+            a.date === date &&
+            a.status !== 'CANCELLED',
         );
       }
       if (user.role !== 'HOSPITAL' && user.role !== 'DOCTOR') return false;
