@@ -3,7 +3,7 @@
 // development build, which may talk plain http. Any other build is a release build unless
 // EXPO_PUBLIC_BUILD_KIND says "development", and a release build takes an https base only.
 // `--keep-cache` reuses Metro's transform cache, which is keyed on the EXPO_PUBLIC_ values.
-import { spawnSync } from 'node:child_process';
+import { exportWeb } from './web_export.mjs';
 
 const args = process.argv.slice(2);
 const outAt = args.indexOf('--out');
@@ -20,14 +20,13 @@ if (kind === 'release' && !base.startsWith('https://')) {
   console.error('Set EXPO_PUBLIC_BUILD_KIND=development to build against a plain-http service.');
   process.exit(1);
 }
-const env = {
-  ...process.env,
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  EXPO_PUBLIC_API_BASE: base,
-  EXPO_PUBLIC_BUILD_KIND: kind,
-  EXPO_PUBLIC_STAND_IN: process.env.EXPO_PUBLIC_STAND_IN || (given ? '0' : '1'),
-};
-const exportArgs = ['expo', 'export', '-p', 'web', '--output-dir', out, ...(keepCache ? [] : ['--clear'])];
-const r = spawnSync('npx', exportArgs, { stdio: 'inherit', env });
-process.exit(r.status ?? 1);
+const status = exportWeb({
+  outDir: out,
+  clear: !keepCache,
+  env: {
+    EXPO_PUBLIC_API_BASE: base,
+    EXPO_PUBLIC_BUILD_KIND: kind,
+    EXPO_PUBLIC_STAND_IN: process.env.EXPO_PUBLIC_STAND_IN || (given ? '0' : '1'),
+  },
+});
+process.exit(status);

@@ -1,6 +1,3 @@
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
@@ -12,6 +9,7 @@ import { Faults, faultHook, faultRoutes } from './core/faults';
 import { Hub } from './core/hub';
 import { Jwt } from './core/jwt';
 import { type Settings, settingsFromEnv } from './core/settings';
+import { serveWebBuild } from './core/web_build';
 import { modules } from './modules';
 
 export interface Service {
@@ -182,19 +180,8 @@ export async function buildService(
       .send(INSTALLER),
   );
 
-  const webDir = settings.webDir ? resolve(settings.webDir) : null;
-  if (webDir && existsSync(join(webDir, 'index.html'))) {
-    // Loaded only when serving the web build; its dependencies are ES modules that tests need not load.
-    const { default: fastifyStatic } = await import('@fastify/static');
-    await app.register(fastifyStatic, { root: webDir, wildcard: false, index: 'index.html' });
-    // The web build is a single-page app: every other location is its index page.
-    app.setNotFoundHandler((req, reply) => {
-      if (req.url.startsWith('/api/') || req.url.startsWith('/ws/') || req.method !== 'GET') {
-        return reply.status(404).send({ message: 'Not found.', code: 'not_found' });
-      }
-      return reply.sendFile('index.html');
-    });
-  } else {
+  const served = settings.webDir ? await serveWebBuild(app, settings.webDir) : false;
+  if (!served) {
     app.setNotFoundHandler((_req, reply) =>
       reply.status(404).send({ message: 'Not found.', code: 'not_found' }),
     );

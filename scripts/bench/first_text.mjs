@@ -1,0 +1,87 @@
+// Time to the sign-in screen's first text against a blank Expo web app (scripts/bench/blank_app),
+// both exported the same way and served by the stand-in, loaded alternately in one run: cold loads in
+// fresh browser contexts on a phone viewport with 4x CPU throttling, the median of seven each.
+// Exits non-zero when the application takes more than 2.5 times the blank app's time.
+// Builds both apps first; BENCH_SKIP_BUILD=1 reuses dist/ (built for BENCH_PORT).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium } from '@playwright/test';
+
+import { exportWeb } from '../web_export.mjs';
+import { benchPort, chromiumPath, median, serveBuild } from './serve.mjs';
+
+const LOADS = Number(process.env.BENCH_LOADS || 7);
+const MAX_RATIO = 2.5;
+const APP_PORT = benchPort();
+const BLANK_PORT = benchPort(1);
+
+const blankDir = mkdtempSync(join(tmpdir(), 'halvo-blank-'));
+if (!process.env.BENCH_SKIP_BUILD) {
+  const env = { EXPO_PUBLIC_API_BASE: `http://127.0.0.1:${APP_PORT}` };
+  if (exportWeb({ outDir: 'dist', env }) !== 0) process.exit(1);
+}
+if (exportWeb({ projectRoot: 'scripts/bench/blank_app', outDir: blankDir }) !== 0) process.exit(1);
+
+const targets = [
+  { name: 'blank app', dir: blankDir, port: BLANK_PORT, text: 'Open up index.js', times: [] },
+  { name: 'sign-in', dir: 'dist', port: APP_PORT, text: 'Welcome to Halvo', times: [] },
+];
+const servers = [];
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+try {
+  for (const t of targets) {
+    const s = await serveBuild(t.dir, t.port);
+    servers.push(s);
+    t.url = `${s.url}/`;
+  }
+  for (let i = 0; i < LOADS; i++) {
+    for (const t of targets) t.times.push(await firstText(t.url, t.text));
+    console.log(`load ${i + 1}: ${targets.map((t) => `${t.name} ${t.times[i].toFixed(0)} ms`).join(', ')}`);
+  }
+} finally {
+  await browser.close();
+  for (const s of servers) await s.stop();
+  rmSync(blankDir, { recursive: true, force: true });
+}
+
+const [blank, app] = targets.map((t) => median(t.times));
+const ratio = app / blank;
+console.log(
+  `median of ${LOADS}: blank app ${blank.toFixed(0)} ms, sign-in ${app.toFixed(0)} ms, ` +
+    `${ratio.toFixed(2)}x (at most ${MAX_RATIO}x) ${ratio <= MAX_RATIO ? 'OK' : 'OVER'}`,
+);
+process.exit(ratio <= MAX_RATIO ? 0 : 1);
+
+/** Milliseconds from navigation start to the frame after `text` first appears in the page. */
+async function firstText(url, text) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript((wanted) => {
+      window.__firstText = new Promise((resolve) => {
+        const seen = () => document.body?.textContent?.includes(wanted);
+        const painted = () => requestAnimationFrame(() => resolve(performance.now()));
+        const observer = new MutationObserver(() => {
+          if (!seen()) return;
+          observer.disconnect();
+          painted();
+        });
+        observer.observe(document, { childList: true, subtree: true, characterData: true });
+      });
+    }, text);
+    await page.goto(url);
+    return await page.evaluate(() => window.__firstText);
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,62 @@
+// Lighthouse (mobile preset, performance only) on the sign-in screen of the web build served by the
+// stand-in: three cold runs, the median of each figure. Exits non-zero over the start budgets.
+// Run after `npm run build:web` (SERVICE_PORT of the build should match BENCH_PORT).
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+
+import { benchPort, chromiumPath, median, serveBuild } from './serve.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS || 3);
+const LCP_BUDGET_MS = 2500;
+const TBT_BUDGET_MS = 200;
+const path = process.argv[2] || '/';
+
+const server = await serveBuild('dist', benchPort());
+const runs = [];
+try {
+  for (let i = 0; i < RUNS; i++) {
+    const chrome = await chromeLauncher.launch({
+      chromePath: chromiumPath(),
+      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage'],
+    });
+    try {
+      const result = await lighthouse(`${server.url}${path}`, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+      });
+      const a = result.lhr.audits;
+      const run = {
+        score: Math.round(result.lhr.categories.performance.score * 100),
+        fcp: a['first-contentful-paint'].numericValue,
+        lcp: a['largest-contentful-paint'].numericValue,
+        tbt: a['total-blocking-time'].numericValue,
+        kib: a['total-byte-weight'].numericValue / 1024,
+      };
+      runs.push(run);
+      console.log(
+        `run ${i + 1}: performance ${run.score}, FCP ${ms(run.fcp)}, LCP ${ms(run.lcp)}, TBT ${run.tbt.toFixed(0)} ms, ${run.kib.toFixed(0)} KiB`,
+      );
+    } finally {
+      await chrome.kill();
+    }
+  }
+} finally {
+  await server.stop();
+}
+
+const m = (key) => median(runs.map((r) => r[key]));
+const lcp = m('lcp');
+const tbt = m('tbt');
+console.log(
+  `median of ${RUNS}: performance ${m('score')}, FCP ${ms(m('fcp'))}, LCP ${ms(lcp)} (budget ${ms(LCP_BUDGET_MS)}), ` +
+    `TBT ${tbt.toFixed(0)} ms (budget ${TBT_BUDGET_MS} ms), ${m('kib').toFixed(0)} KiB transferred`,
+);
+const ok = lcp <= LCP_BUDGET_MS && tbt <= TBT_BUDGET_MS;
+console.log(ok ? 'OK' : 'OVER');
+process.exit(ok ? 0 : 1);
+
+function ms(v) {
+  return `${(v / 1000).toFixed(2)} s`;
+}

@@ -1,0 +1,63 @@
+// Helpers shared by the start-up benchmarks: the stand-in serving a web build, the browser, medians.
+import { execFileSync, spawn } from 'node:child_process';
+import { resolve } from 'node:path';
+
+/** Debian's Chromium from PATH, or CHROMIUM_PATH. */
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+/** Starts the stand-in serving `webDir` on `port`; resolves once it answers. */
+export async function serveBuild(webDir, port) {
+  // Its own process group, so that stopping it stops tsx's child too.
+  const child = spawn('npx', ['tsx', 'service/main.ts'], {
+    detached: true,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      SERVICE_HOST: '127.0.0.1',
+      SERVICE_PORT: String(port),
+      SERVICE_WEB_DIR: resolve(webDir),
+      SERVICE_QUIET: '1',
+    },
+  });
+  const url = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 300; i++) {
+    if (child.exitCode !== null) throw new Error(`the stand-in on ${port} exited`);
+    try {
+      if ((await fetch(`${url}/api/v1/health/`)).ok) break;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return {
+    url,
+    stop: () =>
+      new Promise((done) => {
+        if (child.exitCode !== null) return done();
+        child.once('exit', () => done());
+        process.kill(-child.pid, 'SIGTERM');
+      }),
+  };
+}
+
+export function median(values) {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+/** The port of a benchmark server: BENCH_PORT, else 8790, plus an offset. */
+export function benchPort(offset = 0) {
+  return Number(process.env.BENCH_PORT || 8790) + offset;
+}

@@ -1,0 +1,61 @@
+// The production web export (with Expo's tree shaking), followed by brotli and gzip copies of every
+// compressible file, which the stand-in sends to browsers that accept them.
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+const COMPRESSIBLE = /\.(js|html|css|json|ttf|otf|svg|txt|ico)$/;
+
+/**
+ * Exports the Expo project at `projectRoot` for the web into `outDir` (with Metro's cache cleared
+ * unless `clear` is false); returns the exit status.
+ */
+export function exportWeb({ projectRoot = '.', outDir, env = {}, clear = true }) {
+  const args = [
+    'expo',
+    'export',
+    '-p',
+    'web',
+    '--output-dir',
+    resolve(outDir),
+    ...(clear ? ['--clear'] : []),
+  ];
+  const r = spawnSync('npx', args, {
+    cwd: projectRoot,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      ...env,
+    },
+  });
+  if (r.status !== 0) return r.status ?? 1;
+  precompress(outDir);
+  return 0;
+}
+
+/** Writes "name.br" and "name.gz" beside each compressible file, where they come out smaller. */
+export function precompress(dir) {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) {
+      precompress(path);
+      continue;
+    }
+    if (!COMPRESSIBLE.test(name)) continue;
+    const data = readFileSync(path);
+    const br = brotliCompressSync(data, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+      },
+    });
+    const gz = gzipSync(data, { level: 9 });
+    if (br.length < data.length) writeFileSync(`${path}.br`, br);
+    if (gz.length < data.length) writeFileSync(`${path}.gz`, gz);
+  }
+}
