@@ -1,16 +1,9 @@
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  argbFromHex,
-  hexFromArgb,
-  type DynamicColor,
-} from '@material/material-color-utilities';
 import type { TextStyle, ViewStyle } from 'react-native';
 import { MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { AppColors } from './app_colors';
 import { manrope } from './fonts';
+import { SEED_COLORS } from './seed_colors';
 
 type MD3Colors = MD3Theme['colors'];
 type MD3Typescale = MD3Theme['fonts'];
@@ -36,13 +29,10 @@ export type AppThemeData = MD3Theme & {
   components: ComponentThemes;
 };
 
-const SEED = AppColors.primary;
-
+/** The palette's named colours laid over the scheme of the brand seed (computed at build time). */
 function colorScheme(): MD3Colors & SurfaceContainers {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(SEED)), false, 0);
-  const c = (d: DynamicColor) => hexFromArgb(d.getArgb(scheme));
-  const m = MaterialDynamicColors;
-  const onSurface = c(m.onSurface);
+  const c = SEED_COLORS;
+  const onSurface = c.onSurface;
   const containers: SurfaceContainers = {
     surfaceContainerLowest: AppColors.white,
     surfaceContainerLow: AppColors.white,
@@ -53,36 +43,36 @@ function colorScheme(): MD3Colors & SurfaceContainers {
   return {
     primary: AppColors.primary,
     onPrimary: AppColors.white,
-    primaryContainer: c(m.primaryContainer),
-    onPrimaryContainer: c(m.onPrimaryContainer),
+    primaryContainer: c.primaryContainer,
+    onPrimaryContainer: c.onPrimaryContainer,
     secondary: AppColors.info,
-    onSecondary: c(m.onSecondary),
-    secondaryContainer: c(m.secondaryContainer),
-    onSecondaryContainer: c(m.onSecondaryContainer),
-    tertiary: c(m.tertiary),
-    onTertiary: c(m.onTertiary),
-    tertiaryContainer: c(m.tertiaryContainer),
-    onTertiaryContainer: c(m.onTertiaryContainer),
+    onSecondary: c.onSecondary,
+    secondaryContainer: c.secondaryContainer,
+    onSecondaryContainer: c.onSecondaryContainer,
+    tertiary: c.tertiary,
+    onTertiary: c.onTertiary,
+    tertiaryContainer: c.tertiaryContainer,
+    onTertiaryContainer: c.onTertiaryContainer,
     surface: AppColors.white,
     onSurface,
-    surfaceVariant: c(m.surfaceVariant),
-    onSurfaceVariant: c(m.onSurfaceVariant),
+    surfaceVariant: c.surfaceVariant,
+    onSurfaceVariant: c.onSurfaceVariant,
     surfaceDisabled: AppColors.withAlpha(onSurface, 0.12),
     onSurfaceDisabled: AppColors.withAlpha(onSurface, 0.38),
     background: AppColors.background,
-    onBackground: c(m.onBackground),
+    onBackground: c.onBackground,
     error: AppColors.danger,
-    onError: c(m.onError),
-    errorContainer: c(m.errorContainer),
-    onErrorContainer: c(m.onErrorContainer),
+    onError: c.onError,
+    errorContainer: c.errorContainer,
+    onErrorContainer: c.onErrorContainer,
     outline: AppColors.line,
     outlineVariant: AppColors.line,
-    inverseSurface: c(m.inverseSurface),
-    inverseOnSurface: c(m.inverseOnSurface),
-    inversePrimary: c(m.inversePrimary),
-    shadow: c(m.shadow),
-    scrim: c(m.scrim),
-    backdrop: AppColors.withAlpha(c(m.scrim), 0.4),
+    inverseSurface: c.inverseSurface,
+    inverseOnSurface: c.inverseOnSurface,
+    inversePrimary: c.inversePrimary,
+    shadow: c.shadow,
+    scrim: c.scrim,
+    backdrop: AppColors.withAlpha(c.scrim, 0.4),
     // The toolkit paints raised surfaces with these instead of a tint overlay.
     elevation: {
       level0: 'transparent',
