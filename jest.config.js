@@ -11,6 +11,9 @@ const shared = {
   moduleNameMapper: {
     // Real HTTP in tests: take axios' Node build rather than the browser one.
     '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+    // As in the bundle (metro.config.js): the icon sets over the cut-down fonts.
+    '^@expo/vector-icons/MaterialIcons$': '<rootDir>/src/core/theme/material_icons.ts',
+    '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/core/theme/material_community_icons.ts',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|react-native-paper-dates|@shopify/flash-list|@material/material-color-utilities|date-fns|content-disposition)',

@@ -1,12 +1,27 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+config.resolver.assetExts.push('woff2');
+
+// The icon sets over our cut-down fonts stand in for the full ones, for the toolkit's components too
+// (Expo also answers the older package's name with the same sets).
+const ICON_SETS = {};
+for (const pkg of ['@expo/vector-icons', 'react-native-vector-icons']) {
+  ICON_SETS[`${pkg}/MaterialIcons`] = 'src/core/theme/material_icons.ts';
+  ICON_SETS[`${pkg}/MaterialCommunityIcons`] = 'src/core/theme/material_community_icons.ts';
+}
 
 // pdf-lib's CommonJS build trips over tslib's interop helpers under Metro's web bundle.
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'tslib') {
     return { type: 'sourceFile', filePath: require.resolve('tslib/tslib.es6.js') };
+  }
+  if (ICON_SETS[moduleName]) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, ICON_SETS[moduleName]) };
   }
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -5,7 +5,8 @@ import { useTheme } from 'react-native-paper';
 import { ThemeRoot } from './theme_root';
 
 const fonts = { loaded: false, error: null as Error | null };
-jest.mock('@expo-google-fonts/manrope', () => ({
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
   useFonts: () => [fonts.loaded, fonts.error],
 }));
 

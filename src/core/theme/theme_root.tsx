@@ -1,35 +1,34 @@
-import {
-  Manrope_400Regular,
-  Manrope_500Medium,
-  Manrope_600SemiBold,
-  Manrope_700Bold,
-  Manrope_800ExtraBold,
-  useFonts,
-} from '@expo-google-fonts/manrope';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { useTypeFaces } from '../../platform/fonts';
 import { AppTheme } from './app_theme';
+import { MANROPE_FILES } from './font_files';
 import { MANROPE_FAMILIES } from './fonts';
 
-const FONT_FILES = {
-  [MANROPE_FAMILIES[400]]: Manrope_400Regular,
-  [MANROPE_FAMILIES[500]]: Manrope_500Medium,
-  [MANROPE_FAMILIES[600]]: Manrope_600SemiBold,
-  [MANROPE_FAMILIES[700]]: Manrope_700Bold,
-  [MANROPE_FAMILIES[800]]: Manrope_800ExtraBold,
-};
+// The faces of the splash and sign-in screens; the others follow once these are in.
+const FIRST: readonly string[] = [
+  MANROPE_FAMILIES[400],
+  MANROPE_FAMILIES[600],
+  MANROPE_FAMILIES[700],
+  MANROPE_FAMILIES[800],
+];
+
+const pick = (first: boolean) =>
+  Object.fromEntries(Object.entries(MANROPE_FILES).filter(([family]) => FIRST.includes(family) === first));
+const FIRST_FILES = pick(true);
+const REST_FILES = pick(false);
 
 export function ThemeProvider({ children }: { children: ReactNode }) {
   return <PaperProvider theme={AppTheme.light()}>{children}</PaperProvider>;
 }
 
 /**
- * The app's theme around `children`, drawn once the type face is loaded so no text jumps between
- * faces. Should the fonts fail to load, the app still shows, in the platform's face.
+ * The app's theme around `children`. Where text drawn before its face arrives would keep the wrong
+ * face, nothing is drawn until the faces are in; should they fail to load, the app still shows.
  */
 export function ThemeRoot({ children }: { children: ReactNode }) {
-  const [loaded, error] = useFonts(FONT_FILES);
-  if (!loaded && !error) return null;
+  const ready = useTypeFaces(FIRST_FILES, REST_FILES);
+  if (!ready) return null;
   return <ThemeProvider>{children}</ThemeProvider>;
 }

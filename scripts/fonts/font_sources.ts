@@ -1,0 +1,36 @@
+// Where the app's fonts come from and where their cut-down copies go (scripts/fonts/write_fonts.ts
+// writes them; the unit test of the icon glyphs reads them).
+const VENDOR = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons';
+
+export const ICON_FONT_FILES = {
+  mi: {
+    font: `${VENDOR}/Fonts/MaterialIcons.ttf`,
+    glyphMap: `${VENDOR}/glyphmaps/MaterialIcons.json`,
+    out: 'assets/fonts/MaterialIcons.subset',
+  },
+  mc: {
+    font: `${VENDOR}/Fonts/MaterialCommunityIcons.ttf`,
+    glyphMap: `${VENDOR}/glyphmaps/MaterialCommunityIcons.json`,
+    out: 'assets/fonts/MaterialCommunityIcons.subset',
+  },
+} as const;
+
+export const MANROPE_FILES = ['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold'].map(
+  (face) => ({
+    font: `node_modules/@expo-google-fonts/manrope/${face}/Manrope_${face}.ttf`,
+    out: `assets/fonts/Manrope_${face}.latin.woff2`,
+  }),
+);
+
+const range = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)).join('');
+
+/** Latin with its punctuation, the rupee and euro signs, and a few arrows and marks. */
+export const MANROPE_TEXT = [
+  range(0x20, 0x7e),
+  range(0xa0, 0xff),
+  range(0x131, 0x131),
+  range(0x152, 0x153),
+  range(0x2000, 0x206f),
+  '\u20b9\u20ac\u2122\u2190\u2191\u2192\u2193\u2212\u2215\u00d7\u2713',
+].join('');

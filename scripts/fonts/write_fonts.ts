@@ -1,0 +1,68 @@
+// Writes the app's font files into assets/fonts and the glyph table src/core/theme/icon_glyphs.ts:
+// - the two icon fonts cut down to the glyphs the app draws (TrueType for Android, WOFF2 for the web);
+// - the Manrope faces cut down to Latin text, as WOFF2 for the web (Android keeps the full TrueType).
+// Run with `npx tsx scripts/fonts/write_fonts.ts` after adding an icon; a unit test fails until then.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import subsetFont from 'subset-font';
+
+import { ICONS, TOOLKIT_GLYPHS } from '../../src/core/theme/icon_names';
+import { writeSource } from '../write_source';
+import { ICON_FONT_FILES, MANROPE_FILES, MANROPE_TEXT } from './font_sources';
+
+const root = resolve(__dirname, '../..');
+const at = (path: string) => resolve(root, path);
+
+async function writeIconFont(set: 'mi' | 'mc', names: readonly string[]) {
+  const source = ICON_FONT_FILES[set];
+  const vendor = JSON.parse(readFileSync(at(source.glyphMap), 'utf8')) as Record<string, number>;
+  const glyphs: Record<string, number> = {};
+  for (const name of [...new Set(names)].sort()) {
+    if (vendor[name] === undefined) throw new Error(`no glyph "${name}" in ${source.glyphMap}`);
+    glyphs[name] = vendor[name];
+  }
+  const text = String.fromCodePoint(...Object.values(glyphs));
+  const font = readFileSync(at(source.font));
+  writeFileSync(at(`${source.out}.ttf`), await subsetFont(font, text, { targetFormat: 'truetype' }));
+  writeFileSync(at(`${source.out}.woff2`), await subsetFont(font, text, { targetFormat: 'woff2' }));
+  return glyphs;
+}
+
+async function main() {
+  const entries = Object.values(ICONS);
+  const mi = await writeIconFont(
+    'mi',
+    entries.filter((g) => g[0] === 'mi').map((g) => g[1]),
+  );
+  const mc = await writeIconFont('mc', [
+    ...entries.filter((g) => g[0] === 'mc').map((g) => g[1]),
+    ...TOOLKIT_GLYPHS,
+  ]);
+  for (const face of MANROPE_FILES) {
+    const font = readFileSync(at(face.font));
+    writeFileSync(at(face.out), await subsetFont(font, MANROPE_TEXT, { targetFormat: 'woff2' }));
+  }
+  const table = (g: Record<string, number>) =>
+    Object.entries(g)
+      .map(([name, code]) => `  '${name}': ${code},`)
+      .join('\n');
+  await writeSource(
+    at('src/core/theme/icon_glyphs.ts'),
+    `// Written by scripts/fonts/write_fonts.ts: the glyphs kept in the cut-down icon fonts; do not edit.
+export const MATERIAL_GLYPHS: Readonly<Record<string, number>> = {
+${table(mi)}
+};
+
+export const COMMUNITY_GLYPHS: Readonly<Record<string, number>> = {
+${table(mc)}
+};
+`,
+  );
+  console.log(`kept ${Object.keys(mi).length} + ${Object.keys(mc).length} icon glyphs`);
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
