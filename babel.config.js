@@ -3,6 +3,7 @@ module.exports = function (api) {
   api.cache.using(() => test);
   return {
     presets: ['babel-preset-expo'],
-    plugins: test ? ['./scripts/babel/dynamic_import_to_require.js'] : [],
+    // Outside tests, the toolkit's imports go to each component's own module, not its whole index.
+    plugins: test ? ['./scripts/babel/dynamic_import_to_require.js'] : ['react-native-paper/babel'],
   };
 };

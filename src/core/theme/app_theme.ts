@@ -1,5 +1,6 @@
 import type { TextStyle, ViewStyle } from 'react-native';
-import { MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+// The toolkit's default theme is its Material 3 light theme (imported by a name its per-module imports know).
+import { DefaultTheme as MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { AppColors } from './app_colors';
 import { manrope } from './fonts';
