@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import { SnackHost, showSnack } from './core/widgets/snack_host';
 import { AuthProvider } from './providers/auth_provider';
 import { PortalProvider } from './providers/portal_provider';
 import { RoleShell } from './features/shell/role_shell';
+import { shellBackTarget } from './features/shell/shell_navigation';
 import { defineStores } from './providers/store_table';
 import { createRouter } from './router/create_router';
 import { VOLATILE_STORAGE_NOTICE, onVolatileStorage } from './platform/secure_storage_notice';
@@ -54,6 +55,10 @@ export function AppController({ scope, children }: { scope: StoreScope; children
 export function HalvoApp({ auth, portal }: { auth: AuthProvider; portal: PortalProvider }) {
   const [router] = useState(() => createRouter(auth, portal));
   const api = useRead(ApiClientKey);
+  const backTarget = useCallback(
+    () => shellBackTarget(router, auth.user?.role ?? null, portal.mode),
+    [router, auth, portal],
+  );
 
   useEffect(() => {
     void UpdateChecker.checkOnLaunch(api);
@@ -66,7 +71,7 @@ export function HalvoApp({ auth, portal }: { auth: AuthProvider; portal: PortalP
     <SafeAreaProvider>
       <ThemeRoot>
         <View style={styles.app}>
-          <RouterView router={router} Shell={RoleShell} />
+          <RouterView router={router} Shell={RoleShell} backTarget={backTarget} />
           <OverlayHost />
           <SnackHost />
         </View>

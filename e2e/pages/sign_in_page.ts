@@ -25,6 +25,24 @@ export class SignInPage {
     await this.verify();
   }
 
+  /** From the code-sent sheet to the code screen, without typing the code yet. */
+  async openCodeScreen(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Enter code' }).click();
+    await expect(this.page.getByText('Verification code')).toBeVisible();
+    await expect(this.page).toHaveURL(/\/auth\/verify$/);
+  }
+
+  /** "Change number" on the code-sent sheet or on the code screen. */
+  async changeNumber(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Change number' }).click();
+  }
+
+  async expectPhone(digits: string): Promise<void> {
+    await expect(this.page).toHaveURL(/\/auth$/);
+    await expect(this.page.getByText('Welcome to Halvo')).toBeVisible();
+    await expect(this.page.getByLabel('Phone number')).toHaveValue(digits);
+  }
+
   async verify(): Promise<void> {
     await this.page.getByRole('button', { name: 'Verify & continue' }).click();
   }

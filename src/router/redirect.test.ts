@@ -1,4 +1,4 @@
-import { type RedirectInput, redirectFor } from './redirect';
+import { type RedirectInput, keepsForLater, landing, redirectFor } from './redirect';
 
 const signedIn = (
   role: string | null,
@@ -65,5 +65,30 @@ describe('the redirect before every navigation', () => {
     ['an unknown role word is kept out of work areas', signedIn('NURSE'), '/clinic', '/home'],
   ])('%s', (_name, input, location, expected) => {
     expect(redirectFor(location, input)).toBe(expected);
+  });
+});
+
+describe('a location kept for after sign-in', () => {
+  it.each([
+    ['/appointments/4', '/splash', true],
+    ['/settings', '/auth', true],
+    ['/splash', '/auth', false],
+    ['/auth/verify', '/splash', false],
+    ['/', '/splash', false],
+    ['/clinic', '/home', false],
+  ])('%s sent to %s is kept: %s', (path, to, kept) => {
+    expect(keepsForLater(path, to)).toBe(kept);
+  });
+
+  const redirectOf = (path: string) =>
+    path === '/clinic' ? '/home' : path === '/settings' ? '/auth/onboarding' : null;
+  it.each<[string | null, string, string, string | null]>([
+    ['/appointments/4?x=1', '/home', '/appointments/4?x=1', null],
+    ['/clinic', '/home', '/home', null],
+    [null, '/home', '/home', null],
+    ['/appointments/4', '/auth/onboarding', '/auth/onboarding', '/appointments/4'],
+    ['/settings', '/home', '/home', '/settings'], // still to finish onboarding
+  ])('kept %s instead of %s lands on %s and keeps %s', (kept, target, to, stillKept) => {
+    expect(landing(kept, target, redirectOf)).toEqual({ to, kept: stillKept });
   });
 });

@@ -62,3 +62,32 @@ export function redirectFor(location: string, s: RedirectInput): string | null {
   if (area && !(s.role !== null && area.roles.includes(s.role))) return stay(home);
   return null;
 }
+
+/** The splash and the sign-in screens: where the redirect holds a user who is not signed in. */
+export function isEntryLocation(path: string): boolean {
+  return path === '/' || path === '/splash' || path.startsWith('/auth');
+}
+
+/**
+ * Whether a location asked for (a reload, a link) is kept for after the session is known or the
+ * user has signed in: it is, when the redirect held it back for the splash or sign-in.
+ */
+export function keepsForLater(path: string, redirectedTo: string): boolean {
+  return !isEntryLocation(path) && isEntryLocation(redirectedTo);
+}
+
+/**
+ * Where a signed-in user goes instead of `target` on leaving the splash or sign-in screens, and what
+ * stays kept: the kept location when the redirect lets the role open it (`redirectOf` gives null),
+ * else `target` (the role's home); a user still to finish onboarding keeps it for afterwards.
+ */
+export function landing(
+  kept: string | null,
+  target: string,
+  redirectOf: (path: string) => string | null,
+): { to: string; kept: string | null } {
+  if (kept === null || isEntryLocation(target)) return { to: target, kept };
+  const r = redirectOf(kept);
+  if (r === null) return { to: kept, kept: null };
+  return { to: target, kept: isEntryLocation(r) ? kept : null };
+}

@@ -1,4 +1,5 @@
 import { type PageEntry, navTop } from './nav_state';
+import { type RedirectInput, redirectFor } from './redirect';
 import { MAX_REDIRECTS, type Redirect, Router } from './router';
 import { ROUTES } from './route_table';
 
@@ -133,5 +134,76 @@ describe('redirects', () => {
     r.refresh();
     expect(r.location).toBe('/auth');
     expect(r.canPop()).toBe(false);
+  });
+});
+
+describe('a location asked for before the session is known', () => {
+  const UNKNOWN: RedirectInput = { status: 'unknown', role: null, fullName: null, mode: 'CLINIC' };
+  const OUT: RedirectInput = { ...UNKNOWN, status: 'unauthenticated' };
+  const as = (role: string, fullName: string | null = 'A Name'): RedirectInput => ({
+    status: 'authenticated',
+    role,
+    fullName,
+    mode: 'CLINIC',
+  });
+
+  /** Opens `location` at start, then lets the session take each state in turn. */
+  function walk(location: string, states: RedirectInput[]): string[] {
+    let session = UNKNOWN;
+    const r = new Router(ROUTES, (p) => redirectFor(p, session), location);
+    const seen = [r.location];
+    for (const next of states) {
+      session = next;
+      r.refresh();
+      seen.push(r.location);
+    }
+    return seen;
+  }
+
+  it.each<[string, string, RedirectInput[], string[]]>([
+    [
+      'a reload on a deep location keeps it',
+      '/appointments/4/live',
+      [as('PATIENT')],
+      ['/splash', '/appointments/4/live'],
+    ],
+    [
+      'its query too',
+      '/clinic/pharmacy/alerts?tab=1',
+      [as('HOSPITAL')],
+      ['/splash', '/clinic/pharmacy/alerts?tab=1'],
+    ],
+    [
+      'one the role may not open lands on its home',
+      '/clinic/pharmacy/bills',
+      [as('PATIENT')],
+      ['/splash', '/home'],
+    ],
+    ['"/" lands on the home', '/', [as('DOCTOR')], ['/splash', '/doctor']],
+    [
+      'a link opened signed out opens after sign-in',
+      '/settings/family',
+      [OUT, as('PATIENT')],
+      ['/splash', '/auth', '/settings/family'],
+    ],
+    [
+      'and after onboarding',
+      '/appointments/4',
+      [OUT, as('PATIENT', ''), as('PATIENT')],
+      ['/splash', '/auth', '/auth/onboarding', '/appointments/4'],
+    ],
+  ])('%s', (_name, location, states, seen) => {
+    expect(walk(location, states)).toEqual(seen);
+  });
+
+  it('what a sign-out leaves is not opened again at the next sign-in', () => {
+    let session = as('PATIENT');
+    const r = new Router(ROUTES, (p) => redirectFor(p, session), '/settings/family');
+    session = OUT;
+    r.refresh();
+    expect(r.location).toBe('/auth');
+    session = as('HOSPITAL');
+    r.refresh();
+    expect(r.location).toBe('/clinic');
   });
 });

@@ -4,6 +4,7 @@ import { debugLog } from '../core/debug_log';
 import { ChangeNotifier } from '../core/state/change_notifier';
 import { type RouteMatch, type RouteTable, matchLocation } from './match';
 import { pathOf } from './locations';
+import { isEntryLocation, keepsForLater, landing } from './redirect';
 import {
   EMPTY_NAV,
   type NavState,
@@ -23,7 +24,8 @@ export const MAX_REDIRECTS = 5;
 /** Gives the location to go to instead of a path, or null to stay. */
 export type Redirect = (path: string) => string | null;
 
-export type NavAction = 'go' | 'push' | 'pop';
+/** A change the user or a screen made, or one the redirect made on its own (`redirect`). */
+export type NavAction = 'go' | 'push' | 'pop' | 'redirect';
 
 /** The application's router: the navigation state, the redirect before every move, go, push and pop. */
 export class Router extends ChangeNotifier {
@@ -31,6 +33,8 @@ export class Router extends ChangeNotifier {
   /** What the last change was, for the address bar. */
   lastAction: NavAction = 'go';
   private nextKey = 1;
+  /** A location asked for while the splash or sign-in held the user back, opened once signed in. */
+  private kept: string | null = null;
   private readonly results = new Map<number, (value: unknown) => void>();
 
   constructor(
@@ -91,7 +95,9 @@ export class Router extends ChangeNotifier {
   /** Runs the redirect again for the page on show (the sign-in or portal state changed). */
   refresh(): void {
     const current = this.location;
-    if (this.redirect(pathOf(current)) !== null) this.go(current);
+    if (this.redirect(pathOf(current)) === null) return;
+    // What a sign-out leaves is not asked for again by the next sign-in.
+    this.apply('redirect', navGo(this.state, this.resolve(current, false).target));
   }
 
   private pushed<T>(next: NavState, page: PageEntry | undefined): Promise<T | undefined> {
@@ -116,14 +122,18 @@ export class Router extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private resolve(location: string): { target: NavTarget; redirected: boolean } {
+  private resolve(location: string, asked = true): { target: NavTarget; redirected: boolean } {
     let current = location;
     let redirected = false;
     for (let count = 0; ; count++) {
       const path = pathOf(current);
       debugLog(`NAV ${path}`);
-      const next = this.redirect(path);
+      let next = this.redirect(path);
       if (next === null) break;
+      if (count === 0 && asked && keepsForLater(path, next)) this.kept = current;
+      if (this.kept !== null && isEntryLocation(path) && !isEntryLocation(next)) {
+        ({ to: next, kept: this.kept } = landing(this.kept, next, (p) => this.redirect(pathOf(p))));
+      }
       if (count >= MAX_REDIRECTS)
         return { target: this.errorTarget(current, 'Too many redirects'), redirected };
       current = next;

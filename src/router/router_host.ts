@@ -1,3 +1,4 @@
+import type { PlatformNavigationOptions } from './platform_navigation';
 import type { Router } from './router';
 
 /** A platform with neither a native nor a web twin starts at "/splash" and follows nothing. */
@@ -5,6 +6,9 @@ export function initialPlatformLocation(): string {
   return '/splash';
 }
 
-export function attachPlatformNavigation(_router: Router): () => void {
+export function attachPlatformNavigation(
+  _router: Router,
+  _options: PlatformNavigationOptions = {},
+): () => void {
   return () => undefined;
 }

@@ -25,21 +25,45 @@ describe('the address bar', () => {
     expect(initialPlatformLocation()).toBe('/doctors/7?from=home');
   });
 
-  it('follows a push with a new entry and a go in place, and its back button pops', async () => {
+  it('gives every move an entry; back pops a pushed page and goes back from a go, forward pushes again', async () => {
     window.history.replaceState(null, '', '/home');
     const router = new Router(TABLE, () => null, '/home');
     detach = attachPlatformNavigation(router);
     const entries = window.history.length;
+    const browser = async (move: () => void) => {
+      const moved = popState();
+      move();
+      await moved;
+      return [router.location, window.location.pathname];
+    };
 
-    void router.push('/doctors/7');
-    expect([window.location.pathname, window.history.length]).toEqual(['/doctors/7', entries + 1]);
     router.go('/doctors');
-    expect([window.location.pathname, window.history.length]).toEqual(['/doctors', entries + 1]);
+    void router.push('/doctors/7');
+    expect([window.location.pathname, window.history.length]).toEqual(['/doctors/7', entries + 2]);
+    const list = router.state.stacks[0][0].key;
 
-    void router.push('/doctors/8');
+    expect(await browser(() => window.history.back())).toEqual(['/doctors', '/doctors']);
+    // Popped, not rebuilt: the list below is the page that was there.
+    expect(router.state.stacks[0].map((p) => p.key)).toEqual([list]);
+    expect(await browser(() => window.history.back())).toEqual(['/home', '/home']);
+    expect(await browser(() => window.history.forward())).toEqual(['/doctors', '/doctors']);
+    expect(await browser(() => window.history.forward())).toEqual(['/doctors/7', '/doctors/7']);
+    expect(router.canPop()).toBe(true);
+  });
+
+  it('steps the browser back when a screen pops its page', async () => {
+    window.history.replaceState(null, '', '/home');
+    const router = new Router(TABLE, () => null, '/home');
+    detach = attachPlatformNavigation(router);
+    const entries = window.history.length;
+    void router.push('/doctors/7');
     const back = popState();
-    window.history.back();
+    router.pop();
     await back;
-    expect([router.location, window.location.pathname]).toEqual(['/doctors', '/doctors']);
+    expect([router.location, window.location.pathname, window.history.length]).toEqual([
+      '/home',
+      '/home',
+      entries + 1,
+    ]);
   });
 });

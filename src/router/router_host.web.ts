@@ -1,16 +1,20 @@
+import { type HistoryEntry, historyStep, routerStep } from './history_rules';
 import type { Router } from './router';
+import type { PlatformNavigationOptions } from './platform_navigation';
 
-interface Entry {
-  halvoDepth: number;
-}
-
-function depthOf(state: unknown): number {
-  const d = (state as Partial<Entry> | null)?.halvoDepth;
-  return typeof d === 'number' ? d : 0;
+interface EntryState {
+  halvo: { index: number; kind: HistoryEntry['kind'] };
 }
 
 function addressBar(): string {
   return `${window.location.pathname}${window.location.search}`;
+}
+
+/** The app's entry on show; one the app did not make (the first load) counts as a go at 0. */
+function entryOf(state: unknown): HistoryEntry {
+  const h = (state as Partial<EntryState> | null)?.halvo;
+  const index = typeof h?.index === 'number' ? h.index : 0;
+  return { index, kind: h?.kind === 'push' ? 'push' : 'go', location: addressBar() };
 }
 
 /** The address bar's location when the page was opened. */
@@ -19,58 +23,63 @@ export function initialPlatformLocation(): string {
 }
 
 /**
- * Mirrors the router in the address bar: a push adds a history entry, a go replaces the current one,
- * and the browser's back button pops. Where the router cannot pop (after sign-out, say) the address
- * bar is simply put back to the page on show, so no earlier page comes back.
+ * Mirrors the router in the browser's history (history_rules.ts), and follows its back and forward
+ * buttons. A reload keeps the entry on show, so the router starts where the user was.
  */
-export function attachPlatformNavigation(router: Router): () => void {
-  let depth = depthOf(window.history.state);
+export function attachPlatformNavigation(
+  router: Router,
+  _options: PlatformNavigationOptions = {},
+): () => void {
+  let current = entryOf(window.history.state);
   let pendingBacks = 0;
   let following = false;
 
-  const show = (mode: 'push' | 'replace') => {
-    const loc = router.location;
-    if (mode === 'push') {
-      depth += 1;
-      window.history.pushState({ halvoDepth: depth }, '', loc);
-    } else if (addressBar() !== loc || depthOf(window.history.state) !== depth) {
-      window.history.replaceState({ halvoDepth: depth }, '', loc);
-    }
+  const write = (mode: 'push' | 'replace', kind: HistoryEntry['kind']) => {
+    const location = router.location;
+    const index = mode === 'push' ? current.index + 1 : current.index;
+    const state: EntryState = { halvo: { index, kind } };
+    if (mode === 'push') window.history.pushState(state, '', location);
+    else window.history.replaceState(state, '', location);
+    current = { index, kind, location };
   };
 
   const onChange = () => {
     if (following) return;
-    if (router.lastAction === 'push') show('push');
-    else if (router.lastAction === 'pop' && depth > 0) {
-      // Step the browser back too; the popstate that follows only re-checks the address.
-      depth -= 1;
+    const step = historyStep(router.lastAction, current);
+    if (step === 'back') {
+      // The popstate that follows only puts the address right.
       pendingBacks += 1;
       window.history.back();
-    } else show('replace');
+    } else if (step === 'push' && router.location !== current.location) {
+      write('push', router.lastAction === 'push' ? 'push' : 'go');
+    } else {
+      write('replace', current.kind);
+    }
   };
 
   const onPopState = (e: PopStateEvent) => {
+    const to = entryOf(e.state);
     if (pendingBacks > 0) {
       pendingBacks -= 1;
-      show('replace');
+      current = to;
+      if (to.location !== router.location) write('replace', to.kind);
       return;
     }
-    const target = depthOf(e.state);
+    const step = routerStep(current, to, router.location, router.canPop());
+    current = to;
     following = true;
     try {
-      if (target < depth) {
-        for (let i = target; i < depth && router.canPop(); i++) router.pop();
-      } else if (target > depth && addressBar() !== router.location) {
-        void router.push(addressBar());
-      }
+      if (step.kind === 'pop') router.pop();
+      else if (step.kind === 'push') void router.push(step.location);
+      else if (step.kind === 'go') router.go(step.location);
     } finally {
       following = false;
     }
-    depth = target;
-    show('replace');
+    // The redirect may have sent the router elsewhere: the entry then shows where it is.
+    if (router.location !== to.location) write('replace', to.kind);
   };
 
-  show('replace');
+  write('replace', current.kind);
   router.addListener(onChange);
   window.addEventListener('popstate', onPopState);
   return () => {

@@ -14,9 +14,18 @@ import { manrope } from '../core/theme/fonts';
  * The root stack above the shell. Every page stays mounted while it is on a stack, hidden when
  * covered, so each keeps its state; a branch that is not shown keeps its pages too.
  */
-export function RouterView({ router, Shell }: { router: Router; Shell: ComponentType<ShellProps> }) {
+export function RouterView({
+  router,
+  Shell,
+  backTarget,
+}: {
+  router: Router;
+  Shell: ComponentType<ShellProps>;
+  /** Where the device's back button goes once nothing is left to pop (see PlatformNavigationOptions). */
+  backTarget?: () => string | null;
+}) {
   useNotifier(router);
-  useEffect(() => attachPlatformNavigation(router), [router]);
+  useEffect(() => attachPlatformNavigation(router, { backTarget }), [router, backTarget]);
   const { root, branch, stacks } = router.state;
   const top = navTop(router.state);
 

@@ -9,6 +9,8 @@ import { manrope } from '../../core/theme/fonts';
 
 export const TOO_MANY_ATTEMPTS = 'Too many attempts, wait a moment';
 export const DEMO_NOTE = 'Demo: SMS codes are printed in the backend console.';
+/** The way back from the code to the phone number. */
+export const CHANGE_NUMBER = 'Change number';
 
 /** Where the codes of the local stand-in go; a build against the real service has no such note. */
 export function DemoNote() {

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
+import { Button, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '../../core/network/api_exception';
@@ -11,8 +11,9 @@ import { LoadingButton } from '../../core/widgets/loading_button';
 import { showOverlay } from '../../core/widgets/overlay_host';
 import { AuthProvider } from '../../providers/auth_provider';
 import { useRouter } from '../../router/router_context';
+import { useAppTheme } from '../../core/theme/app_theme';
 import { AppIcon } from '../../core/theme/icons';
-import { DemoNote, ErrorBanner, authStyles, signInErrorText, useMounted } from './auth_parts';
+import { CHANGE_NUMBER, DemoNote, ErrorBanner, authStyles, signInErrorText, useMounted } from './auth_parts';
 import { PhoneInput } from './phone_input';
 import { manrope } from '../../core/theme/fonts';
 
@@ -65,9 +66,10 @@ export function LoginScreen() {
     if (!mounted.current) return;
     setBusy(false);
     const go = await showOverlay<boolean>((close) => (
-      <SentSheet maskedPhone={masked} onEnter={() => close(true)} />
+      <SentSheet maskedPhone={masked} onEnter={() => close(true)} onChangeNumber={() => close(false)} />
     ));
-    if (go && mounted.current) router.go('/auth/verify');
+    // Pushed, so that going back finds this page as it was, the number still typed.
+    if (go && mounted.current) void router.push('/auth/verify');
   };
 
   return (
@@ -111,8 +113,17 @@ export function LoginScreen() {
   );
 }
 
-/** Cannot be dismissed by a tap outside: the only way on is "Enter code". */
-function SentSheet({ maskedPhone, onEnter }: { maskedPhone: string; onEnter: () => void }) {
+/** Cannot be dismissed by a tap outside: the ways on are "Enter code" and back to the number. */
+function SentSheet({
+  maskedPhone,
+  onEnter,
+  onChangeNumber,
+}: {
+  maskedPhone: string;
+  onEnter: () => void;
+  onChangeNumber: () => void;
+}) {
+  const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
     <Portal>
@@ -128,6 +139,9 @@ function SentSheet({ maskedPhone, onEnter }: { maskedPhone: string; onEnter: () 
         <Text style={authStyles.title}>Code on the way</Text>
         <Text style={authStyles.subtitle}>We sent a code to {maskedPhone}</Text>
         <LoadingButton label="Enter code" icon="arrow_forward" onPressed={onEnter} />
+        <Button {...theme.components.textButton} onPress={onChangeNumber}>
+          {CHANGE_NUMBER}
+        </Button>
       </Modal>
     </Portal>
   );

@@ -20,7 +20,15 @@ import { LoadingButton } from '../../core/widgets/loading_button';
 import { AuthProvider } from '../../providers/auth_provider';
 import { useRouter } from '../../router/router_context';
 import { AppIcon, type AppIconName } from '../../core/theme/icons';
-import { DemoNote, ErrorBanner, authStyles, signInErrorText, useMounted, FullNameField } from './auth_parts';
+import {
+  CHANGE_NUMBER,
+  DemoNote,
+  ErrorBanner,
+  FullNameField,
+  authStyles,
+  signInErrorText,
+  useMounted,
+} from './auth_parts';
 import { manrope } from '../../core/theme/fonts';
 
 export const RESEND_SECONDS = 30;
@@ -161,6 +169,12 @@ export function OtpScreen() {
     codeInput.current?.focus();
   };
 
+  // Back to the phone screen, which kept the number as typed.
+  const changeNumber = () => {
+    if (router.canPop()) router.pop();
+    else router.go('/auth');
+  };
+
   if (phone === null) return <View style={authStyles.page} />;
 
   const countdownText = resendCountdownText(secondsLeft);
@@ -175,6 +189,9 @@ export function OtpScreen() {
             Verification code
           </Text>
           <Text style={authStyles.subtitle}>We sent a 6-digit code to {AuthProvider.maskPhone(phone)}</Text>
+          <Button mode="text" onPress={changeNumber} style={styles.resendButton}>
+            {CHANGE_NUMBER}
+          </Button>
 
           <Pressable style={styles.codeRow} onPress={() => codeInput.current?.focus()} accessible={false}>
             {Array.from({ length: CODE_LENGTH }, (_, i) => (

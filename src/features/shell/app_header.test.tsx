@@ -6,7 +6,8 @@ import { renderScreen } from '../../router/screen_test_kit';
 import { Router } from '../../router/router';
 import { ROUTES } from '../../router/route_table';
 import { AppHeader } from './app_header';
-import { pushInShellRoute } from './shell_navigation';
+import { backTargetFor, pushInShellRoute } from './shell_navigation';
+import { navItemsFor } from './nav_items';
 
 function header(role: string | null, location = '/home') {
   return renderScreen(
@@ -58,6 +59,12 @@ describe('the portal switch', () => {
 });
 
 describe('the notifications and settings buttons', () => {
+  it('are left out while nobody is signed in, where they could only lose what is typed', () => {
+    header(null, '/auth/verify');
+    expect(screen.queryByRole('button', { name: 'Notifications' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Settings' })).toBeNull();
+  });
+
   it('do nothing on their own page', () => {
     const { router } = header('PATIENT', '/notifications');
     fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
@@ -100,5 +107,19 @@ describe('pushInShellRoute', () => {
     void r.push('/settings/profile');
     void pushInShellRoute(r, '/notifications');
     expect(r.location).toBe('/notifications');
+  });
+});
+
+describe("the device's back button once nothing is left to pop", () => {
+  it.each<[string, string, number, string | null]>([
+    ['PATIENT', '/book/5/confirm', 0, '/home'], // a page of no tab: its branch's root
+    ['HOSPITAL', '/clinic/pharmacy/bills', 0, '/clinic'],
+    ['HOSPITAL', '/clinic/bill', 2, '/clinic'], // another tab's own page: the first tab
+    ['DIAGNOSTIC', '/diagnostic/book', 0, '/diagnostic'],
+    ['PATIENT', '/services', 3, '/home'],
+    ['PATIENT', '/home', 0, null], // the first tab: the app is left
+    ['ADMIN', '/admin', 0, null],
+  ])('%s at %s (branch %d) goes to %s', (role, location, branch, target) => {
+    expect(backTargetFor(navItemsFor(role), location, branch)).toBe(target);
   });
 });

@@ -25,6 +25,8 @@ export function AppHeader({ actions = [], bottom }: AppHeaderProps) {
   const router = useRouterState();
   const insets = useSafeAreaInsets();
   const canPop = router.canPop();
+  // Alerts and settings need a user: signed out, they could only throw away what is being typed.
+  const signedIn = useWatch(AuthProvider).status === 'authenticated';
 
   return (
     <View style={[styles.header, { paddingTop: insets.top }]}>
@@ -41,8 +43,8 @@ export function AppHeader({ actions = [], bottom }: AppHeaderProps) {
         <View style={styles.actions}>
           {actions}
           <PortalToggle />
-          <NotificationsButton />
-          <SettingsButton />
+          {signedIn && <NotificationsButton />}
+          {signedIn && <SettingsButton />}
         </View>
       </View>
       {bottom}
