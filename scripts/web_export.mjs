@@ -34,8 +34,23 @@ export function exportWeb({ projectRoot = '.', outDir, env = {}, clear = true })
     },
   });
   if (r.status !== 0) return r.status ?? 1;
+  deferSharedChunk(outDir);
   precompress(outDir);
   return 0;
+}
+
+/**
+ * The export loads the chunk of modules shared by on-demand chunks at start; the page names it in a
+ * meta tag instead, and the app loads it with the first on-demand chunk (src/platform/shared_chunk).
+ */
+export function deferSharedChunk(dir) {
+  const path = join(dir, 'index.html');
+  const html = readFileSync(path, 'utf8');
+  const tag = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+  const m = html.match(tag);
+  if (!m) return;
+  const meta = `<meta name="halvo-shared-chunk" content="${m[1]}" />`;
+  writeFileSync(path, html.replace(tag, '').replace('</head>', `  ${meta}\n  </head>`));
 }
 
 /** Writes "name.br" and "name.gz" beside each compressible file, where they come out smaller. */

@@ -14,12 +14,14 @@ import { OverlayHost } from './core/widgets/overlay_host';
 import { SnackHost, showSnack } from './core/widgets/snack_host';
 import { AuthProvider } from './providers/auth_provider';
 import { PortalProvider } from './providers/portal_provider';
-import { RoleShell } from './features/shell/role_shell';
 import { shellBackTarget } from './features/shell/shell_navigation';
-import { defineStores } from './providers/store_table';
 import { createRouter } from './router/create_router';
 import { VOLATILE_STORAGE_NOTICE, onVolatileStorage } from './platform/secure_storage_notice';
+import { lazyScreen } from './router/lazy_screen';
 import { RouterView } from './router/router_view';
+
+// The shell is drawn once someone is signed in: its code stays out of the start-up bundle.
+const RoleShell = lazyScreen(() => import('./features/shell/role_shell').then((m) => m.RoleShell));
 
 /** The scope of every store above the application, and the application. */
 export function buildApp(api: ApiClient, tokens: TokenStore): ReactNode {
@@ -30,7 +32,8 @@ export function buildApp(api: ApiClient, tokens: TokenStore): ReactNode {
     .provide(PortalProvider, portal)
     .provide(ApiClientKey, api)
     .provide(TokenStore, tokens);
-  defineStores(scope);
+  // The domain stores and their records load beside the start, outside its bundle.
+  scope.defineLater(() => import('./providers/store_table').then((m) => m.defineStores));
   return (
     <StoreScopeProvider scope={scope}>
       <AppController scope={scope}>

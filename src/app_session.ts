@@ -1,5 +1,4 @@
 import type { AuthProvider } from './providers/auth_provider';
-import { onSignedIn, onSignedOut } from './providers/session_effects';
 import type { StoreScope } from './core/state/store_scope';
 import { closeAllOverlays } from './core/widgets/overlay_host';
 
@@ -8,7 +7,15 @@ export interface SessionEffects {
   onSignedOut(scope: StoreScope): Promise<void>;
 }
 
-const DEFAULT_EFFECTS: SessionEffects = { onSignedIn, onSignedOut };
+// They act on the domain stores, so they load with them, after start.
+const sessionEffects = async (scope: StoreScope) => {
+  await scope.ready();
+  return import('./providers/session_effects');
+};
+const DEFAULT_EFFECTS: SessionEffects = {
+  onSignedIn: async (scope) => (await sessionEffects(scope)).onSignedIn(scope),
+  onSignedOut: async (scope) => (await sessionEffects(scope)).onSignedOut(scope),
+};
 
 /**
  * Restores the sign-in state once, then keeps the session's side effects in step with it. Changes

@@ -1,21 +1,26 @@
-// Initial JavaScript of the web build, gzip-compressed, against the 350 KiB budget.
-// Run after `npm run build:web`.
+// Initial JavaScript of a web build (dist/ unless a folder is given), gzip-compressed, against the
+// 250 KiB budget; exits non-zero over it. `npm test` runs it on the browser suite's build.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET_KIB = 350;
-const html = readFileSync('dist/index.html', 'utf8');
+const BUDGET_KIB = 250;
+const dir = process.argv[2] || 'dist';
+const html = readFileSync(join(dir, 'index.html'), 'utf8');
 const initial = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1].replace(/^\//, ''));
-const all = readdirSync('dist/_expo/static/js/web').map((f) => `_expo/static/js/web/${f}`);
+const scripts = readdirSync(join(dir, '_expo/static/js/web'))
+  .filter((f) => f.endsWith('.js'))
+  .map((f) => `_expo/static/js/web/${f}`);
 
 let total = 0;
-for (const file of all) {
-  const kib = gzipSync(readFileSync(join('dist', file))).length / 1024;
+for (const file of scripts) {
+  const kib = gzipSync(readFileSync(join(dir, file))).length / 1024;
   const isInitial = initial.includes(file);
   if (isInitial) total += kib;
   console.log(`${isInitial ? 'initial ' : 'on demand'} ${kib.toFixed(1).padStart(8)} KiB  ${file}`);
 }
+const ok = total <= BUDGET_KIB;
 console.log(
-  `initial JavaScript: ${total.toFixed(1)} KiB gzip (budget ${BUDGET_KIB} KiB) ${total <= BUDGET_KIB ? 'OK' : 'OVER'}`,
+  `initial JavaScript: ${total.toFixed(1)} KiB gzip (budget ${BUDGET_KIB} KiB) ${ok ? 'OK' : 'OVER'}`,
 );
+process.exit(ok ? 0 : 1);

@@ -26,8 +26,45 @@ function isResettable(v: unknown): v is Resettable {
 export class StoreScope {
   private readonly built = new Map<StoreKey<unknown>, unknown>();
   private readonly factories = new Map<StoreKey<unknown>, (deps: StoreDeps) => unknown>();
+  private later: (() => Promise<(scope: StoreScope) => unknown>) | null = null;
+  private pending: Promise<void> | null = null;
 
   constructor(readonly deps: StoreDeps) {}
+
+  /**
+   * Registers store definitions that load when first needed (the domain stores, with their records,
+   * stay out of the start-up bundle). A lookup of a store not yet defined starts the load and
+   * suspends the view that asked (React shows its loading state); `ready()` waits for them.
+   */
+  defineLater(load: () => Promise<(scope: StoreScope) => unknown>): this {
+    this.later = load;
+    return this;
+  }
+
+  /** Resolves once the definitions given to `defineLater` are in (loading them if need be). */
+  async ready(): Promise<void> {
+    await this.loadLater();
+  }
+
+  private loadLater(): Promise<void> {
+    if (!this.pending) {
+      const load = this.later;
+      this.pending = load
+        ? load().then(
+            (define) => {
+              this.later = null;
+              define(this);
+            },
+            (e: unknown) => {
+              // A failed load (no connection) is tried again at the next need.
+              this.pending = null;
+              throw e;
+            },
+          )
+        : Promise.resolve();
+    }
+    return this.pending;
+  }
 
   /** Registers how a store is built; stores register once, in the store table. */
   define<T>(key: StoreKey<T>, make: (deps: StoreDeps) => T): this {
@@ -44,6 +81,8 @@ export class StoreScope {
   get<T>(key: StoreKey<T>): T {
     if (this.built.has(key)) return this.built.get(key) as T;
     const make = this.factories.get(key);
+    // Thrown to React's Suspense: the view asks again once the definitions are in.
+    if (!make && this.later) throw this.loadLater();
     if (!make) throw new Error(`No store defined for ${key.name}`);
     const store = make(this.deps);
     this.built.set(key, store);

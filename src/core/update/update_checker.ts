@@ -2,7 +2,6 @@ import { appInfo } from '../../platform/app_info';
 import { isMap } from '../../models/parse';
 import type { ApiClient } from '../network/api_client';
 import { overlayHostMounted, showConfirmDialog } from '../widgets/overlay_host';
-import { AppUpdater } from './app_updater';
 
 export const PROMPT_DELAY_MS = 3000;
 
@@ -72,7 +71,10 @@ export const UpdateChecker = {
       cancelLabel: 'Later',
       confirmLabel: 'Update',
     });
-    if (yes === true && hostReady()) await AppUpdater.run({ askFirst: false });
+    if (yes !== true || !hostReady()) return;
+    // The download and install steps load only when an update is taken.
+    const { AppUpdater } = await import('./app_updater');
+    await AppUpdater.run({ askFirst: false });
   },
 
   /** Tests only: lets the launch check run again. */

@@ -65,6 +65,8 @@ export function LoginScreen() {
     busyRef.current = false;
     if (!mounted.current) return;
     setBusy(false);
+    // The code screen's code arrives while the sheet is read.
+    void import('./otp_screen').catch(() => undefined);
     const go = await showOverlay<boolean>((close) => (
       <SentSheet maskedPhone={masked} onEnter={() => close(true)} onChangeNumber={() => close(false)} />
     ));
