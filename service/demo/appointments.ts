@@ -455,6 +455,12 @@ interface SeedVisit {
   walkinName?: string;
   position?: number;
   reason?: string;
+  /** Who cancelled it, when not the patient. */
+  cancelledBy?: string;
+  /** Moved to another slot: this booking no longer holds a place. */
+  rescheduled?: boolean;
+  /** A family member the visit is booked for. */
+  forMember?: { name: string; relation: string; age: number; gender: string };
 }
 
 /** Bookings by others that fill Dr. Sameer Khan's batches of one day. */
@@ -552,6 +558,46 @@ function seedAppointments(db: Db): AppointmentsTable {
       ['09:00:00', 4],
       ['10:00:00', 1],
     ]),
+    // More of the demo patient's visits, one in each remaining state.
+    {
+      doctor: 2,
+      hospital: 1,
+      date: addDays(today, -7),
+      start: '10:40:00',
+      state: 'NO_SHOW',
+      patient: 1,
+      owner: 1,
+    },
+    {
+      doctor: 1,
+      hospital: 1,
+      date: addDays(today, -3),
+      start: '12:00:00',
+      state: 'CANCELLED',
+      patient: 1,
+      owner: 1,
+      cancelledBy: 'PHARMACY',
+    },
+    {
+      doctor: 2,
+      hospital: 1,
+      date: addDays(today, -21),
+      start: '09:20:00',
+      state: 'WAITING',
+      patient: 1,
+      owner: 1,
+      rescheduled: true,
+    },
+    {
+      doctor: 2,
+      hospital: 1,
+      date: soon,
+      start: '11:30:00',
+      state: 'WAITING',
+      patient: null,
+      owner: 1,
+      forMember: { name: 'Ravi Verma', relation: 'Son', age: 8, gender: 'MALE' },
+    },
   ];
 
   const tokens = new Map<string, number>();
@@ -584,7 +630,18 @@ function seedAppointments(db: Db): AppointmentsTable {
         from: 'WAITING',
         to: 'CANCELLED',
         at: when(addDays(v.date, -1), '20:00:00', 3),
-        note: 'Cancelled by the patient',
+        note: v.cancelledBy === 'PHARMACY' ? 'Cancelled by clinic' : 'Cancelled by the patient',
+      });
+    }
+    if (v.state === 'NO_SHOW') {
+      timeline.push({ from: 'WAITING', to: 'NO_SHOW', at: at(30, 2), note: null });
+    }
+    if (v.rescheduled) {
+      timeline.push({
+        from: 'WAITING',
+        to: 'WAITING',
+        at: when(addDays(v.date, -1), '19:00:00', 3),
+        note: 'Rescheduled',
       });
     }
     const walkin = v.walkinName !== undefined;
@@ -596,17 +653,21 @@ function seedAppointments(db: Db): AppointmentsTable {
       date: v.date,
       start_time: v.start,
       end_time: end,
-      status: v.state === 'COMPLETED' ? 'COMPLETED' : v.state === 'CANCELLED' ? 'CANCELLED' : 'SCHEDULED',
+      status: v.rescheduled
+        ? 'RESCHEDULED'
+        : v.state === 'COMPLETED' || v.state === 'CANCELLED' || v.state === 'NO_SHOW'
+          ? v.state
+          : 'SCHEDULED',
       queue_status: v.state,
       token_number: token,
       position: v.position ?? null,
       patient: v.patient,
       owner: v.owner ?? null,
       booked_for: null,
-      booked_for_name: v.walkinName ?? null,
-      booked_for_relation: null,
-      booked_for_age: null,
-      booked_for_gender: null,
+      booked_for_name: v.walkinName ?? v.forMember?.name ?? null,
+      booked_for_relation: v.forMember?.relation ?? null,
+      booked_for_age: v.forMember?.age ?? null,
+      booked_for_gender: v.forMember?.gender ?? null,
       booked_for_phone: null,
       booked_for_patient_code: null,
       fee: doctor?.consultation_fee ?? 0,
@@ -614,7 +675,7 @@ function seedAppointments(db: Db): AppointmentsTable {
       reason: v.reason ?? '',
       patient_notes: null,
       is_walkin: walkin,
-      cancelled_party: v.state === 'CANCELLED' ? 'PATIENT' : null,
+      cancelled_party: v.state === 'CANCELLED' ? (v.cancelledBy ?? 'PATIENT') : null,
       shifted_same_day: false,
       created_by: walkin ? 3 : (v.owner ?? null),
       created_by_name: walkin ? 'CityCare Reception' : v.owner === 1 ? 'Asha Verma' : '',

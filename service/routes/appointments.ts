@@ -157,11 +157,13 @@ export const appointments: ServiceModule = {
       if (q.date !== undefined && q.date !== '' && !isDate(q.date)) {
         throw badRequest('Enter a date as YYYY-MM-DD.', { date: ['Enter a date as YYYY-MM-DD.'] });
       }
+      const asStaff = (q.date ?? '') !== '';
       if (user.role === 'HOSPITAL' && q.hospital && Number(q.hospital) !== user.hospital) throw forbidden();
       if (user.role === 'DOCTOR' && q.doctor && Number(q.doctor) !== user.doctor) throw forbidden();
       const rows = appointmentsTable(ctx.db)
         .rows.filter((a) => {
-          if (user.role === 'HOSPITAL' || user.role === 'DOCTOR') {
+          // Staff asking for no day get their own bookings, as a patient would.
+          if ((user.role === 'HOSPITAL' || user.role === 'DOCTOR') && asStaff) {
             if (!isStaffOf(user, a)) return false;
           } else if (user.role !== 'ADMIN' && a.owner !== user.id) return false;
           if (q.doctor && String(a.doctor) !== q.doctor) return false;

@@ -206,7 +206,8 @@ export const diagnostic: ServiceModule = {
     // ---- bookings ----
 
     app.get('/diagnostic-bookings/', async (req) => {
-      const user = ctx.auth(req, ['DIAGNOSTIC', 'PATIENT']);
+      // Any account lists its own bookings; a centre lists those made with it.
+      const user = ctx.auth(req);
       const q = query(req);
       let rows: BookingRow[];
       if (user.role === 'DIAGNOSTIC') {

@@ -101,6 +101,29 @@ function routesOf(app: FastifyInstance, ctx: ServiceContext): void {
     n.is_read = true;
     return notificationJson(n);
   });
+
+  if (!ctx.settings.testMode) return;
+  // Test only: a notification for a user, pushed live as the service would.
+  app.post('/__test__/notifications/', async (req) => {
+    const b = (req.body ?? {}) as Record<string, unknown>;
+    const user =
+      typeof b.phone === 'string'
+        ? ctx.db.userByPhone(b.phone)
+        : b.user_id !== undefined
+          ? ctx.db.userById(String(b.user_id))
+          : undefined;
+    if (!user) throw badRequest('Name an existing user by "phone" or "user_id".');
+    const title = typeof b.title === 'string' ? b.title : '';
+    if (title.trim() === '') throw badRequest('Give the notification a "title".');
+    const data = typeof b.data === 'object' && b.data !== null && !Array.isArray(b.data) ? b.data : {};
+    const row = createNotification(ctx, user.id, {
+      title,
+      body: typeof b.body === 'string' ? b.body : '',
+      category: typeof b.category === 'string' ? b.category : 'SYSTEM',
+      data: data as Record<string, unknown>,
+    });
+    return notificationJson(row);
+  });
 }
 
 function seedNotifications(db: Db): NotificationsTable {
@@ -150,5 +173,40 @@ function seedNotifications(db: Db): NotificationsTable {
       created_at: at(0, '08:30:00'),
     },
   ];
+  // The demo patient's other categories, minutes to months old, one outside the known categories.
+  const minutesAgo = (m: number) => localText(new Date(clock.nowMs() - m * 60_000));
+  const more: [string, string, string, Record<string, unknown>, boolean, number][] = [
+    [
+      'Queue moving',
+      'Two patients are ahead of you with Dr. Rohan Mehta.',
+      'QUEUE',
+      { appointment: '4' },
+      false,
+      20,
+    ],
+    ['Health camp this weekend', 'Free check-ups at CityCare Clinic on Sunday.', 'PROMOTION', {}, false, 150],
+    ['Payment received', '₹500 paid at CityCare Clinic.', 'PAYMENT', { appointment: '13' }, true, 3 * 1440],
+    [
+      'Clinic linked',
+      'Your records are now linked with CityCare Clinic.',
+      'ASSOCIATION',
+      {},
+      true,
+      40 * 1440,
+    ],
+    ['Welcome to Halvo', 'Book visits and follow the queue live.', 'SYSTEM', {}, true, 150 * 1440],
+  ];
+  more.forEach(([title, text, category, data, isRead, minutes], i) =>
+    rows.push({
+      id: 5 + i,
+      user: 1,
+      title,
+      body: text,
+      category,
+      data,
+      is_read: isRead,
+      created_at: minutesAgo(minutes),
+    }),
+  );
   return { rows };
 }

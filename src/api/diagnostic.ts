@@ -271,3 +271,9 @@ export async function uploadCenterImages(
 export async function resubmitCenter(api: ApiClient, centerId: string): Promise<JsonMap> {
   return api.post(apiPath('diagnostic-centers', centerId, 'resubmit'));
 }
+
+/** Every lab booking of the signed-in patient, newest first; entries that are not records are skipped. */
+export async function listMyLabBookings(api: ApiClient): Promise<DiagnosticBooking[]> {
+  const rows = await api.getAllPages(apiPath('diagnostic-bookings'), { ordering: '-date,-start_time' });
+  return parseEach(rows, DiagnosticBooking.fromJson);
+}

@@ -81,9 +81,9 @@ describe('loading', () => {
     expect(notes.count).toBe(2);
     expect(store.loading).toBe(false);
     expect(store.error).toBeNull();
-    expect(store.appointments).toHaveLength(5);
+    expect(store.appointments).toHaveLength(9);
     expect(store.upcoming[0].date).toBe(today);
-    expect(store.past.map((a) => a.status)).toEqual(['COMPLETED', 'CANCELLED']);
+    expect(store.past.map((a) => a.status)).toEqual(['CANCELLED', 'NO_SHOW', 'COMPLETED', 'RESCHEDULED', 'CANCELLED']);
   });
 
   it('orders upcoming soonest first and past newest first, by date then time', async () => {
@@ -112,7 +112,7 @@ describe('loading', () => {
     expect(notes.count).toBe(2);
     expect(store.loading).toBe(false);
     expect(store.error).toEqual(expect.any(String));
-    expect(store.appointments).toHaveLength(5);
+    expect(store.appointments).toHaveLength(9);
   });
 
   it('drops what a signed-out user’s load brings back after a reset', async () => {
@@ -172,13 +172,13 @@ describe('writes', () => {
 
   it('reschedules to another slot and replaces the appointment', async () => {
     await store.loadAppointments();
-    const target = store.appointments.find((a) => a.doctor === '2' && a.date !== today)!;
+    const target = store.appointments.find((a) => a.doctor === '2' && a.date !== today && a.status === 'SCHEDULED')!;
     const at = store.appointments.indexOf(target);
     const { date, slot } = await openSlot(the.patient.api);
     const notes = countNotifies(store);
     await store.reschedule(target.id, slot.id);
     expect(notes.count).toBe(1);
-    expect(store.appointments).toHaveLength(5);
+    expect(store.appointments).toHaveLength(9);
     expect(store.appointments[at]).toMatchObject({ id: target.id, date, startTime: slot.startTime });
   });
 
@@ -217,6 +217,20 @@ describe('watching the queue', () => {
     expect(store.myQueue).toBeNull();
     await store.watchQueue('99999');
     expect(get).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps a failed view read next to the view, and a push that reads one replaces it', async () => {
+    await store.loadAppointments();
+    const get = jest.spyOn(the.patient.api, 'get');
+    get.mockRejectedValueOnce(new ApiException('No connection.', 'network'));
+    await store.watchQueue(todays().id);
+    expect([store.myQueue, store.queueError]).toEqual([null, 'No connection.']);
+    await until(store, () => store.wsStatus === WsStatus.connected);
+    the.service.ctx.hub.pushQueue(1, today);
+    await until(store, () => store.myQueue !== null);
+    expect(store.queueError).toBeNull();
+    store.stopWatchingQueue();
+    expect([store.myQueue, store.queueError, store.wsStatus]).toEqual([null, null, WsStatus.idle]);
   });
 
   it('reads an appointment outside the list once and stands idle without a socket', async () => {

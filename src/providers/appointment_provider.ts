@@ -26,6 +26,8 @@ function isRealId(v: string): boolean {
 export class AppointmentProvider extends RequestStore {
   appointments: readonly Appointment[] = [];
   myQueue: PatientQueueView | null = null;
+  /** The message of the last failed queue-view read of this watch; cleared by a read that succeeds. */
+  queueError: string | null = null;
   watchedId: string | null = null;
   wsStatus: WsStatus = WsStatus.idle;
 
@@ -97,6 +99,7 @@ export class AppointmentProvider extends RequestStore {
     this.stopWatchingQueue();
     const current = this.live.ticket();
     this.watchedId = id;
+    this.queueError = null;
     this.wsStatus = WsStatus.connecting;
     this.notifyListeners();
 
@@ -128,6 +131,7 @@ export class AppointmentProvider extends RequestStore {
   stopWatchingQueue(): void {
     this.live.close();
     this.myQueue = null;
+    this.queueError = null;
     this.watchedId = null;
     this.wsStatus = WsStatus.idle;
     this.notifyListeners();
@@ -138,6 +142,7 @@ export class AppointmentProvider extends RequestStore {
     this.live.close();
     this.appointments = [];
     this.myQueue = null;
+    this.queueError = null;
     this.watchedId = null;
     this.wsStatus = WsStatus.idle;
     this.notifyListeners();
@@ -159,7 +164,7 @@ export class AppointmentProvider extends RequestStore {
     this.readQueueView(current).catch(() => undefined);
   }
 
-  /** Reads the watched appointment's view; failures leave the view as it was. */
+  /** Reads the watched appointment's view; a failure keeps the last view and records its message. */
   private async readQueueView(current: () => boolean): Promise<void> {
     const id = this.watchedId;
     if (id === null) return;
@@ -168,9 +173,13 @@ export class AppointmentProvider extends RequestStore {
       const view = await appointments.fetchMyQueue(this.api, id);
       if (!current() || !fresh()) return;
       this.myQueue = view;
+      this.queueError = null;
       this.notifyListeners();
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
+      if (!current() || !fresh()) return;
+      this.queueError = e.message;
+      this.notifyListeners();
     }
   }
 

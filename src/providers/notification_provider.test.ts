@@ -27,9 +27,9 @@ describe('load', () => {
     const notes = countNotifies(store);
     await store.load();
     expect(notes.count).toBe(2);
-    expect(store.items).toHaveLength(3);
-    expect(store.items.filter((n) => n.isRead)).toHaveLength(1);
-    expect([store.unreadCount, store.loading, store.error]).toEqual([2, false, null]);
+    expect(store.items).toHaveLength(8);
+    expect(store.items.filter((n) => n.isRead)).toHaveLength(4);
+    expect([store.unreadCount, store.loading, store.error]).toEqual([4, false, null]);
   });
 
   it('keeps the list and the count when a later load fails', async () => {
@@ -39,7 +39,7 @@ describe('load', () => {
     await store.load();
     expect(notes.count).toBe(2);
     expect(store.error).toEqual(expect.any(String));
-    expect([store.items.length, store.unreadCount, store.loading]).toEqual([3, 2, false]);
+    expect([store.items.length, store.unreadCount, store.loading]).toEqual([8, 4, false]);
   });
 });
 
@@ -52,19 +52,19 @@ describe('the socket', () => {
 
   it('puts a pushed unread notification first and counts it; a read one only joins the list', async () => {
     push({ id: '900', title: 'It’s your turn', category: 'QUEUE' });
-    await until(store, () => store.items.length === 4);
-    expect([store.items[0].id, store.unreadCount]).toEqual(['900', 3]);
+    await until(store, () => store.items.length === 9);
+    expect([store.items[0].id, store.unreadCount]).toEqual(['900', 5]);
     push({ id: '901', title: 'Old news', is_read: true });
-    await until(store, () => store.items.length === 5);
-    expect([store.items[0].id, store.unreadCount]).toEqual(['901', 3]);
+    await until(store, () => store.items.length === 10);
+    expect([store.items[0].id, store.unreadCount]).toEqual(['901', 5]);
   });
 
   it('ignores a message whose notification is a list or cannot be read', async () => {
     push([{ id: '902' }]);
     push({ id: '903', data: ['not', 'a', 'map'] });
     push({ id: '904', title: 'Kept' });
-    await until(store, () => store.items.length === 4);
-    expect([store.items[0].id, store.unreadCount]).toEqual(['904', 3]);
+    await until(store, () => store.items.length === 9);
+    expect([store.items[0].id, store.unreadCount]).toEqual(['904', 5]);
   });
 
   it('keeps exactly one socket after a second connect, and none after disconnecting', async () => {
@@ -72,7 +72,7 @@ describe('the socket', () => {
     const last = await the.sockets.accepted(2);
     expect(the.sockets.open).toBe(1);
     push({ id: '905' });
-    await until(store, () => store.items.length === 4);
+    await until(store, () => store.items.length === 9);
     expect(last.frames).toBe(1);
     await store.disconnect();
     expect(the.sockets.open).toBe(0);
@@ -103,9 +103,9 @@ describe('marking read', () => {
     await store.markRead(unread);
     expect(notes.count).toBe(1);
     expect(post).toHaveBeenCalledWith(`/notifications/${unread.id}/read/`);
-    expect([store.items.find((n) => n.id === unread.id)!.isRead, store.unreadCount]).toEqual([true, 1]);
+    expect([store.items.find((n) => n.id === unread.id)!.isRead, store.unreadCount]).toEqual([true, 3]);
     await store.load();
-    expect([store.items.find((n) => n.id === unread.id)!.isRead, store.unreadCount]).toEqual([true, 1]);
+    expect([store.items.find((n) => n.id === unread.id)!.isRead, store.unreadCount]).toEqual([true, 3]);
   });
 
   it('sends nothing for a notification already read or not in the list', async () => {
@@ -132,7 +132,7 @@ describe('marking read', () => {
     expect(store.items.every((n) => n.isRead)).toBe(true);
     expect(store.unreadCount).toBe(0);
     await store.load();
-    expect(store.unreadCount).toBe(2);
+    expect(store.unreadCount).toBe(4);
   });
 
   it('marks all read on the service', async () => {

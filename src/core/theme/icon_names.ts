@@ -14,6 +14,16 @@ const mc = (g: McGlyph): Glyph => ['mc', g];
  * has filled glyphs only, so "outlined" names take the community set's outline glyph where one exists.
  */
 export const ICONS = {
+  monitor_heart_outlined: mi('monitor-heart'),
+  check_circle_outline: mc('check-circle-outline'),
+  cancel_outlined: mc('close-circle-outline'),
+  alarm_outlined: mc('alarm'),
+  link: mi('link'),
+  done_all: mi('done-all'),
+  notifications_off_outlined: mc('bell-off-outline'),
+  lightbulb_outline: mc('lightbulb-outline'),
+  event_outlined: mc('calendar-outline'),
+  science_tests: mc('flask-outline'),
   notifications_none: mi('notifications-none'),
   receipt_long_outlined: mi('receipt-long'),
   insights_outlined: mi('insights'),

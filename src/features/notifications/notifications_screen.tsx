@@ -1,5 +1,149 @@
-import { PlaceholderScreen } from '../shell/placeholder_screen';
+import { FlashList } from '@shopify/flash-list';
+import { memo, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useRead, useWatch } from '../../core/state/hooks';
+import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { AppColors } from '../../core/theme/app_colors';
+import { useAppTheme } from '../../core/theme/app_theme';
+import { manrope } from '../../core/theme/fonts';
+import { AppIcon } from '../../core/theme/icons';
+import { EmptyState } from '../../core/widgets/empty_state';
+import { ErrorView } from '../../core/widgets/error_view';
+import { SkeletonList } from '../../core/widgets/skeleton';
+import type { AppNotification } from '../../models/app_notification';
+import { NotificationProvider } from '../../providers/notification_provider';
+import { buildLocation } from '../../router/locations';
+import { useRouter } from '../../router/router_context';
+import { AppHeader, HeaderAction } from '../shell/app_header';
+import { categoryLook, relativeTime, unreadFirst } from './notification_rules';
+
+/** The signed-in user's notifications, unread first; a tap marks one read and opens its visit. */
 export function NotificationsScreen() {
-  return <PlaceholderScreen name="NotificationsScreen" />;
+  const store = useWatch(NotificationProvider);
+  const provider = useRead(NotificationProvider);
+  const router = useRouter();
+  const freshness = useFreshness();
+  const [pulling, setPulling] = useState(false);
+
+  useAfterFirstFrame(() => void provider.load());
+
+  const pull = () => {
+    setPulling(true);
+    void provider.load().finally(() => setPulling(false));
+  };
+
+  const open = async (n: AppNotification) => {
+    const shown = freshness.guard();
+    const value = n.data.appointment;
+    await provider.markRead(n);
+    if (!shown() || value === undefined || value === null) return;
+    router.go(buildLocation('/appointments/:id', { id: String(value) }));
+  };
+
+  const items = store.items;
+  let body;
+  if (store.loading && items.length === 0) body = <SkeletonList count={5} />;
+  else if (store.error !== null && items.length === 0)
+    body = <ErrorView message={store.error} onRetry={() => void provider.load()} />;
+  else if (items.length === 0)
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.fill}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} />}
+      >
+        <EmptyState
+          icon="notifications_off_outlined"
+          title="You're all caught up"
+          subtitle="Appointment and queue updates will land here"
+        />
+      </ScrollView>
+    );
+  else
+    body = (
+      <FlashList
+        data={unreadFirst(items)}
+        keyExtractor={(n, i) => (n.id === '' ? `#${i}` : n.id)}
+        renderItem={({ item }) => <Tile notification={item} onOpen={open} />}
+        ItemSeparatorComponent={Divider}
+        alwaysBounceVertical
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} />}
+      />
+    );
+
+  const actions =
+    store.unreadCount > 0
+      ? [
+          <HeaderAction
+            key="all"
+            icon="done_all"
+            label="Mark all as read"
+            onPress={() => void provider.markAllRead()}
+          />,
+        ]
+      : [];
+
+  return (
+    <View style={styles.page}>
+      <AppHeader actions={actions} />
+      <View style={styles.column}>{body}</View>
+    </View>
+  );
 }
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const Tile = memo(function Tile({
+  notification: n,
+  onOpen,
+}: {
+  notification: AppNotification;
+  onOpen: (n: AppNotification) => Promise<void>;
+}) {
+  const theme = useAppTheme();
+  const look = categoryLook(n.category);
+  const unread = !n.isRead;
+  return (
+    <Pressable
+      onPress={() => void onOpen(n)}
+      accessibilityRole="button"
+      accessibilityLabel={`${n.title}${unread ? ', unread' : ''}`}
+      style={[styles.tile, { backgroundColor: unread ? AppColors.primarySoft : AppColors.white }]}
+    >
+      <View style={[styles.badge, { backgroundColor: AppColors.withAlpha(look.color, 0.13) }]}>
+        <AppIcon name={look.icon} size={20} color={look.color} />
+      </View>
+      <View style={styles.grow}>
+        <View style={styles.titleRow}>
+          <Text numberOfLines={1} style={[styles.title, unread ? styles.unreadTitle : styles.readTitle]}>
+            {n.title}
+          </Text>
+          {unread ? <View style={styles.dot} testID="unread-dot" /> : null}
+        </View>
+        <Text numberOfLines={2} style={theme.text.bodyMedium}>
+          {n.body}
+        </Text>
+        <Text style={theme.text.labelSmall}>{relativeTime(n.createdAt, new Date())}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  column: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  grow: { flex: 1, minWidth: 0, gap: 2 },
+  fill: { flexGrow: 1, justifyContent: 'center', padding: 16 },
+  list: { paddingVertical: 8 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.line },
+  tile: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
+  badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  title: { flexShrink: 1, fontSize: 15 },
+  unreadTitle: { ...manrope(700), color: AppColors.ink },
+  readTitle: { ...manrope(500), color: AppColors.textMuted },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: AppColors.primary },
+});

@@ -1,6 +1,6 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
 import { loadAppointment } from '../../api/appointments';
@@ -14,7 +14,6 @@ import { AppIcon, paperIcon, type AppIconName } from '../../core/theme/icons';
 import { AppAvatar } from '../../core/widgets/app_avatar';
 import { EmptyState } from '../../core/widgets/empty_state';
 import { ErrorView } from '../../core/widgets/error_view';
-import { showOverlay } from '../../core/widgets/overlay_host';
 import { MyTokenBadge, WaitListBadge } from '../../core/widgets/queue_badges';
 import { SkeletonList } from '../../core/widgets/skeleton';
 import { showSnack } from '../../core/widgets/snack_host';
@@ -29,6 +28,7 @@ import { AppHeader } from '../shell/app_header';
 import { countdown, rescheduledText } from './appointment_detail_rules';
 import { BottomBar, Card, PageColumn, SectionTitle } from './booking_parts';
 import { showEditPatientSheet } from './edit_patient_sheet';
+import { askCancelReason } from './cancel_visit_dialog';
 import { showRescheduleSheet } from './reschedule_sheet';
 
 /** One booked visit: its state, details, check-in code and queue timeline, and what the patient can do. */
@@ -398,42 +398,6 @@ function Timeline({ appointment: a }: { appointment: Appointment }) {
 }
 
 /** The reason typed in the cancel dialog (trimmed), or undefined when the visit is kept. */
-function askCancelReason(): Promise<string | undefined> {
-  return showOverlay<string>((close) => <CancelDialog close={close} />);
-}
-
-function CancelDialog({ close }: { close: (reason?: string) => void }) {
-  const theme = useAppTheme();
-  const [text, setText] = useState('');
-  return (
-    <Portal>
-      <Dialog visible onDismiss={() => close()} style={styles.dialog}>
-        <View role="dialog" aria-label="Cancel this visit?">
-          <Dialog.Title>Cancel this visit?</Dialog.Title>
-          <Dialog.Content>
-            <TextInput
-              {...theme.components.textInput}
-              label="Reason (optional)"
-              accessibilityLabel="Reason (optional)"
-              value={text}
-              onChangeText={setText}
-              multiline
-              numberOfLines={3}
-              maxLength={255}
-            />
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => close()}>Keep visit</Button>
-            <Button textColor={AppColors.danger} onPress={() => close(text.trim())}>
-              Cancel visit
-            </Button>
-          </Dialog.Actions>
-        </View>
-      </Dialog>
-    </Portal>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   scroll: { padding: 16, paddingBottom: 32 },
@@ -476,11 +440,4 @@ const styles = StyleSheet.create({
   rail: { alignItems: 'center', width: 20 },
   railLine: { flex: 1, width: 2, backgroundColor: AppColors.line, minHeight: 18 },
   eventBody: { paddingBottom: 14 },
-  dialog: {
-    backgroundColor: AppColors.white,
-    borderRadius: 20,
-    maxWidth: 560,
-    width: '90%',
-    alignSelf: 'center',
-  },
 });

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useWatch } from '../../core/state/hooks';
 import { AppColors } from '../../core/theme/app_colors';
 import { manrope } from '../../core/theme/fonts';
-import { AppIcon } from '../../core/theme/icons';
+import { AppIcon, type AppIconName } from '../../core/theme/icons';
 import { BrandGradient } from '../../core/widgets/brand_gradient';
 import { AuthProvider } from '../../providers/auth_provider';
 import { PortalProvider, isStaffRole, portalHomeFor } from '../../providers/portal_provider';
@@ -115,6 +115,27 @@ function NotificationsButton() {
         icon={({ size }) => <AppIcon name="notifications_none_rounded" size={size} color={AppColors.white} />}
         accessibilityLabel="Notifications"
         onPress={open}
+      />
+    </Tooltip>
+  );
+}
+
+/** A screen's own action in the header: a white icon with its tooltip. */
+export function HeaderAction({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: AppIconName;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Tooltip title={label}>
+      <IconButton
+        icon={({ size }) => <AppIcon name={icon} size={size} color={AppColors.white} />}
+        accessibilityLabel={label}
+        onPress={onPress}
       />
     </Tooltip>
   );
