@@ -97,6 +97,23 @@ export class StandIn {
     return (await r.json()) as { notifications: number; queues: number };
   }
 
+  /** Creates a notification for the user; the service pushes it down their notification sockets. */
+  async notify(
+    who: Someone,
+    n: { title: string; body?: string; category?: string; data?: Record<string, unknown> },
+  ): Promise<void> {
+    const r = await this.request.post('/api/v1/__test__/notifications/', {
+      data: { phone: phoneOf(who), ...n },
+    });
+    if (!r.ok()) throw new Error(`notify failed: ${r.status()} ${await r.text()}`);
+  }
+
+  /** The stand-in's own day, "YYYY-MM-DD". */
+  async today(): Promise<string> {
+    const r = await this.request.post('/api/v1/__test__/config/', { data: {} });
+    return String(((await r.json()) as { now: string }).now).slice(0, 10);
+  }
+
   /** The status the service answers to a request made with `token`. */
   async statusWith(token: string): Promise<number> {
     const r = await this.request.get('/api/v1/auth/me/', { headers: { Authorization: `Bearer ${token}` } });

@@ -83,7 +83,13 @@ describe('loading', () => {
     expect(store.error).toBeNull();
     expect(store.appointments).toHaveLength(9);
     expect(store.upcoming[0].date).toBe(today);
-    expect(store.past.map((a) => a.status)).toEqual(['CANCELLED', 'NO_SHOW', 'COMPLETED', 'RESCHEDULED', 'CANCELLED']);
+    expect(store.past.map((a) => a.status)).toEqual([
+      'CANCELLED',
+      'NO_SHOW',
+      'COMPLETED',
+      'RESCHEDULED',
+      'CANCELLED',
+    ]);
   });
 
   it('orders upcoming soonest first and past newest first, by date then time', async () => {
@@ -172,7 +178,9 @@ describe('writes', () => {
 
   it('reschedules to another slot and replaces the appointment', async () => {
     await store.loadAppointments();
-    const target = store.appointments.find((a) => a.doctor === '2' && a.date !== today && a.status === 'SCHEDULED')!;
+    const target = store.appointments.find(
+      (a) => a.doctor === '2' && a.date !== today && a.status === 'SCHEDULED',
+    )!;
     const at = store.appointments.indexOf(target);
     const { date, slot } = await openSlot(the.patient.api);
     const notes = countNotifies(store);

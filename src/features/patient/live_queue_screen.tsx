@@ -138,7 +138,7 @@ const HeroCard = memo(function HeroCard(p: {
             {p.reference !== '' ? <Text style={theme.text.bodySmall}>{`Ref ${p.reference}`}</Text> : null}
           </View>
         </View>
-        <View style={styles.token} accessibilityLabel={`Token ${p.token}`}>
+        <View style={styles.token} role="img" aria-label={`Token ${p.token}`}>
           <Text style={styles.tokenCaption}>Token</Text>
           <Text style={styles.tokenNumber}>{p.token}</Text>
         </View>
@@ -152,7 +152,11 @@ function Guidance({ status }: { status: string }) {
   const g = guidanceFor(status);
   if (g === null) return <PulseNotice />;
   return (
-    <View style={[styles.infoBox, { backgroundColor: g.fill, borderColor: g.color }]}>
+    <View
+      style={[styles.infoBox, { backgroundColor: g.fill, borderColor: g.color }]}
+      role="status"
+      aria-label={g.text}
+    >
       <AppIcon name={g.icon} size={20} color={g.color} />
       <Text style={[styles.infoText, { color: g.color }]}>{g.text}</Text>
     </View>
@@ -164,7 +168,7 @@ function PulseNotice() {
   const pulse = useLoop(900);
   const opacity = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] });
   return (
-    <Animated.View style={[styles.pulse, { opacity }]} accessibilityRole="alert">
+    <Animated.View style={[styles.pulse, { opacity }]} role="status" aria-label={TURN_TEXT}>
       <AppIcon name="campaign_outlined" size={22} color={AppColors.white} />
       <Text style={styles.pulseText}>{TURN_TEXT}</Text>
     </Animated.View>
