@@ -30,11 +30,12 @@ test('cancelling in place moves the row to Past and holds the other Cancel butto
 }) => {
   const visits = new MyVisitsPage(page);
   await openInApp(page, '/appointments');
+  await visits.rowNames();
   const before = await visits.cancelButtons().count();
   await standIn.failNext({ method: 'POST', path: '/appointments/4/cancel/', delayMs: 1500 });
   await visits.cancelFirst('Feeling better');
-  await expect(page.getByRole('button', { name: 'Cancelling…' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Cancel', exact: true }).first()).toBeDisabled();
+  await expect(page.getByRole('button', { name: /Cancelling…/ })).toBeVisible();
+  await expect(visits.cancelButtons().filter({ hasNotText: 'Cancelling…' }).first()).toBeDisabled();
   await visits.expectText('Visit cancelled');
   await expect(visits.cancelButtons()).toHaveCount(before - 1);
   await visits.showPast();
@@ -44,6 +45,7 @@ test('cancelling in place moves the row to Past and holds the other Cancel butto
 test('a refused cancellation shows its message and keeps the row', async ({ page, standIn }) => {
   const visits = new MyVisitsPage(page);
   await openInApp(page, '/appointments');
+  await visits.rowNames();
   const before = await visits.cancelButtons().count();
   await standIn.failNext({
     method: 'POST',

@@ -124,7 +124,7 @@ export class MyVisitsPage {
   }
 
   cancelButtons() {
-    return this.page.getByRole('button', { name: /^(Cancel|Cancelling…)$/ }).filter({ visible: true });
+    return this.page.getByRole('button', { name: /(^|\W)(Cancel|Cancelling…)$/ }).filter({ visible: true });
   }
 
   async cancelFirst(reason = ''): Promise<void> {

@@ -40,7 +40,7 @@ it('connects the notifications, loads them and registers the device once at sign
   );
   await onSignedIn(scope);
   const notifications = scope.get(NotificationProvider);
-  expect(notifications.items).toHaveLength(3);
+  expect(notifications.items).toHaveLength(8);
   await the.sockets.accepted(1);
   expect(the.sockets.opened[0].url.pathname).toBe('/ws/notifications/');
   const [, body, answer] = await registered;

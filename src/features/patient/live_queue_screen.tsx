@@ -168,10 +168,12 @@ function PulseNotice() {
   const pulse = useLoop(900);
   const opacity = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] });
   return (
-    <Animated.View style={[styles.pulse, { opacity }]} role="status" aria-label={TURN_TEXT}>
-      <AppIcon name="campaign_outlined" size={22} color={AppColors.white} />
-      <Text style={styles.pulseText}>{TURN_TEXT}</Text>
-    </Animated.View>
+    <View role="status" aria-label={TURN_TEXT}>
+      <Animated.View style={[styles.pulse, { opacity }]}>
+        <AppIcon name="campaign_outlined" size={22} color={AppColors.white} />
+        <Text style={styles.pulseText}>{TURN_TEXT}</Text>
+      </Animated.View>
+    </View>
   );
 }
 
