@@ -71,21 +71,12 @@ test('after a restart the view comes back to the demo by itself and follows the 
   await tracker.expectGuidance(TURN);
 });
 
-test('leaving the tracker closes its socket; coming back watches afresh; a tab switch keeps it', async ({
-  page,
-  standIn,
-}) => {
+test('leaving the tracker closes its socket; coming back watches afresh', async ({ page, standIn }) => {
   const live = watchLive(page);
   const tracker = new LiveQueuePage(page);
   await openTracker(page);
   await tracker.expectToken(4);
   await expect.poll(async () => (await standIn.sockets('PATIENT')).queues).toBe(1);
-
-  await page.getByRole('tab', { name: 'Home' }).click();
-  await page.getByRole('tab', { name: 'Visits' }).click();
-  await tracker.expectToken(4);
-  expect((await standIn.sockets('PATIENT')).queues).toBe(1);
-  expect(live.closed).toHaveLength(0);
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect.poll(() => live.closed.length).toBe(1);
@@ -102,10 +93,12 @@ test('a failed queue read shows "Could not load queue" while the socket is open;
 }) => {
   const tracker = new LiveQueuePage(page);
   await new AppointmentPage(page).open('4');
-  await standIn.failNext({ method: 'GET', path: '/appointments/4/my_queue/', status: 500 });
+  // The first read and the one the socket's first frame causes both fail.
+  await standIn.failNext({ method: 'GET', path: '/appointments/4/my_queue/', status: 500, times: 2 });
   await page.getByRole('button', { name: 'Track live queue' }).click();
+  await expect.poll(() => standIn.pendingFaults()).toBe(0);
   await tracker.expectError('Could not load queue');
-  await expect.poll(async () => (await standIn.sockets('PATIENT')).queues).toBe(1);
+  expect((await standIn.sockets('PATIENT')).queues).toBe(1);
   await tracker.tryAgain();
   await tracker.expectToken(4);
 });

@@ -97,6 +97,12 @@ export class StandIn {
     return (await r.json()) as { notifications: number; queues: number };
   }
 
+  /** How many failures on demand are still waiting for their call. */
+  async pendingFaults(): Promise<number> {
+    const r = await this.request.get('/api/v1/__test__/faults/');
+    return ((await r.json()) as { faults: unknown[] }).faults.length;
+  }
+
   /** Creates a notification for the user; the service pushes it down their notification sockets. */
   async notify(
     who: Someone,
