@@ -157,12 +157,12 @@ export const appointments: ServiceModule = {
       if (q.date !== undefined && q.date !== '' && !isDate(q.date)) {
         throw badRequest('Enter a date as YYYY-MM-DD.', { date: ['Enter a date as YYYY-MM-DD.'] });
       }
-      const asStaff = (q.date ?? '') !== '';
+      const asStaff = [q.date, q.hospital, q.doctor].some((v) => (v ?? '') !== '');
       if (user.role === 'HOSPITAL' && q.hospital && Number(q.hospital) !== user.hospital) throw forbidden();
       if (user.role === 'DOCTOR' && q.doctor && Number(q.doctor) !== user.doctor) throw forbidden();
       const rows = appointmentsTable(ctx.db)
         .rows.filter((a) => {
-          // Staff asking for no day get their own bookings, as a patient would.
+          // Staff asking for no day, clinic or doctor get their own bookings, as a patient would.
           if ((user.role === 'HOSPITAL' || user.role === 'DOCTOR') && asStaff) {
             if (!isStaffOf(user, a)) return false;
           } else if (user.role !== 'ADMIN' && a.owner !== user.id) return false;
