@@ -6,8 +6,10 @@ import { OTP } from './stand_in';
 export class LiveQueuePage {
   constructor(private readonly page: Page) {}
 
-  async expectToken(token: number): Promise<void> {
-    await expect(this.page.getByRole('img', { name: `Token ${token}`, exact: true })).toBeVisible();
+  async expectToken(token: number, timeout?: number): Promise<void> {
+    await expect(this.page.getByRole('img', { name: `Token ${token}`, exact: true })).toBeVisible({
+      timeout,
+    });
   }
 
   async expectGuidance(text: string): Promise<void> {
