@@ -1,11 +1,15 @@
 // Initial JavaScript of a web build (dist/ unless a folder is given), gzip-compressed, against the
 // 250 KiB budget; exits non-zero over it. `npm test` runs it on the browser suite's build.
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const BUDGET_KIB = 250;
 const dir = process.argv[2] || 'dist';
+if (!existsSync(join(dir, 'index.html'))) {
+  console.error(`No web build in ${dir}: run the web export first.`);
+  process.exit(1);
+}
 const html = readFileSync(join(dir, 'index.html'), 'utf8');
 const initial = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1].replace(/^\//, ''));
 const scripts = readdirSync(join(dir, '_expo/static/js/web'))

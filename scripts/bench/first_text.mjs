@@ -19,7 +19,11 @@ const BLANK_PORT = benchPort(1);
 
 const blankDir = mkdtempSync(join(tmpdir(), 'halvo-blank-'));
 if (!process.env.BENCH_SKIP_BUILD) {
-  const env = { EXPO_PUBLIC_API_BASE: `http://127.0.0.1:${APP_PORT}` };
+  const env = {
+    EXPO_PUBLIC_API_BASE: `http://127.0.0.1:${APP_PORT}`,
+    EXPO_PUBLIC_BUILD_KIND: 'development',
+    EXPO_PUBLIC_STAND_IN: '1',
+  };
   if (exportWeb({ outDir: 'dist', env }) !== 0) process.exit(1);
 }
 if (exportWeb({ projectRoot: 'scripts/bench/blank_app', outDir: blankDir }) !== 0) process.exit(1);

@@ -1,9 +1,10 @@
 // Lighthouse (mobile preset, performance only) on the sign-in screen of the web build served by the
 // stand-in: three cold runs, the median of each figure. Exits non-zero over the start budgets.
-// Run after `npm run build:web` (SERVICE_PORT of the build should match BENCH_PORT).
+// Builds the app into dist/ first; BENCH_SKIP_BUILD=1 reuses dist/ (built for BENCH_PORT).
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
+import { exportWeb } from '../web_export.mjs';
 import { benchPort, chromiumPath, median, serveBuild } from './serve.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 3);
@@ -11,6 +12,13 @@ const LCP_BUDGET_MS = 2500;
 const TBT_BUDGET_MS = 200;
 const path = process.argv[2] || '/';
 
+if (!process.env.BENCH_SKIP_BUILD) {
+  const env = {
+    EXPO_PUBLIC_API_BASE: `http://127.0.0.1:${benchPort()}`,
+    EXPO_PUBLIC_BUILD_KIND: 'development',
+  };
+  if (exportWeb({ outDir: 'dist', env: { ...env, EXPO_PUBLIC_STAND_IN: '1' } }) !== 0) process.exit(1);
+}
 const server = await serveBuild('dist', benchPort());
 const runs = [];
 try {

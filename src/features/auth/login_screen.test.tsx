@@ -61,6 +61,28 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(router.location).toBe('/auth/verify'));
   });
 
+  it('sends the number with the dial code picked from the menu', async () => {
+    const { auth } = renderScreen(<LoginScreen />, '/auth');
+    const request = jest.spyOn(auth, 'requestOtp').mockResolvedValue('44 ••••• 7946');
+    fireEvent.press(screen.getByRole('button', { name: 'Dial code +91' }));
+    fireEvent.press(await screen.findByText('🇬🇧 +44'));
+    fireEvent.changeText(screen.getByLabelText('Phone number'), '20 7946 0000');
+    fireEvent.press(screen.getByRole('button', { name: 'Send code' }));
+    await screen.findByText('We sent a code to 44 ••••• 7946');
+    expect(request).toHaveBeenCalledWith('+442079460000');
+  });
+
+  it('leads back from the code-sent sheet to the number, as typed', async () => {
+    const { auth, router } = renderScreen(<LoginScreen />, '/auth');
+    jest.spyOn(auth, 'requestOtp').mockResolvedValue('91 ••••• 0001');
+    fireEvent.changeText(screen.getByLabelText('Phone number'), '9800000001');
+    fireEvent.press(screen.getByRole('button', { name: 'Send code' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Change number' }));
+    await waitFor(() => expect(screen.queryByText('Code on the way')).toBeNull());
+    expect(router.location).toBe('/auth');
+    expect(screen.getByLabelText('Phone number').props.value).toBe('9800000001');
+  });
+
   it('says to wait on 429 and ignores taps while a request runs', async () => {
     const { auth } = renderScreen(<LoginScreen />, '/auth');
     let fail: (e: unknown) => void = () => undefined;

@@ -1,23 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, lazy, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput as NativeTextInput, View } from 'react-native';
-import { HelperText, Menu, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { manrope } from '../../core/theme/fonts';
+import { COUNTRY_CODES } from './dial_codes';
 
-export interface CountryCode {
-  readonly dialCode: string;
-  readonly flag: string;
-  readonly country: string;
-}
+export { COUNTRY_CODES, type CountryCode } from './dial_codes';
 
-export const COUNTRY_CODES: readonly CountryCode[] = [
-  { dialCode: '+91', flag: '🇮🇳', country: 'India' },
-  { dialCode: '+1', flag: '🇺🇸', country: 'United States' },
-  { dialCode: '+44', flag: '🇬🇧', country: 'United Kingdom' },
-  { dialCode: '+61', flag: '🇦🇺', country: 'Australia' },
-  { dialCode: '+971', flag: '🇦🇪', country: 'United Arab Emirates' },
-];
+// The menu's code comes at the box's first tap; the sign-in screen starts without it.
+const DialCodeMenu = lazy(() => import('./dial_code_menu').then((m) => ({ default: m.DialCodeMenu })));
 
 interface PhoneInputProps {
   value: string;
@@ -98,35 +90,36 @@ PhoneInput.fullNumber = (dialCode: string, text: string): string => {
 
 function CountryBox({ dialCode, onChange }: { dialCode: string; onChange: (code: string) => void }) {
   const [open, setOpen] = useState(false);
+  const [asked, setAsked] = useState(false);
   const shown = COUNTRY_CODES.find((c) => c.dialCode === dialCode) ?? COUNTRY_CODES[0];
-  return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <Pressable
-          style={styles.country}
-          onPress={() => setOpen(true)}
-          accessibilityRole="button"
-          accessibilityLabel={`Dial code ${shown.dialCode}`}
-        >
-          <Text style={styles.countryText}>
-            {shown.flag} {shown.dialCode} ▾
-          </Text>
-        </Pressable>
-      }
+  const anchor = (
+    <Pressable
+      style={styles.country}
+      onPress={() => {
+        setAsked(true);
+        setOpen(true);
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={`Dial code ${shown.dialCode}`}
     >
-      {COUNTRY_CODES.map((c) => (
-        <Menu.Item
-          key={c.dialCode}
-          title={`${c.flag} ${c.dialCode}`}
-          onPress={() => {
-            setOpen(false);
-            onChange(c.dialCode);
-          }}
-        />
-      ))}
-    </Menu>
+      <Text style={styles.countryText}>
+        {shown.flag} {shown.dialCode} ▾
+      </Text>
+    </Pressable>
+  );
+  if (!asked) return anchor;
+  return (
+    <Suspense fallback={anchor}>
+      <DialCodeMenu
+        visible={open}
+        anchor={anchor}
+        onDismiss={() => setOpen(false)}
+        onPick={(code) => {
+          setOpen(false);
+          onChange(code);
+        }}
+      />
+    </Suspense>
   );
 }
 

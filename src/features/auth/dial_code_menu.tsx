@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+import { Menu } from 'react-native-paper';
+
+import { COUNTRY_CODES } from './dial_codes';
+
+/** The dial codes to pick from, under the dial-code box (loaded at its first tap). */
+export function DialCodeMenu({
+  visible,
+  anchor,
+  onDismiss,
+  onPick,
+}: {
+  visible: boolean;
+  anchor: ReactNode;
+  onDismiss: () => void;
+  onPick: (dialCode: string) => void;
+}) {
+  return (
+    <Menu visible={visible} onDismiss={onDismiss} anchor={anchor}>
+      {COUNTRY_CODES.map((c) => (
+        <Menu.Item key={c.dialCode} title={`${c.flag} ${c.dialCode}`} onPress={() => onPick(c.dialCode)} />
+      ))}
+    </Menu>
+  );
+}
