@@ -14,6 +14,9 @@ export function setLinkRules(next: LinkRules): void {
   rules = next;
 }
 
+/** How handing an address over went: opened, refused by the platform, or failed with an error. */
+export type LinkOutcome = 'opened' | 'refused' | 'failed';
+
 /**
  * The address as it may be handed to another application, rebuilt from its parts; null when it may
  * not leave the app. Web addresses are https (plain http only in development builds, or on the
@@ -50,14 +53,19 @@ export function outgoingAddress(url: string): string | null {
 
 /**
  * Hands an address to another application (the browser, the dialler). Every caller goes through
- * `outgoingAddress`; anything it refuses gives false.
+ * `outgoingAddress`; anything it refuses is refused.
  */
-export async function openLink(url: string): Promise<boolean> {
+export async function handOverLink(url: string): Promise<LinkOutcome> {
   const address = outgoingAddress(url);
-  if (address === null) return false;
+  if (address === null) return 'refused';
   try {
-    return await openInOtherApp(address);
+    return (await openInOtherApp(address)) ? 'opened' : 'refused';
   } catch {
-    return false;
+    return 'failed';
   }
+}
+
+/** `handOverLink`, true only when the address was opened. */
+export async function openLink(url: string): Promise<boolean> {
+  return (await handOverLink(url)) === 'opened';
 }

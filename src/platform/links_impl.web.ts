@@ -1,6 +1,9 @@
 export async function openInOtherApp(url: string): Promise<boolean> {
   if (url.toLowerCase().startsWith('tel:')) {
-    window.location.href = url;
+    // A link followed in place hands the number to the dialler without leaving the page.
+    const a = document.createElement('a');
+    a.href = url;
+    a.click();
     return true;
   }
   // With "noopener" the browser gives no window back, so there is nothing more to check.

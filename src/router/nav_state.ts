@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { pathOf } from './locations';
 import type { MatchLevel } from './match';
 
 export type PageContent =
@@ -56,6 +57,31 @@ function replaceStack(s: NavState, b: number, pages: readonly PageEntry[]): Page
   return s.stacks.map((st, i) => (i === b ? [...pages] : [...st]));
 }
 
+/** Whether two pages show the same route at the same path, whatever their queries. */
+function samePage(a: PageEntry, b: PageEntry): boolean {
+  return (
+    a.content.kind === 'route' &&
+    b.content.kind === 'route' &&
+    a.content.level.node === b.content.level.node &&
+    pathOf(a.location) === pathOf(b.location)
+  );
+}
+
+/**
+ * The target's pages, each keeping the key of the page at its level of `stack` while the two show the
+ * same route at the same path: a go that only changes the query keeps the page, and its state.
+ */
+function keepPages(stack: readonly PageEntry[], pages: readonly PageEntry[]): PageEntry[] {
+  const out: PageEntry[] = [];
+  let same = true;
+  pages.forEach((page, i) => {
+    const old = stack[i];
+    same = same && old !== undefined && samePage(old, page);
+    out.push(same ? { ...page, key: old.key } : page);
+  });
+  return out;
+}
+
 /** Replaces the stack of the target (the root stack, or the target's branch) with its pages. */
 export function navGo(s: NavState, t: NavTarget): NavState {
   if (t.branch === null) {
@@ -63,7 +89,8 @@ export function navGo(s: NavState, t: NavTarget): NavState {
     return { root: t.pages.map((page) => ({ kind: 'page', page })), branch: s.branch, stacks: emptyStacks() };
   }
   const keep = hasShell(s) ? s : { ...s, stacks: emptyStacks() };
-  return { root: [SHELL], branch: t.branch, stacks: replaceStack(keep, t.branch, t.pages) };
+  const pages = keepPages(keep.stacks[t.branch], t.pages);
+  return { root: [SHELL], branch: t.branch, stacks: replaceStack(keep, t.branch, pages) };
 }
 
 /** Adds the target's last page on top of what is shown. */

@@ -41,6 +41,19 @@ describe('the router as a state machine', () => {
     ]);
   });
 
+  it('a go that changes only the query keeps the page; another path or route makes a new one', () => {
+    const r = open('/doctors/5');
+    const [list, detail] = r.state.stacks[0].map((p) => p.key);
+    r.go('/doctors/6');
+    expect(r.state.stacks[0].map((p) => p.key)[0]).toBe(list);
+    expect(r.state.stacks[0].map((p) => p.key)[1]).not.toBe(detail);
+    r.go('/doctors?type=cardiology');
+    expect(r.state.stacks[0].map((p) => p.key)).toEqual([list]);
+    expect(r.location).toBe('/doctors?type=cardiology');
+    r.go('/hospitals');
+    expect(r.state.stacks[0].map((p) => p.key)).not.toEqual([list]);
+  });
+
   it('push into another branch switches to it, and pop returns to where the push came from', () => {
     const r = open('/home');
     void r.push('/notifications');

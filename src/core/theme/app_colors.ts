@@ -24,6 +24,7 @@ const PALETTE = {
   danger: '#DC2626',
   dangerSoft: '#FEE2E2',
   violet: '#7C3AED',
+  indigo: '#4F46E5',
   violetSoft: '#EDE9FE',
   /** The first letter of the brand name in the header. */
   brandGreen: '#2FD586',
