@@ -1,5 +1,223 @@
-import { PlaceholderScreen } from '../shell/placeholder_screen';
+import { FlashList } from '@shopify/flash-list';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
+import { useWatch } from '../../core/state/hooks';
+import { useDebounce } from '../../core/state/use_debounce';
+import { useFreshness } from '../../core/state/use_freshness';
+import { AppColors } from '../../core/theme/app_colors';
+import { useAppTheme } from '../../core/theme/app_theme';
+import { CardStyles } from '../../core/theme/card_styles';
+import { AppIcon } from '../../core/theme/icons';
+import { AppAvatar } from '../../core/widgets/app_avatar';
+import { AppBackground } from '../../core/widgets/app_background';
+import { EmptyState } from '../../core/widgets/empty_state';
+import { ErrorView } from '../../core/widgets/error_view';
+import { SkeletonList } from '../../core/widgets/skeleton';
+import type { Hospital } from '../../models/catalog';
+import { CatalogProvider } from '../../providers/catalog_provider';
+import { useRouter } from '../../router/router_context';
+import { AppHeader } from '../shell/app_header';
+import { RatingLine, VerifiedMark, columnStyle, useWide } from './discovery_parts';
+import { clinicAddressLine, hospitalLocation } from './patient_home_rules';
+import { SearchField } from './search_field';
+
+export const CLINIC_SEARCH_DELAY_MS = 350;
+const GRID_GAP = 12;
+const GRID_CELL_RATIO = 1.55;
+
+/** "/hospitals": clinics found by one text, sent both as the search text and as the city. */
 export function HospitalListScreen() {
-  return <PlaceholderScreen name="HospitalListScreen" />;
+  const catalog = useWatch(CatalogProvider);
+  const router = useRouter();
+  const debounce = useDebounce();
+  const freshness = useFreshness();
+  const [field, setField] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    void catalog.searchHospitals();
+  }, [catalog]);
+
+  const search = (text: string) => catalog.searchHospitals({ query: text, city: text });
+
+  const onChanged = (text: string) => {
+    setField(text);
+    debounce.run(CLINIC_SEARCH_DELAY_MS, () => void search(text.trim()));
+  };
+  const clear = () => {
+    setField('');
+    debounce.cancel();
+    void search('');
+  };
+  const refresh = async () => {
+    const shown = freshness.guard();
+    setRefreshing(true);
+    await search(field.trim());
+    if (shown()) setRefreshing(false);
+  };
+  const pull = <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />;
+
+  let content: ReactNode;
+  if (catalog.loadingHospitals && catalog.hospitals.length === 0) content = <SkeletonList count={5} />;
+  else if (catalog.error && catalog.hospitals.length === 0)
+    content = <ErrorView message={catalog.error} onRetry={() => void search(field.trim())} />;
+  else if (catalog.hospitals.length === 0)
+    content = (
+      <ScrollView contentContainerStyle={styles.fill} refreshControl={pull}>
+        <EmptyState title="No clinics found" subtitle="Try another city" icon="location_city" />
+      </ScrollView>
+    );
+  else
+    content = (
+      <ClinicList
+        clinics={catalog.hospitals}
+        refresh={pull}
+        onOpen={(h) => router.go(hospitalLocation(h.id))}
+      />
+    );
+
+  return (
+    <View style={styles.page}>
+      <AppHeader />
+      <AppBackground>
+        <View style={[styles.column, columnStyle]}>
+          <View style={styles.top}>
+            <SearchField
+              value={field}
+              onChangeText={onChanged}
+              onClear={clear}
+              placeholder="Search by city"
+              onSubmit={() => {
+                debounce.cancel();
+                void search(field.trim());
+              }}
+            />
+          </View>
+          <View style={styles.fill}>{content}</View>
+        </View>
+      </AppBackground>
+    </View>
+  );
 }
+
+function ClinicList({
+  clinics,
+  refresh,
+  onOpen,
+}: {
+  clinics: readonly Hospital[];
+  refresh: React.ReactElement<React.ComponentProps<typeof RefreshControl>>;
+  onOpen: (h: Hospital) => void;
+}) {
+  const wide = useWide();
+  const [width, setWidth] = useState(0);
+  const measure = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const columns = wide ? 2 : 1;
+  const cellHeight = wide && width > 0 ? (width - 32 - GRID_GAP) / 2 / GRID_CELL_RATIO : undefined;
+  return (
+    <View style={styles.fill} onLayout={measure}>
+      <FlashList
+        data={clinics}
+        key={columns}
+        numColumns={columns}
+        keyExtractor={(h) => h.id}
+        refreshControl={refresh}
+        contentContainerStyle={styles.list}
+        renderItem={({ item, index }) => (
+          <View
+            style={[
+              styles.cell,
+              wide && (index % 2 === 0 ? styles.cellLeft : styles.cellRight),
+              cellHeight !== undefined && { height: cellHeight },
+            ]}
+          >
+            <ClinicCard clinic={item} onOpen={() => onOpen(item)} />
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+export function ClinicCard({ clinic, onOpen }: { clinic: Hospital; onOpen: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={clinic.name}
+      onPress={onOpen}
+      style={[CardStyles.raised(), styles.card]}
+    >
+      <View style={[styles.cardRow, clinic.isFeatured && styles.clearOfRibbon]}>
+        <AppAvatar name={clinic.name} photoUrl={clinic.logo} size={56} />
+        <View style={styles.grow}>
+          <View style={styles.nameRow}>
+            <Text style={[theme.text.titleSmall, styles.shrink]} numberOfLines={1}>
+              {clinic.name}
+            </Text>
+            {clinic.isVerified ? <VerifiedMark /> : null}
+          </View>
+          <Text style={theme.text.bodySmall} numberOfLines={1}>
+            {clinicAddressLine(clinic)}
+          </Text>
+          {clinic.specialty ? (
+            <View style={styles.nameRow}>
+              <AppIcon name="medical_services_outlined" size={14} color={AppColors.textSubtle} />
+              <Text style={[theme.text.bodySmall, styles.shrink]} numberOfLines={1}>
+                {clinic.specialty}
+              </Text>
+            </View>
+          ) : null}
+          <RatingLine rating={clinic.averageRating} reviews={clinic.totalReviews}>
+            <Text style={theme.text.bodySmall}> · {clinic.doctorCount} doctors</Text>
+          </RatingLine>
+        </View>
+      </View>
+      {clinic.isFeatured ? (
+        <View style={styles.ribbon}>
+          <AppIcon name="star" size={12} color={AppColors.darkText} />
+          <Text style={[theme.text.labelSmall, styles.ribbonText]}>Featured</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { flex: 1 },
+  fill: { flexGrow: 1, flex: 1 },
+  top: { padding: 16, paddingBottom: 8 },
+  list: { paddingHorizontal: 16, paddingBottom: 24 },
+  cell: { paddingBottom: GRID_GAP },
+  cellLeft: { paddingRight: GRID_GAP / 2 },
+  cellRight: { paddingLeft: GRID_GAP / 2 },
+  card: { padding: 14, flex: 1, overflow: 'hidden' },
+  cardRow: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+  clearOfRibbon: { paddingRight: 72 },
+  grow: { flex: 1, minWidth: 0, gap: 4 },
+  shrink: { flexShrink: 1 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  ribbon: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    backgroundColor: AppColors.warning,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderBottomLeftRadius: 12,
+  },
+  ribbonText: { color: AppColors.darkText, fontWeight: '700' },
+});

@@ -60,6 +60,10 @@ export function bookAtLocation(doctorId: string, hospitalId: string): string {
   return buildLocation('/book/:doctorId', { doctorId }, { hospital: hospitalId });
 }
 
+export function appointmentLocation(appointmentId: string): string {
+  return buildLocation('/appointments/:id', { id: appointmentId });
+}
+
 export function hospitalLocation(hospitalId: string): string {
   return buildLocation('/hospitals/:id', { id: hospitalId });
 }

@@ -1,5 +1,167 @@
-import { PlaceholderScreen } from '../shell/placeholder_screen';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
-export function SpecialtiesScreen() {
-  return <PlaceholderScreen name="SpecialtiesScreen" />;
+import { useWatch } from '../../core/state/hooks';
+import { useFreshness } from '../../core/state/use_freshness';
+import { AppColors } from '../../core/theme/app_colors';
+import { useAppTheme } from '../../core/theme/app_theme';
+import { CardStyles } from '../../core/theme/card_styles';
+import { AppIcon } from '../../core/theme/icons';
+import { AppBackground } from '../../core/widgets/app_background';
+import { ErrorView } from '../../core/widgets/error_view';
+import { specialtyIcon } from '../../core/widgets/specialty_icon';
+import type { Specialty } from '../../models/catalog';
+import { CatalogProvider } from '../../providers/catalog_provider';
+import { useRouter } from '../../router/router_context';
+import { AppHeader } from '../shell/app_header';
+import { columnStyle } from './discovery_parts';
+import { SearchField } from './search_field';
+import { specialtyLocation } from './patient_home_rules';
+
+/** Soft and strong colour of the tiles, taken in turn by position. */
+const TILE_COLOURS: readonly (readonly [string, string])[] = [
+  [AppColors.primarySoft, AppColors.primary],
+  [AppColors.infoSoft, AppColors.info],
+  [AppColors.warningSoft, AppColors.warning],
+  [AppColors.infoTint, AppColors.info],
+  [AppColors.violetSoft, AppColors.violet],
+  [AppColors.successSoft, AppColors.success],
+  [AppColors.dangerSoft, AppColors.danger],
+];
+
+/** The specialties whose name holds the filter as typed (spaces count), in any letter case. */
+export function matchingSpecialties(all: readonly Specialty[], filter: string): Specialty[] {
+  const f = filter.toLowerCase();
+  return all.filter((s) => s.name.toLowerCase().includes(f));
 }
+
+/** "/specialties": every specialty as a tile, narrowed on the device as the patient types. */
+export function SpecialtiesScreen() {
+  const catalog = useWatch(CatalogProvider);
+  const router = useRouter();
+  const freshness = useFreshness();
+  const theme = useAppTheme();
+  const [filter, setFilter] = useState('');
+  const [retrying, setRetrying] = useState(false);
+
+  useEffect(() => {
+    void catalog.loadSpecialties();
+  }, [catalog]);
+
+  const retry = async () => {
+    const shown = freshness.guard();
+    setRetrying(true);
+    await catalog.loadSpecialties();
+    if (shown()) setRetrying(false);
+  };
+
+  const all = catalog.specialties;
+  const shown = matchingSpecialties(all, filter);
+
+  let content;
+  if (all.length === 0) {
+    // The store's last failure, with a way to ask again, instead of a spinner that never ends.
+    content =
+      catalog.error && !retrying ? (
+        <ErrorView message={catalog.error} onRetry={() => void retry()} />
+      ) : (
+        <ActivityIndicator style={styles.spinner} accessibilityLabel="Loading" />
+      );
+  } else if (shown.length === 0) {
+    content = <Text style={[theme.text.bodyMedium, styles.none]}>{`No specialty matches "${filter}"`}</Text>;
+  } else {
+    content = (
+      <View style={styles.grid}>
+        {shown.map((s, i) => (
+          <SpecialtyTile
+            key={`${s.slug}-${s.name}`}
+            specialty={s}
+            colours={TILE_COLOURS[i % TILE_COLOURS.length]}
+            onOpen={() => router.go(specialtyLocation(s.slug))}
+          />
+        ))}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <AppHeader />
+      <AppBackground>
+        <ScrollView contentContainerStyle={[styles.body, columnStyle]} keyboardShouldPersistTaps="handled">
+          <Text style={theme.text.titleMedium}>{`${all.length} specialties available`}</Text>
+          <SearchField
+            value={filter}
+            onChangeText={setFilter}
+            onClear={() => setFilter('')}
+            placeholder="Search speciality…"
+          />
+          {content}
+        </ScrollView>
+      </AppBackground>
+    </View>
+  );
+}
+
+function SpecialtyTile({
+  specialty,
+  colours,
+  onOpen,
+}: {
+  specialty: Specialty;
+  colours: readonly [string, string];
+  onOpen: () => void;
+}) {
+  const theme = useAppTheme();
+  const [soft, strong] = colours;
+  return (
+    <View style={styles.cell}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={specialty.name}
+        onPress={onOpen}
+        style={[CardStyles.raised(), styles.tile]}
+      >
+        <View style={[styles.iconBox, { backgroundColor: soft }]}>
+          <AppIcon name={specialtyIcon(specialty.slug)} size={24} color={strong} />
+        </View>
+        <View>
+          <Text style={theme.text.titleSmall} numberOfLines={1} adjustsFontSizeToFit>
+            {specialty.name}
+          </Text>
+          {specialty.icon ? (
+            <Text style={theme.text.bodySmall} numberOfLines={1}>
+              {specialty.icon}
+            </Text>
+          ) : null}
+        </View>
+        <View style={styles.chevron}>
+          <AppIcon name="chevron_right" size={16} color={strong} />
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { padding: 16, gap: 12, paddingBottom: 32, flexGrow: 1 },
+  spinner: { marginTop: 48 },
+  none: { textAlign: 'center', marginTop: 32 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -6 },
+  cell: { width: '50%', padding: 6 },
+  tile: { aspectRatio: 1.45, padding: 12, justifyContent: 'space-between' },
+  iconBox: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  chevron: {
+    position: 'absolute',
+    right: 10,
+    top: 10,
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: AppColors.surfaceSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,142 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AppColors } from '../../core/theme/app_colors';
+import { useAppTheme } from '../../core/theme/app_theme';
+import { AppIcon, type AppIconName } from '../../core/theme/icons';
+
+/** From this width the patient screens cap their column and lay lists out as grids. */
+export const WIDE_MIN_WIDTH = 840;
+export const COLUMN_MAX_WIDTH = 720;
+
+export function useWide(): boolean {
+  return useWindowDimensions().width >= WIDE_MIN_WIDTH;
+}
+
+/** The page column: full width on a phone, 720 wide and centred on a tablet. */
+export const columnStyle: ViewStyle = { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' };
+
+export function SectionTitle({ title, onSeeAll }: { title: string; onSeeAll?: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.section}>
+      <Text accessibilityRole="header" style={theme.text.titleMedium}>
+        {title}
+      </Text>
+      {onSeeAll ? (
+        <Button
+          {...theme.components.textButton}
+          compact
+          onPress={onSeeAll}
+          accessibilityLabel={`See all: ${title}`}
+        >
+          See all
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+/** A star, the rating with one decimal and the number of reviews in brackets. */
+export function RatingLine({
+  rating,
+  reviews,
+  reviewsWord = '',
+  children,
+}: {
+  rating: number;
+  reviews: number;
+  /** After the number of reviews, as in "(12 reviews)". */
+  reviewsWord?: string;
+  children?: ReactNode;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.row}>
+      <AppIcon name="star" size={16} color={AppColors.warning} />
+      <Text style={[theme.text.labelMedium, styles.rating]}>{rating.toFixed(1)}</Text>
+      <Text style={theme.text.bodySmall}>
+        ({reviews}
+        {reviewsWord})
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+export type PillTone = 'teal' | 'green' | 'grey' | 'blue' | 'amber' | 'red';
+
+const TONES: Record<PillTone, readonly [string, string]> = {
+  teal: [AppColors.primaryDark, AppColors.primarySoft],
+  green: [AppColors.success, AppColors.successSoft],
+  grey: [AppColors.textMuted, AppColors.surfaceSoft],
+  blue: [AppColors.info, AppColors.infoSoft],
+  amber: [AppColors.warning, AppColors.warningSoft],
+  red: [AppColors.danger, AppColors.dangerSoft],
+};
+
+/** The text colour of a tone where it must stay readable on white. */
+export function toneColor(tone: PillTone): string {
+  return TONES[tone][0];
+}
+
+export function Pill({ text, icon, tone }: { text: string; icon?: AppIconName; tone: PillTone }) {
+  const theme = useAppTheme();
+  const [fg, bg] = TONES[tone];
+  return (
+    <View style={[styles.pill, { backgroundColor: bg }]}>
+      {icon ? <AppIcon name={icon} size={13} color={fg} /> : null}
+      <Text style={[theme.text.labelSmall, styles.pillText, { color: fg }]} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** A tinted box holding one line, for a section with nothing to show. */
+export function InlineEmpty({ text }: { text: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.inlineEmpty}>
+      <Text style={theme.text.bodyMedium}>{text}</Text>
+    </View>
+  );
+}
+
+export function VerifiedMark({ color = AppColors.info }: { color?: string }) {
+  return (
+    <View accessibilityLabel="Verified" accessibilityRole="image">
+      <AppIcon name="verified" size={16} color={color} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+    marginTop: 8,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4, flexWrap: 'wrap' },
+  rating: { color: AppColors.ink },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    alignSelf: 'flex-start',
+  },
+  pillText: { fontWeight: '700' },
+  inlineEmpty: {
+    backgroundColor: AppColors.tint(AppColors.primary),
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: AppColors.withAlpha(AppColors.primary, 0.2),
+    padding: 16,
+  },
+});

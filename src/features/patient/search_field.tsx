@@ -1,0 +1,54 @@
+import type { StyleProp, TextStyle } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { AppColors } from '../../core/theme/app_colors';
+import { useAppTheme } from '../../core/theme/app_theme';
+import { AppIcon, type AppIconName } from '../../core/theme/icons';
+
+export type SearchFieldProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  onClear: () => void;
+  placeholder: string;
+  icon?: AppIconName;
+  /** What a screen reader calls the clear button. */
+  clearLabel?: string;
+  onSubmit?: () => void;
+  style?: StyleProp<TextStyle>;
+};
+
+/** A search box with its icon and, while it holds text, a clear button. */
+export function SearchField({
+  value,
+  onChangeText,
+  onClear,
+  placeholder,
+  icon = 'search',
+  clearLabel = 'Clear search',
+  onSubmit,
+  style,
+}: SearchFieldProps) {
+  const theme = useAppTheme();
+  return (
+    <TextInput
+      {...theme.components.textInput}
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      accessibilityLabel={placeholder}
+      returnKeyType="search"
+      onSubmitEditing={onSubmit}
+      style={[theme.components.textInput.style, style]}
+      left={<TextInput.Icon icon={() => <AppIcon name={icon} size={22} color={AppColors.textSubtle} />} />}
+      right={
+        value !== '' ? (
+          <TextInput.Icon
+            icon={() => <AppIcon name="close" size={20} color={AppColors.textMuted} />}
+            onPress={onClear}
+            accessibilityLabel={clearLabel}
+          />
+        ) : undefined
+      }
+    />
+  );
+}
