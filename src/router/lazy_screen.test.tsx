@@ -11,6 +11,6 @@ describe('a screen loaded on demand', () => {
     renderScreen(<Ambulance />, '/ambulance');
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     // Loading the area's code can take a while on a busy machine; the wait ends as soon as it shows.
-    expect(await screen.findByText('AmbulanceScreen', {}, { timeout: 15_000 })).toBeTruthy();
+    expect(await screen.findByText('National emergency: 108', {}, { timeout: 15_000 })).toBeTruthy();
   });
 });

@@ -8,6 +8,7 @@ import {
   SHORT_DAY,
   stampLabel,
   time12,
+  time12Padded,
   time12Short,
   timeRange12,
 } from './times';
@@ -26,6 +27,19 @@ describe('12-hour times', () => {
   ])('%j reads %j keeping the minutes and %j with two of them', (time, kept, short) => {
     expect(time12(time)).toBe(kept);
     expect(time12Short(time)).toBe(short);
+  });
+
+  it.each([
+    ['09:30:00', '09:30 AM'],
+    ['13:05', '01:05 PM'],
+    ['00:15', '12:15 AM'],
+    ['12:00', '12:00 PM'],
+    ['9', '09:00 AM'],
+    ['9:5', '09:05 AM'],
+    ['', '—'],
+    ['noon', 'noon'],
+  ])('%j reads %j with hour and minutes padded', (time, shown) => {
+    expect(time12Padded(time)).toBe(shown);
   });
 
   it('writes a batch window from its two ends', () => {

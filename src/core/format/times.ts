@@ -11,14 +11,19 @@ export { calendarDay, daysBetween, isoDate, parseIsoDay, plusDays, sameDay, toda
 
 const WHOLE = /^[+-]?\d+$/;
 
-function twelveHour(time: string, minutesOf: (second: string | undefined) => string): string {
+function twelveHour(
+  time: string,
+  minutesOf: (second: string | undefined) => string,
+  padHour = false,
+): string {
   const parts = time.split(':');
   const first = parts[0].trim();
   if (!WHOLE.test(first)) return time;
   const hour = Number.parseInt(first, 10);
   const suffix = hour < 12 ? 'AM' : 'PM';
   const h = ((hour % 12) + 12) % 12;
-  return `${h === 0 ? 12 : h}:${minutesOf(parts[1])} ${suffix}`;
+  const hh = String(h === 0 ? 12 : h);
+  return `${padHour ? hh.padStart(2, '0') : hh}:${minutesOf(parts[1])} ${suffix}`;
 }
 
 /** "9:05 AM" from "09:05": the minutes as written, "00" when there are none. */
@@ -29,6 +34,12 @@ export function time12(time: string): string {
 /** "9:00 AM" from "09:00:00": the minutes cut to their first two characters. */
 export function time12Short(time: string): string {
   return twelveHour(time, (m) => (m === undefined ? '00' : m.slice(0, 2)));
+}
+
+/** "09:30 AM" from "09:30:00": hour and minutes padded to two digits; no time at all reads "—". */
+export function time12Padded(time: string): string {
+  if (time === '') return '—';
+  return twelveHour(time, (m) => (m ?? '00').padStart(2, '0'), true);
 }
 
 /** A batch's window, "1:05 PM – 1:20 PM". */

@@ -12,8 +12,8 @@ function roundHalfAway(x: number): number {
   return Math.sign(x) * Math.round(Math.abs(x));
 }
 
-/** A media path made absolute against the current service base. */
-function absolute(path: string | null | undefined): string | null {
+/** A media path made absolute against the current service base; absolute addresses stay as they are. */
+export function mediaAddress(path: string | null | undefined): string | null {
   if (!path) return null;
   if (path.startsWith('http://') || path.startsWith('https://')) return path;
   const base = Env.apiBaseUrl;
@@ -22,7 +22,7 @@ function absolute(path: string | null | undefined): string | null {
 
 /** The service-made thumbnail of a media path, about three times the display size. */
 function thumbUrlFor(path: string | null | undefined, size: number): string | null {
-  const src = absolute(path);
+  const src = mediaAddress(path);
   if (src === null) return null;
   const w = Math.min(THUMB_MAX, Math.max(THUMB_MIN, roundHalfAway(size * 3)));
   return `${Env.apiBaseUrl}/api/v1/media/thumb/?w=${w}&src=${encodeURIComponent(src)}`;
@@ -87,7 +87,7 @@ export function AppAvatar({ name, photoUrl, size = 44 }: AppAvatarProps) {
 
 AppAvatar.thumbUrlFor = thumbUrlFor;
 AppAvatar.colorFor = colorFor;
-AppAvatar._absolute = absolute;
+AppAvatar._absolute = mediaAddress;
 AppAvatar._initials = initials;
 
 const styles = StyleSheet.create({

@@ -24,6 +24,8 @@ export type BottomSheetProps = {
   handle?: boolean;
   /** Sheets with a scrolling list of their own keep the rest still. */
   scroll?: boolean;
+  /** The most of the screen's height the sheet may take. */
+  heightFraction?: number;
 };
 
 /**
@@ -31,7 +33,14 @@ export type BottomSheetProps = {
  * keyboard, at most the screen's height and, on a tablet, a column of its own in the middle. It draws
  * in the overlay host, above the pages and inside the store scope.
  */
-export function BottomSheet({ label, onDismiss, children, handle = true, scroll = true }: BottomSheetProps) {
+export function BottomSheet({
+  label,
+  onDismiss,
+  children,
+  handle = true,
+  scroll = true,
+  heightFraction = 0.94,
+}: BottomSheetProps) {
   const { height } = useWindowDimensions();
   return (
     <View style={StyleSheet.absoluteFill}>
@@ -45,7 +54,7 @@ export function BottomSheet({ label, onDismiss, children, handle = true, scroll 
           role="dialog"
           aria-modal
           aria-label={label}
-          style={[styles.sheet, { maxHeight: height * 0.94 }]}
+          style={[styles.sheet, { maxHeight: height * heightFraction }]}
         >
           {handle ? <View style={styles.handle} /> : null}
           {scroll ? (
@@ -65,7 +74,7 @@ export function BottomSheet({ label, onDismiss, children, handle = true, scroll 
 export function showBottomSheet<T>(
   label: string,
   render: (close: CloseOverlay<T>) => ReactNode,
-  options: Pick<BottomSheetProps, 'handle' | 'scroll'> = {},
+  options: Pick<BottomSheetProps, 'handle' | 'scroll' | 'heightFraction'> = {},
 ): Promise<T | undefined> {
   return showOverlay<T>((close) => (
     <BottomSheet label={label} onDismiss={() => close()} {...options}>

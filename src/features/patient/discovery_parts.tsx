@@ -1,8 +1,18 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_colors';
+import { manrope } from '../../core/theme/fonts';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { AppIcon, type AppIconName } from '../../core/theme/icons';
 
@@ -112,7 +122,55 @@ export function VerifiedMark({ color = AppColors.info }: { color?: string }) {
   );
 }
 
+/**
+ * A card a finger may tap anywhere. It is not a control itself (its buttons would sit inside one):
+ * keyboards and screen readers open it through its title, `CardTitle`.
+ */
+export function TapCard({
+  onPress,
+  style,
+  children,
+}: {
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable onPress={onPress} accessible={false} focusable={false} style={style}>
+      {children}
+    </Pressable>
+  );
+}
+
+/** A card's title, the control that opens the card. */
+export function CardTitle({
+  title,
+  onPress,
+  style,
+  label,
+}: {
+  title: string;
+  onPress: () => void;
+  style?: StyleProp<TextStyle>;
+  /** What a screen reader says, when not the title. */
+  label?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label ?? title}
+      onPress={onPress}
+      style={styles.title}
+    >
+      <Text style={style} numberOfLines={1}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  title: { minHeight: 24, justifyContent: 'center', flexShrink: 1 },
   section: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -131,7 +189,7 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     alignSelf: 'flex-start',
   },
-  pillText: { fontWeight: '700' },
+  pillText: { ...manrope(700) },
   inlineEmpty: {
     backgroundColor: AppColors.tint(AppColors.primary),
     borderRadius: 14,

@@ -1,8 +1,6 @@
-import { format } from 'date-fns/format';
-
+import { formatDate, formatDay } from '../../core/format/times';
 import type { Doctor, Specialty } from '../../models/catalog';
 import type { DeviceLocation, GeoPosition } from '../../platform/location';
-import { localDay } from '../../models/appointment';
 import { roundHalfAway } from '../../models/parse';
 import { buildLocation } from '../../router/locations';
 
@@ -171,24 +169,17 @@ export function specialtyLine(doctor: Doctor): string {
     : `${doctor.specialty} · ${doctor.specialtyTypes.join(', ')}`;
 }
 
-/** English names whatever the device's language: date-fns formats in en-US unless told otherwise. */
-export function formatDay(day: Date, pattern: string): string {
-  return format(day, pattern);
-}
-
 /** "Next: Mon 3, Tue 4": the first three next dates; a text that is no date stays as it is. */
 export function nextDatesLabel(dates: readonly string[]): string {
-  const shown = dates.slice(0, 3).map((t) => {
-    const day = localDay(t);
-    return day === null ? t : formatDay(day, 'EEE d');
-  });
+  // English names whatever the device's language: date-fns formats in en-US unless told otherwise.
+  const shown = dates.slice(0, 3).map((t) => formatDay(t, 'EEE d'));
   return `Next: ${shown.join(', ')}`;
 }
 
 export type PillTone = 'teal' | 'grey' | 'green';
 
 export function availabilityPill(doctor: Doctor, date: Date | null): { text: string; tone: PillTone } {
-  if (date !== null) return { text: `Available ${formatDay(date, 'EEE d MMM')}`, tone: 'green' };
+  if (date !== null) return { text: `Available ${formatDate(date, 'EEE d MMM')}`, tone: 'green' };
   return doctor.isAcceptingPatients
     ? { text: 'Accepting', tone: 'teal' }
     : { text: 'Unavailable', tone: 'grey' };
@@ -236,7 +227,7 @@ export function activeFilterChips(
     const s = specialties.find((x) => x.slug === slug);
     if (s) chips.push({ key: 'specialty', label: s.name });
   }
-  if (server.date) chips.push({ key: 'date', label: formatDay(server.date, 'EEE, d MMM') });
+  if (server.date) chips.push({ key: 'date', label: formatDate(server.date, 'EEE, d MMM') });
   if (device.nearMe) chips.push({ key: 'nearMe', label: 'Near me' });
   if (device.verifiedOnly) chips.push({ key: 'verified', label: 'Verified only' });
   if (server.acceptingOnly) chips.push({ key: 'accepting', label: 'Accepting patients' });
@@ -256,13 +247,6 @@ export function slugFromQuery(query: Readonly<Record<string, string>>): string |
 /** Where the list moves when its specialty changes. */
 export function doctorsLocation(slug: string | null): string {
   return slug ? buildLocation('/doctors', {}, { type: slug }) : '/doctors';
-}
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** "2025-03-04", the local calendar day. */
-export function isoDay(d: Date): string {
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 }
 
 /**

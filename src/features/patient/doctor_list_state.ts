@@ -1,3 +1,4 @@
+import { calendarDay, isoDate, plusDays } from '../../core/format/times';
 import { ApiException } from '../../core/network/api_exception';
 import { ChangeNotifier } from '../../core/state/change_notifier';
 import type { Doctor } from '../../models/catalog';
@@ -8,7 +9,6 @@ import {
   activeFilterChips,
   doctorsLocation,
   filterDoctors,
-  isoDay,
   readPositionForNearMe,
   type ChipKey,
   type DeviceFilters,
@@ -138,7 +138,7 @@ export class DoctorListState extends ChangeNotifier {
         query: this.searchText,
         specialtySlug: this.slug ?? undefined,
         city: this.areaText,
-        date: this.date ? isoDay(this.date) : undefined,
+        date: this.date ? isoDate(this.date) : undefined,
         withDates: true,
       });
     } catch (e) {
@@ -171,10 +171,10 @@ export class DoctorListState extends ChangeNotifier {
   async onDateChip(pick: boolean): Promise<void> {
     if (pick) {
       const today = this.deps.today();
-      const last = new Date(today.getFullYear(), today.getMonth(), today.getDate() + DATE_PICK_DAYS);
+      const last = plusDays(today, DATE_PICK_DAYS);
       const chosen = await this.deps.pickDate(today, last, today, 'Doctors available on…');
       if (chosen === undefined || !this.alive) return;
-      this.date = new Date(chosen.getFullYear(), chosen.getMonth(), chosen.getDate());
+      this.date = calendarDay(chosen);
     } else {
       this.date = null;
     }

@@ -5,24 +5,10 @@ import {
   directionsUrl,
   hourRowText,
   rulesLines,
-  time12Padded,
   weekdayName,
 } from './hospital_detail_rules';
 
-describe('times of the working hours', () => {
-  it.each([
-    ['09:30:00', '09:30 AM'],
-    ['13:05', '01:05 PM'],
-    ['00:15', '12:15 AM'],
-    ['12:00', '12:00 PM'],
-    ['9', '09:00 AM'],
-    ['9:5', '09:05 AM'],
-    ['', '—'],
-    ['noon', 'noon'],
-  ])('%j reads %s', (time, shown) => {
-    expect(time12Padded(time)).toBe(shown);
-  });
-
+describe('the working hours', () => {
   it.each([
     [{ weekday: 0 }, 'Monday'],
     [{ weekday: 1 }, 'Monday'],

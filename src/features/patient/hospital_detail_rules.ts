@@ -1,22 +1,7 @@
+import { time12Padded } from '../../core/format/times';
 import type { AppointmentRules, Department, Hospital, WorkingHour } from '../../models/catalog';
 
 const WEEKDAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
-const WHOLE = /^[+-]?\d+$/;
-const pad2 = (v: string | number) => String(v).padStart(2, '0');
-
-/** "09:30 AM" from "09:30:00", "—" for no time; a text that does not start with an hour stays as it is. */
-export function time12Padded(time: string): string {
-  if (time === '') return '—';
-  const parts = time.split(':');
-  const first = parts[0].trim();
-  if (!WHOLE.test(first)) return time;
-  const hour = Number.parseInt(first, 10);
-  const minutes = (parts[1] ?? '00').padStart(2, '0');
-  const suffix = hour < 12 ? 'AM' : 'PM';
-  const h = ((hour % 12) + 12) % 12;
-  return `${pad2(h === 0 ? 12 : h)}:${minutes} ${suffix}`;
-}
-
 /**
  * The day's label: the service's own when it sends one, else by number. The numbers run 1 (Monday)
  * to 7, with 0 also read as Monday, unlike the 0-based weekdays the service uses elsewhere; the

@@ -14,6 +14,7 @@ import { useWatch } from '../../core/state/hooks';
 import { useDebounce } from '../../core/state/use_debounce';
 import { useFreshness } from '../../core/state/use_freshness';
 import { AppColors } from '../../core/theme/app_colors';
+import { manrope } from '../../core/theme/fonts';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
 import { AppIcon } from '../../core/theme/icons';
@@ -219,5 +220,5 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderBottomLeftRadius: 12,
   },
-  ribbonText: { color: AppColors.darkText, fontWeight: '700' },
+  ribbonText: { color: AppColors.darkText, ...manrope(700) },
 });
