@@ -93,3 +93,8 @@ export async function fetchAvailabilityRange(
   }
   return out;
 }
+
+/** The doctors of one clinic, in the service's order (a bare list or a page's first results). */
+export async function listHospitalDoctors(api: ApiClient, hospitalId: string): Promise<Doctor[]> {
+  return parseEach(await api.getList(apiPath('hospitals', hospitalId, 'doctors')), Doctor.fromJson);
+}

@@ -1,9 +1,4 @@
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
-
 import { showOverlay } from './overlay_host';
-
-// Weekday and month names in English, whatever the device's language.
-registerTranslation('en', en);
 
 export interface DatePickerOptions {
   /** The first and last day offered. */
@@ -15,13 +10,24 @@ export interface DatePickerOptions {
   helpText: string;
 }
 
-/** The platform's date picker; resolves with the chosen day, or undefined when dismissed. */
-export function showDatePicker({
+let translated = false;
+
+/**
+ * The date picker; resolves with the chosen day, or undefined when dismissed. Its code loads when
+ * first opened.
+ */
+export async function showDatePicker({
   first,
   last,
   initial,
   helpText,
 }: DatePickerOptions): Promise<Date | undefined> {
+  const { DatePickerModal, en, registerTranslation } = await import('react-native-paper-dates');
+  if (!translated) {
+    // Weekday and month names in English, whatever the device's language.
+    registerTranslation('en', en);
+    translated = true;
+  }
   return showOverlay<Date>((close) => (
     <DatePickerModal
       locale="en"

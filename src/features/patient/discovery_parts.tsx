@@ -169,7 +169,73 @@ export function CardTitle({
   );
 }
 
+/** One choice of a row of chips: a radio button drawn as a pill. */
+export function ChoiceChip({
+  label,
+  selected,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.choice, selected && styles.choiceOn]}
+    >
+      <Text style={[theme.text.labelMedium, selected && styles.choiceTextOn]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A filter in force, with the button that removes it. */
+export function RemovableChip({ label, onRemove }: { label: string; onRemove: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.removable}>
+      <Text style={[theme.text.labelSmall, styles.removableText]}>{label}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Remove ${label}`}
+        onPress={onRemove}
+        hitSlop={8}
+        style={styles.remove}
+      >
+        <AppIcon name="close" size={14} color={AppColors.primaryDark} />
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  choice: {
+    minHeight: 40,
+    justifyContent: 'center',
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: AppColors.line,
+    backgroundColor: AppColors.white,
+    paddingHorizontal: 14,
+  },
+  choiceOn: { backgroundColor: AppColors.primarySoft, borderColor: AppColors.primary },
+  choiceTextOn: { color: AppColors.primaryDark },
+  removable: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    borderRadius: 999,
+    backgroundColor: AppColors.primarySoft,
+    paddingLeft: 10,
+    paddingRight: 2,
+    minHeight: 32,
+  },
+  removableText: { color: AppColors.primaryDark, ...manrope(700) },
+  remove: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
   title: { minHeight: 24, justifyContent: 'center', flexShrink: 1 },
   section: {
     flexDirection: 'row',

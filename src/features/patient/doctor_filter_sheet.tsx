@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Chip, IconButton, Switch } from 'react-native-paper';
+import { Button, IconButton, Switch } from 'react-native-paper';
 
 import { formatDate } from '../../core/format/times';
 import { useNotifier, useWatch } from '../../core/state/hooks';
@@ -10,6 +10,7 @@ import { AppIcon } from '../../core/theme/icons';
 import { CatalogProvider } from '../../providers/catalog_provider';
 import { EXPERIENCE_CHIPS, FEE_CHIPS, RATING_CHIPS, showButtonLabel } from './doctor_filters';
 import type { DeviceChange, DoctorListState } from './doctor_list_state';
+import { ChoiceChip } from './discovery_parts';
 
 /**
  * The doctor list's filters. It keeps nothing of its own: it reads the list's state at each draw and
@@ -41,10 +42,14 @@ export function DoctorFilterSheet({ list, onShow }: { list: DoctorListState; onS
       </View>
 
       <Section title="Specialty">
-        <ChoiceRow>
-          <Choice label="All" selected={!list.slug} onPress={() => run(() => list.selectSpecialty(null))} />
+        <ChoiceRow label="Specialty">
+          <ChoiceChip
+            label="All"
+            selected={!list.slug}
+            onPress={() => run(() => list.selectSpecialty(null))}
+          />
           {catalog.specialties.map((s) => (
-            <Choice
+            <ChoiceChip
               key={`${s.slug}-${s.name}`}
               label={s.name}
               selected={list.slug === s.slug}
@@ -106,9 +111,9 @@ export function DoctorFilterSheet({ list, onShow }: { list: DoctorListState; onS
       </Section>
 
       <Section title="Minimum rating">
-        <ChoiceRow>
+        <ChoiceRow label="Minimum rating">
           {RATING_CHIPS.map(([label, value]) => (
-            <Choice
+            <ChoiceChip
               key={label}
               label={label}
               selected={list.minRating === value}
@@ -119,9 +124,9 @@ export function DoctorFilterSheet({ list, onShow }: { list: DoctorListState; onS
       </Section>
 
       <Section title="Consultation fee">
-        <ChoiceRow>
+        <ChoiceRow label="Consultation fee">
           {FEE_CHIPS.map(([label, value]) => (
-            <Choice
+            <ChoiceChip
               key={label}
               label={label}
               selected={list.feeBand === value}
@@ -132,9 +137,9 @@ export function DoctorFilterSheet({ list, onShow }: { list: DoctorListState; onS
       </Section>
 
       <Section title="Experience">
-        <ChoiceRow>
+        <ChoiceRow label="Experience">
           {EXPERIENCE_CHIPS.map(([label, value]) => (
-            <Choice
+            <ChoiceChip
               key={label}
               label={label}
               selected={list.minExperience === value}
@@ -167,25 +172,11 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-function ChoiceRow({ children }: { children: ReactNode }) {
+function ChoiceRow({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <View style={styles.choices} accessibilityRole="radiogroup">
+    <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel={label}>
       {children}
     </View>
-  );
-}
-
-function Choice({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
-  const theme = useAppTheme();
-  return (
-    <Chip
-      {...theme.components.chip(selected)}
-      onPress={onPress}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
-    >
-      {label}
-    </Chip>
   );
 }
 

@@ -1,7 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Chip } from 'react-native-paper';
 
 import { today } from '../../core/format/times';
 import { useNotifier, useWatch } from '../../core/state/hooks';
@@ -29,7 +28,7 @@ import { DoctorCard } from './doctor_card';
 import { DoctorFilterSheet } from './doctor_filter_sheet';
 import { SORT_CHIPS, countLine, doctorDistanceKm, slugFromQuery } from './doctor_filters';
 import { DOCTOR_SEARCH_DELAY_MS, DoctorListState } from './doctor_list_state';
-import { columnStyle, useWide } from './discovery_parts';
+import { ChoiceChip, RemovableChip, columnStyle, useWide } from './discovery_parts';
 import { doctorLocation } from './patient_home_rules';
 import { SearchField } from './search_field';
 
@@ -138,6 +137,7 @@ export function DoctorListScreen() {
         numColumns={wide ? 2 : 1}
         keyExtractor={(d) => d.id}
         refreshControl={pull}
+        maintainVisibleContentPosition={{ disabled: true }}
         contentContainerStyle={styles.list}
         extraData={[favourites.version, list.version]}
         renderItem={({ item, index }) => (
@@ -185,17 +185,7 @@ export function DoctorListScreen() {
             {chips.length > 0 ? (
               <View style={styles.chips}>
                 {chips.map((c) => (
-                  <Chip
-                    key={c.key}
-                    compact
-                    onClose={() => list.removeChip(c.key)}
-                    closeIcon={() => <AppIcon name="close" size={14} color={AppColors.primaryDark} />}
-                    style={styles.activeChip}
-                    textStyle={[theme.text.labelSmall, styles.activeChipText]}
-                    accessibilityLabel={c.label}
-                  >
-                    {c.label}
-                  </Chip>
+                  <RemovableChip key={c.key} label={c.label} onRemove={() => list.removeChip(c.key)} />
                 ))}
               </View>
             ) : null}
@@ -240,17 +230,15 @@ function SortBar({
   return (
     <View>
       <Text style={theme.text.labelMedium}>Sort by</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.sortRow}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.sortRow}
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Sort by"
+      >
         {SORT_CHIPS.map(([label, key]) => (
-          <Chip
-            key={key}
-            {...theme.components.chip(key === selected)}
-            onPress={() => onPick(key)}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: key === selected }}
-          >
-            {label}
-          </Chip>
+          <ChoiceChip key={key} label={label} selected={key === selected} onPress={() => onPick(key)} />
         ))}
       </ScrollView>
     </View>

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Tooltip } from 'react-native-paper';
 
+import { listHospitalDoctors } from '../../api/catalogue';
 import { ApiException } from '../../core/network/api_exception';
 import { useRead, useScope } from '../../core/state/hooks';
 import { useFreshness } from '../../core/state/use_freshness';
@@ -24,7 +25,6 @@ import { CatalogProvider } from '../../providers/catalog_provider';
 import { usableId } from '../../router/locations';
 import { useRouter } from '../../router/router_context';
 import { AppHeader } from '../shell/app_header';
-import { loadHospitalDoctors } from './catalogue_loads';
 import { CardTitle, Pill, RatingLine, TapCard, VerifiedMark, columnStyle, useWide } from './discovery_parts';
 import {
   addressText,
@@ -81,7 +81,7 @@ function HospitalDetail({ id }: { id: string }) {
   const fetchBoth = useCallback(async (): Promise<Loaded | string> => {
     try {
       const hospital = await catalog.hospitalDetail(id);
-      const doctors = await loadHospitalDoctors(api, id);
+      const doctors = await listHospitalDoctors(api, id);
       return { hospital, doctors };
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
@@ -478,7 +478,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   cover: { height: COVER_HEIGHT, overflow: 'hidden', justifyContent: 'flex-end' },
-  coverIcon: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  coverIcon: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingBottom: 70,
+  },
   coverText: { padding: 16, gap: 4 },
   onCover: { color: AppColors.white },
   measure: { position: 'absolute', left: 0, right: 0, opacity: 0 },

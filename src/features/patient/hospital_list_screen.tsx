@@ -132,6 +132,7 @@ function ClinicList({
         numColumns={columns}
         keyExtractor={(h) => h.id}
         refreshControl={refresh}
+        maintainVisibleContentPosition={{ disabled: true }}
         contentContainerStyle={styles.list}
         renderItem={({ item, index }) => (
           <View

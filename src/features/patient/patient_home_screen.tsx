@@ -294,7 +294,7 @@ function PromoCarousel({ onOpen }: { onOpen: (slide: PromoSlide) => void }) {
   };
 
   return (
-    <View onLayout={measure} style={styles.carousel}>
+    <View onLayout={measure} style={styles.carousel} testID="offers">
       <ScrollView
         ref={scroller}
         horizontal
@@ -472,7 +472,7 @@ function ClinicCard({ clinic, onOpen }: { clinic: Hospital; onOpen: () => void }
       <View style={styles.rowGap}>
         <AppAvatar name={clinic.name} photoUrl={clinic.logo} size={56} />
         <View style={styles.grow}>
-          <View style={styles.rowGapSmall}>
+          <View style={styles.nameRow}>
             <Text style={[theme.text.titleSmall, styles.shrink]} numberOfLines={1}>
               {clinic.name}
             </Text>
@@ -570,6 +570,7 @@ const styles = StyleSheet.create({
   },
   dateTileText: { color: AppColors.primaryDark },
   rowGap: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   rowGapSmall: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
   noVisits: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, flexWrap: 'wrap' },
   bookNow: { width: 'auto' },

@@ -43,17 +43,21 @@ export function SpecialtiesScreen() {
   const freshness = useFreshness();
   const theme = useAppTheme();
   const [filter, setFilter] = useState('');
-  const [retrying, setRetrying] = useState(false);
+  // Whether a load is on its way; the store does not tell when its load fails.
+  const [loading, setLoading] = useState(true);
 
   useEffect(() => {
-    void catalog.loadSpecialties();
-  }, [catalog]);
+    const shown = freshness.guard();
+    void catalog.loadSpecialties().then(() => {
+      if (shown()) setLoading(false);
+    });
+  }, [catalog, freshness]);
 
   const retry = async () => {
     const shown = freshness.guard();
-    setRetrying(true);
+    setLoading(true);
     await catalog.loadSpecialties();
-    if (shown()) setRetrying(false);
+    if (shown()) setLoading(false);
   };
 
   const all = catalog.specialties;
@@ -63,7 +67,7 @@ export function SpecialtiesScreen() {
   if (all.length === 0) {
     // The store's last failure, with a way to ask again, instead of a spinner that never ends.
     content =
-      catalog.error && !retrying ? (
+      catalog.error && !loading ? (
         <ErrorView message={catalog.error} onRetry={() => void retry()} />
       ) : (
         <ActivityIndicator style={styles.spinner} accessibilityLabel="Loading" />
