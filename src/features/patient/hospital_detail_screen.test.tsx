@@ -25,7 +25,7 @@ function open(
 ) {
   const get = jest
     .spyOn(ApiClient.prototype, 'get')
-    .mockImplementation(async () => (await clinic()) as object);
+    .mockImplementation(async () => (await clinic()) as Record<string, unknown>);
   const list = jest.spyOn(ApiClient.prototype, 'getList').mockImplementation(doctors);
   const view = renderScreen(
     <>
