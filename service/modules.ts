@@ -3,6 +3,7 @@ import { account } from './routes/account';
 import { admin } from './routes/admin';
 import { appointments } from './routes/appointments';
 import { catalogue } from './routes/catalogue';
+import { catalogueSeed } from './routes/catalogue_seed';
 import { diagnostic } from './routes/diagnostic';
 import { family } from './routes/family';
 import { notifications } from './routes/notifications';
@@ -16,6 +17,7 @@ import { services } from './routes/services';
 export const modules: ServiceModule[] = [
   account,
   catalogue,
+  catalogueSeed,
   family,
   patientRecords,
   appointments,

@@ -72,7 +72,8 @@ export function params(req: FastifyRequest): Record<string, string> {
 /** A page of a list the way the service pages: `count`, `next` (absolute), `previous`, `results`. */
 export function page<T>(req: FastifyRequest, items: readonly T[], defaultSize = 20) {
   const q = query(req);
-  const size = Math.max(1, Math.min(200, Number(q.page_size) || defaultSize));
+  // A list whose own page is longer than 200 (seeded for a benchmark) keeps it.
+  const size = Math.max(1, Math.min(Math.max(200, defaultSize), Number(q.page_size) || defaultSize));
   const n = Math.max(1, Number(q.page) || 1);
   const results = items.slice((n - 1) * size, n * size);
   const link = (p: number) => {

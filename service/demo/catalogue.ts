@@ -1,5 +1,6 @@
 import { addDays } from '../core/clock';
 import type { Db, User } from '../core/db';
+import { discoveryClinics, discoveryDoctors } from './catalogue_discovery';
 
 /**
  * The demo catalogue: specialties, clinics, doctors with their weekly rows, and the patient register.
@@ -103,7 +104,8 @@ export interface DoctorRow {
   specialty_types: string[];
   bio: string | null;
   experience_years: number;
-  consultation_fee: number;
+  /** null: the doctor has set no fee. */
+  consultation_fee: number | null;
   currency: string;
   rating_average: number;
   total_reviews: number;
@@ -141,6 +143,8 @@ export interface CatalogueTable {
   doctors: DoctorRow[];
   patients: PatientRow[];
   dayNotes: DayNoteRow[];
+  /** Doctors per page of the doctor list, unless the request asks for another size. */
+  doctorsPageSize: number;
 }
 
 export const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
@@ -206,7 +210,7 @@ export function schedulesOn(doctor: DoctorRow, hospital: number | string, date: 
   );
 }
 
-function hours(opens: string, closes: string, closedOn: number[]): WorkingHourRow[] {
+export function hours(opens: string, closes: string, closedOn: number[]): WorkingHourRow[] {
   return WEEKDAYS.map((name, weekday) => ({
     weekday,
     weekday_display: name,
@@ -216,7 +220,7 @@ function hours(opens: string, closes: string, closedOn: number[]): WorkingHourRo
   }));
 }
 
-function week(
+export function week(
   hospital: number,
   days: number[],
   start: string,
@@ -237,19 +241,47 @@ function week(
   }));
 }
 
-const MON_SAT = [0, 1, 2, 3, 4, 5];
-const EVERY_DAY = [0, 1, 2, 3, 4, 5, 6];
+export const MON_SAT = [0, 1, 2, 3, 4, 5];
+export const EVERY_DAY = [0, 1, 2, 3, 4, 5, 6];
+
+/** A doctor row with the defaults most demo doctors share. */
+export function doctorRow(
+  row: Partial<DoctorRow> & Pick<DoctorRow, 'id' | 'name' | 'specialty' | 'specialty_slug'>,
+): DoctorRow {
+  return {
+    user: null,
+    photo: null,
+    headline: null,
+    specialty_types: [row.specialty_slug],
+    bio: null,
+    experience_years: 5,
+    consultation_fee: 500,
+    currency: 'INR',
+    rating_average: 4,
+    total_reviews: 0,
+    is_verified: true,
+    is_accepting_patients: true,
+    verification_status: 'APPROVED',
+    message: null,
+    appointment_duration: 15,
+    hospitals: [],
+    schedules: [],
+    qualifications: [],
+    registrations: [],
+    ...row,
+  };
+}
 
 function seedCatalogue(db: Db): CatalogueTable {
   const specialties: SpecialtyRow[] = [
     { id: 1, name: 'General Medicine', slug: 'general-medicine', icon: null },
-    { id: 2, name: 'Cardiology', slug: 'cardiology', icon: 'favorite_border' },
-    { id: 3, name: 'Dermatology', slug: 'dermatology', icon: 'face_outlined' },
-    { id: 4, name: 'Orthopedics', slug: 'orthopedics', icon: 'accessibility_new_outlined' },
-    { id: 5, name: 'Pediatrics', slug: 'pediatrics', icon: 'child_care_outlined' },
-    { id: 6, name: 'Obstetrics & Gynaecology', slug: 'gynaecology', icon: 'favorite_border' },
-    { id: 7, name: 'ENT', slug: 'ent', icon: 'hearing_outlined' },
-    { id: 8, name: 'Dentistry', slug: 'dentistry', icon: 'brush_outlined' },
+    { id: 2, name: 'Cardiology', slug: 'cardiology', icon: null },
+    { id: 3, name: 'Dermatology', slug: 'dermatology', icon: null },
+    { id: 4, name: 'Orthopedics', slug: 'orthopedics', icon: null },
+    { id: 5, name: 'Pediatrics', slug: 'pediatrics', icon: null },
+    { id: 6, name: 'Obstetrics & Gynaecology', slug: 'gynaecology', icon: null },
+    { id: 7, name: 'ENT', slug: 'ent', icon: null },
+    { id: 8, name: 'Dentistry', slug: 'dentistry', icon: null },
   ];
 
   const rules: AppointmentRulesRow = {
@@ -328,33 +360,8 @@ function seedCatalogue(db: Db): CatalogueTable {
     },
   ];
 
-  const doctor = (
-    row: Partial<DoctorRow> & Pick<DoctorRow, 'id' | 'name' | 'specialty' | 'specialty_slug'>,
-  ): DoctorRow => ({
-    user: null,
-    photo: null,
-    headline: null,
-    specialty_types: [row.specialty_slug],
-    bio: null,
-    experience_years: 5,
-    consultation_fee: 500,
-    currency: 'INR',
-    rating_average: 4,
-    total_reviews: 0,
-    is_verified: true,
-    is_accepting_patients: true,
-    verification_status: 'APPROVED',
-    message: null,
-    appointment_duration: 15,
-    hospitals: [],
-    schedules: [],
-    qualifications: [],
-    registrations: [],
-    ...row,
-  });
-
   const doctors: DoctorRow[] = [
-    doctor({
+    doctorRow({
       id: 1,
       user: 2,
       name: 'Dr. Rohan Mehta',
@@ -384,7 +391,7 @@ function seedCatalogue(db: Db): CatalogueTable {
         },
       ],
     }),
-    doctor({
+    doctorRow({
       id: 2,
       name: 'Dr. Priya Nair',
       headline: 'Skin and hair specialist',
@@ -398,7 +405,7 @@ function seedCatalogue(db: Db): CatalogueTable {
       schedules: week(1, MON_SAT, '10:00:00', '14:00:00', 10),
       qualifications: [{ id: 3, degree: 'MD Dermatology', institution: 'KMC Manipal', year: 2015 }],
     }),
-    doctor({
+    doctorRow({
       id: 3,
       name: 'Dr. Arjun Singh',
       headline: 'Joint replacement and sports injuries',
@@ -411,7 +418,7 @@ function seedCatalogue(db: Db): CatalogueTable {
       hospitals: [2],
       schedules: week(2, MON_SAT, '09:30:00', '13:30:00', 20, 'TOKEN'),
     }),
-    doctor({
+    doctorRow({
       id: 4,
       name: 'Dr. Kavita Rao',
       specialty: 'Pediatrics',
@@ -428,7 +435,7 @@ function seedCatalogue(db: Db): CatalogueTable {
         { ...week(1, [5], '10:00:00', '12:00:00', 15)[0], is_active: false },
       ],
     }),
-    doctor({
+    doctorRow({
       id: 5,
       name: 'Dr. Sameer Khan',
       specialty: 'General Medicine',
@@ -441,7 +448,7 @@ function seedCatalogue(db: Db): CatalogueTable {
       hospitals: [2],
       schedules: week(2, EVERY_DAY, '08:00:00', '12:00:00', 10, 'TOKEN'),
     }),
-    doctor({
+    doctorRow({
       id: 6,
       name: 'Dr. Meera Iyer',
       headline: 'Women’s health',
@@ -458,7 +465,7 @@ function seedCatalogue(db: Db): CatalogueTable {
       ],
     }),
     // Newly listed: no clinic yet.
-    doctor({
+    doctorRow({
       id: 7,
       name: 'Dr. Nikhil Bose',
       specialty: 'ENT',
@@ -469,6 +476,9 @@ function seedCatalogue(db: Db): CatalogueTable {
       rating_average: 0,
     }),
   ];
+
+  hospitals.push(...discoveryClinics(rules));
+  doctors.push(...discoveryDoctors());
 
   let scheduleId = 0;
   for (const d of doctors) for (const s of d.schedules) s.id = ++scheduleId;
@@ -528,5 +538,5 @@ function seedCatalogue(db: Db): CatalogueTable {
     { doctor: 1, hospital: 1, date: sitting(addDays(cancelled, 1)), kind: 'CLOSED' },
   ];
 
-  return { specialties, hospitals, doctors, patients, dayNotes };
+  return { specialties, hospitals, doctors, patients, dayNotes, doctorsPageSize: 20 };
 }

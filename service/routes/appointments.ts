@@ -277,7 +277,7 @@ export const appointments: ServiceModule = {
         booked_for_gender: gender,
         booked_for_phone: phone,
         booked_for_patient_code: code,
-        fee: doctor.consultation_fee,
+        fee: doctor.consultation_fee ?? 0,
         currency: doctor.currency,
         reason,
         patient_notes: null,

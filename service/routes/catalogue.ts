@@ -110,8 +110,9 @@ function ordered<T extends DoctorRow>(rows: T[], ordering: string | undefined): 
   if (!ORDERINGS.includes(key)) return rows;
   const sign = desc ? -1 : 1;
   return [...rows].sort((a, b) => {
-    const x = a[key];
-    const y = b[key];
+    // A doctor without a fee sorts as a fee of 0.
+    const x = a[key] ?? 0;
+    const y = b[key] ?? 0;
     if (x === y) return a.id - b.id;
     return (x < y ? -1 : 1) * sign;
   });
@@ -188,6 +189,7 @@ export const catalogue: ServiceModule = {
       return page(
         req,
         ordered(rows, q.ordering).map((d) => doctorJson(t, d, datesFrom)),
+        t.doctorsPageSize,
       );
     });
 

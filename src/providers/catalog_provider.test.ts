@@ -101,7 +101,7 @@ describe('against the stand-in', () => {
     await store.searchHospitals({ query: 'sunrise', city: 'sunrise' });
     expect(store.hospitals.map((h) => h.name)).toEqual(['Sunrise Multispeciality Hospital']);
     await store.searchHospitals({ query: 'Bengaluru', city: 'Bengaluru' });
-    expect(store.hospitals).toHaveLength(2);
+    expect(store.hospitals).toHaveLength(5);
     const city = store.hospitals.find((h) => h.id === '1')!;
     expect(city.rules?.maxAdvanceDays).toBe(30);
     expect(city.workingHours).toHaveLength(7);

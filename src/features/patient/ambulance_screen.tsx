@@ -9,7 +9,7 @@ import { AppIcon, paperIcon } from '../../core/theme/icons';
 import { AppBackground } from '../../core/widgets/app_background';
 import { BrandGradient } from '../../core/widgets/brand_gradient';
 import { showSnack } from '../../core/widgets/snack_host';
-import { handOverLink, telUrl } from '../../platform/links';
+import { handOverLink } from '../../platform/links';
 import { useRouter } from '../../router/router_context';
 import { AppHeader } from '../shell/app_header';
 import { Pill, columnStyle } from './discovery_parts';
@@ -73,7 +73,7 @@ export function AmbulanceScreen() {
 
   const call = async (number: string) => {
     const shown = freshness.guard();
-    const outcome = await handOverLink(telUrl(number));
+    const outcome = await handOverLink(`tel:${number}`);
     if (outcome !== 'opened' && shown()) showSnack(`Call ${number}`);
   };
 
