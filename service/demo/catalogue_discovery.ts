@@ -124,8 +124,8 @@ export function discoveryClinics(rules: AppointmentRulesRow): HospitalRow[] {
       {
         id: 6,
         name: 'Neighbourhood Health Point',
-        latitude: 12.9784,
-        longitude: 77.6408,
+        latitude: 12.975,
+        longitude: 77.6,
         average_rating: 4.1,
         total_reviews: 12,
         working_hours: [],

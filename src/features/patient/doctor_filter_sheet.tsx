@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Switch } from 'react-native-paper';
 
 import { formatDate } from '../../core/format/times';
@@ -41,113 +41,117 @@ export function DoctorFilterSheet({ list, onShow }: { list: DoctorListState; onS
         </Button>
       </View>
 
-      <Section title="Specialty">
-        <ChoiceRow label="Specialty">
-          <ChoiceChip
-            label="All"
-            selected={!list.slug}
-            onPress={() => run(() => list.selectSpecialty(null))}
+      <ScrollView style={styles.middle} contentContainerStyle={styles.sections}>
+        <Section title="Specialty">
+          <ChoiceRow label="Specialty">
+            <ChoiceChip
+              label="All"
+              selected={!list.slug}
+              onPress={() => run(() => list.selectSpecialty(null))}
+            />
+            {catalog.specialties.map((s) => (
+              <ChoiceChip
+                key={`${s.slug}-${s.name}`}
+                label={s.name}
+                selected={list.slug === s.slug}
+                onPress={() => run(() => list.selectSpecialty(s.slug))}
+              />
+            ))}
+          </ChoiceRow>
+        </Section>
+
+        <Section title="Availability">
+          <View style={styles.dateTile}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={
+                list.date
+                  ? `Available on ${formatDate(list.date, 'EEE, d MMM yyyy')}`
+                  : 'Available on any day'
+              }
+              onPress={() => run(() => list.onDateChip(true))}
+              style={styles.datePick}
+            >
+              <AppIcon name="event" size={22} color={AppColors.primary} />
+              <View style={styles.grow}>
+                <Text style={theme.text.titleSmall}>Available on</Text>
+                <Text style={theme.text.bodySmall}>
+                  {list.date ? formatDate(list.date, 'EEE, d MMM yyyy') : 'Any day'}
+                </Text>
+              </View>
+              {list.date ? null : <AppIcon name="chevron_right" size={22} color={AppColors.textSubtle} />}
+            </Pressable>
+            {list.date ? (
+              <IconButton
+                icon={() => <AppIcon name="close" size={20} color={AppColors.textMuted} />}
+                accessibilityLabel="Clear date"
+                onPress={() => run(() => list.onDateChip(false))}
+              />
+            ) : null}
+          </View>
+          <SwitchRow
+            title="Near me"
+            subtitle={list.locating ? 'Finding your location…' : 'Sort by distance, doctors within 50 km'}
+            value={list.nearMe}
+            disabled={list.locating}
+            onChange={(on) => run(() => list.toggleNearMe(on))}
           />
-          {catalog.specialties.map((s) => (
-            <ChoiceChip
-              key={`${s.slug}-${s.name}`}
-              label={s.name}
-              selected={list.slug === s.slug}
-              onPress={() => run(() => list.selectSpecialty(s.slug))}
-            />
-          ))}
-        </ChoiceRow>
-      </Section>
+          <SwitchRow
+            title="Accepting patients"
+            subtitle="Only doctors taking new bookings"
+            value={list.acceptingOnly}
+            onChange={(on) => run(() => list.toggleAccepting(on))}
+          />
+        </Section>
 
-      <Section title="Availability">
-        <View style={styles.dateTile}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={
-              list.date ? `Available on ${formatDate(list.date, 'EEE, d MMM yyyy')}` : 'Available on any day'
-            }
-            onPress={() => run(() => list.onDateChip(true))}
-            style={styles.datePick}
-          >
-            <AppIcon name="event" size={22} color={AppColors.primary} />
-            <View style={styles.grow}>
-              <Text style={theme.text.titleSmall}>Available on</Text>
-              <Text style={theme.text.bodySmall}>
-                {list.date ? formatDate(list.date, 'EEE, d MMM yyyy') : 'Any day'}
-              </Text>
-            </View>
-            {list.date ? null : <AppIcon name="chevron_right" size={22} color={AppColors.textSubtle} />}
-          </Pressable>
-          {list.date ? (
-            <IconButton
-              icon={() => <AppIcon name="close" size={20} color={AppColors.textMuted} />}
-              accessibilityLabel="Clear date"
-              onPress={() => run(() => list.onDateChip(false))}
-            />
-          ) : null}
-        </View>
-        <SwitchRow
-          title="Near me"
-          subtitle={list.locating ? 'Finding your location…' : 'Sort by distance, doctors within 50 km'}
-          value={list.nearMe}
-          disabled={list.locating}
-          onChange={(on) => run(() => list.toggleNearMe(on))}
-        />
-        <SwitchRow
-          title="Accepting patients"
-          subtitle="Only doctors taking new bookings"
-          value={list.acceptingOnly}
-          onChange={(on) => run(() => list.toggleAccepting(on))}
-        />
-      </Section>
+        <Section title="Trust & quality">
+          <SwitchRow
+            title="Verified doctors only"
+            subtitle="Halvo-verified profiles"
+            value={list.verifiedOnly}
+            onChange={(on) => set({ verifiedOnly: on })}
+          />
+        </Section>
 
-      <Section title="Trust & quality">
-        <SwitchRow
-          title="Verified doctors only"
-          subtitle="Halvo-verified profiles"
-          value={list.verifiedOnly}
-          onChange={(on) => set({ verifiedOnly: on })}
-        />
-      </Section>
+        <Section title="Minimum rating">
+          <ChoiceRow label="Minimum rating">
+            {RATING_CHIPS.map(([label, value]) => (
+              <ChoiceChip
+                key={label}
+                label={label}
+                selected={list.minRating === value}
+                onPress={() => set({ minRating: value })}
+              />
+            ))}
+          </ChoiceRow>
+        </Section>
 
-      <Section title="Minimum rating">
-        <ChoiceRow label="Minimum rating">
-          {RATING_CHIPS.map(([label, value]) => (
-            <ChoiceChip
-              key={label}
-              label={label}
-              selected={list.minRating === value}
-              onPress={() => set({ minRating: value })}
-            />
-          ))}
-        </ChoiceRow>
-      </Section>
+        <Section title="Consultation fee">
+          <ChoiceRow label="Consultation fee">
+            {FEE_CHIPS.map(([label, value]) => (
+              <ChoiceChip
+                key={label}
+                label={label}
+                selected={list.feeBand === value}
+                onPress={() => set({ feeBand: value })}
+              />
+            ))}
+          </ChoiceRow>
+        </Section>
 
-      <Section title="Consultation fee">
-        <ChoiceRow label="Consultation fee">
-          {FEE_CHIPS.map(([label, value]) => (
-            <ChoiceChip
-              key={label}
-              label={label}
-              selected={list.feeBand === value}
-              onPress={() => set({ feeBand: value })}
-            />
-          ))}
-        </ChoiceRow>
-      </Section>
-
-      <Section title="Experience">
-        <ChoiceRow label="Experience">
-          {EXPERIENCE_CHIPS.map(([label, value]) => (
-            <ChoiceChip
-              key={label}
-              label={label}
-              selected={list.minExperience === value}
-              onPress={() => set({ minExperience: value })}
-            />
-          ))}
-        </ChoiceRow>
-      </Section>
+        <Section title="Experience">
+          <ChoiceRow label="Experience">
+            {EXPERIENCE_CHIPS.map(([label, value]) => (
+              <ChoiceChip
+                key={label}
+                label={label}
+                selected={list.minExperience === value}
+                onPress={() => set({ minExperience: value })}
+              />
+            ))}
+          </ChoiceRow>
+        </Section>
+      </ScrollView>
 
       <Button
         {...theme.components.filledButton}
@@ -212,7 +216,9 @@ function SwitchRow({
 }
 
 const styles = StyleSheet.create({
-  sheet: { gap: 14 },
+  sheet: { gap: 12, flexShrink: 1 },
+  middle: { flexShrink: 1 },
+  sections: { gap: 14, paddingBottom: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   section: { gap: 8 },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

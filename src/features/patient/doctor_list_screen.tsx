@@ -101,6 +101,7 @@ export function DoctorListScreen() {
     void list.withSheet(() =>
       showBottomSheet('Filters', (close) => <DoctorFilterSheet list={list} onShow={() => close()} />, {
         heightFraction: 0.82,
+        scroll: false,
       }),
     );
 

@@ -117,7 +117,12 @@ function HospitalDetail({ id }: { id: string }) {
   };
   const copyPhone = async (phone: string) => {
     const shown = freshness.guard();
-    await clipboard().setText(phone);
+    try {
+      await clipboard().setText(phone);
+    } catch {
+      // Not copied, so not said to be.
+      return;
+    }
     if (shown()) showSnack('Number copied');
   };
 

@@ -184,6 +184,8 @@ export function PatientHomeScreen() {
                 horizontal
                 showsHorizontalScrollIndicator={false}
                 contentContainerStyle={styles.rowGap}
+                role="group"
+                aria-label="Top rated doctors"
               >
                 {doctors.map((d) => (
                   <DoctorCard
@@ -206,6 +208,8 @@ export function PatientHomeScreen() {
                 horizontal
                 showsHorizontalScrollIndicator={false}
                 contentContainerStyle={styles.rowGap}
+                role="group"
+                aria-label="Featured clinics"
               >
                 {clinics.map((h) => (
                   <ClinicCard key={h.id} clinic={h} onOpen={() => router.go(hospitalLocation(h.id))} />

@@ -1,0 +1,48 @@
+import { type Page, expect } from '@playwright/test';
+
+/** "/home", the patient side's home. */
+export class PatientHomePage {
+  constructor(private readonly page: Page) {}
+
+  async expectGreeting(firstName: string): Promise<void> {
+    await expect(
+      this.page.getByRole('heading', {
+        name: new RegExp(`^Good (morning|afternoon|evening), ${firstName}$`),
+      }),
+    ).toBeVisible();
+  }
+
+  async expectNextVisit(doctor: string): Promise<void> {
+    await expect(this.page.getByRole('button', { name: `Visit with ${doctor}` })).toBeVisible();
+  }
+
+  async openTile(label: string): Promise<void> {
+    await this.page.getByRole('button', { name: label, exact: true }).filter({ visible: true }).click();
+  }
+
+  async seeAll(section: string): Promise<void> {
+    await this.page.getByRole('button', { name: `See all: ${section}` }).click();
+  }
+
+  /** The clinics of the "Featured clinics" row, in the order shown. */
+  async clinicsShown(): Promise<string[]> {
+    const row = this.page.getByRole('group', { name: 'Featured clinics' });
+    await expect(row).toBeVisible();
+    return row
+      .getByRole('button')
+      .allInnerTexts()
+      .then((texts) => texts.map((t) => t.split('\n')[0]));
+  }
+
+  async openClinic(name: string): Promise<void> {
+    await this.page.getByRole('group', { name: 'Featured clinics' }).getByRole('button', { name }).click();
+  }
+
+  async expectOffer(n: number): Promise<void> {
+    await expect(this.page.getByLabel(`Offer ${n} of 3`)).toBeVisible();
+  }
+
+  async expectEmpty(text: 'No clinics listed yet' | 'No doctors to show yet'): Promise<void> {
+    await expect(this.page.getByText(text)).toBeVisible();
+  }
+}
