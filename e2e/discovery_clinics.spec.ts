@@ -71,14 +71,15 @@ test('directions to a clinic without coordinates go to its address; strict rules
     'https://www.google.com/maps/dir/?api=1&destination=3%20Green%20Park%20Layout%2C%20Jayanagar%2C%20Bengaluru%2C%20Karnataka',
   ]);
   await clinic.back();
-  await home.openClinic('Deccan Heart Centre');
+  await expect(page).toHaveURL(/\/hospitals$/);
+  await new ClinicListPage(page).open('Deccan Heart Centre');
   await clinic.expectText('Cancellation not allowed');
   await clinic.expectText('Rescheduling not allowed');
 });
 
-test('an empty answer for the clinic reads "Clinic not found"', async ({ page, standIn }) => {
+test('an empty answer for the clinic reads "Clinic not found"', async ({ page }) => {
   await new SignInPage(page).signInAs('PATIENT');
-  await standIn.failNext({ method: 'GET', path: '/hospitals/4/', status: 200, body: {} });
+  await page.route('**/api/v1/hospitals/4/', (route) => route.fulfill({ json: {} }));
   await new PatientHomePage(page).openClinic('Deccan Heart Centre');
   await new ClinicDetailPage(page).expectNotFound();
 });

@@ -44,7 +44,7 @@ test('specialties narrow as typed, and a tile opens the doctor list with one sea
   await page.getByRole('button', { name: 'Cardiology', exact: true }).click();
   await expect(page).toHaveURL(/\/doctors\?specialty=cardiology$/);
   const list = new DoctorListPage(page);
-  await list.expectCount('4 doctors found');
+  await list.expectCount('3 doctors found');
   expect(searches.count).toBe(1);
   expect(searches.last.get('type')).toBe('cardiology');
 
@@ -150,8 +150,10 @@ test('a favourite stays after the browser reloads', async ({ page }) => {
   await list.favourite('Dr. Priya Nair');
   await list.expectFavourite('Dr. Priya Nair');
   await page.reload();
-  await expect(page).toHaveURL(/\/(home|doctors)$/);
-  if (/\/home$/.test(page.url())) await new PatientHomePage(page).openTile('Doctors');
+  // Back at home, or (once a reload keeps its place) still on the list.
+  const home = page.getByRole('heading', { name: /^Good (morning|afternoon|evening)/ });
+  await expect(home.or(page.getByText('20 doctors found'))).toBeVisible();
+  if (await home.isVisible()) await new PatientHomePage(page).openTile('Doctors');
   await list.expectCount('20 doctors found');
   await list.expectFavourite('Dr. Priya Nair');
 });

@@ -22,6 +22,10 @@ export class ClinicListPage {
     ).toBeVisible();
   }
 
+  async open(name: string): Promise<void> {
+    await this.page.getByRole('button', { name, exact: true }).filter({ visible: true }).click();
+  }
+
   async expectNoClinic(name: string): Promise<void> {
     await expect(this.page.getByRole('button', { name, exact: true }).filter({ visible: true })).toHaveCount(
       0,

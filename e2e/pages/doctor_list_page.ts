@@ -127,8 +127,9 @@ export class DoctorListPage {
   /** Opens the date picker, which opens on today, and takes that day. */
   async pickToday(): Promise<void> {
     await this.sheet.getByRole('button', { name: /^Available on/ }).click();
-    await expect(this.page.getByText('Doctors available on…')).toBeVisible();
+    const picker = this.page.getByText('Doctors available on…').first();
+    await expect(picker).toBeVisible();
     await this.page.getByRole('button', { name: 'OK', exact: true }).click();
-    await expect(this.page.getByText('Doctors available on…')).toHaveCount(0);
+    await expect(picker).toBeHidden();
   }
 }

@@ -28,10 +28,7 @@ export class PatientHomePage {
   async clinicsShown(): Promise<string[]> {
     const row = this.page.getByRole('group', { name: 'Featured clinics' });
     await expect(row).toBeVisible();
-    return row
-      .getByRole('button')
-      .allInnerTexts()
-      .then((texts) => texts.map((t) => t.split('\n')[0]));
+    return row.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
   }
 
   async openClinic(name: string): Promise<void> {

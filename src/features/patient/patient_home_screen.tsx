@@ -268,6 +268,8 @@ function PromoCarousel({ onOpen }: { onOpen: (slide: PromoSlide) => void }) {
   const position = useRef<number | null>(null);
   const shown = useRef(visible);
   const width = useRef(0);
+  /** The page the timer is sliding to, until the pager arrives there. */
+  const sliding = useRef<number | null>(null);
 
   useEffect(() => {
     shown.current = visible;
@@ -279,6 +281,7 @@ function PromoCarousel({ onOpen }: { onOpen: (slide: PromoSlide) => void }) {
       if (!shown.current || w <= 0 || !scroller.current) return;
       const next = nextCarouselPage(position.current);
       position.current = next;
+      sliding.current = next;
       setCurrent(next);
       scroller.current.scrollTo({ x: next * w, animated: true });
     }, CAROUSEL_MS);
@@ -293,8 +296,14 @@ function PromoCarousel({ onOpen }: { onOpen: (slide: PromoSlide) => void }) {
   const follow = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width.current <= 0) return;
     const p = e.nativeEvent.contentOffset.x / width.current;
+    const page = Math.min(PROMO_SLIDES.length - 1, Math.max(0, Math.round(p)));
+    // While the timer's slide runs, the pager already names where it goes.
+    if (sliding.current !== null) {
+      if (page !== sliding.current) return;
+      sliding.current = null;
+    }
     position.current = p;
-    setCurrent(Math.min(PROMO_SLIDES.length - 1, Math.max(0, Math.round(p))));
+    setCurrent(page);
   };
 
   return (
