@@ -35,7 +35,7 @@ test.describe('overview', () => {
     await overview.expectShown();
     const before = (await admin.get('/admin-stats/')).body;
     await overview.expectFigures(before);
-    await overview.expectWaiting('Pending doctors', '2 waiting');
+    await overview.expectWaiting('Pending doctors', '4 waiting');
     await overview.expectWaiting('Pending clinics', '1 waiting');
 
     // A second device: the clinic calls its next patient in, and a patient cancels today's visit.

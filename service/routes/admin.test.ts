@@ -55,7 +55,8 @@ describe('platform figures', () => {
     expect(Object.keys(byRole).sort()).toEqual(['ADMIN', 'DIAGNOSTIC', 'DOCTOR', 'HOSPITAL', 'PATIENT']);
     expect(Object.values(byRole).reduce((a, b) => a + b, 0)).toBe(r.body.users);
     expect(byRole.HOSPITAL).toBe(2);
-    expect(r.body).toMatchObject({ doctors_pending_verification: 2, hospitals_pending_verification: 1 });
+    // The review demo's two doctors, and the catalogue's own two unverified ones.
+    expect(r.body).toMatchObject({ doctors_pending_verification: 4, hospitals_pending_verification: 1 });
     const all = await call('GET', '/doctors/?page_size=200', undefined, 'ADMIN');
     expect(r.body.doctors).toBe(all.body.count);
   });
@@ -86,7 +87,11 @@ describe('platform figures', () => {
 
 describe('verification filter', () => {
   it.each([
-    ['/doctors/', 'PENDING', ['Dr. Neha Kulkarni', 'Dr. Farhan Ali']],
+    [
+      '/doctors/',
+      'PENDING',
+      ['Dr. Farhan Qureshi', 'Dr. Arvind Joshi', 'Dr. Neha Kulkarni', 'Dr. Farhan Ali'],
+    ],
     ['/doctors/', 'REJECTED', ['Dr. Lata Menon']],
     ['/doctors/', 'SUSPENDED', ['Dr. Vivek Bhat']],
     ['/hospitals/', 'PENDING', ['Lakeside Family Clinic']],
@@ -159,9 +164,9 @@ describe('verification change', () => {
     });
     expect((seeded.body.ids as number[]).length).toBe(30);
     const stats = (await call('GET', '/admin-stats/', undefined, 'ADMIN')).body;
-    expect(stats.doctors_pending_verification).toBe(32);
+    expect(stats.doctors_pending_verification).toBe(34);
     const first = await call('GET', '/doctors/?verification_status=PENDING', undefined, 'ADMIN');
-    expect(first.body).toMatchObject({ count: 32 });
+    expect(first.body).toMatchObject({ count: 34 });
     expect(typeof first.body.next).toBe('string');
     expect((await call('POST', '/__test__/verification/seed/', { kind: 'doctors', count: 0 })).status).toBe(
       400,
