@@ -124,6 +124,8 @@ test.describe('doctors', () => {
     expect(list.changes).toEqual([{ url: '/api/v1/doctors/101/verify/', body: { status: 'VERIFIED' } }]);
 
     await list.chooseFilter('Verified');
+    // The verified list runs past one screen: find her by name.
+    await list.typeSearch('Neha');
     const items = await list.openMenu('Dr. Neha Kulkarni');
     await expect(items).toHaveText(['Mark pending']);
     await page.keyboard.press('Escape');

@@ -129,14 +129,16 @@ export function VerifiedMark({ color = AppColors.info }: { color?: string }) {
 export function TapCard({
   onPress,
   style,
+  testID,
   children,
 }: {
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
   children: ReactNode;
 }) {
   return (
-    <Pressable onPress={onPress} accessible={false} focusable={false} style={style}>
+    <Pressable onPress={onPress} accessible={false} focusable={false} style={style} testID={testID}>
       {children}
     </Pressable>
   );

@@ -51,7 +51,11 @@ export const DoctorCard = memo(function DoctorCard({
   const availability = availabilityPill(doctor, date);
   const open = () => onOpen(doctor);
   return (
-    <TapCard onPress={open} style={[CardStyles.raised(), styles.card, height !== undefined && { height }]}>
+    <TapCard
+      onPress={open}
+      testID="doctor-card"
+      style={[CardStyles.raised(), styles.card, height !== undefined && { height }]}
+    >
       <View style={styles.left}>
         <AppAvatar name={doctor.name} photoUrl={doctor.photo} size={56} />
         {city ? (

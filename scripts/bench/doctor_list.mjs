@@ -1,0 +1,224 @@
+// The patient's doctor list over 500 seeded doctors against the 20-doctor demo list, in one run, on
+// the phone viewport: blank frames while scrolling end to end, rows rendered at most, the median time
+// from a sort chip and from a fee chip to the reordered list, and the median time of the device
+// filter alone. Prints figures; it passes or fails nothing.
+//   node scripts/bench/doctor_list.mjs   (BENCH_PORT, default 8878; BENCH_SKIP_BUILD=1 reuses dist/)
+import { spawn, spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
+
+const { chromium } = createRequire(`${process.cwd()}/`)('@playwright/test');
+
+const port = process.env.BENCH_PORT || '8878';
+const base = `http://127.0.0.1:${port}`;
+const OTP = '246810';
+const SEEDED = 500;
+const CHIP_GOAL_MS = 100;
+const REPEATS = 9;
+
+if (!process.env.BENCH_SKIP_BUILD) {
+  const b = spawnSync('node', ['scripts/build_web.mjs'], {
+    stdio: 'inherit',
+    env: { ...process.env, SERVICE_PORT: port },
+  });
+  if (b.status !== 0) process.exit(b.status ?? 1);
+}
+
+const service = spawn('npx', ['tsx', 'service/main.ts'], {
+  stdio: 'ignore',
+  detached: true,
+  env: {
+    ...process.env,
+    SERVICE_PORT: port,
+    SERVICE_TEST: '1',
+    SERVICE_OTP_CODE: OTP,
+    SERVICE_WEB_DIR: 'dist',
+    SERVICE_QUIET: '1',
+  },
+});
+const stop = () => {
+  try {
+    process.kill(-service.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+};
+process.on('exit', stop);
+
+async function waitForService() {
+  for (let i = 0; i < 120; i++) {
+    try {
+      if ((await fetch(`${base}/api/v1/health/`)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 500));
+  }
+  throw new Error('the stand-in did not start');
+}
+
+async function control(path, body) {
+  const r = await fetch(`${base}/api/v1/__test__/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  if (!r.ok) throw new Error(`${path}: ${r.status}`);
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length === 0 ? NaN : s[Math.floor(s.length / 2)];
+};
+
+async function openDoctorList(page, count) {
+  await page.goto(`${base}/`);
+  await page.getByLabel('Phone number').fill('9800000001');
+  await page.getByRole('button', { name: 'Send code' }).click();
+  await page.getByRole('button', { name: 'Enter code' }).click();
+  await page.getByLabel('Verification code').fill(OTP);
+  await page.getByRole('button', { name: 'Verify & continue' }).click();
+  await page.waitForURL(/\/home$/);
+  await page.getByRole('button', { name: 'Doctors', exact: true }).click();
+  await page.getByText(`${count} doctors found`).waitFor();
+  await page.locator('[data-testid="doctor-card"]').first().waitFor();
+}
+
+/** Scrolls the list a screen at a time to its end; samples what each frame shows. */
+async function scrollEndToEnd(page) {
+  return page.evaluate(async () => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const cards = () => [...document.querySelectorAll('[data-testid="doctor-card"]')];
+    let scroller = cards()[0]?.parentElement ?? null;
+    while (
+      scroller &&
+      !(
+        scroller.scrollHeight > scroller.clientHeight + 1 &&
+        getComputedStyle(scroller).overflowY !== 'visible'
+      )
+    ) {
+      scroller = scroller.parentElement;
+    }
+    if (!scroller) return null;
+    let blank = 0;
+    let frames = 0;
+    let rendered = 0;
+    let still = 0;
+    while (still < 20) {
+      const before = scroller.scrollTop;
+      scroller.scrollTop = before + scroller.clientHeight * 0.8;
+      await frame();
+      frames++;
+      const view = scroller.getBoundingClientRect();
+      rendered = Math.max(rendered, cards().length);
+      // A frame is blank when the middle of the list shows no card.
+      const middle = view.top + view.height / 2;
+      const covered = cards().some((c) => {
+        const b = c.getBoundingClientRect();
+        return b.top <= middle + 60 && b.bottom >= middle - 60;
+      });
+      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+      if (!covered && !atEnd) blank++;
+      still = scroller.scrollTop === before ? still + 1 : 0;
+      if (still > 0) await new Promise((r) => setTimeout(r, 30));
+    }
+    scroller.scrollTop = 0;
+    await frame();
+    return { frames, blank, rendered, screen: scroller.clientHeight };
+  });
+}
+
+/** Clicks the chip of that name in the page and times, there, until `changed` holds on a drawn frame. */
+async function timeTap(page, label, changedScript) {
+  return page.evaluate(
+    async ({ label, changedScript }) => {
+      const changed = new Function('before', changedScript);
+      const target = [...document.querySelectorAll('[role="radio"]')].find(
+        (e) => e.getAttribute('aria-label') === label,
+      );
+      if (!target) throw new Error(`no chip ${label}`);
+      const before = changed(null);
+      const t0 = performance.now();
+      target.click();
+      for (;;) {
+        await new Promise((r) => requestAnimationFrame(r));
+        if (changed(before) === true) return performance.now() - t0;
+        if (performance.now() - t0 > 5000) return NaN;
+      }
+    },
+    { label, changedScript },
+  );
+}
+
+// The first card's name: a sort that reorders changes it.
+const FIRST_CARD = `
+  const first = document.querySelector('[data-testid="doctor-card"] [role="button"]');
+  const name = first ? first.getAttribute('aria-label') : '';
+  return before === null ? name : name !== before;
+`;
+// The filter sheet's button: its count follows the fee band.
+const SHOW_BUTTON = `
+  const b = [...document.querySelectorAll('[role="button"]')].find((e) => /^Show \\d+ doctors?$/.test(e.textContent || ''));
+  const text = b ? b.textContent : '';
+  return before === null ? text : text !== before;
+`;
+
+async function measure(browser, label, seed) {
+  await control('reset/');
+  if (seed) await control('doctors/', { count: seed });
+  const count = 20 + seed;
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true });
+  const page = await context.newPage();
+  await openDoctorList(page, count);
+  const scroll = await scrollEndToEnd(page);
+  const sorts = [];
+  for (let i = 0; i < REPEATS; i++) {
+    sorts.push(await timeTap(page, i % 2 === 0 ? 'Top rated' : 'Price: low first', FIRST_CARD));
+  }
+  await page.getByRole('button', { name: /^Filters/ }).click();
+  await page.getByRole('dialog', { name: 'Filters' }).waitFor();
+  const fees = [];
+  for (let i = 0; i < REPEATS; i++) {
+    fees.push(await timeTap(page, i % 2 === 0 ? '₹500 or less' : 'Any', SHOW_BUTTON));
+  }
+  await context.close();
+  return { label, count, ...scroll, sortMs: median(sorts), feeMs: median(fees) };
+}
+
+/** The device filter alone (fee band and a sort), timed in Node over the lists the service answers. */
+function filterAlone() {
+  const run = spawnSync('npx', ['tsx', 'scripts/bench/doctor_filter_timing.ts', base, OTP], {
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) throw new Error(run.stderr || 'the filter timing failed');
+  return JSON.parse(run.stdout.trim().split('\n').pop());
+}
+
+await waitForService();
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  args: ['--disable-gpu'],
+});
+try {
+  const demo = await measure(browser, 'demo list', 0);
+  const seeded = await measure(browser, `${SEEDED} seeded`, SEEDED);
+  const alone = filterAlone();
+  console.log(
+    'list          doctors  frames  blank  rendered max  sort chip ms  fee chip ms  filter alone ms',
+  );
+  for (const [r, f] of [
+    [demo, alone.demo],
+    [seeded, alone.seeded],
+  ]) {
+    console.log(
+      `${r.label.padEnd(12)} ${String(r.count).padStart(8)}  ${String(r.frames).padStart(6)}  ${String(r.blank).padStart(5)}  ${String(r.rendered).padStart(12)}  ${r.sortMs.toFixed(1).padStart(12)}  ${r.feeMs.toFixed(1).padStart(11)}  ${f.toFixed(3).padStart(15)}`,
+    );
+  }
+  console.log(
+    `goals: no blank frame (${seeded.blank}), about two screens of rows rendered (${seeded.rendered} cards on a ` +
+      `${seeded.screen}px list), chip to reordered list at most ${CHIP_GOAL_MS} ms ` +
+      `(sort ${seeded.sortMs.toFixed(1)} ms, fee ${seeded.feeMs.toFixed(1)} ms over ${SEEDED} doctors)`,
+  );
+} finally {
+  await browser.close();
+  stop();
+}
