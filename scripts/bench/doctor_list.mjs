@@ -157,7 +157,7 @@ const FIRST_CARD = `
 `;
 // The filter sheet's button: its count follows the fee band.
 const SHOW_BUTTON = `
-  const b = [...document.querySelectorAll('[role="button"]')].find((e) => /^Show \\d+ doctors?$/.test(e.textContent || ''));
+  const b = document.querySelector('[data-testid="show-doctors"]');
   const text = b ? b.textContent : '';
   return before === null ? text : text !== before;
 `;

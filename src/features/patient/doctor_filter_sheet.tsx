@@ -155,6 +155,7 @@ export function DoctorFilterSheet({ list, onShow }: { list: DoctorListState; onS
 
       <Button
         {...theme.components.filledButton}
+        testID="show-doctors"
         onPress={onShow}
         style={[theme.components.filledButton.style, styles.show]}
       >
