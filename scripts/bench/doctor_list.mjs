@@ -65,8 +65,9 @@ async function control(path, body) {
   if (!r.ok) throw new Error(`${path}: ${r.status}`);
 }
 
+/** The median of the timings that ended (a change never seen reads NaN and is left out). */
 const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
+  const s = xs.filter((x) => !Number.isNaN(x)).sort((a, b) => a - b);
   return s.length === 0 ? NaN : s[Math.floor(s.length / 2)];
 };
 
@@ -157,7 +158,8 @@ const FIRST_CARD = `
 `;
 // The filter sheet's button: its count follows the fee band.
 const SHOW_BUTTON = `
-  const b = document.querySelector('[data-testid="show-doctors"]');
+  const sheet = document.querySelector('[role="dialog"][aria-label="Filters"]');
+  const b = sheet && [...sheet.querySelectorAll('div')].find((e) => /^Show \\d+ doctors?$/.test(e.textContent || ''));
   const text = b ? b.textContent : '';
   return before === null ? text : text !== before;
 `;
@@ -178,7 +180,7 @@ async function measure(browser, label, seed) {
   await page.getByRole('dialog', { name: 'Filters' }).waitFor();
   const fees = [];
   for (let i = 0; i < REPEATS; i++) {
-    fees.push(await timeTap(page, i % 2 === 0 ? '₹500 or less' : 'Any', SHOW_BUTTON));
+    fees.push(await timeTap(page, i % 2 === 0 ? '₹500 or less' : 'Above ₹1000', SHOW_BUTTON));
   }
   await context.close();
   return { label, count, ...scroll, sortMs: median(sorts), feeMs: median(fees) };
