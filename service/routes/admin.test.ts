@@ -90,7 +90,7 @@ describe('verification filter', () => {
     [
       '/doctors/',
       'PENDING',
-      ['Dr. Farhan Qureshi', 'Dr. Arvind Joshi', 'Dr. Neha Kulkarni', 'Dr. Farhan Ali'],
+      ['Dr. Farhan Qureshi', 'Dr. Rahul Deshpande', 'Dr. Neha Kulkarni', 'Dr. Farhan Ali'],
     ],
     ['/doctors/', 'REJECTED', ['Dr. Lata Menon']],
     ['/doctors/', 'SUSPENDED', ['Dr. Vivek Bhat']],
