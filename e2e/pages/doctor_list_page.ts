@@ -53,13 +53,16 @@ export class DoctorListPage {
     return this.page.getByRole('button', { name, exact: true }).filter({ visible: true });
   }
 
-  /** The doctors' names on screen, top to bottom. */
+  /** The doctors' names on screen in reading order: top to bottom, then left to right. */
   async namesShown(): Promise<string[]> {
     const titles = this.page.getByRole('button', { name: /^Dr\. / }).filter({ visible: true });
     const boxes = await titles.evaluateAll((els) =>
-      els.map((e) => ({ name: e.getAttribute('aria-label') ?? '', y: e.getBoundingClientRect().top })),
+      els.map((e) => {
+        const b = e.getBoundingClientRect();
+        return { name: e.getAttribute('aria-label') ?? '', y: Math.round(b.top), x: b.left };
+      }),
     );
-    return boxes.sort((a, b) => a.y - b.y).map((b) => b.name);
+    return boxes.sort((a, b) => a.y - b.y || a.x - b.x).map((b) => b.name);
   }
 
   /** Removes the filter chip of that label (a pattern for labels that carry a date). */
