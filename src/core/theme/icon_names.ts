@@ -169,6 +169,16 @@ export const ICONS = {
   warning: mi('warning'),
   warning_amber_rounded: mi('warning-amber'),
   wifi_off: mi('wifi-off'),
+  currency_rupee: mi('currency-rupee'),
+  inbox: mi('inbox'),
+  live_help: mi('live-help'),
+  location_city: mi('location-city'),
+  location_off: mi('location-off'),
+  near_me: mi('near-me'),
+  place: mi('place'),
+  public: mi('public'),
+  rule: mi('rule'),
+  search_off: mi('search-off'),
 } as const satisfies Record<string, Glyph>;
 
 export type AppIconName = keyof typeof ICONS;
