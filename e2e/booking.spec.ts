@@ -85,9 +85,9 @@ test('another person: found by ID, then a new one registered once across a faile
   await booking.bookFor('Others');
 
   const lookups = recordCalls(page);
-  await booking.fill('Patient ID', 'TW-100001');
+  await booking.fill('Patient ID', 'TW-K7M2Q9XD');
   await expect(page.getByText('Patient found — details filled in').filter({ visible: true })).toBeVisible();
-  expect(lookups.count('GET', /^\/api\/v1\/patients\/\?code=TW-100001$/)).toBe(1);
+  expect(lookups.count('GET', /^\/api\/v1\/patients\/\?code=TW-K7M2Q9XD$/)).toBe(1);
   await expect(page.getByLabel('Name', { exact: true })).not.toBeEditable();
   await page.getByRole('button', { name: 'Clear and enter another patient' }).click();
 

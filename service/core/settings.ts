@@ -15,6 +15,9 @@ export interface Settings {
   /** Wrong codes allowed per phone within `otpMissWindowS`, whatever codes were asked for. */
   otpMissLimit: number;
   otpMissWindowS: number;
+  /** Look-ups by patient ID allowed per account within `lookupWindowS`. */
+  lookupLimit: number;
+  lookupWindowS: number;
   testMode: boolean;
   webDir: string | null;
   /** Build number announced by "/app-version/"; 0 announces the running build only. */
@@ -45,6 +48,8 @@ export function settingsFromEnv(
     otpWindowS: intSetting(env.SERVICE_OTP_WINDOW, 60),
     otpMissLimit: intSetting(env.SERVICE_OTP_MISS_LIMIT, 10),
     otpMissWindowS: intSetting(env.SERVICE_OTP_MISS_WINDOW, 3600),
+    lookupLimit: intSetting(env.SERVICE_LOOKUP_LIMIT, 30),
+    lookupWindowS: intSetting(env.SERVICE_LOOKUP_WINDOW, 600),
     testMode: env.SERVICE_TEST === '1',
     webDir: env.SERVICE_WEB_DIR || null,
     latestBuild: intSetting(env.SERVICE_LATEST_BUILD, 0),

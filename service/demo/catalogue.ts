@@ -1,3 +1,5 @@
+import { randomInt } from 'node:crypto';
+
 import { addDays } from '../core/clock';
 import type { Db, User } from '../core/db';
 import { discoveryClinics, discoveryDoctors } from './catalogue_discovery';
@@ -157,9 +159,33 @@ export function weekdayOf(date: string): number {
 
 type NewPatient = Partial<PatientRow> & Pick<PatientRow, 'full_name' | 'phone'>;
 
+/** Letters and digits that read aloud and type back without doubt (no 0/O, 1/I/L, U). */
+const CODE_ALPHABET = '23456789ABCDEFGHJKMNPQRSTVWXYZ';
+
+/**
+ * Patient IDs are handed from person to person, so none can be had by counting: each is "TW-" and
+ * eight characters drawn at random. The demo entries keep fixed ones.
+ */
+export function newPatientCode(taken: (code: string) => boolean = () => false): string {
+  for (;;) {
+    let code = 'TW-';
+    for (let i = 0; i < 8; i++) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
+    if (!taken(code)) return code;
+  }
+}
+
+/** The fixed patient IDs of the demo register, by entry id. */
+export const DEMO_PATIENT_CODES: Readonly<Record<number, string>> = {
+  1: 'TW-K7M2Q9XD',
+  2: 'TW-4HPN8RTA',
+  3: 'TW-9CWF3JZE',
+  4: 'TW-M6VB2KQS',
+  5: 'TW-R3XT7GNH',
+};
+
 function patientRow(row: NewPatient & Pick<PatientRow, 'id'>): PatientRow {
   return {
-    patient_code: `TW-${String(100000 + row.id)}`,
+    patient_code: DEMO_PATIENT_CODES[row.id] ?? newPatientCode(),
     gender: 'UNKNOWN',
     age: null,
     address_line: '',
@@ -173,7 +199,9 @@ function patientRow(row: NewPatient & Pick<PatientRow, 'id'>): PatientRow {
 
 /** A new entry of the patient register, with the next id and its patient code. */
 export function addPatient(db: Db, row: NewPatient): PatientRow {
-  const entry = patientRow({ ...row, id: db.nextId('patient') });
+  const register = catalogueTable(db).patients;
+  const code = newPatientCode((c) => register.some((p) => p.patient_code === c));
+  const entry = patientRow({ ...row, id: db.nextId('patient'), patient_code: code });
   catalogueTable(db).patients.push(entry);
   return entry;
 }

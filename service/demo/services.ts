@@ -1,6 +1,6 @@
 import { addDays, instantOf, isoDate, localMoment, localText, timeOfDay } from '../core/clock';
 import type { Db, User } from '../core/db';
-import { catalogueTable, doctorById, hospitalById, weekdayOf } from './catalogue';
+import { DEMO_PATIENT_CODES, catalogueTable, doctorById, hospitalById, weekdayOf } from './catalogue';
 
 /**
  * The demo health services and their bookings. Rows hold the keys the service sends; what depends on
@@ -449,7 +449,7 @@ function seedServices(db: Db): ServicesTable {
     booked_by: 1,
     patient_name: 'Asha Verma',
     patient_phone: '+919800000001',
-    patient_code: 'TW-100001',
+    patient_code: DEMO_PATIENT_CODES[1],
   };
   let bookingId = 0;
   const booking = (s: ServiceRow, bookedFor: string, status: string, notes = ''): BookingRow => ({

@@ -4,7 +4,7 @@ import WebSocket from 'ws';
 
 import { startService, type Service } from '../app';
 import { addDays, isoDate } from '../core/clock';
-import { weekdayOf } from '../demo/catalogue';
+import { DEMO_PATIENT_CODES, weekdayOf } from '../demo/catalogue';
 
 let service: Service;
 const tokens: Record<string, string> = {};
@@ -294,7 +294,7 @@ describe('booking under a patient ID', () => {
         'PATIENT',
         'POST',
         '/appointments/',
-        booking({ ...extra, booked_for_patient_code: 'TW-100002' }),
+        booking({ ...extra, booked_for_patient_code: DEMO_PATIENT_CODES[2] }),
       );
       expect(res.status).toBe(201);
       expect(res.body).toMatchObject({

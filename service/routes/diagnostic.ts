@@ -18,6 +18,7 @@ import {
   timeIn,
 } from '../core/validate';
 import { ownPatient } from '../demo/catalogue';
+import { mayReach } from '../rules/register';
 import { diagnosticTable } from '../demo/diagnostic';
 import {
   bookingById,
@@ -520,7 +521,10 @@ export const diagnostic: ServiceModule = {
       const category = choiceIn(f, 'category', REPORT_CATEGORIES);
       if (!category) invalid('category', 'Choose a category.');
       const patientId = textIn(f, 'patient') ?? '';
-      const patient = /^\d+$/.test(patientId) ? patientById(ctx.db, patientId) : undefined;
+      const found = /^\d+$/.test(patientId) ? patientById(ctx.db, patientId) : undefined;
+      // A report goes only into the record of one of the centre's own patients; any other entry
+      // reads as missing.
+      const patient = found && mayReach(ctx.db, user, found) ? found : undefined;
       if (!patient) invalid('patient', 'Choose the patient this report is for.');
       let booking: BookingRow | undefined;
       const bookingId = textIn(f, 'booking') ?? '';

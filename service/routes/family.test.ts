@@ -2,6 +2,9 @@
 import axios from 'axios';
 
 import { startService, type Service } from '../app';
+import { DEMO_PATIENT_CODES } from '../demo/catalogue';
+
+const [ASHA, RAVI] = [DEMO_PATIENT_CODES[1], DEMO_PATIENT_CODES[2]];
 
 let service: Service;
 const tokens: Record<string, string> = {};
@@ -44,23 +47,23 @@ beforeEach(() => call('POST', '/__test__/reset/'));
 
 describe('patient register', () => {
   it('lets staff search by code, name or phone digits', async () => {
-    expect(codes(await call('GET', '/patients/?q=tw-100001', undefined, 'HOSPITAL'))).toEqual(['TW-100001']);
-    expect(codes(await call('GET', '/patients/?q=asha', undefined, 'DIAGNOSTIC'))).toEqual(['TW-100001']);
-    expect(codes(await call('GET', '/patients/?q=9811112222', undefined, 'DOCTOR'))).toEqual(['TW-100002']);
-    expect(codes(await call('GET', '/patients/?phone=9800000001', undefined, 'DOCTOR'))).toEqual([
-      'TW-100001',
-    ]);
+    const q = ASHA.toLowerCase();
+    expect(codes(await call('GET', `/patients/?q=${q}`, undefined, 'HOSPITAL'))).toEqual([ASHA]);
+    expect(codes(await call('GET', '/patients/?q=asha', undefined, 'DIAGNOSTIC'))).toEqual([ASHA]);
+    expect(codes(await call('GET', '/patients/?q=9811112222', undefined, 'DOCTOR'))).toEqual([RAVI]);
+    expect(codes(await call('GET', '/patients/?phone=9800000001', undefined, 'DOCTOR'))).toEqual([ASHA]);
     const all = await call('GET', '/patients/', undefined, 'HOSPITAL');
     expect(all.body).toMatchObject({ count: 5, next: null });
   });
 
   it('shows a patient only their own entries, and another person only by the whole code', async () => {
-    expect(codes(await call('GET', '/patients/', undefined, 'PATIENT'))).toEqual(['TW-100001']);
+    expect(codes(await call('GET', '/patients/', undefined, 'PATIENT'))).toEqual([ASHA]);
     expect(codes(await call('GET', '/patients/?q=ravi', undefined, 'PATIENT'))).toEqual([]);
     // A partial code finds the patient's own entry, never other people's.
-    expect(codes(await call('GET', '/patients/?code=TW-10000', undefined, 'PATIENT'))).toEqual(['TW-100001']);
-    expect(codes(await call('GET', '/patients/?code=tw-100002', undefined, 'PATIENT'))).toEqual([
-      'TW-100002',
+    const start = ASHA.slice(0, 6);
+    expect(codes(await call('GET', `/patients/?code=${start}`, undefined, 'PATIENT'))).toEqual([ASHA]);
+    expect(codes(await call('GET', `/patients/?code=${RAVI.toLowerCase()}`, undefined, 'PATIENT'))).toEqual([
+      RAVI,
     ]);
     expect((await call('GET', '/patients/2/', undefined, 'PATIENT')).status).toBe(404);
     expect((await call('GET', '/patients/2/', undefined, 'HOSPITAL')).body.full_name).toBe('Ravi Kumar');
@@ -71,7 +74,7 @@ describe('patient register', () => {
     const first = await call('POST', '/patients/', person, 'PATIENT');
     expect(first.status).toBe(201);
     expect(first.body).toMatchObject({ created: true, patient: { full_name: 'Nikhil Rao', age: 41 } });
-    const again = await call('POST', '/patients/', { ...person, full_name: 'nikhil rao' }, 'HOSPITAL');
+    const again = await call('POST', '/patients/', { ...person, full_name: 'nikhil rao' }, 'PATIENT');
     expect(again.body).toMatchObject({
       created: false,
       patient: { id: (first.body.patient as { id: number }).id },

@@ -3,10 +3,11 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { addDays, byInstant, localMoment, stampOf } from '../core/clock';
 import { body, page, query, type ServiceModule } from '../core/context';
 import type { Db, User } from '../core/db';
-import { forbidden, notFound } from '../core/errors';
+import { HttpError, forbidden, notFound } from '../core/errors';
 import { GENDERS, invalid, isDate, pathId } from '../core/validate';
 import { appointmentById, appointmentsTable, type AppointmentRow } from '../demo/appointments';
 import { addPatient, catalogueTable, doctorOfUser, type PatientRow } from '../demo/catalogue';
+import { maskedPatientJson, mayReach } from '../rules/register';
 import { fullPatientJson } from './patient_records';
 
 /** Family members, prescriptions and the patient register. */
@@ -14,9 +15,6 @@ import { fullPatientJson } from './patient_records';
 export const RELATIONS = ['Parent', 'Spouse', 'Child', 'Sibling', 'Grandparent', 'Other'];
 const PHONE = /^\+?\d{6,15}$/;
 const MAX_NAME = 120;
-
-/** Roles that work the register for other people. */
-const REGISTER_ROLES = ['DOCTOR', 'HOSPITAL', 'DIAGNOSTIC', 'ADMIN'];
 
 export interface FamilyMemberRow {
   id: number;
@@ -232,11 +230,6 @@ function medicationsOf(b: Record<string, unknown>): Record<string, string>[] {
 
 const digits = (s: string) => s.replace(/\D/g, '');
 
-/** Whether the caller may see a register entry: staff see the register, patients their own entries. */
-export function mayRead(user: User, p: PatientRow): boolean {
-  return REGISTER_ROLES.includes(user.role) || p.user === user.id || p.created_by === user.id;
-}
-
 /**
  * How the register matches "q": the patient code (case aside), the name, or the digits of the
  * phone number.
@@ -384,21 +377,41 @@ export const family: ServiceModule = {
 
     const register = () => catalogueTable(ctx.db).patients;
 
+    /** Look-ups by patient ID, per account: each answers whether an ID exists, so they are few. */
+    const lookups = () => ctx.db.table('patient_code_lookups', () => new Map<number, number[]>());
+    const countLookUp = (user: User) => {
+      const now = Date.now();
+      const recent = (lookups().get(user.id) ?? []).filter(
+        (t) => now - t < ctx.settings.lookupWindowS * 1000,
+      );
+      if (recent.length >= ctx.settings.lookupLimit) {
+        throw new HttpError(429, 'Too many patient ID look-ups. Try again in a few minutes.', 'throttled');
+      }
+      recent.push(now);
+      lookups().set(user.id, recent);
+    };
+
     app.get('/patients/', async (req) => {
       const user = ctx.auth(req);
       const q = query(req);
       const code = (q.code ?? '').trim().toLowerCase();
       const phone = digits(q.phone ?? '');
       const id = (q.id ?? '').trim();
+      if (code) {
+        countLookUp(user);
+        // A patient ID is what people hand to each other to book for someone: its holder learns who
+        // it names, with the phone masked. Entries the caller reaches also match by the code's start.
+        const rows = register().filter((p) => {
+          const c = p.patient_code.toLowerCase();
+          return c === code || (c.startsWith(code) && mayReach(ctx.db, user, p));
+        });
+        return page(
+          req,
+          rows.map((p) => (mayReach(ctx.db, user, p) ? patientJson(p) : maskedPatientJson(p))),
+        );
+      }
       const rows = register().filter((p) => {
-        // A patient ID is what people hand to each other to book for someone: anyone may look one up
-        // by the whole code.
-        if (code)
-          return (
-            p.patient_code.toLowerCase() === code ||
-            (mayRead(user, p) && p.patient_code.toLowerCase().startsWith(code))
-          );
-        if (!mayRead(user, p)) return false;
+        if (!mayReach(ctx.db, user, p)) return false;
         if (phone && !digits(p.phone).endsWith(phone)) return false;
         if (id && String(p.id) !== id) return false;
         return patientMatches(p, q.q ?? '');
@@ -410,7 +423,7 @@ export const family: ServiceModule = {
       const user = ctx.auth(req);
       const id = pathId(req);
       const p = register().find((x) => x.id === id);
-      if (!p || !mayRead(user, p)) throw notFound('Patient not found.');
+      if (!p || !mayReach(ctx.db, user, p)) throw notFound('Patient not found.');
       return fullPatientJson(ctx.db, p);
     });
 
@@ -432,7 +445,12 @@ export const family: ServiceModule = {
       const found = rows.find(
         (p) => digits(p.phone) === digits(phone) && p.full_name.toLowerCase() === fullName.toLowerCase(),
       );
-      if (found) return { patient: patientJson(found), created: false };
+      // Knowing a person's name and phone does not open their entry: who may not reach it learns only
+      // what its patient ID would tell.
+      if (found) {
+        const reached = mayReach(ctx.db, user, found);
+        return { patient: reached ? patientJson(found) : maskedPatientJson(found), created: false };
+      }
       const row = addPatient(ctx.db, {
         full_name: fullName,
         phone,

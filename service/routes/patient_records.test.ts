@@ -2,6 +2,7 @@
 import axios from 'axios';
 
 import { startService, type Service } from '../app';
+import { DEMO_PATIENT_CODES } from '../demo/catalogue';
 
 let service: Service;
 const tokens: Record<string, string> = {};
@@ -53,7 +54,7 @@ describe('editing a register entry', () => {
     const saved = await call('PATCH', '/patients/2/', EDIT, 'HOSPITAL');
     expect(saved.status).toBe(200);
     const read = await call('GET', '/patients/2/', undefined, 'HOSPITAL');
-    expect(read.body).toMatchObject({ ...EDIT, age: 52, patient_code: 'TW-100002' });
+    expect(read.body).toMatchObject({ ...EDIT, age: 52, patient_code: DEMO_PATIENT_CODES[2] });
   });
 
   it.each([
@@ -93,7 +94,7 @@ describe("the patient's own entry", () => {
     const me = await call('GET', '/profiles/patient/', undefined, 'PATIENT');
     expect(me.body).toMatchObject({
       user: { id: 1, full_name: 'Asha Verma', phone: '+919800000001' },
-      patient_code: 'TW-100001',
+      patient_code: DEMO_PATIENT_CODES[1],
       gender: 'FEMALE',
       age: 34,
     });
@@ -113,7 +114,7 @@ describe("the patient's own entry", () => {
     );
     const first = await call('GET', '/profiles/patient/', undefined, 'OTHER');
     const again = await call('GET', '/profiles/patient/', undefined, 'OTHER');
-    expect(first.body.patient_code).toMatch(/^TW-\d+$/);
+    expect(first.body.patient_code).toMatch(/^TW-[2-9A-HJKMNP-TV-Z]{8}$/);
     expect(again.body.patient_code).toBe(first.body.patient_code);
     expect((await call('GET', '/profiles/patient/', undefined, 'HOSPITAL')).status).toBe(403);
   });

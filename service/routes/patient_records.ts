@@ -5,7 +5,8 @@ import type { Db, User } from '../core/db';
 import { badRequest, forbidden, notFound } from '../core/errors';
 import { GENDERS } from '../core/validate';
 import { catalogueTable, ownPatient, type PatientRow } from '../demo/catalogue';
-import { mayRead, patientJson } from './family';
+import { mayReach } from '../rules/register';
+import { patientJson } from './family';
 
 /**
  * A register entry's own page: its health details, its edits and its removal, and the signed-in
@@ -75,7 +76,7 @@ function entryOf(db: Db, req: FastifyRequest, user: User): PatientRow {
   const id = params(req).id ?? '';
   const p = /^\d+$/.test(id) ? catalogueTable(db).patients.find((x) => x.id === Number(id)) : undefined;
   // An entry the caller may not read answers as missing, so ids reveal nothing.
-  if (!p || !mayRead(user, p)) throw notFound('Patient not found.');
+  if (!p || !mayReach(db, user, p)) throw notFound('Patient not found.');
   return p;
 }
 
