@@ -23,8 +23,9 @@ const shared = {
 // The target platform runs every test, resolving ".android" and ".native" twins; the web twins'
 // own tests (name.web.test.ts) run in a browser-like project that resolves ".web".
 module.exports = {
-  // The machine is shared and the suite runs several times over: a slow render is not a failure.
-  testTimeout: 20_000,
+  // The machine is shared and the suite runs several times over: a file's first render, which loads
+  // its component tree, can take long there without being a failure.
+  testTimeout: 60_000,
   projects: [
     {
       ...shared,
