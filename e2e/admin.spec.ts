@@ -66,7 +66,18 @@ test.describe('overview', () => {
     const height = page.viewportSize()!.height;
     // The side rail takes its part of the window from the screen's body.
     await page.setViewportSize({ width: 1280, height });
-    const rail = 1280 - (await overview.bodyWidth());
+    // Read once the tablet layout has settled: the rail shown and the body no longer resizing.
+    await expect(page.getByRole('tablist', { name: 'Side rail' })).toBeVisible();
+    let last = -1;
+    await expect
+      .poll(async () => {
+        const now = await overview.bodyWidth();
+        const settled = now === last && now < 1280;
+        last = now;
+        return settled;
+      })
+      .toBe(true);
+    const rail = 1280 - last;
     for (const [body, columns] of [
       [839, 2],
       [840, 4],

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 
-import { AppointmentPage, openInApp } from './pages/booking_pages';
+import { AppointmentPage } from './pages/booking_pages';
 import { LiveQueuePage, ReceptionApi, watchLive } from './pages/live_pages';
 import { SignInPage } from './pages/sign_in_page';
 
@@ -114,7 +114,8 @@ test('opened from a notification while the list fails, the view shows as "Your v
 }) => {
   const tracker = new LiveQueuePage(page);
   await standIn.failNext({ method: 'GET', path: '/appointments/', status: 500, times: 5 });
-  await openInApp(page, '/appointments/4/live');
+  // Opened afresh, as from a notification: the home's list of visits is not held yet.
+  await page.goto('/appointments/4/live');
   await tracker.expectTitle('Your visit');
   await tracker.expectToken(4);
   expect((await standIn.sockets('PATIENT')).queues).toBe(0);

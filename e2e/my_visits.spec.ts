@@ -78,7 +78,8 @@ test('both sources failing show the error view, whose "Try again" recovers', asy
     status: 500,
     body: { message: 'Server error.' },
   });
-  await openInApp(page, '/appointments');
+  // Opened afresh: the home's list of visits is not held yet, so the failed read leaves nothing.
+  await page.goto('/appointments');
   await visits.expectText('Server error.');
   await visits.tryAgain();
   expect((await visits.rowNames()).length).toBeGreaterThan(1);

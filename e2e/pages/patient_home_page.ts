@@ -4,6 +4,18 @@ import { type Page, expect } from '@playwright/test';
 export class PatientHomePage {
   constructor(private readonly page: Page) {}
 
+  /** The home's loads have settled: the visit and clinic sections show what came back. */
+  async expectSettled(): Promise<void> {
+    const visit = this.page
+      .getByRole('button', { name: /^Visit with / })
+      .or(this.page.getByText('No visits booked'));
+    const clinics = this.page
+      .getByRole('group', { name: 'Featured clinics' })
+      .or(this.page.getByText('No clinics listed yet'));
+    await expect(visit.filter({ visible: true }).first()).toBeVisible();
+    await expect(clinics.filter({ visible: true }).first()).toBeVisible();
+  }
+
   async expectGreeting(firstName: string): Promise<void> {
     await expect(
       this.page.getByRole('heading', {

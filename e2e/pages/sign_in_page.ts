@@ -1,5 +1,6 @@
 import { type Page, expect } from '@playwright/test';
 
+import { PatientHomePage } from './patient_home_page';
 import { DEMO, type DemoRole, OTP } from './stand_in';
 
 /** "/auth", its code-sent sheet, and "/auth/verify" with its registration panel. */
@@ -63,5 +64,8 @@ export class SignInPage {
     await this.requestCode(DEMO[role].digits);
     await this.enterCode();
     await expect(this.page).toHaveURL(new RegExp(`${DEMO[role].home}$`));
+    // The patient home loads visits and clinics as it opens; a road starts once they are in, so the
+    // failure it asks the stand-in for is not met by the home's own loads.
+    if (DEMO[role].home === '/home') await new PatientHomePage(this.page).expectSettled();
   }
 }
