@@ -60,9 +60,9 @@ export function json(res: ServerResponse, status: number, body: unknown): void {
  * A JWT-shaped token expiring `inS` seconds from now (the signature is not checked by the client);
  * with `lifetimeS` it also names when it was issued.
  */
-export function fakeJwt(inS: number, tag = 'a', lifetimeS?: number): string {
+export function fakeJwt(inS: number, tag = 'a', lifetimeS?: number, nowMs = Date.now()): string {
   const enc = (o: unknown) => Buffer.from(JSON.stringify(o)).toString('base64url');
-  const exp = Math.floor(Date.now() / 1000) + inS;
+  const exp = Math.floor(nowMs / 1000) + inS;
   const iat = lifetimeS === undefined ? undefined : exp - lifetimeS;
   return `${enc({ alg: 'HS256' })}.${enc({ exp, iat, tag })}.sig`;
 }

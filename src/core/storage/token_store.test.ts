@@ -23,20 +23,22 @@ afterEach(async () => {
 });
 
 describe('tokens in the store', () => {
+  // Tokens are made and judged at one fixed instant, however long the suite takes to reach them.
+  const AT = Date.UTC(2026, 0, 1, 10, 0, 0, 500);
   it.each([
-    ['31 s from now', fakeJwt(31), false],
-    ['30 s from now', fakeJwt(30), true],
-    ['in the past', fakeJwt(-5), true],
+    ['31 s from now', fakeJwt(31, 'a', undefined, AT), false],
+    ['30 s from now', fakeJwt(30, 'a', undefined, AT), true],
+    ['in the past', fakeJwt(-5, 'a', undefined, AT), true],
     ['two parts', 'a.b', true],
     ['a payload that is not JSON', 'a.bm90IGpzb24.c', true],
     ['a payload without exp', `a.${Buffer.from('{"sub":1}').toString('base64url')}.c`, true],
-    ['31 s from now, issued for 10 min', fakeJwt(31, 'a', 600), false],
-    ['30 s from now, issued for 10 min', fakeJwt(30, 'a', 600), true],
+    ['31 s from now, issued for 10 min', fakeJwt(31, 'a', 600, AT), false],
+    ['30 s from now, issued for 10 min', fakeJwt(30, 'a', 600, AT), true],
     // A token issued for less than a minute gets half its lifetime as margin.
-    ['15 s from now, issued for 20 s', fakeJwt(15, 'a', 20), false],
-    ['10 s from now, issued for 20 s', fakeJwt(10, 'a', 20), true],
+    ['15 s from now, issued for 20 s', fakeJwt(15, 'a', 20, AT), false],
+    ['10 s from now, issued for 20 s', fakeJwt(10, 'a', 20, AT), true],
   ])('a token expiring %s counts as expiring: %s', (_n, token, expiring) => {
-    expect(isExpiring(token)).toBe(expiring);
+    expect(isExpiring(token, AT)).toBe(expiring);
   });
 
   it('validAccessToken refreshes once for callers at once, and gives none without a refresh token', async () => {
