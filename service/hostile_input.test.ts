@@ -59,19 +59,188 @@ beforeEach(async () => {
 
 const TOO_LARGE = JSON.stringify({ notes: 'x'.repeat(21 * 1024 * 1024) });
 
+/** Ids of the demo data that some bodies name: a supplier, a medicine, a service booking. */
+interface Ids {
+  supplier: number;
+  medicine: number;
+  booking: number;
+}
+
+async function demoIds(): Promise<Ids> {
+  const first = async (who: Who, path: string) => {
+    const b = (await call(who, 'GET', path)).body;
+    return ((Array.isArray(b) ? b : b.results) as { id: number }[])[0].id;
+  };
+  return {
+    supplier: await first('HOSPITAL', '/inventory/suppliers/'),
+    medicine: await first('HOSPITAL', '/inventory/medicines/'),
+    booking: await first('PATIENT', '/service-bookings/'),
+  };
+}
+
+const deep = (levels: number) => `${'['.repeat(levels)}${']'.repeat(levels)}`;
+
+type Body = unknown | ((ids: Ids) => unknown);
+const order = (ids: Ids, line: Record<string, unknown>) => ({
+  supplier: ids.supplier,
+  items: [{ medicine: ids.medicine, quantity: 5, ...line }],
+});
+
 describe('hostile requests', () => {
-  it.each<[string, Who, string, string, unknown, number]>([
+  it.each<[string, Who, string, string, Body, number]>([
     ['a body that is not JSON', 'HOSPITAL', 'POST', '/queues/call-next/', '{"hospital":', 400],
     ['a body larger than the limit', 'HOSPITAL', 'PATCH', '/auth/me/', TOO_LARGE, 413],
     ['a query key given twice', 'PATIENT', 'GET', '/patients/?code=TW-1&code=TW-2', undefined, 400],
     ['a page number given twice', 'PATIENT', 'GET', '/prescriptions/?page=1&page=2', undefined, 400],
+    [
+      'an order of a billion units',
+      'HOSPITAL',
+      'POST',
+      '/inventory/orders/',
+      (i: Ids) => order(i, { quantity: 1e9 }),
+      400,
+    ],
+    [
+      'an order rate beyond any price',
+      'HOSPITAL',
+      'POST',
+      '/inventory/orders/',
+      (i: Ids) => order(i, { rate: 1e12 }),
+      400,
+    ],
+    [
+      'an infinite order rate',
+      'HOSPITAL',
+      'POST',
+      '/inventory/orders/',
+      (i: Ids) => JSON.stringify(order(i, {})).replace('"quantity":5', '"quantity":5,"rate":1e999'),
+      400,
+    ],
+    [
+      'a bill discount beyond any price',
+      'HOSPITAL',
+      'POST',
+      '/inventory/bills/',
+      (i: Ids) => ({ payment_mode: 'CASH', discount: 1e15, items: [{ medicine: i.medicine, quantity: 1 }] }),
+      400,
+    ],
+    [
+      'a bill line of a billion units',
+      'HOSPITAL',
+      'POST',
+      '/inventory/bills/',
+      (i: Ids) => ({ payment_mode: 'CASH', items: [{ medicine: i.medicine, quantity: 1e9 }] }),
+      400,
+    ],
+    [
+      'a medicine price beyond any price',
+      'HOSPITAL',
+      'POST',
+      '/inventory/medicines/',
+      { name: 'X', mrp: 1e300 },
+      400,
+    ],
+    [
+      '"__proto__" as a stock status',
+      'HOSPITAL',
+      'GET',
+      '/inventory/stock/?status=__proto__',
+      undefined,
+      400,
+    ],
+    [
+      '"constructor" as a category',
+      'HOSPITAL',
+      'POST',
+      '/inventory/medicines/',
+      { name: 'X', category: 'constructor' },
+      400,
+    ],
+    [
+      '"constructor" as a booking group',
+      'DIAGNOSTIC',
+      'GET',
+      '/diagnostic-bookings/?group=constructor',
+      undefined,
+      400,
+    ],
+    [
+      '"toString" as an ordering',
+      'DIAGNOSTIC',
+      'GET',
+      '/diagnostic-bookings/?ordering=toString',
+      undefined,
+      400,
+    ],
+    [
+      '"__proto__" as a booking status',
+      'PATIENT',
+      'POST',
+      '/service-bookings/{booking}/status/',
+      { status: '__proto__' },
+      400,
+    ],
+    [
+      'a deeply nested name in a bill draft',
+      'HOSPITAL',
+      'POST',
+      '/inventory/bill-drafts/',
+      `{"customer_name":${deep(5000)},"items":[]}`,
+      400,
+    ],
+    [
+      'a deeply nested note in a bill draft',
+      'HOSPITAL',
+      'POST',
+      '/inventory/bill-drafts/',
+      `{"notes":${deep(5000)}}`,
+      400,
+    ],
   ])('%s is answered with a 4xx and a message', async (_name, who, method, path, body, status) => {
-    const r = await call(who, method, path, body);
+    const ids = typeof body === 'function' || path.includes('{') ? await demoIds() : null;
+    const sent = typeof body === 'function' ? (body as (i: Ids) => unknown)(ids!) : body;
+    const r = await call(who, method, path.replace('{booking}', String(ids?.booking)), sent);
     expect(r.status).toBe(status);
     expect(r.body.message).toEqual(expect.any(String));
     // The service lives on and serves everyone else.
     expect((await call('NOBODY', 'GET', '/health/')).status).toBe(200);
     expect((await call('PATIENT', 'GET', '/auth/me/')).body.role).toBe('PATIENT');
+  });
+
+  it('keeps only the known, plain fields of a bill draft', async () => {
+    const { medicine } = await demoIds();
+    const r = await call('HOSPITAL', 'POST', '/inventory/bill-drafts/', {
+      customer_name: 'Ravi',
+      payment_mode: 'CASH',
+      items: [{ medicine, quantity: 2, extra: { nested: [1] } }],
+      extra: 'dropped',
+    });
+    expect(r.status).toBe(201);
+    expect(r.body).toEqual({
+      id: expect.any(Number),
+      customer_name: 'Ravi',
+      payment_mode: 'CASH',
+      items: [{ medicine, quantity: 2 }],
+      created_at: expect.any(String),
+    });
+  });
+
+  it('receives a whole order as one run of serial numbers', async () => {
+    const ids = await demoIds();
+    const made = await call('HOSPITAL', 'POST', '/inventory/orders/', order(ids, { quantity: 100_000 }));
+    expect(made.status).toBe(201);
+    const id = made.body.id as number;
+    const line = (made.body.items as { id: number }[])[0].id;
+    expect((await call('HOSPITAL', 'POST', `/inventory/orders/${id}/send/`, {})).status).toBe(200);
+    const received = await call('HOSPITAL', 'POST', `/inventory/orders/${id}/receive/`, {
+      items: [{ id: line, quantity_received: 100_000 }],
+    });
+    expect(received.status).toBe(200);
+    const runs = (await call('HOSPITAL', 'GET', `/inventory/medicines/${ids.medicine}/serials/`)).body
+      .runs as {
+      count: number;
+    }[];
+    expect(runs.some((r) => r.count === 100_000)).toBe(true);
   });
 });
 

@@ -13,6 +13,14 @@ type Body = Record<string, unknown>;
 
 export const GENDERS = ['MALE', 'FEMALE', 'OTHER', 'UNKNOWN'];
 
+/**
+ * The entry a table holds under a key that came from outside; keys such as "__proto__",
+ * "constructor" or "toString" find nothing, however the table was written.
+ */
+export function ownEntry<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
 export function invalid(field: string, message: string): never {
   throw badRequest(message, { [field]: [message] });
 }

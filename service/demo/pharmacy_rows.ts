@@ -1,3 +1,5 @@
+import type { Runs } from '../rules/serial_runs';
+
 /** The pharmacy's rows: a clinic's medicines, stock batches, bills, drafts, suppliers and orders. */
 
 export const CATEGORIES: Readonly<Record<string, { label: string; unit: string }>> = {
@@ -41,7 +43,7 @@ export interface Med {
   is_adhoc: boolean;
 }
 
-/** A received batch; its units are its free serial numbers, kept ascending. */
+/** A received batch; its units are its free serial numbers, kept as runs. */
 export interface Batch {
   id: number;
   medicine: number;
@@ -50,12 +52,12 @@ export interface Batch {
   purchase_price: number;
   mrp: number;
   supplier: number | null;
-  free: number[];
+  free: Runs;
 }
 
 export interface Taken {
   batch: number;
-  serials: number[];
+  serials: Runs;
 }
 
 export interface BillLine {

@@ -13,6 +13,7 @@ import {
   intIn,
   invalid,
   numIn,
+  ownEntry,
   pathId,
   textIn,
   timeIn,
@@ -216,7 +217,7 @@ export const diagnostic: ServiceModule = {
         const [from, to] = daysOf(q, ctx.clock.today());
         rows = centreBookings(center, from, to);
         if (q.group) {
-          const statuses = GROUPS[q.group];
+          const statuses = ownEntry(GROUPS, q.group);
           if (!statuses) invalid('group', `Choose one of ${Object.keys(GROUPS).join(', ')}.`);
           rows = rows.filter((b) => statuses.includes(b.status));
         }

@@ -11,6 +11,7 @@ import {
   isDate,
   normalTime,
   numIn,
+  ownEntry,
   textIn,
   timeIn,
 } from '../core/validate';
@@ -91,7 +92,7 @@ export function ordered(rows: BookingRow[], ordering: string | undefined): Booki
   const keys = (ordering || 'date,start_time').split(',').map((k) => k.trim());
   const fns = keys.map((k) => {
     const desc = k.startsWith('-');
-    const get = ORDER_KEYS[desc ? k.slice(1) : k];
+    const get = ownEntry(ORDER_KEYS, desc ? k.slice(1) : k);
     if (!get) invalid('ordering', `Cannot order by "${k}".`);
     return { get, desc };
   });

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { body, page, query, type ServiceModule } from '../core/context';
 import { badRequest, forbidden, notFound } from '../core/errors';
+import { ownEntry } from '../core/validate';
 import { pharmacyOf } from '../demo/pharmacy';
 import type { Batch, Med, OrderLine, Order, Pharmacy, Supplier } from '../demo/pharmacy_rows';
 import {
@@ -11,7 +12,6 @@ import {
   placeBill,
   receiveBatch,
   receiveOrder,
-  runsOf,
   saveDraft,
   sellable,
   STOCK_FILTERS,
@@ -20,6 +20,7 @@ import {
 } from '../rules/pharmacy';
 import {
   checkDraft,
+  draftBody,
   Form,
   idOf,
   listOfObjects,
@@ -128,7 +129,7 @@ export const pharmacy: ServiceModule = {
       const med = medicineIn(ph, pathId(req));
       const batches = sellable(ph, med.id, today);
       const runs = batches.flatMap((b) =>
-        runsOf(b.free).map(([from, to]) => ({
+        b.free.map(([from, to]) => ({
           from,
           to,
           count: to - from + 1,
@@ -154,7 +155,7 @@ export const pharmacy: ServiceModule = {
       const { ph, today } = open(req);
       const q = query(req);
       const status = q.status ?? '';
-      const keep = status === '' ? () => true : STOCK_FILTERS[status];
+      const keep = status === '' ? () => true : ownEntry(STOCK_FILTERS, status);
       if (!keep) throw badRequest('Unknown stock status.', { status: ['Unknown stock status.'] });
       const rows = ph.batches.filter((b) => keep(b, today));
       const byExpiry = (a: Batch, b: Batch) => a.expiry_date.localeCompare(b.expiry_date) || a.id - b.id;
@@ -175,7 +176,7 @@ export const pharmacy: ServiceModule = {
       if (!med) f.fail('medicine', 'Pick a medicine.');
       const batch_no = f.text('batch_no', 'Batch number', { required: true, max: 40 });
       const expiry = f.date('expiry_date', 'Expiry date', true);
-      const quantity = f.number('quantity', 'Quantity', { min: 1, max: 100_000, whole: true });
+      const quantity = f.number('quantity', 'Quantity', { min: 1, whole: true });
       const purchase = f.has('purchase_price') ? f.number('purchase_price', 'Purchase price') : null;
       const mrp = f.has('mrp') ? f.number('mrp', 'MRP') : null;
       let supplier: number | null = null;
@@ -246,7 +247,7 @@ export const pharmacy: ServiceModule = {
       const { ph } = open(req);
       const b = body(req);
       checkDraft(ph, b);
-      const draft = saveDraft(db, ph, b, ctx.clock.stamp());
+      const draft = saveDraft(db, ph, draftBody(b), ctx.clock.stamp());
       return created(reply, { id: draft.id, ...draft.body, created_at: draft.created_at });
     });
 

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { params } from '../core/context';
 import { badRequest, notFound } from '../core/errors';
-import { isDate } from '../core/validate';
+import { isDate, ownEntry } from '../core/validate';
 import {
   CATEGORIES,
   PAYMENT_MODES,
@@ -14,6 +14,14 @@ import {
 import type { BillRequest, LineRequest } from '../rules/pharmacy';
 
 /** Reading the pharmacy's requests. */
+
+/**
+ * Every number a request gives is bounded: counts of units (a quantity, a reorder level) by
+ * `MAX_UNITS`, as stock-add always was, and amounts of money (a rate, a price, a discount) by
+ * `MAX_AMOUNT`, unless a field names a tighter range.
+ */
+export const MAX_UNITS = 100_000;
+export const MAX_AMOUNT = 10_000_000;
 
 /** Reads a request body field by field; every problem is reported at once, the first as the message. */
 export class Form {
@@ -57,15 +65,11 @@ export class Form {
     }
     const n = readNumber(v);
     const min = opts.min ?? 0;
-    const bad =
-      n === null ||
-      (opts.whole && !Number.isInteger(n)) ||
-      n < min ||
-      (opts.max !== undefined && n > opts.max);
+    const max = opts.max ?? (opts.whole ? MAX_UNITS : MAX_AMOUNT);
+    const bad = n === null || (opts.whole && !Number.isInteger(n)) || n < min || n > max;
     if (bad) {
       const kind = opts.whole ? 'a whole number' : 'a number';
-      const range = opts.max === undefined ? `of at least ${min}` : `from ${min} to ${opts.max}`;
-      this.fail(key, `${label} must be ${kind} ${range}.`);
+      this.fail(key, `${label} must be ${kind} from ${min} to ${max}.`);
       return opts.def ?? 0;
     }
     return n as number;
@@ -127,7 +131,7 @@ export function readMedicineFields(
   const keep = <K extends keyof Med>(key: K, read: () => Med[K], def: Med[K]): Med[K] =>
     creating || f.has(key) ? read() : (m?.[key] ?? def);
   const category = keep('category', () => f.text('category', 'Category') || 'OTHER', 'OTHER');
-  if (!CATEGORIES[category]) f.fail('category', 'Choose a valid category.');
+  if (!ownEntry(CATEGORIES, category)) f.fail('category', 'Choose a valid category.');
   return {
     name: keep('name', () => f.text('name', 'Medicine name', { required: true, max: 120 }), ''),
     salt: keep('salt', () => f.text('salt', 'Salt'), ''),
@@ -210,10 +214,36 @@ export function readBill(ph: Pharmacy, b: Record<string, unknown>): BillRequest 
 /** A draft may be partly filled in; what it holds must still read. */
 export function checkDraft(ph: Pharmacy, b: Record<string, unknown>): void {
   const f = new Form(b);
+  f.text('customer_name', 'Customer name', { max: 120 });
+  f.text('customer_phone', 'Customer phone', { max: 20 });
+  f.text('doctor_name', 'Doctor name', { max: 120 });
   f.text('payment_mode', 'Payment mode');
   f.number('discount', 'Discount', { def: 0 });
+  f.text('notes', 'Notes', { max: 500 });
   readBillLines(ph, f, b.items, true);
   f.check();
+}
+
+const DRAFT_KEYS = ['customer_name', 'customer_phone', 'doctor_name', 'payment_mode', 'discount', 'notes'];
+const DRAFT_LINE_KEYS = ['medicine', 'quantity', 'rate', 'discount_pct', 'mode', 'serial'];
+
+function known(from: Record<string, unknown>, keys: readonly string[]): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const k of keys) {
+    const v = from[k];
+    if (Object.hasOwn(from, k) && (v === null || ['string', 'number', 'boolean'].includes(typeof v)))
+      out[k] = v;
+  }
+  return out;
+}
+
+/** What a checked draft keeps: its known fields, each a plain value; anything else sent is dropped. */
+export function draftBody(b: Record<string, unknown>): Record<string, unknown> {
+  const items = listOfObjects(b.items);
+  return {
+    ...known(b, DRAFT_KEYS),
+    ...(items ? { items: items.map((i) => known(i, DRAFT_LINE_KEYS)) } : {}),
+  };
 }
 
 /** The quantities received per line of an order, none more than is still due. */

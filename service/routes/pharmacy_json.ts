@@ -22,12 +22,13 @@ import {
   stockOf,
   unitLabel,
 } from '../rules/pharmacy';
+import { countOf } from '../rules/serial_runs';
 
 /** The pharmacy's answers, in the keys the client reads. */
 
 export function medicineJson(ph: Pharmacy, m: Med, today: string) {
-  const batches = sellable(ph, m.id, today).filter((b) => b.free.length > 0);
-  const stock = batches.reduce((n, b) => n + b.free.length, 0);
+  const batches = sellable(ph, m.id, today).filter((b) => countOf(b.free) > 0);
+  const stock = batches.reduce((n, b) => n + countOf(b.free), 0);
   const unit = unitLabel(m);
   return {
     id: m.id,
@@ -69,7 +70,7 @@ export function batchJson(ph: Pharmacy, b: Batch, today: string) {
   const days = daysBetween(today, b.expiry_date);
   const expired = days < 0;
   const near = !expired && days <= NEAR_EXPIRY_DAYS;
-  const quantity = b.free.length;
+  const quantity = countOf(b.free);
   const status = expired ? 'EXPIRED' : quantity === 0 ? 'OUT_OF_STOCK' : near ? 'NEAR_EXPIRY' : 'ACTIVE';
   return {
     id: b.id,
@@ -189,7 +190,7 @@ export function alertLists(ph: Pharmacy, today: string) {
       mrp: money(m.mrp),
     }));
   const expiring = ph.batches
-    .filter((b) => b.free.length > 0 && daysBetween(today, b.expiry_date) <= NEAR_EXPIRY_DAYS)
+    .filter((b) => countOf(b.free) > 0 && daysBetween(today, b.expiry_date) <= NEAR_EXPIRY_DAYS)
     .sort((a, b) => a.expiry_date.localeCompare(b.expiry_date) || a.id - b.id)
     .map((b) => {
       const days = daysBetween(today, b.expiry_date);
@@ -199,7 +200,7 @@ export function alertLists(ph: Pharmacy, today: string) {
         batch_no: b.batch_no,
         expiry_date: b.expiry_date,
         days,
-        quantity: b.free.length,
+        quantity: countOf(b.free),
         mrp: money(b.mrp),
         expired: days < 0,
       };

@@ -5,7 +5,7 @@ import { body, page, query, type ServiceModule } from '../core/context';
 import type { User } from '../core/db';
 import { badRequest, conflict, forbidden, HttpError, notFound } from '../core/errors';
 import { fileOf, formOf } from '../core/multipart';
-import { pathId } from '../core/validate';
+import { ownEntry, pathId } from '../core/validate';
 import {
   BOOKING_STATUSES,
   bookingIsDue,
@@ -181,9 +181,9 @@ class Fields {
   }
 
   /** A number, or null when sent as null. */
-  optionalNumber(key: string, min: number): number | null | undefined {
+  optionalNumber(key: string, min: number, max?: number): number | null | undefined {
     if (this.b[key] === null) return null;
-    return this.number(key, min);
+    return this.number(key, min, max);
   }
 
   /** A date-time text, or null when sent as null or empty. */
@@ -257,7 +257,7 @@ function serviceChanges(b: Record<string, unknown>, creating: boolean): Partial<
   set('sample_type', f.text('sample_type', { max: 60 }));
   set('fasting_hours', f.whole('fasting_hours', 0, 48));
   set('report_turnaround_hours', f.whole('report_turnaround_hours', 0, 720));
-  set('list_price', f.optionalNumber('list_price', 0));
+  set('list_price', f.optionalNumber('list_price', 0, 10_000_000));
   set('home_collection', f.flag('home_collection'));
   set('offer_percent', f.whole('offer_percent', 0, 100));
   set('offer_starts_at', f.optionalInstant('offer_starts_at'));
@@ -388,7 +388,7 @@ export const services: ServiceModule = {
         distance: (a, b) =>
           (distance.get(a.id) ?? Infinity) - (distance.get(b.id) ?? Infinity) || byName(a, b),
       };
-      rows = [...rows].sort(orderings[q.ordering ?? 'name'] ?? byName);
+      rows = [...rows].sort(ownEntry(orderings, q.ordering ?? 'name') ?? byName);
       return page(
         req,
         rows.map((s) => serviceJson(s, now, from)),
@@ -520,7 +520,7 @@ export const services: ServiceModule = {
       const row = table().bookings.find((b) => b.id === id);
       if (!row || !visibleBookings(user).includes(row)) throw notFound('No such booking.');
       const status = body(req).status;
-      if (typeof status !== 'string' || !(status in BOOKING_STATUSES)) {
+      if (typeof status !== 'string' || !Object.hasOwn(BOOKING_STATUSES, status)) {
         throw badRequest('Choose a valid status.', { status: ['Choose a valid status.'] });
       }
       if (!bookingIsOpen(row)) throw conflict('This booking is already closed.', 'booking_closed');

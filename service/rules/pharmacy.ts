@@ -14,35 +14,19 @@ import {
   type Pharmacy,
   type Taken,
 } from '../demo/pharmacy_rows';
+import { common, countOf, firstOf, minus, runsLabel, span, union, type Runs } from './serial_runs';
+
+export { pad3, runsLabel } from './serial_runs';
 
 /** The pharmacy's rules: stock on the shelf, serial numbers, GST totals, bills, drafts and receipts. */
 
 /** Two decimals, ties away from zero, the way amounts are printed. */
 export const r2 = (x: number) => Number(x.toFixed(2));
 export const money = (x: number) => x.toFixed(2);
-export const pad3 = (n: number) => String(n).padStart(3, '0');
 export const plural = (word: string) => (/s$/i.test(word) ? word : `${word}s`);
 
 export function daysBetween(from: string, to: string): number {
   return Math.round((Date.parse(`${to}T12:00:00`) - Date.parse(`${from}T12:00:00`)) / 86_400_000);
-}
-
-/** "011-030, 041" from serial numbers. */
-export function runsLabel(serials: readonly number[]): string {
-  return runsOf(serials)
-    .map(([a, b]) => (a === b ? pad3(a) : `${pad3(a)}-${pad3(b)}`))
-    .join(', ');
-}
-
-export function runsOf(serials: readonly number[]): [number, number][] {
-  const sorted = [...serials].sort((a, b) => a - b);
-  const out: [number, number][] = [];
-  for (const s of sorted) {
-    const last = out[out.length - 1];
-    if (last && s === last[1] + 1) last[1] = s;
-    else out.push([s, s]);
-  }
-  return out;
 }
 
 export function unitLabel(m: Med): string {
@@ -59,19 +43,19 @@ export function sellable(ph: Pharmacy, medicine: number, today: string): Batch[]
 }
 
 export const stockOf = (ph: Pharmacy, medicine: number, today: string) =>
-  sellable(ph, medicine, today).reduce((n, b) => n + b.free.length, 0);
+  sellable(ph, medicine, today).reduce((n, b) => n + countOf(b.free), 0);
 
 export const isLow = (m: Med, stock: number) =>
   m.is_active && m.reorder_level > 0 && stock <= m.reorder_level;
 
 export const STOCK_FILTERS: Readonly<Record<string, (b: Batch, today: string) => boolean>> = {
-  in_stock: (b, today) => b.free.length > 0 && !isExpired(b, today),
+  in_stock: (b, today) => countOf(b.free) > 0 && !isExpired(b, today),
   expiring: (b, today) => {
     const days = daysBetween(today, b.expiry_date);
-    return b.free.length > 0 && days >= 0 && days <= NEAR_EXPIRY_DAYS;
+    return countOf(b.free) > 0 && days >= 0 && days <= NEAR_EXPIRY_DAYS;
   },
-  expired: (b, today) => b.free.length > 0 && isExpired(b, today),
-  out_of_stock: (b) => b.free.length === 0,
+  expired: (b, today) => countOf(b.free) > 0 && isExpired(b, today),
+  out_of_stock: (b) => countOf(b.free) === 0,
 };
 
 export function receiveBatch(
@@ -81,7 +65,7 @@ export function receiveBatch(
   b: Omit<Batch, 'id' | 'medicine' | 'free'>,
   quantity: number,
 ): Batch {
-  const free = Array.from({ length: quantity }, (_, i) => m.next_sr + i);
+  const free = span(m.next_sr, quantity);
   m.next_sr += quantity;
   const batch: Batch = { ...b, id: db.nextId('pharmacy-batch'), medicine: m.id, free };
   ph.batches.push(batch);
@@ -114,48 +98,44 @@ export interface BillRequest {
  */
 export function allocate(
   ph: Pharmacy,
-  free: Map<number, number[]>,
+  free: Map<number, Runs>,
   line: LineRequest,
   today: string,
 ): Taken[] | string {
   const { med, quantity } = line;
   const batches = sellable(ph, med.id, today);
   const left = (b: Batch) => free.get(b.id) ?? b.free;
-  const available = batches.reduce((n, b) => n + left(b).length, 0);
+  const available = batches.reduce((n, b) => n + countOf(left(b)), 0);
   if (med.is_adhoc && available === 0) return [];
   if (available === 0) return `${med.name} is out of stock.`;
   const units = plural(unitLabel(med)).toLowerCase();
   if (available < quantity) return `Only ${available} ${units} of ${med.name} in stock.`;
 
   const taken: Taken[] = [];
-  const take = (b: Batch, serials: number[]) => {
+  const take = (b: Batch, serials: Runs) => {
     if (serials.length === 0) return;
-    const remove = new Set(serials);
-    free.set(
-      b.id,
-      left(b).filter((s) => !remove.has(s)),
-    );
+    free.set(b.id, minus(left(b), serials));
     taken.push({ batch: b.id, serials });
   };
 
   if (line.serial !== null) {
-    const wanted = Array.from({ length: quantity }, (_, i) => (line.serial as number) + i);
-    const byBatch = new Map<Batch, number[]>();
-    for (const s of wanted) {
-      const b = batches.find((x) => left(x).includes(s));
-      if (!b) return `Serials ${runsLabel(wanted)} of ${med.name} are not all free.`;
-      byBatch.set(b, [...(byBatch.get(b) ?? []), s]);
+    const wanted = span(line.serial, quantity);
+    let missing = wanted;
+    for (const b of batches) {
+      const here = common(left(b), missing);
+      take(b, here);
+      missing = minus(missing, here);
     }
-    for (const [b, serials] of byBatch) take(b, serials);
+    if (missing.length > 0) return `Serials ${runsLabel(wanted)} of ${med.name} are not all free.`;
     return taken;
   }
 
   let need = quantity;
   for (const b of batches) {
     if (need === 0) break;
-    const serials = left(b).slice(0, need);
+    const serials = firstOf(left(b), need);
     take(b, serials);
-    need -= serials.length;
+    need -= countOf(serials);
   }
   return taken;
 }
@@ -200,7 +180,7 @@ export function placeBill(
     lines: requests,
   } = request;
   // The whole bill is placed on a copy of the shelf, so a refused line leaves the stock untouched.
-  const free = new Map<number, number[]>();
+  const free = new Map<number, Runs>();
   const lines: BillLine[] = [];
   for (const r of requests) {
     const taken = allocate(ph, free, r, today);
@@ -258,7 +238,7 @@ export function voidBill(ph: Pharmacy, bill: Bill): void {
   for (const line of bill.items) {
     for (const t of line.taken) {
       const batch = ph.batches.find((b) => b.id === t.batch);
-      if (batch) batch.free = [...batch.free, ...t.serials].sort((a, b) => a - b);
+      if (batch) batch.free = union(batch.free, t.serials);
     }
   }
   bill.status = 'VOID';
