@@ -11,6 +11,7 @@ import { Jwt } from './core/jwt';
 import { type Settings, settingsFromEnv } from './core/settings';
 import { serveWebBuild } from './core/web_build';
 import { modules } from './modules';
+import { reportFileRoutes } from './routes/report_files';
 
 export interface Service {
   app: FastifyInstance;
@@ -179,6 +180,8 @@ export async function buildService(
       .header('Content-Disposition', 'attachment; filename="halvo.apk"')
       .send(INSTALLER),
   );
+
+  reportFileRoutes(app, ctx);
 
   const served = settings.webDir ? await serveWebBuild(app, settings.webDir) : false;
   if (!served) {

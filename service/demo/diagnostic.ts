@@ -369,6 +369,22 @@ function seedDiagnostic(db: Db): DiagnosticTable {
       created_at: stamp(b.date, '17:00:00', 1),
     });
   }
+  // A photo the demo patient added of a paper report from an earlier visit.
+  const photoDay = addDays(today, -30);
+  reports.push({
+    id: reports.length + 1,
+    center: null,
+    patient: 1,
+    booking: null,
+    title: 'Knee X-ray (paper copy)',
+    category: 'IMAGING',
+    file: '/media/reports/own/knee-xray.jpg',
+    content_type: 'image/jpeg',
+    size_bytes: 245_760,
+    report_date: photoDay,
+    notes: 'Photo of the printed film.',
+    created_at: stamp(photoDay, '19:30:00'),
+  });
 
   const codes: PromoCodeRow[] = [
     {

@@ -120,7 +120,8 @@ export interface BookingRow {
 
 export interface ReportRow {
   id: number;
-  center: number;
+  /** The centre that issued it; null for a patient's own upload. */
+  center: number | null;
   patient: number;
   booking: number | null;
   title: string;

@@ -4,6 +4,7 @@ import { byInstant, dayOfInstant } from '../core/clock';
 import { body, page, query, type ServiceModule } from '../core/context';
 import type { User } from '../core/db';
 import { badRequest, conflict, forbidden, notFound } from '../core/errors';
+import { mediaFiles } from '../core/media';
 import { fileOf, formOf } from '../core/multipart';
 import {
   choiceIn,
@@ -70,6 +71,7 @@ import {
   scheduleJson,
   testJson,
 } from './diagnostic_json';
+import { patientDelete, patientUpload, reportLink } from './report_files';
 import { serviceJson } from './services';
 
 /** The diagnostic centres: centres, their bookings and tests, and the reports they upload. */
@@ -507,12 +509,17 @@ export const diagnostic: ServiceModule = {
       );
       return page(
         req,
-        rows.map((r) => reportJson(t, ctx.db, r)),
+        rows.map((r) => reportJson(t, ctx.db, r, reportLink(ctx, user))),
         50,
       );
     });
 
     app.post('/reports/', async (req, reply: FastifyReply) => {
+      const caller = ctx.auth(req, ['DIAGNOSTIC', 'PATIENT']);
+      if (caller.role === 'PATIENT') {
+        const own = patientUpload(ctx, req, caller);
+        return reply.status(201).send(reportJson(table(), ctx.db, own, reportLink(ctx, caller)));
+      }
       const { user, center } = staff(req);
       const form = formOf(req);
       if (!form) throw badRequest('Send the report as a form with its file.', { file: ['Attach a file.'] });
@@ -562,10 +569,16 @@ export const diagnostic: ServiceModule = {
         });
         booking.status = 'REPORT_READY';
       }
-      return reply.status(201).send(reportJson(table(), ctx.db, row));
+      mediaFiles(ctx.db).set(row.file, { contentType: row.content_type, data: file.data });
+      return reply.status(201).send(reportJson(table(), ctx.db, row, reportLink(ctx, user)));
     });
 
     app.delete('/reports/:id/', async (req, reply: FastifyReply) => {
+      const caller = ctx.auth(req, ['DIAGNOSTIC', 'PATIENT']);
+      if (caller.role === 'PATIENT') {
+        patientDelete(ctx, req, caller);
+        return reply.status(204).send();
+      }
       const { center } = staff(req);
       const t = table();
       const id = pathId(req);

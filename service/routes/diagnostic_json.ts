@@ -191,7 +191,13 @@ export function centerJson(db: Db, t: DiagnosticTable, c: CenterRow): Record<str
   };
 }
 
-export function reportJson(t: DiagnosticTable, db: Db, r: ReportRow): Record<string, unknown> {
+/** A report; `link` gives the address its reader opens the file at. */
+export function reportJson(
+  t: DiagnosticTable,
+  db: Db,
+  r: ReportRow,
+  link: (path: string) => string,
+): Record<string, unknown> {
   const booking = r.booking === null ? undefined : bookingById(t, r.booking);
   return {
     id: r.id,
@@ -199,13 +205,13 @@ export function reportJson(t: DiagnosticTable, db: Db, r: ReportRow): Record<str
     patient_name: patientById(db, r.patient)?.full_name ?? '',
     title: r.title,
     category: r.category,
-    file: r.file,
+    file: link(r.file),
     content_type: r.content_type,
     size_bytes: r.size_bytes,
     report_date: r.report_date,
     notes: r.notes,
     diagnostic_center: r.center,
-    center_name: centerById(t, r.center)?.name ?? '',
+    center_name: r.center === null ? '' : (centerById(t, r.center)?.name ?? ''),
     booking: r.booking,
     booking_reference: booking?.reference ?? '',
     created_at: r.created_at,

@@ -116,7 +116,7 @@ describe('family members and prescriptions', () => {
   it('lets only doctors issue, and shows each party only its own prescriptions', async () => {
     expect((await call('POST', '/prescriptions/', { appointment: 1 }, 'HOSPITAL')).status).toBe(403);
     const mine = await call('GET', '/prescriptions/', undefined, 'PATIENT');
-    expect(mine.body.results).toHaveLength(1);
+    expect(mine.body.results).toHaveLength(3);
     const diagnostic = await call('GET', '/prescriptions/', undefined, 'DIAGNOSTIC');
     expect(diagnostic.body.results).toEqual([]);
   });

@@ -35,19 +35,32 @@ describe('load', () => {
     const getList = jest.spyOn(patient.api, 'getList');
     await Promise.all([store.load(), store.load()]);
     expect(getList).toHaveBeenCalledTimes(1);
-    expect(store.items.map((p) => p.doctorName)).toEqual(['Dr. Rohan Mehta']);
+    expect(store.items.map((p) => p.doctorName)).toEqual([
+      'Dr. Rohan Mehta',
+      'Dr. Arjun Singh',
+      'Dr. Priya Nair',
+    ]);
     expect(store.items[0].medications.length).toBeGreaterThan(0);
     await store.load();
     expect(getList).toHaveBeenCalledTimes(2);
   });
 
-  it('drops a failure and keeps the list as it was', async () => {
+  it('keeps the list as it was and the failure as its error, which the next load clears', async () => {
     const store = new PrescriptionProvider(patient.api);
     await store.load();
-    await patient.tokens.clear();
+    const held = store.items;
+    await patient.api.post('/__test__/faults/', {
+      method: 'GET',
+      path: '/api/v1/prescriptions/',
+      status: 503,
+      body: { message: 'Prescriptions are resting.' },
+    });
     await expect(store.load()).resolves.toBeUndefined();
-    expect(store.items).toHaveLength(1);
+    expect(store.items).toBe(held);
+    expect(store.error).toBe('Prescriptions are resting.');
     expect(store.loading).toBe(false);
+    await store.load();
+    expect(store.error).toBeNull();
   });
 });
 

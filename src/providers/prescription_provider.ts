@@ -12,12 +12,11 @@ export class PrescriptionProvider extends RequestStore {
     super();
   }
 
-  /** A failed load keeps the list as it was and reports nothing. */
+  /** A failed load keeps the list as it was and its message as `error`, until the next load. */
   load(): Promise<void> {
     return this.readOnce('items', {
       fetch: () => prescriptions.listPrescriptions(this.api),
       keep: (items) => (this.items = items),
-      reportError: false,
     });
   }
 

@@ -42,12 +42,17 @@ export interface SignedIn {
  * A client signed in as the user of `phone`, with token storage of its own, so two clients (a patient
  * and the reception) can run side by side.
  */
-export async function signIn(_service: Service, phone: string): Promise<SignedIn> {
+export async function signIn(
+  _service: Service,
+  phone: string,
+  /** For a number with no account yet: the account it makes. */
+  register?: { full_name: string; role: 'PATIENT' | 'DOCTOR' | 'HOSPITAL' | 'DIAGNOSTIC' },
+): Promise<SignedIn> {
   const storage = new MemorySecureStorage();
   const tokens = new TokenStore(storage);
   const api = new ApiClient(tokens);
   await api.post('/auth/otp/request/', { phone, purpose: 'LOGIN' });
-  const session = await api.post('/auth/otp/verify/', { phone, code: TEST_OTP });
+  const session = await api.post('/auth/otp/verify/', { phone, code: TEST_OTP, ...register });
   await tokens.save(String(session.access), String(session.refresh), phone);
   return { api, tokens, storage };
 }
