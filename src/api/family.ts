@@ -20,7 +20,7 @@ export interface MemberChanges {
   gender: string;
   /** Year-month-day; an empty text clears it; none keeps the stored one. */
   dateOfBirth?: string | null;
-  /** Sent only when not empty. */
+  /** None leaves the stored phone; "" clears it. */
   phone?: string;
 }
 
@@ -42,12 +42,12 @@ export async function createFamilyMember(
 export async function updateFamilyMember(
   api: ApiClient,
   id: string,
-  { name, relation, gender, dateOfBirth, phone = '' }: MemberChanges,
+  { name, relation, gender, dateOfBirth, phone }: MemberChanges,
 ): Promise<FamilyMember> {
   const body: JsonMap = { name, relation, gender };
-  // A given empty date is sent as is: it clears the stored one; no date keeps it.
+  // A given empty text is sent as is: it clears the stored value; none keeps it.
   if (dateOfBirth !== undefined && dateOfBirth !== null) body.date_of_birth = dateOfBirth;
-  if (phone !== '') body.phone = phone;
+  if (phone !== undefined) body.phone = phone;
   const j = await api.patch(apiPath('family-members', id), body);
   return readReply(() => FamilyMember.fromJson(j));
 }

@@ -2,6 +2,20 @@ import { lint, nested, obj, str } from './parse';
 
 const MB = 1024 * 1024;
 
+/** The report categories, in the order they are offered, with their labels. */
+export const REPORT_CATEGORIES: readonly (readonly [word: string, label: string])[] = [
+  ['LAB', 'Lab report'],
+  ['IMAGING', 'Imaging / X-ray'],
+  ['PRESCRIPTION', 'Prescription'],
+  ['DISCHARGE', 'Discharge summary'],
+  ['OTHER', 'Other'],
+];
+
+/** A category's label; a word outside the table is shown as it is. */
+export function reportCategoryLabel(word: string): string {
+  return REPORT_CATEGORIES.find(([w]) => w === word)?.[1] ?? word;
+}
+
 /** One uploaded report file. */
 export class DiagnosticReport {
   private constructor(

@@ -1,4 +1,4 @@
-import { id, jsonIntOrNull, obj, text } from './parse';
+import { id, jsonIntOrNull, obj, text, textOrNull } from './parse';
 
 /** A person saved under the patient's account, for whom visits can be booked. */
 export class FamilyMember {
@@ -10,6 +10,8 @@ export class FamilyMember {
     readonly phone: string,
     readonly bloodGroup: string,
     readonly age: number | null,
+    /** Year-month-day as the service keeps it, or none. */
+    readonly dateOfBirth: string | null,
   ) {}
 
   static fromJson(json: unknown): FamilyMember {
@@ -22,6 +24,7 @@ export class FamilyMember {
       text(j.phone),
       text(j.blood_group),
       jsonIntOrNull(j.age),
+      textOrNull(j.date_of_birth),
     );
   }
 }

@@ -79,4 +79,14 @@ export function stampLabel(text: string): string {
   return at === null ? text : format(at, 'd MMM, h:mm a');
 }
 
+/**
+ * A date-time text as the instant it names, shown in the device's zone ("5 Mar 2025, 4:07 PM"); a text
+ * that is no date-time is shown as it is.
+ */
+export function localStampLabel(text: string, pattern = 'd MMM yyyy, h:mm a'): string {
+  if (wallClock(text) === null) return text;
+  const at = new Date(text.trim().replace(' ', 'T'));
+  return Number.isNaN(at.getTime()) ? text : format(at, pattern);
+}
+
 export { format as formatDate };

@@ -1,5 +1,353 @@
-import { PlaceholderScreen } from '../shell/placeholder_screen';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  Dialog,
+  FAB,
+  HelperText,
+  IconButton,
+  Portal,
+  TextInput,
+} from 'react-native-paper';
 
+import { today } from '../../core/format/times';
+import { ApiException } from '../../core/network/api_exception';
+import { useWatch } from '../../core/state/hooks';
+import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { AppColors } from '../../core/theme/app_colors';
+import { useAppTheme } from '../../core/theme/app_theme';
+import { CardStyles } from '../../core/theme/card_styles';
+import { AppIcon, paperIcon } from '../../core/theme/icons';
+import { AppBackground } from '../../core/widgets/app_background';
+import { showDatePicker } from '../../core/widgets/date_picker';
+import { ErrorView } from '../../core/widgets/error_view';
+import { showConfirmDialog, showOverlay, type CloseOverlay } from '../../core/widgets/overlay_host';
+import { PullRefresh } from '../../core/widgets/pull_refresh';
+import { showSnack } from '../../core/widgets/snack_host';
+import type { FamilyMember } from '../../models/family_member';
+import { FamilyProvider } from '../../providers/family_provider';
+import { AppHeader } from '../shell/app_header';
+import { columnStyle } from './discovery_parts';
+import {
+  birthDateLabel,
+  birthDateRange,
+  GENDER_CHOICES,
+  memberChanges,
+  memberFormStart,
+  memberInitial,
+  memberSubtitle,
+  nameError,
+  RELATION_CHOICES,
+  type MemberForm,
+} from './family_rules';
+import { ChoiceDropdown } from './sex_dropdown';
+
+/** "/settings/family": the people the patient books for, with add, edit and remove. */
 export function FamilyMembersScreen() {
-  return <PlaceholderScreen name="FamilyMembersScreen" />;
+  const family = useWatch(FamilyProvider);
+  const theme = useAppTheme();
+  const freshness = useFreshness();
+  const [pulling, setPulling] = useState(false);
+
+  useAfterFirstFrame(() => void family.load());
+
+  const reload = async () => {
+    const shown = freshness.guard();
+    setPulling(true);
+    await family.load({ force: true });
+    if (shown()) setPulling(false);
+  };
+
+  const openForm = async (member?: FamilyMember) => {
+    const shown = freshness.guard();
+    await family.load();
+    if (!shown()) return;
+    await showOverlay<boolean>((close) => <MemberFormDialog store={family} member={member} close={close} />);
+  };
+
+  const confirmRemove = async (m: FamilyMember) => {
+    const shown = freshness.guard();
+    const yes = await showConfirmDialog({
+      title: `Remove ${m.name}?`,
+      message: 'Their booking history stays, but you will need to add them again to book for them.',
+      confirmLabel: 'Remove',
+      cancelLabel: 'Cancel',
+      destructive: true,
+    });
+    if (yes !== true || !shown()) return;
+    try {
+      await family.remove(m.id);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (shown()) showSnack(e.message);
+    }
+  };
+
+  const members = family.members;
+  let content;
+  if (members.length === 0 && family.loading) {
+    content = (
+      <ActivityIndicator style={styles.spinner} color={AppColors.primary} accessibilityLabel="Loading" />
+    );
+  } else if (members.length === 0 && family.error !== null) {
+    content = <ErrorView message={family.error} onRetry={() => void family.load({ force: true })} />;
+  } else {
+    content = (
+      <>
+        <Text style={[theme.text.bodyMedium, styles.intro]}>
+          Book appointments for parents, children or partners from one place.
+        </Text>
+        {members.length === 0 ? (
+          <View style={[CardStyles.raised(), styles.empty]}>
+            <AppIcon name="family_restroom" size={40} color={AppColors.primary} />
+            <Text style={theme.text.titleSmall}>No family members yet</Text>
+          </View>
+        ) : (
+          members.map((m) => (
+            <MemberRow
+              key={m.id}
+              member={m}
+              onEdit={() => void openForm(m)}
+              onRemove={() => void confirmRemove(m)}
+            />
+          ))
+        )}
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <AppHeader />
+      <AppBackground>
+        <ScrollView
+          contentContainerStyle={[styles.body, columnStyle]}
+          refreshControl={<PullRefresh refreshing={pulling} onRefresh={() => void reload()} />}
+        >
+          {content}
+        </ScrollView>
+      </AppBackground>
+      <FAB
+        icon={paperIcon('person_add_alt_1')}
+        label="Add member"
+        onPress={() => void openForm()}
+        style={styles.fab}
+        color={AppColors.white}
+      />
+    </View>
+  );
 }
+
+function MemberRow({
+  member,
+  onEdit,
+  onRemove,
+}: {
+  member: FamilyMember;
+  onEdit: () => void;
+  onRemove: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View
+      style={[CardStyles.raised(), styles.row]}
+      role="listitem"
+      aria-label={member.name || 'Family member'}
+    >
+      <View style={styles.avatar}>
+        <Text style={[theme.text.titleMedium, styles.initial]}>{memberInitial(member.name)}</Text>
+      </View>
+      <View style={styles.grow}>
+        <Text style={theme.text.titleSmall} numberOfLines={1}>
+          {member.name}
+        </Text>
+        <Text style={[theme.text.bodySmall, styles.muted]} numberOfLines={1}>
+          {memberSubtitle(member)}
+        </Text>
+      </View>
+      <IconButton icon={paperIcon('edit')} accessibilityLabel={`Edit ${member.name}`} onPress={onEdit} />
+      <IconButton
+        icon={paperIcon('delete_outline')}
+        iconColor={AppColors.danger}
+        accessibilityLabel={`Remove ${member.name}`}
+        onPress={onRemove}
+      />
+    </View>
+  );
+}
+
+/** Adds a member, or edits one; closes with true once the service saved it. */
+export function MemberFormDialog({
+  store,
+  member,
+  close,
+}: {
+  store: FamilyProvider;
+  member?: FamilyMember;
+  close: CloseOverlay<boolean>;
+}) {
+  const theme = useAppTheme();
+  const freshness = useFreshness();
+  const [form, setForm] = useState<MemberForm>(() => memberFormStart(member));
+  const [error, setError] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+  const editing = member !== undefined;
+  const title = editing ? 'Edit member' : 'Add family member';
+  const set = (change: Partial<MemberForm>) => setForm((f) => ({ ...f, ...change }));
+
+  const pickBirthDate = async () => {
+    const shown = freshness.guard();
+    const picked = await showDatePicker({
+      ...birthDateRange(form.dateOfBirth, today()),
+      helpText: 'Date of birth',
+    });
+    if (picked && shown()) set({ dateOfBirth: picked });
+  };
+
+  const save = async () => {
+    if (savingNow.current) return;
+    const missing = nameError(form.name);
+    setError(missing);
+    if (missing) return;
+    savingNow.current = true;
+    setSaving(true);
+    const shown = freshness.guard();
+    try {
+      const changes = memberChanges(form, member);
+      if (member) await store.update(member.id, changes);
+      else await store.create(changes);
+      if (shown()) close(true);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (!shown()) return;
+      showSnack(`Could not save: ${e.message}`);
+      setSaving(false);
+    } finally {
+      savingNow.current = false;
+    }
+  };
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => (saving ? undefined : close())} style={styles.dialog}>
+        <View role="dialog" aria-label={title}>
+          <Dialog.Title>{title}</Dialog.Title>
+          <Dialog.ScrollArea style={styles.scrollArea}>
+            <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
+              <View>
+                <TextInput
+                  {...theme.components.textInput}
+                  label="Full name"
+                  accessibilityLabel="Full name"
+                  value={form.name}
+                  autoCapitalize="words"
+                  error={error !== null}
+                  onChangeText={(name) => {
+                    set({ name });
+                    if (error) setError(null);
+                  }}
+                />
+                {error ? (
+                  <HelperText type="error" visible>
+                    {error}
+                  </HelperText>
+                ) : null}
+              </View>
+              <ChoiceDropdown
+                label="Relation"
+                value={form.relation}
+                choices={RELATION_CHOICES}
+                onChange={(relation) => set({ relation })}
+              />
+              <ChoiceDropdown
+                label="Gender"
+                value={form.gender}
+                choices={GENDER_CHOICES}
+                onChange={(gender) => set({ gender })}
+              />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Date of birth: ${birthDateLabel(form.dateOfBirth)}`}
+                onPress={() => void pickBirthDate()}
+                style={styles.dateField}
+              >
+                <AppIcon name="cake_outlined" size={20} color={AppColors.textMuted} />
+                <View style={styles.grow}>
+                  <Text style={[theme.text.labelSmall, styles.muted]}>Date of birth</Text>
+                  <Text style={[theme.text.bodyLarge, form.dateOfBirth === null && styles.muted]}>
+                    {birthDateLabel(form.dateOfBirth)}
+                  </Text>
+                </View>
+              </Pressable>
+              <TextInput
+                {...theme.components.textInput}
+                label="Phone (optional)"
+                accessibilityLabel="Phone (optional)"
+                value={form.phone}
+                keyboardType="phone-pad"
+                onChangeText={(phone) => set({ phone })}
+              />
+            </ScrollView>
+          </Dialog.ScrollArea>
+          <Dialog.Actions>
+            <Button disabled={saving} onPress={() => close()}>
+              Cancel
+            </Button>
+            <Button
+              mode="contained"
+              disabled={saving}
+              onPress={() => void save()}
+              accessibilityLabel={editing ? 'Save' : 'Add'}
+              style={styles.submit}
+            >
+              {saving ? <ActivityIndicator size={16} color={AppColors.white} /> : editing ? 'Save' : 'Add'}
+            </Button>
+          </Dialog.Actions>
+        </View>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { padding: 16, gap: 10, paddingBottom: 96, flexGrow: 1 },
+  spinner: { marginTop: 64 },
+  intro: { color: AppColors.textMuted, marginBottom: 4 },
+  empty: { alignItems: 'center', gap: 10, paddingVertical: 28 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingLeft: 12, paddingVertical: 6 },
+  avatar: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: AppColors.primarySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initial: { color: AppColors.primary },
+  grow: { flex: 1, minWidth: 0 },
+  muted: { color: AppColors.textMuted },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: AppColors.primary },
+  dialog: {
+    backgroundColor: AppColors.white,
+    borderRadius: 20,
+    maxWidth: 520,
+    width: '92%',
+    alignSelf: 'center',
+  },
+  scrollArea: { paddingHorizontal: 0, borderColor: AppColors.line },
+  fields: { gap: 12, padding: 20 },
+  dateField: {
+    minHeight: 56,
+    borderWidth: 1,
+    borderColor: AppColors.line,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+  },
+  submit: { minWidth: 88 },
+});

@@ -1,5 +1,407 @@
-import { PlaceholderScreen } from '../shell/placeholder_screen';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FAB, IconButton, TextInput } from 'react-native-paper';
 
+import { deleteReport, listMyReports, uploadMyReport } from '../../api/reports';
+import { Env } from '../../core/config/env';
+import { today } from '../../core/format/times';
+import type { ApiClient } from '../../core/network/api_client';
+import { ApiException } from '../../core/network/api_exception';
+import { useScope } from '../../core/state/hooks';
+import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { AppColors } from '../../core/theme/app_colors';
+import { useAppTheme } from '../../core/theme/app_theme';
+import { CardStyles } from '../../core/theme/card_styles';
+import { AppIcon, paperIcon, type AppIconName } from '../../core/theme/icons';
+import { AppBackground } from '../../core/widgets/app_background';
+import { showBottomSheet } from '../../core/widgets/bottom_sheet';
+import { showDatePicker } from '../../core/widgets/date_picker';
+import { EmptyState } from '../../core/widgets/empty_state';
+import { ErrorView } from '../../core/widgets/error_view';
+import { LoadingButton } from '../../core/widgets/loading_button';
+import { showConfirmDialog, type CloseOverlay } from '../../core/widgets/overlay_host';
+import { PullRefresh } from '../../core/widgets/pull_refresh';
+import { showSnack } from '../../core/widgets/snack_host';
+import { REPORT_CATEGORIES, type DiagnosticReport } from '../../models/diagnostic_report';
+import { photoPicker, type PhotoSource, type PickedPhoto } from '../../platform/photo_picker';
+import { handOverLink } from '../../platform/links';
+import { AppHeader } from '../shell/app_header';
+import { ChoiceChip, columnStyle } from './discovery_parts';
+import {
+  draftError,
+  draftFields,
+  EMPTY_DRAFT,
+  fileNameOfPath,
+  NOTES_MAX,
+  reportAddress,
+  reportDateLabel,
+  reportDateRange,
+  reportSubtitle,
+  reportTitle,
+  type ReportDraft,
+} from './reports_rules';
+
+const PHOTO_MAX_WIDTH = 1600;
+const PHOTO_QUALITY = 85;
+
+/** "/settings/reports": the patient's report files, opened elsewhere; photos of paper ones added here. */
 export function ReportsScreen() {
-  return <PlaceholderScreen name="ReportsScreen" />;
+  const api = useScope().deps.api;
+  const freshness = useFreshness();
+  const [reports, setReports] = useState<readonly DiagnosticReport[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+
+  const load = useCallback(async () => {
+    const fresh = freshness.take('load');
+    setLoading(true);
+    setError(null);
+    try {
+      const list = await listMyReports(api);
+      if (!fresh()) return;
+      setReports(list);
+      setLoading(false);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (!fresh()) return;
+      setLoading(false);
+      setError(e.message);
+    }
+  }, [api, freshness]);
+
+  useAfterFirstFrame(() => void load());
+
+  const open = async (r: DiagnosticReport) => {
+    if (r.file.trim() === '') return;
+    const address = reportAddress(r.file, Env.apiBaseUrl);
+    const shown = freshness.guard();
+    const outcome = address === null ? 'refused' : await handOverLink(address);
+    if (outcome !== 'opened' && shown()) showSnack('Could not open the report.');
+  };
+
+  const remove = async (r: DiagnosticReport) => {
+    const shown = freshness.guard();
+    const yes = await showConfirmDialog({
+      title: 'Delete report?',
+      message: `"${r.title}" will be removed permanently.`,
+      confirmLabel: 'Delete',
+      cancelLabel: 'Keep',
+      destructive: true,
+    });
+    if (yes !== true || !shown()) return;
+    try {
+      await deleteReport(api, r.id);
+      if (shown()) setReports((list) => list.filter((x) => x.id !== r.id));
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (shown()) showSnack(e.message);
+    }
+  };
+
+  const upload = async () => {
+    const shown = freshness.guard();
+    const source = await showBottomSheet<PhotoSource>('Add a report photo', (close) => (
+      <SourceSheet close={close} />
+    ));
+    if (!source || !shown()) return;
+    let photo: PickedPhoto | null;
+    try {
+      photo = await photoPicker().pick({ source, maxWidth: PHOTO_MAX_WIDTH, quality: PHOTO_QUALITY });
+    } catch {
+      if (shown()) showSnack('Could not read the photo.');
+      return;
+    }
+    if (!photo || !shown()) return;
+    const picked = photo;
+    const made = await showBottomSheet<DiagnosticReport>('Add report', (close) => (
+      <ReportDetailsSheet api={api} photo={picked} close={close} />
+    ));
+    if (!made || !shown()) return;
+    showSnack('Report uploaded');
+    void load();
+  };
+
+  let content;
+  if (loading) {
+    content = (
+      <ActivityIndicator style={styles.spinner} color={AppColors.primary} accessibilityLabel="Loading" />
+    );
+  } else if (error !== null) {
+    content = (
+      <View style={styles.failed}>
+        <ErrorView message={error} onRetry={() => void load()} />
+      </View>
+    );
+  } else if (reports.length === 0) {
+    content = (
+      <View style={styles.none}>
+        <EmptyState
+          icon="upload_file_outlined"
+          title="No reports yet"
+          subtitle="Reports issued by diagnostic centers appear here. You can also add a photo of a physical copy."
+        />
+      </View>
+    );
+  } else {
+    content = reports.map((r) => (
+      <ReportRow key={r.id} report={r} onOpen={() => void open(r)} onDelete={() => void remove(r)} />
+    ));
+  }
+
+  return (
+    <View style={styles.page}>
+      <AppHeader />
+      <AppBackground>
+        <ScrollView
+          contentContainerStyle={[styles.body, columnStyle]}
+          refreshControl={<PullRefresh refreshing={false} onRefresh={() => void load()} />}
+        >
+          {content}
+        </ScrollView>
+      </AppBackground>
+      <FAB
+        icon={paperIcon('add')}
+        label="Add report"
+        onPress={() => void upload()}
+        style={styles.fab}
+        color={AppColors.white}
+      />
+    </View>
+  );
 }
+
+function ReportRow({
+  report: r,
+  onOpen,
+  onDelete,
+}: {
+  report: DiagnosticReport;
+  onOpen: () => void;
+  onDelete: () => void;
+}) {
+  const theme = useAppTheme();
+  const title = reportTitle(r);
+  const subtitle = reportSubtitle(r);
+  return (
+    <View style={[CardStyles.raised({ radius: 14 }), styles.row]}>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={`Open ${title}`}
+        onPress={onOpen}
+        style={styles.rowMain}
+      >
+        <View
+          style={[styles.badge, { backgroundColor: r.isPdf ? AppColors.dangerSoft : AppColors.primarySoft }]}
+        >
+          <AppIcon
+            name={r.isPdf ? 'description_outlined' : 'image_outlined'}
+            size={22}
+            color={r.isPdf ? AppColors.danger : AppColors.primary}
+          />
+          <Text
+            style={[
+              theme.text.labelSmall,
+              styles.kind,
+              { color: r.isPdf ? AppColors.danger : AppColors.primary },
+            ]}
+          >
+            {r.isPdf ? 'PDF' : 'IMG'}
+          </Text>
+        </View>
+        <View style={styles.grow}>
+          <Text style={[theme.text.titleSmall]} numberOfLines={1}>
+            {title}
+          </Text>
+          {subtitle ? (
+            <Text style={[theme.text.bodySmall, styles.muted]} numberOfLines={1}>
+              {subtitle}
+            </Text>
+          ) : null}
+        </View>
+        <AppIcon name="chevron_right" size={20} color={AppColors.textMuted} />
+      </Pressable>
+      <IconButton
+        icon={paperIcon('delete_outline')}
+        iconColor={AppColors.danger}
+        accessibilityLabel={`Delete ${title}`}
+        onPress={onDelete}
+      />
+    </View>
+  );
+}
+
+function SourceSheet({ close }: { close: CloseOverlay<PhotoSource> }) {
+  const theme = useAppTheme();
+  const entry = (source: PhotoSource, label: string, icon: AppIconName) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => close(source)}
+      style={styles.sourceEntry}
+    >
+      <AppIcon name={icon} size={24} color={AppColors.primary} />
+      <Text style={[theme.text.bodyLarge, styles.sourceLabel]}>{label}</Text>
+    </Pressable>
+  );
+  return (
+    <View>
+      {entry('camera', 'Take photo', 'camera_alt_outlined')}
+      {entry('gallery', 'Choose from gallery', 'photo_library_outlined')}
+    </View>
+  );
+}
+
+/**
+ * Describes the photo and uploads it. A failed upload keeps what was typed and offers "Try again",
+ * which sends the same description once more; closes with the new report.
+ */
+function ReportDetailsSheet({
+  api,
+  photo,
+  close,
+}: {
+  api: ApiClient;
+  photo: PickedPhoto;
+  close: CloseOverlay<DiagnosticReport>;
+}) {
+  const theme = useAppTheme();
+  const freshness = useFreshness();
+  const [draft, setDraft] = useState<ReportDraft>(EMPTY_DRAFT);
+  const [sending, setSending] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  const sendingNow = useRef(false);
+  const set = (change: Partial<ReportDraft>) => setDraft((d) => ({ ...d, ...change }));
+  const dateText = draft.reportDate === null ? 'Report date (optional)' : reportDateLabel(draft.reportDate);
+
+  const pickDate = async () => {
+    const shown = freshness.guard();
+    const picked = await showDatePicker({
+      ...reportDateRange(draft.reportDate, today()),
+      helpText: 'Report date',
+    });
+    if (picked && shown()) set({ reportDate: picked });
+  };
+
+  const send = async () => {
+    if (sendingNow.current) return;
+    const missing = draftError(draft);
+    if (missing) {
+      showSnack(missing);
+      return;
+    }
+    sendingNow.current = true;
+    setSending(true);
+    const shown = freshness.guard();
+    try {
+      const made = await uploadMyReport(api, draftFields(draft), photo);
+      if (shown()) close(made);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (!shown()) return;
+      setSending(false);
+      setFailure(e.message);
+      showSnack(e.message);
+    } finally {
+      sendingNow.current = false;
+    }
+  };
+
+  return (
+    <>
+      <View style={styles.sheetHead}>
+        <Text accessibilityRole="header" style={[theme.text.titleLarge, styles.grow]}>
+          Add report
+        </Text>
+        <IconButton icon={paperIcon('close')} accessibilityLabel="Close" onPress={() => close()} />
+      </View>
+      <View style={styles.fileLine}>
+        <AppIcon name="check_circle" size={20} color={AppColors.success} />
+        <Text style={[theme.text.bodyMedium, styles.grow]} numberOfLines={1}>
+          {fileNameOfPath(photo.path)}
+        </Text>
+      </View>
+      <TextInput
+        {...theme.components.textInput}
+        label="Title *"
+        accessibilityLabel="Title *"
+        placeholder="Blood test report"
+        value={draft.title}
+        onChangeText={(title) => set({ title })}
+      />
+      <View role="radiogroup" aria-label="Category" style={styles.categories}>
+        <Text style={[theme.text.labelMedium, styles.muted, styles.fullRow]}>Category</Text>
+        {REPORT_CATEGORIES.map(([word, label]) => (
+          <ChoiceChip
+            key={word}
+            label={label}
+            selected={draft.category === word}
+            onPress={() => set({ category: word })}
+          />
+        ))}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={dateText}
+        onPress={() => void pickDate()}
+        style={styles.dateButton}
+      >
+        <AppIcon name="calendar_today_outlined" size={20} color={AppColors.primary} />
+        <Text style={[theme.text.bodyLarge, styles.dateText]}>{dateText}</Text>
+      </Pressable>
+      <TextInput
+        {...theme.components.textInput}
+        label="Notes (optional)"
+        accessibilityLabel="Notes (optional)"
+        value={draft.notes}
+        maxLength={NOTES_MAX}
+        multiline
+        numberOfLines={3}
+        onChangeText={(notes) => set({ notes })}
+      />
+      {failure !== null ? (
+        <Text role="alert" style={[theme.text.bodyMedium, styles.failure]}>
+          {failure}
+        </Text>
+      ) : null}
+      <LoadingButton
+        label={failure === null ? 'Upload' : 'Try again'}
+        icon={failure === null ? 'upload_file_outlined' : 'refresh'}
+        loading={sending}
+        onPressed={() => void send()}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { padding: 16, gap: 10, paddingBottom: 96, flexGrow: 1 },
+  spinner: { marginTop: 64 },
+  failed: { marginTop: 100 },
+  none: { marginTop: 120 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
+  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, minHeight: 64 },
+  badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  kind: { marginTop: -4 },
+  grow: { flex: 1, minWidth: 0 },
+  muted: { color: AppColors.textMuted },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: AppColors.primary },
+  sourceEntry: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 56, paddingHorizontal: 8 },
+  sourceLabel: { color: AppColors.ink },
+  sheetHead: { flexDirection: 'row', alignItems: 'center' },
+  fileLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  categories: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  fullRow: { width: '100%' },
+  dateButton: {
+    minHeight: 52,
+    borderWidth: 1,
+    borderColor: AppColors.line,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+  },
+  dateText: { color: AppColors.primary },
+  failure: { color: AppColors.danger },
+});
