@@ -111,16 +111,34 @@ async function signIn(page) {
     .waitFor();
 }
 
-/** Chooses the photo in the file dialog; the time until the details sheet names it. */
+/**
+ * Chooses the photo in the file dialog. Gives the time from the browser's "change" of the file input
+ * to the details sheet naming the photo (the picker layer's scaling and the sheet), and the time from
+ * handing the file to the dialog, which also counts the file's way into the browser.
+ */
 async function chooseOnce(page, path) {
   await page.getByRole('button', { name: 'Add report' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choose from gallery' }).click();
   const dialog = await chooser;
+  await page.evaluate(() => {
+    window.pickTime = new Promise((resolve) => {
+      let t0 = null;
+      document.addEventListener('change', () => (t0 = performance.now()), { capture: true, once: true });
+      const seen = new MutationObserver(() => {
+        if (t0 !== null && document.body.textContent.includes('paper_report.jpg')) {
+          seen.disconnect();
+          resolve(performance.now() - t0);
+        }
+      });
+      seen.observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+  });
   const t0 = performance.now();
   await dialog.setFiles(path);
   await page.getByRole('dialog', { name: 'Add report' }).getByText('paper_report.jpg').waitFor();
-  return performance.now() - t0;
+  const whole = performance.now() - t0;
+  return { layer: await page.evaluate(() => window.pickTime), whole };
 }
 
 /** Reading the unscaled file in the page, as an upload of it as it is would. */
@@ -149,8 +167,11 @@ try {
   const photo = await makePhoto(page);
 
   const times = [];
+  const wholes = [];
   for (let i = 0; i < REPEATS; i++) {
-    times.push(await chooseOnce(page, photo.path));
+    const t = await chooseOnce(page, photo.path);
+    times.push(t.layer);
+    wholes.push(t.whole);
     if (i < REPEATS - 1) {
       await page.getByRole('dialog', { name: 'Add report' }).getByRole('button', { name: 'Close' }).click();
       await page.getByRole('dialog', { name: 'Add report' }).waitFor({ state: 'detached' });

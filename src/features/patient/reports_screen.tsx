@@ -160,7 +160,7 @@ export function ReportsScreen() {
         </ScrollView>
       </AppBackground>
       <FAB
-        icon={paperIcon('add')}
+        icon={paperIcon('add_photo_alternate_outlined')}
         label="Add report"
         onPress={() => void upload()}
         style={styles.fab}
@@ -194,19 +194,10 @@ function ReportRow({
           style={[styles.badge, { backgroundColor: r.isPdf ? AppColors.dangerSoft : AppColors.primarySoft }]}
         >
           <AppIcon
-            name={r.isPdf ? 'description_outlined' : 'image_outlined'}
-            size={22}
+            name={r.isPdf ? 'picture_as_pdf' : 'image_outlined'}
+            size={24}
             color={r.isPdf ? AppColors.danger : AppColors.primary}
           />
-          <Text
-            style={[
-              theme.text.labelSmall,
-              styles.kind,
-              { color: r.isPdf ? AppColors.danger : AppColors.primary },
-            ]}
-          >
-            {r.isPdf ? 'PDF' : 'IMG'}
-          </Text>
         </View>
         <View style={styles.grow}>
           <Text style={[theme.text.titleSmall]} numberOfLines={1}>
@@ -218,7 +209,7 @@ function ReportRow({
             </Text>
           ) : null}
         </View>
-        <AppIcon name="chevron_right" size={20} color={AppColors.textMuted} />
+        <AppIcon name="open_in_new" size={20} color={AppColors.textMuted} />
       </Pressable>
       <IconButton
         icon={paperIcon('delete_outline')}
@@ -382,7 +373,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, minHeight: 64 },
   badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  kind: { marginTop: -4 },
   grow: { flex: 1, minWidth: 0 },
   muted: { color: AppColors.textMuted },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: AppColors.primary },
