@@ -4,6 +4,7 @@ import { admin } from './routes/admin';
 import { appointments } from './routes/appointments';
 import { catalogue } from './routes/catalogue';
 import { catalogueSeed } from './routes/catalogue_seed';
+import { clinic } from './routes/clinic';
 import { diagnostic } from './routes/diagnostic';
 import { family } from './routes/family';
 import { notifications } from './routes/notifications';
@@ -22,6 +23,7 @@ export const modules: ServiceModule[] = [
   patientRecords,
   appointments,
   queues,
+  clinic,
   notifications,
   pharmacy,
   services,

@@ -461,6 +461,10 @@ interface SeedVisit {
   rescheduled?: boolean;
   /** A family member the visit is booked for. */
   forMember?: { name: string; relation: string; age: number; gender: string };
+  /** Added at the desk without a name. */
+  walkin?: boolean;
+  /** Moved to another slot of the same day. */
+  shiftedSameDay?: boolean;
 }
 
 /** Bookings by others that fill Dr. Sameer Khan's batches of one day. */
@@ -598,6 +602,30 @@ function seedAppointments(db: Db): AppointmentsTable {
       owner: 1,
       forMember: { name: 'Ravi Verma', relation: 'Son', age: 8, gender: 'MALE' },
     },
+    // Dr. Meera Iyer's queue today at CityCare Clinic: the reception's other cases.
+    { doctor: 6, hospital: 1, date: today, start: '11:00:00', state: 'COMPLETED', patient: 5 },
+    { doctor: 6, hospital: 1, date: today, start: '11:20:00', state: 'NO_SHOW', patient: 3 },
+    {
+      doctor: 6,
+      hospital: 1,
+      date: today,
+      start: '11:40:00',
+      state: 'CANCELLED',
+      patient: 4,
+      cancelledBy: 'PHARMACY',
+    },
+    { doctor: 6, hospital: 1, date: today, start: '12:00:00', state: 'WAITING', patient: null, walkin: true },
+    {
+      doctor: 6,
+      hospital: 1,
+      date: today,
+      start: '12:20:00',
+      state: 'WAITING',
+      patient: 2,
+      shiftedSameDay: true,
+      reason: 'Moved from 11:20',
+    },
+    { doctor: 6, hospital: 1, date: today, start: '12:40:00', state: 'WAITING', patient: null, walkin: true },
   ];
 
   const tokens = new Map<string, number>();
@@ -644,7 +672,7 @@ function seedAppointments(db: Db): AppointmentsTable {
         note: 'Rescheduled',
       });
     }
-    const walkin = v.walkinName !== undefined;
+    const walkin = v.walkinName !== undefined || v.walkin === true;
     return {
       id,
       reference: referenceFor(id, v.date),
@@ -676,7 +704,7 @@ function seedAppointments(db: Db): AppointmentsTable {
       patient_notes: null,
       is_walkin: walkin,
       cancelled_party: v.state === 'CANCELLED' ? (v.cancelledBy ?? 'PATIENT') : null,
-      shifted_same_day: false,
+      shifted_same_day: v.shiftedSameDay === true,
       created_by: walkin ? 3 : (v.owner ?? null),
       created_by_name: walkin ? 'CityCare Reception' : v.owner === 1 ? 'Asha Verma' : '',
       called_at: timeline.find((e) => e.to === 'CALLED')?.at ?? null,

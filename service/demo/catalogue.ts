@@ -181,6 +181,7 @@ export const DEMO_PATIENT_CODES: Readonly<Record<number, string>> = {
   3: 'TW-9CWF3JZE',
   4: 'TW-M6VB2KQS',
   5: 'TW-R3XT7GNH',
+  6: 'TW-6DQR4WHN',
 };
 
 function patientRow(row: NewPatient & Pick<PatientRow, 'id'>): PatientRow {
@@ -550,6 +551,18 @@ function seedCatalogue(db: Db): CatalogueTable {
       gender: 'FEMALE',
       age: 9,
       city: 'Bengaluru',
+    }),
+    // The clinic's receptionist, registered as a patient of the register too.
+    patient({
+      id: 6,
+      full_name: 'Nandini Rao',
+      phone: '+919800000003',
+      gender: 'FEMALE',
+      age: 31,
+      address_line: '3 Cunningham Road',
+      city: 'Bengaluru',
+      user: 3,
+      created_by: 3,
     }),
   ];
 

@@ -78,7 +78,7 @@ function textField(b: Record<string, unknown>, key: string, required = false): s
   return s;
 }
 
-function doctorAndClinic(
+export function doctorAndClinic(
   db: Db,
   doctorId: unknown,
   hospitalId: unknown,
@@ -97,7 +97,7 @@ function doctorAndClinic(
 }
 
 /** The bookable slot of a slot id, or the reason it cannot be booked. */
-function openSlot(day: DayInfo, slot: string) {
+export function openSlot(day: DayInfo, slot: string) {
   const s = day.slots.find((x) => x.id === slot);
   if (!s)
     throw badRequest('That slot does not exist on this day.', { slot: ['Unknown slot.'] }, 'invalid_slot');
@@ -323,11 +323,20 @@ export const appointments: ServiceModule = {
         throw badRequest('This appointment can no longer be cancelled.', undefined, 'not_cancellable');
       }
       const staff = isStaffCancel(user, a);
+      let party: string | null = null;
+      if (b.cancelled_by !== undefined && b.cancelled_by !== null) {
+        if (b.cancelled_by !== 'pharmacy' && b.cancelled_by !== 'patient')
+          throw badRequest('Choose who cancels: pharmacy or patient.', {
+            cancelled_by: ['Choose pharmacy or patient.'],
+          });
+        // Only the desk may record a cancellation on the patient's behalf.
+        if (staff) party = b.cancelled_by === 'patient' ? 'PATIENT' : 'PHARMACY';
+      }
       addEvent(ctx.db, a, 'CANCELLED', reason || null);
       a.status = 'CANCELLED';
       a.queue_status = 'CANCELLED';
       // The service records a cancellation by the clinic's desk under this party.
-      a.cancelled_party = staff ? (user.role === 'DOCTOR' ? 'DOCTOR' : 'PHARMACY') : 'PATIENT';
+      a.cancelled_party = party ?? (staff ? (user.role === 'DOCTOR' ? 'DOCTOR' : 'PHARMACY') : 'PATIENT');
       if (staff && a.owner !== null) {
         createNotification(ctx, a.owner, {
           category: 'APPOINTMENT',

@@ -52,8 +52,9 @@ describe('patient register', () => {
     expect(codes(await call('GET', '/patients/?q=asha', undefined, 'DIAGNOSTIC'))).toEqual([ASHA]);
     expect(codes(await call('GET', '/patients/?q=9811112222', undefined, 'DOCTOR'))).toEqual([RAVI]);
     expect(codes(await call('GET', '/patients/?phone=9800000001', undefined, 'DOCTOR'))).toEqual([ASHA]);
+    // The five patients and the receptionist's own entry.
     const all = await call('GET', '/patients/', undefined, 'HOSPITAL');
-    expect(all.body).toMatchObject({ count: 5, next: null });
+    expect(all.body).toMatchObject({ count: 6, next: null });
   });
 
   it('shows a patient only their own entries, and another person only by the whole code', async () => {

@@ -80,6 +80,16 @@ function seedFamily(db: Db): FamilyTable {
         blood_group: '',
         date_of_birth: `${year - 8}-09-02`,
       },
+      {
+        id: 3,
+        owner: 3,
+        name: 'Lata Rao',
+        relation: 'Parent',
+        gender: 'FEMALE',
+        phone: '+919800000031',
+        blood_group: 'O+',
+        date_of_birth: `${year - 62}-01-20`,
+      },
     ],
     prescriptions: [
       {

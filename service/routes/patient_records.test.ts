@@ -116,6 +116,5 @@ describe("the patient's own entry", () => {
     const again = await call('GET', '/profiles/patient/', undefined, 'OTHER');
     expect(first.body.patient_code).toMatch(/^TW-[2-9A-HJKMNP-TV-Z]{8}$/);
     expect(again.body.patient_code).toBe(first.body.patient_code);
-    expect((await call('GET', '/profiles/patient/', undefined, 'HOSPITAL')).status).toBe(403);
   });
 });

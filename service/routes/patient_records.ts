@@ -5,7 +5,9 @@ import type { Db, User } from '../core/db';
 import { badRequest, forbidden, notFound } from '../core/errors';
 import { GENDERS } from '../core/validate';
 import { catalogueTable, ownPatient, type PatientRow } from '../demo/catalogue';
+import { appointmentsTable } from '../demo/appointments';
 import { mayReach } from '../rules/register';
+import { addEvent, isStaffOf } from './appointments';
 import { patientJson } from './family';
 
 /**
@@ -131,13 +133,32 @@ export const patientRecords: ServiceModule = {
       const rows = catalogueTable(ctx.db).patients;
       rows.splice(rows.indexOf(p), 1);
       healthTable(ctx.db).delete(p.id);
+      // Their open tokens at the caller's desk leave the queue; the visits themselves stay on record.
+      const leaving = appointmentsTable(ctx.db).rows.filter(
+        (a) => a.patient === p.id && a.status === 'SCHEDULED' && isStaffOf(user, a),
+      );
+      for (const a of leaving) {
+        addEvent(ctx.db, a, 'CANCELLED', 'Removed from the patient register');
+        a.status = 'CANCELLED';
+        a.queue_status = 'CANCELLED';
+        a.cancelled_party = 'PHARMACY';
+      }
+      for (const key of new Set(leaving.map((a) => `${a.hospital}/${a.date}`))) {
+        const [clinic, date] = key.split('/');
+        ctx.hub.pushQueue(clinic, date);
+      }
       return reply.status(204).send();
     });
 
-    // The signed-in patient's own entry, made on first use from the account.
+    // The signed-in user's own entry: a patient's is made on first use from the account; staff have
+    // one only when they registered themselves.
     app.get('/profiles/patient/', async (req) => {
-      const user = ctx.auth(req, ['PATIENT']);
-      const p = ownPatient(ctx.db, user);
+      const user = ctx.auth(req);
+      const p =
+        user.role === 'PATIENT'
+          ? ownPatient(ctx.db, user)
+          : catalogueTable(ctx.db).patients.find((x) => x.user === user.id);
+      if (!p) throw notFound('No patient profile yet.');
       return {
         id: p.id,
         user: { id: user.id, full_name: user.full_name, phone: user.phone },

@@ -1,0 +1,256 @@
+/** @jest-environment node */
+import axios from 'axios';
+
+import { startService, type Service } from '../app';
+import { DEMO_PATIENT_CODES } from '../demo/catalogue';
+
+let service: Service;
+const tokens: Record<string, string> = {};
+
+const PHONES = {
+  PATIENT: '+919800000001',
+  DOCTOR: '+919800000002',
+  HOSPITAL: '+919800000003',
+};
+type Who = keyof typeof PHONES;
+
+async function call(method: string, path: string, body?: unknown, who?: Who) {
+  const res = await axios.request({
+    method,
+    url: `${service.url}/api/v1${path}`,
+    headers: {
+      'Content-Type': 'application/json',
+      ...(who ? { Authorization: `Bearer ${tokens[who]}` } : {}),
+    },
+    data: body === undefined ? undefined : JSON.stringify(body),
+    validateStatus: () => true,
+    transformResponse: (t: string) => (t ? JSON.parse(t) : {}),
+  });
+  return { status: res.status, body: res.data as Record<string, unknown> };
+}
+
+type Doc = Record<string, unknown>;
+let today = '';
+
+const dayView = async (date = today) =>
+  (await call('GET', `/clinic/day-view/?date=${date}`, undefined, 'HOSPITAL')).body.doctors as Doc[];
+const doctorOf = async (id: number, date = today) => (await dayView(date)).find((d) => d.id === id)!;
+const queueOf = async (doctor: number) => {
+  const snap = (await call('GET', `/queues/?hospital=1&date=${today}`, undefined, 'HOSPITAL')).body;
+  return (snap.queues as { doctor: { id: number }; tokens: Doc[] }[]).find((q) => q.doctor.id === doctor)!;
+};
+
+beforeAll(async () => {
+  service = await startService({ port: 0, otpCode: '111111', testMode: true, quiet: true });
+  for (const [who, phone] of Object.entries(PHONES)) {
+    await call('POST', '/auth/otp/request/', { phone });
+    tokens[who] = String((await call('POST', '/auth/otp/verify/', { phone, code: '111111' })).body.access);
+  }
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  await call('POST', '/__test__/reset/');
+  today = String((await call('POST', '/__test__/config/', {})).body.now).slice(0, 10);
+});
+
+describe('day view', () => {
+  it('lists the clinic’s doctors with their day: live, on break, and the clinic’s own fee', async () => {
+    const doctors = await dayView();
+    const rohan = doctors.find((d) => d.id === 1)!;
+    expect(rohan).toMatchObject({ name: 'Dr. Rohan Mehta', manual_status: 'LIVE', status: 'LIVE' });
+    expect(doctors.find((d) => d.id === 6)).toMatchObject({
+      manual_status: 'BREAK',
+      available_from: '14:00',
+    });
+    expect(doctors.find((d) => d.id === 4)?.fee).toBe('450.6');
+    for (const key of [
+      'first_time',
+      'last_time',
+      'booking_open',
+      'available',
+      'booked',
+      'completed',
+      'schedule',
+      'recurrence',
+      'next_dates',
+      'booking_window',
+    ])
+      expect(rohan).toHaveProperty(key);
+  });
+
+  it.each([
+    ['a patient', 'PATIENT', `/clinic/day-view/?date=${'2026-01-01'}`, 403],
+    ['another clinic', 'HOSPITAL', '/clinic/day-view/?date=2026-01-01&hospital=2', 403],
+    ['a bad date', 'HOSPITAL', '/clinic/day-view/?date=tomorrow', 400],
+    ['a doctor without a clinic', 'DOCTOR', '/clinic/day-view/?date=2026-01-01', 400],
+  ] as const)('refuses %s', async (_, who, path, status) => {
+    expect((await call('GET', path, undefined, who)).status).toBe(status);
+  });
+});
+
+describe('day status and bookings', () => {
+  it('closes and reopens a day’s bookings, which availability follows', async () => {
+    const closed = await call(
+      'POST',
+      '/clinic/booking-status/',
+      { doctor: '2', date: today, open: false },
+      'HOSPITAL',
+    );
+    expect(closed.body).toMatchObject({ booking_open: false });
+    const day = (await call('GET', `/availability/?doctor=2&hospital=1&date=${today}`, undefined, 'PATIENT'))
+      .body;
+    expect(day.available).toBe(false);
+    const opened = await call(
+      'POST',
+      '/clinic/booking-status/',
+      { doctor: '2', date: today, open: true },
+      'HOSPITAL',
+    );
+    expect(opened.body).toMatchObject({ booking_open: true });
+  });
+
+  it('cancels the day’s open visits for the clinic, tells their patients and pushes nothing stale', async () => {
+    const r = await call(
+      'POST',
+      '/clinic/doctor-status/',
+      { doctor: '1', date: today, status: 'CANCELLED' },
+      'HOSPITAL',
+    );
+    expect(r.status).toBe(200);
+    expect(r.body).toMatchObject({ manual_status: 'CANCELLED', booking_open: false, status: 'CANCELLED' });
+    const tokensLeft = (await queueOf(1)).tokens.filter((t) => t.status === 'WAITING');
+    expect(tokensLeft).toHaveLength(0);
+    const cancelled = (await queueOf(1)).tokens.filter((t) => t.status === 'CANCELLED');
+    expect(cancelled.every((t) => t.cancelled_party !== null)).toBe(true);
+    const mine = (await call('GET', '/notifications/', undefined, 'PATIENT')).body;
+    expect(JSON.stringify(mine)).toContain('was cancelled');
+  });
+
+  it.each([
+    [{ doctor: '1', status: 'SLEEPING' }, 'status'],
+    [{ doctor: '1', date: '2020-01-01', status: 'LIVE' }, 'date'],
+    [{ doctor: '1', status: 'BREAK', available_from: '14:00' }, 'available_from'],
+    [{ doctor: '1', status: 'DELAYED', available_from: '25:00' }, 'available_from'],
+    [{ doctor: '3', status: 'LIVE' }, 'doctor'],
+  ])('answers %j with a 400 naming %s', async (b, field) => {
+    const r = await call('POST', '/clinic/doctor-status/', { date: today, ...b }, 'HOSPITAL');
+    expect(r.status).toBe(400);
+    expect(r.body.details).toHaveProperty(field);
+  });
+
+  it('takes DELAYED with its time, and the doctor portal’s own body', async () => {
+    const r = await call(
+      'POST',
+      '/clinic/doctor-status/',
+      { doctor: 2, date: today, status: 'DELAYED', available_from: '11:30' },
+      'HOSPITAL',
+    );
+    expect(r.body).toMatchObject({ manual_status: 'DELAYED', available_from: '11:30' });
+    const own = await call(
+      'POST',
+      '/clinic/doctor-status/',
+      { hospital: '1', date: today, status: 'ARRIVED' },
+      'DOCTOR',
+    );
+    expect(own.body).toMatchObject({ id: 1, manual_status: 'ARRIVED' });
+  });
+});
+
+describe('walk-ins', () => {
+  const walkin = (b: Doc, who: Who = 'HOSPITAL') =>
+    call('POST', '/appointments/walkin/', { doctor: '2', hospital: '1', date: today, reason: '', ...b }, who);
+
+  it('registers a new person, puts them last, and finds them again by name and phone', async () => {
+    const details = { full_name: 'Kiran Rao', phone: '+919876500001', gender: 'MALE', age: 40, address: '' };
+    const first = await walkin(details);
+    expect(first.status).toBe(201);
+    expect(first.body).toMatchObject({ created: true, patient: { full_name: 'Kiran Rao' } });
+    const tokens = (await queueOf(2)).tokens;
+    expect(tokens[tokens.length - 1]).toMatchObject({ patient_name: 'Kiran Rao', status: 'WAITING' });
+    const again = await walkin(details);
+    expect(again.body).toMatchObject({ created: false });
+  });
+
+  it('books by patient ID, and the visit belongs to the patient’s account', async () => {
+    const r = await walkin({ patient_code: DEMO_PATIENT_CODES[1] });
+    expect(r.body).toMatchObject({ created: false, patient: { full_name: 'Asha Verma' } });
+    const mine = (await call('GET', '/appointments/', undefined, 'PATIENT')).body.results as Doc[];
+    expect(mine.some((a) => a.id === (r.body.appointment as Doc).id)).toBe(true);
+  });
+
+  it('takes a chosen slot once; the second answer is 409 slot_taken', async () => {
+    const day = (
+      await call('GET', `/availability/?doctor=2&hospital=1&date=${addDay(today, 1)}`, undefined, 'HOSPITAL')
+    ).body;
+    const slot = (day.slots as Doc[]).find((s) => s.available);
+    if (!slot) return; // the doctor does not sit tomorrow
+    const b = { date: addDay(today, 1), slot: slot.id, patient_code: DEMO_PATIENT_CODES[2] };
+    expect((await walkin(b)).status).toBe(201);
+    const taken = await walkin(b);
+    expect(taken.status).toBe(409);
+    expect(taken.body.code).toBe('slot_taken');
+  });
+
+  it.each([
+    [{ phone: '+919876500002', gender: 'MALE', age: 3 }, 'full_name'],
+    [{ full_name: 'A', phone: '12', gender: 'MALE', age: 3 }, 'phone'],
+    [{ full_name: 'A', phone: '+919876500002', age: 3 }, 'gender'],
+    [{ full_name: 'A', phone: '+919876500002', gender: 'MALE', age: 'x' }, 'age'],
+    [{ patient_code: 'TW-NOPE' }, 'patient_code'],
+  ])('answers %j with a 400 naming %s, and registers nobody', async (b, field) => {
+    const r = await walkin(b);
+    expect(r.status).toBe(400);
+    expect(r.body.details).toHaveProperty(field);
+  });
+
+  it('is for staff of that clinic only', async () => {
+    expect((await walkin({ patient_code: DEMO_PATIENT_CODES[1] }, 'PATIENT')).status).toBe(403);
+  });
+});
+
+describe('the desk’s other calls', () => {
+  it('cancels on behalf of the patient or the desk, as the desk says', async () => {
+    const { tokens } = await queueOf(2);
+    const waiting = tokens.find((t) => t.status === 'WAITING')!;
+    await call(
+      'POST',
+      `/appointments/${waiting.appointment}/cancel/`,
+      { reason: 'Cancelled by patient', cancelled_by: 'patient' },
+      'HOSPITAL',
+    );
+    const after = (await queueOf(2)).tokens.find((t) => t.appointment === waiting.appointment)!;
+    expect(after).toMatchObject({ status: 'CANCELLED', cancelled_party: 'PATIENT' });
+    const bad = await call(
+      'POST',
+      `/appointments/${waiting.appointment}/cancel/`,
+      { cancelled_by: 'nobody' },
+      'HOSPITAL',
+    );
+    expect(bad.status).toBe(400);
+  });
+
+  it('gives the receptionist their own patient profile; a doctor without one gets 404', async () => {
+    const own = await call('GET', '/profiles/patient/', undefined, 'HOSPITAL');
+    expect(own.body).toMatchObject({ patient_code: DEMO_PATIENT_CODES[6], full_name: 'Nandini Rao' });
+    expect((await call('GET', '/profiles/patient/', undefined, 'DOCTOR')).status).toBe(404);
+  });
+
+  it('takes a deleted patient’s open tokens out of the queue', async () => {
+    const { tokens } = await queueOf(2);
+    const open = tokens.find((t) => t.status === 'WAITING' && t.patient_id !== null)!;
+    expect((await call('DELETE', `/patients/${open.patient_id}/`, undefined, 'HOSPITAL')).status).toBe(204);
+    const after = (await queueOf(2)).tokens.find((t) => t.appointment === open.appointment);
+    expect(after?.status).toBe('CANCELLED');
+  });
+
+  it('seeds a long queue in test mode', async () => {
+    await call('POST', '/__test__/queue/seed/', { count: 50, doctor: 2 });
+    expect((await queueOf(2)).tokens.length).toBeGreaterThanOrEqual(50);
+  });
+});
+
+function addDay(date: string, n: number): string {
+  const d = new Date(`${date}T12:00:00`);
+  d.setDate(d.getDate() + n);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
