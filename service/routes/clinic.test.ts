@@ -34,7 +34,6 @@ let today = '';
 
 const dayView = async (date = today) =>
   (await call('GET', `/clinic/day-view/?date=${date}`, undefined, 'HOSPITAL')).body.doctors as Doc[];
-const doctorOf = async (id: number, date = today) => (await dayView(date)).find((d) => d.id === id)!;
 const queueOf = async (doctor: number) => {
   const snap = (await call('GET', `/queues/?hospital=1&date=${today}`, undefined, 'HOSPITAL')).body;
   return (snap.queues as { doctor: { id: number }; tokens: Doc[] }[]).find((q) => q.doctor.id === doctor)!;
