@@ -15,6 +15,17 @@ const mc = (g: McGlyph): Glyph => ['mc', g];
  */
 export const ICONS = {
   monitor_heart_outlined: mi('monitor-heart'),
+  replay: mi('replay'),
+  vertical_align_top: mi('vertical-align-top'),
+  vertical_align_bottom: mi('vertical-align-bottom'),
+  location_history: mi('location-history'),
+  how_to_reg: mi('how-to-reg'),
+  play_circle: mi('play-circle-filled'),
+  free_breakfast: mi('free-breakfast'),
+  restore: mi('restore'),
+  manage_accounts: mi('manage-accounts'),
+  sensors: mi('sensors'),
+  date_range: mi('date-range'),
   check_circle_outline: mc('check-circle-outline'),
   cancel_outlined: mc('close-circle-outline'),
   alarm_outlined: mc('alarm'),

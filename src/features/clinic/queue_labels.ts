@@ -1,0 +1,171 @@
+import { parseIsoDay } from '../../core/format/days';
+import { AppColors } from '../../core/theme/app_colors';
+import type { AppIconName } from '../../core/theme/icons';
+import { roundHalfAway } from '../../models/parse';
+
+/**
+ * Labels of the staff queue screens and their day plans: short times, fees, the counts line and the
+ * doctor's day status. The reception queue, the clinic dashboard and the doctor portal all read them.
+ */
+
+const WHOLE = /^\s*[+-]?\d+\s*$/;
+
+/** "9am", "9:05am", "12pm" from "09:05:00"; null when the text does not start with an hour. */
+export function _shortTime(time: string | null | undefined): string | null {
+  if (time === null || time === undefined) return null;
+  const [first, second] = time.split(':');
+  if (!WHOLE.test(first)) return null;
+  const hour = Number.parseInt(first, 10);
+  const minute = second !== undefined && WHOLE.test(second) ? Number.parseInt(second, 10) : 0;
+  const suffix = hour < 12 ? 'am' : 'pm';
+  const h = ((hour % 12) + 12) % 12 || 12;
+  return minute === 0 ? `${h}${suffix}` : `${h}:${String(minute).padStart(2, '0')}${suffix}`;
+}
+
+/** A time as the dashboard writes it: the short time, or the text unchanged when it is no time. */
+export function _clock12(time: string | null | undefined): string {
+  const t = time ?? '';
+  if (t === '') return '';
+  return _shortTime(t) ?? t;
+}
+
+/** "9am to 1:30pm", one of them, or "". */
+export function timingOf(first: string | null | undefined, last: string | null | undefined): string {
+  const [a, b] = [_shortTime(first), _shortTime(last)];
+  if (a && b) return `${a} to ${b}`;
+  return a ?? b ?? '';
+}
+
+const NUMBER = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
+
+/** "₹451" from 450.6 or "450.6"; "₹free" from "free"; "" without a fee. */
+export function _feeLabel(fee: unknown): string {
+  if (fee === null || fee === undefined) return '';
+  const t = typeof fee === 'string' ? fee : typeof fee === 'number' ? String(fee) : '';
+  if (t.trim() === '') return '';
+  return NUMBER.test(t) ? `₹${roundHalfAway(Number(t))}` : `₹${t}`;
+}
+
+export interface Counts {
+  total: number;
+  waiting: number;
+  completed: number;
+}
+
+/** The parts of "Total 3 | Waiting 2 | Completed 1", words and numbers apart for their styles. */
+export function countLine({ total, waiting, completed }: Counts): { word: string; count: number }[] {
+  return [
+    { word: 'Total', count: total },
+    { word: 'Waiting', count: waiting },
+    { word: 'Completed', count: completed },
+  ];
+}
+
+export const countLineText = (c: Counts): string =>
+  countLine(c)
+    .map((p) => `${p.word} ${p.count}`)
+    .join(' | ');
+
+export interface DayStatus {
+  /** The word staff set, "" for the automatic status. */
+  code: string;
+  label: string;
+  color: string;
+  icon: AppIconName;
+  filled: boolean;
+}
+
+/** The one table of a doctor's day status set by staff; the time shows after "Delayed" and "On break". */
+export function dayStatusOf(manual: string | null | undefined, availableFrom?: string | null): DayStatus {
+  const from = (availableFrom ?? '').trim();
+  const timed = (label: string) => (from ? `${label} · ${from}` : label);
+  switch (manual ?? '') {
+    case 'ARRIVED':
+      return {
+        code: 'ARRIVED',
+        label: 'Dr. arrived',
+        color: AppColors.primary,
+        icon: 'how_to_reg',
+        filled: true,
+      };
+    case 'LIVE':
+      return { code: 'LIVE', label: 'Live now', color: AppColors.success, icon: 'play_circle', filled: true };
+    case 'DELAYED':
+      return {
+        code: 'DELAYED',
+        label: timed('Delayed'),
+        color: AppColors.warning,
+        icon: 'schedule',
+        filled: true,
+      };
+    case 'BREAK':
+      return {
+        code: 'BREAK',
+        label: timed('On break'),
+        color: AppColors.info,
+        icon: 'free_breakfast',
+        filled: true,
+      };
+    case 'FINISHED':
+      return {
+        code: 'FINISHED',
+        label: 'Day finished',
+        color: AppColors.textMuted,
+        icon: 'check_circle',
+        filled: true,
+      };
+    case 'CANCELLED':
+      return { code: 'CANCELLED', label: 'Cancelled', color: AppColors.danger, icon: 'cancel', filled: true };
+    default:
+      return { code: '', label: 'Auto status', color: AppColors.textSubtle, icon: 'restore', filled: false };
+  }
+}
+
+/** The chip colour of the status the day view reports for a doctor. */
+export function queueDayColor(status: string | null | undefined): string {
+  switch (status) {
+    case 'ARRIVED':
+      return AppColors.primary;
+    case 'LIVE':
+      return AppColors.success;
+    case 'LATE':
+      return AppColors.warning;
+    case 'NOT_ARRIVED':
+    case 'CANCELLED':
+      return AppColors.danger;
+    case 'FINISHED':
+    case 'NO_BOOKINGS':
+      return AppColors.textMuted;
+    case 'SCHEDULED':
+      return AppColors.info;
+    default:
+      return AppColors.textSubtle;
+  }
+}
+
+const TITLES: Record<string, string> = {
+  dr: 'Dr.',
+  doctor: 'Dr.',
+  prof: 'Prof.',
+  mr: 'Mr.',
+  mrs: 'Mrs.',
+  ms: 'Ms.',
+};
+
+/** "Dr. Rohan" from "Dr. Rohan Mehta", "Rohan" from "Rohan Mehta"; one word stays whole. */
+export function _chipName(name: string): string {
+  const words = name.trim().split(/\s+/);
+  if (words.length < 2) return name;
+  const title = TITLES[words[0].replace(/\.+$/, '').toLowerCase()];
+  return title ? `${title} ${words[1]}` : words[0];
+}
+
+const EN_DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const EN_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "Tue 4 Mar" in English whatever the device language; the text unchanged when it is no date. */
+export function englishShortDay(date: string): string {
+  const d = parseIsoDay(date);
+  if (d === null) return date;
+  return `${EN_DAYS[d.getDay()]} ${d.getDate()} ${EN_MONTHS[d.getMonth()]}`;
+}
