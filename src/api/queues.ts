@@ -43,7 +43,10 @@ export async function setQueueStatus(
   return answerSnapshot(await api.post(apiPath('queues'), { appointment: appointmentId, status }));
 }
 
-/** Gives the token called. `currentToken` is the token the caller saw being served (null: none). */
+/**
+ * Gives the token called. `currentToken` is the token the caller saw being served (null: none;
+ * left out when the caller holds no snapshot of that day).
+ */
 export async function callNextInQueue(
   api: ApiClient,
   {
@@ -51,14 +54,11 @@ export async function callNextInQueue(
     date,
     doctor,
     currentToken,
-  }: { hospital: string | null; date: string; doctor: string; currentToken: number | null },
+  }: { hospital: string | null; date: string; doctor: string; currentToken?: number | null },
 ): Promise<string> {
-  const res = await api.post(apiPath('queues', 'call-next'), {
-    hospital,
-    date,
-    doctor,
-    current_token: currentToken,
-  });
+  const body: JsonMap = { hospital, date, doctor };
+  if (currentToken !== undefined) body.current_token = currentToken;
+  const res = await api.post(apiPath('queues', 'call-next'), body);
   return textOf(res.called);
 }
 

@@ -115,6 +115,23 @@ describe('actions', () => {
     expect(store.error).toBeNull();
   });
 
+  it('calls on the day and clinic its caller names, not the one another screen watches', async () => {
+    const post = jest.spyOn(the.desk.api, 'post');
+    const tomorrow = isoDate(new Date(Date.now() + 86_400_000));
+    await expect(store.callNext('1', { hospitalId: '1', date: tomorrow })).rejects.toMatchObject({
+      status: 400,
+    });
+    // No snapshot of that day is held, so no token is claimed as seen.
+    expect(post).toHaveBeenCalledWith('/queues/call-next/', { hospital: '1', date: tomorrow, doctor: '1' });
+  });
+
+  it('says which day its today list holds', async () => {
+    await store.loadTodayAppointments(today, { hospitalId: '1' });
+    expect(store.holdsToday('1', today)).toBe(true);
+    expect(store.holdsToday('1', '2000-01-01')).toBe(false);
+    expect(store.holdsSnapshot('1', today)).toBe(true);
+  });
+
   it('moves a waiting patient to the front and back to the end', async () => {
     const last = appointmentOfToken('1', 6);
     await store.reorder(last, 'NEXT');
@@ -158,7 +175,6 @@ describe('call next without a watch', () => {
       hospital: null,
       date: todayDate(),
       doctor: '1',
-      current_token: null,
     });
     expect(store.error).toBe('Choose a clinic.');
   });

@@ -51,6 +51,16 @@ export class QueueProvider extends ChangeNotifier {
     return this.today.appointments;
   }
 
+  /** Whether the today list holds this clinic's day: a view shows nothing loaded for other keys. */
+  holdsToday(hospitalId: string, date: string): boolean {
+    return this.today.hospitalId === hospitalId && this.today.date === date;
+  }
+
+  /** Whether the snapshot is of this clinic's day. */
+  holdsSnapshot(hospitalId: string, date: string): boolean {
+    return this.snapshot !== null && this.hospitalId === hospitalId && this.date === date;
+  }
+
   async watch(
     date: string | null,
     force: boolean,
@@ -138,17 +148,30 @@ export class QueueProvider extends ChangeNotifier {
     return this.transition(appointmentId, 'WAITING');
   }
 
-  /** Does not notify: the pull, or the push the service sends, brings the change. */
-  async callNext(doctorId: string): Promise<void> {
+  /**
+   * Calls the next patient of the caller's clinic and day (the watched ones unless given), so a
+   * screen that shares this store never calls on another screen's day. Does not notify: the pull, or
+   * the push the service sends, brings the change.
+   */
+  async callNext(
+    doctorId: string,
+    {
+      hospitalId = this.hospitalId,
+      date = this.date ?? todayDate(),
+    }: { hospitalId?: string | null; date?: string } = {},
+  ): Promise<void> {
     // The token the caller sees being served: when someone else has called meanwhile, the service
-    // answers 409 rather than finish a patient nobody here has seen.
-    const seen = this.snapshot?.queues.find((q) => q.doctorId === doctorId)?.current?.token ?? null;
+    // answers 409 rather than finish a patient nobody here has seen. Only a snapshot of that day tells.
+    const watched = this.snapshot !== null && hospitalId === this.hospitalId && date === this.date;
+    const seen = watched
+      ? (this.snapshot?.queues.find((q) => q.doctorId === doctorId)?.current?.token ?? null)
+      : undefined;
     let called: string;
     try {
       called = await this.act(() =>
         queues.callNextInQueue(this.api, {
-          hospital: this.hospitalId,
-          date: this.date ?? todayDate(),
+          hospital: hospitalId,
+          date,
           doctor: doctorId,
           currentToken: seen,
         }),

@@ -9,6 +9,9 @@ import type { Appointment } from '../models/appointment';
  */
 export class QueueTodayList extends RequestStore {
   appointments: readonly Appointment[] = [];
+  /** The day and clinic the list holds (not the ones last asked for): a view draws only its own. */
+  date: string | null = null;
+  hospitalId: string | null = null;
 
   private query: Query = {};
   // Pushes are followed only once a staff view has asked for its list.
@@ -28,7 +31,15 @@ export class QueueTodayList extends RequestStore {
     q.date = date;
     this.query = q;
     this.asked = true;
-    await this.read({ kind: 'today', fetch: () => this.fetch(), keep: (list) => (this.appointments = list) });
+    await this.read({
+      kind: 'today',
+      fetch: () => this.fetch(),
+      keep: (list) => {
+        this.appointments = list;
+        this.date = date;
+        this.hospitalId = hospitalId;
+      },
+    });
   }
 
   /**
@@ -49,6 +60,8 @@ export class QueueTodayList extends RequestStore {
   reset(): void {
     this.resetRequests();
     this.appointments = [];
+    this.date = null;
+    this.hospitalId = null;
     this.query = {};
     this.asked = false;
     this.notifyListeners();

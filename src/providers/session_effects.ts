@@ -1,6 +1,7 @@
 import { registerDevice } from '../api/account';
 import type { ApiClient } from '../core/network/api_client';
 import type { StoreScope } from '../core/state/store_scope';
+import { forgetDrafts } from '../core/storage/draft_keeper';
 import { pushMessaging } from '../platform/push';
 import { NotificationProvider } from './notification_provider';
 
@@ -14,6 +15,7 @@ export async function onSignedIn(scope: StoreScope): Promise<void> {
 
 export async function onSignedOut(scope: StoreScope): Promise<void> {
   await scope.get(NotificationProvider).disconnect();
+  await forgetDrafts();
 }
 
 /** Once per sign-in; a device without push messaging, or any failure, is silently left out. */

@@ -1,0 +1,48 @@
+import type { ApiClient } from '../core/network/api_client';
+import { isMap, type JsonMap } from '../models/parse';
+import { apiPath } from './api_path';
+
+/** The clinic desk: the day view of a clinic's doctors, their day status and bookings, walk-ins. */
+
+/** The doctor objects of one day, as the service sent them; a reply without a list gives none. */
+export async function fetchDayView(api: ApiClient, date: string, hospital?: string): Promise<JsonMap[]> {
+  const q: Record<string, string> = { date };
+  if (hospital) q.hospital = hospital;
+  const reply = await api.get(apiPath('clinic', 'day-view'), q);
+  return Array.isArray(reply.doctors) ? reply.doctors.filter(isMap).map((d) => ({ ...d })) : [];
+}
+
+/** The booking state the service now holds, or null when its reply does not say. */
+export async function setBookingStatus(
+  api: ApiClient,
+  { doctor, date, open }: { doctor: string; date: string; open: boolean },
+): Promise<boolean | null> {
+  const reply = await api.post(apiPath('clinic', 'booking-status'), { doctor, date, open });
+  return typeof reply.booking_open === 'boolean' ? reply.booking_open : null;
+}
+
+/** One day's status of a doctor: "AUTO" returns it to the queue's own. */
+export async function setDoctorStatus(
+  api: ApiClient,
+  { doctor, date, status }: { doctor: string; date: string; status: string },
+): Promise<void> {
+  await api.post(apiPath('clinic', 'doctor-status'), { doctor, date, status });
+}
+
+export async function addWalkin(api: ApiClient, body: JsonMap): Promise<JsonMap> {
+  return api.post(apiPath('appointments', 'walkin'), body);
+}
+
+/** The signed-in user's own register entry as the service sends it, the account under "user". */
+export async function loadPatientProfile(api: ApiClient): Promise<JsonMap> {
+  const reply = await api.get(apiPath('profiles', 'patient'));
+  return isMap(reply) ? reply : {};
+}
+
+export async function cancelByParty(
+  api: ApiClient,
+  id: string,
+  { reason, party }: { reason: string; party: 'pharmacy' | 'patient' },
+): Promise<void> {
+  await api.post(apiPath('appointments', id, 'cancel'), { reason, cancelled_by: party });
+}
