@@ -11,6 +11,8 @@ export type PatientMode = 'self' | 'family' | 'others';
 const TEXT_KEYS = ['code', 'name', 'phone', 'age', 'reason', 'address', 'referredBy'] as const;
 type TextKey = (typeof TEXT_KEYS)[number];
 
+export type DraftFields = Pick<AddPatientDraft, TextKey | 'sex' | 'mode' | 'patientId' | 'found' | 'note'>;
+
 export class AddPatientDraft {
   code = '';
   name = '';
@@ -25,6 +27,11 @@ export class AddPatientDraft {
   patientId: string | null = null;
   found = false;
   note: string | null = null;
+
+  /** Sets the given fields; the form edits its owner's draft through this. */
+  assign(patch: Partial<DraftFields>): void {
+    Object.assign(this, patch);
+  }
 
   toJson(): JsonMap {
     return {

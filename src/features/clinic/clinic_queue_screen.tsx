@@ -1,5 +1,729 @@
-import { PlaceholderScreen } from '../shell/placeholder_screen';
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Button, FAB } from 'react-native-paper';
 
+import { cancelByParty, fetchDayView, setBookingStatus } from '../../api/clinic';
+import { deletePatient } from '../../api/patients';
+import { calendarDay, isoDate, plusDays } from '../../core/format/days';
+import { formatDay } from '../../core/format/times';
+import { ApiException } from '../../core/network/api_exception';
+import { WsStatus } from '../../core/network/ws_status';
+import { useRead, useScope, useWatch } from '../../core/state/hooks';
+import { DraftKeeper, RECEPTION_DRAFT_KEY } from '../../core/storage/draft_keeper';
+import { AppColors } from '../../core/theme/app_colors';
+import { CardStyles } from '../../core/theme/card_styles';
+import { paperIcon } from '../../core/theme/icons';
+import { CallNextBar } from '../../core/widgets/call_next_bar';
+import { ConnectionBanner } from '../../core/widgets/connection_banner';
+import { showDatePicker } from '../../core/widgets/date_picker';
+import { DraggableFab } from '../../core/widgets/draggable_fab';
+import { EmptyState } from '../../core/widgets/empty_state';
+import { ErrorView } from '../../core/widgets/error_view';
+import { showConfirmDialog } from '../../core/widgets/overlay_host';
+import { PullRefresh } from '../../core/widgets/pull_refresh';
+import { SkeletonList } from '../../core/widgets/skeleton';
+import { showSnack } from '../../core/widgets/snack_host';
+import type { Appointment } from '../../models/appointment';
+import { isMap, str, type JsonMap } from '../../models/parse';
+import type { QueueTokenEntry } from '../../models/queue';
+import { openLink } from '../../platform/links';
+import { AuthProvider } from '../../providers/auth_provider';
+import { CatalogProvider } from '../../providers/catalog_provider';
+import { QueueProvider } from '../../providers/queue_provider';
+import { usePage, useRouter } from '../../router/router_context';
+import { showEditPatientSheet } from '../patient/edit_patient_sheet';
+import { AppHeader } from '../shell/app_header';
+import { AddPatientSheet } from './add_patient_sheet';
+import { AddPatientDraft, addedMessage, type AddPatientResult } from './add_patient_draft';
+import {
+  DateHeader,
+  DoctorCard,
+  DoctorStrip,
+  NoLiveDoctor,
+  PatientRow,
+  TileStrip,
+  tileWidth,
+  type ChipModel,
+  type RowModel,
+} from './clinic_queue_parts';
+import { showBookingChoice, showBookingsEnded, showManageDoctorSheet } from './clinic_queue_sheets';
+import { showPatientActionsSheet } from './patient_actions_sheet';
+import type { ActionCode } from './patient_actions';
+import { _chipName, queueDayColor, timingOf } from './queue_labels';
+import {
+  FILTER_KEYS,
+  activeDoctorOf,
+  barDoctorOf,
+  bookingIsOpen,
+  bookingPillOf,
+  callBarOf,
+  doctorAppointments,
+  doctorCounts,
+  doctorIdOf,
+  doctorNameOf,
+  doctorsOfDay,
+  emptyListTitle,
+  liveDoctors,
+  matchesFilter,
+  patientDisplay,
+  patientsOf,
+  rowChip,
+  rowOpensActions,
+  tokensByAppointment,
+  type DayDoctor,
+} from './reception_rules';
+import { showShiftSheet } from './shift_sheet';
+
+const WIDE = 840;
+const NONE: readonly Appointment[] = [];
+const NO_DOCTORS: DayDoctor[] = [];
+const CAPPED = 720;
+
+/**
+ * The reception's work screen at "/queue": one watched day of the clinic's doctors, each doctor's
+ * queue live, the patient actions, call next, each doctor's day status and bookings, and walk-ins
+ * whose half-typed form is kept on the device.
+ */
 export function ClinicQueueScreen() {
-  return <PlaceholderScreen name="ClinicQueueScreen" />;
+  const auth = useWatch(AuthProvider);
+  const queue = useWatch(QueueProvider);
+  const catalog = useRead(CatalogProvider);
+  const api = useScope().deps.api;
+  const router = useRouter();
+  const { visible } = usePage();
+  const { width } = useWindowDimensions();
+  const clinic = auth.user?.hospitalId ?? null;
+  const userId = auth.user?.id ?? null;
+
+  const [day, setDay] = useState(() => calendarDay(new Date()));
+  const date = isoDate(day);
+  const [loaded, setLoaded] = useState(false);
+  const [selected, setSelected] = useState<string | null>(null);
+  const [filter, setFilter] = useState('WAITING');
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [dayView, setDayView] = useState<{ date: string; doctors: DayDoctor[] }>({ date: '', doctors: [] });
+  const [overrides, setOverrides] = useState<Readonly<Record<string, boolean>>>({});
+  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
+  const [draft, setDraft] = useState<AddPatientDraft | null>(null);
+  const [, redraw] = useState(0);
+  const [keeper] = useState(() => new DraftKeeper(RECEPTION_DRAFT_KEY));
+
+  const shown = useRef(true);
+  const busyKeys = useRef(new Set<string>());
+  // The watched day as the load cycle sees it: set with the day, so a load knows when it is overtaken.
+  const dateRef = useRef(date);
+  // What a delayed save writes: the state as it stands when the timer fires.
+  const latest = useRef({ panelOpen, filter, selected, draft });
+  useEffect(() => {
+    latest.current = { panelOpen, filter, selected, draft };
+  });
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      keeper.cancel();
+    };
+  }, [keeper]);
+
+  // ---- the load cycle ----
+
+  const load = useCallback(
+    async (force: boolean) => {
+      const day = dateRef.current;
+      if (clinic === null) {
+        if (shown.current) setLoaded(true);
+        return;
+      }
+      await queue.watch(day, force, clinic);
+      await queue.loadTodayAppointments(day, { hospitalId: clinic });
+      let doctors: DayDoctor[] = [];
+      try {
+        doctors = await fetchDayView(api, day);
+      } catch (e) {
+        if (!(e instanceof ApiException)) throw e;
+      }
+      // A load for a day no longer shown leaves nothing of its own behind.
+      if (!shown.current || dateRef.current !== day) return;
+      setDayView({ date: day, doctors });
+      setLoaded(true);
+    },
+    [api, clinic, queue],
+  );
+
+  // Each time the screen shows again (another screen may have watched other keys meanwhile) or the
+  // clinic changes, the screen's own day is watched again.
+  useEffect(() => {
+    if (visible) void load(false);
+  }, [visible, load]);
+
+  const reload = useCallback(() => load(true), [load]);
+
+  // ---- the stored form ----
+
+  const record = useCallback((): JsonMap => {
+    const s = latest.current;
+    const out: JsonMap = { open: s.panelOpen, filter: s.filter, doctor: s.selected };
+    if (s.draft) out.form = s.draft.toJson();
+    return out;
+  }, []);
+
+  const touchDraft = useCallback(() => {
+    if (userId !== null) keeper.schedule(userId, record);
+  }, [keeper, record, userId]);
+
+  const persistDraft = useCallback(() => {
+    if (userId !== null) void keeper.saveNow(userId, record());
+  }, [keeper, record, userId]);
+
+  useEffect(() => {
+    if (userId === null) return;
+    let live = true;
+    void keeper.restore(userId).then((stored) => {
+      if (!live || !shown.current || stored === null) return;
+      const f = stored.filter;
+      if (typeof f === 'string') setFilter(f);
+      else if (f !== undefined && f !== null) return;
+      const d = stored.doctor;
+      if (d !== undefined && d !== null && typeof d !== 'string') return;
+      setSelected(d ?? null);
+      setPanelOpen(stored.open === true);
+      const form = stored.form;
+      if (stored.open === true || isMap(form)) {
+        const next = new AddPatientDraft();
+        try {
+          if (isMap(form)) next.fromJson(form);
+        } catch {
+          // what was restored before the bad member stays
+        }
+        setDraft(next);
+      }
+    });
+    return () => {
+      live = false;
+    };
+  }, [keeper, userId]);
+
+  // Changes are drawn first, then saved: the delayed save reads the state it was scheduled after.
+  const pendingTouch = useRef(false);
+  useEffect(() => {
+    if (!pendingTouch.current) return;
+    pendingTouch.current = false;
+    touchDraft();
+  });
+  const changeThenSave = (change: () => void) => {
+    change();
+    pendingTouch.current = true;
+    redraw((n) => n + 1);
+  };
+
+  // ---- what is drawn: only this screen's clinic and day ----
+
+  const snapshot = clinic !== null && queue.holdsSnapshot(clinic, date) ? queue.snapshot : null;
+  const appointments = clinic !== null && queue.holdsToday(clinic, date) ? queue.todayAppointments : NONE;
+  const dayDoctors = dayView.date === date ? dayView.doctors : NO_DOCTORS;
+  const doctors = doctorsOfDay(dayDoctors, snapshot);
+  const active = activeDoctorOf(selected, dayDoctors, snapshot);
+  const tokens = tokensByAppointment(snapshot);
+  const mine = doctorAppointments(appointments, active);
+
+  // ---- busy keys ----
+
+  const run = useCallback(async (key: string, action: () => Promise<unknown>): Promise<boolean> => {
+    if (busyKeys.current.has(key)) return false;
+    busyKeys.current.add(key);
+    setBusy(new Set(busyKeys.current));
+    try {
+      await action();
+      return true;
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (shown.current) showSnack(e.message);
+      return false;
+    } finally {
+      busyKeys.current.delete(key);
+      if (shown.current) setBusy(new Set(busyKeys.current));
+    }
+  }, []);
+
+  const confirm = async (title: string, message: string, confirmLabel: string) =>
+    (await showConfirmDialog({ title, message, confirmLabel, cancelLabel: 'Cancel', destructive: true })) ===
+    true;
+
+  // ---- patient actions ----
+
+  const handleAction = async (code: ActionCode, a: Appointment | null, token: QueueTokenEntry | null) => {
+    const id = a?.id ?? token?.appointment ?? null;
+    if (id === null) return;
+    const patientId = a?.patient ?? token?.patientId ?? null;
+    const patientName = a?.patientName ?? token?.patientName ?? null;
+    switch (code) {
+      case 'CALL':
+        await run(`call-${id}`, () => queue.call(id));
+        return;
+      case 'CALL_PATIENT': {
+        const phone = a?.patientPhone ?? '';
+        if (phone === '') return;
+        if (!(await openLink(`tel:${phone}`)) && shown.current) showSnack('Could not open the dialer');
+        return;
+      }
+      case 'COMPLETE': {
+        if (a === null) {
+          await run(`complete-${id}`, () => queue.complete(id));
+          void reload();
+          return;
+        }
+        const sure = await confirm(
+          'Mark visit as completed?',
+          `${a.patientName || 'This patient'} will move to the completed list below.`,
+          'Mark completed',
+        );
+        if (!sure || !shown.current) return;
+        const ok = await run(`complete-${id}`, () => queue.complete(id));
+        if (!shown.current) return;
+        showSnack(ok ? 'Visit completed' : 'Could not complete the visit');
+        void reload();
+        return;
+      }
+      case 'ABSENT': {
+        const sure = await confirm(
+          'Mark as absent?',
+          'This patient will be skipped so the next token can be called.',
+          'Mark absent',
+        );
+        if (sure && shown.current) await run(`noshow-${id}`, () => queue.noShow(id));
+        if (shown.current) void reload();
+        return;
+      }
+      case 'SHIFT_NEXT':
+      case 'SHIFT_LAST': {
+        const next = code === 'SHIFT_NEXT';
+        const ok = await run(`reorder-${id}`, () => queue.reorder(id, next ? 'NEXT' : 'LAST'));
+        if (!shown.current) return;
+        showSnack(
+          ok ? (next ? 'Moved to next in line' : 'Moved to the end of the queue') : 'Could not move patient',
+        );
+        return;
+      }
+      case 'MOVE_BACK':
+        await run(`back-${id}`, () => queue.backToWaiting(id));
+        return;
+      case 'SHIFT_APPOINTMENT': {
+        if (a === null || clinic === null) return;
+        const moved = await showShiftSheet({ api, catalog, appointment: a, hospital: clinic });
+        if (moved === true && shown.current) {
+          showSnack('Appointment moved');
+          void reload();
+        }
+        return;
+      }
+      case 'CANCEL_PHARMACY':
+      case 'CANCEL_PATIENT': {
+        const patient = code === 'CANCEL_PATIENT';
+        const sure = await confirm(
+          patient ? 'Cancel (patient request)?' : 'Cancel this appointment?',
+          patient
+            ? 'This records the cancellation as made by the patient.'
+            : 'The slot frees up for rebooking.',
+          'Cancel appointment',
+        );
+        if (!sure || !shown.current) return;
+        const ok = await run(`cancel-${id}`, () =>
+          cancelByParty(api, id, {
+            reason: patient ? 'Cancelled by patient' : 'Cancelled by pharmacy',
+            party: patient ? 'patient' : 'pharmacy',
+          }),
+        );
+        if (!shown.current) return;
+        showSnack(ok ? 'Appointment cancelled' : 'Could not cancel');
+        void reload();
+        return;
+      }
+      case 'EDIT_PATIENT': {
+        if (patientId === null) return;
+        if ((await showEditPatientSheet(api, patientId)) === true && shown.current) void reload();
+        return;
+      }
+      case 'DELETE_PATIENT': {
+        if (patientId === null) return;
+        const sure = await confirm(
+          'Delete patient?',
+          `This removes ${patientName || 'this patient'} from the patient register, appointment and queue lists. Their medical history is kept.`,
+          'Delete',
+        );
+        if (!sure || !shown.current) return;
+        try {
+          await deletePatient(api, patientId);
+          if (!shown.current) return;
+          showSnack('Patient deleted');
+          void reload();
+        } catch (e) {
+          if (!(e instanceof ApiException)) throw e;
+          if (shown.current) showSnack(e.message);
+        }
+        return;
+      }
+      default:
+        return;
+    }
+  };
+
+  const openActions = async (appointmentId: string, given?: QueueTokenEntry | null) => {
+    const token = given ?? tokens.get(appointmentId) ?? null;
+    const a = appointments.find((x) => x.id === appointmentId) ?? null;
+    const code = await showPatientActionsSheet({ appointment: a, token, showPrescription: false });
+    if (code !== undefined && shown.current) await handleAction(code, a, token);
+  };
+  const openActionsRef = useRef(openActions);
+  useEffect(() => {
+    openActionsRef.current = openActions;
+  });
+  const onOpenRow = useCallback((id: string) => void openActionsRef.current(id), []);
+
+  // ---- doctors' day ----
+
+  const manageDoctor = async (d: DayDoctor) => {
+    if (!shown.current) return;
+    const id = doctorIdOf(d);
+    const changed = await showManageDoctorSheet({
+      api,
+      doctorId: id,
+      date,
+      name: doctorNameOf(d),
+      manual: str(d.manual_status) || null,
+      availableFrom: str(d.available_from) || null,
+    });
+    if (!changed || !shown.current) return;
+    setOverrides(({ [id]: _dropped, ...rest }) => rest);
+    showSnack('Doctor status updated');
+    void reload();
+  };
+
+  // Of two quick choices the later one decides: an earlier answer never overwrites it.
+  const bookingTurn = useRef(new Map<string, number>());
+  const chooseBooking = async (d: DayDoctor) => {
+    const id = doctorIdOf(d);
+    const name = doctorNameOf(d);
+    const pill = bookingPillOf(d, overrides[id]);
+    if (pill === 'SLOT_CANCELLED' || pill === 'DAY_FINISHED') {
+      await showBookingsEnded(name, pill === 'SLOT_CANCELLED');
+      return;
+    }
+    const before = bookingIsOpen(d, overrides[id]);
+    const choice = await showBookingChoice(name, before);
+    if (choice === undefined || !shown.current) return;
+    const turn = (bookingTurn.current.get(id) ?? 0) + 1;
+    bookingTurn.current.set(id, turn);
+    const day = date;
+    const mineStill = () => shown.current && bookingTurn.current.get(id) === turn && dateRef.current === day;
+    setOverrides((o) => ({ ...o, [id]: choice }));
+    try {
+      const answer = await setBookingStatus(api, { doctor: id, date: day, open: choice });
+      const result = answer ?? choice;
+      if (!mineStill()) return;
+      if (result !== choice) setOverrides((o) => ({ ...o, [id]: result }));
+      showSnack(result ? 'Bookings opened' : 'Bookings closed');
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (!mineStill()) return;
+      setOverrides((o) => ({ ...o, [id]: before }));
+      showSnack(e.message);
+    }
+  };
+
+  // ---- date ----
+
+  const moveTo = (next: Date) => {
+    setDay(calendarDay(next));
+    dateRef.current = isoDate(next);
+    setOverrides({});
+    void load(true);
+  };
+  const pickDate = async () => {
+    const now = calendarDay(new Date());
+    const chosen = await showDatePicker({
+      first: new Date(now.getFullYear() - 1, now.getMonth(), now.getDate()),
+      last: new Date(now.getFullYear() + 1, now.getMonth(), now.getDate()),
+      initial: day,
+      helpText: 'Jump to date',
+    });
+    if (chosen && shown.current) moveTo(chosen);
+  };
+
+  // ---- selection, tiles and the add-patient panel ----
+
+  const select = (id: string | null) => changeThenSave(() => setSelected(id));
+  const chooseFilter = (key: string) =>
+    changeThenSave(() => {
+      setFilter(key);
+      setPanelOpen(false);
+    });
+  const toggleAddPatient = () => {
+    if (!panelOpen && active === null) {
+      showSnack('Select a doctor first, then add a patient');
+      return;
+    }
+    changeThenSave(() => {
+      setPanelOpen(!panelOpen);
+      if (draft === null) setDraft(new AddPatientDraft());
+    });
+  };
+
+  const onFormChanged = useCallback(() => touchDraft(), [touchDraft]);
+  const onFormClear = useCallback(() => {
+    latest.current.draft?.clear();
+    persistDraft();
+    redraw((n) => n + 1);
+  }, [persistDraft]);
+  const onFormClose = useCallback(() => {
+    setPanelOpen(false);
+    latest.current = { ...latest.current, panelOpen: false };
+    persistDraft();
+  }, [persistDraft]);
+  // The service took the patient: the form and its record are emptied at once, even when the screen
+  // has gone meanwhile, so nothing is sent twice.
+  const onAccepted = useCallback(() => {
+    latest.current.draft?.clear();
+    latest.current = { ...latest.current, panelOpen: false };
+    persistDraft();
+  }, [persistDraft]);
+  const onSaved = useCallback(
+    (result: AddPatientResult) => {
+      if (!shown.current) return;
+      showSnack(addedMessage(result));
+      setPanelOpen(false);
+      redraw((n) => n + 1);
+      void reload();
+    },
+    [reload],
+  );
+
+  // ---- drawing ----
+
+  const wide = width >= WIDE;
+  const bodyWidth = wide ? Math.min(CAPPED, width - 80) : width;
+  const tile = tileWidth(bodyWidth);
+
+  const counts = useMemo(() => {
+    const out: Record<string, number> = {};
+    for (const key of FILTER_KEYS) out[key] = mine.filter((a) => matchesFilter(a, key, tokens)).length;
+    return out;
+  }, [mine, tokens]);
+
+  const chips: ChipModel[] = [
+    { id: null, title: 'All DOC', subtitle: '', color: AppColors.primary, selected: active === null },
+    ...doctors.map((d) => {
+      const timing = timingOf(str(d.first_time) || null, str(d.last_time) || null);
+      const late = str(d.status) === 'LATE';
+      return {
+        id: doctorIdOf(d),
+        title: _chipName(doctorNameOf(d)),
+        subtitle: late ? (timing ? `${timing} · Late` : 'Late') : timing,
+        color: queueDayColor(str(d.status)),
+        selected: doctorIdOf(d) === active,
+      };
+    }),
+  ];
+
+  const rows: RowModel[] = useMemo(() => {
+    if (active === null || panelOpen) return [];
+    return patientsOf(mine, filter, tokens).map((a) => {
+      const chip = rowChip(a, tokens);
+      return {
+        id: a.id,
+        token: a.tokenNumber,
+        display: patientDisplay(a),
+        meta: [a.timeLabel, a.reference].filter((p) => p !== '').join(' · '),
+        chipStatus: chip.status,
+        chipLabel: chip.label,
+        opens: rowOpensActions(a),
+      };
+    });
+  }, [active, panelOpen, mine, filter, tokens]);
+
+  const callBar = (d: DayDoctor, inset?: { top: number; right: number; bottom: number; left: number }) => {
+    const bar = callBarOf(d, snapshot, tokens, appointments);
+    const key = `next-${bar.doctorId}`;
+    return (
+      <CallNextBar
+        key={bar.doctorId}
+        name={bar.name}
+        photo={bar.photo}
+        token={bar.token}
+        current={bar.patient}
+        live={bar.live}
+        canCallNext={bar.hasWaiting}
+        busy={busy.has(key)}
+        onNext={() =>
+          void run(key, () => queue.callNext(bar.doctorId, { hospitalId: clinic, date: dateRef.current }))
+        }
+        onPatientActions={
+          bar.currentAppointment ? () => void openActions(bar.currentAppointment!) : undefined
+        }
+        onManageDoctor={bar.currentAppointment ? undefined : () => void manageDoctor(d)}
+        inset={inset ?? { top: 0, right: 0, bottom: 10, left: 0 }}
+      />
+    );
+  };
+
+  if (clinic === null) {
+    return (
+      <View style={styles.screen}>
+        <AppHeader />
+        <EmptyState
+          icon="local_hospital"
+          title="Set up your clinic profile"
+          subtitle="Add your clinic details, address and location to get started"
+          action={
+            <Button mode="contained" onPress={() => router.push('/clinic/profile')}>
+              Set up clinic
+            </Button>
+          }
+        />
+      </View>
+    );
+  }
+
+  const watching = queue.hospitalId === clinic && queue.date === date;
+  const cardDoctors = active === null ? doctors : doctors.filter((d) => doctorIdOf(d) === active);
+  const dayLabel = formatDay(date, 'EEE, d MMM');
+  const cardsSelectable = active === null && doctors.length > 1;
+  const showPanel = panelOpen && active !== null && draft !== null;
+  const live = liveDoctors(doctors, snapshot);
+  const barDoctor =
+    loaded && !panelOpen && doctors.length > 0 && active !== null
+      ? barDoctorOf(active, doctors, snapshot)
+      : null;
+
+  const header = (
+    <View>
+      <DateHeader date={date} onShift={(n) => moveTo(plusDays(day, n))} onPick={() => void pickDate()} />
+      <TileStrip
+        width={tile}
+        counts={counts}
+        filter={filter}
+        panelOpen={panelOpen}
+        onFilter={chooseFilter}
+        onAddPatient={toggleAddPatient}
+      />
+      {cardDoctors.map((d) => {
+        const id = doctorIdOf(d);
+        return (
+          <DoctorCard
+            key={id}
+            doctor={d}
+            dayLabel={dayLabel}
+            timing={timingOf(str(d.first_time) || null, str(d.last_time) || null)}
+            booking={bookingPillOf(d, overrides[id])}
+            counts={doctorCounts(appointments, d, tokens)}
+            onSelect={cardsSelectable ? () => select(id) : null}
+            onManage={() => void manageDoctor(d)}
+            onBooking={() => void chooseBooking(d)}
+          />
+        );
+      })}
+      {rows.length > 0 ? <View style={styles.listTop} /> : null}
+    </View>
+  );
+
+  const footer = showPanel ? (
+    <View style={[CardStyles.raised(), styles.panel]}>
+      <AddPatientSheet
+        api={api}
+        doctor={active!}
+        hospital={clinic}
+        date={date}
+        draft={draft!}
+        submitLabel="Add to queue"
+        inline
+        onChanged={onFormChanged}
+        onClear={onFormClear}
+        onClose={onFormClose}
+        onAccepted={onAccepted}
+        onSaved={onSaved}
+      />
+    </View>
+  ) : active === null ? (
+    <View>{live.length === 0 ? <NoLiveDoctor /> : live.map((d) => callBar(d))}</View>
+  ) : rows.length === 0 ? (
+    <EmptyState
+      icon="event_busy"
+      title={emptyListTitle(filter)}
+      subtitle="Patients appear here as the queue moves"
+    />
+  ) : (
+    <View style={styles.listBottom} />
+  );
+
+  let body;
+  if (!loaded) body = <SkeletonList count={4} />;
+  else if (queue.error !== null && snapshot === null && watching)
+    body = <ErrorView message={queue.error} onRetry={() => void reload()} />;
+  else
+    body = (
+      <FlashList
+        data={rows}
+        keyExtractor={(r) => r.id}
+        renderItem={({ item }) => <PatientRow row={item} onOpen={onOpenRow} />}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        contentContainerStyle={styles.listContent}
+        style={wide ? { width: bodyWidth, alignSelf: 'center' } : undefined}
+        alwaysBounceVertical
+        refreshControl={<PullRefresh refreshing={false} onRefresh={() => void reload()} />}
+        extraData={busy}
+      />
+    );
+
+  return (
+    <View style={styles.screen}>
+      <AppHeader />
+      <ConnectionBanner
+        status={watching ? queue.status : WsStatus.idle}
+        onRetry={() => void queue.reconnect()}
+        delay={10_000}
+      />
+      {loaded ? (
+        <View style={wide ? { width: bodyWidth, alignSelf: 'center' } : undefined}>
+          <DoctorStrip chips={chips} onSelect={select} />
+        </View>
+      ) : null}
+      <View style={styles.grow}>{body}</View>
+      {barDoctor ? (
+        <View style={wide ? { width: bodyWidth, alignSelf: 'center' } : undefined}>
+          {callBar(barDoctor, { top: 8, right: 12, bottom: 12, left: 12 })}
+        </View>
+      ) : null}
+      <DraggableFab>
+        <View style={styles.fabs}>
+          <FAB
+            size="small"
+            icon={paperIcon('refresh')}
+            accessibilityLabel="Refresh"
+            onPress={() => void reload()}
+            style={styles.fab}
+          />
+          <FAB
+            size="small"
+            icon={paperIcon('person_search')}
+            accessibilityLabel="Search patient"
+            onPress={() => router.push('/patients/search')}
+            style={styles.fab}
+          />
+        </View>
+      </DraggableFab>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.background },
+  grow: { flex: 1 },
+  listContent: { paddingHorizontal: 16, paddingBottom: 96 },
+  listTop: { height: 4 },
+  listBottom: { height: 12 },
+  panel: { padding: 0, overflow: 'hidden', marginTop: 4 },
+  fabs: { gap: 12 },
+  fab: { backgroundColor: AppColors.white },
+});

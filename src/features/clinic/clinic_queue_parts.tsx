@@ -1,0 +1,463 @@
+import { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { formatDay, LONG_DAY } from '../../core/format/times';
+import { AppColors } from '../../core/theme/app_colors';
+import { useAppTheme } from '../../core/theme/app_theme';
+import { CardStyles } from '../../core/theme/card_styles';
+import { manrope } from '../../core/theme/fonts';
+import { AppIcon, paperIcon, type AppIconName } from '../../core/theme/icons';
+import { AppAvatar } from '../../core/widgets/app_avatar';
+import { StatusChip } from '../../core/widgets/status_chip';
+import { str } from '../../models/parse';
+import { countLine, dayStatusOf, _feeLabel, type Counts } from './queue_labels';
+import { filterMeta, FILTER_KEYS, type BookingPill, type DayDoctor } from './reception_rules';
+
+/** The views of the reception queue screen; the screen decides what each is given. */
+
+const icon = (name: AppIconName) => paperIcon(name);
+
+export function DateHeader({
+  date,
+  onShift,
+  onPick,
+}: {
+  date: string;
+  onShift: (days: number) => void;
+  onPick: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={[CardStyles.raised(), styles.dateCard]}>
+      <AppIcon name="calendar_today_outlined" size={20} color={AppColors.primary} />
+      <Text style={[theme.text.titleSmall, styles.grow, styles.bold]} numberOfLines={1} role="heading">
+        {formatDay(date, LONG_DAY)}
+      </Text>
+      <IconButton icon={icon('chevron_left')} accessibilityLabel="Previous day" onPress={() => onShift(-1)} />
+      <IconButton icon={icon('chevron_right')} accessibilityLabel="Next day" onPress={() => onShift(1)} />
+      <IconButton icon={icon('event')} accessibilityLabel="Pick a date" onPress={onPick} />
+    </View>
+  );
+}
+
+export interface ChipModel {
+  id: string | null;
+  title: string;
+  subtitle: string;
+  color: string;
+  selected: boolean;
+}
+
+export function DoctorStrip({
+  chips,
+  onSelect,
+}: {
+  chips: readonly ChipModel[];
+  onSelect: (id: string | null) => void;
+}) {
+  const theme = useAppTheme();
+  if (chips.length <= 1) {
+    return (
+      <Text style={[theme.text.bodySmall, styles.muted, styles.stripEmpty]}>
+        No doctors available on this day
+      </Text>
+    );
+  }
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.strip}
+      role="radiogroup"
+    >
+      {chips.map((c) => (
+        <Pressable
+          key={c.id ?? 'all'}
+          role="radio"
+          aria-checked={c.selected}
+          accessibilityLabel={c.subtitle ? `${c.title}, ${c.subtitle}` : c.title}
+          onPress={() => onSelect(c.id)}
+          style={[
+            styles.chip,
+            c.selected
+              ? { backgroundColor: c.color, borderColor: c.color, borderWidth: 1, borderRadius: 10 }
+              : CardStyles.tinted(c.color),
+          ]}
+        >
+          <Text
+            style={[
+              theme.text.labelLarge,
+              styles.bold,
+              { color: c.selected ? AppColors.onColor(c.color) : AppColors.ink },
+            ]}
+            numberOfLines={1}
+          >
+            {c.title}
+          </Text>
+          {c.subtitle ? (
+            <Text
+              style={[
+                theme.text.labelSmall,
+                { color: c.selected ? AppColors.onColor(c.color) : AppColors.textMuted },
+              ]}
+              numberOfLines={1}
+            >
+              {c.subtitle}
+            </Text>
+          ) : null}
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+export function tileWidth(bodyWidth: number): number {
+  return Math.max(64, Math.min(108, (bodyWidth - 32 - 56) / 4));
+}
+
+export function TileStrip({
+  width,
+  counts,
+  filter,
+  panelOpen,
+  onFilter,
+  onAddPatient,
+}: {
+  width: number;
+  counts: Readonly<Record<string, number>>;
+  filter: string;
+  panelOpen: boolean;
+  onFilter: (key: string) => void;
+  onAddPatient: () => void;
+}) {
+  const theme = useAppTheme();
+  const teal = AppColors.primary;
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tiles}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Add patient"
+        aria-expanded={panelOpen}
+        onPress={onAddPatient}
+        style={[CardStyles.tile(teal, { selected: panelOpen }), styles.tile, { width }]}
+      >
+        <Text style={[styles.tileCount, { color: panelOpen ? AppColors.onColor(teal) : teal }]}>
+          {panelOpen ? '×' : '+'}
+        </Text>
+        <Text
+          style={[theme.text.labelSmall, styles.bold, { color: panelOpen ? AppColors.onColor(teal) : teal }]}
+          numberOfLines={1}
+        >
+          Add patient
+        </Text>
+      </Pressable>
+      {FILTER_KEYS.map((key) => {
+        const meta = filterMeta(key);
+        const selected = filter === key;
+        const fg = selected ? AppColors.onColor(meta.color) : meta.color;
+        return (
+          <Pressable
+            key={key}
+            role="radio"
+            aria-checked={selected}
+            accessibilityLabel={`${meta.label} ${counts[key] ?? 0}`}
+            onPress={() => onFilter(key)}
+            style={[CardStyles.tile(meta.color, { selected }), styles.tile, { width }]}
+          >
+            <Text style={[styles.tileCount, { color: fg }]}>{counts[key] ?? 0}</Text>
+            <Text
+              style={[theme.text.labelSmall, styles.bold, { color: selected ? fg : AppColors.textMuted }]}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+            >
+              {meta.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+export function Pill({
+  label,
+  color,
+  iconName,
+  filled,
+  small = false,
+  onPress,
+  a11y,
+}: {
+  label: string;
+  color: string;
+  iconName: AppIconName;
+  filled: boolean;
+  small?: boolean;
+  onPress: () => void;
+  a11y: string;
+}) {
+  const fg = filled ? AppColors.white : color;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={a11y}
+      onPress={onPress}
+      style={[
+        styles.pill,
+        filled
+          ? { backgroundColor: color }
+          : {
+              backgroundColor: AppColors.withAlpha(color, 0.12),
+              borderColor: AppColors.withAlpha(color, 0.4),
+              borderWidth: 1,
+            },
+      ]}
+    >
+      <Text style={[styles.pillText, { color: fg, fontSize: small ? 10.5 : 11.5 }]} numberOfLines={1}>
+        {label}
+      </Text>
+      <AppIcon name={iconName} size={13} color={fg} />
+    </Pressable>
+  );
+}
+
+const BOOKING: Record<BookingPill, { label: string; color: string; icon: AppIconName; filled: boolean }> = {
+  SLOT_CANCELLED: { label: 'Slot Cancelled', color: AppColors.danger, icon: 'cancel', filled: true },
+  DAY_FINISHED: { label: 'Booking Closed', color: AppColors.textSubtle, icon: 'event_busy', filled: false },
+  OPEN: { label: 'Booking Open', color: AppColors.info, icon: 'event_available', filled: true },
+  CLOSED: { label: 'Booking Closed', color: AppColors.textSubtle, icon: 'event_busy', filled: false },
+};
+
+export function CountLine({ counts }: { counts: Counts }) {
+  const theme = useAppTheme();
+  const parts = countLine(counts);
+  return (
+    <Text
+      style={[theme.text.labelMedium, styles.countLine]}
+      accessibilityLabel={parts.map((p) => `${p.word} ${p.count}`).join(', ')}
+    >
+      {parts.map((p, i) => (
+        <Text key={p.word}>
+          {i > 0 ? <Text style={styles.sep}> | </Text> : null}
+          <Text style={styles.countWord}>{p.word} </Text>
+          <Text style={styles.countNumber}>{p.count}</Text>
+        </Text>
+      ))}
+    </Text>
+  );
+}
+
+export function DoctorCard({
+  doctor,
+  dayLabel,
+  timing,
+  booking,
+  counts,
+  onSelect,
+  onManage,
+  onBooking,
+}: {
+  doctor: DayDoctor;
+  dayLabel: string;
+  timing: string;
+  booking: BookingPill;
+  counts: Counts;
+  onSelect: (() => void) | null;
+  onManage: () => void;
+  onBooking: () => void;
+}) {
+  const theme = useAppTheme();
+  const name = str(doctor.name) || 'Doctor';
+  const specialty = str(doctor.specialty);
+  const fee = _feeLabel(doctor.fee);
+  const status = dayStatusOf(str(doctor.manual_status), str(doctor.available_from));
+  const b = BOOKING[booking];
+  const body = (
+    <View style={styles.cardRow}>
+      <View style={styles.cardSide}>
+        <AppAvatar name={name} photoUrl={str(doctor.photo) || null} size={48} />
+        <Pill
+          label={status.label}
+          color={status.color}
+          iconName={status.icon}
+          filled={status.filled}
+          small
+          onPress={onManage}
+          a11y={`Day status: ${status.label}`}
+        />
+        {fee ? (
+          <Text style={[theme.text.labelLarge, styles.fee]} numberOfLines={1}>
+            {fee}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.cardLine} />
+      <View style={[styles.grow, styles.cardMain]}>
+        <Text style={[theme.text.titleSmall, styles.bold]} numberOfLines={1}>
+          {name}
+        </Text>
+        {specialty ? (
+          <Text style={[theme.text.bodySmall, styles.muted]} numberOfLines={1}>
+            {specialty}
+          </Text>
+        ) : null}
+        <View style={styles.inline}>
+          <AppIcon name="event" size={14} color={AppColors.textMuted} />
+          <Text style={[theme.text.bodySmall, styles.muted, styles.grow]} numberOfLines={1}>
+            {timing ? `${dayLabel} · ${timing}` : dayLabel}
+          </Text>
+        </View>
+        <View style={styles.inline}>
+          <Pill
+            label={b.label}
+            color={b.color}
+            iconName={b.icon}
+            filled={b.filled}
+            onPress={onBooking}
+            a11y={`Bookings: ${b.label}`}
+          />
+        </View>
+        <CountLine counts={counts} />
+      </View>
+      <IconButton icon={icon('manage_accounts')} accessibilityLabel="Doctor settings" onPress={onManage} />
+    </View>
+  );
+  return onSelect ? (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Show ${name}’s patients`}
+      onPress={onSelect}
+      style={[CardStyles.raised(), styles.card]}
+    >
+      {body}
+    </Pressable>
+  ) : (
+    <View style={[CardStyles.raised(), styles.card]}>{body}</View>
+  );
+}
+
+export interface RowModel {
+  id: string;
+  token: number;
+  display: string;
+  meta: string;
+  chipStatus: string;
+  chipLabel?: string;
+  opens: boolean;
+}
+
+/** One patient of the list; redrawn only when what it shows changes. */
+export const PatientRow = memo(function PatientRow({
+  row,
+  onOpen,
+}: {
+  row: RowModel;
+  onOpen: (appointmentId: string) => void;
+}) {
+  const theme = useAppTheme();
+  const content = (
+    <>
+      <View style={styles.tokenPill}>
+        <Text style={styles.tokenText}>#{row.token}</Text>
+      </View>
+      <View style={styles.grow}>
+        <Text style={[theme.text.bodyLarge, styles.semi]} numberOfLines={1}>
+          {row.display}
+        </Text>
+        <Text style={[theme.text.bodySmall, styles.muted]} numberOfLines={1}>
+          {row.meta}
+        </Text>
+      </View>
+      <StatusChip status={row.chipStatus} label={row.chipLabel} dense />
+      <IconButton
+        icon={icon('more_vert')}
+        accessibilityLabel="Patient actions"
+        onPress={() => onOpen(row.id)}
+      />
+    </>
+  );
+  return row.opens ? (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Token ${row.token}, ${row.display}`}
+      onPress={() => onOpen(row.id)}
+      style={styles.row}
+    >
+      {content}
+    </Pressable>
+  ) : (
+    <View style={styles.row} accessibilityLabel={`Token ${row.token}, ${row.display}`}>
+      {content}
+    </View>
+  );
+});
+
+export function NoLiveDoctor() {
+  const theme = useAppTheme();
+  return (
+    <View style={[CardStyles.raised(), styles.noLive]}>
+      <AppIcon name="sensors" size={28} color={AppColors.textMuted} />
+      <View style={styles.grow}>
+        <Text style={[theme.text.titleSmall, styles.bold]}>No doctor is live right now</Text>
+        <Text style={[theme.text.bodySmall, styles.muted]}>
+          Take a doctor live to start calling patients.
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1, minWidth: 0 },
+  bold: { ...manrope(700) },
+  semi: { ...manrope(600) },
+  muted: { color: AppColors.textMuted },
+  dateCard: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 14, marginTop: 12 },
+  strip: { gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
+  stripEmpty: { paddingHorizontal: 16, paddingVertical: 12 },
+  chip: { paddingHorizontal: 12, paddingVertical: 8, minHeight: 48, justifyContent: 'center', maxWidth: 200 },
+  tiles: { gap: 8, paddingVertical: 12 },
+  tile: { paddingVertical: 10, alignItems: 'center', justifyContent: 'center', minHeight: 72 },
+  tileCount: { ...manrope(800), fontSize: 24 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 4,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    minHeight: 28,
+    maxWidth: 160,
+  },
+  pillText: { ...manrope(800), letterSpacing: 0.1, flexShrink: 1 },
+  countLine: { color: AppColors.info, marginTop: 6 },
+  countWord: { ...manrope(600) },
+  countNumber: { ...manrope(800) },
+  sep: { color: AppColors.textSubtle },
+  card: { marginBottom: 10, padding: 12 },
+  cardRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  cardSide: { width: 104, alignItems: 'center', gap: 6 },
+  cardLine: { width: 2, alignSelf: 'stretch', backgroundColor: AppColors.line, borderRadius: 1 },
+  cardMain: { gap: 4 },
+  fee: { ...manrope(800), color: AppColors.info },
+  inline: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingLeft: 12,
+    minHeight: 64,
+    backgroundColor: AppColors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: AppColors.line,
+  },
+  tokenPill: {
+    backgroundColor: AppColors.infoSoft,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  tokenText: { ...manrope(800), color: AppColors.info },
+  noLive: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
+});

@@ -1,0 +1,281 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Divider, IconButton, ProgressBar } from 'react-native-paper';
+
+import { setDoctorStatus } from '../../api/clinic';
+import type { ApiClient } from '../../core/network/api_client';
+import { ApiException } from '../../core/network/api_exception';
+import { AppColors } from '../../core/theme/app_colors';
+import { useAppTheme } from '../../core/theme/app_theme';
+import { manrope } from '../../core/theme/fonts';
+import { AppIcon, paperIcon, type AppIconName } from '../../core/theme/icons';
+import { showBottomSheet } from '../../core/widgets/bottom_sheet';
+import { showConfirmDialog } from '../../core/widgets/overlay_host';
+import { showSnack } from '../../core/widgets/snack_host';
+import { dayStatusOf } from './queue_labels';
+
+/** The reception queue's own sheets: a doctor's day status, and the doctor's bookings for the day. */
+
+interface Option {
+  code: string;
+  title: string;
+  text: string;
+  color: string;
+  icon: AppIconName;
+}
+
+const OPTIONS: readonly Option[] = [
+  {
+    code: 'AUTO',
+    title: 'Automatic status',
+    text: 'Detect from queue activity (default)',
+    color: AppColors.textMuted,
+    icon: 'restore',
+  },
+  {
+    code: 'ARRIVED',
+    title: 'Doctor arrived',
+    text: 'Doctor has reached the clinic',
+    color: AppColors.info,
+    icon: 'how_to_reg',
+  },
+  {
+    code: 'LIVE',
+    title: 'Live now',
+    text: 'Doctor started appointments',
+    color: AppColors.success,
+    icon: 'play_circle',
+  },
+  {
+    code: 'FINISHED',
+    title: 'Day finished',
+    text: 'No more patients expected',
+    color: AppColors.textMuted,
+    icon: 'check_circle',
+  },
+  {
+    code: 'CANCELLED',
+    title: 'Cancel this day',
+    text: 'Cancels all remaining appointments',
+    color: AppColors.danger,
+    icon: 'cancel',
+  },
+];
+
+export interface ManageDoctorInputs {
+  api: ApiClient;
+  doctorId: string;
+  date: string;
+  name: string;
+  manual: string | null;
+  availableFrom: string | null;
+}
+
+/** The row marked as current: "AUTO" without a set status; none for a status with no row of its own. */
+export function markedOption(manual: string | null): string | null {
+  if (!manual) return 'AUTO';
+  return OPTIONS.some((o) => o.code === manual) ? manual : null;
+}
+
+function ManageDoctorSheet({
+  api,
+  doctorId,
+  date,
+  name,
+  manual,
+  availableFrom,
+  close,
+}: ManageDoctorInputs & { close: (changed: boolean) => void }) {
+  const theme = useAppTheme();
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const marked = markedOption(manual);
+  const current = dayStatusOf(manual, availableFrom);
+  const subtitle = `${name} · ${date}${marked === null ? ` · ${current.label}` : ''}`;
+
+  const choose = async (code: string) => {
+    if (busyRef.current) return;
+    if (code === 'CANCELLED') {
+      const sure = await showConfirmDialog({
+        title: 'Cancel the whole day?',
+        message: `All remaining appointments for ${name} on this day will be cancelled and patients notified.`,
+        cancelLabel: 'Keep day',
+        confirmLabel: 'Cancel day',
+        destructive: true,
+      });
+      if (sure !== true) return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await setDoctorStatus(api, { doctor: doctorId, date, status: code });
+      close(true);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      busyRef.current = false;
+      setBusy(false);
+      showSnack(e.message);
+    }
+  };
+
+  return (
+    <View style={styles.body}>
+      <View style={styles.head}>
+        <View style={styles.grow}>
+          <Text style={[theme.text.titleMedium, styles.bold]} role="heading">
+            Manage doctor
+          </Text>
+          <Text style={[theme.text.bodySmall, styles.muted]} numberOfLines={1}>
+            {subtitle}
+          </Text>
+        </View>
+        <IconButton
+          icon={paperIcon('close')}
+          accessibilityLabel="Close"
+          disabled={busy}
+          onPress={() => close(false)}
+        />
+      </View>
+      {busy ? <ProgressBar indeterminate color={AppColors.primary} /> : null}
+      <View style={styles.gap} />
+      {OPTIONS.map((o) => (
+        <View key={o.code}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={o.title}
+            aria-selected={marked === o.code}
+            disabled={busy}
+            onPress={() => void choose(o.code)}
+            style={[styles.option, busy && styles.disabled]}
+          >
+            <AppIcon name={o.icon} size={22} color={o.color} />
+            <View style={styles.grow}>
+              <Text style={[theme.text.bodyLarge, styles.semi, { color: o.color }]}>{o.title}</Text>
+              <Text style={[theme.text.bodySmall, styles.muted]}>{o.text}</Text>
+            </View>
+            {marked === o.code ? <AppIcon name="check_circle" size={20} color={o.color} /> : null}
+          </Pressable>
+          <Divider />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** Resolves true once the day status was changed. */
+export async function showManageDoctorSheet(inputs: ManageDoctorInputs): Promise<boolean> {
+  const changed = await showBottomSheet<boolean>('Manage doctor', (close) => (
+    <ManageDoctorSheet {...inputs} close={close} />
+  ));
+  return changed === true;
+}
+
+function ChoiceRow({
+  title,
+  text,
+  color,
+  icon,
+  checked,
+  onPress,
+}: {
+  title: string;
+  text: string;
+  color: string;
+  icon: AppIconName;
+  checked: boolean;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      aria-selected={checked}
+      onPress={onPress}
+      style={styles.option}
+    >
+      <AppIcon name={icon} size={22} color={color} />
+      <View style={styles.grow}>
+        <Text style={[theme.text.bodyLarge, styles.semi, { color }]}>{title}</Text>
+        <Text style={[theme.text.bodySmall, styles.muted]}>{text}</Text>
+      </View>
+      {checked ? <AppIcon name="check_circle" size={20} color={color} /> : null}
+    </Pressable>
+  );
+}
+
+function SheetTitle({ text }: { text: string }) {
+  const theme = useAppTheme();
+  return (
+    <Text style={[theme.text.titleMedium, styles.bold, styles.title]} role="heading">
+      {text}
+    </Text>
+  );
+}
+
+/** The booking choice: true to open, false to close, nothing when dismissed. */
+export function showBookingChoice(name: string, open: boolean): Promise<boolean | undefined> {
+  return showBottomSheet<boolean>(`Bookings for ${name}`, (close) => (
+    <View style={styles.body}>
+      <SheetTitle text={`Bookings for ${name}`} />
+      <ChoiceRow
+        title="Booking Open"
+        text="Patients can book this doctor for this day."
+        color={AppColors.info}
+        icon="event_available"
+        checked={open}
+        onPress={() => close(true)}
+      />
+      <Divider />
+      <ChoiceRow
+        title="Booking Closed"
+        text="Booking stops for this day."
+        color={AppColors.textSubtle}
+        icon="event_busy"
+        checked={!open}
+        onPress={() => close(false)}
+      />
+    </View>
+  ));
+}
+
+/** The one row of a day that cannot take bookings any more. */
+export function showBookingsEnded(name: string, cancelled: boolean): Promise<void | undefined> {
+  return showBottomSheet<void>(`Bookings for ${name}`, (close) => (
+    <View style={styles.body}>
+      <SheetTitle text={`Bookings for ${name}`} />
+      {cancelled ? (
+        <ChoiceRow
+          title="Slot Cancelled"
+          text="This day is cancelled — remaining appointments were cancelled and patients notified."
+          color={AppColors.danger}
+          icon="cancel"
+          checked={false}
+          onPress={() => close()}
+        />
+      ) : (
+        <ChoiceRow
+          title="Booking Closed"
+          text="This day is finished — bookings stay closed and cannot be reopened."
+          color={AppColors.textSubtle}
+          icon="event_busy"
+          checked={false}
+          onPress={() => close()}
+        />
+      )}
+    </View>
+  ));
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 20, paddingBottom: 20 },
+  head: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  title: { marginTop: 8, marginBottom: 8 },
+  grow: { flex: 1, minWidth: 0 },
+  bold: { ...manrope(800) },
+  semi: { ...manrope(600) },
+  muted: { color: AppColors.textMuted },
+  gap: { height: 4 },
+  option: { flexDirection: 'row', alignItems: 'center', gap: 14, minHeight: 56, paddingVertical: 8 },
+  disabled: { opacity: 0.5 },
+});
