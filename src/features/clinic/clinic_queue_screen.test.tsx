@@ -1,0 +1,85 @@
+/** @jest-environment node */
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import * as snacks from '../../core/widgets/snack_host';
+import { SnackHost } from '../../core/widgets/snack_host';
+import { AppUser } from '../../models/user';
+import { installSecureStorage, MemorySecureStorage } from '../../platform/secure_storage';
+import { renderScreen } from '../../router/screen_test_kit';
+import { signedInStandIn } from '../../testing/signed_in_stand_in';
+import { DEMO_PHONES } from '../../testing/stand_in';
+import { ClinicQueueScreen } from './clinic_queue_screen';
+
+const the = signedInStandIn({ desk: DEMO_PHONES.HOSPITAL });
+
+async function open(
+  user: Record<string, unknown> = { id: 3, role: 'HOSPITAL', full_name: 'Desk', hospital: 1 },
+) {
+  const view = renderScreen(
+    <>
+      <ClinicQueueScreen />
+      <SnackHost />
+    </>,
+    '/queue',
+    ({ auth }) => {
+      auth.user = AppUser.fromJson(user);
+    },
+    the.desk.api,
+  );
+  return view;
+}
+
+const tile = (label: string) => screen.getByRole('radio', { name: new RegExp(`^${label} \\d+$`) });
+const countOf = (label: string) => Number(/(\d+)$/.exec(tile(label).props.accessibilityLabel as string)![1]);
+let said: string[] = [];
+beforeEach(() => {
+  // Each test starts from a device without a stored form.
+  installSecureStorage(() => new MemorySecureStorage());
+  said = [];
+  jest.spyOn(snacks, 'showSnack').mockImplementation((m) => void said.push(m));
+});
+
+const rows = () => screen.queryAllByLabelText(/^Token \d+, /);
+
+describe('ClinicQueueScreen', () => {
+  it('asks a user without a clinic to set one up, and loads nothing', async () => {
+    const get = jest.spyOn(the.desk.api, 'get');
+    const { router } = await open({ id: 3, role: 'HOSPITAL', full_name: 'Desk' });
+    fireEvent.press(await screen.findByText('Set up clinic'));
+    expect(router.location).toBe('/clinic/profile');
+    expect(get).not.toHaveBeenCalled();
+  });
+
+  it('shows the day’s doctors; a doctor’s rows are as many as the tile counts, under every filter', async () => {
+    await open();
+    fireEvent.press(await screen.findByRole('radio', { name: /^Dr\. Meera/ }));
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    for (const label of ['Total', 'Waiting', 'Shifted', 'Complete', 'Absent', 'Cancelled']) {
+      fireEvent.press(tile(label));
+      expect(rows()).toHaveLength(countOf(label));
+    }
+    // A patient cancelled by the desk reads so.
+    expect(screen.getByText('By pharmacy')).toBeTruthy();
+    expect(screen.getByText('On break · 14:00')).toBeTruthy();
+  });
+
+  it('sends one move for two quick taps, and the second tap says it could not', async () => {
+    const post = jest.spyOn(the.desk.api, 'post');
+    await open();
+    fireEvent.press(await screen.findByRole('radio', { name: /^Dr\. Rohan/ }));
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    const row = rows().find((r) => /Walk-in|Suresh/.test(r.props.accessibilityLabel as string))!;
+    for (let i = 0; i < 2; i++) {
+      fireEvent.press(within(row).getByLabelText('Patient actions'));
+      fireEvent.press(await screen.findByRole('button', { name: 'Shift next' }));
+    }
+    await waitFor(() => expect(said).toEqual(['Could not move patient', 'Moved to next in line']));
+    expect(post.mock.calls.filter(([path]) => path === '/queues/reorder/')).toHaveLength(1);
+  });
+
+  it('says to pick a doctor before adding a patient', async () => {
+    await open();
+    fireEvent.press(await screen.findByRole('button', { name: 'Add patient' }));
+    expect(said).toEqual(['Select a doctor first, then add a patient']);
+  });
+});
