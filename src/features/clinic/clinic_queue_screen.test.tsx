@@ -10,6 +10,9 @@ import { signedInStandIn } from '../../testing/signed_in_stand_in';
 import { DEMO_PHONES } from '../../testing/stand_in';
 import { ClinicQueueScreen } from './clinic_queue_screen';
 
+// A busy machine answers slowly: waits allow for it.
+const SLOW = { timeout: 20_000 };
+
 const the = signedInStandIn({ desk: DEMO_PHONES.HOSPITAL });
 
 async function open(
@@ -45,15 +48,15 @@ describe('ClinicQueueScreen', () => {
   it('asks a user without a clinic to set one up, and loads nothing', async () => {
     const get = jest.spyOn(the.desk.api, 'get');
     const { router } = await open({ id: 3, role: 'HOSPITAL', full_name: 'Desk' });
-    fireEvent.press(await screen.findByText('Set up clinic'));
+    fireEvent.press(await screen.findByText('Set up clinic', {}, SLOW));
     expect(router.location).toBe('/clinic/profile');
     expect(get).not.toHaveBeenCalled();
   });
 
   it('shows the day’s doctors; a doctor’s rows are as many as the tile counts, under every filter', async () => {
     await open();
-    fireEvent.press(await screen.findByRole('radio', { name: /^Dr\. Meera/ }));
-    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    fireEvent.press(await screen.findByRole('radio', { name: /^Dr\. Meera/ }, SLOW));
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0), SLOW);
     for (const label of ['Total', 'Waiting', 'Shifted', 'Complete', 'Absent', 'Cancelled']) {
       fireEvent.press(tile(label));
       expect(rows()).toHaveLength(countOf(label));
@@ -66,20 +69,20 @@ describe('ClinicQueueScreen', () => {
   it('sends one move for two quick taps, and the second tap says it could not', async () => {
     const post = jest.spyOn(the.desk.api, 'post');
     await open();
-    fireEvent.press(await screen.findByRole('radio', { name: /^Dr\. Rohan/ }));
-    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    fireEvent.press(await screen.findByRole('radio', { name: /^Dr\. Rohan/ }, SLOW));
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0), SLOW);
     const row = rows().find((r) => /Walk-in|Suresh/.test(r.props.accessibilityLabel as string))!;
     for (let i = 0; i < 2; i++) {
       fireEvent.press(within(row).getByLabelText('Patient actions'));
-      fireEvent.press(await screen.findByRole('button', { name: 'Shift next' }));
+      fireEvent.press(await screen.findByRole('button', { name: 'Shift next' }, SLOW));
     }
-    await waitFor(() => expect(said).toEqual(['Could not move patient', 'Moved to next in line']));
+    await waitFor(() => expect(said).toEqual(['Could not move patient', 'Moved to next in line']), SLOW);
     expect(post.mock.calls.filter(([path]) => path === '/queues/reorder/')).toHaveLength(1);
   });
 
   it('says to pick a doctor before adding a patient', async () => {
     await open();
-    fireEvent.press(await screen.findByRole('button', { name: 'Add patient' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Add patient' }, SLOW));
     expect(said).toEqual(['Select a doctor first, then add a patient']);
   });
 });

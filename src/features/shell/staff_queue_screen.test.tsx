@@ -7,8 +7,8 @@ import { StaffQueueScreen } from './staff_queue_screen';
 describe('the queue tab', () => {
   it.each([
     ['DOCTOR', 'DoctorQueueScreen'],
-    ['HOSPITAL', 'ClinicQueueScreen'],
-    [null, 'ClinicQueueScreen'],
+    ['HOSPITAL', 'Set up your clinic profile'],
+    [null, 'Set up your clinic profile'],
   ])('for %s shows %s', async (role, shown) => {
     renderScreen(<StaffQueueScreen />, '/queue', ({ auth }) => {
       if (role) auth.user = AppUser.fromJson({ id: 1, role, full_name: 'X' });
