@@ -340,6 +340,7 @@ export function AddPatientSheet(props: AddPatientSheetProps) {
       <TextInput
         mode="outlined"
         label="Patient ID"
+        accessibilityLabel="Patient ID"
         placeholder="Paste or type TW-123456"
         autoCapitalize="characters"
         value={draft.code}
@@ -383,6 +384,7 @@ export function AddPatientSheet(props: AddPatientSheetProps) {
       <TextInput
         mode="outlined"
         label="Name"
+        accessibilityLabel="Name"
         autoCapitalize="words"
         value={draft.name}
         onChangeText={edit('name')}
@@ -405,6 +407,7 @@ export function AddPatientSheet(props: AddPatientSheetProps) {
           <TextInput
             mode="outlined"
             label="Age"
+            accessibilityLabel="Age"
             keyboardType="number-pad"
             value={draft.age}
             onChangeText={edit('age')}
@@ -415,6 +418,7 @@ export function AddPatientSheet(props: AddPatientSheetProps) {
       <TextInput
         mode="outlined"
         label="Mobile number"
+        accessibilityLabel="Mobile number"
         keyboardType="phone-pad"
         value={draft.phone}
         onChangeText={edit('phone')}
@@ -423,6 +427,7 @@ export function AddPatientSheet(props: AddPatientSheetProps) {
       <TextInput
         mode="outlined"
         label="Reason"
+        accessibilityLabel="Reason"
         placeholder="Reason for visit"
         value={draft.reason}
         onChangeText={edit('reason')}
@@ -430,6 +435,7 @@ export function AddPatientSheet(props: AddPatientSheetProps) {
       <TextInput
         mode="outlined"
         label="Address"
+        accessibilityLabel="Address"
         multiline
         numberOfLines={2}
         value={draft.address}
@@ -439,6 +445,7 @@ export function AddPatientSheet(props: AddPatientSheetProps) {
       <TextInput
         mode="outlined"
         label="Referred by"
+        accessibilityLabel="Referred by"
         placeholder="Doctor name (optional)"
         autoCapitalize="words"
         value={draft.referredBy}

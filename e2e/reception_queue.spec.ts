@@ -1,0 +1,152 @@
+import { expect, test } from './fixtures';
+
+import { AppointmentPage } from './pages/booking_pages';
+import { LiveQueuePage } from './pages/live_pages';
+import { ReceptionQueuePage } from './pages/reception_page';
+import { SignInPage } from './pages/sign_in_page';
+
+const TILES = ['Total', 'Waiting', 'Shifted', 'Called', 'Complete', 'Absent', 'Cancelled'] as const;
+/** Asha Verma's patient ID in the demo register. */
+const ASHA = 'TW-K7M2Q9XD';
+const TURN = 'It’s your turn! Please go to the consultation room';
+
+test.beforeEach(async ({ standIn, page }) => {
+  await standIn.reset();
+  await new SignInPage(page).signInAs('HOSPITAL');
+});
+
+test('each tile counts the rows it lists, and a doctor on a break reads so', async ({ page }) => {
+  const desk = new ReceptionQueuePage(page);
+  await desk.open();
+  await expect(page.getByRole('button', { name: 'Day status: On break · 14:00' })).toBeVisible();
+  await desk.selectDoctor('Dr. Meera');
+  await desk.expectCountsMatchRows(TILES);
+  await desk.filter('Cancelled');
+  await expect(desk.row('By pharmacy')).toHaveCount(1);
+});
+
+test('a new walk-in joins the queue and the counts; a register patient by ID is added by name', async ({
+  page,
+}) => {
+  const desk = new ReceptionQueuePage(page);
+  await desk.open();
+  await desk.selectDoctor('Dr. Priya');
+  const waiting = await desk.count('Waiting');
+  await desk.openAddPatient();
+  await desk.mode('Others');
+  await desk.fill('Name', 'Kiran Rao');
+  await desk.fill('Age', '40');
+  await desk.fill('Mobile number', '+919876500001');
+  await desk.submit();
+  await desk.expectSnack('Select the sex');
+  await desk.chooseSex('Male');
+  await desk.submit();
+  await desk.expectSnack(/^Added Kiran Rao · Patient ID TW-/);
+  await expect(desk.row('Kiran Rao')).toHaveCount(1);
+  expect(await desk.count('Waiting')).toBe(waiting + 1);
+
+  await desk.openAddPatient();
+  await desk.mode('Others');
+  await desk.typeCode(ASHA);
+  await desk.expectNote('Patient found — details filled in');
+  await desk.expectField('Name', 'Asha Verma');
+  await desk.submit();
+  await desk.expectSnack('Asha Verma added to the queue');
+  await expect(desk.row('Asha Verma')).toHaveCount(1);
+});
+
+test('Self fills in the receptionist’s own register entry; Family a saved member', async ({ page }) => {
+  const desk = new ReceptionQueuePage(page);
+  await desk.open();
+  await desk.selectDoctor('Dr. Priya');
+  await desk.openAddPatient();
+  await desk.expectNote('Patient found — details filled in');
+  await desk.expectField('Name', 'Nandini Rao');
+  await desk.mode('Family');
+  await desk.pickFamily(/^Lata Rao · Parent/);
+  await desk.fill('Mobile number', '+919800000031');
+  await desk.chooseSex('Female');
+  await desk.submit();
+  await desk.expectSnack(/Lata Rao/);
+  await expect(desk.row('Lata Rao')).toHaveCount(1);
+});
+
+test('"Next" moves the patient’s tracker, and a double tap calls once', async ({
+  page,
+  browser,
+  baseURL,
+  standIn,
+}) => {
+  const other = await browser.newContext({ baseURL, viewport: page.viewportSize() });
+  const patient = await other.newPage();
+  await new SignInPage(patient).signInAs('PATIENT');
+  await new AppointmentPage(patient).open('4');
+  await patient.getByRole('button', { name: 'Track live queue' }).click();
+  const tracker = new LiveQueuePage(patient);
+  await tracker.expectToken(4);
+
+  const desk = new ReceptionQueuePage(page);
+  await desk.open();
+  await desk.selectDoctor('Dr. Rohan');
+  // The service takes its time, so the second tap meets the first still under way.
+  await standIn.failNext({ method: 'POST', path: '/queues/call-next/', delayMs: 1500 });
+  await desk.doubleTapNext();
+  await tracker.expectGuidance(TURN);
+  await expect(page.getByRole('button', { name: 'Next', exact: true })).toBeEnabled();
+  expect(desk.writes.filter((w) => w === '/queues/call-next/')).toHaveLength(1);
+  await other.close();
+});
+
+test('absent, shift last and both cancel parties act on the right rows', async ({ page }) => {
+  const desk = new ReceptionQueuePage(page);
+  await desk.open();
+  await desk.selectDoctor('Dr. Rohan');
+  await desk.act('Suresh Patil', 'Shift next');
+  await desk.expectSnack('Moved to next in line');
+  await desk.act('Ananya Das', 'Cancel by patient');
+  await desk.confirm('Cancel appointment');
+  await desk.expectSnack('Appointment cancelled');
+  await desk.filter('Cancelled');
+  await expect(desk.row('Ananya Das').filter({ hasText: 'By patient' })).toHaveCount(1);
+  await desk.filter('Waiting');
+  await desk.act('Suresh Patil', 'Absent');
+  await desk.confirm('Mark absent');
+  await desk.filter('Absent');
+  await expect(desk.row('Suresh Patil')).toHaveCount(1);
+  await desk.expectCountsMatchRows(TILES);
+});
+
+test('a half-typed walk-in survives a reload and a failed submit, and the retry adds one token', async ({
+  page,
+  standIn,
+}) => {
+  await page.clock.install();
+  const desk = new ReceptionQueuePage(page);
+  await desk.open();
+  await desk.selectDoctor('Dr. Priya');
+  await desk.openAddPatient();
+  await desk.mode('Others');
+  await desk.fill('Name', 'Kiran Rao');
+  await desk.fill('Age', '40');
+  await page.clock.runFor(500);
+  await page.reload();
+  await desk.expectLoaded();
+  await desk.expectField('Name', 'Kiran Rao');
+  await desk.expectField('Age', '40');
+
+  await desk.fill('Mobile number', '+919876500001');
+  await desk.chooseSex('Male');
+  await standIn.failNext({
+    method: 'POST',
+    path: '/appointments/walkin/',
+    status: 500,
+    body: { message: 'The desk is busy.' },
+  });
+  await desk.submit();
+  await desk.expectSnack('The desk is busy.');
+  await desk.expectField('Name', 'Kiran Rao');
+  await desk.submit();
+  await desk.expectSnack(/^Added Kiran Rao/);
+  await expect(desk.row('Kiran Rao')).toHaveCount(1);
+  expect(desk.writes.filter((w) => w === '/appointments/walkin/')).toHaveLength(2);
+});
