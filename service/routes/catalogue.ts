@@ -126,7 +126,9 @@ function doctorMatches(t: CatalogueTable, d: DoctorRow, q: Record<string, string
     if (!fields.some((f) => contains(f, search))) return false;
   }
   const type = (q.type ?? '').trim().toLowerCase();
-  if (type && d.specialty_slug !== type && !d.specialty_types.includes(type)) return false;
+  // The types are words ("ENT", "Homeopathy"); a location names them in lower case.
+  if (type && d.specialty_slug !== type && !d.specialty_types.some((t) => t.toLowerCase() === type))
+    return false;
   const city = (q.city ?? '').trim().toLowerCase();
   if (city) {
     const inCity = d.hospitals.some((id) => {

@@ -179,10 +179,13 @@ export function ClinicCard({ clinic, onOpen }: { clinic: Hospital; onOpen: () =>
               </Text>
             </View>
           ) : null}
-          <RatingLine rating={clinic.averageRating} reviews={clinic.totalReviews}>
-            <Text style={theme.text.bodySmall}> · {clinic.doctorCount} doctors</Text>
-          </RatingLine>
         </View>
+      </View>
+      {/* At the foot of a grid cell, under the text in a list. */}
+      <View style={styles.foot}>
+        <RatingLine rating={clinic.averageRating} reviews={clinic.totalReviews}>
+          <Text style={theme.text.bodySmall}> · {clinic.doctorCount} doctors</Text>
+        </RatingLine>
       </View>
       {clinic.isFeatured ? (
         <View style={styles.ribbon}>
@@ -207,6 +210,7 @@ const styles = StyleSheet.create({
   cardRow: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   clearOfRibbon: { paddingRight: 72 },
   grow: { flex: 1, minWidth: 0, gap: 4 },
+  foot: { marginTop: 'auto', paddingTop: 8, paddingLeft: 68 },
   shrink: { flexShrink: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   ribbon: {

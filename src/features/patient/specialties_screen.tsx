@@ -15,7 +15,7 @@ import type { Specialty } from '../../models/catalog';
 import { CatalogProvider } from '../../providers/catalog_provider';
 import { useRouter } from '../../router/router_context';
 import { AppHeader } from '../shell/app_header';
-import { columnStyle } from './discovery_parts';
+import { columnStyle, useWide } from './discovery_parts';
 import { SearchField } from './search_field';
 import { specialtyLocation } from './patient_home_rules';
 
@@ -118,6 +118,7 @@ function SpecialtyTile({
   onOpen: () => void;
 }) {
   const theme = useAppTheme();
+  const wide = useWide();
   const [soft, strong] = colours;
   return (
     <View style={styles.cell}>
@@ -125,13 +126,17 @@ function SpecialtyTile({
         accessibilityRole="button"
         accessibilityLabel={specialty.name}
         onPress={onOpen}
-        style={[CardStyles.raised(), styles.tile]}
+        style={[CardStyles.raised(), styles.tile, wide && styles.tileWide]}
       >
-        <View style={[styles.iconBox, { backgroundColor: soft }]}>
-          <AppIcon name={specialtyIcon(specialty.slug)} size={24} color={strong} />
+        <View style={[styles.iconBox, wide && styles.iconBoxWide, { backgroundColor: soft }]}>
+          <AppIcon name={specialtyIcon(specialty.slug)} size={wide ? 32 : 24} color={strong} />
         </View>
-        <View>
-          <Text style={theme.text.titleSmall} numberOfLines={1} adjustsFontSizeToFit>
+        <View style={wide && styles.nameWide}>
+          <Text
+            style={wide ? theme.text.titleMedium : theme.text.titleSmall}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+          >
             {specialty.name}
           </Text>
           {specialty.icon ? (
@@ -140,7 +145,7 @@ function SpecialtyTile({
             </Text>
           ) : null}
         </View>
-        <View style={styles.chevron}>
+        <View style={[styles.chevron, wide && styles.chevronWide]}>
           <AppIcon name="chevron_right" size={16} color={strong} />
         </View>
       </Pressable>
@@ -156,6 +161,17 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -6 },
   cell: { width: '50%', padding: 6 },
   tile: { aspectRatio: 1.45, padding: 12, justifyContent: 'space-between' },
+  // On a tablet the tile's room goes to a row: icon, name, chevron, in the middle of its height.
+  tileWide: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    gap: 16,
+    padding: 20,
+  },
+  iconBoxWide: { width: 64, height: 64, borderRadius: 16 },
+  nameWide: { flex: 1, minWidth: 0 },
+  chevronWide: { position: 'relative', right: 0, top: 0, width: 32, height: 32, borderRadius: 16 },
   iconBox: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   chevron: {
     position: 'absolute',
