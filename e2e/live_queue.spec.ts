@@ -2,6 +2,7 @@ import { expect, test } from './fixtures';
 
 import { AppointmentPage } from './pages/booking_pages';
 import { LiveQueuePage, ReceptionApi, watchLive } from './pages/live_pages';
+import { ShellPage } from './pages/shell_page';
 import { SignInPage } from './pages/sign_in_page';
 
 const WAITING = 'Hang tight — you’ll be called soon';
@@ -51,8 +52,7 @@ test(`the patient follows today's visit as reception calls, with no reload`, asy
   await expect(page.getByRole('button', { name: 'It’s your turn, unread', exact: true })).toBeVisible();
 });
 
-// Flaky on a loaded machine: the tracker's first view sometimes does not show within the wait.
-test.fixme('after a restart the view comes back to the demo by itself and follows the next call', async ({
+test('after a restart the view comes back to the demo by itself and follows the next call', async ({
   page,
   request,
   standIn,
@@ -72,8 +72,10 @@ test.fixme('after a restart the view comes back to the demo by itself and follow
   await tracker.expectGuidance(TURN);
 });
 
-// Flaky on a loaded machine: the tracker's first view sometimes does not show within the wait.
-test.fixme('leaving the tracker closes its socket; coming back watches afresh', async ({ page, standIn }) => {
+test('leaving the tracker closes its socket; coming back watches afresh; a tab switch keeps it', async ({
+  page,
+  standIn,
+}) => {
   const live = watchLive(page);
   const tracker = new LiveQueuePage(page);
   await openTracker(page);
@@ -84,28 +86,51 @@ test.fixme('leaving the tracker closes its socket; coming back watches afresh', 
   await expect.poll(() => live.closed.length).toBe(1);
   await expect.poll(async () => (await standIn.sockets('PATIENT')).queues).toBe(0);
 
+  // A slow first read keeps the placeholders up long enough to be seen.
+  await standIn.failNext({ method: 'GET', path: '/appointments/4/my_queue/', delayMs: 1_500 });
   await page.getByRole('button', { name: 'Track live queue' }).click();
+  await tracker.expectSkeleton();
   await tracker.expectToken(4);
-  expect(live.sockets).toHaveLength(2);
+  await expect.poll(() => live.sockets.length).toBe(2);
+
+  // Another tab hides the tracker without removing it: its socket stays open.
+  await new ShellPage(page).openTab('Alerts');
+  await expect(page).toHaveURL(/\/notifications$/);
+  await expect(page.getByRole('button', { name: 'Mark all as read' })).toBeVisible();
+  expect(live.closed).toHaveLength(1);
+  expect((await standIn.sockets('PATIENT')).queues).toBe(1);
 });
 
-// Flaky on a loaded machine: the tracker's first view sometimes does not show within the wait.
-test.fixme('a failed queue read shows "Could not load queue" while the socket is open; "Try again" shows the view', async ({
-  page,
-  standIn,
-}) => {
-  const tracker = new LiveQueuePage(page);
-  await new AppointmentPage(page).open('4');
-  // The first read and the one the socket's first frame causes both fail.
-  await standIn.failNext({ method: 'GET', path: '/appointments/4/my_queue/', status: 500, times: 2 });
-  await page.getByRole('button', { name: 'Track live queue' }).click();
-  await tracker.expectError('Could not load queue');
-  await expect.poll(async () => (await standIn.sockets('PATIENT')).queues).toBe(1);
-  // A failure the first frame did not use yet meets the first "Try again".
-  await expect(async () => {
-    if (await page.getByRole('button', { name: 'Try again' }).isVisible()) await tracker.tryAgain();
-    await tracker.expectToken(4, 3_000);
-  }).toPass();
+test.describe('a failed queue read shows "Could not load queue"; "Try again" shows the view', () => {
+  test('with the socket open', async ({ page, standIn }) => {
+    const tracker = new LiveQueuePage(page);
+    await new AppointmentPage(page).open('4');
+    // The first read and the one the socket's first frame causes.
+    await standIn.failNext({ method: 'GET', path: '/appointments/4/my_queue/', status: 500, times: 2 });
+    await page.getByRole('button', { name: 'Track live queue' }).click();
+    await expect.poll(() => standIn.pendingFaults()).toBe(0);
+    await tracker.expectError('Could not load queue');
+    expect((await standIn.sockets('PATIENT')).queues).toBe(1);
+    await tracker.tryAgain();
+    await tracker.expectToken(4);
+  });
+
+  test('with the socket refused', async ({ page, standIn }) => {
+    const tracker = new LiveQueuePage(page);
+    await new AppointmentPage(page).open('4');
+    await standIn.failNext({
+      method: 'GET',
+      path: `/ws/queue/1/${await standIn.today()}/`,
+      status: 503,
+      times: 50,
+    });
+    await standIn.failNext({ method: 'GET', path: '/appointments/4/my_queue/', status: 500 });
+    await page.getByRole('button', { name: 'Track live queue' }).click();
+    await tracker.expectError('Could not load queue');
+    expect((await standIn.sockets('PATIENT')).queues).toBe(0);
+    await tracker.tryAgain();
+    await tracker.expectToken(4);
+  });
 });
 
 test('opened from a notification while the list fails, the view shows as "Your visit" with no socket', async ({

@@ -38,6 +38,11 @@ export class LiveQueuePage {
     await this.page.getByRole('button', { name: 'Try again' }).click();
   }
 
+  /** The placeholder cards shown while the first view is on its way. */
+  async expectSkeleton(): Promise<void> {
+    await expect(this.page.getByTestId('skeleton-list').filter({ visible: true })).toBeVisible();
+  }
+
   async expectNoBanner(): Promise<void> {
     await expect(this.page.getByText(/Connecting to live queue…|Reconnecting…/)).toHaveCount(0);
   }

@@ -23,7 +23,8 @@ import { ROUTES } from './route_table';
 export function renderScreen(
   ui: ReactElement,
   location = '/home',
-  setup: (stores: { auth: AuthProvider; portal: PortalProvider }) => void = () => undefined,
+  setup: (stores: { auth: AuthProvider; portal: PortalProvider; scope: StoreScope }) => void = () =>
+    undefined,
   client?: ApiClient,
 ) {
   const tokens = new TokenStore(new MemorySecureStorage());
@@ -33,7 +34,7 @@ export function renderScreen(
   const scope = defineStores(
     new StoreScope({ api, tokens }).provide(AuthProvider, auth).provide(PortalProvider, portal),
   );
-  setup({ auth, portal });
+  setup({ auth, portal, scope });
   const router = new Router(ROUTES, () => null, location);
   const view = renderWithTheme(
     <StoreScopeProvider scope={scope}>

@@ -7,6 +7,7 @@ import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { manrope } from '../../core/theme/fonts';
 import { AppIcon } from '../../core/theme/icons';
+import { AnimatedHeight } from '../../core/widgets/animated_height';
 import { ConnectionBanner } from '../../core/widgets/connection_banner';
 import { EmptyState } from '../../core/widgets/empty_state';
 import { ErrorView } from '../../core/widgets/error_view';
@@ -163,15 +164,20 @@ function Guidance({ status }: { status: string }) {
   );
 }
 
-/** The called patient's notice: green, fading between 60 % and full, 900 ms each way. */
+/**
+ * The called patient's notice: green, fading between 60 % and full, 900 ms each way; a change of its
+ * size (the text wrapping anew) moves over 400 ms.
+ */
 function PulseNotice() {
   const pulse = useLoop(900);
   const opacity = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] });
   return (
     <View role="status" aria-label={TURN_TEXT}>
-      <Animated.View style={[styles.pulse, { opacity }]}>
-        <AppIcon name="campaign_outlined" size={22} color={AppColors.white} />
-        <Text style={styles.pulseText}>{TURN_TEXT}</Text>
+      <Animated.View style={{ opacity }}>
+        <AnimatedHeight duration={400} style={styles.pulse} contentStyle={styles.pulseRow}>
+          <AppIcon name="campaign_outlined" size={22} color={AppColors.white} />
+          <Text style={styles.pulseText}>{TURN_TEXT}</Text>
+        </AnimatedHeight>
       </Animated.View>
     </View>
   );
@@ -287,14 +293,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   infoText: { flex: 1, ...manrope(600), fontSize: 14 },
-  pulse: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    padding: 14,
-    borderRadius: 14,
-    backgroundColor: AppColors.statusColor('COMPLETED'),
-  },
+  pulse: { borderRadius: 14, backgroundColor: AppColors.statusColor('COMPLETED') },
+  pulseRow: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 14 },
   pulseText: { flex: 1, ...manrope(700), fontSize: 15, color: AppColors.white },
   track: {
     height: 10,
