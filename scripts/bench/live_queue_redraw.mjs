@@ -106,18 +106,14 @@ try {
   });
 
   await page.goto(`${BASE}/`);
-  await page.waitForURL(/\/auth$/, { timeout: 60_000 });
-  await page.locator('input').first().fill('9800000001');
-  await page.getByText('Send code', { exact: true }).click();
-  await page.getByText('Enter code', { exact: true }).click();
-  await page.waitForURL(/\/auth\/verify$/);
-  await page.keyboard.type(OTP);
-  await page.getByText('Verify & continue', { exact: true }).click();
-  await page.getByRole('tablist').first().waitFor();
-  await page.evaluate(() => {
-    history.pushState({ halvoDepth: 1 }, '', '/appointments/4/live');
-    dispatchEvent(new PopStateEvent('popstate', { state: { halvoDepth: 1 } }));
-  });
+  await page.getByLabel('Phone number').fill('9800000001');
+  await page.getByRole('button', { name: 'Send code' }).click();
+  await page.getByRole('button', { name: 'Enter code' }).click();
+  await page.getByLabel('Verification code').fill(OTP);
+  await page.getByRole('button', { name: 'Verify & continue' }).click();
+  await page.waitForURL(/\/home$/, { timeout: 60_000 });
+  // Opened afresh, the tracker loads the visits, reads the view and opens the queue socket.
+  await page.goto(`${BASE}/appointments/4/live`);
   await page.getByLabel('Token 4', { exact: true }).waitFor();
   await page.waitForFunction(() => window.__frames.length > 0, null, { timeout: 30_000 });
   await sleep(500);

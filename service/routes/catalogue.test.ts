@@ -71,6 +71,9 @@ describe('the discovery demo', () => {
   it.each([
     ['search=meh', ['Dr. Rohan Mehta']],
     ['type=cardiology&city=Pune', ['Dr. Ananya Kulkarni']],
+    // A type is a word ("ENT"), matched whatever the letter case of the location.
+    ['type=SPORTS%20INJURIES', ['Dr. Vivek Menon']],
+    ['type=Heart%20failure', ['Dr. Imran Sheikh']],
   ])('finds doctors for %s', async (q, found) => {
     expect(names(await call('GET', `/doctors/?${q}`))).toEqual(found);
   });
