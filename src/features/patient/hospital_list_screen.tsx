@@ -152,6 +152,12 @@ function ClinicList({
 
 export function ClinicCard({ clinic, onOpen }: { clinic: Hospital; onOpen: () => void }) {
   const theme = useAppTheme();
+  const wide = useWide();
+  const rating = (
+    <RatingLine rating={clinic.averageRating} reviews={clinic.totalReviews}>
+      <Text style={theme.text.bodySmall}> · {clinic.doctorCount} doctors</Text>
+    </RatingLine>
+  );
   return (
     <Pressable
       accessibilityRole="button"
@@ -179,14 +185,11 @@ export function ClinicCard({ clinic, onOpen }: { clinic: Hospital; onOpen: () =>
               </Text>
             </View>
           ) : null}
+          {wide ? null : rating}
         </View>
       </View>
-      {/* At the foot of a grid cell, under the text in a list. */}
-      <View style={styles.foot}>
-        <RatingLine rating={clinic.averageRating} reviews={clinic.totalReviews}>
-          <Text style={theme.text.bodySmall}> · {clinic.doctorCount} doctors</Text>
-        </RatingLine>
-      </View>
+      {/* At the foot of a grid cell; in a list, right under the text. */}
+      {wide ? <View style={styles.foot}>{rating}</View> : null}
       {clinic.isFeatured ? (
         <View style={styles.ribbon}>
           <AppIcon name="star" size={12} color={AppColors.darkText} />

@@ -229,13 +229,14 @@ function GreetingBanner() {
   const auth = useWatch(AuthProvider);
   const router = useRouter();
   const theme = useAppTheme();
+  const wide = useWide();
   const user = auth.user;
   // Read at each build: the greeting follows the hour the page was last drawn at.
   const hello = `${greeting(new Date().getHours())}, ${firstName(user?.fullName)}`;
   return (
     <View style={styles.banner}>
       <BrandGradient />
-      <View style={[styles.bannerRow, columnStyle]}>
+      <View style={[styles.bannerRow, columnStyle, wide && styles.bannerRowWide]}>
         <View style={styles.grow}>
           <Text style={[theme.text.headlineSmall, styles.onTeal]} accessibilityRole="header">
             {hello}
@@ -522,6 +523,8 @@ const styles = StyleSheet.create({
     paddingBottom: 24,
   },
   bannerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // In line with the column below, whose cards sit 16 inside it.
+  bannerRowWide: { paddingHorizontal: 16 },
   avatarButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   searchBar: {
     ...CardStyles.raised({ radius: 14 }),

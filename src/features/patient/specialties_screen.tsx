@@ -14,6 +14,7 @@ import { specialtyIcon } from '../../core/widgets/specialty_icon';
 import type { Specialty } from '../../models/catalog';
 import { CatalogProvider } from '../../providers/catalog_provider';
 import { useRouter } from '../../router/router_context';
+import { FitText } from '../../core/widgets/fit_text';
 import { AppHeader } from '../shell/app_header';
 import { columnStyle, useWide } from './discovery_parts';
 import { SearchField } from './search_field';
@@ -132,13 +133,7 @@ function SpecialtyTile({
           <AppIcon name={specialtyIcon(specialty.slug)} size={wide ? 32 : 24} color={strong} />
         </View>
         <View style={wide && styles.nameWide}>
-          <Text
-            style={wide ? theme.text.titleMedium : theme.text.titleSmall}
-            numberOfLines={1}
-            adjustsFontSizeToFit
-          >
-            {specialty.name}
-          </Text>
+          <FitText style={wide ? theme.text.titleMedium : theme.text.titleSmall}>{specialty.name}</FitText>
           {specialty.icon ? (
             <Text style={theme.text.bodySmall} numberOfLines={1}>
               {specialty.icon}
