@@ -8,6 +8,7 @@ const IGNORED = ['/node_modules/', '/e2e/', '/dist/'];
 const shared = {
   ...(Number.isNaN(now) ? {} : { fakeTimers: { now } }),
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
   moduleNameMapper: {
     // Real HTTP in tests: take axios' Node build rather than the browser one.
     '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
