@@ -1,7 +1,7 @@
 import { expect, test } from './fixtures';
 
 import { AppointmentPage } from './pages/booking_pages';
-import { LiveQueuePage } from './pages/live_pages';
+import { LiveQueuePage, ReceptionApi } from './pages/live_pages';
 import { ReceptionQueuePage } from './pages/reception_page';
 import { SignInPage } from './pages/sign_in_page';
 
@@ -149,4 +149,81 @@ test('a half-typed walk-in survives a reload and a failed submit, and the retry 
   await desk.expectSnack(/^Added Kiran Rao/);
   await expect(desk.row('Kiran Rao')).toHaveCount(1);
   expect(desk.writes.filter((w) => w === '/appointments/walkin/')).toHaveLength(2);
+});
+
+test('a patient moved to another day leaves today’s list', async ({ page }) => {
+  const desk = new ReceptionQueuePage(page);
+  await desk.open();
+  await desk.selectDoctor('Dr. Priya');
+  const waiting = await desk.count('Waiting');
+  await desk.act('Ananya Das', 'Shift appointment…');
+  const sheet = page.getByRole('dialog', { name: 'Move appointment' });
+  await sheet.getByRole('button', { name: /Other days$/ }).click();
+  await sheet
+    .getByRole('button', { name: / open$/ })
+    .first()
+    .click();
+  await sheet
+    .getByRole('button', { name: /^\d{2}:\d{2} – \d{2}:\d{2}$/ })
+    .first()
+    .click();
+  await desk.expectSnack('Appointment moved');
+  await expect(desk.row('Ananya Das')).toHaveCount(0);
+  await expect.poll(() => desk.count('Waiting')).toBe(waiting - 1);
+});
+
+test('two reception screens agree without a reload', async ({ page, browser, baseURL }) => {
+  const other = await browser.newContext({ baseURL, viewport: page.viewportSize() });
+  const second = await other.newPage();
+  await new SignInPage(second).signInAs('HOSPITAL');
+  const there = new ReceptionQueuePage(second);
+  await there.open();
+  await there.selectDoctor('Dr. Meera');
+
+  const desk = new ReceptionQueuePage(page);
+  await desk.open();
+  await desk.selectDoctor('Dr. Meera');
+  const absent = await there.count('Absent');
+  await desk.act('Ravi Kumar', 'Absent');
+  await desk.confirm('Mark absent');
+  await expect.poll(() => there.count('Absent')).toBe(absent + 1);
+  await there.filter('Absent');
+  await expect(there.row('Ravi Kumar')).toHaveCount(1);
+  await other.close();
+});
+
+test('with the day view down, the doctors come from the queue and "Next" calls the one chosen', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.failNext({ method: 'GET', path: '/clinic/day-view/', status: 500, times: 5 });
+  const desk = new ReceptionQueuePage(page);
+  await desk.open();
+  await desk.selectDoctor('Dr. Priya');
+  await standIn.failNext({ method: 'POST', path: '/queues/call-next/', delayMs: 300 });
+  const call = page.waitForRequest((r) => r.url().endsWith('/queues/call-next/'));
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  expect((await call).postDataJSON()).toMatchObject({ doctor: '2', hospital: '1' });
+});
+
+test('a dropped live queue shows the banner, then catches up with what changed meanwhile', async ({
+  page,
+  request,
+  standIn,
+}) => {
+  test.setTimeout(120_000);
+  const desk = new ReceptionQueuePage(page);
+  await desk.open();
+  await desk.selectDoctor('Dr. Meera');
+  const today = await standIn.today();
+  await standIn.failNext({ method: 'GET', path: `/ws/queue/1/${today}/`, status: 503, times: 4 });
+  await standIn.closeSockets({ phone: '+919800000003' });
+  await expect(page.getByText(/Reconnecting|Connecting|Live updates/).first()).toBeVisible({
+    timeout: 30_000,
+  });
+  const absent = await desk.count('Absent');
+  const reception = await ReceptionApi.signIn(request);
+  const waiting = await reception.firstWaiting(today, '6');
+  await reception.setStatus(waiting, 'NO_SHOW');
+  await expect.poll(() => desk.count('Absent'), { timeout: 60_000 }).toBe(absent + 1);
 });

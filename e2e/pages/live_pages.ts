@@ -102,6 +102,17 @@ export class ReceptionApi {
     if (!r.ok()) throw new Error(`call-next failed: ${r.status()} ${await r.text()}`);
   }
 
+  /** The first waiting appointment of a doctor's queue on `date`. */
+  async firstWaiting(date: string, doctor: string, hospital = '1'): Promise<string> {
+    const r = await this.request.get(`/api/v1/queues/?hospital=${hospital}&date=${date}&doctor=${doctor}`, {
+      headers: { Authorization: `Bearer ${this.token}` },
+    });
+    const snap = (await r.json()) as { queues: { tokens: { status: string; appointment: string }[] }[] };
+    const first = snap.queues[0]?.tokens.find((t) => t.status === 'WAITING');
+    if (!first) throw new Error('nobody is waiting');
+    return first.appointment;
+  }
+
   async setStatus(appointment: string, status: string): Promise<void> {
     const r = await this.request.post('/api/v1/queues/', {
       data: { appointment, status },

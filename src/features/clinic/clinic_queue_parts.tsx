@@ -186,6 +186,7 @@ export function Pill({
   iconName,
   filled,
   small = false,
+  narrow = false,
   onPress,
   a11y,
 }: {
@@ -194,6 +195,8 @@ export function Pill({
   iconName: AppIconName;
   filled: boolean;
   small?: boolean;
+  /** Kept inside the card's avatar column. */
+  narrow?: boolean;
   onPress: () => void;
   a11y: string;
 }) {
@@ -205,6 +208,7 @@ export function Pill({
       onPress={onPress}
       style={[
         styles.pill,
+        narrow && styles.narrowPill,
         filled
           ? { backgroundColor: color }
           : {
@@ -283,6 +287,7 @@ export function DoctorCard({
           iconName={status.icon}
           filled={status.filled}
           small
+          narrow
           onPress={onManage}
           a11y={`Day status: ${status.label}`}
         />
@@ -369,7 +374,9 @@ export const PatientRow = memo(function PatientRow({
           {row.meta}
         </Text>
       </View>
-      <StatusChip status={row.chipStatus} label={row.chipLabel} dense />
+      <View style={styles.chipCell}>
+        <StatusChip status={row.chipStatus} label={row.chipLabel} dense />
+      </View>
       <IconButton
         icon={icon('more_vert')}
         accessibilityLabel="Patient actions"
@@ -459,5 +466,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   tokenText: { ...manrope(800), color: AppColors.info },
+  chipCell: { alignSelf: 'center' },
+  narrowPill: { maxWidth: 98 },
   noLive: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
 });
