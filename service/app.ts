@@ -10,6 +10,7 @@ import { Hub } from './core/hub';
 import { Jwt } from './core/jwt';
 import { type Settings, settingsFromEnv } from './core/settings';
 import { serveWebBuild } from './core/web_build';
+import { avatarRoutes } from './core/media';
 import { modules } from './modules';
 import { reportFileRoutes } from './routes/report_files';
 
@@ -173,6 +174,8 @@ export async function buildService(
     }
     hub.joinNotifications(String(user.id), socket);
   });
+
+  avatarRoutes(app, db);
 
   app.get('/download/app/', async (_req, reply) =>
     reply

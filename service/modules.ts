@@ -13,6 +13,7 @@ import { pharmacy } from './routes/pharmacy';
 import { promotions } from './routes/promotions';
 import { queues } from './routes/queues';
 import { services } from './routes/services';
+import { settings } from './routes/settings';
 
 /** Every area of the stand-in, in the order their routes are registered. */
 export const modules: ServiceModule[] = [
@@ -30,4 +31,5 @@ export const modules: ServiceModule[] = [
   diagnostic,
   promotions,
   admin,
+  settings,
 ];

@@ -196,6 +196,12 @@ export class AccountApi {
     return { Authorization: `Bearer ${this.token}` };
   }
 
+  /** Any GET as this account: its status and its JSON body. */
+  async get(path: string, params?: Record<string, string>): Promise<{ status: number; body: unknown }> {
+    const r = await this.request.get(`/api/v1${path}`, { params, headers: this.headers });
+    return { status: r.status(), body: (await r.json().catch(() => null)) as unknown };
+  }
+
   /** A doctor's day at a clinic. */
   async day(doctor: string, hospital: string, date: string): Promise<DaySlots> {
     const r = await this.request.get('/api/v1/availability/', {

@@ -1,6 +1,9 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
 import type { Db } from './db';
+import { notFound } from './errors';
 
 /** How long a signed file address stays valid. */
 export const MEDIA_LINK_TTL_S = 60 * 60;
@@ -93,4 +96,62 @@ const DEMO_JPEG = [
 /** A small image of the demo's reports. */
 export function demoImage(): Buffer {
   return Buffer.from(DEMO_JPEG, 'base64');
+}
+
+/** Pictures anyone may see (account photos), apart from the signed files above. */
+function publicPictures(db: Db): Map<string, MediaFile> {
+  return db.table('public_pictures', () => new Map<string, MediaFile>());
+}
+
+const PICTURE_TYPES = { png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' } as const;
+export type PictureKind = keyof typeof PICTURE_TYPES;
+
+/** The kind of a picture from its first bytes; the name and the declared type are not trusted. */
+export function pictureKind(data: Buffer): PictureKind | null {
+  if (
+    data.length >= 8 &&
+    data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  )
+    return 'png';
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpg';
+  if (data.length >= 6 && /^GIF8[79]a$/.test(data.subarray(0, 6).toString('latin1'))) return 'gif';
+  if (
+    data.length >= 12 &&
+    data.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    data.subarray(8, 12).toString('latin1') === 'WEBP'
+  )
+    return 'webp';
+  return null;
+}
+
+/** Keeps an account photo at "/media/avatars/<owner>/<n>.<kind>" and gives that path. */
+export function storeAvatar(db: Db, owner: number, data: Buffer, kind: PictureKind): string {
+  const path = `/media/avatars/${owner}/${db.nextId('avatar')}.${kind}`;
+  publicPictures(db).set(path, { contentType: PICTURE_TYPES[kind], data });
+  return path;
+}
+
+/**
+ * Serves account photos under "/media/avatars/", and "/api/v1/media/thumb/" with "src" naming one of
+ * them on this service (no other address is fetched) at its stored size.
+ */
+export function avatarRoutes(app: FastifyInstance, db: Db): void {
+  const send = (reply: FastifyReply, path: string) => {
+    const file = publicPictures(db).get(path);
+    if (!file) throw notFound('No such file.');
+    return reply.header('Content-Type', file.contentType).header('Cache-Control', 'no-store').send(file.data);
+  };
+  app.get('/media/avatars/*', async (req, reply) => send(reply, new URL(req.url, 'http://service').pathname));
+  app.get('/api/v1/media/thumb/', async (req, reply) => {
+    const host = req.headers.host ?? 'service';
+    const src = String((req.query as Record<string, unknown>).src ?? '');
+    let url: URL;
+    try {
+      url = new URL(src, `http://${host}`);
+    } catch {
+      throw notFound('No such file.');
+    }
+    if (url.host !== host) throw notFound('No such file.');
+    return send(reply, url.pathname);
+  });
 }

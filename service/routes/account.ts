@@ -3,8 +3,12 @@ import { randomInt } from 'node:crypto';
 import { body, type ServiceModule } from '../core/context';
 import { ROLES, type Role, type User } from '../core/db';
 import { HttpError, badRequest, conflict, unauthorized } from '../core/errors';
+import { pictureKind, storeAvatar } from '../core/media';
+import { fileOf, formOf } from '../core/multipart';
 
 const PHONE = /^\+\d{8,15}$/;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
 const MAX_MISSES = 5;
 
 export function userJson(u: User): Record<string, unknown> {
@@ -150,29 +154,40 @@ export const account: ServiceModule = {
 
     app.get('/auth/me/', async (req) => userJson(ctx.auth(req)));
 
+    // Checked in full before anything changes, so a refused edit changes nothing. A multipart form
+    // carries the same text fields and may carry a picture under "avatar".
     app.patch('/auth/me/', async (req) => {
       const user = ctx.auth(req);
-      const b = body(req);
+      const form = formOf(req);
+      const b: Record<string, unknown> = form ? { ...form.fields } : body(req);
       const errors: Record<string, string[]> = {};
+      const changes: Partial<User> = {};
       if ('full_name' in b) {
         if (typeof b.full_name !== 'string' || b.full_name.length > 120)
           errors.full_name = ['Enter a valid name.'];
-        else if (b.full_name.trim() !== '') user.full_name = b.full_name.trim();
+        else if (b.full_name.trim() !== '') changes.full_name = b.full_name.trim();
       }
       if ('preferred_language' in b) {
         if (b.preferred_language !== 'en' && b.preferred_language !== 'hi')
           errors.preferred_language = ['Choose en or hi.'];
-        else user.preferred_language = b.preferred_language;
+        else changes.preferred_language = b.preferred_language;
       }
       if ('email' in b) {
+        const email = typeof b.email === 'string' ? b.email.trim() : b.email;
         if (
-          b.email !== null &&
-          (typeof b.email !== 'string' || (b.email !== '' && !/^\S+@\S+\.\S+$/.test(b.email)))
+          email !== null &&
+          (typeof email !== 'string' || email.length > 254 || (email !== '' && !EMAIL.test(email)))
         )
           errors.email = ['Enter a valid e-mail address.'];
-        else user.email = b.email ? (b.email as string) : null;
+        else changes.email = email ? email : null;
       }
+      const avatar = fileOf(form, 'avatar');
+      const kind = avatar ? pictureKind(avatar.data) : null;
+      if (avatar && (!kind || avatar.data.length > MAX_AVATAR_BYTES))
+        errors.avatar = ['Upload a JPEG, PNG, GIF or WebP picture of at most 5 MB.'];
       if (Object.keys(errors).length > 0) throw badRequest('Please correct the highlighted fields.', errors);
+      if (avatar && kind) changes.avatar = storeAvatar(ctx.db, user.id, avatar.data, kind);
+      Object.assign(user, changes);
       return userJson(user);
     });
 

@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { body, params, type ServiceModule } from '../core/context';
 import type { Db, User } from '../core/db';
 import { badRequest, forbidden, notFound } from '../core/errors';
-import { GENDERS } from '../core/validate';
+import { GENDERS, isDate } from '../core/validate';
 import { catalogueTable, ownPatient, type PatientRow } from '../demo/catalogue';
 import { appointmentsTable } from '../demo/appointments';
 import { mayReach } from '../rules/register';
@@ -82,6 +82,97 @@ function entryOf(db: Db, req: FastifyRequest, user: User): PatientRow {
   return p;
 }
 
+/** Details of a patient's own profile that the register entry does not hold. */
+type ExtraKey = 'date_of_birth' | 'state' | 'height_cm' | 'weight_kg';
+type Extras = Partial<Record<ExtraKey, string | null>>;
+
+export const BLOOD_GROUPS = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'];
+
+function profileExtras(db: Db): Map<number, Extras> {
+  return db.table('patient_profile', seedProfiles);
+}
+
+/** The demo patient has told some of her details, not all. */
+function seedProfiles(db: Db): Map<number, Extras> {
+  const health = healthTable(db);
+  if (!health.has(1)) {
+    health.set(1, { ...emptyHealth(), blood_group: 'B+', allergies: 'Penicillin' });
+  }
+  return new Map<number, Extras>([[1, { date_of_birth: '1992-04-12' }]]);
+}
+
+function ownProfileJson(db: Db, user: User, p: PatientRow): Record<string, unknown> {
+  const told: Record<string, unknown> = {};
+  const extras = profileExtras(db).get(p.id) ?? {};
+  for (const [k, v] of [...Object.entries(healthOf(db, p.id)), ...Object.entries(extras)]) {
+    if (v !== null && v !== undefined && v !== '') told[k] = v;
+  }
+  return {
+    id: p.id,
+    user: { id: user.id, full_name: user.full_name, phone: user.phone },
+    ...patientJson(p),
+    ...told,
+  };
+}
+
+/** A measure sent as a number or as its text ("72.5"); "" and null clear it. */
+function measureOf(v: unknown, min: number, max: number): string | null | false {
+  if (v === null || v === '') return null;
+  const t = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : null;
+  if (t === null || !/^\d+(\.\d+)?$/.test(t)) return false;
+  const n = Number(t);
+  return n >= min && n <= max ? t : false;
+}
+
+/**
+ * The checked changes of a profile: every key is read before anything is kept, and each refused key
+ * gets its own message under `details`. Keys the profile does not have are ignored.
+ */
+function profileChanges(b: Record<string, unknown>, today: string): Record<string, string | null> {
+  const out: Record<string, string | null> = {};
+  const details: Record<string, string[]> = {};
+  const refuse = (k: string, message: string) => (details[k] = [message]);
+  const textKeys = ['address_line', 'city', 'state', ...HEALTH_KEYS.filter((k) => k !== 'blood_group')];
+  for (const k of textKeys) {
+    if (b[k] === undefined) continue;
+    try {
+      out[k] = k === 'emergency_contact_phone' ? (phoneOf(b, k, false) ?? '') : (textOf(b, k) ?? '');
+    } catch (e) {
+      const first = (e as { body?: { details?: Record<string, string[]> } }).body?.details?.[k]?.[0];
+      refuse(k, first ?? 'Enter a valid value.');
+    }
+  }
+  if (b.date_of_birth !== undefined) {
+    const v = b.date_of_birth;
+    if (v === null || v === '') out.date_of_birth = null;
+    else if (typeof v !== 'string' || !isDate(v)) refuse('date_of_birth', 'Enter a date as YYYY-MM-DD.');
+    else if (v < '1900-01-01' || v > today) refuse('date_of_birth', 'Enter a date from 1900 to today.');
+    else out.date_of_birth = v;
+  }
+  if (b.gender !== undefined) {
+    if (typeof b.gender !== 'string' || !GENDERS.includes(b.gender))
+      refuse('gender', `Choose one of ${GENDERS.join(', ')}.`);
+    else out.gender = b.gender;
+  }
+  if (b.blood_group !== undefined) {
+    const v = b.blood_group ?? '';
+    if (typeof v !== 'string' || (v !== '' && !BLOOD_GROUPS.includes(v)))
+      refuse('blood_group', `Choose one of ${BLOOD_GROUPS.join(', ')}.`);
+    else out.blood_group = v;
+  }
+  for (const [k, min, max, unit] of [
+    ['height_cm', 30, 272, 'cm'],
+    ['weight_kg', 1, 500, 'kg'],
+  ] as const) {
+    if (b[k] === undefined) continue;
+    const v = measureOf(b[k], min, max);
+    if (v === false) refuse(k, `Enter a number from ${min} to ${max} ${unit}.`);
+    else out[k] = v;
+  }
+  if (Object.keys(details).length > 0) throw badRequest(FIX, details);
+  return out;
+}
+
 export const patientRecords: ServiceModule = {
   name: 'patient records',
   routes(app, ctx) {
@@ -151,7 +242,7 @@ export const patientRecords: ServiceModule = {
     });
 
     // The signed-in user's own entry: a patient's is made on first use from the account; staff have
-    // one only when they registered themselves.
+    // one only when they registered themselves. Details never given are left out of the answer.
     app.get('/profiles/patient/', async (req) => {
       const user = ctx.auth(req);
       const p =
@@ -159,11 +250,25 @@ export const patientRecords: ServiceModule = {
           ? ownPatient(ctx.db, user)
           : catalogueTable(ctx.db).patients.find((x) => x.user === user.id);
       if (!p) throw notFound('No patient profile yet.');
-      return {
-        id: p.id,
-        user: { id: user.id, full_name: user.full_name, phone: user.phone },
-        ...fullPatientJson(ctx.db, p),
-      };
+      return ownProfileJson(ctx.db, user, p);
+    });
+
+    app.patch('/profiles/patient/', async (req) => {
+      const user = ctx.auth(req, ['PATIENT']);
+      const p = ownPatient(ctx.db, user);
+      const changes = profileChanges(body(req), ctx.clock.today());
+      const health = healthOf(ctx.db, p.id);
+      const extras = { ...profileExtras(ctx.db).get(p.id) };
+      for (const [k, v] of Object.entries(changes)) {
+        if (k === 'gender') p.gender = v ?? 'UNKNOWN';
+        else if (k === 'address_line') p.address_line = v ?? '';
+        else if (k === 'city') p.city = v ?? '';
+        else if ((HEALTH_KEYS as readonly string[]).includes(k)) health[k as HealthKey] = v ?? '';
+        else extras[k as ExtraKey] = v;
+      }
+      healthTable(ctx.db).set(p.id, health);
+      profileExtras(ctx.db).set(p.id, extras);
+      return ownProfileJson(ctx.db, user, p);
     });
   },
 };

@@ -4,6 +4,7 @@ import { byInstant, localText } from '../core/clock';
 import { body, page, query, type ServiceModule } from '../core/context';
 import type { User } from '../core/db';
 import { badRequest, conflict, forbidden, HttpError, notFound } from '../core/errors';
+import { pictureKind } from '../core/media';
 import { fileOf, formOf } from '../core/multipart';
 import { ownEntry, pathId } from '../core/validate';
 import {
@@ -277,24 +278,6 @@ function checkOfferWindow(s: ServiceRow): void {
       });
     }
   }
-}
-
-/** The kind of a picture from its first bytes; the name and the declared type are not trusted. */
-function pictureKind(data: Buffer): string | null {
-  if (
-    data.length >= 8 &&
-    data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-  )
-    return 'png';
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpg';
-  if (data.length >= 6 && /^GIF8[79]a$/.test(data.subarray(0, 6).toString('latin1'))) return 'gif';
-  if (
-    data.length >= 12 &&
-    data.subarray(0, 4).toString('latin1') === 'RIFF' &&
-    data.subarray(8, 12).toString('latin1') === 'WEBP'
-  )
-    return 'webp';
-  return null;
 }
 
 function numberQuery(q: Record<string, string>, key: string, min: number, max: number): number | undefined {

@@ -61,6 +61,15 @@ describe('the redirect before every navigation', () => {
     ['admin: the patient home leads to the overview', admin, '/home', '/admin'],
     ['any signed-in role may open settings', doctor, '/settings/family', null],
     ['any signed-in role may open notifications', admin, '/notifications', null],
+    ['patient: patient management stays', patient, '/settings/patient-management', null],
+    ['clinic: patient management stays', clinic, '/settings/patient-management', null],
+    [
+      'diagnostic: patient management is not offered',
+      diagnostic,
+      '/settings/patient-management',
+      '/diagnostic',
+    ],
+    ['admin: patient management is not offered', admin, '/settings/patient-management', '/admin'],
     ['an unknown role word uses the patient side', signedIn('NURSE'), '/doctors', null],
     ['an unknown role word is kept out of work areas', signedIn('NURSE'), '/clinic', '/home'],
   ])('%s', (_name, input, location, expected) => {

@@ -32,6 +32,12 @@ const AREAS: { name: string; contains: (loc: string) => boolean; roles: readonly
   { name: 'admin', contains: (l) => l.startsWith('/admin'), roles: ['ADMIN'] },
   { name: 'queue', contains: (l) => exactOrUnder(l, '/queue'), roles: ['DOCTOR', 'HOSPITAL'] },
   { name: 'diagnostic', contains: (l) => exactOrUnder(l, '/diagnostic'), roles: ['DIAGNOSTIC'] },
+  // The register is searched only by the roles whose settings card offers it.
+  {
+    name: 'register',
+    contains: (l) => exactOrUnder(l, '/settings/patient-management'),
+    roles: ['PATIENT', 'DOCTOR', 'HOSPITAL'],
+  },
 ];
 
 const WORK_AREAS = new Set(['doctor', 'clinic', 'queue', 'diagnostic', 'admin']);

@@ -193,6 +193,14 @@ export const ICONS = {
   public: mi('public'),
   rule: mi('rule'),
   search_off: mi('search-off'),
+  local_offer_outlined: mi('local-offer'),
+  add_business_outlined: mi('add-business'),
+  workspace_premium_outlined: mi('workspace-premium'),
+  vpn_key_outlined: mi('vpn-key'),
+  manage_search: mi('manage-search'),
+  contact_page_outlined: mc('card-account-details-outline'),
+  wc: mi('wc'),
+  query_stats: mi('query-stats'),
 } as const satisfies Record<string, Glyph>;
 
 export type AppIconName = keyof typeof ICONS;

@@ -12,9 +12,10 @@ import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
-import { AppIcon, paperIcon, type AppIconName } from '../../core/theme/icons';
+import { AppIcon, paperIcon } from '../../core/theme/icons';
 import { AppBackground } from '../../core/widgets/app_background';
 import { showBottomSheet } from '../../core/widgets/bottom_sheet';
+import { showPhotoSourceSheet } from '../../core/widgets/photo_source_sheet';
 import { showDatePicker } from '../../core/widgets/date_picker';
 import { EmptyState } from '../../core/widgets/empty_state';
 import { ErrorView } from '../../core/widgets/error_view';
@@ -23,7 +24,7 @@ import { showConfirmDialog, type CloseOverlay } from '../../core/widgets/overlay
 import { PullRefresh } from '../../core/widgets/pull_refresh';
 import { showSnack } from '../../core/widgets/snack_host';
 import { REPORT_CATEGORIES, type DiagnosticReport } from '../../models/diagnostic_report';
-import { photoPicker, type PhotoSource, type PickedPhoto } from '../../platform/photo_picker';
+import { photoPicker, type PickedPhoto } from '../../platform/photo_picker';
 import { handOverLink } from '../../platform/links';
 import { AppHeader } from '../shell/app_header';
 import { ChoiceChip, columnStyle } from './discovery_parts';
@@ -100,9 +101,7 @@ export function ReportsScreen() {
 
   const upload = async () => {
     const shown = freshness.guard();
-    const source = await showBottomSheet<PhotoSource>('Add a report photo', (close) => (
-      <SourceSheet close={close} />
-    ));
+    const source = await showPhotoSourceSheet('Add a report photo');
     if (!source || !shown()) return;
     let photo: PickedPhoto | null;
     try {
@@ -217,27 +216,6 @@ function ReportRow({
         accessibilityLabel={`Delete ${title}`}
         onPress={onDelete}
       />
-    </View>
-  );
-}
-
-function SourceSheet({ close }: { close: CloseOverlay<PhotoSource> }) {
-  const theme = useAppTheme();
-  const entry = (source: PhotoSource, label: string, icon: AppIconName) => (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={() => close(source)}
-      style={styles.sourceEntry}
-    >
-      <AppIcon name={icon} size={24} color={AppColors.primary} />
-      <Text style={[theme.text.bodyLarge, styles.sourceLabel]}>{label}</Text>
-    </Pressable>
-  );
-  return (
-    <View>
-      {entry('camera', 'Take photo', 'camera_alt_outlined')}
-      {entry('gallery', 'Choose from gallery', 'photo_library_outlined')}
     </View>
   );
 }
@@ -376,8 +354,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
   muted: { color: AppColors.textMuted },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: AppColors.primary },
-  sourceEntry: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 56, paddingHorizontal: 8 },
-  sourceLabel: { color: AppColors.ink },
   sheetHead: { flexDirection: 'row', alignItems: 'center' },
   fileLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   categories: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
