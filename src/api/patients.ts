@@ -22,6 +22,24 @@ export async function searchPatients(client: ApiClient, text: string): Promise<P
   return hits(await client.get(apiPath('patients'), q === '' ? undefined : { q }));
 }
 
+export interface PatientPage {
+  hits: PatientHit[];
+  /** The service's next page, on its own origin only. */
+  next: string | null;
+}
+
+/** A register search a page at a time; `nextPatientsPage` follows on. */
+export async function searchPatientsPage(client: ApiClient, text: string): Promise<PatientPage> {
+  const q = text.trim();
+  const page = await client.getPage(apiPath('patients'), q === '' ? undefined : { q });
+  return { hits: parseEach(page.items, PatientHit.fromJson), next: page.next };
+}
+
+export async function nextPatientsPage(client: ApiClient, next: string): Promise<PatientPage> {
+  const page = await client.getPage(next);
+  return { hits: parseEach(page.items, PatientHit.fromJson), next: page.next };
+}
+
 /** The entries whose patient ID is exactly `code`. */
 export async function lookUpPatientCode(client: ApiClient, code: string): Promise<PatientHit[]> {
   return hits(await client.get(apiPath('patients'), { code }));

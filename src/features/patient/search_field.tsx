@@ -15,6 +15,7 @@ export type SearchFieldProps = {
   clearLabel?: string;
   onSubmit?: () => void;
   style?: StyleProp<TextStyle>;
+  autoCapitalize?: 'none' | 'words';
 };
 
 /** A search box with its icon and, while it holds text, a clear button. */
@@ -27,6 +28,7 @@ export function SearchField({
   clearLabel = 'Clear search',
   onSubmit,
   style,
+  autoCapitalize,
 }: SearchFieldProps) {
   const theme = useAppTheme();
   return (
@@ -37,6 +39,7 @@ export function SearchField({
       placeholder={placeholder}
       accessibilityLabel={placeholder}
       returnKeyType="search"
+      autoCapitalize={autoCapitalize}
       onSubmitEditing={onSubmit}
       style={[theme.components.textInput.style, style]}
       left={<TextInput.Icon icon={() => <AppIcon name={icon} size={22} color={AppColors.textSubtle} />} />}

@@ -11,7 +11,6 @@ import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
 import { manrope } from '../../core/theme/fonts';
 import { AppIcon, paperIcon, type AppIconName } from '../../core/theme/icons';
-import { AppUpdater } from '../../core/update/app_updater';
 import { AppAvatar } from '../../core/widgets/app_avatar';
 import { AppBackground } from '../../core/widgets/app_background';
 import { ErrorView } from '../../core/widgets/error_view';
@@ -42,6 +41,9 @@ import {
 } from './settings_rules';
 
 const WIDE = 840;
+
+// The updater loads when first asked for, as the launch check loads it.
+const runUpdater = async () => (await import('../../core/update/app_updater')).AppUpdater.run();
 const refreshIcon = paperIcon('refresh');
 const editIcon = paperIcon('edit');
 const searchServicesIcon = paperIcon('manage_search');
@@ -520,7 +522,7 @@ function AboutCard({ version }: { version: string }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Update app"
-        onPress={() => void AppUpdater.run()}
+        onPress={() => void runUpdater()}
         style={({ pressed }) => [styles.updateButton, pressed && styles.pressed]}
       >
         <AppIcon name="download" size={20} color={AppColors.white} />

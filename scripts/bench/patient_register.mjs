@@ -1,0 +1,167 @@
+// Patient management over 2,000 seeded register entries that match one search, against 20 in the
+// same run, on the phone viewport: the list scrolled end to end, blank frames, rows mounted at most,
+// the register pages fetched on the way and the rows held at the end. Prints figures; it passes or
+// fails nothing.
+//   node scripts/bench/patient_register.mjs   (BENCH_PORT, default 8879; BENCH_SKIP_BUILD=1 reuses dist/)
+import { spawn, spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
+
+const { chromium } = createRequire(`${process.cwd()}/`)('@playwright/test');
+
+const port = process.env.BENCH_PORT || '8879';
+const base = `http://127.0.0.1:${port}`;
+const OTP = '246810';
+const SEEDED = 2000;
+const FEW = 20;
+const NAME = 'Bench Person';
+
+if (!process.env.BENCH_SKIP_BUILD) {
+  const b = spawnSync('node', ['scripts/build_web.mjs'], {
+    stdio: 'inherit',
+    env: { ...process.env, SERVICE_PORT: port },
+  });
+  if (b.status !== 0) process.exit(b.status ?? 1);
+}
+
+const service = spawn('npx', ['tsx', 'service/main.ts'], {
+  stdio: 'ignore',
+  detached: true,
+  env: {
+    ...process.env,
+    SERVICE_PORT: port,
+    SERVICE_TEST: '1',
+    SERVICE_OTP_CODE: OTP,
+    SERVICE_WEB_DIR: 'dist',
+    SERVICE_QUIET: '1',
+  },
+});
+const stop = () => {
+  try {
+    process.kill(-service.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+};
+process.on('exit', stop);
+
+async function waitForService() {
+  for (let i = 0; i < 120; i++) {
+    try {
+      if ((await fetch(`${base}/api/v1/health/`)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 500));
+  }
+  throw new Error('the stand-in did not start');
+}
+
+async function control(path, body) {
+  const r = await fetch(`${base}/api/v1/__test__/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  if (!r.ok) throw new Error(`${path}: ${r.status}`);
+}
+
+async function openRegister(page) {
+  await page.goto(`${base}/`);
+  await page.getByLabel('Phone number').fill('9800000003');
+  await page.getByRole('button', { name: 'Send code' }).click();
+  await page.getByRole('button', { name: 'Enter code' }).click();
+  await page.getByLabel('Verification code').fill(OTP);
+  await page.getByRole('button', { name: 'Verify & continue' }).click();
+  await page.waitForURL(/\/clinic$/);
+  await page.getByRole('button', { name: 'Settings', exact: true }).filter({ visible: true }).click();
+  await page.getByRole('link', { name: 'Patient management' }).click();
+  await page.getByRole('textbox', { name: 'Patient ID, name or mobile number' }).fill(NAME);
+  await page.locator('[data-testid="patient-row"]').first().waitFor();
+}
+
+/** Scrolls a screen at a time until the list stops growing; samples what each frame shows. */
+async function scrollEndToEnd(page) {
+  return page.evaluate(async () => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const rows = () => [...document.querySelectorAll('[data-testid="patient-row"]')];
+    let scroller = rows()[0]?.parentElement ?? null;
+    while (
+      scroller &&
+      !(
+        scroller.scrollHeight > scroller.clientHeight + 1 &&
+        getComputedStyle(scroller).overflowY !== 'visible'
+      )
+    ) {
+      scroller = scroller.parentElement;
+    }
+    if (!scroller) return { frames: 0, blank: 0, mounted: rows().length, screen: 0, last: '' };
+    let blank = 0;
+    let frames = 0;
+    let mounted = 0;
+    let still = 0;
+    while (still < 40) {
+      const before = scroller.scrollTop;
+      scroller.scrollTop = before + scroller.clientHeight * 0.8;
+      await frame();
+      frames++;
+      const view = scroller.getBoundingClientRect();
+      mounted = Math.max(mounted, rows().length);
+      // A frame is blank when the middle of the list shows no row.
+      const middle = view.top + view.height / 2;
+      const covered = rows().some((c) => {
+        const b = c.getBoundingClientRect();
+        return b.top <= middle + 40 && b.bottom >= middle - 40;
+      });
+      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+      if (!covered && !atEnd) blank++;
+      still = scroller.scrollTop === before ? still + 1 : 0;
+      // At the end, the next page has a moment to arrive.
+      if (still > 0) await new Promise((r) => setTimeout(r, 50));
+    }
+    const names = rows().map((r) => r.getAttribute('aria-label') ?? '');
+    return { frames, blank, mounted, screen: scroller.clientHeight, last: names[names.length - 1] ?? '' };
+  });
+}
+
+async function measure(browser, count) {
+  await control('reset/');
+  await control('patients/', { count, name: NAME });
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true });
+  const page = await context.newPage();
+  let pages = 0;
+  page.on('request', (r) => {
+    if (/\/api\/v1\/patients\/\?/.test(r.url())) pages++;
+  });
+  await openRegister(page);
+  const t0 = Date.now();
+  const scroll = await scrollEndToEnd(page);
+  const seconds = (Date.now() - t0) / 1000;
+  await context.close();
+  const width = String(count).length;
+  const lastName = `${NAME} ${String(count).padStart(width, '0')}`;
+  return { count, pages, seconds, reachedEnd: scroll.last.startsWith(`${lastName} `), ...scroll };
+}
+
+await waitForService();
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  args: ['--disable-gpu'],
+});
+try {
+  const few = await measure(browser, FEW);
+  const many = await measure(browser, SEEDED);
+  console.log('entries  pages  frames  blank  mounted max  reached end  scroll s');
+  for (const r of [few, many]) {
+    console.log(
+      `${String(r.count).padStart(7)}  ${String(r.pages).padStart(5)}  ${String(r.frames).padStart(6)}  ${String(r.blank).padStart(5)}  ${String(r.mounted).padStart(11)}  ${String(r.reachedEnd).padStart(11)}  ${r.seconds.toFixed(1).padStart(8)}`,
+    );
+  }
+  console.log(
+    `goals: every row reached (${many.reachedEnd}), no blank frame (${many.blank}), only about two screens ` +
+      `of rows mounted (${many.mounted} on a ${many.screen}px list, against ${few.mounted} for ${FEW} entries), ` +
+      `later pages loaded on the way (${many.pages} register requests)`,
+  );
+} finally {
+  await browser.close();
+  stop();
+}

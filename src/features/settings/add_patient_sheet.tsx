@@ -1,0 +1,244 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, HelperText, IconButton, TextInput } from 'react-native-paper';
+
+import { createOrFindPatient } from '../../api/patients';
+import type { ApiClient } from '../../core/network/api_client';
+import { ApiException } from '../../core/network/api_exception';
+import { useWatch } from '../../core/state/hooks';
+import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { AppColors } from '../../core/theme/app_colors';
+import { useAppTheme } from '../../core/theme/app_theme';
+import { AppIcon, paperIcon, type AppIconName } from '../../core/theme/icons';
+import { showBottomSheet } from '../../core/widgets/bottom_sheet';
+import { LoadingButton } from '../../core/widgets/loading_button';
+import type { CloseOverlay } from '../../core/widgets/overlay_host';
+import { showSnack } from '../../core/widgets/snack_host';
+import type { FamilyMember } from '../../models/family_member';
+import type { PatientHit } from '../../models/patient_hit';
+import { FamilyProvider } from '../../providers/family_provider';
+import { ChoiceDropdown } from '../patient/sex_dropdown';
+import { choicesWith } from './profile_rules';
+import {
+  NEW_FORM,
+  SEX_CHOICES,
+  addFormErrors,
+  memberChipLabel,
+  newPatientOf,
+  withMember,
+  withMobile,
+  withSegment,
+  type AddErrors,
+  type AddForm,
+  type Segment,
+} from './patient_management_rules';
+import { SegmentSwitch } from './segment_switch';
+
+const SEGMENTS = [
+  { value: 'family', label: 'Family member', icon: 'family_restroom' },
+  { value: 'others', label: 'Others', icon: 'people_alt_outlined' },
+] as const;
+
+/** The registration sheet; resolves with the registered patient, or undefined when closed. */
+export function showAddPatientSheet(api: ApiClient): Promise<PatientHit | undefined> {
+  return showBottomSheet<PatientHit>('Add new patient', (close) => (
+    <AddPatientForm api={api} close={close} />
+  ));
+}
+
+function AddPatientForm({ api, close }: { api: ApiClient; close: CloseOverlay<PatientHit> }) {
+  const theme = useAppTheme();
+  const freshness = useFreshness();
+  const family = useWatch(FamilyProvider);
+  const [form, setForm] = useState<AddForm>(NEW_FORM);
+  const [errors, setErrors] = useState<AddErrors>({});
+  const [submitting, setSubmitting] = useState(false);
+
+  useAfterFirstFrame(() => void family.load());
+
+  const submit = async () => {
+    const found = addFormErrors(form);
+    setErrors(found);
+    if (Object.keys(found).length > 0 || submitting) return;
+    const still = freshness.guard();
+    setSubmitting(true);
+    try {
+      const hit = await createOrFindPatient(api, newPatientOf(form));
+      if (still()) close(hit);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (!still()) return;
+      setSubmitting(false);
+      showSnack(e.message);
+    }
+  };
+
+  return (
+    <View style={styles.sheet}>
+      <View style={styles.titleRow}>
+        <Text accessibilityRole="header" style={[theme.text.titleLarge, styles.grow]}>
+          Add new patient
+        </Text>
+        <IconButton icon={paperIcon('close')} accessibilityLabel="Close" onPress={() => close()} />
+      </View>
+      <SegmentSwitch
+        label="Who is the patient"
+        segments={SEGMENTS}
+        value={form.segment}
+        onChange={(s: Segment) => setForm((f) => withSegment(f, s))}
+      />
+      {form.segment === 'family' ? (
+        <FamilyPanel
+          members={family.members}
+          loading={family.loading}
+          error={family.error}
+          picked={form.picked}
+          onPick={(m) => setForm((f) => withMember(f, m))}
+        />
+      ) : null}
+      <Field
+        label="Name *"
+        icon="person_outline"
+        value={form.name}
+        error={errors.name}
+        autoCapitalize="words"
+        onChangeText={(name) => setForm((f) => ({ ...f, name }))}
+      />
+      <Field
+        label="Mobile number *"
+        icon="phone"
+        value={form.mobile}
+        error={errors.mobile}
+        keyboardType="phone-pad"
+        onChangeText={(mobile) => setForm((f) => withMobile(f, mobile))}
+      />
+      <View style={styles.pair}>
+        <Field
+          label="Age (optional)"
+          icon="cake_outlined"
+          value={form.age}
+          error={errors.age}
+          keyboardType="number-pad"
+          onChangeText={(age) => setForm((f) => ({ ...f, age }))}
+        />
+        <View style={styles.grow}>
+          <ChoiceDropdown
+            label="Sex"
+            value={form.sex}
+            choices={choicesWith(SEX_CHOICES, form.sex)}
+            onChange={(sex) => setForm((f) => ({ ...f, sex }))}
+          />
+        </View>
+      </View>
+      <LoadingButton
+        label="Register patient"
+        icon="person_add_alt_1"
+        loading={submitting}
+        onPressed={() => void submit()}
+      />
+    </View>
+  );
+}
+
+function FamilyPanel({
+  members,
+  loading,
+  error,
+  picked,
+  onPick,
+}: {
+  members: readonly FamilyMember[];
+  loading: boolean;
+  error: string | null;
+  picked: string | null;
+  onPick: (m: FamilyMember) => void;
+}) {
+  const theme = useAppTheme();
+  if (members.length === 0 && loading)
+    return <ActivityIndicator size={20} accessibilityLabel="Loading family members" />;
+  if (members.length === 0)
+    return (
+      <View style={styles.note}>
+        <Text style={theme.text.bodyMedium}>
+          {error ?? 'No family profiles yet — add them under Settings → Family members.'}
+        </Text>
+      </View>
+    );
+  return (
+    <View accessibilityRole="radiogroup" accessibilityLabel="Family members" style={styles.chips}>
+      {members.map((m) => {
+        const on = m.id === picked;
+        return (
+          <Pressable
+            key={m.id}
+            onPress={() => onPick(m)}
+            accessibilityRole="radio"
+            accessibilityLabel={memberChipLabel(m)}
+            accessibilityState={{ checked: on }}
+            aria-checked={on}
+            style={[styles.chip, on && styles.chipOn]}
+          >
+            <Text style={[theme.text.labelLarge, { color: on ? AppColors.primaryDark : AppColors.ink }]}>
+              {memberChipLabel(m)}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function Field({
+  label,
+  icon,
+  error,
+  ...input
+}: {
+  label: string;
+  icon: AppIconName;
+  value: string;
+  error?: string;
+  onChangeText: (t: string) => void;
+  autoCapitalize?: 'words' | 'none';
+  keyboardType?: 'phone-pad' | 'number-pad';
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.grow}>
+      <TextInput
+        {...theme.components.textInput}
+        {...input}
+        label={label}
+        accessibilityLabel={label}
+        error={error !== undefined}
+        left={
+          <TextInput.Icon icon={({ size, color }) => <AppIcon name={icon} size={size} color={color} />} />
+        }
+      />
+      {error !== undefined ? (
+        <HelperText type="error" visible>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { padding: 20, gap: 14 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1, minWidth: 0 },
+  pair: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+  note: { backgroundColor: AppColors.primarySoft, borderRadius: 12, padding: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    minHeight: 40,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: AppColors.line,
+    backgroundColor: AppColors.white,
+  },
+  chipOn: { backgroundColor: AppColors.primarySoft, borderColor: AppColors.primary },
+});
