@@ -125,6 +125,14 @@ describe('actions', () => {
     expect(post).toHaveBeenCalledWith('/queues/call-next/', { hospital: '1', date: tomorrow, doctor: '1' });
   });
 
+  it('says which day it holds when a push’s reload overtakes the load', async () => {
+    const loading = store.loadTodayAppointments(today, { hospitalId: '1' });
+    await (store as unknown as { today: { follow(): Promise<void> } }).today.follow();
+    await loading;
+    expect(store.holdsToday('1', today)).toBe(true);
+    expect(store.todayAppointments.length).toBeGreaterThan(0);
+  });
+
   it('says which day its today list holds', async () => {
     await store.loadTodayAppointments(today, { hospitalId: '1' });
     expect(store.holdsToday('1', today)).toBe(true);

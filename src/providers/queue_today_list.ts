@@ -14,6 +14,7 @@ export class QueueTodayList extends RequestStore {
   hospitalId: string | null = null;
 
   private query: Query = {};
+  private askedKeys: { date: string | null; hospitalId: string | null } = { date: null, hospitalId: null };
   // Pushes are followed only once a staff view has asked for its list.
   private asked = false;
 
@@ -31,15 +32,8 @@ export class QueueTodayList extends RequestStore {
     q.date = date;
     this.query = q;
     this.asked = true;
-    await this.read({
-      kind: 'today',
-      fetch: () => this.fetch(),
-      keep: (list) => {
-        this.appointments = list;
-        this.date = date;
-        this.hospitalId = hospitalId;
-      },
-    });
+    this.askedKeys = { date, hospitalId };
+    await this.read({ kind: 'today', fetch: () => this.fetch(), keep: this.keeper() });
   }
 
   /**
@@ -51,7 +45,7 @@ export class QueueTodayList extends RequestStore {
     return this.readOnce('follow', {
       kind: 'today',
       fetch: () => this.fetch(),
-      keep: (list) => (this.appointments = list),
+      keep: this.keeper(),
       quiet: true,
       reportError: false,
     }).catch(() => undefined);
@@ -62,9 +56,20 @@ export class QueueTodayList extends RequestStore {
     this.appointments = [];
     this.date = null;
     this.hospitalId = null;
+    this.askedKeys = { date: null, hospitalId: null };
     this.query = {};
     this.asked = false;
     this.notifyListeners();
+  }
+
+  /** Keeps a list with the keys it was asked for, whichever read (a load or a follow) brings it. */
+  private keeper(): (list: Appointment[]) => void {
+    const { date, hospitalId } = this.askedKeys;
+    return (list) => {
+      this.appointments = list;
+      this.date = date;
+      this.hospitalId = hospitalId;
+    };
   }
 
   private async fetch(): Promise<Appointment[]> {
