@@ -13,6 +13,7 @@ import { pharmacy } from './routes/pharmacy';
 import { promotions } from './routes/promotions';
 import { queues } from './routes/queues';
 import { services } from './routes/services';
+import { servicesSeed } from './routes/services_seed';
 import { settings } from './routes/settings';
 
 /** Every area of the stand-in, in the order their routes are registered. */
@@ -28,6 +29,7 @@ export const modules: ServiceModule[] = [
   notifications,
   pharmacy,
   services,
+  servicesSeed,
   diagnostic,
   promotions,
   admin,

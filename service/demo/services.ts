@@ -308,6 +308,7 @@ function seedServices(db: Db): ServicesTable {
   });
 
   const today = db.clock.today();
+  const nowMs = db.clock.nowMs();
   const services: ServiceRow[] = [
     service(clinic(1), {
       name: 'Blood collection at home',
@@ -443,6 +444,49 @@ function seedServices(db: Db): ServicesTable {
       sample_type: 'Blood',
       home_collection: true,
     }),
+    // Online all day, not on call; a plain clinic service.
+    service(clinic(1), {
+      name: 'Wound dressing',
+      category: 'OTHER',
+      price: 350,
+      status_mode: 'ONLINE',
+      area_name: 'Indiranagar',
+    }),
+    // Open on one weekday only, never today: closed now with a next opening.
+    service(clinic(2), {
+      name: 'Diet counselling',
+      category: 'DIETITIAN',
+      price: 500,
+      area_name: 'Marathahalli',
+      schedule: week([(weekdayOf(today) + 2) % 7], '10:00:00', '13:00:00'),
+    }),
+    service(clinic(2), {
+      name: 'Hearing test',
+      category: 'DIAGNOSTICS',
+      price: 600,
+      status_mode: 'OFFLINE',
+      area_name: 'Marathahalli',
+    }),
+    // Far beyond 50 km of the city.
+    service(centre(1, { latitude: 12.2958, longitude: 76.6394 }), {
+      name: 'Sample pickup, Mysuru',
+      category: 'BLOOD_COLLECTION',
+      price: 249,
+      status_mode: 'ONLINE',
+      area_name: 'Mysuru',
+      home_collection: true,
+    }),
+    // No place of its own: it serves its area and has no distance.
+    service(
+      { ...doctor(3), latitude: null, longitude: null },
+      {
+        name: 'Video consultation',
+        category: 'CONSULTATION',
+        price: 0,
+        status_mode: 'ONLINE',
+        area_name: 'Bengaluru',
+      },
+    ),
   ];
 
   const asha = {
@@ -480,6 +524,9 @@ function seedServices(db: Db): ServicesTable {
     booking(byName('Cardiology home visit'), `${addDays(today, 2)}T11:00:00`, 'CONFIRMED'),
     booking(byName('Complete blood count'), `${addDays(today, -3)}T09:30:00`, 'COMPLETED'),
     booking(byName('Nursing care at home'), `${addDays(today, -1)}T10:00:00`, 'CANCELLED'),
+    booking(byName('Nursing care at home'), localText(new Date(nowMs - 30 * 60 * 1000)), 'IN_PROGRESS'),
+    booking(byName('Physiotherapy session'), localText(new Date(nowMs + 40 * 60 * 1000)), 'CONFIRMED'),
+    booking(byName('Flu vaccination'), `${addDays(today, 3)}T10:00:00`, 'REQUESTED'),
   ];
 
   return { services, bookings };

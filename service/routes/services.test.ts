@@ -4,6 +4,7 @@ import { ApiException } from '../../src/core/network/api_exception';
 import { patchMultipart } from '../../src/core/network/multipart';
 import { DEMO_PHONES, signIn, startStandIn } from '../../src/testing/stand_in';
 import type { Service } from '../app';
+import { DEMO_PATIENT_CODES, catalogueTable } from '../demo/catalogue';
 import { nextOpeningAt, statusAt, type ServiceRow } from '../demo/services';
 
 let service: Service;
@@ -62,7 +63,7 @@ describe('who may do what', () => {
     const diagnostic = await as(DEMO_PHONES.DIAGNOSTIC);
     const ids = async (api: ApiClient) =>
       ((await api.getList('/service-bookings/')) as { id: number }[]).map((b) => b.id);
-    expect(await ids(patient)).toHaveLength(4);
+    expect(await ids(patient)).toHaveLength(7);
     expect(await ids(doctor)).toEqual([2]);
     expect(await ids(diagnostic)).toEqual([3]);
     // Booking 1 is CityCare's; the doctor cannot even see it.
@@ -160,5 +161,83 @@ describe('status by the weekly hours', () => {
   ])('%s', (_case, over, now, status, next) => {
     expect(statusAt(row(over), now)).toBe(status);
     expect(nextOpeningAt(row(over), now)).toBe(next);
+  });
+});
+
+describe('the catalogue and bookings the services tab reads', () => {
+  const codeOf = (id: number) => DEMO_PATIENT_CODES[id];
+  const entry = (id: number) => catalogueTable(service.ctx.db).patients.find((p) => p.id === id);
+  const soon = () => {
+    const d = new Date(service.ctx.clock.nowMs() + 2 * 24 * 60 * 60 * 1000);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}T10:00:00`;
+  };
+
+  it('books under a patient ID with the register entry’s own name and phone, and refuses an unknown ID', async () => {
+    const patient = await as(DEMO_PHONES.PATIENT);
+    const found = entry(2);
+    expect(found).toBeDefined();
+    const booked = (await patient.post('/service-bookings/', {
+      service: 1,
+      booked_for: soon(),
+      patient_name: 'Someone else',
+      patient_phone: '98 ••••• 0002',
+      patient_code: codeOf(2),
+      notes: '',
+    })) as Record<string, unknown>;
+    expect(booked).toMatchObject({
+      patient_name: found?.full_name,
+      patient_phone: found?.phone,
+      patient_code: codeOf(2),
+    });
+    const unknown = await refusal(
+      patient.post('/service-bookings/', {
+        service: 1,
+        booked_for: soon(),
+        patient_name: 'X',
+        patient_phone: '1',
+        patient_code: 'TW-NOPE0000',
+      }),
+    );
+    expect(unknown).toMatchObject({ status: 400, fields: ['patient_code'] });
+  });
+
+  it('holds the demo patient’s seven bookings and services in every state', async () => {
+    const patient = await as(DEMO_PHONES.PATIENT);
+    const bookings = (await patient.getList('/service-bookings/')) as Record<string, unknown>[];
+    expect(bookings.map((b) => b.status).sort()).toEqual(
+      ['CANCELLED', 'COMPLETED', 'CONFIRMED', 'CONFIRMED', 'IN_PROGRESS', 'REQUESTED', 'REQUESTED'].sort(),
+    );
+    expect(bookings.filter((b) => b.is_open)).toHaveLength(5);
+    expect(bookings.find((b) => b.status === 'IN_PROGRESS')?.provider_name).toBe('CityCare Clinic');
+    expect(bookings.some((b) => b.is_due && b.status === 'CONFIRMED')).toBe(true);
+
+    // From CityCare, 50 km around.
+    const near = (await patient.getList('/services/', {
+      lat: '12.9716',
+      lng: '77.6412',
+      radius: '50',
+    })) as Record<string, unknown>[];
+    const byName = (name: string) => near.find((s) => s.name === name);
+    expect(byName('Sample pickup, Mysuru')).toBeUndefined();
+    expect(byName('Video consultation')).toMatchObject({ price: 0, status: 'ONLINE' });
+    expect(byName('Video consultation')).not.toHaveProperty('distance_km');
+    expect(byName('Hearing test')).toMatchObject({ status: 'OFFLINE' });
+    expect(byName('Diet counselling')).toMatchObject({ status: 'OFFLINE' });
+    expect(byName('Diet counselling')?.next_opens_at).toEqual(expect.any(String));
+    expect(byName('Wound dressing')).toMatchObject({ status: 'ONLINE', available_on_call: false });
+    expect(byName('Ambulance support')).toMatchObject({ status: 'ONLINE', available_on_call: true });
+    const all = (await patient.getList('/services/')) as Record<string, unknown>[];
+    expect(all.map((s) => s.name)).toContain('Sample pickup, Mysuru');
+  });
+
+  it('answers a seeded catalogue whole in its first page, and checks the count', async () => {
+    const patient = await as(DEMO_PHONES.PATIENT);
+    expect((await refusal(clinic.post('/__test__/services/', { count: 0 }))).status).toBe(400);
+    expect((await refusal(clinic.post('/__test__/services/', { count: '5' }))).status).toBe(400);
+    await clinic.post('/__test__/services/', { count: 300 });
+    const first = (await patient.get('/services/')) as { count: number; next: unknown; results: unknown[] };
+    expect(first.next).toBeNull();
+    expect(first.results).toHaveLength(first.count);
+    expect(first.count).toBeGreaterThan(300);
   });
 });

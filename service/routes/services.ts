@@ -6,6 +6,7 @@ import type { User } from '../core/db';
 import { badRequest, conflict, forbidden, HttpError, notFound } from '../core/errors';
 import { pictureKind } from '../core/media';
 import { fileOf, formOf } from '../core/multipart';
+import { catalogueTable } from '../demo/catalogue';
 import { ownEntry, pathId } from '../core/validate';
 import {
   BOOKING_STATUSES,
@@ -354,7 +355,8 @@ export const services: ServiceModule = {
         }
         rows = rows.filter((s) => {
           const d = distance.get(s.id);
-          if (d === undefined) return radius === undefined;
+          // A service without a place serves its area and comes without a distance.
+          if (d === undefined) return s.area_type !== 'RADIUS';
           if (radius !== undefined && d > radius) return false;
           // A service offered within a radius is found only by those inside it.
           return s.area_type !== 'RADIUS' || d <= s.radius_km;
@@ -372,9 +374,11 @@ export const services: ServiceModule = {
           (distance.get(a.id) ?? Infinity) - (distance.get(b.id) ?? Infinity) || byName(a, b),
       };
       rows = [...rows].sort(ownEntry(orderings, q.ordering ?? 'name') ?? byName);
+      // The client reads only the first page: every row is in it.
       return page(
         req,
         rows.map((s) => serviceJson(s, now, from)),
+        Math.max(20, rows.length),
       );
     });
 
@@ -447,6 +451,7 @@ export const services: ServiceModule = {
       return page(
         req,
         rows.map((b) => bookingJson(b, now)),
+        Math.max(20, rows.length),
       );
     });
 
@@ -471,6 +476,10 @@ export const services: ServiceModule = {
       const phone = f.text('patient_phone', { max: 20 });
       const code = f.text('patient_code', { max: 40 });
       const notes = f.text('notes', { max: 1000 });
+      // A patient ID stands for its register entry: the name and phone are the register's, not the
+      // masked ones the client holds for a person it found.
+      const entry = code ? catalogueTable(ctx.db).patients.find((p) => p.patient_code === code) : undefined;
+      if (code && !entry) f.errors.patient_code = ['Unknown patient ID.'];
       f.check();
       if (!s || !when) throw new HttpError(400, 'The booking could not be read.', 'invalid');
       const row: BookingRow = {
@@ -485,8 +494,8 @@ export const services: ServiceModule = {
         diagnostic_center: s.diagnostic_center,
         provider_name: s.provider_name,
         booked_by: user.id,
-        patient_name: name || user.full_name,
-        patient_phone: phone ?? '',
+        patient_name: entry?.full_name ?? (name || user.full_name),
+        patient_phone: entry?.phone ?? phone ?? '',
         patient_code: code ?? '',
         booked_for: localText(when),
         notes: notes ?? '',

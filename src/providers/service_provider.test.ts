@@ -98,8 +98,13 @@ describe('the catalogue', () => {
     // Sunrise is some 6 km away; the hidden homeopathy service is never listed.
     expect(near).not.toContain('Physiotherapy session');
     expect(near).not.toContain('Homeopathy follow-up');
-    expect(store.services.every((s) => s.distanceKm !== null && s.distanceKm <= 5)).toBe(true);
-    const byDistance = [...store.services].sort((a, b) => (a.distanceKm ?? 0) - (b.distanceKm ?? 0));
+    // A service with no place of its own serves its area and comes without a distance.
+    const placed = store.services.filter((s) => s.distanceKm !== null);
+    expect(placed.every((s) => s.distanceKm !== null && s.distanceKm <= 5)).toBe(true);
+    expect(store.services.filter((s) => s.distanceKm === null).map((s) => s.name)).toEqual([
+      'Video consultation',
+    ]);
+    const byDistance = [...placed].sort((a, b) => (a.distanceKm ?? 0) - (b.distanceKm ?? 0));
     expect(byDistance[0].providerName).toBe('CityCare Clinic');
     expect(byDistance[byDistance.length - 1].providerName).toBe('Prime Diagnostics');
 
@@ -317,9 +322,12 @@ describe('bookings', () => {
     const times = patient.store.bookings.map((b) => b.bookedFor);
     expect(times).toEqual([...times].sort().reverse());
     expect(patient.store.openBookings.map((b) => b.serviceName)).toEqual([
+      'Nursing care at home',
+      'Physiotherapy session',
       'Blood collection at home',
       'Nursing care at home',
       'Cardiology home visit',
+      'Flu vaccination',
     ]);
 
     await clinic.store.loadBookings();
