@@ -165,6 +165,22 @@ describe('the catalogue', () => {
     expect(store.error).toMatch(/"lat" must be a number/);
     expect(names(store.services)).toEqual(['Chest X-ray', 'Ultrasound abdomen']);
     expect(store.loading).toBe(false);
+    expect(store.servicesError).toBe(store.error);
+    await store.setLocation(null, null, null);
+    expect(store.servicesError).toBeNull();
+  });
+
+  it('keeps a failed write apart from the catalogue and bookings reads', async () => {
+    const { store } = await storeOf(DEMO_PHONES.PATIENT);
+    const failed = await store.book({
+      serviceId: '9999',
+      bookedFor: tomorrowAt(9),
+      notes: '',
+      patientName: 'Asha Verma',
+      patientPhone: '',
+    });
+    expect(store.error).toBe(failed);
+    expect([store.servicesError, store.bookingsError]).toEqual([null, null]);
   });
 
   it('keeps the answer of the newest search when an older one arrives last', async () => {

@@ -38,6 +38,12 @@ export class ServiceProvider extends RequestStore implements Resettable {
   lng: number | null = null;
   withinRadius: number | null = null;
   serviceArea: string | null = null;
+  /**
+   * The last catalogue and bookings reads' own failures, beside `error` (which a failed write also
+   * sets): an error view stands only for the read it waits for.
+   */
+  servicesError: string | null = null;
+  bookingsError: string | null = null;
 
   /**
    * A service that was saved but whose picture did not go up, with the save that made it. Sending
@@ -100,8 +106,12 @@ export class ServiceProvider extends RequestStore implements Resettable {
     const query = this.catalogueQuery();
     await this.read({
       kind: 'services',
-      fetch: () => services.listServices(this.api, query),
-      keep: (s) => (this.services = s),
+      fetch: (fresh) =>
+        this.noting(services.listServices(this.api, query), fresh, (m) => (this.servicesError = m)),
+      keep: (s) => {
+        this.services = s;
+        this.servicesError = null;
+      },
     });
   }
 
@@ -127,8 +137,12 @@ export class ServiceProvider extends RequestStore implements Resettable {
     if (!force && this.bookings.length > 0) return;
     await this.read({
       kind: 'bookings',
-      fetch: () => services.listServiceBookings(this.api),
-      keep: (b) => (this.bookings = b),
+      fetch: (fresh) =>
+        this.noting(services.listServiceBookings(this.api), fresh, (m) => (this.bookingsError = m)),
+      keep: (b) => {
+        this.bookings = b;
+        this.bookingsError = null;
+      },
     });
   }
 
@@ -210,6 +224,8 @@ export class ServiceProvider extends RequestStore implements Resettable {
     this.lng = null;
     this.withinRadius = null;
     this.serviceArea = null;
+    this.servicesError = null;
+    this.bookingsError = null;
     this.unsentPicture = null;
     this.notifyListeners();
   }
@@ -219,6 +235,20 @@ export class ServiceProvider extends RequestStore implements Resettable {
   private readonly reloadBookings = () => this.loadBookings({ force: true });
   private readonly reloadMyServices = () => this.loadMyServices({ force: true });
   private readonly reloadServices = () => this.loadServices({ force: true });
+
+  /** The read's answer; a fresh read's failure is noted by `note` before it passes on. */
+  private async noting<T>(
+    answer: Promise<T>,
+    fresh: () => boolean,
+    note: (message: string) => void,
+  ): Promise<T> {
+    try {
+      return await answer;
+    } catch (e) {
+      if (e instanceof ApiException && fresh()) note(e.message);
+      throw e;
+    }
+  }
 
   private catalogueQuery(): Query {
     const query: Query = {};
