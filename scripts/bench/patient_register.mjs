@@ -118,8 +118,18 @@ async function scrollEndToEnd(page) {
       // At the end, the next page has a moment to arrive.
       if (still > 0) await new Promise((r) => setTimeout(r, 50));
     }
-    const names = rows().map((r) => r.getAttribute('aria-label') ?? '');
-    return { frames, blank, mounted, screen: scroller.clientHeight, last: names[names.length - 1] ?? '' };
+    // Recycled rows keep no document order: the last row is the one drawn lowest.
+    const lowest = rows().reduce(
+      (a, r) => (a === null || r.getBoundingClientRect().bottom > a.getBoundingClientRect().bottom ? r : a),
+      null,
+    );
+    return {
+      frames,
+      blank,
+      mounted,
+      screen: scroller.clientHeight,
+      last: lowest?.getAttribute('aria-label') ?? '',
+    };
   });
 }
 
