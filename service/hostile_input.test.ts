@@ -141,6 +141,22 @@ describe('hostile requests', () => {
       400,
     ],
     [
+      'an infinite service price',
+      'DIAGNOSTIC',
+      'POST',
+      '/services/',
+      '{"name":"CBC","category":"DIAGNOSTICS","price":1e999}',
+      400,
+    ],
+    [
+      'an infinite list price',
+      'DIAGNOSTIC',
+      'POST',
+      '/services/',
+      '{"name":"CBC","category":"DIAGNOSTICS","price":300,"list_price":-1e999}',
+      400,
+    ],
+    [
       '"__proto__" as a stock status',
       'HOSPITAL',
       'GET',
