@@ -63,8 +63,10 @@ export function HalvoApp({ auth, portal }: { auth: AuthProvider; portal: PortalP
     [router, auth, portal],
   );
 
+  // After the first frame, in a task of its own.
   useEffect(() => {
-    void UpdateChecker.checkOnLaunch(api);
+    const timer = setTimeout(() => void UpdateChecker.checkOnLaunch(api), 0);
+    return () => clearTimeout(timer);
   }, [api]);
 
   // The snack host below has its sink by now: effects run from the leaves up.

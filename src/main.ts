@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 import { buildApp } from './app';
 import { API_BASE_KEY, Env } from './core/config/env';
@@ -35,7 +35,8 @@ export function main(): ComponentType {
   function Root() {
     const [app, setApp] = useState<ReactNode>(null);
     useEffect(() => {
-      void start().then(({ api, tokens }) => setApp(buildApp(api, tokens)));
+      // A transition: the first render of the app yields to the browser as it goes.
+      void start().then(({ api, tokens }) => startTransition(() => setApp(buildApp(api, tokens))));
     }, []);
     return app;
   }

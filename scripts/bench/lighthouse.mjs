@@ -1,6 +1,10 @@
 // Lighthouse (mobile preset, performance only) on the sign-in screen of the web build served by the
 // stand-in: three cold runs, the median of each figure. Exits non-zero over the start budgets.
 // Builds the app into dist/ first; BENCH_SKIP_BUILD=1 reuses dist/ (built for BENCH_PORT).
+// BENCH_REPORT_DIR=DIR keeps each run's whole report (run-N.json) there, to see what the time went on.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
@@ -34,6 +38,10 @@ try {
         logLevel: 'error',
         onlyCategories: ['performance'],
       });
+      if (process.env.BENCH_REPORT_DIR) {
+        mkdirSync(process.env.BENCH_REPORT_DIR, { recursive: true });
+        writeFileSync(join(process.env.BENCH_REPORT_DIR, `run-${i + 1}.json`), JSON.stringify(result.lhr));
+      }
       const a = result.lhr.audits;
       const run = {
         score: Math.round(result.lhr.categories.performance.score * 100),

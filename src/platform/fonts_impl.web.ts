@@ -12,11 +12,12 @@ function load(faces: FaceFiles): Promise<void> {
 }
 
 // The browser draws text at once in its own face and swaps each face in as it arrives; the faces of
-// the first screen are fetched first, the others after them.
+// the first screen are fetched first, the others after them. Loading starts in a task of its own,
+// not in the render that asks for it.
 export function useTypeFaces(first: FaceFiles, rest: FaceFiles): boolean {
   if (!started) {
     started = true;
-    void load(first).then(() => load(rest));
+    setTimeout(() => void load(first).then(() => load(rest)), 0);
   }
   return true;
 }

@@ -1,0 +1,48 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each require runs its modules when its step comes */
+
+/**
+ * The browser runs the start-up bundle's modules in steps, each in a task of its own, so that no
+ * single long task holds the page while the app starts. Each step runs the modules one part of the
+ * app needs (and theirs), heaviest first; the last registers the root component.
+ */
+const STEPS: (() => unknown)[] = [
+  () => require('react-dom/client'),
+  () => require('react-native-web/dist/exports/StyleSheet'),
+  () => require('react-native-web/dist/exports/View'),
+  () => require('react-native-web/dist/exports/Text'),
+  () => require('react-native-web/dist/exports/ScrollView'),
+  () => require('react-native-web/dist/exports/Animated'),
+  () => require('./core/theme/app_theme'),
+  () => require('./core/widgets/loading_button'),
+  () => require('./features/auth/phone_input'),
+  () => require('./core/widgets/overlay_host'),
+  () => require('./core/widgets/snack_host'),
+  () => require('./core/network/api_client'),
+  () => require('./router/route_table'),
+  () => require('./app'),
+  () => {
+    const { registerRootComponent } = require('expo') as typeof import('expo');
+    const { main } = require('./main') as typeof import('./main');
+    registerRootComponent(main());
+  },
+];
+
+/** The next task, without the clamp that nested timers get. */
+function nextTask(run: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    run();
+  };
+  channel.port2.postMessage(null);
+}
+
+export function boot(): void {
+  let i = 0;
+  const step = () => {
+    STEPS[i++]();
+    if (i < STEPS.length) nextTask(step);
+  };
+  // Not even the first step runs in the task that reads the bundle.
+  nextTask(step);
+}
