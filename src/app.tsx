@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { followSession } from './app_session';
 import type { ApiClient } from './core/network/api_client';
@@ -23,8 +23,11 @@ import { RouterView } from './router/router_view';
 // The shell is drawn once someone is signed in: its code stays out of the start-up bundle.
 const RoleShell = lazyScreen(() => import('./features/shell/role_shell').then((m) => m.RoleShell));
 
-/** The scope of every store above the application, and the application. */
-export function buildApp(api: ApiClient, tokens: TokenStore): ReactNode {
+/**
+ * The scope of every store above the application, and the application; the restore of the sign-in
+ * state starts here, so that a quick one is known before the first frame (`restored`).
+ */
+export function buildApp(api: ApiClient, tokens: TokenStore): { app: ReactNode; restored: Promise<void> } {
   const auth = new AuthProvider(api, tokens);
   const portal = new PortalProvider();
   const scope = new StoreScope({ api, tokens })
@@ -34,23 +37,35 @@ export function buildApp(api: ApiClient, tokens: TokenStore): ReactNode {
     .provide(TokenStore, tokens);
   // The domain stores and their records load beside the start, outside its bundle.
   scope.defineLater(() => import('./providers/store_table').then((m) => m.defineStores));
-  return (
+  const restored = auth.bootstrap();
+  const app = (
     <StoreScopeProvider scope={scope}>
-      <AppController scope={scope}>
+      <AppController scope={scope} restored={restored}>
         <HalvoApp auth={auth} portal={portal} />
       </AppController>
     </StoreScopeProvider>
   );
+  return { app, restored };
 }
 
 /** Restores the sign-in state once and keeps the session's side effects in step with it. */
-export function AppController({ scope, children }: { scope: StoreScope; children: ReactNode }) {
+export function AppController({
+  scope,
+  restored,
+  children,
+}: {
+  scope: StoreScope;
+  /** The restore already started, if any. */
+  restored?: Promise<void>;
+  children: ReactNode;
+}) {
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    return followSession(scope.get(AuthProvider), scope);
-  }, [scope]);
+    const auth = scope.get(AuthProvider);
+    return followSession(auth, scope, undefined, restored ?? auth.bootstrap());
+  }, [scope, restored]);
   return <>{children}</>;
 }
 
@@ -73,7 +88,7 @@ export function HalvoApp({ auth, portal }: { auth: AuthProvider; portal: PortalP
   useEffect(() => onVolatileStorage(() => showSnack(VOLATILE_STORAGE_NOTICE)), []);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <ThemeRoot>
         <View style={styles.app}>
           <RouterView router={router} Shell={RoleShell} backTarget={backTarget} />
@@ -83,6 +98,17 @@ export function HalvoApp({ auth, portal }: { auth: AuthProvider; portal: PortalP
       </ThemeRoot>
     </SafeAreaProvider>
   );
+}
+
+/**
+ * The insets to draw the first frame with. Without them the provider draws nothing until it has
+ * measured them, and then draws the whole app again in one go; where the platform does not know
+ * them before (the browser) they start at zero and follow the measurement.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
 const styles = StyleSheet.create({

@@ -110,4 +110,23 @@ describe('following the sign-in state', () => {
     expect(list.items).toEqual([]);
     s.stop();
   });
+
+  it('takes a restore already under way rather than restoring again', async () => {
+    const tokens = new TokenStore(new MemorySecureStorage());
+    const auth = new AuthProvider(new ApiClient(tokens), tokens);
+    const scope = new StoreScope({ api: new ApiClient(tokens), tokens });
+    const restored = auth.bootstrap();
+    const again = jest.spyOn(auth, 'bootstrap');
+    const log: string[] = [];
+    const stop = followSession(
+      auth,
+      scope,
+      { onSignedIn: async () => void log.push('in'), onSignedOut: async () => void log.push('out') },
+      restored,
+    );
+    await restored;
+    await until(() => auth.status === 'unauthenticated');
+    expect(again).not.toHaveBeenCalled();
+    stop();
+  });
 });

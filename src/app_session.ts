@@ -18,7 +18,8 @@ const DEFAULT_EFFECTS: SessionEffects = {
 };
 
 /**
- * Restores the sign-in state once, then keeps the session's side effects in step with it. Changes
+ * Restores the sign-in state once (or takes the restore already under way, `restored`), then keeps
+ * the session's side effects in step with it. Changes
  * are handled one after another, each compared with the last state acted on, so a quick sign-out
  * never leaves a socket open behind it. Becoming signed out also resets every store built so far.
  * Gives the function that stops following.
@@ -27,6 +28,7 @@ export function followSession(
   auth: AuthProvider,
   scope: StoreScope,
   effects: SessionEffects = DEFAULT_EFFECTS,
+  restored: Promise<void> = auth.bootstrap(),
 ): () => void {
   let alive = true;
   let actedOn = false;
@@ -50,7 +52,7 @@ export function followSession(
     chain = chain.then(() => (alive ? step(signedIn) : undefined));
   };
 
-  void auth.bootstrap().then(() => {
+  void restored.then(() => {
     if (!alive) return;
     auth.addListener(follow);
     follow();

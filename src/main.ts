@@ -29,14 +29,22 @@ export async function start(): Promise<{ api: ApiClient; tokens: TokenStore }> {
   return { api, tokens };
 }
 
+/** How long the first frame waits for the sign-in state before it shows the splash. */
+const RESTORE_WAIT_MS = 200;
+
 /** Gives the root component: it runs the start-up steps, then shows the application. */
 export function main(): ComponentType {
   loadSharedChunkOnDemand();
   function Root() {
     const [app, setApp] = useState<ReactNode>(null);
     useEffect(() => {
-      // A transition: the first render of the app yields to the browser as it goes.
-      void start().then(({ api, tokens }) => startTransition(() => setApp(buildApp(api, tokens))));
+      void start().then(async ({ api, tokens }) => {
+        const { app, restored } = buildApp(api, tokens);
+        // A quick restore opens straight on its screen; a slow one shows the splash meanwhile.
+        await Promise.race([restored, new Promise((done) => setTimeout(done, RESTORE_WAIT_MS))]);
+        // A transition: the first render of the app yields to the browser as it goes.
+        startTransition(() => setApp(app));
+      });
     }, []);
     return app;
   }

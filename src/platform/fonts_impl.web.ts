@@ -1,4 +1,5 @@
 import { FontDisplay, loadAsync } from 'expo-font';
+import { useEffect } from 'react';
 
 import type { FaceFiles } from './fonts';
 
@@ -12,12 +13,13 @@ function load(faces: FaceFiles): Promise<void> {
 }
 
 // The browser draws text at once in its own face and swaps each face in as it arrives; the faces of
-// the first screen are fetched first, the others after them. Loading starts in a task of its own,
-// not in the render that asks for it.
+// the first screen are fetched first, the others after them. Loading starts once the first frame is
+// drawn, not in the render that asks for it.
 export function useTypeFaces(first: FaceFiles, rest: FaceFiles): boolean {
-  if (!started) {
+  useEffect(() => {
+    if (started) return;
     started = true;
-    setTimeout(() => void load(first).then(() => load(rest)), 0);
-  }
+    void load(first).then(() => load(rest));
+  }, [first, rest]);
   return true;
 }
