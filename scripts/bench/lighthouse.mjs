@@ -2,6 +2,12 @@
 // stand-in: three cold runs, the median of each figure. Exits non-zero over the start budgets.
 // Builds the app into dist/ first; BENCH_SKIP_BUILD=1 reuses dist/ (built for BENCH_PORT).
 // BENCH_REPORT_DIR=DIR keeps each run's whole report (run-N.json) there, to see what the time went on.
+//
+// Figures on "/" (median of three; the shared machine was loaded, so TBT moves with the load):
+//   start as one long task, whole first render in one go: LCP 2.81 s, TBT 621 ms (load ~30)
+//   modules run in steps, first render sliced:            LCP 2.40 s, TBT 285 ms (load ~25)
+//   the same, side by side with the former at load 45-60: LCP 2.47-2.52 s vs 2.44-2.50 s,
+//                                                         TBT 644-976 ms vs 1198-1500 ms
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
