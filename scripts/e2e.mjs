@@ -24,7 +24,9 @@ const webDirFor = (port) => join(WEB_ROOT, String(port));
 /** The first build's output is shown; the others' only when they fail. */
 function build(port, quiet) {
   rmSync(webDirFor(port), { recursive: true, force: true });
-  const args = ['scripts/build_web.mjs', '--out', webDirFor(port), '--keep-cache'];
+  // The builds share the cores (and the memory their transform workers take).
+  const share = String(Math.max(1, Math.floor(availableParallelism() / workers)));
+  const args = ['scripts/build_web.mjs', '--out', webDirFor(port), '--keep-cache', '--max-workers', share];
   // A development build against the local stand-in of that port, whatever base the shell names.
   const env = { ...process.env, SERVICE_HOST: '127.0.0.1', SERVICE_PORT: String(port) };
   for (const k of ['EXPO_PUBLIC_API_BASE', 'EXPO_PUBLIC_BUILD_KIND', 'EXPO_PUBLIC_STAND_IN']) delete env[k];

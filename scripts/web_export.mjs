@@ -9,9 +9,10 @@ const COMPRESSIBLE = /\.(js|html|css|json|ttf|otf|svg|txt|ico)$/;
 
 /**
  * Exports the Expo project at `projectRoot` for the web into `outDir` (with Metro's cache cleared
- * unless `clear` is false); returns the exit status.
+ * unless `clear` is false, and at most `maxWorkers` transform workers when given); returns the exit
+ * status.
  */
-export function exportWeb({ projectRoot = '.', outDir, env = {}, clear = true }) {
+export function exportWeb({ projectRoot = '.', outDir, env = {}, clear = true, maxWorkers }) {
   const args = [
     'expo',
     'export',
@@ -19,6 +20,7 @@ export function exportWeb({ projectRoot = '.', outDir, env = {}, clear = true })
     'web',
     '--output-dir',
     resolve(outDir),
+    ...(maxWorkers ? ['--max-workers', String(maxWorkers)] : []),
     ...(clear ? ['--clear'] : []),
   ];
   const r = spawnSync('npx', args, {
