@@ -3,67 +3,18 @@
 // the register pages fetched on the way and the rows held at the end. Prints figures; it passes or
 // fails nothing.
 //   node scripts/bench/patient_register.mjs   (BENCH_PORT, default 8879; BENCH_SKIP_BUILD=1 reuses dist/)
-import { spawn, spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
+
+import { OTP, startBenchStandIn } from './bench_stand_in.mjs';
 
 const { chromium } = createRequire(`${process.cwd()}/`)('@playwright/test');
 
 const port = process.env.BENCH_PORT || '8879';
-const base = `http://127.0.0.1:${port}`;
-const OTP = '246810';
 const SEEDED = 2000;
 const FEW = 20;
 const NAME = 'Bench Person';
 
-if (!process.env.BENCH_SKIP_BUILD) {
-  const b = spawnSync('node', ['scripts/build_web.mjs'], {
-    stdio: 'inherit',
-    env: { ...process.env, SERVICE_PORT: port },
-  });
-  if (b.status !== 0) process.exit(b.status ?? 1);
-}
-
-const service = spawn('npx', ['tsx', 'service/main.ts'], {
-  stdio: 'ignore',
-  detached: true,
-  env: {
-    ...process.env,
-    SERVICE_PORT: port,
-    SERVICE_TEST: '1',
-    SERVICE_OTP_CODE: OTP,
-    SERVICE_WEB_DIR: 'dist',
-    SERVICE_QUIET: '1',
-  },
-});
-const stop = () => {
-  try {
-    process.kill(-service.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-};
-process.on('exit', stop);
-
-async function waitForService() {
-  for (let i = 0; i < 120; i++) {
-    try {
-      if ((await fetch(`${base}/api/v1/health/`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 500));
-  }
-  throw new Error('the stand-in did not start');
-}
-
-async function control(path, body) {
-  const r = await fetch(`${base}/api/v1/__test__/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body ?? {}),
-  });
-  if (!r.ok) throw new Error(`${path}: ${r.status}`);
-}
+const { base, waitForService, control, stop } = startBenchStandIn(port);
 
 async function openRegister(page) {
   await page.goto(`${base}/`);

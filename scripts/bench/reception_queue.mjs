@@ -3,60 +3,20 @@
 // median of 20 pushed frames to the changed row on screen, and the longest task after a filter tile
 // tap. Prints figures; it passes or fails nothing.
 //   node scripts/bench/reception_queue.mjs   (BENCH_PORT, default 8879; BENCH_SKIP_BUILD=1 reuses dist/)
-import { spawn, spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
+
+import { OTP, startBenchStandIn } from './bench_stand_in.mjs';
 
 const { chromium } = createRequire(`${process.cwd()}/`)('@playwright/test');
 
 const port = process.env.BENCH_PORT || '8879';
-const base = `http://127.0.0.1:${port}`;
-const OTP = '246810';
 const DESK = '+919800000003';
 const SEEDED = 500;
 const PUSHES = 20;
 const PUSH_GOAL_MS = 100;
 const TASK_GOAL_MS = 200;
 
-if (!process.env.BENCH_SKIP_BUILD) {
-  const b = spawnSync('node', ['scripts/build_web.mjs'], {
-    stdio: 'inherit',
-    env: { ...process.env, SERVICE_PORT: port },
-  });
-  if (b.status !== 0) process.exit(b.status ?? 1);
-}
-
-const service = spawn('npx', ['tsx', 'service/main.ts'], {
-  stdio: 'ignore',
-  detached: true,
-  env: {
-    ...process.env,
-    SERVICE_PORT: port,
-    SERVICE_TEST: '1',
-    SERVICE_OTP_CODE: OTP,
-    SERVICE_WEB_DIR: 'dist',
-    SERVICE_QUIET: '1',
-  },
-});
-const stop = () => {
-  try {
-    process.kill(-service.pid, 'SIGTERM');
-  } catch {
-    // already gone
-  }
-};
-process.on('exit', stop);
-
-async function waitForService() {
-  for (let i = 0; i < 120; i++) {
-    try {
-      if ((await fetch(`${base}/api/v1/health/`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 500));
-  }
-  throw new Error('the stand-in did not start');
-}
+const { base, waitForService, stop } = startBenchStandIn(port);
 
 async function call(path, body, token) {
   const r = await fetch(`${base}/api/v1/${path}`, {
