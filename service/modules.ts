@@ -6,6 +6,7 @@ import { catalogue } from './routes/catalogue';
 import { catalogueSeed } from './routes/catalogue_seed';
 import { clinic } from './routes/clinic';
 import { diagnostic } from './routes/diagnostic';
+import { doctorPortal } from './routes/doctor_portal';
 import { family } from './routes/family';
 import { notifications } from './routes/notifications';
 import { patientRecords } from './routes/patient_records';
@@ -26,6 +27,7 @@ export const modules: ServiceModule[] = [
   appointments,
   queues,
   clinic,
+  doctorPortal,
   notifications,
   pharmacy,
   services,

@@ -626,6 +626,10 @@ function seedAppointments(db: Db): AppointmentsTable {
       reason: 'Moved from 11:20',
     },
     { doctor: 6, hospital: 1, date: today, start: '12:40:00', state: 'WAITING', patient: null, walkin: true },
+    // Dr. Rohan Mehta's short queue today at Sunrise, the doctor portal's second clinic.
+    { doctor: 1, hospital: 2, date: today, start: '16:00:00', state: 'COMPLETED', patient: 3 },
+    { doctor: 1, hospital: 2, date: today, start: '16:15:00', state: 'WAITING', patient: 5 },
+    { doctor: 1, hospital: 2, date: today, start: '16:30:00', state: 'WAITING', patient: 4 },
   ];
 
   const tokens = new Map<string, number>();
