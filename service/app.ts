@@ -5,13 +5,14 @@ import { Clock, setClock } from './core/clock';
 import { body, makeAuth, query, type ServiceContext } from './core/context';
 import { Db } from './core/db';
 import { HttpError } from './core/errors';
-import { Faults, faultHook, faultRoutes } from './core/faults';
+import { Faults, faultHook, faultRoutes, lostAnswerHook } from './core/faults';
 import { Hub } from './core/hub';
 import { Jwt } from './core/jwt';
 import { type Settings, settingsFromEnv } from './core/settings';
 import { serveWebBuild } from './core/web_build';
 import { avatarRoutes } from './core/media';
 import { modules } from './modules';
+import { demoLogoRoute } from './routes/pharmacy_seed';
 import { reportFileRoutes } from './routes/report_files';
 
 export interface Service {
@@ -58,7 +59,10 @@ export async function buildService(
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
   // Failure on demand exists only in test mode.
   const faults = new Faults();
-  if (settings.testMode) app.addHook('onRequest', faultHook(faults));
+  if (settings.testMode) {
+    app.addHook('onRequest', faultHook(faults));
+    app.addHook('onSend', lostAnswerHook());
+  }
   // A socket frame of the client is a small JSON message; anything much larger is refused (1009).
   await app.register(fastifyWebsocket, { options: { maxPayload: MAX_FRAME_BYTES } });
 
@@ -176,6 +180,7 @@ export async function buildService(
   });
 
   avatarRoutes(app, db);
+  demoLogoRoute(app);
 
   app.get('/download/app/', async (_req, reply) =>
     reply

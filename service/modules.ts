@@ -11,6 +11,7 @@ import { family } from './routes/family';
 import { notifications } from './routes/notifications';
 import { patientRecords } from './routes/patient_records';
 import { pharmacy } from './routes/pharmacy';
+import { pharmacySeed } from './routes/pharmacy_seed';
 import { promotions } from './routes/promotions';
 import { queues } from './routes/queues';
 import { services } from './routes/services';
@@ -30,6 +31,7 @@ export const modules: ServiceModule[] = [
   doctorPortal,
   notifications,
   pharmacy,
+  pharmacySeed,
   services,
   servicesSeed,
   diagnostic,

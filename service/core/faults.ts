@@ -14,6 +14,8 @@ export interface Fault {
   delayMs: number;
   /** The connection is cut with no answer at all. */
   drop: boolean;
+  /** The call is handled as usual, then its answer is lost: the connection is cut instead. */
+  lost: boolean;
   /** Matching calls still to fail. */
   times: number;
 }
@@ -67,8 +69,12 @@ export function faultFromJson(b: Record<string, unknown>): Fault {
   const delayMs = b.delay_ms === undefined ? 0 : intIn(b.delay_ms, 0, 120_000, 'delay_ms');
   if (b.drop !== undefined && typeof b.drop !== 'boolean') throw badRequest('"drop" must be true or false.');
   const drop = b.drop === true;
-  if (drop && status !== null) throw badRequest('A dropped call has no status.');
-  if (!drop && status === null && delayMs === 0) throw badRequest('Give a status, a delay or "drop": true.');
+  if (b.lost !== undefined && typeof b.lost !== 'boolean') throw badRequest('"lost" must be true or false.');
+  const lost = b.lost === true;
+  if ((drop || lost) && status !== null) throw badRequest('A dropped or lost call has no status.');
+  if (drop && lost) throw badRequest('A call is either dropped before or lost after it is handled.');
+  if (!drop && !lost && status === null && delayMs === 0)
+    throw badRequest('Give a status, a delay, "drop": true or "lost": true.');
   return {
     method,
     path,
@@ -76,15 +82,22 @@ export function faultFromJson(b: Record<string, unknown>): Fault {
     body: b.body ?? { message: `Injected failure (${status ?? 0}).`, code: 'injected' },
     delayMs,
     drop,
+    lost,
     times: b.times === undefined ? 1 : intIn(b.times, 1, 1000, 'times'),
   };
 }
+
+const losing = new WeakSet<FastifyRequest>();
 
 /** Runs first on every request: applies the fault for the call, if one is pending. */
 export function faultHook(faults: Faults) {
   return async (req: FastifyRequest, reply: FastifyReply) => {
     const fault = faults.take(req.method, req.url);
     if (!fault) return;
+    if (fault.lost) {
+      losing.add(req);
+      return;
+    }
     const socket = req.raw.socket;
     if (fault.delayMs > 0) {
       // A client that gives up ends the wait; there is nobody left to answer.
@@ -104,6 +117,16 @@ export function faultHook(faults: Faults) {
       return reply;
     }
     if (fault.status !== null) return reply.status(fault.status).send(fault.body);
+  };
+}
+
+/** Cuts the connection of a call whose answer is to be lost, once the call has been handled. */
+export function lostAnswerHook() {
+  return async (req: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+    if (!losing.has(req)) return payload;
+    reply.hijack();
+    req.raw.socket.destroy();
+    return payload;
   };
 }
 

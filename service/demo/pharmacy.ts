@@ -42,7 +42,7 @@ function demoBill(ph: Pharmacy, d: DemoBill): BillRequest {
         rate: Number((med.mrp / med.pack_size).toFixed(4)),
         discount_pct: l.discountPct ?? 0,
         mode: l.mode ?? (l.quantity % med.pack_size === 0 ? 'FULL' : 'LOOSE'),
-        serial: null,
+        serial: l.serial ?? null,
       };
     }),
   };

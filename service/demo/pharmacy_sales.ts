@@ -9,6 +9,8 @@ export interface DemoBillLine {
   quantity: number;
   mode?: 'FULL' | 'LOOSE';
   discountPct?: number;
+  /** First serial, taken as asked instead of earliest expiry first. */
+  serial?: number;
 }
 
 export interface DemoBill {
@@ -235,7 +237,8 @@ export const DEMO_BILLS: DemoBill[] = [
     paymentMode: 'UPI',
     discount: 10,
     lines: [
-      { medicine: 'Augmentin 625 Duo', quantity: 10 },
+      // From the middle of the batch, so its free serials lie in two short runs (11-24, 35-40).
+      { medicine: 'Augmentin 625 Duo', quantity: 10, serial: 25 },
       { medicine: 'Razo 20', quantity: 15 },
     ],
   },

@@ -40,6 +40,24 @@ import {
   supplierJson,
 } from './pharmacy_json';
 
+const firstAnswers = new WeakMap<Pharmacy, Map<string, unknown>>();
+
+function answered(ph: Pharmacy): Map<string, unknown> {
+  let seen = firstAnswers.get(ph);
+  if (!seen) firstAnswers.set(ph, (seen = new Map()));
+  return seen;
+}
+
+/** The request's "Idempotency-Key", null when it sends none. */
+function idempotencyKey(req: FastifyRequest): string | null {
+  const raw = req.headers['idempotency-key'];
+  if (raw === undefined) return null;
+  const key = Array.isArray(raw) ? raw[0] : raw;
+  if (typeof key !== 'string' || !/^[A-Za-z0-9_-]{8,100}$/.test(key))
+    throw badRequest('Idempotency-Key must be 8 to 100 letters, digits, "-" or "_".');
+  return key;
+}
+
 /** A clinic's pharmacy: medicines, stock, bills and drafts, suppliers and purchase orders. */
 export const pharmacy: ServiceModule = {
   name: 'pharmacy',
@@ -56,6 +74,20 @@ export const pharmacy: ServiceModule = {
     const created = <T>(reply: FastifyReply, value: T): T => {
       reply.code(201);
       return value;
+    };
+    /**
+     * A create sent with an "Idempotency-Key" is made once per clinic, path and key: a repeat (a retry
+     * after a lost answer) gets the first answer and changes nothing.
+     */
+    const once = (ph: Pharmacy, req: FastifyRequest, reply: FastifyReply, make: () => unknown) => {
+      const key = idempotencyKey(req);
+      const seen = key === null ? null : answered(ph);
+      const slot = `${new URL(req.url, 'http://service').pathname} ${key}`;
+      const first = seen?.get(slot);
+      if (first !== undefined) return created(reply, first);
+      const answer = make();
+      seen?.set(slot, answer);
+      return created(reply, answer);
     };
     const medicineIn = (ph: Pharmacy, id: number) => {
       const m = ph.medicines.find((x) => x.id === id);
@@ -216,8 +248,10 @@ export const pharmacy: ServiceModule = {
 
     app.post('/inventory/bills/', async (req, reply) => {
       const { ph, user, today } = open(req);
-      const bill = placeBill(db, ph, readBill(ph, body(req)), user.full_name, ctx.clock.stamp(), today);
-      return created(reply, billJson(ph, bill));
+      return once(ph, req, reply, () => {
+        const bill = placeBill(db, ph, readBill(ph, body(req)), user.full_name, ctx.clock.stamp(), today);
+        return billJson(ph, bill);
+      });
     });
 
     app.get('/inventory/bills/stats/', async (req) => {
@@ -245,10 +279,12 @@ export const pharmacy: ServiceModule = {
 
     app.post('/inventory/bill-drafts/', async (req, reply) => {
       const { ph } = open(req);
-      const b = body(req);
-      checkDraft(ph, b);
-      const draft = saveDraft(db, ph, draftBody(b), ctx.clock.stamp());
-      return created(reply, { id: draft.id, ...draft.body, created_at: draft.created_at });
+      return once(ph, req, reply, () => {
+        const b = body(req);
+        checkDraft(ph, b);
+        const draft = saveDraft(db, ph, draftBody(b), ctx.clock.stamp());
+        return { id: draft.id, ...draft.body, created_at: draft.created_at };
+      });
     });
 
     app.get('/inventory/orders/', async (req) => {

@@ -156,7 +156,8 @@ export function totalsOf(lines: { net: number; gst: number }[], discount: number
   let tax = r2(lines.reduce((sum, l) => sum + (l.net * l.gst) / 100, 0));
   const taxable = s - d;
   if (s > 0 && d > 0) tax = r2(tax * (taxable / s));
-  const cgst = r2(tax / 2);
+  // Halved in whole paise, so the odd paisa is SGST's (r2 of 0.315 would give it to CGST).
+  const cgst = Math.trunc(Math.round(tax * 100) / 2) / 100;
   const sgst = r2(tax - cgst);
   const total = r2(taxable + tax);
   return { subtotal: r2(s), discount: r2(d), cgst, sgst, roundOff: r2(total - (taxable + tax)), total };

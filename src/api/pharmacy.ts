@@ -34,6 +34,8 @@ export interface BillInput {
   discount: number;
   notes: string;
   items: readonly BillItemEntry[];
+  /** One per filled form: a retry after a lost answer is then answered with the first result. */
+  idempotencyKey?: string;
 }
 
 export interface MedicineInput {
@@ -156,12 +158,15 @@ export async function fetchMedicineSerials(api: ApiClient, medicineId: string): 
 
 // ---- writes: each gives the service's answer ----
 
+const onceHeaders = (b: BillInput) =>
+  b.idempotencyKey ? { 'Idempotency-Key': b.idempotencyKey } : undefined;
+
 export async function createBill(api: ApiClient, bill: BillInput): Promise<JsonMap> {
-  return api.post(path('bills'), billBody(bill));
+  return api.post(path('bills'), billBody(bill), onceHeaders(bill));
 }
 
 export async function saveBillDraft(api: ApiClient, bill: BillInput): Promise<JsonMap> {
-  return api.post(path('bill-drafts'), billBody(bill));
+  return api.post(path('bill-drafts'), billBody(bill), onceHeaders(bill));
 }
 
 /** A medicine entered at the counter, sold by the single unit at one price. */

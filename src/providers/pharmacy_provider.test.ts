@@ -304,6 +304,16 @@ describe('bills', () => {
     expect(store.bills.length).toBeGreaterThan(20);
   });
 
+  it("a retry with the form's idempotency key gets the first bill and takes no more stock", async () => {
+    const pan = medicine('Pan 40');
+    const once = bill([line(pan, 15)], { idempotencyKey: 'form-key-0001' });
+    const first = await store.createBill(once);
+    const again = await store.createBill(once);
+    expect(again?.invoiceNo).toBe(first?.invoiceNo);
+    expect(medicine('Pan 40').stockQuantity).toBe(pan.stockQuantity - 15);
+    expect(store.bills).toHaveLength(1);
+  });
+
   it("a refused bill keeps the store's data and leaves the service's message", async () => {
     await store.loadBills();
     const held = [store.medicines, store.stock, store.bills];

@@ -160,8 +160,10 @@ export class ApiClient {
     return out;
   }
 
-  async post(path: string, data?: unknown): Promise<JsonMap> {
-    return asMap((await this.call({ method: 'POST', url: path, data, headers: headersFor(data) })).data);
+  /** `headers` adds request headers of the call's own, such as an "Idempotency-Key". */
+  async post(path: string, data?: unknown, headers?: Record<string, string>): Promise<JsonMap> {
+    const all = { ...headersFor(data), ...headers };
+    return asMap((await this.call({ method: 'POST', url: path, data, headers: all })).data);
   }
 
   async put(path: string, body?: unknown, query?: Query): Promise<JsonMap> {
