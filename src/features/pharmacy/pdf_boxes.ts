@@ -1,0 +1,202 @@
+import {
+  clip,
+  endPath,
+  grayscale,
+  popGraphicsState,
+  pushGraphicsState,
+  rectangle,
+  setCharacterSpacing,
+  type PDFFont,
+  type PDFImage,
+  type PDFPage,
+} from 'pdf-lib';
+
+/**
+ * A small box layout over pdf-lib: blocks that measure their height for a given width and draw
+ * themselves from a top edge. Points throughout; y grows downwards here and is turned over at drawing.
+ */
+export interface Block {
+  height(width: number): number;
+  draw(page: PDFPage, x: number, top: number, width: number): void;
+  /** Takes whatever height is left in its column. */
+  readonly flexible?: boolean;
+}
+
+export type Align = 'left' | 'center' | 'right';
+
+/** Text the standard fonts cannot write becomes "?"; pdf-lib would throw on it. */
+export function encodable(font: PDFFont, text: string): string {
+  const known = charsetOf(font);
+  let out = '';
+  for (const ch of text.replace(/[\r\n\t]+/g, ' ')) out += known.has(ch.codePointAt(0)!) ? ch : '?';
+  return out;
+}
+
+const charsets = new WeakMap<PDFFont, Set<number>>();
+function charsetOf(font: PDFFont): Set<number> {
+  let set = charsets.get(font);
+  if (!set) charsets.set(font, (set = new Set(font.getCharacterSet())));
+  return set;
+}
+
+const lineHeight = (size: number) => size * 1.2;
+
+function textWidth(font: PDFFont, size: number, text: string, spacing: number): number {
+  return font.widthOfTextAtSize(text, size) + spacing * Math.max(0, [...text].length - 1);
+}
+
+/** Breaks at blanks to fit the width; a word longer than the width stands alone on its line. */
+export function wrap(font: PDFFont, size: number, text: string, width: number, spacing = 0): string[] {
+  const words = text.split(' ');
+  const lines: string[] = [];
+  let current = '';
+  for (const word of words) {
+    const next = current ? `${current} ${word}` : word;
+    if (current && textWidth(font, size, next, spacing) > width) {
+      lines.push(current);
+      current = word;
+    } else current = next;
+  }
+  lines.push(current);
+  return lines;
+}
+
+export function text(
+  content: string,
+  font: PDFFont,
+  size: number,
+  { align = 'left', spacing = 0 }: { align?: Align; spacing?: number } = {},
+): Block {
+  const safe = encodable(font, content);
+  return {
+    height: (w) => wrap(font, size, safe, w, spacing).length * lineHeight(size),
+    draw(page, x, top, w) {
+      const ascent = font.heightAtSize(size, { descender: false });
+      const pad = (lineHeight(size) - font.heightAtSize(size)) / 2;
+      wrap(font, size, safe, w, spacing).forEach((line, i) => {
+        const lw = textWidth(font, size, line, spacing);
+        const dx = align === 'right' ? w - lw : align === 'center' ? (w - lw) / 2 : 0;
+        const baseline = top + i * lineHeight(size) + pad + ascent;
+        if (spacing) page.pushOperators(setCharacterSpacing(spacing));
+        page.drawText(line, { x: x + dx, y: page.getHeight() - baseline, size, font, color: grayscale(0) });
+        if (spacing) page.pushOperators(setCharacterSpacing(0));
+      });
+    },
+  };
+}
+
+export function space(h: number): Block {
+  return { height: () => h, draw: () => undefined };
+}
+
+/** Takes the height left over in its column, so what follows stands at the bottom. */
+export function flexSpace(): Block {
+  return { height: () => 0, draw: () => undefined, flexible: true };
+}
+
+/** A black horizontal line centred in a band `band` high, as wide as its container or `width`. */
+export function rule(thickness: number, { band = 16, width }: { band?: number; width?: number } = {}): Block {
+  return {
+    height: () => band,
+    draw(page, x, top, w) {
+      const len = width ?? w;
+      page.drawRectangle({
+        x: x + w - len,
+        y: page.getHeight() - (top + band / 2 + thickness / 2),
+        width: len,
+        height: thickness,
+        color: grayscale(0),
+      });
+    },
+  };
+}
+
+/** Blocks one under the other; flexible ones share what `fill` leaves over. */
+export function column(blocks: readonly Block[], fill?: number): Block {
+  const fixed = (w: number) => blocks.reduce((h, b) => h + b.height(w), 0);
+  return {
+    height: (w) => Math.max(fixed(w), fill ?? 0),
+    draw(page, x, top, w) {
+      const flex = blocks.filter((b) => b.flexible).length;
+      const extra = fill !== undefined && flex > 0 ? Math.max(0, fill - fixed(w)) / flex : 0;
+      let y = top;
+      for (const b of blocks) {
+        b.draw(page, x, y, w);
+        y += b.height(w) + (b.flexible ? extra : 0);
+      }
+    },
+  };
+}
+
+export interface Cell {
+  /** Fixed width; none takes what the fixed cells leave. */
+  width?: number;
+  block: Block;
+}
+
+/** Cells side by side, top-aligned or vertically centred; free cells share the rest of the width. */
+export function row(cells: readonly Cell[], { center = false, gap = 0 } = {}): Block {
+  const widths = (w: number) => {
+    const fixed = cells.reduce((s, c) => s + (c.width ?? 0), 0) + gap * (cells.length - 1);
+    const free = cells.filter((c) => c.width === undefined).length;
+    const each = free > 0 ? Math.max(0, w - fixed) / free : 0;
+    return cells.map((c) => c.width ?? each);
+  };
+  const height = (w: number) => {
+    const ws = widths(w);
+    return Math.max(0, ...cells.map((c, i) => c.block.height(ws[i])));
+  };
+  return {
+    height,
+    draw(page, x, top, w) {
+      const ws = widths(w);
+      const h = height(w);
+      let cx = x;
+      cells.forEach((c, i) => {
+        const dy = center ? (h - c.block.height(ws[i])) / 2 : 0;
+        c.block.draw(page, cx, top + dy, ws[i]);
+        cx += ws[i] + gap;
+      });
+    },
+  };
+}
+
+/** A filled band with padding around its content. */
+export function band(
+  child: Block,
+  { fill, padX = 0, padY = 0 }: { fill?: number; padX?: number; padY?: number },
+): Block {
+  return {
+    height: (w) => child.height(w - 2 * padX) + 2 * padY,
+    draw(page, x, top, w) {
+      const h = child.height(w - 2 * padX) + 2 * padY;
+      if (fill !== undefined && fill < 1)
+        page.drawRectangle({ x, y: page.getHeight() - top - h, width: w, height: h, color: grayscale(fill) });
+      child.draw(page, x + padX, top + padY, w - 2 * padX);
+    },
+  };
+}
+
+/** A box of fixed width set against the right edge of its container. */
+export function rightBox(width: number, child: Block): Block {
+  return {
+    height: () => child.height(width),
+    draw: (page, x, top, w) => child.draw(page, x + Math.max(0, w - width), top, Math.min(width, w)),
+  };
+}
+
+/** The image scaled to cover a `size` square, centred and cropped to it. */
+export function coverImage(image: PDFImage, size: number): Block {
+  return {
+    height: () => size,
+    draw(page, x, top) {
+      const scale = Math.max(size / image.width, size / image.height);
+      const w = image.width * scale;
+      const h = image.height * scale;
+      const y = page.getHeight() - top - size;
+      page.pushOperators(pushGraphicsState(), rectangle(x, y, size, size), clip(), endPath());
+      page.drawImage(image, { x: x + (size - w) / 2, y: y + (size - h) / 2, width: w, height: h });
+      page.pushOperators(popGraphicsState());
+    },
+  };
+}
