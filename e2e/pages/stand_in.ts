@@ -114,6 +114,15 @@ export class StandIn {
     if (!r.ok()) throw new Error(`notify failed: ${r.status()} ${await r.text()}`);
   }
 
+  /**
+   * Moves the stand-in's clock to an instant ("2026-03-10T13:10:00+05:30"); it runs on from there
+   * until the next reset. Right after a reset the demo data is then built around that instant.
+   */
+  async setNow(instant: string): Promise<void> {
+    const r = await this.request.post('/api/v1/__test__/config/', { data: { now: instant } });
+    if (!r.ok()) throw new Error(`setNow failed: ${r.status()}`);
+  }
+
   /** The stand-in's own day, "YYYY-MM-DD". */
   async today(): Promise<string> {
     const r = await this.request.post('/api/v1/__test__/config/', { data: {} });

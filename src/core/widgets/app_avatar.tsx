@@ -21,7 +21,7 @@ export function mediaAddress(path: string | null | undefined): string | null {
 }
 
 /** The service-made thumbnail of a media path, about three times the display size. */
-function thumbUrlFor(path: string | null | undefined, size: number): string | null {
+export function thumbUrlFor(path: string | null | undefined, size: number): string | null {
   const src = mediaAddress(path);
   if (src === null) return null;
   const w = Math.min(THUMB_MAX, Math.max(THUMB_MIN, roundHalfAway(size * 3)));

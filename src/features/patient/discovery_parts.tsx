@@ -186,6 +186,7 @@ export function ChoiceChip({
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={label}
       onPress={onPress}
       style={[styles.choice, selected && styles.choiceOn]}

@@ -165,7 +165,7 @@ export function DoctorFilterSheet({ list, onShow }: { list: DoctorListState; onS
   );
 }
 
-function Section({ title, children }: { title: string; children: ReactNode }) {
+export function Section({ title, children }: { title: string; children: ReactNode }) {
   const theme = useAppTheme();
   return (
     <View style={styles.section}>
@@ -177,7 +177,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-function ChoiceRow({ label, children }: { label: string; children: ReactNode }) {
+export function ChoiceRow({ label, children }: { label: string; children: ReactNode }) {
   return (
     <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel={label}>
       {children}
@@ -185,7 +185,7 @@ function ChoiceRow({ label, children }: { label: string; children: ReactNode }) 
   );
 }
 
-function SwitchRow({
+export function SwitchRow({
   title,
   subtitle,
   value,

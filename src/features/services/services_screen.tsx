@@ -1,5 +1,252 @@
-import { PlaceholderScreen } from '../shell/placeholder_screen';
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
-export function ServicesScreen(props: { category: string }) {
-  return <PlaceholderScreen name="ServicesScreen" args={props} />;
+import { useNotifier, useWatch } from '../../core/state/hooks';
+import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { AppColors } from '../../core/theme/app_colors';
+import { AppBackground } from '../../core/widgets/app_background';
+import { showBottomSheet } from '../../core/widgets/bottom_sheet';
+import { ErrorView } from '../../core/widgets/error_view';
+import { SkeletonList } from '../../core/widgets/skeleton';
+import { showSnack } from '../../core/widgets/snack_host';
+import { serviceCategoryLabel } from '../../models/service_categories';
+import type { ServiceBookingItem } from '../../models/service_booking';
+import type { ServiceItem } from '../../models/service_item';
+import type { AppUser } from '../../models/user';
+import { deviceLocation } from '../../platform/location';
+import { AuthProvider } from '../../providers/auth_provider';
+import { ServiceProvider } from '../../providers/service_provider';
+import { usePage } from '../../router/router_context';
+import { RemovableChip, columnStyle, useWide } from '../patient/discovery_parts';
+import { SearchField } from '../patient/search_field';
+import { PlaceholderScreen } from '../shell/placeholder_screen';
+import { AppHeader } from '../shell/app_header';
+import { openBookServiceSheet, requestedMessage } from './booking_sheets';
+import { CatalogueFilters } from './catalogue_filters';
+import { ServiceBrowseCard } from './service_cards';
+import { ServiceBookingCard, setServiceBookingStatus } from './service_booking_card';
+import {
+  FilterButton,
+  FilterSheetFrame,
+  LocationAndCategory,
+  PartFailed,
+  QuietEmpty,
+  SectionHeader,
+} from './service_parts';
+import { showServicesLabel, tabFilterCount } from './service_rules';
+
+const PROVIDER_ROLES = ['DOCTOR', 'HOSPITAL', 'DIAGNOSTIC'];
+const BOOKINGS_SHOWN = 6;
+
+/** "/services": providers get their own view; patients and administrators browse. */
+export function ServicesScreen({ category }: { category: string }) {
+  const auth = useWatch(AuthProvider);
+  const user = auth.user;
+  if (user && PROVIDER_ROLES.includes(user.role))
+    return <PlaceholderScreen name="Your services" args={category ? { category } : {}} />;
+  return <BrowseView category={category} user={user} />;
 }
+
+/** The filters of one services screen, ended with it; a hidden screen drops its pending request. */
+export function useCatalogueFilters(store: ServiceProvider, areaField: boolean): CatalogueFilters {
+  const page = usePage();
+  const [filters] = useState(
+    () => new CatalogueFilters({ store, location: deviceLocation, snack: showSnack, areaField }),
+  );
+  useNotifier(filters);
+  useEffect(() => () => filters.end(), [filters]);
+  useEffect(() => {
+    if (!page.visible) filters.leave();
+  }, [filters, page.visible]);
+  // What the other screen sent shows in this one's fields.
+  useEffect(() => filters.follow(), [filters, store.search, store.serviceArea]);
+  return filters;
+}
+
+function BrowseView({ category, user }: { category: string; user: AppUser | null }) {
+  const store = useWatch(ServiceProvider);
+  const filters = useCatalogueFilters(store, true);
+  const freshness = useFreshness();
+  const wide = useWide();
+  const [refreshing, setRefreshing] = useState(false);
+  const patient = user?.role === 'PATIENT';
+
+  useAfterFirstFrame(() => {
+    const shown = freshness.guard();
+    void store.load().then(() => {
+      if (shown() && category !== '') void filters.pickCategory(category);
+    });
+  });
+
+  // A later link to the tab with another category.
+  const lastCategory = useRef(category);
+  useEffect(() => {
+    if (category === lastCategory.current) return;
+    lastCategory.current = category;
+    if (category === '') return;
+    const frame = requestAnimationFrame(() => void filters.pickCategory(category));
+    return () => cancelAnimationFrame(frame);
+  }, [category, filters]);
+
+  const refresh = async () => {
+    const shown = freshness.guard();
+    setRefreshing(true);
+    await store.load({ force: true });
+    if (shown()) setRefreshing(false);
+  };
+
+  const openBooking = useCallback(
+    async (service: ServiceItem) => {
+      const shown = freshness.guard();
+      const booked = await openBookServiceSheet(service);
+      if (booked === true && shown()) showSnack(requestedMessage(service));
+    },
+    [freshness],
+  );
+
+  const changeStatus = useCallback(
+    (booking: ServiceBookingItem, status: string) =>
+      void setServiceBookingStatus(store, booking, status, freshness.guard()),
+    [store, freshness],
+  );
+
+  const openFilters = () =>
+    void showBottomSheet('Filters', (close) => <TabFilterSheet filters={filters} onShow={() => close()} />, {
+      heightFraction: 0.7,
+    });
+
+  const services = store.services;
+  const badge = tabFilterCount(filters.nearMe, filters.category);
+  const open = store.openBookings.length;
+
+  let state: ReactNode = null;
+  if (services.length === 0) {
+    if (store.loading) state = <SkeletonList count={3} />;
+    else if (store.servicesError !== null)
+      state = (
+        <ErrorView message={store.servicesError} onRetry={() => void store.loadServices({ force: true })} />
+      );
+    else state = <QuietEmpty title="No services found" hint="Try another category or clear the search." />;
+  }
+
+  let bookings: ReactNode;
+  if (store.bookings.length > 0)
+    bookings = store.bookings
+      .slice(0, BOOKINGS_SHOWN)
+      .map((b) => (
+        <ServiceBookingCard
+          key={b.id}
+          booking={b}
+          provider={false}
+          canCancel={patient}
+          onStatus={changeStatus}
+        />
+      ));
+  else if (store.bookingsError !== null)
+    bookings = (
+      <PartFailed message={store.bookingsError} onRetry={() => void store.loadBookings({ force: true })} />
+    );
+  else
+    bookings = (
+      <QuietEmpty
+        title="No bookings yet"
+        hint={patient ? 'Pick a service below and it shows up here.' : 'No service bookings recorded.'}
+      />
+    );
+
+  const header = (
+    <View style={styles.header}>
+      <SectionHeader
+        title={patient ? 'Your bookings' : 'Booked services'}
+        subtitle={open > 0 ? `${open} open` : 'Nothing scheduled'}
+      />
+      {bookings}
+      <SectionHeader title="Available services" subtitle={`${services.length} from clinics & doctors`} />
+      <SearchField
+        value={filters.search}
+        onChangeText={(t) => filters.typeSearch(t)}
+        onClear={() => void filters.clearSearch()}
+        placeholder="Search blood collection, ambulance…"
+      />
+      <View style={styles.areaRow}>
+        <SearchField
+          value={filters.area}
+          onChangeText={(t) => filters.typeArea(t)}
+          onClear={() => void filters.clearArea()}
+          placeholder="City or area"
+          icon="location_on_outlined"
+          clearLabel="Clear area"
+          autoCapitalize="words"
+          style={styles.grow}
+        />
+        <FilterButton count={badge} onPress={openFilters} />
+      </View>
+      {badge > 0 ? (
+        <View style={styles.chips}>
+          {filters.nearMe ? (
+            <RemovableChip label="Near me" onRemove={() => void filters.toggleNearMe(false)} />
+          ) : null}
+          {filters.category !== '' ? (
+            <RemovableChip
+              label={serviceCategoryLabel(filters.category)}
+              onRemove={() => void filters.pickCategory('')}
+            />
+          ) : null}
+        </View>
+      ) : null}
+      {state}
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <AppHeader />
+      <AppBackground>
+        <View style={[styles.column, wide && columnStyle]}>
+          <FlashList
+            data={services}
+            keyExtractor={(s) => s.id}
+            ListHeaderComponent={header}
+            keyboardShouldPersistTaps="handled"
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+            contentContainerStyle={styles.list}
+            renderItem={({ item }) => (
+              <View style={styles.cell}>
+                <ServiceBrowseCard
+                  service={item}
+                  onBook={patient ? () => void openBooking(item) : undefined}
+                />
+              </View>
+            )}
+          />
+        </View>
+      </AppBackground>
+    </View>
+  );
+}
+
+function TabFilterSheet({ filters, onShow }: { filters: CatalogueFilters; onShow: () => void }) {
+  const store = useWatch(ServiceProvider);
+  useNotifier(filters);
+  return (
+    <FilterSheetFrame
+      onClearAll={() => void filters.clearAll()}
+      showLabel={showServicesLabel(store.services.length)}
+      onShow={onShow}
+    >
+      <LocationAndCategory filters={filters} />
+    </FilterSheetFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  column: { flex: 1, width: '100%' },
+  list: { padding: 16, paddingBottom: 32 },
+  header: { gap: 12, paddingBottom: 12 },
+  areaRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  grow: { flex: 1 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  cell: { paddingBottom: 12 },
+});

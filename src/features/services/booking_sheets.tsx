@@ -1,0 +1,280 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { createOrFindPatient } from '../../api/patients';
+import { formatDate, time12 } from '../../core/format/times';
+import { ApiException } from '../../core/network/api_exception';
+import { useRead, useScope, useWatch } from '../../core/state/hooks';
+import { useFreshness } from '../../core/state/use_freshness';
+import { AppColors } from '../../core/theme/app_colors';
+import { useAppTheme } from '../../core/theme/app_theme';
+import { manrope } from '../../core/theme/fonts';
+import { AppIcon, type AppIconName } from '../../core/theme/icons';
+import { showBottomSheet } from '../../core/widgets/bottom_sheet';
+import { showDatePicker } from '../../core/widgets/date_picker';
+import { LoadingButton } from '../../core/widgets/loading_button';
+import { showSnack } from '../../core/widgets/snack_host';
+import { showTimePicker } from '../../core/widgets/time_picker';
+import type { ServiceItem } from '../../models/service_item';
+import { AuthProvider } from '../../providers/auth_provider';
+import { ServiceProvider } from '../../providers/service_provider';
+import { BookedForSelector, type BookedForSelectorState } from '../patient/booked_for_selector';
+import { needsRegistration } from '../patient/booking_confirm_rules';
+import { serviceCategoryColor, serviceCategoryIcon } from './service_icons';
+import { bookedForOf, bookingDayRange, defaultBookingSlot, type BookingSlot } from './service_rules';
+
+/** What a screen shows once a booking sheet closed with success. */
+export const requestedMessage = (service: ServiceItem) =>
+  `${service.name} requested — we will confirm shortly`;
+
+/** The tab's sheet: day, time, whom the visit is for, notes. Resolves true once booked. */
+export function openBookServiceSheet(service: ServiceItem): Promise<boolean | undefined> {
+  return showBottomSheet<boolean>('Book service', (close) => (
+    <BookServiceSheet service={service} onBooked={() => close(true)} />
+  ));
+}
+
+/** The search screen's sheet: day, time and notes, for the signed-in user. Resolves true once booked. */
+export function openQuickBookSheet(service: ServiceItem): Promise<boolean | undefined> {
+  return showBottomSheet<boolean>('Book service', (close) => (
+    <QuickBookSheet service={service} onBooked={() => close(true)} />
+  ));
+}
+
+const NOTES_HINT = 'Address, preferred technician, fasting…';
+
+/** The chosen slot with its two pickers, shared by both sheets. */
+function useSlot() {
+  const [slot, setSlot] = useState<BookingSlot>(() => defaultBookingSlot(new Date()));
+  const pickDate = async () => {
+    const { first, last } = bookingDayRange(new Date());
+    const day = await showDatePicker({ first, last, initial: slot.day, helpText: 'Select date' });
+    if (day) setSlot((s) => ({ ...s, day }));
+  };
+  const pickTime = async () => {
+    const t = await showTimePicker({ hour: slot.hour, minute: slot.minute });
+    if (t) setSlot((s) => ({ ...s, hour: t.hour, minute: t.minute }));
+  };
+  const timeText = time12(`${String(slot.hour).padStart(2, '0')}:${String(slot.minute).padStart(2, '0')}`);
+  return { slot, pickDate, pickTime, timeText };
+}
+
+function PickerField({
+  icon,
+  label,
+  value,
+  onPress,
+}: {
+  icon: AppIconName;
+  label: string;
+  value: string;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${label} ${value}`}
+      onPress={onPress}
+      style={styles.picker}
+    >
+      <AppIcon name={icon} size={20} color={AppColors.primary} />
+      <Text style={[theme.text.bodyLarge, styles.grow]} numberOfLines={1}>
+        {value}
+      </Text>
+      <AppIcon name="arrow_drop_down" size={22} color={AppColors.textSubtle} />
+    </Pressable>
+  );
+}
+
+function NotesField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  const theme = useAppTheme();
+  return (
+    <TextInput
+      {...theme.components.textInput}
+      dense
+      label="Notes"
+      accessibilityLabel="Notes"
+      placeholder={NOTES_HINT}
+      value={value}
+      onChangeText={onChange}
+      autoCapitalize="sentences"
+      multiline
+      numberOfLines={2}
+    />
+  );
+}
+
+function BookServiceSheet({ service, onBooked }: { service: ServiceItem; onBooked: () => void }) {
+  const theme = useAppTheme();
+  const store = useWatch(ServiceProvider);
+  const api = useScope().deps.api;
+  const freshness = useFreshness();
+  const selector = useRef<BookedForSelectorState>(null);
+  const { slot, pickDate, pickTime, timeText } = useSlot();
+  const [notes, setNotes] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  // A person registered by an earlier try of this sheet: a retry books under the same entry.
+  const registered = useRef<{ key: string; code: string } | null>(null);
+  const colour = serviceCategoryColor(service.category);
+
+  const submit = async () => {
+    const state = selector.current;
+    if (!state || submitting || store.busy) return;
+    const missing = state.validate();
+    if (missing) {
+      showSnack(missing);
+      return;
+    }
+    const value = state.value;
+    const shown = freshness.guard();
+    setSubmitting(true);
+    let code = value.mode === 'family' ? '' : (value.patientCode ?? '');
+    if (needsRegistration(value)) {
+      const key = JSON.stringify([value.name, value.phone, value.age, value.sex]);
+      if (registered.current?.key === key) {
+        code = registered.current.code;
+      } else {
+        try {
+          const p = await createOrFindPatient(api, {
+            name: value.name,
+            phone: value.phone,
+            age: value.age,
+            gender: value.sex,
+          });
+          code = p.patientCode;
+          registered.current = { key, code };
+        } catch (e) {
+          if (!(e instanceof ApiException)) throw e;
+          if (!shown()) return;
+          setSubmitting(false);
+          showSnack(e.message);
+          return;
+        }
+      }
+    }
+    const failed = await store.book({
+      serviceId: service.id,
+      bookedFor: bookedForOf(slot),
+      notes: notes.trim(),
+      patientName: value.name,
+      patientPhone: value.phone,
+      patientCode: code === '' ? undefined : code,
+    });
+    if (!shown()) return;
+    setSubmitting(false);
+    if (failed === null) onBooked();
+    else showSnack(failed);
+  };
+
+  return (
+    <View style={styles.sheet}>
+      <View style={styles.head}>
+        <View style={[styles.iconBox, { backgroundColor: AppColors.withAlpha(colour, 0.12) }]}>
+          <AppIcon name={serviceCategoryIcon(service.category)} size={22} color={colour} />
+        </View>
+        <View style={styles.grow}>
+          <Text accessibilityRole="header" style={[theme.text.titleMedium, styles.bold]}>
+            {service.name}
+          </Text>
+          <Text style={theme.text.bodySmall}>{`${service.providerName} · ${service.priceLabel}`}</Text>
+        </View>
+      </View>
+      <View style={styles.pickers}>
+        <PickerField
+          icon="calendar_today_outlined"
+          label="Date"
+          value={formatDate(slot.day, 'EEE, d MMM')}
+          onPress={() => void pickDate()}
+        />
+        <PickerField icon="schedule" label="Time" value={timeText} onPress={() => void pickTime()} />
+      </View>
+      <BookedForSelector heading="Who is this visit for?" ref={selector} />
+      <NotesField value={notes} onChange={setNotes} />
+      <LoadingButton
+        label="Request booking"
+        icon="event_available"
+        loading={submitting || store.busy}
+        onPressed={() => void submit()}
+      />
+    </View>
+  );
+}
+
+function QuickBookSheet({ service, onBooked }: { service: ServiceItem; onBooked: () => void }) {
+  const theme = useAppTheme();
+  const store = useWatch(ServiceProvider);
+  const auth = useRead(AuthProvider);
+  const freshness = useFreshness();
+  const { slot, pickDate, pickTime, timeText } = useSlot();
+  const [notes, setNotes] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const submit = async () => {
+    if (busy || store.busy) return;
+    const user = auth.user;
+    const shown = freshness.guard();
+    setBusy(true);
+    const failed = await store.book({
+      serviceId: service.id,
+      bookedFor: bookedForOf(slot),
+      notes: notes.trim(),
+      patientName: user?.fullName ?? '',
+      patientPhone: user?.phone ?? '',
+    });
+    if (!shown()) return;
+    setBusy(false);
+    if (failed === null) onBooked();
+    else showSnack(failed);
+  };
+
+  return (
+    <View style={styles.sheet}>
+      <View>
+        <Text accessibilityRole="header" style={[theme.text.titleMedium, styles.bold]}>
+          Book service
+        </Text>
+        <Text style={theme.text.bodySmall}>{`${service.name} · ${service.priceLabel}`}</Text>
+      </View>
+      <View style={styles.pickers}>
+        <PickerField
+          icon="calendar_today_outlined"
+          label="Date"
+          value={formatDate(slot.day, 'dd/MM')}
+          onPress={() => void pickDate()}
+        />
+        <PickerField icon="schedule" label="Time" value={timeText} onPress={() => void pickTime()} />
+      </View>
+      <NotesField value={notes} onChange={setNotes} />
+      <LoadingButton
+        label="Request booking"
+        icon="event_available"
+        loading={busy || store.busy}
+        onPressed={() => void submit()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { gap: 14 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  iconBox: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  grow: { flex: 1, minWidth: 0 },
+  bold: { ...manrope(700), color: AppColors.ink },
+  pickers: { flexDirection: 'row', gap: 10 },
+  picker: {
+    flex: 1,
+    minWidth: 0,
+    height: 54,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: AppColors.line,
+    backgroundColor: AppColors.white,
+  },
+});

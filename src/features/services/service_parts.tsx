@@ -1,0 +1,193 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AppColors } from '../../core/theme/app_colors';
+import { useAppTheme } from '../../core/theme/app_theme';
+import { manrope } from '../../core/theme/fonts';
+import { AppIcon } from '../../core/theme/icons';
+import { serviceCategories } from '../../models/service_categories';
+import { ChoiceRow, Section, SwitchRow } from '../patient/doctor_filter_sheet';
+import { ChoiceChip } from '../patient/discovery_parts';
+import type { CatalogueFilters } from './catalogue_filters';
+
+/** A section head: the title in bold, a muted line under it, and an optional action on the right. */
+export function SectionHeader({
+  title,
+  subtitle,
+  actionLabel,
+  onAction,
+}: {
+  title: string;
+  subtitle: string;
+  actionLabel?: string;
+  onAction?: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.section}>
+      <View style={styles.grow}>
+        <Text accessibilityRole="header" style={[theme.text.titleMedium, styles.bold]}>
+          {title}
+        </Text>
+        <Text style={[theme.text.bodySmall, styles.muted]}>{subtitle}</Text>
+      </View>
+      {actionLabel ? (
+        <Button {...theme.components.textButton} onPress={onAction}>
+          {actionLabel}
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+/** A quiet white box for an empty section. */
+export function QuietEmpty({ title, hint }: { title: string; hint: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.quiet}>
+      <Text style={[theme.text.titleSmall, styles.bold]}>{title}</Text>
+      <Text style={[theme.text.bodySmall, styles.muted]}>{hint}</Text>
+    </View>
+  );
+}
+
+/** A one-line notice of a part that did not load, with its retry. */
+export function PartFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.quiet, styles.failed]} accessibilityRole="alert">
+      <AppIcon name="error_outline" size={18} color={AppColors.danger} />
+      <Text style={[theme.text.bodySmall, styles.grow, { color: AppColors.ink }]}>{message}</Text>
+      <Button {...theme.components.textButton} onPress={onRetry}>
+        Try again
+      </Button>
+    </View>
+  );
+}
+
+/** The square filter button with its count of active filters. */
+export function FilterButton({ count, onPress }: { count: number; onPress: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={count > 0 ? `Filters ${count}` : 'Filters'}
+      onPress={onPress}
+      style={styles.filterButton}
+    >
+      <AppIcon name="tune" size={24} color={AppColors.primary} />
+      {count > 0 ? (
+        <View style={styles.badge}>
+          <Text style={[theme.text.labelSmall, styles.badgeText]}>{count}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** The filter sheet's frame: head row with "Clear all", the sections, and the show button. */
+export function FilterSheetFrame({
+  onClearAll,
+  showLabel,
+  onShow,
+  children,
+}: {
+  onClearAll: () => void;
+  showLabel: string;
+  onShow: () => void;
+  children: ReactNode;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.sheet}>
+      <View style={styles.sheetHead}>
+        <Text accessibilityRole="header" style={theme.text.titleLarge}>
+          Filters
+        </Text>
+        <Button {...theme.components.textButton} onPress={onClearAll}>
+          Clear all
+        </Button>
+      </View>
+      {children}
+      <Button {...theme.components.filledButton} onPress={onShow}>
+        {showLabel}
+      </Button>
+    </View>
+  );
+}
+
+/** Near me and the category chips, as both filter sheets show them. */
+export function LocationAndCategory({ filters }: { filters: CatalogueFilters }) {
+  return (
+    <>
+      <Section title="Location">
+        <SwitchRow
+          title="Near me"
+          subtitle={filters.locating ? 'Finding your location…' : 'Only services within 50 km of me'}
+          value={filters.nearMe}
+          disabled={filters.locating}
+          onChange={(on) => void filters.toggleNearMe(on)}
+        />
+      </Section>
+      <Section title="Category">
+        <ChoiceRow label="Category">
+          <ChoiceChip
+            label="All"
+            selected={filters.category === ''}
+            onPress={() => void filters.pickCategory('')}
+          />
+          {serviceCategories.map((c) => (
+            <ChoiceChip
+              key={c.code}
+              label={c.label}
+              selected={filters.category === c.code}
+              onPress={() => void filters.pickCategory(c.code)}
+            />
+          ))}
+        </ChoiceRow>
+      </Section>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
+  grow: { flex: 1, minWidth: 0 },
+  bold: { ...manrope(700), color: AppColors.ink },
+  muted: { color: AppColors.textMuted },
+  quiet: {
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: AppColors.line,
+    borderRadius: 14,
+    padding: 16,
+    gap: 4,
+  },
+  failed: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
+  filterButton: {
+    width: 54,
+    height: 54,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: AppColors.line,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: AppColors.info,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: AppColors.white, ...manrope(700) },
+  sheet: { gap: 14 },
+  sheetHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+});
