@@ -1,5 +1,6 @@
 import { type Locator, type Page, type Request, expect } from '@playwright/test';
 
+import { openInApp } from './booking_pages';
 import { ShellPage } from './shell_page';
 
 /** The catalogue reads and the booking writes the page sends. */
@@ -196,6 +197,102 @@ export class ServicesTabPage extends CatalogueScreen {
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: answer }).click();
     await expect(dialog).toHaveCount(0);
+  }
+}
+
+/** "/services/search": the catalogue ranked on the device, with its sort bar and quick booking. */
+export class ServiceSearchPage extends CatalogueScreen {
+  async open(): Promise<void> {
+    await openInApp(this.page, '/services/search');
+    await this.expectShown();
+  }
+
+  async expectShown(): Promise<void> {
+    await expect(this.page.getByRole('radiogroup', { name: 'Sort by' })).toBeVisible();
+    await expect(this.page.getByText(/^[1-9]\d* services?( for ".*")?$/)).toBeVisible();
+  }
+
+  field(): Locator {
+    return this.page.getByLabel('Search blood test, ambulance, physio…');
+  }
+
+  async typeSearch(text: string): Promise<void> {
+    await this.field().pressSequentially(text);
+  }
+
+  async expectResults(line: string): Promise<void> {
+    await expect(this.page.getByText(line, { exact: true })).toBeVisible();
+  }
+
+  async sortBy(label: string): Promise<void> {
+    await this.page.getByRole('radiogroup', { name: 'Sort by' }).getByRole('radio', { name: label }).click();
+    await expect(
+      this.page.getByRole('radiogroup', { name: 'Sort by' }).getByRole('radio', { name: label }),
+    ).toBeChecked();
+  }
+
+  async openFilters(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Filters', exact: true }).click();
+    await expect(this.sheet).toBeVisible();
+  }
+
+  /** The distances of the cards on screen, top to bottom (cards without one are left out). */
+  async distancesShown(): Promise<number[]> {
+    const cards = this.page.getByTestId('service-card').filter({ visible: true });
+    const rows = await cards.evaluateAll((els) =>
+      els.map((e) => ({
+        y: e.getBoundingClientRect().top,
+        km: /([\d.]+) km away/.exec(e.textContent ?? '')?.[1] ?? null,
+      })),
+    );
+    return rows.sort((a, b) => a.y - b.y).flatMap((r) => (r.km === null ? [] : [Number(r.km)]));
+  }
+}
+
+/** "/services/all": the grid of quick actions and its search. */
+export class AllServicesPage {
+  constructor(private readonly page: Page) {}
+
+  async open(): Promise<void> {
+    await openInApp(this.page, '/services/all');
+    await this.expectShown();
+  }
+
+  async expectShown(): Promise<void> {
+    await expect(this.page.getByRole('heading', { name: 'All services' })).toBeVisible();
+  }
+
+  field(): Locator {
+    return this.page.getByLabel('Search services…');
+  }
+
+  async type(text: string): Promise<void> {
+    await this.field().fill(text);
+  }
+
+  tiles(): Locator {
+    return this.page.getByTestId('service-grid').getByRole('button');
+  }
+
+  async labels(): Promise<string[]> {
+    return this.tiles().evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  }
+
+  /** How many tiles share the first row. */
+  async columns(): Promise<number> {
+    const tops = await this.tiles().evaluateAll((els) =>
+      els.map((e) => Math.round(e.getBoundingClientRect().top)),
+    );
+    return tops.filter((t) => t === tops[0]).length;
+  }
+
+  async gridWidth(): Promise<number> {
+    const box = await this.page.getByTestId('service-grid').boundingBox();
+    return box?.width ?? 0;
+  }
+
+  async tap(label: string): Promise<void> {
+    await this.page.getByRole('button', { name: label, exact: true }).click();
   }
 }
 

@@ -1,7 +1,12 @@
+import { useEffect, useState } from 'react';
+
 import { ChangeNotifier } from '../../core/state/change_notifier';
+import { useNotifier } from '../../core/state/hooks';
 import { Debounce } from '../../core/state/use_debounce';
-import type { DeviceLocation, GeoPosition } from '../../platform/location';
+import { showSnack } from '../../core/widgets/snack_host';
+import { deviceLocation, type DeviceLocation, type GeoPosition } from '../../platform/location';
 import type { ServiceProvider } from '../../providers/service_provider';
+import { usePage } from '../../router/router_context';
 import { readPositionForNearMe } from '../patient/doctor_filters';
 import { NEAR_ME_FAILED } from '../patient/doctor_list_state';
 import { NEAR_ME_KM, SEARCH_DEBOUNCE_MS } from './service_rules';
@@ -168,4 +173,20 @@ export class CatalogueFilters extends ChangeNotifier {
       serviceArea: area === '' ? null : area,
     });
   }
+}
+
+/** The filters of one services screen, ended with it; a hidden screen drops its pending request. */
+export function useCatalogueFilters(store: ServiceProvider, areaField: boolean): CatalogueFilters {
+  const page = usePage();
+  const [filters] = useState(
+    () => new CatalogueFilters({ store, location: deviceLocation, snack: showSnack, areaField }),
+  );
+  useNotifier(filters);
+  useEffect(() => () => filters.end(), [filters]);
+  useEffect(() => {
+    if (!page.visible) filters.leave();
+  }, [filters, page.visible]);
+  // What the other screen sent shows in this one's fields.
+  useEffect(() => filters.follow(), [filters, store.search, store.serviceArea]);
+  return filters;
 }

@@ -1,5 +1,242 @@
-import { PlaceholderScreen } from '../shell/placeholder_screen';
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useState, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
-export function ServiceSearchScreen() {
-  return <PlaceholderScreen name="ServiceSearchScreen" />;
+import { useNotifier, useWatch } from '../../core/state/hooks';
+import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { AppColors } from '../../core/theme/app_colors';
+import { useAppTheme } from '../../core/theme/app_theme';
+import { paperIcon } from '../../core/theme/icons';
+import { AppBackground } from '../../core/widgets/app_background';
+import { showBottomSheet } from '../../core/widgets/bottom_sheet';
+import { EmptyState } from '../../core/widgets/empty_state';
+import { ErrorView } from '../../core/widgets/error_view';
+import { SkeletonList } from '../../core/widgets/skeleton';
+import { showSnack } from '../../core/widgets/snack_host';
+import { serviceCategoryLabel } from '../../models/service_categories';
+import type { ServiceItem } from '../../models/service_item';
+import { AuthProvider } from '../../providers/auth_provider';
+import { ServiceProvider } from '../../providers/service_provider';
+import { Section, SwitchRow } from '../patient/doctor_filter_sheet';
+import { ChoiceChip, RemovableChip, columnStyle, useWide } from '../patient/discovery_parts';
+import { SearchField } from '../patient/search_field';
+import { AppHeader } from '../shell/app_header';
+import { openQuickBookSheet, requestedMessage } from './booking_sheets';
+import { useCatalogueFilters, type CatalogueFilters } from './catalogue_filters';
+import { ServiceBrowseCard } from './service_cards';
+import { FilterSheetFrame, LocationAndCategory } from './service_parts';
+import {
+  filterLine,
+  ranked,
+  rankedMemo,
+  resultsLine,
+  searchFilterCount,
+  showServicesLabel,
+  SORT_MODES,
+  type RankFilters,
+  type SortMode,
+} from './service_rules';
+
+/** The ranking's flags as the filters and the store hold them now. */
+function rankFilters(filters: CatalogueFilters, store: ServiceProvider, sort: SortMode): RankFilters {
+  return { sort, availableNow: filters.availableNow, nearMe: filters.nearMe, latitude: store.lat };
 }
+
+/** Every filter in force, the kept area included. */
+function filterCount(filters: CatalogueFilters): number {
+  return (
+    searchFilterCount(filters.availableNow, filters.nearMe, filters.category) + (filters.keptArea ? 1 : 0)
+  );
+}
+
+/** "/services/search": the shared catalogue ranked and sorted on the device, with quick booking. */
+export function ServiceSearchScreen() {
+  const theme = useAppTheme();
+  const store = useWatch(ServiceProvider);
+  const auth = useWatch(AuthProvider);
+  const filters = useCatalogueFilters(store, false);
+  const freshness = useFreshness();
+  const wide = useWide();
+  const [sort, setSort] = useState<SortMode>('best');
+  const [rank] = useState(() => rankedMemo<ServiceItem>());
+  const [refreshing, setRefreshing] = useState(false);
+  const patient = auth.user?.role === 'PATIENT';
+
+  useAfterFirstFrame(() => void store.loadServices({ force: true }));
+
+  const refresh = async () => {
+    const shown = freshness.guard();
+    setRefreshing(true);
+    await store.loadServices({ force: true });
+    if (shown()) setRefreshing(false);
+  };
+
+  const book = useCallback(
+    async (service: ServiceItem) => {
+      const shown = freshness.guard();
+      const booked = await openQuickBookSheet(service);
+      if (booked === true && shown()) showSnack(requestedMessage(service));
+    },
+    [freshness],
+  );
+
+  const openFilters = () =>
+    void showBottomSheet(
+      'Filters',
+      (close) => <SearchFilterSheet filters={filters} sort={sort} onShow={() => close()} />,
+      { heightFraction: 0.72 },
+    );
+
+  const query = filters.search.trim();
+  const rows = rank(store.services, query, rankFilters(filters, store, sort));
+  const count = filterCount(filters);
+
+  let state: ReactNode = null;
+  if (store.services.length === 0 && store.loading) state = <SkeletonList count={4} />;
+  else if (store.services.length === 0 && store.servicesError !== null)
+    state = <ErrorView message={store.servicesError} onRetry={() => void refresh()} />;
+  else if (rows.length === 0)
+    state = (
+      <EmptyState
+        icon="search_off"
+        title={query !== '' ? `No service matches "${query}"` : 'No services available right now'}
+        subtitle="Try clearing filters or searching something else."
+      />
+    );
+
+  const header = (
+    <View style={styles.header}>
+      <SearchField
+        value={filters.search}
+        onChangeText={(t) => filters.typeSearch(t)}
+        onClear={() => void filters.clearSearch()}
+        placeholder="Search blood test, ambulance, physio…"
+      />
+      <View style={styles.sortRow}>
+        <Text style={theme.text.labelMedium}>Sort by</Text>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.sortScroll}
+          contentContainerStyle={styles.sortChips}
+          accessibilityRole="radiogroup"
+          accessibilityLabel="Sort by"
+        >
+          {SORT_MODES.map((m) => (
+            <ChoiceChip
+              key={m.mode}
+              label={m.label}
+              selected={sort === m.mode}
+              onPress={() => setSort(m.mode)}
+            />
+          ))}
+        </ScrollView>
+      </View>
+      <View style={styles.filterRow}>
+        <Text style={[theme.text.titleSmall, styles.grow]}>{filterLine(count)}</Text>
+        <Button
+          {...theme.components.textButton}
+          icon={paperIcon('tune')}
+          accessibilityLabel="Filters"
+          onPress={openFilters}
+          style={styles.tinted}
+        >
+          Filters
+        </Button>
+      </View>
+      {count > 0 ? (
+        <View style={styles.chips}>
+          {filters.availableNow ? (
+            <RemovableChip label="Available now" onRemove={() => filters.setAvailableNow(false)} />
+          ) : null}
+          {filters.nearMe ? (
+            <RemovableChip label="Near me" onRemove={() => void filters.toggleNearMe(false)} />
+          ) : null}
+          {filters.category !== '' ? (
+            <RemovableChip
+              label={serviceCategoryLabel(filters.category)}
+              onRemove={() => void filters.pickCategory('')}
+            />
+          ) : null}
+          {filters.keptArea !== '' ? (
+            <RemovableChip label={filters.keptArea} onRemove={() => void filters.dropArea()} />
+          ) : null}
+        </View>
+      ) : null}
+      <Text style={theme.text.labelMedium} accessibilityRole="summary">
+        {resultsLine(rows.length, query)}
+      </Text>
+      {state}
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <AppHeader />
+      <AppBackground>
+        <View style={[styles.column, wide && columnStyle]}>
+          <FlashList
+            data={state === null ? rows : []}
+            keyExtractor={(s) => s.id}
+            ListHeaderComponent={header}
+            keyboardShouldPersistTaps="handled"
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+            contentContainerStyle={styles.list}
+            renderItem={({ item }) => (
+              <View style={styles.cell}>
+                <ServiceBrowseCard service={item} onBook={patient ? () => void book(item) : undefined} />
+              </View>
+            )}
+          />
+        </View>
+      </AppBackground>
+    </View>
+  );
+}
+
+function SearchFilterSheet({
+  filters,
+  sort,
+  onShow,
+}: {
+  filters: CatalogueFilters;
+  sort: SortMode;
+  onShow: () => void;
+}) {
+  const store = useWatch(ServiceProvider);
+  useNotifier(filters);
+  const n = ranked(store.services, filters.search.trim(), rankFilters(filters, store, sort)).length;
+  return (
+    <FilterSheetFrame
+      onClearAll={() => void filters.clearAll()}
+      showLabel={showServicesLabel(n)}
+      onShow={onShow}
+    >
+      <Section title="Availability">
+        <SwitchRow
+          title="Available now"
+          subtitle="Only services that are online right now"
+          value={filters.availableNow}
+          onChange={(on) => filters.setAvailableNow(on)}
+        />
+      </Section>
+      <LocationAndCategory filters={filters} />
+    </FilterSheetFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  column: { flex: 1, width: '100%' },
+  list: { padding: 16, paddingBottom: 32 },
+  header: { gap: 12, paddingBottom: 12 },
+  grow: { flex: 1, minWidth: 0 },
+  sortRow: { gap: 6 },
+  sortScroll: { flexGrow: 0 },
+  sortChips: { gap: 8, alignItems: 'center', minHeight: 36 },
+  filterRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  tinted: { backgroundColor: AppColors.primarySoft },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  cell: { paddingBottom: 12 },
+});

@@ -14,16 +14,14 @@ import { serviceCategoryLabel } from '../../models/service_categories';
 import type { ServiceBookingItem } from '../../models/service_booking';
 import type { ServiceItem } from '../../models/service_item';
 import type { AppUser } from '../../models/user';
-import { deviceLocation } from '../../platform/location';
 import { AuthProvider } from '../../providers/auth_provider';
 import { ServiceProvider } from '../../providers/service_provider';
-import { usePage } from '../../router/router_context';
 import { RemovableChip, columnStyle, useWide } from '../patient/discovery_parts';
 import { SearchField } from '../patient/search_field';
 import { PlaceholderScreen } from '../shell/placeholder_screen';
 import { AppHeader } from '../shell/app_header';
 import { openBookServiceSheet, requestedMessage } from './booking_sheets';
-import { CatalogueFilters } from './catalogue_filters';
+import { CatalogueFilters, useCatalogueFilters } from './catalogue_filters';
 import { ServiceBrowseCard } from './service_cards';
 import { ServiceBookingCard, setServiceBookingStatus } from './service_booking_card';
 import {
@@ -46,22 +44,6 @@ export function ServicesScreen({ category }: { category: string }) {
   if (user && PROVIDER_ROLES.includes(user.role))
     return <PlaceholderScreen name="Your services" args={category ? { category } : {}} />;
   return <BrowseView category={category} user={user} />;
-}
-
-/** The filters of one services screen, ended with it; a hidden screen drops its pending request. */
-export function useCatalogueFilters(store: ServiceProvider, areaField: boolean): CatalogueFilters {
-  const page = usePage();
-  const [filters] = useState(
-    () => new CatalogueFilters({ store, location: deviceLocation, snack: showSnack, areaField }),
-  );
-  useNotifier(filters);
-  useEffect(() => () => filters.end(), [filters]);
-  useEffect(() => {
-    if (!page.visible) filters.leave();
-  }, [filters, page.visible]);
-  // What the other screen sent shows in this one's fields.
-  useEffect(() => filters.follow(), [filters, store.search, store.serviceArea]);
-  return filters;
 }
 
 function BrowseView({ category, user }: { category: string; user: AppUser | null }) {
