@@ -11,7 +11,7 @@ const { chromium } = createRequire(`${process.cwd()}/`)('@playwright/test');
 
 const port = process.env.BENCH_PORT || '8881';
 const SEEDED = 1000;
-const QUERY = 'home nursing';
+const QUERY = 'nursing';
 const SORTS = ['Available now', 'Nearest', 'Price ↑', 'Price ↓', 'Best match'];
 const SEARCH_LABEL = 'Search blood test, ambulance, physio…';
 
@@ -137,15 +137,14 @@ async function measure(browser, seeded) {
   await page.locator('[data-testid="service-card"]').first().waitFor();
   await watchLongTasks(page);
   const { keys, sortTimes } = await timeSteps(page);
-  const rows = await page.locator('[data-testid="service-card"]').count();
+  const rows = await page.locator('[data-testid="service-card"]:visible').count();
   const results = await page.getByText(/^\d+ services? for /).textContent();
   const longTasks = await page.evaluate(() => window.__longTasks);
-  await page.goBack();
-  await page
-    .getByRole('tab', { name: 'Service' })
-    .click()
-    .catch(() => undefined);
-  await page.getByPlaceholder('Search blood collection, ambulance…').fill('');
+  // The tab over the whole catalogue: the query the search left behind is cleared there.
+  await openInApp(page, '/services');
+  await page.getByRole('heading', { name: 'Available services' }).waitFor();
+  await page.getByRole('button', { name: 'Clear search' }).click();
+  await page.getByText(`${seeded + 18} from clinics & doctors`).waitFor();
   await page.locator('[data-testid="service-card"]').first().waitFor();
   const tab = await scrollTab(page);
   await context.close();

@@ -41,8 +41,7 @@ const BOOKINGS_SHOWN = 6;
 export function ServicesScreen({ category }: { category: string }) {
   const auth = useWatch(AuthProvider);
   const user = auth.user;
-  if (user && PROVIDER_ROLES.includes(user.role))
-    return <PlaceholderScreen name="Your services" args={category ? { category } : {}} />;
+  if (user && PROVIDER_ROLES.includes(user.role)) return <PlaceholderScreen name="Your services" />;
   return <BrowseView category={category} user={user} />;
 }
 
