@@ -5,6 +5,7 @@ import { appointments } from './routes/appointments';
 import { catalogue } from './routes/catalogue';
 import { catalogueSeed } from './routes/catalogue_seed';
 import { clinic } from './routes/clinic';
+import { clinicPanel } from './routes/clinic_panel';
 import { diagnostic } from './routes/diagnostic';
 import { doctorPortal } from './routes/doctor_portal';
 import { family } from './routes/family';
@@ -29,6 +30,7 @@ export const modules: ServiceModule[] = [
   queues,
   clinic,
   doctorPortal,
+  clinicPanel,
   notifications,
   pharmacy,
   pharmacySeed,

@@ -214,10 +214,13 @@ export function dayInfo(
   }
   if (hours?.is_closed) return { ...day, reason: 'The clinic is closed on this day.' };
   if (schedules.length === 0) return { ...day, reason: 'The doctor does not see patients here on this day.' };
-  const note = catalogueTable(db).dayNotes.find(
-    (n) => n.doctor === doctor.id && n.hospital === hospital.id && n.date === date,
+  // A day may be both closed to bookings and cancelled; the cancellation is what it says.
+  const kinds = new Set(
+    catalogueTable(db)
+      .dayNotes.filter((n) => n.doctor === doctor.id && n.hospital === hospital.id && n.date === date)
+      .map((n) => n.kind),
   );
-  if (note?.kind === 'CANCELLED') {
+  if (kinds.has('CANCELLED')) {
     return { ...day, day_cancelled: true, reason: 'The doctor has cancelled this day.' };
   }
   const advance = schedules.find((s) => (s.advance_amount ?? 0) > 0)?.advance_amount ?? 0;
@@ -253,7 +256,7 @@ export function dayInfo(
   if (!doctor.is_accepting_patients) {
     return { ...day, slots, booking_closed: true, reason: 'The doctor is not taking new bookings.' };
   }
-  if (note?.kind === 'CLOSED') {
+  if (kinds.has('CLOSED')) {
     const closed = slots.map((x) => ({ ...x, available: false }));
     return { ...day, slots: closed, booking_closed: true, reason: 'Bookings are closed for this day.' };
   }

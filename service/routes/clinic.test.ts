@@ -253,3 +253,92 @@ function addDay(date: string, n: number): string {
   d.setDate(d.getDate() + n);
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
+
+describe('panel and standing', () => {
+  const overview = async () => (await call('GET', '/subscriptions/overview/', undefined, 'HOSPITAL')).body;
+  const panel = async () =>
+    (await call('GET', '/hospitals/1/panel/', undefined, 'HOSPITAL')).body as unknown as Doc[];
+
+  it('accepted panel entries are exactly the day view’s doctors; the overview counts them', async () => {
+    const entries = await panel();
+    const accepted = entries.filter((e) => e.status === 'ACCEPTED').map((e) => (e.doctor as Doc).id);
+    expect(accepted.sort()).toEqual((await dayView()).map((d) => d.id).sort());
+    expect(await overview()).toMatchObject({
+      hospital: { verification_status: 'VERIFIED' },
+      doctors_used: accepted.length,
+      can_invite: accepted.length < Number((await overview()).doctor_limit),
+      price_per_extra_doctor: 100,
+    });
+    expect((await call('GET', '/hospitals/2/panel/', undefined, 'HOSPITAL')).status).toBe(403);
+  });
+
+  it('an all-pending panel leaves the day; accepting one brings that doctor back', async () => {
+    await call('POST', '/__test__/clinic/panel/pending/', {});
+    expect((await panel()).every((e) => e.status === 'PENDING' && e.initiated_by === 'DOCTOR')).toBe(true);
+    const first = (await panel())[0];
+    const r = await call(
+      'POST',
+      '/hospitals/1/panel_decision/',
+      { association_id: first.id, decision: 'ACCEPT' },
+      'HOSPITAL',
+    );
+    expect(r.status).toBe(200);
+    expect((await dayView()).map((d) => d.id)).toContain((first.doctor as Doc).id);
+    expect((await overview()).doctors_used).toBe(1);
+  });
+
+  it('test controls set the approval, limit and a decimal slot price; bad input is a 400', async () => {
+    await call('POST', '/__test__/clinic/standing/', { doctor_limit: 1, price_per_extra_doctor: '149.5' });
+    expect(await overview()).toMatchObject({
+      can_invite: false,
+      doctor_limit: 1,
+      price_per_extra_doctor: 149.5,
+    });
+    await call('POST', '/__test__/clinic/standing/', { verification_status: 'NOT_SUBMITTED' });
+    expect(await overview()).toMatchObject({ hospital: { verification_status: null }, approval: null });
+    const bad = await call('POST', '/__test__/clinic/standing/', { price_per_extra_doctor: 'lots' });
+    expect(bad.status).toBe(400);
+  });
+});
+
+describe('cancelling a range of days', () => {
+  const plus = (n: number) => {
+    const d = new Date(`${today}T12:00:00`);
+    d.setDate(d.getDate() + n);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  };
+  const range = (start: string, end: string, status = 'CANCELLED') =>
+    call('POST', '/clinic/doctor-status/', { doctor: '1', status, start, end }, 'HOSPITAL');
+
+  it('cancels each day, counts days and visits, and the days leave the availability', async () => {
+    const r = await range(plus(1), plus(3));
+    expect(r.status).toBe(200);
+    expect(r.body.dates_cancelled).toBe(3);
+    expect(typeof r.body.cancelled_appointments).toBe('number');
+    const days = (
+      await call(
+        'GET',
+        `/availability/?doctor=1&hospital=1&start=${plus(1)}&end=${plus(3)}`,
+        undefined,
+        'HOSPITAL',
+      )
+    ).body.days as Doc[];
+    expect(days.every((d) => d.available === false)).toBe(true);
+    expect((await dayView(plus(2))).find((d) => d.id === 1)).toMatchObject({ manual_status: 'CANCELLED' });
+  });
+
+  it.each([
+    ['a start in the past', -1, 1, 'CANCELLED'],
+    ['an end before the start', 3, 1, 'CANCELLED'],
+    ['an end past a year', 0, 366, 'CANCELLED'],
+    ['another status', 0, 1, 'BREAK'],
+  ])('refuses %s with a 400', async (_, a, b, status) => {
+    const r = await range(plus(a), plus(b), status);
+    expect(r.status).toBe(400);
+    expect(typeof r.body.detail === 'string' || typeof r.body.message === 'string').toBe(true);
+  });
+
+  it('takes a range of a full year from today', async () => {
+    expect((await range(today, plus(365))).body.dates_cancelled).toBe(366);
+  });
+});

@@ -232,6 +232,58 @@ function walkinTime(ctx: ServiceContext, doctor: number, hospital: number, date:
   return now > last ? now : last;
 }
 
+/** Cancels one day of a doctor: its open visits are cancelled by the desk and their patients told. */
+function cancelDay(ctx: ServiceContext, doctor: DoctorRow, hospital: HospitalRow, date: string): number {
+  setDayStatus(ctx.db, { doctor: doctor.id, hospital: hospital.id, date }, 'CANCELLED', null);
+  if (!dayNoteOf(ctx.db, doctor.id, hospital.id, date, 'CANCELLED'))
+    catalogueTable(ctx.db).dayNotes.push({
+      doctor: doctor.id,
+      hospital: hospital.id,
+      date,
+      kind: 'CANCELLED',
+    });
+  let cancelled = 0;
+  for (const a of dayRows(ctx.db, doctor.id, hospital.id, date)) {
+    if (a.status !== 'SCHEDULED' || (a.queue_status !== 'WAITING' && a.queue_status !== 'CALLED')) continue;
+    addEvent(ctx.db, a, 'CANCELLED', 'The doctor’s day was cancelled');
+    a.status = 'CANCELLED';
+    a.queue_status = 'CANCELLED';
+    a.cancelled_party = 'PHARMACY';
+    cancelled++;
+    if (a.owner !== null) {
+      createNotification(ctx, a.owner, {
+        category: 'APPOINTMENT',
+        title: 'Appointment cancelled',
+        body: `${doctor.name} is not seeing patients on ${date}; your visit at ${hhmm(a.start_time)} was cancelled.`,
+        data: { appointment: String(a.id) },
+      });
+    }
+  }
+  return cancelled;
+}
+
+const MAX_RANGE_AHEAD = 365;
+
+/** {doctor, status "CANCELLED", start, end}: every day from start to end, both included, is cancelled. */
+function cancelRange(ctx: ServiceContext, doctor: DoctorRow, hospital: HospitalRow, b: Body) {
+  if (b.status !== 'CANCELLED') invalid('status', 'Only "CANCELLED" takes a range of days.');
+  const today = ctx.clock.today();
+  const [start, end] = [b.start, b.end].map((v) => (typeof v === 'string' ? v : ''));
+  if (!isDate(start)) invalid('start', 'Enter a date as YYYY-MM-DD.');
+  if (!isDate(end)) invalid('end', 'Enter a date as YYYY-MM-DD.');
+  if (start < today) invalid('start', 'The range starts today at the earliest.');
+  if (end < start) invalid('end', 'The end comes before the start.');
+  if (end > addDays(today, MAX_RANGE_AHEAD)) invalid('end', 'The range ends within a year from today.');
+  let days = 0;
+  let appointments = 0;
+  for (let d = start; d <= end; d = addDays(d, 1)) {
+    appointments += cancelDay(ctx, doctor, hospital, d);
+    days++;
+    ctx.hub.pushQueue(hospital.id, d);
+  }
+  return { doctor: doctor.id, start, end, dates_cancelled: days, cancelled_appointments: appointments };
+}
+
 export const clinic: ServiceModule = {
   name: 'clinic',
   demo: (db) => void clinicDayTable(db),
@@ -281,6 +333,7 @@ export const clinic: ServiceModule = {
       const user = ctx.auth(req, ['HOSPITAL', 'DOCTOR', 'ADMIN']);
       const b = body(req);
       const { doctor, hospital } = staffDoctor(ctx, user, b);
+      if (given(b, 'start') || given(b, 'end')) return cancelRange(ctx, doctor, hospital, b);
       const date = dateOf(ctx, b.date);
       const status = choiceIn(b, 'status', DAY_STATUSES);
       if (status === undefined) invalid('status', `Choose one of ${DAY_STATUSES.join(', ')}.`);
@@ -292,33 +345,8 @@ export const clinic: ServiceModule = {
         from = hhmm(t);
       }
       setDayStatus(ctx.db, { doctor: doctor.id, hospital: hospital.id, date }, status, from);
-      if (status !== 'CANCELLED') {
-        dropDayNote(ctx.db, doctor.id, hospital.id, date, 'CANCELLED');
-      } else {
-        if (!dayNoteOf(ctx.db, doctor.id, hospital.id, date, 'CANCELLED'))
-          catalogueTable(ctx.db).dayNotes.push({
-            doctor: doctor.id,
-            hospital: hospital.id,
-            date,
-            kind: 'CANCELLED',
-          });
-        for (const a of dayRows(ctx.db, doctor.id, hospital.id, date)) {
-          if (a.status !== 'SCHEDULED' || (a.queue_status !== 'WAITING' && a.queue_status !== 'CALLED'))
-            continue;
-          addEvent(ctx.db, a, 'CANCELLED', 'The doctor’s day was cancelled');
-          a.status = 'CANCELLED';
-          a.queue_status = 'CANCELLED';
-          a.cancelled_party = 'PHARMACY';
-          if (a.owner !== null) {
-            createNotification(ctx, a.owner, {
-              category: 'APPOINTMENT',
-              title: 'Appointment cancelled',
-              body: `${doctor.name} is not seeing patients on ${date}; your visit at ${hhmm(a.start_time)} was cancelled.`,
-              data: { appointment: String(a.id) },
-            });
-          }
-        }
-      }
+      if (status !== 'CANCELLED') dropDayNote(ctx.db, doctor.id, hospital.id, date, 'CANCELLED');
+      else cancelDay(ctx, doctor, hospital, date);
       ctx.hub.pushQueue(hospital.id, date);
       return dayDoctorJson(ctx.db, doctor, hospital, date);
     });
