@@ -21,12 +21,50 @@ export async function setBookingStatus(
   return typeof reply.booking_open === 'boolean' ? reply.booking_open : null;
 }
 
-/** One day's status of a doctor: "AUTO" returns it to the queue's own. */
+/** One day's status of a doctor: "AUTO" returns it to the queue's own; a late day may carry its time. */
 export async function setDoctorStatus(
   api: ApiClient,
-  { doctor, date, status }: { doctor: string; date: string; status: string },
+  {
+    doctor,
+    date,
+    status,
+    availableFrom,
+  }: { doctor: string; date: string; status: string; availableFrom?: string | null },
 ): Promise<void> {
-  await api.post(apiPath('clinic', 'doctor-status'), { doctor, date, status });
+  const body: JsonMap = { doctor, date, status };
+  if (status === 'DELAYED' && availableFrom) body.available_from = availableFrom;
+  await api.post(apiPath('clinic', 'doctor-status'), body);
+}
+
+export interface CancelledDays {
+  /** Each null when the reply does not say. */
+  dates: number | null;
+  appointments: number | null;
+}
+
+/** Cancels every day of a doctor from `start` to `end` (YYYY-MM-DD, both included). */
+export async function cancelDays(
+  api: ApiClient,
+  { doctor, start, end }: { doctor: string; start: string; end: string },
+): Promise<CancelledDays> {
+  const reply = await api.post(apiPath('clinic', 'doctor-status'), {
+    doctor,
+    status: 'CANCELLED',
+    start,
+    end,
+  });
+  const whole = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : null);
+  return { dates: whole(reply.dates_cancelled), appointments: whole(reply.cancelled_appointments) };
+}
+
+/** The clinic's doctor panel, each entry as the service sent it. */
+export async function fetchPanel(api: ApiClient, hospital: string): Promise<JsonMap[]> {
+  return (await api.getList(apiPath('hospitals', hospital, 'panel'))).filter(isMap);
+}
+
+/** The clinic's standing: approval, doctor slots, plan and cart, kept as the service sent it. */
+export async function fetchSubscriptionOverview(api: ApiClient): Promise<JsonMap> {
+  return api.get(apiPath('subscriptions', 'overview'));
 }
 
 export async function addWalkin(api: ApiClient, body: JsonMap): Promise<JsonMap> {

@@ -1,12 +1,17 @@
 import {
   _chipName,
   _clock12,
+  _daysLabel,
   _feeLabel,
+  _slotLabel,
+  _timeLabel,
+  _timingLabel,
   _shortTime,
   countLineText,
   dayStatusOf,
   englishShortDay,
   timingOf,
+  waitingOf,
 } from './queue_labels';
 
 describe('short times', () => {
@@ -85,5 +90,57 @@ describe('names and days', () => {
     ['2026-02-30', '2026-02-30'],
   ])('%s reads %s', (date, shown) => {
     expect(englishShortDay(date)).toBe(shown);
+  });
+});
+
+describe('a doctor’s day plan', () => {
+  const next = ['2026-01-05', '2026-01-07', '2026-01-09'];
+  it.each([
+    [[0, 1, 2, 3, 4], 'WEEKLY', 'Mon–Fri'],
+    [[0, 2, 4], 'WEEKLY', 'Mon, Wed, Fri'],
+    [[0, 1, 2, 3, 4, 5, 6], 'DAILY', 'Daily'],
+    [[5], undefined, 'Sat–Sat'],
+    [['4', 2, 3], '', 'Wed–Fri'],
+    [['x', 9], 'WEEKLY', 'Next: Mon 5 Jan, Wed 7 Jan'],
+    [[0, 1], 'MONTHLY', 'Next: Mon 5 Jan, Wed 7 Jan'],
+  ])('weekdays %j with %s read %j', (weekdays, recurrence, shown) => {
+    expect(_daysLabel({ schedule: { weekdays }, recurrence, next_dates: next })).toBe(shown);
+  });
+
+  it('another recurrence without next dates keeps the weekdays; nothing at all gives ""', () => {
+    expect(_daysLabel({ schedule: { weekdays: [1] }, recurrence: 'MONTHLY', next_dates: [] })).toBe('Tue–Tue');
+    expect(_daysLabel({ recurrence: 'MONTHLY', next_dates: ['', 'soon'] })).toBe('Next: soon');
+    expect(_daysLabel({})).toBe('');
+  });
+
+  it.each([
+    [{ schedule: { start: '09:00:00', end: '13:30:00' } }, '9am to 1:30pm'],
+    [{ schedule: { start: '09:00', end: '09:00' } }, '9am'],
+    [{ schedule: { start: '' }, first_time: '10:00', last_time: '10:00' }, '10am'],
+    [{ first_time: '10:00', last_time: '12:30:00' }, '10am – 12:30pm'],
+    [{ last_time: '12:30' }, ''],
+  ])('hours of %j read %j', (d, shown) => {
+    expect(_timeLabel(d)).toBe(shown);
+  });
+
+  it('joins days and hours, either alone', () => {
+    const schedule = { weekdays: [0, 1, 2, 3, 4], start: '09:00', end: '13:00' };
+    expect(_timingLabel({ schedule, recurrence: 'WEEKLY' })).toBe('Mon–Fri · 9am to 1pm');
+    expect(_timingLabel({ first_time: '10:00' })).toBe('10am');
+    expect(_timingLabel({ schedule: { weekdays: [2] } })).toBe('Wed–Wed');
+  });
+
+  it.each([
+    ['09:30:00', '09:30'],
+    ['9:30', '9:30'],
+    ['', ''],
+    [null, ''],
+  ])('slot time %j reads %j', (t, shown) => {
+    expect(_slotLabel(t)).toBe(shown);
+  });
+
+  it('waiting is booked less completed, never below 0', () => {
+    expect(waitingOf(3, 5)).toBe(0);
+    expect(waitingOf(5, 2)).toBe(3);
   });
 });

@@ -169,3 +169,65 @@ export function englishShortDay(date: string): string {
   if (d === null) return date;
   return `${EN_DAYS[d.getDay()]} ${d.getDate()} ${EN_MONTHS[d.getMonth()]}`;
 }
+
+const SHORT_WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
+const textOf = (v: unknown): string =>
+  v === null || v === undefined ? '' : typeof v === 'string' ? v : String(v);
+
+/** The weekdays a doctor sits (0 Monday … 6 Sunday), from a day plan's "schedule". */
+function weekdayText(schedule: unknown): string {
+  if (!isObject(schedule)) return '';
+  const raw = Array.isArray(schedule.weekdays) ? schedule.weekdays : [];
+  const days = raw
+    .map((w) => (WHOLE.test(textOf(w)) ? Number.parseInt(textOf(w), 10) : -1))
+    .filter((n) => n >= 0 && n <= 6)
+    .sort((a, b) => a - b);
+  if (days.length === 0) return '';
+  if (days.length === 7) return 'Daily';
+  if (days.every((n, i) => i === 0 || n === days[i - 1] + 1))
+    return `${SHORT_WEEKDAYS[days[0]]}–${SHORT_WEEKDAYS[days[days.length - 1]]}`;
+  return days.map((n) => SHORT_WEEKDAYS[n]).join(', ');
+}
+
+/** "Mon–Fri", "Daily", "Mon, Wed, Fri"; another recurrence gives "Next: " and two dates. */
+export function _daysLabel(d: Readonly<Record<string, unknown>>): string {
+  const w = weekdayText(d.schedule);
+  const recurrence = textOf(d.recurrence);
+  if ((recurrence === '' || recurrence === 'DAILY' || recurrence === 'WEEKLY') && w !== '') return w;
+  const next = (Array.isArray(d.next_dates) ? d.next_dates : [])
+    .map(textOf)
+    .filter((t) => t !== '')
+    .slice(0, 2);
+  if (next.length === 0) return w;
+  return `Next: ${next.map(englishShortDay).join(', ')}`;
+}
+
+/** "9am to 1:30pm" from the schedule, else "10am – 12pm" from the day's first and last times. */
+export function _timeLabel(d: Readonly<Record<string, unknown>>): string {
+  const join = (a: string, b: string, sep: string) => (b !== '' && b !== a ? `${a}${sep}${b}` : a);
+  if (isObject(d.schedule)) {
+    const s = _clock12(textOf(d.schedule.start));
+    if (s !== '') return join(s, _clock12(textOf(d.schedule.end)), ' to ');
+  }
+  const f = _clock12(textOf(d.first_time));
+  return f === '' ? '' : join(f, _clock12(textOf(d.last_time)), ' – ');
+}
+
+/** The days and the hours of a doctor's day plan, joined by " · ". */
+export function _timingLabel(d: Readonly<Record<string, unknown>>): string {
+  const [days, time] = [_daysLabel(d), _timeLabel(d)];
+  if (days === '') return time;
+  return time !== '' ? `${days} · ${time}` : days;
+}
+
+/** "09:30" from "09:30:00"; a shorter text stays as it is. */
+export function _slotLabel(time: string | null | undefined): string {
+  return (time ?? '').slice(0, 5);
+}
+
+/** Still to be seen: booked minus completed, never below 0. */
+export function waitingOf(booked: number, completed: number): number {
+  return Math.max(0, booked - completed);
+}
