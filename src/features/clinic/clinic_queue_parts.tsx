@@ -261,6 +261,9 @@ export function DoctorCard({
   onSelect,
   onManage,
   onBooking,
+  line,
+  expanded,
+  selectLabel,
 }: {
   doctor: DayDoctor;
   dayLabel: string;
@@ -270,6 +273,11 @@ export function DoctorCard({
   onSelect: (() => void) | null;
   onManage: () => void;
   onBooking: () => void;
+  /** The whole timing line, in place of the day and its hours. */
+  line?: string;
+  /** Given, the card opens and closes a detail below it; an arrow tells which. */
+  expanded?: boolean;
+  selectLabel?: string;
 }) {
   const theme = useAppTheme();
   const name = str(doctor.name) || 'Doctor';
@@ -310,7 +318,7 @@ export function DoctorCard({
         <View style={styles.inline}>
           <AppIcon name="event" size={14} color={AppColors.textMuted} />
           <Text style={[theme.text.bodySmall, styles.muted, styles.grow]} numberOfLines={1}>
-            {timing ? `${dayLabel} · ${timing}` : dayLabel}
+            {line ?? (timing ? `${dayLabel} · ${timing}` : dayLabel)}
           </Text>
         </View>
         <View style={styles.inline}>
@@ -325,13 +333,23 @@ export function DoctorCard({
         </View>
         <CountLine counts={counts} />
       </View>
-      <IconButton icon={icon('manage_accounts')} accessibilityLabel="Doctor settings" onPress={onManage} />
+      <View style={styles.cardEnd}>
+        <IconButton icon={icon('manage_accounts')} accessibilityLabel="Doctor settings" onPress={onManage} />
+        {expanded !== undefined ? (
+          <AppIcon
+            name={expanded ? 'expand_less' : 'expand_more'}
+            size={24}
+            color={expanded ? AppColors.primary : AppColors.textMuted}
+          />
+        ) : null}
+      </View>
     </View>
   );
   return onSelect ? (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Show ${name}’s patients`}
+      accessibilityLabel={selectLabel ?? `Show ${name}’s patients`}
+      aria-expanded={expanded}
       onPress={onSelect}
       style={[CardStyles.raised(), styles.card]}
     >
@@ -447,6 +465,7 @@ const styles = StyleSheet.create({
   cardSide: { width: 104, alignItems: 'center', gap: 6 },
   cardLine: { width: 2, alignSelf: 'stretch', backgroundColor: AppColors.line, borderRadius: 1 },
   cardMain: { gap: 4 },
+  cardEnd: { alignItems: 'center' },
   fee: { ...manrope(800), color: AppColors.info },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   row: {

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider, IconButton, ProgressBar } from 'react-native-paper';
 
@@ -12,6 +12,7 @@ import { AppIcon, paperIcon, type AppIconName } from '../../core/theme/icons';
 import { showBottomSheet } from '../../core/widgets/bottom_sheet';
 import { showConfirmDialog } from '../../core/widgets/overlay_host';
 import { showSnack } from '../../core/widgets/snack_host';
+import { showCancelDaysRangeDialog } from './cancel_days_dialog';
 import { dayStatusOf } from './queue_labels';
 
 /** The reception queue's own sheets: a doctor's day status, and the doctor's bookings for the day. */
@@ -118,6 +119,14 @@ function ManageDoctorSheet({
     }
   };
 
+  const cancelRange = async () => {
+    if (busyRef.current) return;
+    if (!(await showCancelDaysRangeDialog({ api, doctorId, doctorName: name }))) return;
+    busyRef.current = true;
+    setBusy(true);
+    close(true);
+  };
+
   return (
     <View style={styles.body}>
       <View style={styles.head}>
@@ -140,24 +149,27 @@ function ManageDoctorSheet({
       <View style={styles.gap} />
       {OPTIONS.map((o) => (
         <View key={o.code}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={o.title}
-            aria-selected={marked === o.code}
+          <ChoiceRow
+            title={o.title}
+            text={o.text}
+            color={o.color}
+            icon={o.icon}
+            checked={marked === o.code}
             disabled={busy}
             onPress={() => void choose(o.code)}
-            style={[styles.option, busy && styles.disabled]}
-          >
-            <AppIcon name={o.icon} size={22} color={o.color} />
-            <View style={styles.grow}>
-              <Text style={[theme.text.bodyLarge, styles.semi, { color: o.color }]}>{o.title}</Text>
-              <Text style={[theme.text.bodySmall, styles.muted]}>{o.text}</Text>
-            </View>
-            {marked === o.code ? <AppIcon name="check_circle" size={20} color={o.color} /> : null}
-          </Pressable>
+          />
           <Divider />
         </View>
       ))}
+      <ChoiceRow
+        title="Cancel multiple days"
+        text="Cancel all days between two dates"
+        color={AppColors.danger}
+        icon="date_range"
+        checked={false}
+        disabled={busy}
+        onPress={() => void cancelRange()}
+      />
     </View>
   );
 }
@@ -170,13 +182,16 @@ export async function showManageDoctorSheet(inputs: ManageDoctorInputs): Promise
   return changed === true;
 }
 
-function ChoiceRow({
+/** One choice of a staff sheet: its icon and title in its colour, a line under it, a check when current. */
+export function ChoiceRow({
   title,
   text,
   color,
   icon,
   checked,
   onPress,
+  disabled = false,
+  trailing,
 }: {
   title: string;
   text: string;
@@ -184,27 +199,33 @@ function ChoiceRow({
   icon: AppIconName;
   checked: boolean;
   onPress: () => void;
+  disabled?: boolean;
+  /** What ends the row when it is not the current choice. */
+  trailing?: ReactNode;
 }) {
   const theme = useAppTheme();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      aria-selected={checked}
-      onPress={onPress}
-      style={styles.option}
-    >
-      <AppIcon name={icon} size={22} color={color} />
-      <View style={styles.grow}>
-        <Text style={[theme.text.bodyLarge, styles.semi, { color }]}>{title}</Text>
-        <Text style={[theme.text.bodySmall, styles.muted]}>{text}</Text>
-      </View>
-      {checked ? <AppIcon name="check_circle" size={20} color={color} /> : null}
-    </Pressable>
+    <View style={[styles.option, disabled && styles.disabled]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        aria-selected={checked}
+        disabled={disabled}
+        onPress={onPress}
+        style={[styles.grow, styles.optionTap]}
+      >
+        <AppIcon name={icon} size={22} color={color} />
+        <View style={styles.grow}>
+          <Text style={[theme.text.bodyLarge, styles.semi, { color }]}>{title}</Text>
+          <Text style={[theme.text.bodySmall, styles.muted]}>{text}</Text>
+        </View>
+      </Pressable>
+      {checked ? <AppIcon name="check_circle" size={20} color={color} /> : (trailing ?? null)}
+    </View>
   );
 }
 
-function SheetTitle({ text }: { text: string }) {
+export function SheetTitle({ text }: { text: string }) {
   const theme = useAppTheme();
   return (
     <Text style={[theme.text.titleMedium, styles.bold, styles.title]} role="heading">
@@ -277,5 +298,6 @@ const styles = StyleSheet.create({
   muted: { color: AppColors.textMuted },
   gap: { height: 4 },
   option: { flexDirection: 'row', alignItems: 'center', gap: 14, minHeight: 56, paddingVertical: 8 },
+  optionTap: { flexDirection: 'row', alignItems: 'center', gap: 14, minHeight: 48 },
   disabled: { opacity: 0.5 },
 });

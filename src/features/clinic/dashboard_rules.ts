@@ -1,4 +1,5 @@
 import { isoDate, parseIsoDay, plusDays } from '../../core/format/days';
+import type { AppIconName } from '../../core/theme/icons';
 import { formatDay } from '../../core/format/times';
 import type { DayAvailability, Slot } from '../../models/appointment';
 import { int, isMap, str, type JsonMap } from '../../models/parse';
@@ -16,13 +17,13 @@ export interface Banner {
   action: string;
   target: '/clinic/profile' | '/clinic/subscription';
   tone: BannerTone;
-  icon: 'cancel' | 'hourglass_top' | 'rule' | 'person_off';
+  icon: AppIconName;
 }
 
-const APPROVAL: Record<string, Pick<Banner, 'title' | 'tone' | 'icon'>> = {
+const APPROVAL: Readonly<Record<string, Pick<Banner, 'title' | 'tone' | 'icon'>>> = {
   REJECTED: { title: 'Profile changes requested', tone: 'red', icon: 'cancel' },
   SUSPENDED: { title: 'Clinic suspended', tone: 'red', icon: 'cancel' },
-  PENDING: { title: 'Awaiting clinic approval', tone: 'amber', icon: 'hourglass_top' },
+  PENDING: { title: 'Awaiting clinic approval', tone: 'amber', icon: 'hourglass_empty' },
 };
 
 /** The approval banner for any state but "VERIFIED"; then the slots banner when no doctor may join. */
@@ -52,7 +53,7 @@ export function statusBanner(overview: JsonMap | null): Banner | null {
     action: 'Upgrade',
     target: '/clinic/subscription',
     tone: 'amber',
-    icon: 'person_off',
+    icon: 'person_off_outlined',
   };
 }
 

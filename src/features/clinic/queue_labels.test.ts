@@ -108,7 +108,9 @@ describe('a doctor’s day plan', () => {
   });
 
   it('another recurrence without next dates keeps the weekdays; nothing at all gives ""', () => {
-    expect(_daysLabel({ schedule: { weekdays: [1] }, recurrence: 'MONTHLY', next_dates: [] })).toBe('Tue–Tue');
+    expect(_daysLabel({ schedule: { weekdays: [1] }, recurrence: 'MONTHLY', next_dates: [] })).toBe(
+      'Tue–Tue',
+    );
     expect(_daysLabel({ recurrence: 'MONTHLY', next_dates: ['', 'soon'] })).toBe('Next: soon');
     expect(_daysLabel({})).toBe('');
   });

@@ -1,0 +1,248 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Button, Divider, IconButton } from 'react-native-paper';
+
+import { setDoctorStatus } from '../../api/clinic';
+import type { ApiClient } from '../../core/network/api_client';
+import { ApiException } from '../../core/network/api_exception';
+import { AppColors } from '../../core/theme/app_colors';
+import { useAppTheme } from '../../core/theme/app_theme';
+import { manrope } from '../../core/theme/fonts';
+import { paperIcon, type AppIconName } from '../../core/theme/icons';
+import { showBottomSheet } from '../../core/widgets/bottom_sheet';
+import { showConfirmDialog } from '../../core/widgets/overlay_host';
+import { showSnack } from '../../core/widgets/snack_host';
+import { hhmm, showTimePicker, timeOfDayNow, type TimeOfDay } from '../../core/widgets/time_picker';
+import { showCancelDaysRangeDialog } from './cancel_days_dialog';
+import { ChoiceRow } from './clinic_queue_sheets';
+import { dayStatusOf } from './queue_labels';
+
+/** The day-status sheet of a doctor's day plan: eight choices, one request each. */
+
+interface Row {
+  code: string;
+  title: string;
+  text: string;
+  color: string;
+  icon: AppIconName;
+}
+
+const tone = (code: string) => dayStatusOf(code).color;
+
+const ROWS: readonly Row[] = [
+  {
+    code: 'AUTO',
+    title: 'Automatic',
+    text: 'Auto-detect from queue & appointments',
+    color: AppColors.primary,
+    icon: 'restore',
+  },
+  {
+    code: 'ARRIVED',
+    title: 'Arrived',
+    text: 'Doctor has reached the clinic',
+    color: tone('ARRIVED'),
+    icon: 'how_to_reg',
+  },
+  {
+    code: 'LIVE',
+    title: 'Live now',
+    text: 'Actively seeing patients',
+    color: tone('LIVE'),
+    icon: 'play_circle',
+  },
+  {
+    code: 'BREAK',
+    title: 'Break',
+    text: 'Lunch or other break',
+    color: tone('BREAK'),
+    icon: 'free_breakfast',
+  },
+  {
+    code: 'DELAYED',
+    title: 'Arriving Late',
+    text: 'Set expected arrival time (optional)',
+    color: tone('DELAYED'),
+    icon: 'schedule',
+  },
+  {
+    code: 'FINISHED',
+    title: 'Day finished',
+    text: 'No more appointments today',
+    color: tone('FINISHED'),
+    icon: 'check_circle',
+  },
+  {
+    code: 'CANCELLED',
+    title: 'Cancel day',
+    text: 'Cancels all remaining appointments',
+    color: tone('CANCELLED'),
+    icon: 'cancel',
+  },
+  {
+    code: 'CANCEL_RANGE',
+    title: 'Cancel multiple days',
+    text: 'Cancel all days between two dates',
+    color: tone('CANCELLED'),
+    icon: 'date_range',
+  },
+];
+
+/** The row marked current: "AUTO" without a set status, else the row of that status. */
+export const currentRow = (manual: string | null): string => manual || 'AUTO';
+
+export interface DayStatusInputs {
+  api: ApiClient;
+  doctorId: string;
+  /** YYYY-MM-DD. */
+  date: string;
+  name: string;
+  manual: string | null;
+}
+
+function DayStatusSheet({
+  api,
+  doctorId,
+  date,
+  name,
+  manual,
+  close,
+}: DayStatusInputs & { close: (changed: boolean) => void }) {
+  const theme = useAppTheme();
+  const [busy, setBusy] = useState(false);
+  const [late, setLate] = useState<TimeOfDay | null>(null);
+  const busyRef = useRef(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+  const current = currentRow(manual);
+
+  const set = async (status: string, time?: TimeOfDay) => {
+    if (busyRef.current) return;
+    if (status === 'CANCELLED') {
+      const sure = await showConfirmDialog({
+        title: 'Cancel the whole day?',
+        message: `All remaining appointments for ${name} on this day will be cancelled and patients notified.`,
+        cancelLabel: 'Keep day',
+        confirmLabel: 'Cancel day',
+        destructive: true,
+      });
+      if (sure !== true || !shown.current) return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      await setDoctorStatus(api, {
+        doctor: doctorId,
+        date,
+        status,
+        availableFrom: time ? hhmm(time) : null,
+      });
+      if (shown.current) close(true);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      busyRef.current = false;
+      if (!shown.current) return;
+      setBusy(false);
+      showSnack(e.message);
+    }
+  };
+
+  const pickLate = async (helpText: string) =>
+    showTimePicker(late ?? timeOfDayNow(), { helpText, keyboard: true });
+
+  const arriveLate = async () => {
+    if (busyRef.current) return;
+    const picked = await pickLate('Expected arrival time (optional)');
+    if (!shown.current) return;
+    if (picked) setLate(picked);
+    await set('DELAYED', picked);
+  };
+
+  const setTime = async () => {
+    if (busyRef.current) return;
+    const picked = await pickLate('Select delayed time');
+    if (picked && shown.current) setLate(picked);
+  };
+
+  const cancelRange = async () => {
+    if (busyRef.current) return;
+    const done = await showCancelDaysRangeDialog({ api, doctorId, doctorName: name });
+    if (!done || !shown.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    close(true);
+  };
+
+  const tap = (code: string) => {
+    if (code === 'DELAYED') return void arriveLate();
+    if (code === 'CANCEL_RANGE') return void cancelRange();
+    return void set(code);
+  };
+
+  const lateTrailing =
+    late === null ? (
+      <Button compact disabled={busy} onPress={() => void setTime()} textColor={tone('DELAYED')}>
+        Set time
+      </Button>
+    ) : (
+      <Text style={[styles.lateTime, { color: tone('DELAYED') }]}>{hhmm(late)}</Text>
+    );
+
+  return (
+    <View style={styles.body}>
+      <View style={styles.head}>
+        <View style={styles.grow}>
+          <Text style={[theme.text.titleMedium, styles.bold]} role="heading">
+            Manage doctor
+          </Text>
+          <Text style={[theme.text.bodySmall, styles.slate]} numberOfLines={1}>
+            {`${name} · ${date}`}
+          </Text>
+        </View>
+        {busy ? (
+          <ActivityIndicator size={20} color={AppColors.primary} style={styles.spinner} />
+        ) : (
+          <IconButton icon={paperIcon('close')} accessibilityLabel="Close" onPress={() => close(false)} />
+        )}
+      </View>
+      {ROWS.map((r, i) => (
+        <View key={r.code}>
+          {i > 0 ? <Divider /> : null}
+          <ChoiceRow
+            title={r.title}
+            text={r.text}
+            color={r.color}
+            icon={r.icon}
+            checked={r.code === current}
+            disabled={busy}
+            onPress={() => tap(r.code)}
+            trailing={r.code === 'DELAYED' ? lateTrailing : undefined}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** Resolves true once the doctor's day status was changed (or days were cancelled). */
+export async function showDayStatusSheet(inputs: DayStatusInputs): Promise<boolean> {
+  const changed = await showBottomSheet<boolean>('Manage doctor', (close) => (
+    <DayStatusSheet {...inputs} close={close} />
+  ));
+  return changed === true;
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 20, paddingBottom: 20 },
+  head: { flexDirection: 'row', alignItems: 'center', marginTop: 4, marginBottom: 4, minHeight: 48 },
+  grow: { flex: 1, minWidth: 0 },
+  bold: { ...manrope(800) },
+  slate: { color: AppColors.textMuted },
+  spinner: { marginHorizontal: 14 },
+  lateTime: { ...manrope(700), fontSize: 13 },
+});
