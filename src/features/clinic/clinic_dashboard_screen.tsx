@@ -278,7 +278,8 @@ export function ClinicDashboardScreen() {
     });
     if (!changed || !shown.current) return;
     setOverrides(({ [id]: _dropped, ...rest }) => rest);
-    showSnack('Doctor status updated');
+    // A cancelled range keeps the dialog's own counts on show.
+    if (changed === 'status') showSnack('Doctor status updated');
     reloadOpenDays();
     await reload();
   };

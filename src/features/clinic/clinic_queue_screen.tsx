@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, FAB } from 'react-native-paper';
+import { Button, FAB, IconButton } from 'react-native-paper';
 
 import { cancelByParty, fetchDayView, setBookingStatus } from '../../api/clinic';
 import { deletePatient } from '../../api/patients';
@@ -396,7 +396,8 @@ export function ClinicQueueScreen() {
     });
     if (!changed || !shown.current) return;
     setOverrides(({ [id]: _dropped, ...rest }) => rest);
-    showSnack('Doctor status updated');
+    // A cancelled range keeps the dialog's own counts on show.
+    if (changed === 'status') showSnack('Doctor status updated');
     void reload();
   };
 
@@ -599,6 +600,23 @@ export function ClinicQueueScreen() {
   const header = (
     <View>
       <DateHeader date={date} onShift={(n) => moveTo(plusDays(day, n))} onPick={() => void pickDate()} />
+      {wide ? null : (
+        // On a phone floating buttons would cover the rows' actions: they sit in a row of their own.
+        <View style={styles.tools}>
+          <IconButton
+            icon={paperIcon('refresh')}
+            accessibilityLabel="Refresh"
+            mode="outlined"
+            onPress={() => void reload()}
+          />
+          <IconButton
+            icon={paperIcon('person_search')}
+            accessibilityLabel="Search patient"
+            mode="outlined"
+            onPress={() => router.push('/patients/search')}
+          />
+        </View>
+      )}
       <TileStrip
         width={tile}
         counts={counts}
@@ -695,24 +713,26 @@ export function ClinicQueueScreen() {
           {callBar(barDoctor, { top: 8, right: 12, bottom: 12, left: 12 })}
         </View>
       ) : null}
-      <DraggableFab>
-        <View style={styles.fabs}>
-          <FAB
-            size="small"
-            icon={paperIcon('refresh')}
-            accessibilityLabel="Refresh"
-            onPress={() => void reload()}
-            style={styles.fab}
-          />
-          <FAB
-            size="small"
-            icon={paperIcon('person_search')}
-            accessibilityLabel="Search patient"
-            onPress={() => router.push('/patients/search')}
-            style={styles.fab}
-          />
-        </View>
-      </DraggableFab>
+      {wide ? (
+        <DraggableFab>
+          <View style={styles.fabs}>
+            <FAB
+              size="small"
+              icon={paperIcon('refresh')}
+              accessibilityLabel="Refresh"
+              onPress={() => void reload()}
+              style={styles.fab}
+            />
+            <FAB
+              size="small"
+              icon={paperIcon('person_search')}
+              accessibilityLabel="Search patient"
+              onPress={() => router.push('/patients/search')}
+              style={styles.fab}
+            />
+          </View>
+        </DraggableFab>
+      ) : null}
     </View>
   );
 }
@@ -725,5 +745,6 @@ const styles = StyleSheet.create({
   listBottom: { height: 12 },
   panel: { padding: 0, overflow: 'hidden', marginTop: 4 },
   fabs: { gap: 12 },
+  tools: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4, marginBottom: -8 },
   fab: { backgroundColor: AppColors.white },
 });

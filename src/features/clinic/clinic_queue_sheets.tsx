@@ -86,7 +86,7 @@ function ManageDoctorSheet({
   manual,
   availableFrom,
   close,
-}: ManageDoctorInputs & { close: (changed: boolean) => void }) {
+}: ManageDoctorInputs & { close: (changed: DayStatusChange | false) => void }) {
   const theme = useAppTheme();
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
@@ -110,7 +110,7 @@ function ManageDoctorSheet({
     setBusy(true);
     try {
       await setDoctorStatus(api, { doctor: doctorId, date, status: code });
-      close(true);
+      close('status');
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       busyRef.current = false;
@@ -124,7 +124,7 @@ function ManageDoctorSheet({
     if (!(await showCancelDaysRangeDialog({ api, doctorId, doctorName: name }))) return;
     busyRef.current = true;
     setBusy(true);
-    close(true);
+    close('range');
   };
 
   return (
@@ -174,12 +174,15 @@ function ManageDoctorSheet({
   );
 }
 
-/** Resolves true once the day status was changed. */
-export async function showManageDoctorSheet(inputs: ManageDoctorInputs): Promise<boolean> {
-  const changed = await showBottomSheet<boolean>('Manage doctor', (close) => (
+/** "range" once days were cancelled (the range dialog has told its counts), else "status". */
+export type DayStatusChange = 'status' | 'range';
+
+/** Resolves with what changed, or false when nothing did. */
+export async function showManageDoctorSheet(inputs: ManageDoctorInputs): Promise<DayStatusChange | false> {
+  const changed = await showBottomSheet<DayStatusChange | false>('Manage doctor', (close) => (
     <ManageDoctorSheet {...inputs} close={close} />
   ));
-  return changed === true;
+  return changed ?? false;
 }
 
 /** One choice of a staff sheet: its icon and title in its colour, a line under it, a check when current. */

@@ -14,7 +14,7 @@ import { showConfirmDialog } from '../../core/widgets/overlay_host';
 import { showSnack } from '../../core/widgets/snack_host';
 import { hhmm, showTimePicker, timeOfDayNow, type TimeOfDay } from '../../core/widgets/time_picker';
 import { showCancelDaysRangeDialog } from './cancel_days_dialog';
-import { ChoiceRow } from './clinic_queue_sheets';
+import { ChoiceRow, type DayStatusChange } from './clinic_queue_sheets';
 import { dayStatusOf } from './queue_labels';
 
 /** The day-status sheet of a doctor's day plan: eight choices, one request each. */
@@ -107,7 +107,7 @@ function DayStatusSheet({
   name,
   manual,
   close,
-}: DayStatusInputs & { close: (changed: boolean) => void }) {
+}: DayStatusInputs & { close: (changed: DayStatusChange | false) => void }) {
   const theme = useAppTheme();
   const [busy, setBusy] = useState(false);
   const [late, setLate] = useState<TimeOfDay | null>(null);
@@ -142,7 +142,7 @@ function DayStatusSheet({
         status,
         availableFrom: time ? hhmm(time) : null,
       });
-      if (shown.current) close(true);
+      if (shown.current) close('status');
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       busyRef.current = false;
@@ -175,7 +175,7 @@ function DayStatusSheet({
     if (!done || !shown.current) return;
     busyRef.current = true;
     setBusy(true);
-    close(true);
+    close('range');
   };
 
   const tap = (code: string) => {
@@ -229,12 +229,12 @@ function DayStatusSheet({
   );
 }
 
-/** Resolves true once the doctor's day status was changed (or days were cancelled). */
-export async function showDayStatusSheet(inputs: DayStatusInputs): Promise<boolean> {
-  const changed = await showBottomSheet<boolean>('Manage doctor', (close) => (
+/** Resolves with what changed, or false when nothing did. */
+export async function showDayStatusSheet(inputs: DayStatusInputs): Promise<DayStatusChange | false> {
+  const changed = await showBottomSheet<DayStatusChange | false>('Manage doctor', (close) => (
     <DayStatusSheet {...inputs} close={close} />
   ));
-  return changed === true;
+  return changed ?? false;
 }
 
 const styles = StyleSheet.create({

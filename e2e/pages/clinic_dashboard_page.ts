@@ -1,0 +1,130 @@
+import { type APIRequestContext, type Locator, type Page, expect } from '@playwright/test';
+
+import { openInApp } from './booking_pages';
+import { OTP } from './stand_in';
+
+/** "/clinic" for clinic staff: the shown day, the banner, doctor cards, their sheets and slots. */
+export class ClinicDashboardPage {
+  constructor(private readonly page: Page) {}
+
+  async open(): Promise<void> {
+    await openInApp(this.page, '/clinic');
+    await this.expectShown();
+  }
+
+  async expectShown(): Promise<void> {
+    await expect(this.page.getByRole('heading', { name: 'Live queues' })).toBeVisible();
+  }
+
+  async expectDay(longDay: string | RegExp): Promise<void> {
+    await expect(this.page.getByText(longDay).filter({ visible: true }).first()).toBeVisible();
+  }
+
+  async nextDay(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Next day' }).click();
+  }
+
+  async previousDay(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Previous day' }).click();
+  }
+
+  /** A doctor's card; its pills and buttons are found by their names inside it. */
+  card(doctor: string): Locator {
+    return this.page.locator(`[aria-label="${doctor}, booking days"]`);
+  }
+
+  private inCard(doctor: string, name: string): Locator {
+    return this.card(doctor).locator(`[aria-label="${name}"]`);
+  }
+
+  async expectDayStatus(doctor: string, label: string): Promise<void> {
+    await expect(this.inCard(doctor, `Day status: ${label}`)).toBeVisible();
+  }
+
+  async expectBooking(doctor: string, label: 'Booking Open' | 'Booking Closed' | 'Slot Cancelled') {
+    await expect(this.inCard(doctor, `Bookings: ${label}`)).toBeVisible();
+  }
+
+  private sheet(): Locator {
+    return this.page.getByRole('dialog', { name: 'Manage doctor' });
+  }
+
+  async openManage(doctor: string): Promise<void> {
+    await this.inCard(doctor, 'Doctor settings').click();
+    await expect(this.sheet().getByRole('heading', { name: 'Manage doctor' })).toBeVisible();
+  }
+
+  async chooseStatus(row: string): Promise<void> {
+    await this.sheet().getByRole('button', { name: row, exact: true }).click();
+  }
+
+  /** Closes the open time picker without a time. */
+  async dismissTime(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  }
+
+  /** Confirms the open date picker on the day it opened with. */
+  async confirmDate(): Promise<void> {
+    await this.page.getByRole('button', { name: 'OK', exact: true }).click();
+  }
+
+  async setBookings(doctor: string, open: boolean): Promise<void> {
+    await this.card(doctor)
+      .getByRole('button', { name: /^Bookings: / })
+      .click();
+    await this.page
+      .getByRole('dialog', { name: `Bookings for ${doctor}` })
+      .getByRole('button', { name: open ? 'Booking Open' : 'Booking Closed', exact: true })
+      .click();
+  }
+
+  async expandCard(doctor: string): Promise<void> {
+    await this.card(doctor).click({ position: { x: 200, y: 16 } });
+    await expect(this.page.getByText('Date & Time')).toBeVisible();
+  }
+
+  dayChips(): Locator {
+    return this.page.getByRole('radiogroup', { name: 'Booking days' }).getByRole('radio');
+  }
+
+  slot(label: string): Locator {
+    return this.page.getByRole('button', { name: `Book ${label}`, exact: true });
+  }
+
+  async expectSnack(text: string | RegExp): Promise<void> {
+    await expect(this.page.getByText(text).filter({ visible: true }).first()).toBeVisible();
+  }
+}
+
+/** The stand-in's clinic controls (test mode). */
+export class ClinicControls {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async standing(s: {
+    verification_status?: string;
+    doctor_limit?: number;
+    price_per_extra_doctor?: string;
+  }) {
+    const r = await this.request.post('/api/v1/__test__/clinic/standing/', { data: s });
+    if (!r.ok()) throw new Error(`standing failed: ${r.status()}`);
+  }
+
+  async allPending(): Promise<{ id: number }[]> {
+    const r = await this.request.post('/api/v1/__test__/clinic/panel/pending/', { data: {} });
+    if (!r.ok()) throw new Error(`pending failed: ${r.status()}`);
+    return (await r.json()) as { id: number }[];
+  }
+
+  /** The clinic accepts a pending doctor, as its doctors screen would. */
+  async accept(entry: number): Promise<void> {
+    const phone = '+919800000003';
+    await this.request.post('/api/v1/auth/otp/request/', { data: { phone } });
+    const v = await this.request.post('/api/v1/auth/otp/verify/', { data: { phone, code: OTP } });
+    const token = String(((await v.json()) as { access: string }).access);
+    const r = await this.request.post('/api/v1/hospitals/1/panel_decision/', {
+      data: { association_id: entry, decision: 'ACCEPT' },
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    if (!r.ok()) throw new Error(`accept failed: ${r.status()} ${await r.text()}`);
+  }
+}
