@@ -62,7 +62,7 @@ test('day arrows move the header, cards and counts together, also while the day 
   await home.expectDayStatus('Dr. Meera Iyer', 'Auto status');
 });
 
-test('a break, then a late arrival without a time; reception shows it once its tab is shown again', async ({
+test('a break, a late arrival at 09:05, then one without a time; reception shows it once its tab is shown again', async ({
   page,
 }) => {
   const home = new ClinicDashboardPage(page);
@@ -74,10 +74,17 @@ test('a break, then a late arrival without a time; reception shows it once its t
 
   await home.openManage('Dr. Rohan Mehta');
   await home.chooseStatus('Arriving Late');
+  await home.pickTime('09:05');
+  await home.expectDayStatus('Dr. Rohan Mehta', 'Delayed · 09:05');
+  const shell = new ShellPage(page);
+  await shell.openTab('Appointment');
+  await expect(page.getByRole('button', { name: 'Day status: Delayed · 09:05' })).toBeVisible();
+  await shell.openTab('Home');
+
+  await home.openManage('Dr. Rohan Mehta');
+  await home.chooseStatus('Arriving Late');
   await home.dismissTime();
   await home.expectDayStatus('Dr. Rohan Mehta', 'Delayed');
-
-  const shell = new ShellPage(page);
   await shell.openTab('Appointment');
   await expect(page.getByRole('button', { name: 'Day status: Delayed' })).toBeVisible();
 });

@@ -58,6 +58,15 @@ export class ClinicDashboardPage {
     await this.sheet().getByRole('button', { name: row, exact: true }).click();
   }
 
+  /** Types a time into the open time picker ("09:05") and confirms it. */
+  async pickTime(hhmm: string): Promise<void> {
+    const [h, m] = hhmm.split(':');
+    const boxes = this.page.getByRole('textbox').filter({ visible: true });
+    await boxes.nth(0).fill(h);
+    await boxes.nth(1).fill(m);
+    await this.page.getByRole('button', { name: 'OK', exact: true }).click();
+  }
+
   /** Closes the open time picker without a time. */
   async dismissTime(): Promise<void> {
     await this.page.getByRole('button', { name: 'Cancel', exact: true }).click();
