@@ -218,7 +218,13 @@ test('a dropped live queue shows the banner, then catches up with what changed m
   const today = await standIn.today();
   await standIn.failNext({ method: 'GET', path: `/ws/queue/1/${today}/`, status: 503, times: 4 });
   await standIn.closeSockets({ phone: '+919800000003' });
-  await expect(page.getByText(/Reconnecting|Connecting|Live updates/).first()).toBeVisible({
+  // The dashboard stays mounted on its tab with a banner of its own: the reception's is the one shown.
+  await expect(
+    page
+      .getByText(/Reconnecting|Connecting|Live updates/)
+      .filter({ visible: true })
+      .first(),
+  ).toBeVisible({
     timeout: 30_000,
   });
   const absent = await desk.count('Absent');

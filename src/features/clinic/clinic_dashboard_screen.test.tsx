@@ -71,14 +71,17 @@ describe('ClinicDashboardScreen', () => {
     expect(screen.queryByLabelText('Refresh')).toBeNull();
   });
 
-  it('a late day status sends its time; the card reads it after the reload', async () => {
+  it('a break is sent for the shown day without a time, and the dashboard confirms it', async () => {
     open();
     const settings = await screen.findAllByLabelText('Doctor settings', {}, SLOW);
     const post = jest.spyOn(the.desk.api, 'post');
     fireEvent.press(settings[0]);
     fireEvent.press(await screen.findByLabelText('Break', {}, SLOW));
     await waitFor(() => expect(said).toContain('Doctor status updated'), SLOW);
-    expect(post.mock.calls[0][1]).toMatchObject({ status: 'BREAK' });
+    expect(post.mock.calls[0][1]).toMatchObject({
+      status: 'BREAK',
+      date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+    });
     expect(post.mock.calls[0][1]).not.toHaveProperty('available_from');
   });
 });
