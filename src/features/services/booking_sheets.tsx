@@ -28,6 +28,16 @@ import { bookedForOf, bookingDayRange, defaultBookingSlot, type BookingSlot } fr
 export const requestedMessage = (service: ServiceItem) =>
   `${service.name} requested — we will confirm shortly`;
 
+/** Opens a booking sheet; once it closes booked, a screen still `shown` says so. */
+export async function bookAndTell(
+  open: (service: ServiceItem) => Promise<boolean | undefined>,
+  service: ServiceItem,
+  shown: () => boolean,
+): Promise<void> {
+  const booked = await open(service);
+  if (booked === true && shown()) showSnack(requestedMessage(service));
+}
+
 /** The tab's sheet: day, time, whom the visit is for, notes. Resolves true once booked. */
 export function openBookServiceSheet(service: ServiceItem): Promise<boolean | undefined> {
   return showBottomSheet<boolean>('Book service', (close) => (

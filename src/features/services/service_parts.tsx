@@ -1,15 +1,69 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { useState, type ReactElement, type ReactNode } from 'react';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { manrope } from '../../core/theme/fonts';
 import { AppIcon } from '../../core/theme/icons';
-import { serviceCategories } from '../../models/service_categories';
+import { AppBackground } from '../../core/widgets/app_background';
+import { serviceCategories, serviceCategoryLabel } from '../../models/service_categories';
+import type { ServiceItem } from '../../models/service_item';
 import { ChoiceRow, Section, SwitchRow } from '../patient/doctor_filter_sheet';
-import { ChoiceChip } from '../patient/discovery_parts';
+import { ChoiceChip, RemovableChip, columnStyle, useWide } from '../patient/discovery_parts';
+import { AppHeader } from '../shell/app_header';
 import type { CatalogueFilters } from './catalogue_filters';
+import { ServiceBrowseCard } from './service_cards';
+
+/**
+ * A services page: the header, then one list of service cards under `header`, pulled to refresh
+ * with `reload`, capped at 720 on a tablet. `onBook` gives each card its Book button.
+ */
+export function ServiceCardsPage({
+  services,
+  header,
+  reload,
+  onBook,
+}: {
+  services: readonly ServiceItem[];
+  header: ReactElement;
+  reload: () => Promise<void>;
+  onBook?: (service: ServiceItem) => void;
+}) {
+  const wide = useWide();
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await reload();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+  return (
+    <View style={styles.page}>
+      <AppHeader />
+      <AppBackground>
+        <View style={[styles.column, wide && columnStyle]}>
+          <FlashList
+            data={services}
+            keyExtractor={(s) => s.id}
+            ListHeaderComponent={header}
+            keyboardShouldPersistTaps="handled"
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+            contentContainerStyle={styles.list}
+            renderItem={({ item }) => (
+              <View style={styles.cell}>
+                <ServiceBrowseCard service={item} onBook={onBook ? () => onBook(item) : undefined} />
+              </View>
+            )}
+          />
+        </View>
+      </AppBackground>
+    </View>
+  );
+}
 
 /** A section head: the title in bold, a muted line under it, and an optional action on the right. */
 export function SectionHeader({
@@ -117,6 +171,39 @@ export function FilterSheetFrame({
   );
 }
 
+/**
+ * The filters in force, each a chip that lifts it: available now, near me, the category and, on the
+ * search screen, a kept area. Nothing when none is on.
+ */
+export function ActiveFilterChips({
+  filters,
+  searchScreen,
+}: {
+  filters: CatalogueFilters;
+  searchScreen: boolean;
+}) {
+  const area = searchScreen ? filters.keptArea : '';
+  const available = searchScreen && filters.availableNow;
+  if (!available && !filters.nearMe && filters.category === '' && area === '') return null;
+  return (
+    <View style={styles.chips}>
+      {available ? (
+        <RemovableChip label="Available now" onRemove={() => filters.setAvailableNow(false)} />
+      ) : null}
+      {filters.nearMe ? (
+        <RemovableChip label="Near me" onRemove={() => void filters.toggleNearMe(false)} />
+      ) : null}
+      {filters.category !== '' ? (
+        <RemovableChip
+          label={serviceCategoryLabel(filters.category)}
+          onRemove={() => void filters.pickCategory('')}
+        />
+      ) : null}
+      {area !== '' ? <RemovableChip label={area} onRemove={() => void filters.dropArea()} /> : null}
+    </View>
+  );
+}
+
 /** Near me and the category chips, as both filter sheets show them. */
 export function LocationAndCategory({ filters }: { filters: CatalogueFilters }) {
   return (
@@ -152,6 +239,10 @@ export function LocationAndCategory({ filters }: { filters: CatalogueFilters }) 
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  column: { flex: 1, width: '100%' },
+  list: { padding: 16, paddingBottom: 32 },
+  cell: { paddingBottom: 12 },
   section: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
   grow: { flex: 1, minWidth: 0 },
   bold: { ...manrope(700), color: AppColors.ink },
@@ -189,5 +280,6 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: AppColors.white, ...manrope(700) },
   sheet: { gap: 14 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   sheetHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });

@@ -1,6 +1,5 @@
-import { FlashList } from '@shopify/flash-list';
 import { useCallback, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useNotifier, useWatch } from '../../core/state/hooks';
@@ -8,24 +7,19 @@ import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { paperIcon } from '../../core/theme/icons';
-import { AppBackground } from '../../core/widgets/app_background';
 import { showBottomSheet } from '../../core/widgets/bottom_sheet';
 import { EmptyState } from '../../core/widgets/empty_state';
 import { ErrorView } from '../../core/widgets/error_view';
 import { SkeletonList } from '../../core/widgets/skeleton';
-import { showSnack } from '../../core/widgets/snack_host';
-import { serviceCategoryLabel } from '../../models/service_categories';
 import type { ServiceItem } from '../../models/service_item';
 import { AuthProvider } from '../../providers/auth_provider';
 import { ServiceProvider } from '../../providers/service_provider';
 import { Section, SwitchRow } from '../patient/doctor_filter_sheet';
-import { ChoiceChip, RemovableChip, columnStyle, useWide } from '../patient/discovery_parts';
+import { ChoiceChip } from '../patient/discovery_parts';
 import { SearchField } from '../patient/search_field';
-import { AppHeader } from '../shell/app_header';
-import { openQuickBookSheet, requestedMessage } from './booking_sheets';
+import { bookAndTell, openQuickBookSheet } from './booking_sheets';
 import { useCatalogueFilters, type CatalogueFilters } from './catalogue_filters';
-import { ServiceBrowseCard } from './service_cards';
-import { FilterSheetFrame, LocationAndCategory } from './service_parts';
+import { ActiveFilterChips, FilterSheetFrame, LocationAndCategory, ServiceCardsPage } from './service_parts';
 import {
   filterLine,
   ranked,
@@ -57,27 +51,15 @@ export function ServiceSearchScreen() {
   const auth = useWatch(AuthProvider);
   const filters = useCatalogueFilters(store, false);
   const freshness = useFreshness();
-  const wide = useWide();
   const [sort, setSort] = useState<SortMode>('best');
   const [rank] = useState(() => rankedMemo<ServiceItem>());
-  const [refreshing, setRefreshing] = useState(false);
   const patient = auth.user?.role === 'PATIENT';
 
   useAfterFirstFrame(() => void store.loadServices({ force: true }));
 
-  const refresh = async () => {
-    const shown = freshness.guard();
-    setRefreshing(true);
-    await store.loadServices({ force: true });
-    if (shown()) setRefreshing(false);
-  };
-
+  const reload = () => store.loadServices({ force: true });
   const book = useCallback(
-    async (service: ServiceItem) => {
-      const shown = freshness.guard();
-      const booked = await openQuickBookSheet(service);
-      if (booked === true && shown()) showSnack(requestedMessage(service));
-    },
+    (service: ServiceItem) => void bookAndTell(openQuickBookSheet, service, freshness.guard()),
     [freshness],
   );
 
@@ -95,7 +77,7 @@ export function ServiceSearchScreen() {
   let state: ReactNode = null;
   if (store.services.length === 0 && store.loading) state = <SkeletonList count={4} />;
   else if (store.services.length === 0 && store.servicesError !== null)
-    state = <ErrorView message={store.servicesError} onRetry={() => void refresh()} />;
+    state = <ErrorView message={store.servicesError} onRetry={() => void reload()} />;
   else if (rows.length === 0)
     state = (
       <EmptyState
@@ -145,25 +127,7 @@ export function ServiceSearchScreen() {
           Filters
         </Button>
       </View>
-      {count > 0 ? (
-        <View style={styles.chips}>
-          {filters.availableNow ? (
-            <RemovableChip label="Available now" onRemove={() => filters.setAvailableNow(false)} />
-          ) : null}
-          {filters.nearMe ? (
-            <RemovableChip label="Near me" onRemove={() => void filters.toggleNearMe(false)} />
-          ) : null}
-          {filters.category !== '' ? (
-            <RemovableChip
-              label={serviceCategoryLabel(filters.category)}
-              onRemove={() => void filters.pickCategory('')}
-            />
-          ) : null}
-          {filters.keptArea !== '' ? (
-            <RemovableChip label={filters.keptArea} onRemove={() => void filters.dropArea()} />
-          ) : null}
-        </View>
-      ) : null}
+      <ActiveFilterChips filters={filters} searchScreen={true} />
       <Text style={theme.text.labelMedium} accessibilityRole="summary">
         {resultsLine(rows.length, query)}
       </Text>
@@ -172,26 +136,12 @@ export function ServiceSearchScreen() {
   );
 
   return (
-    <View style={styles.page}>
-      <AppHeader />
-      <AppBackground>
-        <View style={[styles.column, wide && columnStyle]}>
-          <FlashList
-            data={state === null ? rows : []}
-            keyExtractor={(s) => s.id}
-            ListHeaderComponent={header}
-            keyboardShouldPersistTaps="handled"
-            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-            contentContainerStyle={styles.list}
-            renderItem={({ item }) => (
-              <View style={styles.cell}>
-                <ServiceBrowseCard service={item} onBook={patient ? () => void book(item) : undefined} />
-              </View>
-            )}
-          />
-        </View>
-      </AppBackground>
-    </View>
+    <ServiceCardsPage
+      services={state === null ? rows : []}
+      header={header}
+      reload={reload}
+      onBook={patient ? book : undefined}
+    />
   );
 }
 
@@ -227,9 +177,6 @@ function SearchFilterSheet({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
-  column: { flex: 1, width: '100%' },
-  list: { padding: 16, paddingBottom: 32 },
   header: { gap: 12, paddingBottom: 12 },
   grow: { flex: 1, minWidth: 0 },
   sortRow: { gap: 6 },
@@ -237,6 +184,4 @@ const styles = StyleSheet.create({
   sortChips: { gap: 8, alignItems: 'center', minHeight: 36 },
   filterRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   tinted: { backgroundColor: AppColors.primarySoft },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  cell: { paddingBottom: 12 },
 });

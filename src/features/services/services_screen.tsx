@@ -1,36 +1,30 @@
-import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useNotifier, useWatch } from '../../core/state/hooks';
 import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
-import { AppColors } from '../../core/theme/app_colors';
-import { AppBackground } from '../../core/widgets/app_background';
 import { showBottomSheet } from '../../core/widgets/bottom_sheet';
 import { ErrorView } from '../../core/widgets/error_view';
 import { SkeletonList } from '../../core/widgets/skeleton';
-import { showSnack } from '../../core/widgets/snack_host';
-import { serviceCategoryLabel } from '../../models/service_categories';
 import type { ServiceBookingItem } from '../../models/service_booking';
 import type { ServiceItem } from '../../models/service_item';
 import type { AppUser } from '../../models/user';
 import { AuthProvider } from '../../providers/auth_provider';
 import { ServiceProvider } from '../../providers/service_provider';
-import { RemovableChip, columnStyle, useWide } from '../patient/discovery_parts';
 import { SearchField } from '../patient/search_field';
 import { PlaceholderScreen } from '../shell/placeholder_screen';
-import { AppHeader } from '../shell/app_header';
-import { openBookServiceSheet, requestedMessage } from './booking_sheets';
+import { bookAndTell, openBookServiceSheet } from './booking_sheets';
 import { CatalogueFilters, useCatalogueFilters } from './catalogue_filters';
-import { ServiceBrowseCard } from './service_cards';
 import { ServiceBookingCard, setServiceBookingStatus } from './service_booking_card';
 import {
+  ActiveFilterChips,
   FilterButton,
   FilterSheetFrame,
   LocationAndCategory,
   PartFailed,
   QuietEmpty,
   SectionHeader,
+  ServiceCardsPage,
 } from './service_parts';
 import { showServicesLabel, tabFilterCount } from './service_rules';
 
@@ -49,8 +43,6 @@ function BrowseView({ category, user }: { category: string; user: AppUser | null
   const store = useWatch(ServiceProvider);
   const filters = useCatalogueFilters(store, true);
   const freshness = useFreshness();
-  const wide = useWide();
-  const [refreshing, setRefreshing] = useState(false);
   const patient = user?.role === 'PATIENT';
 
   useAfterFirstFrame(() => {
@@ -70,19 +62,8 @@ function BrowseView({ category, user }: { category: string; user: AppUser | null
     return () => cancelAnimationFrame(frame);
   }, [category, filters]);
 
-  const refresh = async () => {
-    const shown = freshness.guard();
-    setRefreshing(true);
-    await store.load({ force: true });
-    if (shown()) setRefreshing(false);
-  };
-
   const openBooking = useCallback(
-    async (service: ServiceItem) => {
-      const shown = freshness.guard();
-      const booked = await openBookServiceSheet(service);
-      if (booked === true && shown()) showSnack(requestedMessage(service));
-    },
+    (service: ServiceItem) => void bookAndTell(openBookServiceSheet, service, freshness.guard()),
     [freshness],
   );
 
@@ -163,47 +144,18 @@ function BrowseView({ category, user }: { category: string; user: AppUser | null
         />
         <FilterButton count={badge} onPress={openFilters} />
       </View>
-      {badge > 0 ? (
-        <View style={styles.chips}>
-          {filters.nearMe ? (
-            <RemovableChip label="Near me" onRemove={() => void filters.toggleNearMe(false)} />
-          ) : null}
-          {filters.category !== '' ? (
-            <RemovableChip
-              label={serviceCategoryLabel(filters.category)}
-              onRemove={() => void filters.pickCategory('')}
-            />
-          ) : null}
-        </View>
-      ) : null}
+      <ActiveFilterChips filters={filters} searchScreen={false} />
       {state}
     </View>
   );
 
   return (
-    <View style={styles.page}>
-      <AppHeader />
-      <AppBackground>
-        <View style={[styles.column, wide && columnStyle]}>
-          <FlashList
-            data={services}
-            keyExtractor={(s) => s.id}
-            ListHeaderComponent={header}
-            keyboardShouldPersistTaps="handled"
-            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-            contentContainerStyle={styles.list}
-            renderItem={({ item }) => (
-              <View style={styles.cell}>
-                <ServiceBrowseCard
-                  service={item}
-                  onBook={patient ? () => void openBooking(item) : undefined}
-                />
-              </View>
-            )}
-          />
-        </View>
-      </AppBackground>
-    </View>
+    <ServiceCardsPage
+      services={services}
+      header={header}
+      reload={() => store.load({ force: true })}
+      onBook={patient ? openBooking : undefined}
+    />
   );
 }
 
@@ -222,12 +174,7 @@ function TabFilterSheet({ filters, onShow }: { filters: CatalogueFilters; onShow
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
-  column: { flex: 1, width: '100%' },
-  list: { padding: 16, paddingBottom: 32 },
   header: { gap: 12, paddingBottom: 12 },
   areaRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   grow: { flex: 1 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  cell: { paddingBottom: 12 },
 });
