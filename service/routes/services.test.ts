@@ -6,6 +6,7 @@ import { DEMO_PHONES, signIn, startStandIn } from '../../src/testing/stand_in';
 import type { Service } from '../app';
 import { DEMO_PATIENT_CODES, catalogueTable } from '../demo/catalogue';
 import { nextOpeningAt, statusAt, type ServiceRow } from '../demo/services';
+import { maskPhone } from '../rules/register';
 
 let service: Service;
 let clinic: ApiClient;
@@ -172,7 +173,7 @@ describe('the catalogue and bookings the services tab reads', () => {
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}T10:00:00`;
   };
 
-  it('books under a patient ID with the register entry’s own name and phone, and refuses an unknown ID', async () => {
+  it('books under a patient ID with the register entry’s own name and phone, shown masked to the booker, and refuses an unknown ID', async () => {
     const patient = await as(DEMO_PHONES.PATIENT);
     const found = entry(2);
     expect(found).toBeDefined();
@@ -186,9 +187,12 @@ describe('the catalogue and bookings the services tab reads', () => {
     })) as Record<string, unknown>;
     expect(booked).toMatchObject({
       patient_name: found?.full_name,
-      patient_phone: found?.phone,
+      patient_phone: maskPhone(found?.phone ?? ''),
       patient_code: codeOf(2),
     });
+    // Service 1 is CityCare Clinic's: the provider reaches the person on the full number.
+    const mine = (await clinic.getList('/service-bookings/')) as Record<string, unknown>[];
+    expect(mine.find((b) => b.id === booked.id)?.patient_phone).toBe(found?.phone);
     const unknown = await refusal(
       patient.post('/service-bookings/', {
         service: 1,

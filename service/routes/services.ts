@@ -7,6 +7,7 @@ import { badRequest, conflict, forbidden, HttpError, notFound } from '../core/er
 import { pictureKind } from '../core/media';
 import { fileOf, formOf } from '../core/multipart';
 import { catalogueTable } from '../demo/catalogue';
+import { maskPhone, mayReach } from '../rules/register';
 import { ownEntry, pathId } from '../core/validate';
 import {
   BOOKING_STATUSES,
@@ -440,6 +441,17 @@ export const services: ServiceModule = {
       return reply.status(204).send();
     });
 
+    // A booker who holds only a person's patient ID learns no more of the entry than a look-up does
+    // (the masked phone); the provider keeps the full number to reach the person.
+    const shownTo = (viewer: User, b: BookingRow, now: Date) => {
+      const json = bookingJson(b, now);
+      if (b.patient_code && !ownedBy(b, providerOfUser(ctx.db, viewer))) {
+        const entry = catalogueTable(ctx.db).patients.find((p) => p.patient_code === b.patient_code);
+        if (entry && !mayReach(ctx.db, viewer, entry)) json.patient_phone = maskPhone(json.patient_phone);
+      }
+      return json;
+    };
+
     app.get('/service-bookings/', async (req) => {
       const user = ctx.auth(req);
       const ordering = query(req).ordering ?? '-booked_for';
@@ -450,7 +462,7 @@ export const services: ServiceModule = {
       );
       return page(
         req,
-        rows.map((b) => bookingJson(b, now)),
+        rows.map((b) => shownTo(user, b, now)),
         Math.max(20, rows.length),
       );
     });
@@ -503,7 +515,7 @@ export const services: ServiceModule = {
         status: 'REQUESTED',
       };
       table().bookings.push(row);
-      return reply.status(201).send(bookingJson(row, ctx.clock.now()));
+      return reply.status(201).send(shownTo(user, row, ctx.clock.now()));
     });
 
     app.post('/service-bookings/:id/status/', async (req) => {
@@ -530,7 +542,7 @@ export const services: ServiceModule = {
         }
       }
       row.status = status;
-      return bookingJson(row, ctx.clock.now());
+      return shownTo(user, row, ctx.clock.now());
     });
   },
 };
