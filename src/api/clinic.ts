@@ -12,26 +12,34 @@ export async function fetchDayView(api: ApiClient, date: string, hospital?: stri
   return Array.isArray(reply.doctors) ? reply.doctors.filter(isMap).map((d) => ({ ...d })) : [];
 }
 
-/** The booking state the service now holds, or null when its reply does not say. */
+/**
+ * The booking state the service now holds, or null when its reply does not say. The desk names the
+ * doctor; the doctor portal names itself and the clinic.
+ */
 export async function setBookingStatus(
   api: ApiClient,
-  { doctor, date, open }: { doctor: string; date: string; open: boolean },
+  { doctor, hospital, date, open }: { doctor: string; hospital?: string; date: string; open: boolean },
 ): Promise<boolean | null> {
-  const reply = await api.post(apiPath('clinic', 'booking-status'), { doctor, date, open });
+  const body: JsonMap = hospital === undefined ? { doctor, date, open } : { doctor, hospital, date, open };
+  const reply = await api.post(apiPath('clinic', 'booking-status'), body);
   return typeof reply.booking_open === 'boolean' ? reply.booking_open : null;
 }
 
-/** One day's status of a doctor: "AUTO" returns it to the queue's own; a late day may carry its time. */
+/**
+ * One day's status of a doctor: "AUTO" returns it to the queue's own; a late day may carry its time.
+ * The desk names the doctor; the signed-in doctor names the clinic instead and sends no doctor.
+ */
 export async function setDoctorStatus(
   api: ApiClient,
   {
     doctor,
+    hospital,
     date,
     status,
     availableFrom,
-  }: { doctor: string; date: string; status: string; availableFrom?: string | null },
+  }: { doctor?: string; hospital?: string; date: string; status: string; availableFrom?: string | null },
 ): Promise<void> {
-  const body: JsonMap = { doctor, date, status };
+  const body: JsonMap = hospital === undefined ? { doctor, date, status } : { hospital, date, status };
   if (status === 'DELAYED' && availableFrom) body.available_from = availableFrom;
   await api.post(apiPath('clinic', 'doctor-status'), body);
 }

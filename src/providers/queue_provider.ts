@@ -51,8 +51,11 @@ export class QueueProvider extends ChangeNotifier {
     return this.today.appointments;
   }
 
-  /** Whether the today list holds this clinic's day: a view shows nothing loaded for other keys. */
-  holdsToday(hospitalId: string, date: string): boolean {
+  /**
+   * Whether the today list holds this clinic's day (null: every clinic of the doctor asked for): a view
+   * shows nothing loaded for other keys.
+   */
+  holdsToday(hospitalId: string | null, date: string): boolean {
     return this.today.hospitalId === hospitalId && this.today.date === date;
   }
 

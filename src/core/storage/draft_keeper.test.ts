@@ -1,5 +1,5 @@
 import { MemorySecureStorage } from '../../platform/secure_storage';
-import { DraftKeeper, RECEPTION_DRAFT_KEY, forgetDrafts } from './draft_keeper';
+import { DOCTOR_DRAFT_KEY, DraftKeeper, RECEPTION_DRAFT_KEY, forgetDrafts } from './draft_keeper';
 
 describe('DraftKeeper', () => {
   let storage: MemorySecureStorage;
@@ -50,5 +50,14 @@ describe('DraftKeeper', () => {
     await keeper.saveNow('3', { open: true });
     await forgetDrafts(storage);
     expect(await storage.read(RECEPTION_DRAFT_KEY)).toBeNull();
+  });
+
+  it('lets no save waiting at sign-out bring a form back', async () => {
+    const doctor = new DraftKeeper(DOCTOR_DRAFT_KEY, () => storage);
+    doctor.schedule('2', () => ({ open: true, clinic: '1' }));
+    await forgetDrafts(storage);
+    jest.advanceTimersByTime(1000);
+    await Promise.resolve();
+    expect(await storage.read(DOCTOR_DRAFT_KEY)).toBeNull();
   });
 });

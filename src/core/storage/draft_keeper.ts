@@ -8,6 +8,9 @@ const DRAFT_KEYS = [RECEPTION_DRAFT_KEY, DOCTOR_DRAFT_KEY];
 
 export const DRAFT_SAVE_DELAY_MS = 400;
 
+// Bumped at sign-out: a save scheduled or started before it writes nothing afterwards.
+let session = 0;
+
 /**
  * One stored form under its key, in the vault, tagged with the user who typed it: another user's
  * session finds nothing and deletes it. Saves wait 400 ms after the last change, one at a time.
@@ -42,9 +45,10 @@ export class DraftKeeper {
   /** Saves `build()` 400 ms from now, replacing a save already waiting. */
   schedule(userId: string, build: () => JsonMap): void {
     this.cancel();
+    const asked = session;
     this.timer = setTimeout(() => {
       this.timer = null;
-      void this.saveNow(userId, build());
+      if (asked === session) void this.saveNow(userId, build());
     }, DRAFT_SAVE_DELAY_MS);
   }
 
@@ -75,6 +79,7 @@ export class DraftKeeper {
 
 /** At sign-out: no stored form of one user reaches the next. */
 export async function forgetDrafts(storage: SecureStorage = secureStorage('vault')): Promise<void> {
+  session++;
   for (const key of DRAFT_KEYS) {
     try {
       await storage.delete(key);

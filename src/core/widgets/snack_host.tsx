@@ -7,6 +7,7 @@ import { AppColors } from '../theme/app_colors';
 interface Snack {
   id: number;
   message: string;
+  queued: boolean;
 }
 
 type Sink = (snack: Snack) => void;
@@ -15,19 +16,27 @@ let sink: Sink | null = null;
 let nextId = 1;
 const SNACK_MS = 4000;
 
-/** Shows a short message at the bottom of the screen; a newer message replaces the one on show. */
-export function showSnack(message: string): void {
-  sink?.({ id: nextId++, message });
+/**
+ * Shows a short message at the bottom of the screen. A newer message replaces the one on show,
+ * unless it is `queued`: then it waits its turn after the messages before it.
+ */
+export function showSnack(message: string, { queued = false }: { queued?: boolean } = {}): void {
+  sink?.({ id: nextId++, message, queued });
 }
+
+/** A message that waits its turn (the doctor portal's snack bars show one after another). */
+export const queueSnack = (message: string): void => showSnack(message, { queued: true });
 
 /** Mounted once under the application; shows what `showSnack` sends. */
 export function SnackHost() {
-  const [snack, setSnack] = useState<Snack | null>(null);
+  const [waiting, setWaiting] = useState<readonly Snack[]>([]);
+  const snack = waiting[0] ?? null;
 
   useEffect(() => {
-    sink = setSnack;
+    const add: Sink = (s) => setWaiting((list) => (s.queued ? [...list, s] : [s]));
+    sink = add;
     return () => {
-      if (sink === setSnack) sink = null;
+      if (sink === add) sink = null;
     };
   }, []);
 
@@ -35,7 +44,7 @@ export function SnackHost() {
     <Snackbar
       key={snack?.id ?? 0}
       visible={snack !== null}
-      onDismiss={() => setSnack(null)}
+      onDismiss={() => setWaiting((list) => list.slice(1))}
       duration={SNACK_MS}
       style={styles.snack}
       theme={{ colors: { inverseOnSurface: AppColors.white } }}

@@ -226,7 +226,10 @@ export function Pill({
   );
 }
 
-const BOOKING: Record<BookingPill, { label: string; color: string; icon: AppIconName; filled: boolean }> = {
+export const BOOKING_PILLS: Record<
+  BookingPill,
+  { label: string; color: string; icon: AppIconName; filled: boolean }
+> = {
   SLOT_CANCELLED: { label: 'Slot Cancelled', color: AppColors.danger, icon: 'cancel', filled: true },
   DAY_FINISHED: { label: 'Booking Closed', color: AppColors.textSubtle, icon: 'event_busy', filled: false },
   OPEN: { label: 'Booking Open', color: AppColors.info, icon: 'event_available', filled: true },
@@ -284,7 +287,7 @@ export function DoctorCard({
   const specialty = str(doctor.specialty);
   const fee = _feeLabel(doctor.fee);
   const status = dayStatusOf(str(doctor.manual_status), str(doctor.available_from));
-  const b = BOOKING[booking];
+  const b = BOOKING_PILLS[booking];
   const body = (
     <View style={styles.cardRow}>
       <View style={styles.cardSide}>

@@ -3,8 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, FAB, IconButton } from 'react-native-paper';
 
-import { cancelByParty, fetchDayView, setBookingStatus } from '../../api/clinic';
-import { deletePatient } from '../../api/patients';
+import { fetchDayView, setBookingStatus } from '../../api/clinic';
 import { calendarDay, isoDate, plusDays } from '../../core/format/days';
 import { formatDay } from '../../core/format/times';
 import { ApiException } from '../../core/network/api_exception';
@@ -20,19 +19,16 @@ import { showDatePicker } from '../../core/widgets/date_picker';
 import { DraggableFab } from '../../core/widgets/draggable_fab';
 import { EmptyState } from '../../core/widgets/empty_state';
 import { ErrorView } from '../../core/widgets/error_view';
-import { showConfirmDialog } from '../../core/widgets/overlay_host';
 import { PullRefresh } from '../../core/widgets/pull_refresh';
 import { SkeletonList } from '../../core/widgets/skeleton';
 import { showSnack } from '../../core/widgets/snack_host';
 import type { Appointment } from '../../models/appointment';
 import { isMap, str, type JsonMap } from '../../models/parse';
 import type { QueueTokenEntry } from '../../models/queue';
-import { openLink } from '../../platform/links';
 import { AuthProvider } from '../../providers/auth_provider';
 import { CatalogProvider } from '../../providers/catalog_provider';
 import { QueueProvider } from '../../providers/queue_provider';
 import { usePage, useRouter } from '../../router/router_context';
-import { showEditPatientSheet } from '../patient/edit_patient_sheet';
 import { AppHeader } from '../shell/app_header';
 import { AddPatientSheet } from './add_patient_sheet';
 import { AddPatientDraft, addedMessage, type AddPatientResult } from './add_patient_draft';
@@ -48,6 +44,7 @@ import {
   type RowModel,
 } from './clinic_queue_parts';
 import { showBookingChoice, showBookingsEnded, showManageDoctorSheet } from './clinic_queue_sheets';
+import { runPatientAction, useBusyKeys } from './patient_action_runner';
 import { showPatientActionsSheet } from './patient_actions_sheet';
 import type { ActionCode } from './patient_actions';
 import { _chipName, queueDayColor, timingOf } from './queue_labels';
@@ -73,7 +70,6 @@ import {
   tokensByAppointment,
   type DayDoctor,
 } from './reception_rules';
-import { showShiftSheet } from './shift_sheet';
 
 const WIDE = 840;
 const NONE: readonly Appointment[] = [];
@@ -104,13 +100,11 @@ export function ClinicQueueScreen() {
   const [panelOpen, setPanelOpen] = useState(false);
   const [dayView, setDayView] = useState<{ date: string; doctors: DayDoctor[] }>({ date: '', doctors: [] });
   const [overrides, setOverrides] = useState<Readonly<Record<string, boolean>>>({});
-  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
   const [draft, setDraft] = useState<AddPatientDraft | null>(null);
   const [, redraw] = useState(0);
   const [keeper] = useState(() => new DraftKeeper(RECEPTION_DRAFT_KEY));
 
   const shown = useRef(true);
-  const busyKeys = useRef(new Set<string>());
   // The watched day as the load cycle sees it: set with the day, so a load knows when it is overtaken.
   const dateRef = useRef(date);
   // What a delayed save writes: the state as it stands when the timer fires.
@@ -228,146 +222,20 @@ export function ClinicQueueScreen() {
   const tokens = tokensByAppointment(snapshot);
   const mine = doctorAppointments(appointments, active);
 
-  // ---- busy keys ----
+  // ---- busy keys and patient actions ----
 
-  const run = useCallback(async (key: string, action: () => Promise<unknown>): Promise<boolean> => {
-    if (busyKeys.current.has(key)) return false;
-    busyKeys.current.add(key);
-    setBusy(new Set(busyKeys.current));
-    try {
-      await action();
-      return true;
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (shown.current) showSnack(e.message);
-      return false;
-    } finally {
-      busyKeys.current.delete(key);
-      if (shown.current) setBusy(new Set(busyKeys.current));
-    }
-  }, []);
+  const { busy, run } = useBusyKeys(shown);
 
-  const confirm = async (title: string, message: string, confirmLabel: string) =>
-    (await showConfirmDialog({ title, message, confirmLabel, cancelLabel: 'Cancel', destructive: true })) ===
-    true;
-
-  // ---- patient actions ----
-
-  const handleAction = async (code: ActionCode, a: Appointment | null, token: QueueTokenEntry | null) => {
-    const id = a?.id ?? token?.appointment ?? null;
-    if (id === null) return;
-    const patientId = a?.patient ?? token?.patientId ?? null;
-    const patientName = a?.patientName ?? token?.patientName ?? null;
-    switch (code) {
-      case 'CALL':
-        await run(`call-${id}`, () => queue.call(id));
-        return;
-      case 'CALL_PATIENT': {
-        const phone = a?.patientPhone ?? '';
-        if (phone === '') return;
-        if (!(await openLink(`tel:${phone}`)) && shown.current) showSnack('Could not open the dialer');
-        return;
-      }
-      case 'COMPLETE': {
-        if (a === null) {
-          await run(`complete-${id}`, () => queue.complete(id));
-          void reload();
-          return;
-        }
-        const sure = await confirm(
-          'Mark visit as completed?',
-          `${a.patientName || 'This patient'} will move to the completed list below.`,
-          'Mark completed',
-        );
-        if (!sure || !shown.current) return;
-        const ok = await run(`complete-${id}`, () => queue.complete(id));
-        if (!shown.current) return;
-        showSnack(ok ? 'Visit completed' : 'Could not complete the visit');
-        void reload();
-        return;
-      }
-      case 'ABSENT': {
-        const sure = await confirm(
-          'Mark as absent?',
-          'This patient will be skipped so the next token can be called.',
-          'Mark absent',
-        );
-        if (sure && shown.current) await run(`noshow-${id}`, () => queue.noShow(id));
-        if (shown.current) void reload();
-        return;
-      }
-      case 'SHIFT_NEXT':
-      case 'SHIFT_LAST': {
-        const next = code === 'SHIFT_NEXT';
-        const ok = await run(`reorder-${id}`, () => queue.reorder(id, next ? 'NEXT' : 'LAST'));
-        if (!shown.current) return;
-        showSnack(
-          ok ? (next ? 'Moved to next in line' : 'Moved to the end of the queue') : 'Could not move patient',
-        );
-        return;
-      }
-      case 'MOVE_BACK':
-        await run(`back-${id}`, () => queue.backToWaiting(id));
-        return;
-      case 'SHIFT_APPOINTMENT': {
-        if (a === null || clinic === null) return;
-        const moved = await showShiftSheet({ api, catalog, appointment: a, hospital: clinic });
-        if (moved === true && shown.current) {
-          showSnack('Appointment moved');
-          void reload();
-        }
-        return;
-      }
-      case 'CANCEL_PHARMACY':
-      case 'CANCEL_PATIENT': {
-        const patient = code === 'CANCEL_PATIENT';
-        const sure = await confirm(
-          patient ? 'Cancel (patient request)?' : 'Cancel this appointment?',
-          patient
-            ? 'This records the cancellation as made by the patient.'
-            : 'The slot frees up for rebooking.',
-          'Cancel appointment',
-        );
-        if (!sure || !shown.current) return;
-        const ok = await run(`cancel-${id}`, () =>
-          cancelByParty(api, id, {
-            reason: patient ? 'Cancelled by patient' : 'Cancelled by pharmacy',
-            party: patient ? 'patient' : 'pharmacy',
-          }),
-        );
-        if (!shown.current) return;
-        showSnack(ok ? 'Appointment cancelled' : 'Could not cancel');
-        void reload();
-        return;
-      }
-      case 'EDIT_PATIENT': {
-        if (patientId === null) return;
-        if ((await showEditPatientSheet(api, patientId)) === true && shown.current) void reload();
-        return;
-      }
-      case 'DELETE_PATIENT': {
-        if (patientId === null) return;
-        const sure = await confirm(
-          'Delete patient?',
-          `This removes ${patientName || 'this patient'} from the patient register, appointment and queue lists. Their medical history is kept.`,
-          'Delete',
-        );
-        if (!sure || !shown.current) return;
-        try {
-          await deletePatient(api, patientId);
-          if (!shown.current) return;
-          showSnack('Patient deleted');
-          void reload();
-        } catch (e) {
-          if (!(e instanceof ApiException)) throw e;
-          if (shown.current) showSnack(e.message);
-        }
-        return;
-      }
-      default:
-        return;
-    }
-  };
+  const handleAction = (code: ActionCode, a: Appointment | null, token: QueueTokenEntry | null) =>
+    runPatientAction(code, a, token, {
+      api,
+      catalog,
+      queue,
+      shown: () => shown.current,
+      run,
+      reload: () => void reload(),
+      hospitalOf: () => clinic,
+    });
 
   const openActions = async (appointmentId: string, given?: QueueTokenEntry | null) => {
     const token = given ?? tokens.get(appointmentId) ?? null;

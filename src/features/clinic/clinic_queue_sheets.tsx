@@ -238,13 +238,17 @@ export function SheetTitle({ text }: { text: string }) {
 }
 
 /** The booking choice: true to open, false to close, nothing when dismissed. */
-export function showBookingChoice(name: string, open: boolean): Promise<boolean | undefined> {
+export function showBookingChoice(
+  name: string,
+  open: boolean,
+  openText = 'Patients can book this doctor for this day.',
+): Promise<boolean | undefined> {
   return showBottomSheet<boolean>(`Bookings for ${name}`, (close) => (
     <View style={styles.body}>
       <SheetTitle text={`Bookings for ${name}`} />
       <ChoiceRow
         title="Booking Open"
-        text="Patients can book this doctor for this day."
+        text={openText}
         color={AppColors.info}
         icon="event_available"
         checked={open}

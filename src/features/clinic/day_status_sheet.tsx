@@ -88,12 +88,27 @@ const ROWS: readonly Row[] = [
   },
 ];
 
+// The doctor's own words for the same choices.
+const OWN_TEXT: Record<string, string> = {
+  ARRIVED: 'I am at the clinic',
+  CANCELLED: 'Cancel all remaining appointments',
+};
+const OWN_ROWS = ROWS.filter((r) => r.code !== 'CANCEL_RANGE').map((r) => ({
+  ...r,
+  text: OWN_TEXT[r.code] ?? r.text,
+}));
+
 /** The row marked current: "AUTO" without a set status, else the row of that status. */
 export const currentRow = (manual: string | null): string => manual || 'AUTO';
 
 export interface DayStatusInputs {
   api: ApiClient;
   doctorId: string;
+  /**
+   * The signed-in doctor's own day at this clinic: "Manage my status", seven rows (no range), the
+   * clinic sent instead of the doctor, and a late arrival that shows its time rather than a mark.
+   */
+  ownClinic?: string;
   /** YYYY-MM-DD. */
   date: string;
   name: string;
@@ -103,6 +118,7 @@ export interface DayStatusInputs {
 function DayStatusSheet({
   api,
   doctorId,
+  ownClinic,
   date,
   name,
   manual,
@@ -119,7 +135,9 @@ function DayStatusSheet({
     },
     [],
   );
-  const current = currentRow(manual);
+  const own = ownClinic !== undefined;
+  const current = own && manual === 'DELAYED' ? null : currentRow(manual);
+  const rows = own ? OWN_ROWS : ROWS;
 
   const set = async (status: string, time?: TimeOfDay) => {
     if (busyRef.current) return;
@@ -137,7 +155,7 @@ function DayStatusSheet({
     setBusy(true);
     try {
       await setDoctorStatus(api, {
-        doctor: doctorId,
+        ...(own ? { hospital: ownClinic } : { doctor: doctorId }),
         date,
         status,
         availableFrom: time ? hhmm(time) : null,
@@ -198,7 +216,7 @@ function DayStatusSheet({
       <View style={styles.head}>
         <View style={styles.grow}>
           <Text style={[theme.text.titleMedium, styles.bold]} role="heading">
-            Manage doctor
+            {own ? 'Manage my status' : 'Manage doctor'}
           </Text>
           <Text style={[theme.text.bodySmall, styles.slate]} numberOfLines={1}>
             {`${name} · ${date}`}
@@ -210,7 +228,7 @@ function DayStatusSheet({
           <IconButton icon={paperIcon('close')} accessibilityLabel="Close" onPress={() => close(false)} />
         )}
       </View>
-      {ROWS.map((r, i) => (
+      {rows.map((r, i) => (
         <View key={r.code}>
           {i > 0 ? <Divider /> : null}
           <ChoiceRow
@@ -231,7 +249,8 @@ function DayStatusSheet({
 
 /** Resolves with what changed, or false when nothing did. */
 export async function showDayStatusSheet(inputs: DayStatusInputs): Promise<DayStatusChange | false> {
-  const changed = await showBottomSheet<DayStatusChange | false>('Manage doctor', (close) => (
+  const label = inputs.ownClinic === undefined ? 'Manage doctor' : 'Manage my status';
+  const changed = await showBottomSheet<DayStatusChange | false>(label, (close) => (
     <DayStatusSheet {...inputs} close={close} />
   ));
   return changed ?? false;

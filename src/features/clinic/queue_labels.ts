@@ -75,15 +75,22 @@ export interface DayStatus {
   filled: boolean;
 }
 
-/** The one table of a doctor's day status set by staff; the time shows after "Delayed" and "On break". */
-export function dayStatusOf(manual: string | null | undefined, availableFrom?: string | null): DayStatus {
+/**
+ * The one table of a doctor's day status; the time shows after "Delayed" and "On break". The desk
+ * reads an arrival as "Dr. arrived", the doctor's own screens as "Arrived".
+ */
+export function dayStatusOf(
+  manual: string | null | undefined,
+  availableFrom?: string | null,
+  { arrived = 'Dr. arrived' }: { arrived?: string } = {},
+): DayStatus {
   const from = (availableFrom ?? '').trim();
   const timed = (label: string) => (from ? `${label} · ${from}` : label);
   switch (manual ?? '') {
     case 'ARRIVED':
       return {
         code: 'ARRIVED',
-        label: 'Dr. arrived',
+        label: arrived,
         color: AppColors.primary,
         icon: 'how_to_reg',
         filled: true,

@@ -146,12 +146,16 @@ export function patientDisplay(a: Appointment): string {
   return extra ? `${name} (${extra})` : name;
 }
 
-/** The status chip of a row: who cancelled, or the queue status's own label. */
-export function rowChip(a: Appointment, tokens: Tokens): { status: string; label?: string } {
+/** The status chip of a row: who cancelled (the desk names itself as `desk`), or the queue status's own label. */
+export function rowChip(
+  a: Appointment,
+  tokens: Tokens,
+  desk = 'By pharmacy',
+): { status: string; label?: string } {
   const q = statusOf(a, tokens);
   if (q !== 'CANCELLED') return { status: q };
   const party = tokens.get(a.id)?.cancelledParty ?? a.cancelledParty;
-  return { status: 'CANCELLED', label: party === 'PATIENT' ? 'By patient' : 'By pharmacy' };
+  return { status: 'CANCELLED', label: party === 'PATIENT' ? 'By patient' : desk };
 }
 
 /** Only a visit still to come opens its actions from the row itself. */

@@ -1,0 +1,102 @@
+import { type Locator, type Page, expect } from '@playwright/test';
+
+import { openInApp } from './booking_pages';
+import { ReceptionQueuePage } from './reception_page';
+
+/**
+ * The doctor's "/queue": the same tiles, rows, actions and add form as the reception's, over the
+ * doctor's clinics instead of a clinic's doctors.
+ */
+export class DoctorQueuePage extends ReceptionQueuePage {
+  constructor(private readonly p: Page) {
+    super(p);
+  }
+
+  override async open(): Promise<void> {
+    await openInApp(this.p, '/queue');
+    await this.expectLoaded();
+  }
+
+  override async expectLoaded(): Promise<void> {
+    await expect(this.p.getByRole('radio', { name: 'All Clinic' })).toBeVisible();
+  }
+
+  async selectClinic(name: string): Promise<void> {
+    const chip = this.p.getByRole('radio', { name: new RegExp(`^${name}`) });
+    await chip.click();
+    await expect(chip).toHaveAttribute('aria-checked', 'true');
+  }
+
+  async expectSelected(name: string): Promise<void> {
+    await expect(this.p.getByRole('radio', { name: new RegExp(`^${name}`) })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+  }
+
+  callBar(): Locator {
+    return this.p.getByRole('button', { name: 'Next', exact: true }).filter({ visible: true });
+  }
+
+  async next(): Promise<void> {
+    await this.callBar().click();
+  }
+
+  async expectServing(token: number): Promise<void> {
+    await expect(
+      this.p.getByLabel(`Token ${token}`, { exact: false }).filter({ visible: true }).first(),
+    ).toBeVisible();
+  }
+
+  async openDayStatus(clinic: string): Promise<Locator> {
+    const card = this.p.getByRole('button', { name: /^Day status:/ }).filter({ visible: true });
+    await (clinic ? card.nth(await this.cardIndex(clinic)) : card.first()).click();
+    const sheet = this.p.getByRole('dialog', { name: 'Manage my status' });
+    await expect(sheet).toBeVisible();
+    return sheet;
+  }
+
+  private async cardIndex(clinic: string): Promise<number> {
+    const names = await this.p.getByRole('button', { name: /^Bookings:/ }).count();
+    return names > 1 && clinic.startsWith('Sunrise') ? 1 : 0;
+  }
+
+  async arriveLateAt(clinic: string, hour: string, minute: string): Promise<void> {
+    const sheet = await this.openDayStatus(clinic);
+    await sheet.getByRole('button', { name: 'Arriving Late' }).click();
+    const boxes = this.p.getByRole('textbox').filter({ visible: true });
+    await boxes.nth(0).fill(hour);
+    await boxes.nth(1).fill(minute);
+    await this.p.getByRole('button', { name: 'OK', exact: true }).click();
+  }
+
+  async setBooking(choice: 'Booking Open' | 'Booking Closed'): Promise<void> {
+    await this.p
+      .getByRole('button', { name: /^Bookings:/ })
+      .filter({ visible: true })
+      .first()
+      .click();
+    await this.p
+      .getByRole('dialog', { name: /^Bookings for / })
+      .getByRole('button', { name: choice })
+      .click();
+  }
+
+  async expectBooking(label: string): Promise<void> {
+    await expect(
+      this.p
+        .getByRole('button', { name: `Bookings: ${label}` })
+        .filter({ visible: true })
+        .first(),
+    ).toBeVisible();
+  }
+
+  async expectDayStatus(label: string): Promise<void> {
+    await expect(
+      this.p
+        .getByRole('button', { name: `Day status: ${label}` })
+        .filter({ visible: true })
+        .first(),
+    ).toBeVisible();
+  }
+}

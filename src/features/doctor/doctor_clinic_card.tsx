@@ -1,0 +1,167 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { AppColors } from '../../core/theme/app_colors';
+import { useAppTheme } from '../../core/theme/app_theme';
+import { CardStyles } from '../../core/theme/card_styles';
+import { manrope } from '../../core/theme/fonts';
+import { AppIcon, paperIcon } from '../../core/theme/icons';
+import { AppAvatar } from '../../core/widgets/app_avatar';
+import { BOOKING_PILLS, CountLine, Pill } from '../clinic/clinic_queue_parts';
+import { dayStatusOf, type Counts, type DayStatus } from '../clinic/queue_labels';
+import { bookingPillOf, type BookingPill } from '../clinic/reception_rules';
+import type { Doctor } from '../../models/catalog';
+import { str } from '../../models/parse';
+import { addressOf, entryIdOf, timingLabel, type ClinicEntry } from './doctor_day_rules';
+
+export interface ClinicCardModel {
+  id: string;
+  name: string;
+  logo: string | null;
+  status: DayStatus;
+  fee: string;
+  address: string;
+  timing: string;
+  booking: BookingPill;
+  counts: Counts;
+}
+
+/**
+ * One clinic of the doctor's day: its day status, fee, address, timing, bookings and counts. The
+ * queue selects a clinic from its name; the home screen opens its bookable days (`expanded`).
+ */
+export function DoctorClinicCard({
+  clinic,
+  onSelect,
+  onManage,
+  onBooking,
+  expanded,
+}: {
+  clinic: ClinicCardModel;
+  onSelect: (() => void) | null;
+  onManage: () => void;
+  onBooking: () => void;
+  /** The home screen's open state; the queue leaves it out. */
+  expanded?: boolean;
+}) {
+  const theme = useAppTheme();
+  const { status } = clinic;
+  const b = BOOKING_PILLS[clinic.booking];
+  const title = (
+    <Text style={[theme.text.titleSmall, styles.bold]} numberOfLines={1}>
+      {clinic.name}
+    </Text>
+  );
+  return (
+    <View style={[CardStyles.raised(), styles.card]}>
+      <View style={styles.row}>
+        <View style={styles.side}>
+          <AppAvatar name={clinic.name} photoUrl={clinic.logo} size={50} />
+          <Pill
+            label={status.label}
+            color={status.color}
+            iconName={status.icon}
+            filled={status.filled}
+            small
+            narrow
+            onPress={onManage}
+            a11y={`Day status: ${status.label}`}
+          />
+          {clinic.fee ? (
+            <Text style={[theme.text.labelLarge, styles.fee]} numberOfLines={1}>
+              {clinic.fee}
+            </Text>
+          ) : null}
+        </View>
+        <View style={styles.rule} />
+        <View style={[styles.grow, styles.main]}>
+          {onSelect ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={clinic.name}
+              aria-expanded={expanded}
+              onPress={onSelect}
+              style={styles.titleTap}
+            >
+              {title}
+            </Pressable>
+          ) : (
+            title
+          )}
+          {clinic.address ? (
+            <Text style={[theme.text.bodySmall, styles.muted]} numberOfLines={1}>
+              {clinic.address}
+            </Text>
+          ) : null}
+          {clinic.timing ? (
+            <View style={styles.inline}>
+              <AppIcon name="event" size={14} color={AppColors.textMuted} />
+              <Text style={[theme.text.bodySmall, styles.muted, styles.grow]} numberOfLines={1}>
+                {clinic.timing}
+              </Text>
+            </View>
+          ) : null}
+          <Pill
+            label={b.label}
+            color={b.color}
+            iconName={b.icon}
+            filled={b.filled}
+            onPress={onBooking}
+            a11y={`Bookings: ${b.label}`}
+          />
+          <CountLine counts={clinic.counts} />
+        </View>
+        <View style={styles.end}>
+          <IconButton
+            icon={paperIcon('manage_accounts')}
+            accessibilityLabel="Manage doctor"
+            onPress={onManage}
+          />
+          {expanded !== undefined && onSelect ? (
+            <IconButton
+              icon={paperIcon(expanded ? 'expand_less' : 'expand_more')}
+              iconColor={expanded ? AppColors.primary : AppColors.textSubtle}
+              accessibilityLabel={expanded ? `Hide days of ${clinic.name}` : `Show days of ${clinic.name}`}
+              onPress={onSelect}
+            />
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 12, borderRadius: 14 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  side: { width: 104, alignItems: 'center', gap: 6 },
+  rule: { width: 2, alignSelf: 'stretch', backgroundColor: AppColors.line, borderRadius: 1 },
+  grow: { flex: 1, minWidth: 0 },
+  main: { gap: 4 },
+  titleTap: { minHeight: 32, justifyContent: 'center' },
+  end: { alignItems: 'center' },
+  bold: { ...manrope(700) },
+  muted: { color: AppColors.textMuted },
+  fee: { ...manrope(800), color: AppColors.info },
+  inline: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+});
+
+/** What a clinic card shows of a day's clinic entry. */
+export function clinicCardModel(
+  e: ClinicEntry,
+  doctor: Doctor | null,
+  { open, counts, fee }: { open: boolean; counts: Counts; fee: string },
+): ClinicCardModel {
+  const id = entryIdOf(e);
+  return {
+    id,
+    name: str(e.name) || 'Clinic',
+    logo: str(e.logo) || null,
+    status: dayStatusOf(str(e.manual_status), str(e.available_from), { arrived: 'Arrived' }),
+    fee,
+    address: addressOf(doctor, e),
+    timing: doctor ? timingLabel(doctor, id, e) : '',
+    booking: bookingPillOf(e, open),
+    counts,
+  };
+}
