@@ -100,3 +100,58 @@ export class DoctorQueuePage extends ReceptionQueuePage {
     ).toBeVisible();
   }
 }
+
+/** The doctor's home "/doctor": the day's counts, the clinic cards with their bookable days and slots. */
+export class DoctorHomePage {
+  /** The add-patient form's helpers, shared with the queue pages. */
+  readonly form: ReceptionQueuePage;
+
+  constructor(private readonly page: Page) {
+    this.form = new ReceptionQueuePage(page);
+  }
+
+  async expectShown(): Promise<void> {
+    await expect(this.page.getByRole('heading', { name: 'Clinics on this day' })).toBeVisible();
+  }
+
+  async openDays(clinic: string): Promise<void> {
+    await this.page.getByRole('button', { name: `Show days of ${clinic}` }).click();
+    await expect(this.page.getByText('Date & Time')).toBeVisible();
+  }
+
+  /** The chosen bookable day as its heading reads ("Monday, 3 March"). */
+  async chosenDay(): Promise<string> {
+    const heading = this.page.getByText(
+      /^(Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday), \d+ \w+$/,
+    );
+    return (await heading.first().textContent()) ?? '';
+  }
+
+  /** Moves the shown day forward until its header starts with `day`. */
+  async showDay(day: string): Promise<void> {
+    const header = this.page.getByText(new RegExp(`^${day} \\d{4}$`));
+    for (let i = 0; i < 15 && !(await header.isVisible()); i++) {
+      await this.page.getByRole('button', { name: 'Next day' }).click();
+    }
+    await expect(header).toBeVisible();
+  }
+
+  async total(clinic: string): Promise<number> {
+    const card = this.page.getByLabel(/^Total \d+, Waiting/);
+    const index = clinic.startsWith('Sunrise') ? 1 : 0;
+    const label = (await card.nth(index).getAttribute('aria-label')) ?? '';
+    return Number(/^Total (\d+)/.exec(label)?.[1] ?? NaN);
+  }
+
+  async expectTotal(clinic: string, total: number): Promise<void> {
+    await expect.poll(() => this.total(clinic)).toBe(total);
+  }
+
+  async bookFirstSlot(): Promise<void> {
+    await this.page
+      .getByRole('button', { name: /^Book \d{2}:\d{2}/ })
+      .first()
+      .click();
+    await expect(this.page.getByRole('dialog', { name: 'Add patient' })).toBeVisible();
+  }
+}

@@ -1,6 +1,6 @@
 import { calendarDay, sameDay } from '../../core/format/days';
 import { AppColors } from '../../core/theme/app_colors';
-import type { Appointment, DayAvailability, Slot } from '../../models/appointment';
+import type { Appointment } from '../../models/appointment';
 import type { Doctor } from '../../models/catalog';
 import { int, isMap, str, type JsonMap } from '../../models/parse';
 import type { DoctorQueue, QueueSnapshot } from '../../models/queue';
@@ -291,22 +291,3 @@ export function doctorCallBar(snapshot: QueueSnapshot | null, doctorId: string |
     currentAppointment: current?.appointment ?? null,
   };
 }
-
-// ---- bookable days and slots ----
-
-export const openSlotsOf = (day: DayAvailability | null): Slot[] =>
-  (day?.slots ?? []).filter((s) => s.available);
-
-/** The days of the range that can still be booked: open, with at least one open slot. */
-export const bookableDays = (days: Iterable<DayAvailability>): DayAvailability[] =>
-  [...days].filter((d) => d.available && openSlotsOf(d).length > 0);
-
-/** "09:30" from "09:30:00"; a shorter text stays as it is. */
-export const slotLabel = (startTime: string): string => startTime.slice(0, 5);
-
-export const slotChipLabel = (s: Slot): string =>
-  s.capacity > 1 ? `${slotLabel(s.startTime)} · ${s.booked}/${s.capacity}` : slotLabel(s.startTime);
-
-export const openSlotTooltip = (n: number): string => `${n} open slot${n === 1 ? '' : 's'}`;
-
-export const SLOT_CHIPS_SHOWN = 30;

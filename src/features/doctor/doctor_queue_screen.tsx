@@ -3,8 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, FAB } from 'react-native-paper';
 
-import { fetchAvailability } from '../../api/catalogue';
-import { fetchDoctorDashboard, fetchMyDoctor } from '../../api/doctor';
+import { fetchBookingOpen, fetchDoctorDashboard, fetchMyDoctor } from '../../api/doctor';
 import { calendarDay, isoDate, plusDays } from '../../core/format/days';
 import { ApiException } from '../../core/network/api_exception';
 import { WsStatus } from '../../core/network/ws_status';
@@ -76,46 +75,12 @@ import {
 
 const WIDE = 840;
 const CAPPED = 720;
-const AVAILABILITY_LIMIT_MS = 15_000;
 const NONE: readonly Appointment[] = [];
 
 interface LoadArgs {
   force: boolean;
   /** Read the doctor again: their clinics may have changed (joined, set up, refreshed). */
   again: boolean;
-}
-
-/** Each clinic's booking state on the day: open when one slot is; all closed past the time limit. */
-async function bookingOpenOf(
-  api: Parameters<typeof fetchAvailability>[0],
-  doctor: string,
-  entries: readonly ClinicEntry[],
-  date: string,
-): Promise<Record<string, boolean>> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<null>((resolve) => {
-    timer = setTimeout(() => resolve(null), AVAILABILITY_LIMIT_MS);
-  });
-  const all = Promise.all(
-    entries.map((e) =>
-      fetchAvailability(api, doctor, entryIdOf(e), date).catch((err: unknown) => {
-        if (err instanceof ApiException) return null;
-        throw err;
-      }),
-    ),
-  );
-  try {
-    const results = await Promise.race([all, limit]);
-    const out: Record<string, boolean> = {};
-    results?.forEach((day, i) => {
-      if (day !== null) out[entryIdOf(entries[i])] = day.slots.some((s) => s.available);
-    });
-    return out;
-  } catch {
-    return {};
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 /**
@@ -204,7 +169,7 @@ export function DoctorQueueScreen() {
       selectedRef.current = chosen;
       setEntries({ date: day, list });
       setSelected(chosen);
-      const open = bookingOpenOf(api, me.id, list, day);
+      const open = fetchBookingOpen(api, me.id, list.map(entryIdOf), day);
       await queue.watch(day, force, chosen ?? entryIdOf(list[0]), { doctorId: me.id });
       if (!fresh()) return;
       await queue.loadTodayAppointments(day, { doctorId: me.id, hospitalId: chosen });
