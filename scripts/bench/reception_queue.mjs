@@ -6,6 +6,7 @@
 import { createRequire } from 'node:module';
 
 import { OTP, startBenchStandIn } from './bench_stand_in.mjs';
+import { RECORD_FRAMES, median, serviceCalls, timePush } from './queue_frames.mjs';
 
 const { chromium } = createRequire(`${process.cwd()}/`)('@playwright/test');
 
@@ -18,41 +19,12 @@ const TASK_GOAL_MS = 200;
 
 const { base, waitForService, stop } = startBenchStandIn(port);
 
-async function call(path, body, token) {
-  const r = await fetch(`${base}/api/v1/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!r.ok) throw new Error(`${path}: ${r.status} ${await r.text()}`);
-  return r.json();
-}
+const call = serviceCalls(base);
 
 async function deskToken() {
   await call('auth/otp/request/', { phone: DESK });
   return (await call('auth/otp/verify/', { phone: DESK, code: OTP })).access;
 }
-
-const median = (xs) => {
-  const s = xs.filter((x) => !Number.isNaN(x)).sort((a, b) => a - b);
-  return s.length === 0 ? NaN : s[Math.floor(s.length / 2)];
-};
-
-// Every queue frame's arrival, as the page's own clock reads it.
-const RECORD_FRAMES = `
-  const Native = window.WebSocket;
-  window.__frames = [];
-  window.WebSocket = class extends Native {
-    constructor(...a) {
-      super(...a);
-      this.addEventListener('message', () => window.__frames.push(performance.now()));
-    }
-  };
-  window.__longest = 0;
-  new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
-  }).observe({ type: 'longtask', buffered: false });
-`;
 
 async function openQueue(page) {
   await page.goto(`${base}/`);
@@ -114,27 +86,6 @@ async function scrollEndToEnd(page) {
     await frame();
     return { frames, blank, mounted, total: document.querySelectorAll('[aria-label^="Token "]').length };
   });
-}
-
-/** From a pushed frame to the row of `token` showing `label`, on a drawn frame. */
-async function timePush(page, token, label, send) {
-  const wait = page.evaluate(
-    async ({ token, label }) => {
-      const seen = window.__frames.length;
-      const t0 = performance.now();
-      for (;;) {
-        await new Promise((r) => requestAnimationFrame(r));
-        const row = document.querySelector(`[aria-label^="Token ${token}, "]`);
-        if (row && row.textContent.includes(label) && window.__frames.length > seen) {
-          return performance.now() - window.__frames[seen];
-        }
-        if (performance.now() - t0 > 5000) return NaN;
-      }
-    },
-    { token, label },
-  );
-  await send();
-  return wait;
 }
 
 async function longestAfterTaps(page) {
