@@ -18,7 +18,8 @@ for (const pkg of ['@expo/vector-icons', 'react-native-vector-icons']) {
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'tslib') {
-    return { type: 'sourceFile', filePath: require.resolve('tslib/tslib.es6.js') };
+    // The package's exports do not list the file, so it is named by its path.
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'node_modules/tslib/tslib.es6.js') };
   }
   if (ICON_SETS[moduleName]) {
     return { type: 'sourceFile', filePath: path.join(__dirname, ICON_SETS[moduleName]) };

@@ -30,6 +30,8 @@ export interface Failure {
   times?: number;
   delayMs?: number;
   drop?: boolean;
+  /** The call is handled, then its answer never arrives. */
+  lost?: boolean;
 }
 
 /** A demo user by role, or any user by the phone as the service keeps it ("+919811122233"). */
@@ -78,6 +80,7 @@ export class StandIn {
         times: f.times,
         delay_ms: f.delayMs,
         drop: f.drop,
+        lost: f.lost,
       },
     });
     if (!r.ok()) throw new Error(`failNext refused: ${r.status()} ${await r.text()}`);

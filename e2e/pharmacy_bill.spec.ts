@@ -1,0 +1,217 @@
+import { expect, test } from './fixtures';
+import { PharmacyBillPage, PharmacyStandIn, printedText, recordPrints } from './pages/pharmacy_bill_page';
+
+test.beforeEach(async ({ standIn, page }) => {
+  await standIn.reset();
+  await recordPrints(page);
+});
+
+test('a bill of strips and loose tablets is saved once, to the paisa of the totals card', async ({
+  page,
+}) => {
+  const bill = new PharmacyBillPage(page);
+  await bill.openAs();
+
+  // A patient code typed fast asks the register once.
+  const lookups: string[] = [];
+  page.on('request', (r) => {
+    if (/\/api\/v1\/patients\/\?/.test(r.url())) lookups.push(r.url());
+  });
+  await bill.field('Patient ID').pressSequentially('TW-K7M2Q9XD', { delay: 20 });
+  await page.getByRole('button', { name: /^Asha Verma/ }).click();
+  await expect(bill.field('Name (blank = walk-in)')).toHaveValue('Asha Verma');
+  expect(lookups).toHaveLength(1);
+
+  await bill.pick('pan 4', 'Pan 40');
+  await bill.expectSerialHint(/^free 31-225/);
+  await bill.setLine({ quantity: '2', discount: '10' });
+  await expect(bill.editor().getByText('2 Strips = 30 tablets · Sr 031-060')).toBeVisible();
+  await bill.add();
+  await bill.pick('pan 4', 'Pan 40');
+  await expect(bill.field('Sr. no')).toHaveValue('061');
+  await bill.setLine({ mode: 'LOOSE', quantity: '7' });
+  await bill.add();
+  await bill.expectRows(['Pan 40', 'Pan 40']);
+
+  const cardTotal = await page
+    .getByText(/^₹[\d,]+\.\d\d$/)
+    .last()
+    .textContent();
+  const posts: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/inventory/bills/')) posts.push(r.url());
+  });
+  await bill.save();
+  const dialog = bill.savedDialog();
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText(`37 items · ${cardTotal}`)).toBeVisible();
+  await expect(dialog.getByText('Paid by CASH.')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+
+  // The same form again: the saved bill's dialog, nothing sent.
+  await bill.save();
+  await expect(bill.savedDialog()).toBeVisible();
+  expect(posts).toHaveLength(1);
+  await bill.savedDialog().getByRole('button', { name: 'New bill' }).click();
+  await bill.pick('pan 4', 'Pan 40');
+  await expect(bill.editor().getByText('Stock 158 tablets')).toBeVisible();
+});
+
+test('the saved bill prints in Rs without a biller; a credit bill says it is due', async ({ page }) => {
+  const bill = new PharmacyBillPage(page);
+  await bill.openAs();
+  await bill.pick('cetz', 'Cetzine 10');
+  await bill.add();
+  await bill.choosePayment('Credit');
+  await expect(page.getByText('Credit bills are recorded as due and tracked in the register.')).toBeVisible();
+  await bill.save();
+  await expect(bill.savedDialog().getByText('Credit sale — payment due.')).toBeVisible();
+  await bill.savedDialog().getByRole('button', { name: 'Print' }).click();
+
+  const paper = bill.paper();
+  await expect(paper.getByText('TAX INVOICE')).toBeVisible();
+  await expect(paper.getByText('Credit · Due')).toBeVisible();
+  await expect(paper.getByText(/^₹[\d,]+\.\d\d$/).first()).toBeVisible();
+  await expect(paper.getByText('Billed by')).toHaveCount(0);
+  await bill.print();
+  const text = await printedText(page, 1);
+  expect(text).toContain('TAX INVOICE');
+  expect(text).toMatch(/Total Rs [\d,]+\.\d\d/);
+  expect(text).toContain('Credit · Due');
+  expect(text).not.toContain('Billed by');
+
+  await bill.back();
+  await bill.expectRows(['Cetzine 10']);
+});
+
+test('a draft leaves the stock alone; its preview names the biller and no bill number', async ({ page }) => {
+  const bill = new PharmacyBillPage(page);
+  await bill.openAs();
+  await bill.pick('glyco', 'Glycomet 500');
+  await bill.add();
+  await bill.button('Save draft').click();
+  await bill.expectMessage('Draft saved — stock untouched. Find it under Manage bills.');
+  await bill.openPreview();
+  await expect(bill.paper().getByText('BILL PREVIEW')).toBeVisible();
+  await expect(bill.paper().getByText('— (not saved)')).toBeVisible();
+  await expect(bill.paper().getByText('Billed by')).toBeVisible();
+  await bill.print();
+  const text = await printedText(page, 1);
+  expect(text).toContain('BILL PREVIEW');
+  expect(text).toContain('Billed by');
+  await bill.back();
+  await bill.pick('glyco', 'Glycomet 500');
+  await expect(bill.editor().getByText('Stock 300 tablets')).toBeVisible();
+});
+
+test('the line editor: update, back, a pick with a row open, and a medicine the list lacks', async ({
+  page,
+}) => {
+  const bill = new PharmacyBillPage(page);
+  await bill.openAs();
+  await bill.pick('pan 4', 'Pan 40');
+  await bill.add();
+  await bill.pick('telma', 'Telma 40');
+  await bill.add();
+  await bill.editRow('Pan 40');
+  await expect(bill.button('Update line')).toBeVisible();
+  await bill.setLine({ quantity: '2' });
+  await bill.button('Update line').click();
+  await bill.expectRows(['Pan 40', 'Telma 40']);
+  await bill.editRow('Telma 40');
+  await bill.setLine({ quantity: '0' });
+  await bill.button('Back').click();
+  await bill.expectRows(['Pan 40', 'Telma 40']);
+  // A pick while a row is open puts the row back first.
+  await bill.editRow('Pan 40');
+  await bill.pick('cetz', 'Cetzine 10');
+  await bill.expectRows(['Pan 40', 'Telma 40']);
+  await bill.button('Cancel').click();
+  await bill.save();
+  await bill.expectMessage('Quantity must be at least 1 Tablet for Telma 40.');
+
+  await bill.field('Search medicine to add').fill('Herbal balm');
+  await bill.button('Add "Herbal balm" with its price').click();
+  const dialog = page.getByRole('dialog', { name: 'Add medicine not in list' });
+  await bill.field('Medicine name').fill('');
+  await dialog.getByRole('button', { name: 'Add to bill' }).click();
+  await expect(dialog.getByText('Enter the medicine name.')).toBeVisible();
+  await bill.field('Medicine name').fill('Herbal balm');
+  await dialog.getByRole('button', { name: 'Add to bill' }).click();
+  await expect(dialog.getByText('Enter the selling price.')).toBeVisible();
+  await bill.field('Selling price').fill('45');
+  await dialog.getByRole('button', { name: 'Add to bill' }).click();
+  await bill.expectMessage('Herbal balm selected — set quantity, then Add');
+  await bill.expectSerialHint('counter-added medicine · billed without a serial run');
+  await bill.add();
+  await bill.expectRows(['Pan 40', 'Telma 40', 'Herbal balm']);
+});
+
+test('failures: refused line, server error, a lost answer, serials, the clinic record and its logo', async ({
+  page,
+  standIn,
+  request,
+}) => {
+  const bill = new PharmacyBillPage(page);
+  await bill.signIn();
+  await standIn.failNext({ method: 'GET', path: '/hospitals/1/', status: 500 });
+  await bill.open();
+
+  await standIn.failNext({ method: 'GET', path: '/inventory/medicines/1028/serials/', status: 500 });
+  await bill.pick('thyro', 'Thyronorm 50');
+  await bill.expectSerialHint('free serials could not be loaded — leave Sr. no empty to pick batches FEFO');
+  await bill.add();
+
+  // Sold in another context meanwhile: the service refuses the line, the form stays.
+  await standIn.failNext({
+    method: 'POST',
+    path: '/inventory/bills/',
+    status: 400,
+    body: { message: 'Only 3 tablets of Thyronorm 50 in stock.', code: 'insufficient_stock' },
+  });
+  await bill.save();
+  await bill.expectMessage('Only 3 tablets of Thyronorm 50 in stock.');
+  await standIn.failNext({ method: 'POST', path: '/inventory/bills/', status: 500 });
+  await bill.save();
+  await bill.expectMessage('Injected failure (500).');
+  await bill.expectRows(['Thyronorm 50']);
+
+  // The clinic record did not load: the bill is headed "Pharmacy".
+  await bill.openPreview();
+  await expect(bill.paper().getByText('Pharmacy', { exact: true })).toBeVisible();
+  await bill.print();
+  expect(await printedText(page, 1)).toContain('For Pharmacy — Authorized signatory');
+  await bill.back();
+
+  // The answer is lost after the bill was made: the retry carries the same key and makes no second bill.
+  const keys: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/inventory/bills/'))
+      keys.push(r.headers()['idempotency-key']);
+  });
+  await standIn.failNext({ method: 'POST', path: '/inventory/bills/', lost: true });
+  await bill.save();
+  await expect(bill.button('Save')).toBeEnabled();
+  await expect(bill.savedDialog()).toBeHidden();
+  await bill.save();
+  await expect(bill.savedDialog()).toBeVisible();
+  expect(keys).toHaveLength(2);
+  expect(keys[0]).toBe(keys[1]);
+  const first = (await bill.savedDialog().getAttribute('aria-label')) ?? '';
+  await bill.savedDialog().getByRole('button', { name: 'New bill' }).click();
+
+  // A logo that cannot be fetched leaves the printed bill without its logo block.
+  await new PharmacyStandIn(request).setLogo('/media/missing/logo.png');
+  await bill.open();
+  await bill.pick('thyro', 'Thyronorm 50');
+  await bill.add();
+  await bill.save();
+  await expect(bill.savedDialog()).toBeVisible();
+  const second = (await bill.savedDialog().getAttribute('aria-label')) ?? '';
+  expect(Number(second.replace(/\D/g, ''))).toBe(Number(first.replace(/\D/g, '')) + 1);
+  await bill.savedDialog().getByRole('button', { name: 'Print' }).click();
+  await expect(bill.paper().getByText('CityCare Clinic')).toBeVisible();
+  await bill.print();
+  expect(await printedText(page, 2)).toContain('TAX INVOICE');
+});

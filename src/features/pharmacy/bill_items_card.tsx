@@ -1,0 +1,434 @@
+import { useState, type Ref } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
+import { Button, Dialog, IconButton, Portal, TextInput } from 'react-native-paper';
+
+import { AppColors } from '../../core/theme/app_colors';
+import { manrope } from '../../core/theme/fonts';
+import { AppIcon, paperIcon } from '../../core/theme/icons';
+import { showOverlay } from '../../core/widgets/overlay_host';
+import type { Medicine } from '../../models/pharmacy';
+import { BillCard, BillField } from './bill_fields';
+import { plural, readDecimal, setMode, type BillLine } from './bill_lines';
+import { money } from './pharmacy_format';
+
+const linesText = (n: number) => `${n} line${n === 1 ? '' : 's'}`;
+
+function hitDetail(m: Medicine): string {
+  let t = `${m.categoryDisplay} · stock ${m.stockQuantity}`;
+  if (m.packSize >= 2) t += ` · 1 ${m.packLabel} = ${m.packSize} ${m.unitLabel}`;
+  if (m.location) t += ` · ${m.location}`;
+  return `${t} · GST ${Math.round(m.gstRate)}%`;
+}
+
+const hitPrice = (m: Medicine) => (m.packSize >= 2 && m.unitPrice > 0 ? m.unitPrice : m.mrp);
+
+export interface ItemsCardProps {
+  search: string;
+  onSearch: (text: string) => void;
+  searchRef: Ref<NativeTextInput>;
+  hits: readonly Medicine[];
+  lines: readonly BillLine[];
+  open: BillLine | null;
+  openFromTable: boolean;
+  total: number;
+  busy: boolean;
+  onPick: (m: Medicine) => void;
+  onAddUnknown: () => void;
+  onChanged: () => void;
+  onCommit: () => void;
+  onCancel: () => void;
+  onEdit: (index: number) => void;
+  onRemove: (index: number) => void;
+  onSave: () => void;
+}
+
+export function BillItemsCard(p: ItemsCardProps) {
+  const typed = p.search.trim();
+  return (
+    <BillCard
+      icon="local_pharmacy_outlined"
+      title="Items"
+      trailing={<Text style={styles.muted}>{linesText(p.lines.length)}</Text>}
+    >
+      <BillField
+        label="Search medicine to add"
+        bare
+        placeholder="Search medicine to add"
+        value={p.search}
+        onChange={p.onSearch}
+        inputRef={p.searchRef}
+        left={<TextInput.Icon icon={paperIcon('search')} />}
+        right={
+          p.search ? (
+            <TextInput.Icon
+              icon={paperIcon('close')}
+              accessibilityLabel="Clear search"
+              onPress={() => p.onSearch('')}
+            />
+          ) : undefined
+        }
+      />
+      {p.hits.length > 0 || typed ? (
+        <View style={styles.list}>
+          {p.hits.map((m) => (
+            <Pressable key={m.id} accessibilityRole="button" onPress={() => p.onPick(m)} style={styles.hit}>
+              <View style={styles.grow}>
+                <Text style={styles.hitName} numberOfLines={1}>
+                  {m.name}
+                </Text>
+                <Text style={styles.muted} numberOfLines={2}>
+                  {hitDetail(m)}
+                </Text>
+              </View>
+              <Text style={styles.bold}>{money(hitPrice(m))}</Text>
+            </Pressable>
+          ))}
+          {typed ? (
+            <Pressable accessibilityRole="button" onPress={p.onAddUnknown} style={styles.hit}>
+              <AppIcon name="add_circle_outline" size={22} color={AppColors.info} />
+              <View style={styles.grow}>
+                <Text style={styles.hitName}>{`Add "${typed}" with its price`}</Text>
+                <Text style={styles.muted}>Not in the medicine list — enters it into Inventory</Text>
+              </View>
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
+      {p.open ? (
+        <LineEditor
+          line={p.open}
+          fromTable={p.openFromTable}
+          onChanged={p.onChanged}
+          onCommit={p.onCommit}
+          onCancel={p.onCancel}
+        />
+      ) : null}
+      {p.lines.length > 0 ? (
+        <>
+          <LinesTable lines={p.lines} onEdit={p.onEdit} onRemove={p.onRemove} />
+          <View style={styles.totalRow}>
+            <Text style={[styles.bold, styles.grow]}>{`Total · ${linesText(p.lines.length)}`}</Text>
+            <Text style={styles.total}>{money(p.total)}</Text>
+          </View>
+          <Button
+            mode="contained"
+            icon={p.busy ? undefined : paperIcon('check')}
+            loading={p.busy}
+            disabled={p.busy}
+            onPress={p.onSave}
+            buttonColor={AppColors.primary}
+            accessibilityLabel={p.busy ? 'Saving…' : 'Save'}
+          >
+            {p.busy ? 'Saving…' : 'Save'}
+          </Button>
+        </>
+      ) : null}
+      {p.lines.length === 0 && !p.open ? (
+        <Text style={styles.muted}>
+          Search a medicine above — pick it, set FULL/LOOSE quantity, then press Add. Added medicines collect
+          in the table below.
+        </Text>
+      ) : null}
+    </BillCard>
+  );
+}
+
+function LineEditor({
+  line,
+  fromTable,
+  onChanged,
+  onCommit,
+  onCancel,
+}: {
+  line: BillLine;
+  fromTable: boolean;
+  onChanged: () => void;
+  onCommit: () => void;
+  onCancel: () => void;
+}) {
+  const m = line.medicine;
+  const unit = line.unitLabel;
+  const packText =
+    m.packSize < 2
+      ? `single ${plural(unit).toLowerCase()}`
+      : `1 ${m.packLabel || 'Pack'} = ${m.packSize} ${unit}`;
+  const change = (apply: () => void) => {
+    apply();
+    onChanged();
+  };
+  const qtySuffix =
+    m.packSize >= 2 ? (line.mode === 'FULL' ? m.packLabel || 'Pack' : unit.toLowerCase()) : undefined;
+  return (
+    <View style={styles.editor} role="group" aria-label={`Line editor for ${m.name}`}>
+      <View style={styles.rowCenter}>
+        <Text style={[styles.hitName, styles.grow]} numberOfLines={1}>
+          {m.name}
+        </Text>
+        <Text style={styles.muted}>{`Stock ${m.stockQuantity} ${plural(unit).toLowerCase()}`}</Text>
+      </View>
+      <View style={styles.rowCenter}>
+        <Text style={styles.label}>Sell as</Text>
+        <View style={styles.toggle} role="radiogroup" aria-label="Sell as">
+          {(['FULL', 'LOOSE'] as const).map((mode) => {
+            const on = line.mode === mode;
+            return (
+              <Pressable
+                key={mode}
+                role="radio"
+                aria-checked={on}
+                aria-label={mode}
+                onPress={() => change(() => setMode(line, mode))}
+                style={[styles.segment, on && styles.segmentOn]}
+              >
+                <Text style={[styles.segmentText, on && styles.segmentTextOn]}>{mode}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <Text style={[styles.muted, styles.grow, styles.right]}>{packText}</Text>
+      </View>
+      <View style={styles.fields}>
+        <BillField
+          flex={1}
+          label="Quantity"
+          placeholder={line.mode === 'FULL' && m.packSize > 1 ? 'in packs' : `in ${unit.toLowerCase()}`}
+          keyboard="number-pad"
+          value={line.quantityInput}
+          onChange={(t) => change(() => line.setQuantityText(t.replace(/\D/g, '')))}
+          suffix={qtySuffix}
+        />
+        <BillField
+          flex={1}
+          label="Sr. no"
+          placeholder="001"
+          keyboard="number-pad"
+          maxLength={7}
+          prefix={`${line.groupNo} `}
+          value={line.serialInput}
+          onChange={(t) => change(() => line.setSerialText(t.replace(/\D/g, '')))}
+        />
+      </View>
+      <Text style={styles.muted}>{line.serialHint}</Text>
+      <View style={styles.fields}>
+        <BillField
+          flex={2}
+          label="Rate"
+          keyboard="decimal-pad"
+          prefix="₹ "
+          suffix={m.packSize >= 2 ? ` / ${unit.toLowerCase()}` : undefined}
+          value={line.rateInput}
+          onChange={(t) => change(() => line.setRateText(t))}
+        />
+        <BillField
+          flex={1}
+          label="Disc"
+          keyboard="decimal-pad"
+          suffix="%"
+          value={line.discountInput}
+          onChange={(t) => change(() => line.setDiscountText(t))}
+        />
+      </View>
+      {line.summary ? <Text style={styles.summary}>{line.summary}</Text> : null}
+      <View style={styles.rowCenter}>
+        <Button
+          mode="contained"
+          icon={paperIcon('add')}
+          onPress={onCommit}
+          buttonColor={AppColors.info}
+          accessibilityLabel={fromTable ? 'Update line' : 'Add'}
+        >
+          {fromTable ? 'Update line' : 'Add'}
+        </Button>
+        <Button onPress={onCancel}>{fromTable ? 'Back' : 'Cancel'}</Button>
+      </View>
+    </View>
+  );
+}
+
+function LinesTable({
+  lines,
+  onEdit,
+  onRemove,
+}: {
+  lines: readonly BillLine[];
+  onEdit: (i: number) => void;
+  onRemove: (i: number) => void;
+}) {
+  return (
+    <View style={styles.table} role="table" aria-label="Bill lines">
+      <View style={[styles.tr, styles.th]} role="row">
+        {['Medicine', 'Type', 'Qty', 'Price', 'Disc', 'Amount'].map((h, i) => (
+          <Text key={h} role="columnheader" style={[styles.thText, COLS[i]]}>
+            {h}
+          </Text>
+        ))}
+        <View style={styles.removeCol} />
+      </View>
+      {lines.map((l, i) => (
+        <View key={l.key} style={[styles.tr, i > 0 && styles.rule]} role="row">
+          <Pressable
+            accessibilityRole="button"
+            aria-label={`${l.medicine.name}, edit line`}
+            onPress={() => onEdit(i)}
+            style={styles.rowTap}
+          >
+            <Text role="cell" style={[styles.bold, COLS[0]]} numberOfLines={1}>
+              {l.medicine.name}
+            </Text>
+            <View style={COLS[1]}>
+              <Text style={styles.badge}>{l.mode}</Text>
+            </View>
+            <Text role="cell" style={[styles.cell, COLS[2]]}>
+              {l.enteredQuantity}
+            </Text>
+            <Text role="cell" style={[styles.cell, COLS[3]]}>
+              {money(l.rate)}
+            </Text>
+            <Text role="cell" style={[styles.cell, COLS[4]]}>
+              {l.discountPct === 0 ? '—' : `${Math.round(l.discountPct)}%`}
+            </Text>
+            <Text role="cell" style={[styles.bold, styles.cell, COLS[5]]}>
+              {money(l.net)}
+            </Text>
+          </Pressable>
+          <IconButton
+            icon={paperIcon('close')}
+            iconColor={AppColors.danger}
+            size={18}
+            style={styles.removeCol}
+            accessibilityLabel={`Remove ${l.medicine.name}`}
+            onPress={() => onRemove(i)}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** "Add medicine not in list": a name and a selling price, or nothing. */
+export function showAdhocDialog(name: string): Promise<{ name: string; price: number } | undefined> {
+  return showOverlay<{ name: string; price: number }>((close) => <AdhocDialog name={name} close={close} />);
+}
+
+function AdhocDialog({
+  name,
+  close,
+}: {
+  name: string;
+  close: (r?: { name: string; price: number }) => void;
+}) {
+  const [nameText, setName] = useState(name);
+  const [price, setPrice] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const submit = () => {
+    const n = nameText.trim();
+    const value = readDecimal(price) ?? 0;
+    if (!n) return setError('Enter the medicine name.');
+    if (value <= 0) return setError('Enter the selling price.');
+    close({ name: n, price: value });
+  };
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => close(undefined)} style={styles.dialog}>
+        <View role="dialog" aria-label="Add medicine not in list">
+          <Dialog.Title>Add medicine not in list</Dialog.Title>
+          <Dialog.Content style={styles.dialogBody}>
+            <BillField label="Medicine name" capitalize="words" value={nameText} onChange={setName} />
+            <BillField
+              label="Selling price"
+              prefix="₹ "
+              keyboard="decimal-pad"
+              value={price}
+              onChange={setPrice}
+            />
+            <Text style={styles.muted}>Enters it into Inventory as a counter medicine (GST 0%).</Text>
+            {error ? <Text style={styles.error}>{error}</Text> : null}
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => close(undefined)}>Cancel</Button>
+            <Button onPress={submit}>Add to bill</Button>
+          </Dialog.Actions>
+        </View>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const COLS = [
+  { flex: 3 },
+  { width: 52 },
+  { width: 40, textAlign: 'right' as const },
+  { width: 72, textAlign: 'right' as const },
+  { width: 44, textAlign: 'right' as const },
+  { width: 80, textAlign: 'right' as const },
+];
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  right: { textAlign: 'right' },
+  muted: { ...manrope(500), fontSize: 12, color: AppColors.textMuted },
+  bold: { ...manrope(800), fontSize: 13, color: AppColors.ink },
+  label: { ...manrope(700), fontSize: 13, color: AppColors.ink },
+  error: { ...manrope(800), fontSize: 13, color: AppColors.danger },
+  list: { borderWidth: 1, borderColor: AppColors.line, borderRadius: 12, overflow: 'hidden' },
+  hit: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: AppColors.surfaceSoft,
+  },
+  hitName: { ...manrope(700), fontSize: 14, color: AppColors.ink },
+  editor: {
+    backgroundColor: AppColors.infoTint,
+    borderWidth: 1,
+    borderColor: AppColors.info,
+    borderRadius: 14,
+    padding: 12,
+    gap: 10,
+  },
+  rowCenter: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
+  toggle: {
+    flexDirection: 'row',
+    borderWidth: 1,
+    borderColor: AppColors.info,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  segment: { paddingHorizontal: 14, paddingVertical: 6, backgroundColor: AppColors.white },
+  segmentOn: { backgroundColor: AppColors.info },
+  segmentText: { ...manrope(800), fontSize: 12, color: AppColors.textMuted },
+  segmentTextOn: { color: AppColors.white },
+  fields: { flexDirection: 'row', gap: 10 },
+  summary: { ...manrope(800), fontSize: 13, color: AppColors.info },
+  table: { borderWidth: 1, borderColor: AppColors.line, borderRadius: 12, overflow: 'hidden' },
+  tr: { flexDirection: 'row', alignItems: 'center', paddingLeft: 10 },
+  th: { backgroundColor: AppColors.primarySoft, paddingVertical: 6 },
+  thText: { ...manrope(800), fontSize: 11, color: AppColors.ink },
+  rule: { borderTopWidth: 1, borderTopColor: AppColors.surfaceSoft },
+  rowTap: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  cell: { ...manrope(600), fontSize: 12, color: AppColors.ink },
+  badge: {
+    ...manrope(800),
+    fontSize: 9,
+    color: AppColors.info,
+    backgroundColor: AppColors.infoSoft,
+    borderRadius: 6,
+    paddingHorizontal: 5,
+    paddingVertical: 2,
+    alignSelf: 'flex-start',
+  },
+  removeCol: { width: 36, margin: 0 },
+  totalRow: { flexDirection: 'row', alignItems: 'center' },
+  total: { ...manrope(800), fontSize: 20, color: AppColors.primary },
+  dialog: {
+    backgroundColor: AppColors.white,
+    borderRadius: 20,
+    maxWidth: 420,
+    width: '90%',
+    alignSelf: 'center',
+  },
+  dialogBody: { gap: 12, width: 360, maxWidth: '100%' },
+});
