@@ -84,7 +84,12 @@ export function BillItemsCard(p: ItemsCardProps) {
             </Pressable>
           ))}
           {typed ? (
-            <Pressable accessibilityRole="button" onPress={p.onAddUnknown} style={styles.hit}>
+            <Pressable
+              accessibilityRole="button"
+              aria-label={`Add "${typed}" with its price`}
+              onPress={p.onAddUnknown}
+              style={styles.hit}
+            >
               <AppIcon name="add_circle_outline" size={22} color={AppColors.info} />
               <View style={styles.grow}>
                 <Text style={styles.hitName}>{`Add "${typed}" with its price`}</Text>

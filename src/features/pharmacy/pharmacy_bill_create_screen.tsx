@@ -295,6 +295,7 @@ export function PharmacyBillCreateScreen() {
                 <Pressable
                   key={h.id}
                   accessibilityRole="button"
+                  aria-label={`${h.fullName || 'Unnamed patient'} ${h.subtitle} ${h.patientCode}`}
                   onPress={() => choosePatient(h)}
                   style={styles.hit}
                 >
