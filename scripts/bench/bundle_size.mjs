@@ -16,14 +16,23 @@ const scripts = readdirSync(join(dir, '_expo/static/js/web'))
   .filter((f) => f.endsWith('.js'))
   .map((f) => `_expo/static/js/web/${f}`);
 
+// A string only pdf-lib's standard fonts carry: the PDF builder must load on demand, never first.
+const PDF_LIB_MARK = 'Helvetica-BoldOblique';
+
 let total = 0;
+let pdfFirst = false;
 for (const file of scripts) {
-  const kib = gzipSync(readFileSync(join(dir, file))).length / 1024;
+  const bytes = readFileSync(join(dir, file));
+  const kib = gzipSync(bytes).length / 1024;
   const isInitial = initial.includes(file);
   if (isInitial) total += kib;
-  console.log(`${isInitial ? 'initial ' : 'on demand'} ${kib.toFixed(1).padStart(8)} KiB  ${file}`);
+  const holdsPdf = bytes.includes(PDF_LIB_MARK);
+  if (isInitial && holdsPdf) pdfFirst = true;
+  const note = holdsPdf ? '  (pdf-lib)' : /pharmacy|bill/.test(file) ? '  (pharmacy)' : '';
+  console.log(`${isInitial ? 'initial ' : 'on demand'} ${kib.toFixed(1).padStart(8)} KiB  ${file}${note}`);
 }
-const ok = total <= BUDGET_KIB;
+if (pdfFirst) console.log('pdf-lib is in the initial JavaScript: it must load on demand.');
+const ok = total <= BUDGET_KIB && !pdfFirst;
 console.log(
   `initial JavaScript: ${total.toFixed(1)} KiB gzip (budget ${BUDGET_KIB} KiB) ${ok ? 'OK' : 'OVER'}`,
 );
