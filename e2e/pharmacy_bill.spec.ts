@@ -200,6 +200,7 @@ test('failures: refused line, server error, a lost answer, serials, the clinic r
   }).toPass();
   expect(keys.length).toBeGreaterThanOrEqual(1);
   expect(new Set(keys).size).toBe(1);
+  expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
   const first = (await bill.savedDialog().getAttribute('aria-label')) ?? '';
   await bill.savedDialog().getByRole('button', { name: 'New bill' }).click();
 
