@@ -32,17 +32,35 @@ export function DashboardHeader({
   date,
   onShift,
   onPick,
+  onRefresh,
 }: {
   name: string;
   date: string;
   onShift: (days: number) => void;
   onPick: () => void;
+  /** On a phone the refresh sits here, where a floating button would cover the cards. */
+  onRefresh?: () => void;
 }) {
   const theme = useAppTheme();
+  const button = (
+    icon: 'chevron_left' | 'event' | 'chevron_right' | 'refresh',
+    label: string,
+    run: () => void,
+  ) => (
+    <IconButton icon={paperIcon(icon)} iconColor={AppColors.white} accessibilityLabel={label} onPress={run} />
+  );
+  const buttons = (
+    <View style={styles.headerButtons}>
+      {button('chevron_left', 'Previous day', () => onShift(-1))}
+      {button('event', 'Pick a date', onPick)}
+      {button('chevron_right', 'Next day', () => onShift(1))}
+      {onRefresh ? button('refresh', 'Refresh', onRefresh) : null}
+    </View>
+  );
   return (
-    <View style={styles.header}>
+    <View style={[styles.header, onRefresh ? styles.headerStacked : null]}>
       <BrandGradient />
-      <View style={styles.grow}>
+      <View style={onRefresh ? undefined : styles.grow}>
         <Text style={[theme.text.titleLarge, styles.bold, styles.onTeal]} numberOfLines={1} role="heading">
           {name}
         </Text>
@@ -53,24 +71,7 @@ export function DashboardHeader({
           </Text>
         </View>
       </View>
-      <IconButton
-        icon={paperIcon('chevron_left')}
-        iconColor={AppColors.white}
-        accessibilityLabel="Previous day"
-        onPress={() => onShift(-1)}
-      />
-      <IconButton
-        icon={paperIcon('event')}
-        iconColor={AppColors.white}
-        accessibilityLabel="Pick a date"
-        onPress={onPick}
-      />
-      <IconButton
-        icon={paperIcon('chevron_right')}
-        iconColor={AppColors.white}
-        accessibilityLabel="Next day"
-        onPress={() => onShift(1)}
-      />
+      {buttons}
     </View>
   );
 }
@@ -353,6 +354,8 @@ const styles = StyleSheet.create({
     marginTop: 12,
     backgroundColor: AppColors.primary,
   },
+  headerStacked: { flexDirection: 'column', alignItems: 'stretch', paddingRight: 8, gap: 0 },
+  headerButtons: { flexDirection: 'row', justifyContent: 'flex-end' },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -51,6 +51,7 @@ import { _slotLabel, _timingLabel, waitingOf } from './queue_labels';
 import { bookingIsOpen, bookingPillOf, doctorIdOf, doctorNameOf, type DayDoctor } from './reception_rules';
 
 const WIDE = 840;
+const COMPACT = 600;
 const CAPPED = 720;
 const RECENT = 6;
 const NONE: readonly Appointment[] = [];
@@ -320,6 +321,7 @@ export function ClinicDashboardScreen() {
   const banner = useMemo(() => statusBanner(overview), [overview]);
   const recent = appointments.slice(0, RECENT);
   const wide = width >= WIDE;
+  const compact = width < COMPACT;
   const column = wide ? { width: Math.min(CAPPED, width - 48), alignSelf: 'center' as const } : undefined;
   const watching = clinic !== null && queue.hospitalId === clinic && queue.date === date;
 
@@ -378,6 +380,7 @@ export function ClinicDashboardScreen() {
             date={date}
             onShift={(n) => moveTo(plusDays(day, n))}
             onPick={() => void pickDate()}
+            onRefresh={compact ? () => void reload() : undefined}
           />
           {banner ? <StatusBanner banner={banner} onAction={() => void router.push(banner.target)} /> : null}
           <SectionTitle
@@ -480,7 +483,7 @@ export function ClinicDashboardScreen() {
         />
       ) : null}
       <View style={styles.grow}>{content}</View>
-      {dashboard ? (
+      {dashboard && !compact ? (
         <FAB
           size="small"
           icon={paperIcon('refresh')}
