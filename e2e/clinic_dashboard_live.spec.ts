@@ -57,7 +57,10 @@ test('a slot booked on the dashboard shows on the queue and at a second desk', a
   // Early in the day, so that today still has open slots; Dr. Priya Nair sits Monday to Saturday.
   const day = await standIn.today();
   test.skip(new Date(`${day}T12:00:00`).getDay() === 0, 'Dr. Priya Nair does not sit on Sundays');
-  const set = await request.post('/api/v1/__test__/config/', { data: { now: `${day}T08:00:00` } });
+  const eight = new Date(`${day}T08:00:00`);
+  const off = -eight.getTimezoneOffset();
+  const zone = `${off < 0 ? '-' : '+'}${String(Math.floor(Math.abs(off) / 60)).padStart(2, '0')}:${String(Math.abs(off) % 60).padStart(2, '0')}`;
+  const set = await request.post('/api/v1/__test__/config/', { data: { now: `${day}T08:00:00${zone}` } });
   expect(set.ok()).toBe(true);
   const { context, other } = await secondContext(browser, page, baseURL, 'HOSPITAL');
   const there = new ReceptionQueuePage(other);

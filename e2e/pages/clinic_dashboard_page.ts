@@ -60,10 +60,13 @@ export class ClinicDashboardPage {
 
   /** Types a time into the open time picker ("09:05") and confirms it. */
   async pickTime(hhmm: string): Promise<void> {
-    const [h, m] = hhmm.split(':');
+    // Typed as plain numbers: the clock's fields pad them, and a typed leading 0 can race the padding.
+    const [h, m] = hhmm.split(':').map((part) => String(Number(part)));
     const boxes = this.page.getByRole('textbox').filter({ visible: true });
     await boxes.nth(0).fill(h);
+    await expect(boxes.nth(0)).toHaveValue(new RegExp(`^0?${h}$`));
     await boxes.nth(1).fill(m);
+    await expect(boxes.nth(1)).toHaveValue(new RegExp(`^0?${m}$`));
     await this.page.getByRole('button', { name: 'OK', exact: true }).click();
   }
 
