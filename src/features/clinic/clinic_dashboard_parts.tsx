@@ -265,7 +265,10 @@ export function BookingDays({
   chosen,
   onChoose,
   onBook,
+  emptyText = 'No upcoming available days for this doctor at this clinic.',
 }: {
+  /** What an empty strip says (the doctor's home speaks of "me"). */
+  emptyText?: string;
   loading: boolean;
   days: readonly DayAvailability[];
   chosen: string | null;
@@ -278,12 +281,7 @@ export function BookingDays({
   const { shown, more } = slotChips(open);
   let content;
   if (loading) content = <ActivityIndicator size={20} color={AppColors.primary} style={styles.spin} />;
-  else if (days.length === 0)
-    content = (
-      <Text style={[theme.text.bodySmall, styles.muted]}>
-        No upcoming available days for this doctor at this clinic.
-      </Text>
-    );
+  else if (days.length === 0) content = <Text style={[theme.text.bodySmall, styles.muted]}>{emptyText}</Text>;
   else
     content = (
       <>

@@ -32,8 +32,9 @@ import { usePage, useRouter } from '../../router/router_context';
 import { AppHeader } from '../shell/app_header';
 import { AddPatientDraft } from '../clinic/add_patient_draft';
 import { showAddPatientSheet } from '../clinic/add_patient_sheet';
-import { bookableDays, slotLabel } from '../clinic/booking_day_rules';
-import { BookingDaysCard } from '../clinic/booking_days';
+import { BookingDays } from '../clinic/clinic_dashboard_parts';
+import { bookableDays } from '../clinic/dashboard_rules';
+import { _slotLabel } from '../clinic/queue_labels';
 import { showDayStatusSheet } from '../clinic/day_status_sheet';
 import { switchBooking } from './doctor_booking_switch';
 import { DoctorClinicCard, clinicCardModel } from './doctor_clinic_card';
@@ -59,13 +60,13 @@ interface LoadArgs {
   again: boolean;
 }
 
-interface BookingDays {
+interface DaysState {
   clinic: string | null;
   loading: boolean;
   days: readonly DayAvailability[];
   chosen: Date | null;
 }
-const NO_DAYS: BookingDays = { clinic: null, loading: false, days: [], chosen: null };
+const NO_DAYS: DaysState = { clinic: null, loading: false, days: [], chosen: null };
 
 const trace = (line: string) => debugLog(`[doctor-home] ${line}`);
 
@@ -97,7 +98,7 @@ export function DoctorDashboardScreen() {
     date: '',
     open: {},
   });
-  const [bookingDays, setBookingDays] = useState<BookingDays>(NO_DAYS);
+  const [bookingDays, setBookingDays] = useState<DaysState>(NO_DAYS);
   const [, redraw] = useState(0);
 
   const shown = useRef(true);
@@ -235,11 +236,14 @@ export function DoctorDashboardScreen() {
     const start = calendarDay(new Date());
     let days: DayAvailability[] = [];
     try {
-      days = bookableDays(
-        (
-          await fetchAvailabilityRange(api, me.id, clinic, isoDate(start), isoDate(plusDays(start, 14)))
-        ).values(),
+      const range = await fetchAvailabilityRange(
+        api,
+        me.id,
+        clinic,
+        isoDate(start),
+        isoDate(plusDays(start, 14)),
       );
+      days = bookableDays([...range.values()], 0);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
     }
@@ -266,7 +270,7 @@ export function DoctorDashboardScreen() {
   const bookSlot = async (clinic: string, slot: Slot, on: Date) => {
     const me = doctorRef.current;
     if (me === null) return;
-    const label = slotLabel(slot.startTime);
+    const label = _slotLabel(slot.startTime);
     if (bookingForm.current === null) bookingForm.current = new AddPatientDraft();
     const form = bookingForm.current;
     const result = await showAddPatientSheet({
@@ -468,14 +472,13 @@ export function DoctorDashboardScreen() {
                     onBooking={() => chooseBooking(e)}
                   />
                   {isOpen ? (
-                    <BookingDaysCard
-                      loaded={bookingDays.clinic === id}
-                      loading={bookingDays.loading}
+                    <BookingDays
+                      loading={bookingDays.clinic !== id || bookingDays.loading}
                       days={bookingDays.days}
-                      chosen={bookingDays.chosen}
+                      chosen={bookingDays.chosen ? isoDate(bookingDays.chosen) : null}
                       emptyText="No upcoming available days for me at this clinic."
-                      onChoose={(d) => setBookingDays((b) => ({ ...b, chosen: d }))}
-                      onBook={(slot, on) => void bookSlot(id, slot, on)}
+                      onChoose={(d) => setBookingDays((b) => ({ ...b, chosen: new Date(`${d}T00:00:00`) }))}
+                      onBook={(slot, on) => void bookSlot(id, slot, new Date(`${on}T00:00:00`))}
                     />
                   ) : null}
                 </View>
