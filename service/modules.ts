@@ -7,6 +7,7 @@ import { catalogueSeed } from './routes/catalogue_seed';
 import { clinic } from './routes/clinic';
 import { clinicPanel } from './routes/clinic_panel';
 import { diagnostic } from './routes/diagnostic';
+import { diagnosticSeed } from './routes/diagnostic_seed';
 import { doctorPortal } from './routes/doctor_portal';
 import { family } from './routes/family';
 import { notifications } from './routes/notifications';
@@ -37,6 +38,7 @@ export const modules: ServiceModule[] = [
   services,
   servicesSeed,
   diagnostic,
+  diagnosticSeed,
   promotions,
   admin,
   settings,

@@ -98,7 +98,12 @@ export function demoImage(): Buffer {
   return Buffer.from(DEMO_JPEG, 'base64');
 }
 
-/** Pictures anyone may see (account photos), apart from the signed files above. */
+/** Keeps a picture anyone may see (a centre's logo) under its "/media/…" path. */
+export function storePublicPicture(db: Db, path: string, data: Buffer, kind: PictureKind): void {
+  publicPictures(db).set(path, { contentType: PICTURE_TYPES[kind], data });
+}
+
+/** Pictures anyone may see (account photos, centre logos), apart from the signed files above. */
 function publicPictures(db: Db): Map<string, MediaFile> {
   return db.table('public_pictures', () => new Map<string, MediaFile>());
 }
@@ -142,6 +147,9 @@ export function avatarRoutes(app: FastifyInstance, db: Db): void {
     return reply.header('Content-Type', file.contentType).header('Cache-Control', 'no-store').send(file.data);
   };
   app.get('/media/avatars/*', async (req, reply) => send(reply, new URL(req.url, 'http://service').pathname));
+  app.get('/media/diagnostic/*', async (req, reply) =>
+    send(reply, new URL(req.url, 'http://service').pathname),
+  );
   app.get('/api/v1/media/thumb/', async (req, reply) => {
     const host = req.headers.host ?? 'service';
     const src = String((req.query as Record<string, unknown>).src ?? '');

@@ -1,5 +1,6 @@
 import { addDays, localMoment, minutesOf, stampOf, timeOf } from '../core/clock';
 import type { Db } from '../core/db';
+import { demoImage, storePublicPicture } from '../core/media';
 import { categoryOf, partnerCode, subtotalOf, totalOf } from '../rules/diagnostic';
 import {
   patientById,
@@ -111,6 +112,38 @@ function seedDiagnostic(db: Db): DiagnosticTable {
     },
   ];
 
+  // The patient's list also meets a centre closed all week, one with a logo on the service and a
+  // single free test, and one still waiting for verification (which patients never see).
+  const more = (row: Partial<CenterRow> & Pick<CenterRow, 'id' | 'name' | 'city'>): CenterRow => ({
+    ...centers[1],
+    address_line: '',
+    average_rating: 0,
+    total_reviews: 0,
+    ...row,
+  });
+  centers.push(
+    more({
+      id: 3,
+      name: 'Hilltop Path Lab',
+      address_line: '12 Hill Road, Malleswaram',
+      city: 'Bengaluru',
+      closed_days: [0, 1, 2, 3, 4, 5, 6],
+      windows: [],
+    }),
+    more({
+      id: 4,
+      name: 'CarePoint Diagnostics',
+      address_line: '3 MG Road',
+      city: 'Mysuru',
+      logo: '/media/diagnostic/4/logo.jpg',
+      home_collection: true,
+      average_rating: 3.9,
+      promo_discount_percent: 5,
+    }),
+    more({ id: 5, name: 'Newcity Labs', city: 'Hubballi', verification_status: 'PENDING' }),
+  );
+  storePublicPicture(db, '/media/diagnostic/4/logo.jpg', demoImage(), 'jpg');
+
   const test = (row: Omit<TestRow, 'list_price' | 'description' | 'published'>): TestRow => ({
     list_price: null,
     description: '',
@@ -161,6 +194,58 @@ function seedDiagnostic(db: Db): DiagnosticTable {
       is_active: true,
     }),
   ];
+  const plain = { duration_minutes: 10, fasting_hours: 0, home_collection: false };
+  tests.push(
+    test({
+      ...plain,
+      id: 9004,
+      center: 3,
+      name: 'Thyroid profile',
+      category: 'DIAGNOSTICS',
+      price: 600,
+      test_code: 'TSH',
+      sample_type: 'Blood',
+      report_turnaround_hours: 24,
+      is_active: true,
+    }),
+    test({
+      ...plain,
+      id: 9005,
+      center: 4,
+      name: 'Blood sugar screening',
+      category: 'DIAGNOSTICS',
+      price: 0,
+      test_code: 'FBS',
+      sample_type: 'Blood',
+      report_turnaround_hours: 2,
+      is_active: true,
+    }),
+    test({
+      ...plain,
+      id: 9006,
+      center: 5,
+      name: 'Complete blood count',
+      category: 'DIAGNOSTICS',
+      price: 250,
+      test_code: 'CBC',
+      sample_type: 'Blood',
+      report_turnaround_hours: 8,
+      is_active: true,
+    }),
+    // Paused at the demo centre: listed to the booking page, never bookable.
+    test({
+      ...plain,
+      id: 9105,
+      center: 1,
+      name: 'Vitamin D',
+      category: 'DIAGNOSTICS',
+      price: 1200,
+      test_code: 'VITD',
+      sample_type: 'Blood',
+      report_turnaround_hours: 48,
+      is_active: false,
+    }),
+  );
   // Centre 1 publishes its tests as services; should none be there, it keeps a few of its own.
   if (testsOf(db, { tests }, 1).length === 0) {
     tests.push(
@@ -349,6 +434,12 @@ function seedDiagnostic(db: Db): DiagnosticTable {
   book(1, 2, 3, '16:30:00', 'CONFIRMED', ['XRY']);
   // The patient's visit at the second centre.
   book(2, 1, 2, '11:00:00', 'CONFIRMED', ['MRI-BR']);
+  // The rest of the demo patient's visits, one in every status: a cancelled and a shifted one, a
+  // report ready, and one later today with patients ahead while the morning visit is in progress.
+  book(1, 1, -3, '16:30:00', 'CANCELLED', ['CBC']);
+  book(1, 1, -1, '17:00:00', 'SHIFTED', ['CBC']);
+  paid(book(1, 1, -1, '08:00:00', 'REPORT_READY', ['XRY']), 'UPI');
+  book(1, 1, 0, '11:00:00', 'CONFIRMED', ['CBC']);
 
   const reports: ReportRow[] = [];
   for (const b of bookings) {
@@ -369,6 +460,22 @@ function seedDiagnostic(db: Db): DiagnosticTable {
       created_at: stamp(b.date, '17:00:00', 1),
     });
   }
+  // The demo patient's completed visit also has its X-ray image.
+  const completed = bookings.find((b) => b.patient === 1 && b.status === 'COMPLETED') as BookingRow;
+  reports.push({
+    id: reports.length + 1,
+    center: completed.center,
+    patient: 1,
+    booking: completed.id,
+    title: 'Chest X-ray image',
+    category: 'IMAGING',
+    file: `/media/reports/${completed.reference.toLowerCase()}-xray.jpg`,
+    content_type: 'image/jpeg',
+    size_bytes: 1_048_576,
+    report_date: completed.date,
+    notes: '',
+    created_at: stamp(completed.date, '17:30:00', 1),
+  });
   // A photo the demo patient added of a paper report from an earlier visit.
   const photoDay = addDays(today, -30);
   reports.push({

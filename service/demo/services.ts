@@ -487,6 +487,19 @@ function seedServices(db: Db): ServicesTable {
         area_name: 'Bengaluru',
       },
     ),
+    // A collection network that books through no centre of its own.
+    service(
+      { ...centre(1), diagnostic_center: null, provider_name: 'HomeLab Network' },
+      {
+        name: 'Home sample collection',
+        category: 'DIAGNOSTICS',
+        price: 199,
+        area_name: 'Bengaluru',
+        test_code: 'HOME',
+        sample_type: 'Blood',
+        home_collection: true,
+      },
+    ),
   ];
 
   const asha = {

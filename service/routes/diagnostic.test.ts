@@ -89,7 +89,7 @@ describe('who sees and moves diagnostic bookings', () => {
     expect(position).toMatchObject({
       is_today: true,
       patients_ahead: 0,
-      waiting_count: 2,
+      waiting_count: 3,
       now_serving: { token: '1' },
     });
     expect(position.now_serving).not.toHaveProperty('patient');
@@ -170,5 +170,72 @@ describe('promotions', () => {
     expect(await desk.post(paid)).toMatchObject({ cashback_status: 'PAID' });
     await expect(desk.post(paid)).rejects.toMatchObject({ status: 400 });
     await expect(patient.get('/promo-codes/overview/')).rejects.toMatchObject({ status: 403 });
+  });
+});
+
+describe('the patient lab side', () => {
+  it('lists verified centres only; an unverified one is not found and takes no booking', async () => {
+    const centres = (await patient.getAllPages('/diagnostic-centers/')) as Row[];
+    expect(centres.map((c) => c.id)).toEqual([1, 2, 3, 4]);
+    expect(centres.find((c) => c.id === 4)).toMatchObject({
+      logo: '/media/diagnostic/4/logo.jpg',
+      test_count: 1,
+    });
+    expect(centres.find((c) => c.id === 3)).toMatchObject({
+      open_today: false,
+      closed_days: [0, 1, 2, 3, 4, 5, 6],
+    });
+    await expect(patient.get('/diagnostic-centers/5/')).rejects.toMatchObject({ status: 404 });
+    await expect(patient.get('/diagnostic-centers/5/services/')).rejects.toMatchObject({ status: 404 });
+    await expect(
+      patient.post('/diagnostic-bookings/', {
+        center: 5,
+        date: openDay(2),
+        start_time: '08:00',
+        service_ids: ['9006'],
+      }),
+    ).rejects.toMatchObject({ status: 400, message: 'This centre is not taking bookings yet.' });
+  });
+
+  it('gives the demo patient a visit in every status and a completed one with two reports', async () => {
+    const mine = (await patient.getAllPages('/diagnostic-bookings/')) as Row[];
+    const statuses = new Set(mine.map((b) => b.status));
+    for (const s of [
+      'REQUESTED',
+      'CONFIRMED',
+      'IN_PROGRESS',
+      'REPORT_READY',
+      'COMPLETED',
+      'CANCELLED',
+      'SHIFTED',
+    ])
+      expect(statuses).toContain(s);
+    const done = mine.find((b) => b.status === 'COMPLETED')!;
+    const reports = (await patient.getAllPages('/reports/', { booking: String(done.id) })) as Row[];
+    expect(reports.map((r) => r.content_type).sort()).toEqual(['application/pdf', 'image/jpeg']);
+    const later = mine.find((b) => b.date === today() && b.status === 'CONFIRMED')!;
+    const position = await patient.get(`/diagnostic-bookings/${String(later.id)}/queue-position/`);
+    expect(Number(position.patients_ahead)).toBeGreaterThan(0);
+  });
+
+  it('lists centreless diagnostic services and tests of verified centres', async () => {
+    const rows = (await patient.getList('/services/', { provider: 'DIAGNOSTIC' })) as Row[];
+    expect(rows.some((s) => s.diagnostic_center === null)).toBe(true);
+    expect(rows.some((s) => s.diagnostic_center === 1)).toBe(true);
+  });
+
+  it('fills a slot on demand and seeds visits for a patient', async () => {
+    const date = openDay(3);
+    expect(
+      await desk.post('/__test__/diagnostic/fill/', { center: 1, date, start_time: '08:30', booked: 4 }),
+    ).toEqual({ booked: 4 });
+    const grid = await patient.get('/diagnostic-bookings/slots/', { center: '1', date });
+    expect((grid.slots as Row[]).find((s) => s.start === '08:30:00')).toMatchObject({
+      booked: 4,
+      available: false,
+    });
+    const before = (await patient.getAllPages('/diagnostic-bookings/')).length;
+    await desk.post('/__test__/diagnostic/visits/', { phone: DEMO_PHONES.PATIENT, count: 30 });
+    expect(await patient.getAllPages('/diagnostic-bookings/')).toHaveLength(before + 30);
   });
 });

@@ -119,18 +119,25 @@ export const diagnostic: ServiceModule = {
 
     const json = (b: BookingRow) => bookingJson(table(), ctx.db, b);
 
+    /** A centre the caller may find: patients reach only verified centres, staff also their own. */
+    const findable = (user: User, c: CenterRow | undefined): CenterRow | undefined =>
+      c && (c.verification_status === 'VERIFIED' || user.role === 'ADMIN' || user.diagnostic_center === c.id)
+        ? c
+        : undefined;
+
     const centreBookings = (center: CenterRow, from: string, to: string) =>
       table().bookings.filter((b) => b.center === center.id && b.date >= from && b.date <= to);
 
     // ---- centres ----
 
     app.get('/diagnostic-centers/', async (req) => {
-      ctx.auth(req);
+      const user = ctx.auth(req);
       const q = query(req);
       const t = table();
       const search = (q.search ?? '').trim().toLowerCase();
       const rows = t.centers.filter(
         (c) =>
+          findable(user, c) &&
           (!q.category || testsOf(ctx.db, t, c.id).some((s) => s.is_active && s.category === q.category)) &&
           (!search || c.name.toLowerCase().includes(search) || c.city.toLowerCase().includes(search)),
       );
@@ -159,16 +166,16 @@ export const diagnostic: ServiceModule = {
     });
 
     app.get('/diagnostic-centers/:id/', async (req) => {
-      ctx.auth(req);
-      const c = centerById(table(), pathId(req));
+      const user = ctx.auth(req);
+      const c = findable(user, centerById(table(), pathId(req)));
       if (!c) throw notFound('Centre not found.');
       return centerJson(ctx.db, table(), c);
     });
 
     app.get('/diagnostic-centers/:id/services/', async (req) => {
-      ctx.auth(req);
+      const user = ctx.auth(req);
       const t = table();
-      const c = centerById(t, pathId(req));
+      const c = findable(user, centerById(t, pathId(req)));
       if (!c) throw notFound('Centre not found.');
       const category = query(req).category;
       const rows = testsOf(ctx.db, t, c.id).filter((s) => !category || s.category === category);
@@ -250,7 +257,7 @@ export const diagnostic: ServiceModule = {
       const user = ctx.auth(req);
       const q = query(req);
       const center = q.center
-        ? centerById(table(), /^\d+$/.test(q.center) ? Number(q.center) : -1)
+        ? findable(user, centerById(table(), /^\d+$/.test(q.center) ? Number(q.center) : -1))
         : user.role === 'DIAGNOSTIC'
           ? ownCenter(user)
           : undefined;
@@ -269,6 +276,7 @@ export const diagnostic: ServiceModule = {
         const id = intIn(b, 'center', 1, Number.MAX_SAFE_INTEGER);
         const c = id === undefined ? undefined : centerById(t, id);
         if (!c) invalid('center', 'Choose a centre.');
+        if (!findable(user, c)) invalid('center', 'This centre is not taking bookings yet.');
         center = c;
       }
       const date = dateIn(b, 'date');

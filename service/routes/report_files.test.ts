@@ -51,7 +51,7 @@ describe('a patient’s reports', () => {
   it('lists a centre’s PDF and the patient’s own photo, each file at a link signed for its reader', async () => {
     const list = await reports(patient);
     const pdf = list.find((r) => r.content_type === 'application/pdf')!;
-    const image = list.find((r) => r.content_type === 'image/jpeg')!;
+    const image = list.find((r) => r.content_type === 'image/jpeg' && r.diagnostic_center === null)!;
     expect(pdf.center_name).not.toBe('');
     expect(image.center_name).toBe('');
     for (const r of [pdf, image]) {

@@ -7,6 +7,8 @@ import { badRequest, conflict, forbidden, HttpError, notFound } from '../core/er
 import { pictureKind } from '../core/media';
 import { fileOf, formOf } from '../core/multipart';
 import { catalogueTable } from '../demo/catalogue';
+import { diagnosticTable } from '../demo/diagnostic';
+import { centerById } from '../demo/diagnostic_rows';
 import { maskPhone, mayReach } from '../rules/register';
 import { ownEntry, pathId } from '../core/validate';
 import {
@@ -332,7 +334,14 @@ export const services: ServiceModule = {
         const provider = providerOfUser(ctx.db, user);
         rows = table().services.filter((s) => ownedBy(s, provider));
       } else {
-        rows = table().services.filter((s) => s.is_active);
+        // A diagnostic centre's tests are found once the centre is verified.
+        const centres = diagnosticTable(ctx.db);
+        rows = table().services.filter(
+          (s) =>
+            s.is_active &&
+            (s.diagnostic_center === null ||
+              centerById(centres, s.diagnostic_center)?.verification_status === 'VERIFIED'),
+        );
       }
       if (q.category) rows = rows.filter((s) => s.category === q.category);
       if (q.provider) rows = rows.filter((s) => s.provider_kind === q.provider);

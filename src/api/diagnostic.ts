@@ -5,11 +5,13 @@ import { DiagnosticBooking } from '../models/diagnostic_booking';
 import {
   DiagnosticCenterSchedule,
   DiagnosticSlotGrid,
+  LabCenter,
   type DiagnosticScheduleWindow,
 } from '../models/diagnostic_center';
 import { DiagnosticDashboard, DiagnosticSummary } from '../models/diagnostic_dashboard';
 import { DiagnosticReport, DiagnosticReportStats } from '../models/diagnostic_report';
 import { parseEach, type JsonMap } from '../models/parse';
+import { ServiceItem } from '../models/service_item';
 import { apiPath } from './api_path';
 
 /** A walk-in or register patient booked by the centre. */
@@ -276,4 +278,100 @@ export async function resubmitCenter(api: ApiClient, centerId: string): Promise<
 export async function listMyLabBookings(api: ApiClient): Promise<DiagnosticBooking[]> {
   const rows = await api.getAllPages(apiPath('diagnostic-bookings'), { ordering: '-date,-start_time' });
   return parseEach(rows, DiagnosticBooking.fromJson);
+}
+
+// ---- the patient's lab side ----
+
+/** Every diagnostic centre, in the service's order; `category` "" for all. */
+export async function listLabCenters(api: ApiClient, category: string): Promise<LabCenter[]> {
+  const query: Query = category !== '' ? { category } : {};
+  return parseEach(await api.getAllPages(apiPath('diagnostic-centers'), query), LabCenter.fromJson);
+}
+
+/** The tests and scans centres offer, narrowed by category and search text ("" for none). */
+export async function searchLabTests(
+  api: ApiClient,
+  { category, search }: { category: string; search: string },
+): Promise<ServiceItem[]> {
+  const query: Query = { provider: 'DIAGNOSTIC', ordering: 'name' };
+  if (category !== '') query.category = category;
+  if (search !== '') query.search = search;
+  return parseEach(await api.getAllPages(apiPath('services'), query), ServiceItem.fromJson);
+}
+
+export async function fetchLabCenter(api: ApiClient, centerId: string): Promise<LabCenter> {
+  const j = await api.get(apiPath('diagnostic-centers', centerId));
+  return readReply(() => LabCenter.fromJson(j));
+}
+
+/** The first page of a centre's tests; `category` "" for all. */
+export async function listCenterTests(
+  api: ApiClient,
+  centerId: string,
+  category: string,
+): Promise<ServiceItem[]> {
+  const query: Query = category !== '' ? { category } : {};
+  return parseEach(
+    await api.getList(apiPath('diagnostic-centers', centerId, 'services'), query),
+    ServiceItem.fromJson,
+  );
+}
+
+/** One centre's slots of a day; none for an empty answer. */
+export async function fetchCenterSlots(
+  api: ApiClient,
+  centerId: string,
+  date: string,
+): Promise<DiagnosticSlotGrid | null> {
+  const j = await api.get(apiPath('diagnostic-bookings', 'slots'), { center: centerId, date });
+  return isEmpty(j) ? null : readReply(() => DiagnosticSlotGrid.fromJson(j));
+}
+
+/** A patient's booking at a centre, as the booking page fills it. */
+export interface LabBookingInput {
+  centerId: string;
+  date: string;
+  startTime: string;
+  /** In the order they were ticked. */
+  serviceIds: readonly string[];
+  notes: string;
+  promoCode: string;
+  referralCode: string;
+}
+
+/** The booking's body: notes always, each code trimmed in capitals and only when given. */
+export function labBookingBody(b: LabBookingInput): JsonMap {
+  const body: JsonMap = {
+    center: b.centerId,
+    date: b.date,
+    start_time: b.startTime,
+    service_ids: [...b.serviceIds],
+    notes: b.notes.trim(),
+  };
+  const promo = b.promoCode.trim().toUpperCase();
+  const referral = b.referralCode.trim().toUpperCase();
+  if (promo !== '') body.promo_code = promo;
+  if (referral !== '') body.referral_code = referral;
+  return body;
+}
+
+export async function createLabBooking(api: ApiClient, b: LabBookingInput): Promise<DiagnosticBooking> {
+  const j = await api.post(apiPath('diagnostic-bookings'), labBookingBody(b));
+  return readReply(() => DiagnosticBooking.fromJson(j));
+}
+
+/** The booking itself, also when the answer is empty (a booking without fields). */
+export async function fetchLabVisit(api: ApiClient, id: string): Promise<DiagnosticBooking> {
+  const j = await api.get(apiPath('diagnostic-bookings', id));
+  return readReply(() => DiagnosticBooking.fromJson(j));
+}
+
+export async function fetchQueuePosition(api: ApiClient, bookingId: string): Promise<JsonMap> {
+  return api.get(apiPath('diagnostic-bookings', bookingId, 'queue-position'));
+}
+
+/** Every report of one booking, newest first. */
+export async function listBookingReports(api: ApiClient, bookingId: string): Promise<DiagnosticReport[]> {
+  const rows = await api.getAllPages(apiPath('reports'), { booking: bookingId, ordering: '-created_at' });
+  return parseEach(rows, DiagnosticReport.fromJson);
 }
