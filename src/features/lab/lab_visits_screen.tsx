@@ -1,5 +1,200 @@
-import { PlaceholderScreen } from '../shell/placeholder_screen';
+import { FlashList } from '@shopify/flash-list';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FAB } from 'react-native-paper';
 
+import { listMyLabBookings } from '../../api/diagnostic';
+import { ApiException } from '../../core/network/api_exception';
+import { useScope } from '../../core/state/hooks';
+import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { AppColors } from '../../core/theme/app_colors';
+import { useAppTheme } from '../../core/theme/app_theme';
+import { CardStyles } from '../../core/theme/card_styles';
+import { AppIcon, paperIcon } from '../../core/theme/icons';
+import { EmptyState } from '../../core/widgets/empty_state';
+import { ErrorView } from '../../core/widgets/error_view';
+import { PullRefresh } from '../../core/widgets/pull_refresh';
+import { StatusChip } from '../../core/widgets/status_chip';
+import type { DiagnosticBooking } from '../../models/diagnostic_booking';
+import { buildLocation } from '../../router/locations';
+import { usePage, useRouter } from '../../router/router_context';
+import { CardTitle, ChoiceChip, TapCard } from '../patient/discovery_parts';
+import { AppHeader } from '../shell/app_header';
+import { filterVisits, tokenPill, VISIT_FILTERS, visitCountLine, type VisitFilter } from './lab_rules';
+
+/** The patient's lab visits, newest first, narrowed on the device by four filters. */
 export function LabVisitsScreen() {
-  return <PlaceholderScreen name="LabVisitsScreen" />;
+  const api = useScope().deps.api;
+  const router = useRouter();
+  const { visible } = usePage();
+  const freshness = useFreshness();
+  const [bookings, setBookings] = useState<readonly DiagnosticBooking[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [filter, setFilter] = useState<VisitFilter>('all');
+  const [pulling, setPulling] = useState(false);
+
+  // A full load and a quiet one are one kind of request: an older answer never replaces a newer one.
+  const load = useCallback(
+    async (quiet = false) => {
+      const fresh = freshness.take('visits');
+      if (!quiet) {
+        setLoading(true);
+        setError(null);
+      }
+      try {
+        const list = await listMyLabBookings(api);
+        if (!fresh()) return;
+        setBookings(list);
+        setLoading(false);
+        setError(null);
+      } catch (e) {
+        if (!(e instanceof ApiException)) throw e;
+        if (!fresh() || quiet) return;
+        setLoading(false);
+        setError(e.message);
+      }
+    },
+    [api, freshness],
+  );
+
+  useAfterFirstFrame(() => void load());
+
+  // Back from a visit (or another tab), the list shows what changed there.
+  const wasVisible = useRef(visible);
+  useEffect(() => {
+    if (visible && !wasVisible.current) void load(true);
+    wasVisible.current = visible;
+  }, [visible, load]);
+
+  const pull = () => {
+    setPulling(true);
+    void load().finally(() => setPulling(false));
+  };
+  const openVisit = useCallback(
+    (b: DiagnosticBooking) => void router.push(buildLocation('/labs/visits/:id', { id: b.id })),
+    [router],
+  );
+
+  const rows = filterVisits(bookings, filter);
+  const chips = (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.chips}
+      accessibilityRole="radiogroup"
+      accessibilityLabel="Show visits"
+    >
+      {VISIT_FILTERS.map(([value, label]) => (
+        <ChoiceChip key={value} label={label} selected={filter === value} onPress={() => setFilter(value)} />
+      ))}
+    </ScrollView>
+  );
+
+  let body;
+  if (loading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={AppColors.primary} accessibilityLabel="Loading visits" />
+      </View>
+    );
+  } else if (error !== null) {
+    body = <ErrorView message={error} onRetry={() => void load()} />;
+  } else {
+    body = (
+      <FlashList
+        data={rows}
+        keyExtractor={(b) => b.id}
+        renderItem={({ item }) => <VisitCard booking={item} onOpen={openVisit} />}
+        ListHeaderComponent={<View style={styles.column}>{chips}</View>}
+        ListEmptyComponent={
+          <EmptyState
+            icon="biotech_outlined"
+            title="No lab visits yet"
+            subtitle="Book a test or scan at a verified centre and the visit — with its token and reports — shows up here."
+          />
+        }
+        contentContainerStyle={styles.list}
+        refreshControl={<PullRefresh refreshing={pulling} onRefresh={pull} />}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <AppHeader />
+      <View style={styles.grow}>{body}</View>
+      <FAB
+        icon={paperIcon('add')}
+        label="Book a test"
+        onPress={() => void router.push('/labs')}
+        style={styles.fab}
+        color={AppColors.white}
+      />
+    </View>
+  );
 }
+
+const VisitCard = memo(function VisitCard({
+  booking: b,
+  onOpen,
+}: {
+  booking: DiagnosticBooking;
+  onOpen: (b: DiagnosticBooking) => void;
+}) {
+  const theme = useAppTheme();
+  const open = () => onOpen(b);
+  const token = tokenPill(b);
+  return (
+    <TapCard onPress={open} style={[CardStyles.raised(), styles.card]}>
+      <View style={styles.between}>
+        <View style={styles.grow}>
+          <CardTitle
+            title={b.centerName}
+            label={`Lab visit at ${b.centerName}`}
+            onPress={open}
+            style={theme.text.titleMedium}
+          />
+        </View>
+        <StatusChip status={b.status} dense />
+      </View>
+      <View style={styles.between}>
+        <AppIcon name="calendar_today_outlined" size={15} color={AppColors.textMuted} />
+        <Text style={[theme.text.bodySmall, styles.grow]} numberOfLines={1}>
+          {`${b.slotLabel} · ${b.reference}`}
+        </Text>
+        {token !== null ? (
+          <View style={styles.token}>
+            <Text style={styles.tokenText}>{token}</Text>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.between}>
+        <Text style={[theme.text.bodySmall, styles.grow, styles.muted]}>{visitCountLine(b)}</Text>
+        <Text style={[theme.text.titleSmall, styles.bold]}>{b.priceLabel}</Text>
+        <AppIcon name="chevron_right" size={20} color={AppColors.textSubtle} />
+      </View>
+    </TapCard>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  grow: { flex: 1, minWidth: 0 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
+  chips: { gap: 8, paddingBottom: 12 },
+  list: { padding: 16, paddingBottom: 96 },
+  card: { padding: 14, gap: 8, marginBottom: 12, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  between: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  token: {
+    backgroundColor: AppColors.primarySoft,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+  },
+  tokenText: { color: AppColors.primaryDark, fontWeight: '800', fontSize: 12 },
+  muted: { color: AppColors.textMuted },
+  bold: { fontWeight: '800' },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: AppColors.primary },
+});

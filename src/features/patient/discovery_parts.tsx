@@ -75,7 +75,7 @@ export function RatingLine({
   );
 }
 
-export type PillTone = 'teal' | 'green' | 'grey' | 'blue' | 'amber' | 'red';
+export type PillTone = 'teal' | 'green' | 'grey' | 'blue' | 'amber' | 'red' | 'violet';
 
 const TONES: Record<PillTone, readonly [string, string]> = {
   teal: [AppColors.primaryDark, AppColors.primarySoft],
@@ -84,6 +84,7 @@ const TONES: Record<PillTone, readonly [string, string]> = {
   blue: [AppColors.info, AppColors.infoSoft],
   amber: [AppColors.warning, AppColors.warningSoft],
   red: [AppColors.danger, AppColors.dangerSoft],
+  violet: [AppColors.violet, AppColors.violetSoft],
 };
 
 /** The text colour of a tone where it must stay readable on white. */

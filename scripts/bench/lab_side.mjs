@@ -1,0 +1,194 @@
+// The patient's lab side on the phone viewport, each figure beside a same-run baseline of 20:
+// - lab visits: 500 seeded visits against 20, the requests and the time from opening the list to its
+//   first card, and blank frames while scrolling it end to end (goal 0);
+// - one open visit: its requests in two minutes of the page's clock, on show (goal 16) and while
+//   another tab is shown (goal 0);
+// - tests: about 300 diagnostic services against about 20, the median time from a search's answer to
+//   the redrawn list (goal 100 ms).
+// Prints figures; it passes or fails nothing.
+//   node scripts/bench/lab_side.mjs   (BENCH_PORT, default 8879; BENCH_SKIP_BUILD=1 reuses dist/)
+import { createRequire } from 'node:module';
+
+import { OTP, startBenchStandIn } from './bench_stand_in.mjs';
+
+const { chromium } = createRequire(`${process.cwd()}/`)('@playwright/test');
+
+const port = process.env.BENCH_PORT || '8879';
+const PATIENT = '+919800000001';
+const REPEATS = 9;
+const { base, waitForService, control, stop } = startBenchStandIn(port);
+
+const median = (xs) => {
+  const s = xs.filter((x) => !Number.isNaN(x)).sort((a, b) => a - b);
+  return s.length === 0 ? NaN : s[Math.floor(s.length / 2)];
+};
+
+async function signIn(page) {
+  await page.goto(`${base}/`);
+  await page.getByLabel('Phone number').fill('9800000001');
+  await page.getByRole('button', { name: 'Send code' }).click();
+  await page.getByRole('button', { name: 'Enter code' }).click();
+  await page.getByLabel('Verification code').fill(OTP);
+  await page.getByRole('button', { name: 'Verify & continue' }).click();
+  await page.waitForURL(/\/home$/);
+}
+
+async function newPage(browser) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true });
+  return { context, page: await context.newPage() };
+}
+
+/** Blank frames while scrolling the visits to their end, a screen at a time. */
+async function scrollEndToEnd(page) {
+  return page.evaluate(async () => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const cards = () => [...document.querySelectorAll('[aria-label^="Lab visit at "]')];
+    let scroller = cards()[0]?.parentElement ?? null;
+    while (
+      scroller &&
+      !(
+        scroller.scrollHeight > scroller.clientHeight + 1 &&
+        getComputedStyle(scroller).overflowY !== 'visible'
+      )
+    )
+      scroller = scroller.parentElement;
+    if (!scroller) return { frames: 0, blank: 0 };
+    let blank = 0;
+    let frames = 0;
+    let still = 0;
+    while (still < 20) {
+      const before = scroller.scrollTop;
+      scroller.scrollTop = before + scroller.clientHeight * 0.8;
+      await frame();
+      frames++;
+      const view = scroller.getBoundingClientRect();
+      const middle = view.top + view.height / 2;
+      const covered = cards().some((c) => {
+        const b = c.getBoundingClientRect();
+        return b.top <= middle + 90 && b.bottom >= middle - 90;
+      });
+      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+      if (!covered && !atEnd) blank++;
+      still = scroller.scrollTop === before ? still + 1 : 0;
+      if (still > 0) await new Promise((r) => setTimeout(r, 30));
+    }
+    return { frames, blank };
+  });
+}
+
+async function visitsList(browser, extra) {
+  await control('reset/');
+  if (extra > 0) await control('diagnostic/visits/', { phone: PATIENT, count: extra });
+  const { context, page } = await newPage(browser);
+  await signIn(page);
+  let requests = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/api/v1/diagnostic-bookings/')) requests++;
+  });
+  const t0 = Date.now();
+  await page.goto(`${base}/labs/visits`);
+  await page.locator('[aria-label^="Lab visit at "]').first().waitFor();
+  const ms = Date.now() - t0;
+  const scroll = await scrollEndToEnd(page);
+  await context.close();
+  return { requests, ms, ...scroll };
+}
+
+async function openVisitRequests(browser) {
+  await control('reset/');
+  const { context, page } = await newPage(browser);
+  await page.clock.install();
+  await signIn(page);
+  await page.goto(`${base}/labs/visits`);
+  await page.getByRole('radio', { name: 'Upcoming' }).click();
+  const cards = page.locator('[aria-label^="Lab visit at "]');
+  await cards.first().waitFor();
+  await cards.first().click();
+  await page.getByText('Tests & scans').first().waitFor();
+  let n = 0;
+  page.on('request', (r) => {
+    if (/\/diagnostic-bookings\/\d+\/(queue-position\/)?$/.test(new URL(r.url()).pathname)) n++;
+  });
+  await page.clock.pauseAt(Date.now() + 500);
+  n = 0;
+  await page.clock.runFor(120_000);
+  const shown = n;
+  await page.getByRole('button', { name: 'Alerts' }).click();
+  n = 0;
+  await page.clock.runFor(120_000);
+  const hidden = n;
+  await context.close();
+  return { shown, hidden };
+}
+
+async function testSearch(browser, seed) {
+  await control('reset/');
+  if (seed > 0) await control('services/', { count: seed });
+  const { context, page } = await newPage(browser);
+  await signIn(page);
+  await page.goto(`${base}/labs`);
+  await page.getByRole('radio', { name: 'By test' }).click();
+  await page.getByText(/^\d+ tests? found$/).waitFor();
+  const count = Number((await page.getByText(/^\d+ tests? found$/).textContent()).split(' ')[0]);
+  const field = page.getByLabel('Search a test — CBC, X-ray, MRI…');
+  const times = [];
+  for (let i = 0; i < REPEATS; i++) {
+    const word = i % 2 === 0 ? 'blood' : 'e';
+    const answered = page.waitForResponse(
+      (r) => r.url().includes('/api/v1/services/') && r.url().includes(`search=${word}`),
+    );
+    await field.fill(word);
+    await field.press('Enter');
+    await answered;
+    const at = Date.now();
+    // The list is redrawn once the line of results and the first card answer the new word.
+    await page.waitForFunction(
+      (w) => {
+        const card = document.querySelector('[aria-label^="Book a test: "], [aria-label^="Book a scan: "]');
+        const line = [...document.querySelectorAll('div')].find((d) =>
+          /^\d+ tests? found$/.test(d.textContent || ''),
+        );
+        const key = `${line ? line.textContent : ''}|${card ? card.getAttribute('aria-label') : ''}`;
+        const changed = window.__labKey !== undefined && window.__labKey !== key;
+        if (changed || window.__labKey === undefined) window.__labKey = key;
+        return changed || w === '';
+      },
+      word,
+      { polling: 'raf' },
+    );
+    times.push(Date.now() - at);
+  }
+  await context.close();
+  return { count, ms: median(times) };
+}
+
+await waitForService();
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+  args: ['--disable-gpu'],
+});
+try {
+  const few = await visitsList(browser, 10);
+  const many = await visitsList(browser, 490);
+  console.log('visits   requests  ms to list  frames  blank');
+  for (const [label, r] of [
+    ['~20', few],
+    ['~500', many],
+  ])
+    console.log(
+      `${label.padEnd(7)} ${String(r.requests).padStart(9)}  ${String(r.ms).padStart(10)}  ${String(r.frames).padStart(6)}  ${String(r.blank).padStart(5)}`,
+    );
+  const poll = await openVisitRequests(browser);
+  console.log(
+    `open visit, 2 min of page clock: ${poll.shown} requests on show (goal 16), ${poll.hidden} hidden (goal 0)`,
+  );
+  const small = await testSearch(browser, 0);
+  const big = await testSearch(browser, 900);
+  console.log(
+    `tests: search answer to redrawn list, median of ${REPEATS}: ${small.ms} ms over ${small.count} tests, ` +
+      `${big.ms} ms over ${big.count} tests (goal 100 ms)`,
+  );
+} finally {
+  await browser.close();
+  stop();
+}
