@@ -195,16 +195,21 @@ test('the open visit polls: called in, it reads "In progress" 15 s later; a fail
   await screen.expectText('In progress');
   expect(ticks.n).toBe(2);
 
-  await standIn.failNext({ method: 'GET', path: `/diagnostic-bookings/${visit.id}/queue-position/` });
+  await standIn.failNext({
+    method: 'GET',
+    path: `/diagnostic-bookings/${visit.id}/queue-position/`,
+    status: 500,
+  });
   await page.clock.runFor(15_000);
   await expect.poll(() => ticks.n).toBe(4);
   await screen.expectStat('Now serving', '#1');
 
-  await page.getByRole('button', { name: 'Alerts' }).filter({ visible: true }).click();
+  await page.getByRole('tab', { name: 'Alerts' }).click();
   ticks.reset();
   await page.clock.runFor(45_000);
   expect(ticks.n).toBe(0);
-  await page.getByRole('button', { name: 'Home' }).filter({ visible: true }).click();
+  await page.goBack();
+  await screen.expectShown();
   await page.clock.runFor(100);
   await expect.poll(() => ticks.n).toBe(2);
 
@@ -287,8 +292,9 @@ test('reports: "Download" opens the signed PDF; a failed reports load shows "0 f
   await screen.expectText('0 files');
   await screen.expectText('Preparing your report…');
 
-  const calls = countCalls(page, 'GET', /\/diagnostic-bookings\//);
-  await page.goto('/labs/visits/%2e%2e');
+  const calls = countCalls(page, 'GET', /\/diagnostic-bookings\/[^?]/);
+  // A browser resolves "%2e%2e" itself; "../" is kept as one segment and still names no visit.
+  await page.goto('/labs/visits/%2e%2e%2f');
   await screen.expectText('Visit not found.');
   expect(calls.n).toBe(0);
 });

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox, HelperText, TextInput } from 'react-native-paper';
+import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { createLabBooking, fetchCenterSlots, fetchLabCenter, listCenterTests } from '../../api/diagnostic';
 import { isoDate, parseIsoDay, sameDay, today as todayOf } from '../../core/format/days';
@@ -70,10 +70,6 @@ export function LabBookScreen({ centerId }: { centerId: string }) {
   const [search, setSearch] = useState('');
   const [fieldErrors, setFieldErrors] = useState<Record<string, string>>({});
   const dayRef = useRef(day);
-  const visible = useRef(page.visible);
-  useEffect(() => {
-    visible.current = page.visible;
-  }, [page.visible]);
 
   const loadDay = useCallback(
     async (firstAsked: string): Promise<void> => {
@@ -173,7 +169,7 @@ export function LabBookScreen({ centerId }: { centerId: string }) {
       setSubmitting(false);
       showSnack(bookedMessage(booking));
       await router.push(buildLocation('/labs/visits/:id', { id: booking.id }));
-      if (shown() && visible.current) router.pop();
+      if (shown()) router.pop();
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (!shown()) return;
@@ -517,8 +513,8 @@ function TestRow({ test: t, on, onToggle }: { test: ServiceItem; on: boolean; on
       accessibilityLabel={`${t.name} ${testPriceText(t.price)}`}
       style={[CardStyles.raised({ radius: 12 }), styles.test, on && styles.testOn]}
     >
-      <View pointerEvents="none">
-        <Checkbox.Android status={on ? 'checked' : 'unchecked'} color={AppColors.primary} />
+      <View style={[styles.check, on && styles.checkOn]}>
+        {on ? <AppIcon name="check" size={16} color={AppColors.white} /> : null}
       </View>
       <View style={styles.grow}>
         <Text style={theme.text.titleSmall}>{t.name}</Text>
@@ -555,6 +551,7 @@ function CodeField({
       <TextInput
         {...theme.components.textInput}
         label={label}
+        accessibilityLabel={label}
         placeholder={hint}
         value={value}
         onChangeText={onChange}
@@ -626,6 +623,17 @@ const styles = StyleSheet.create({
   pillText: { fontSize: 12, fontWeight: '700' },
   test: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8 },
   testOn: { borderColor: AppColors.primary },
+  check: {
+    width: 22,
+    height: 22,
+    margin: 8,
+    borderRadius: 5,
+    borderWidth: 2,
+    borderColor: AppColors.textMuted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkOn: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
   green: { color: AppColors.success },
   price: { color: AppColors.ink },
   info: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },

@@ -336,7 +336,7 @@ function MoneyCard({ booking: b }: { booking: DiagnosticBooking }) {
       <MoneyRow label="Total" value={rupees(b.total)} tone="bold" />
       <MoneyRow label="Paid" value={rupees(b.amountPaid)} />
       <View style={styles.between}>
-        <StatusChip status={b.paymentStatus} dense />
+        <StatusChip status={b.paymentStatus} label={b.paymentStatusDisplay || undefined} dense />
         {b.paymentModeDisplay !== '' ? (
           <Text style={[theme.text.bodySmall, styles.muted]}>{b.paymentModeDisplay}</Text>
         ) : null}
