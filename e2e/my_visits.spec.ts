@@ -29,6 +29,8 @@ test('cancelling in place moves the row to Past and holds the other Cancel butto
   standIn,
 }) => {
   const visits = new MyVisitsPage(page);
+  // Tall enough for the list to draw every upcoming row, so the count below is of all of them.
+  await page.setViewportSize({ width: page.viewportSize()?.width ?? 412, height: 3000 });
   await openInApp(page, '/appointments');
   await visits.rowNames();
   const before = await visits.cancelButtons().count();

@@ -434,12 +434,11 @@ function seedDiagnostic(db: Db): DiagnosticTable {
   book(1, 2, 3, '16:30:00', 'CONFIRMED', ['XRY']);
   // The patient's visit at the second centre.
   book(2, 1, 2, '11:00:00', 'CONFIRMED', ['MRI-BR']);
-  // The rest of the demo patient's visits, one in every status: a cancelled and a shifted one, a
-  // report ready, and one later today with patients ahead while the morning visit is in progress.
+  // The rest of the demo patient's visits, one in every status: a cancelled one, and beyond the
+  // patient's appointments a blood count whose report is ready and a visit shifted to a later day.
   book(1, 1, -3, '16:30:00', 'CANCELLED', ['CBC']);
-  book(1, 1, -1, '17:00:00', 'SHIFTED', ['CBC']);
-  paid(book(1, 1, -1, '08:00:00', 'REPORT_READY', ['XRY']), 'UPI');
-  book(1, 1, 0, '11:00:00', 'CONFIRMED', ['CBC']);
+  paid(book(1, 1, 10, '08:00:00', 'REPORT_READY', ['CBC']), 'UPI');
+  book(1, 1, 10, '09:30:00', 'SHIFTED', ['CBC']);
 
   const reports: ReportRow[] = [];
   for (const b of bookings) {

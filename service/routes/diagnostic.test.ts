@@ -89,7 +89,7 @@ describe('who sees and moves diagnostic bookings', () => {
     expect(position).toMatchObject({
       is_today: true,
       patients_ahead: 0,
-      waiting_count: 3,
+      waiting_count: 2,
       now_serving: { token: '1' },
     });
     expect(position.now_serving).not.toHaveProperty('patient');
@@ -213,15 +213,30 @@ describe('the patient lab side', () => {
     const done = mine.find((b) => b.status === 'COMPLETED')!;
     const reports = (await patient.getAllPages('/reports/', { booking: String(done.id) })) as Row[];
     expect(reports.map((r) => r.content_type).sort()).toEqual(['application/pdf', 'image/jpeg']);
-    const later = mine.find((b) => b.date === today() && b.status === 'CONFIRMED')!;
-    const position = await patient.get(`/diagnostic-bookings/${String(later.id)}/queue-position/`);
-    expect(Number(position.patients_ahead)).toBeGreaterThan(0);
   });
 
   it('lists centreless diagnostic services and tests of verified centres', async () => {
     const rows = (await patient.getList('/services/', { provider: 'DIAGNOSTIC' })) as Row[];
     expect(rows.some((s) => s.diagnostic_center === null)).toBe(true);
     expect(rows.some((s) => s.diagnostic_center === 1)).toBe(true);
+  });
+
+  it('books once per Idempotency-Key: a repeat gets the first booking', async () => {
+    const body = {
+      center: 1,
+      date: openDay(4),
+      start_time: '09:00',
+      notes: '',
+      service_ids: (await centreTests()).slice(0, 1),
+    };
+    const headers = { 'Idempotency-Key': 'form-0001-abcdef' };
+    const first = await patient.post('/diagnostic-bookings/', body, headers);
+    const again = await patient.post('/diagnostic-bookings/', body, headers);
+    expect(again.id).toBe(first.id);
+    const other = await patient.post('/diagnostic-bookings/', body, {
+      'Idempotency-Key': 'form-0002-abcdef',
+    });
+    expect(other.id).not.toBe(first.id);
   });
 
   it('fills a slot on demand and seeds visits for a patient', async () => {

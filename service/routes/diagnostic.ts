@@ -5,6 +5,7 @@ import { body, page, query, type ServiceModule } from '../core/context';
 import type { User } from '../core/db';
 import { badRequest, conflict, forbidden, notFound } from '../core/errors';
 import { mediaFiles } from '../core/media';
+import { idempotencyKey } from '../core/once';
 import { fileOf, formOf } from '../core/multipart';
 import {
   choiceIn,
@@ -267,6 +268,11 @@ export const diagnostic: ServiceModule = {
 
     app.post('/diagnostic-bookings/', async (req, reply: FastifyReply) => {
       const user = ctx.auth(req, ['DIAGNOSTIC', 'PATIENT']);
+      const key = idempotencyKey(req);
+      const once = ctx.db.table('diagnostic_once', () => new Map<string, number>());
+      const onceSlot = `${user.id} ${key}`;
+      const made = key === null ? undefined : bookingById(table(), once.get(onceSlot));
+      if (made) return reply.status(201).send(json(made));
       const b = body(req);
       const t = table();
       let center: CenterRow;
@@ -345,6 +351,7 @@ export const diagnostic: ServiceModule = {
       });
       t.bookings.push(booking);
       if (redemption) redemption.commit();
+      if (key !== null) once.set(onceSlot, booking.id);
       return reply.status(201).send(json(booking));
     });
 

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { body, page, query, type ServiceModule } from '../core/context';
 import { badRequest, forbidden, notFound } from '../core/errors';
+import { idempotencyKey } from '../core/once';
 import { ownEntry } from '../core/validate';
 import { pharmacyOf } from '../demo/pharmacy';
 import type { Batch, Med, OrderLine, Order, Pharmacy, Supplier } from '../demo/pharmacy_rows';
@@ -46,16 +47,6 @@ function answered(ph: Pharmacy): Map<string, unknown> {
   let seen = firstAnswers.get(ph);
   if (!seen) firstAnswers.set(ph, (seen = new Map()));
   return seen;
-}
-
-/** The request's "Idempotency-Key", null when it sends none. */
-function idempotencyKey(req: FastifyRequest): string | null {
-  const raw = req.headers['idempotency-key'];
-  if (raw === undefined) return null;
-  const key = Array.isArray(raw) ? raw[0] : raw;
-  if (typeof key !== 'string' || !/^[A-Za-z0-9_-]{8,100}$/.test(key))
-    throw badRequest('Idempotency-Key must be 8 to 100 letters, digits, "-" or "_".');
-  return key;
 }
 
 /** A clinic's pharmacy: medicines, stock, bills and drafts, suppliers and purchase orders. */

@@ -337,6 +337,8 @@ export interface LabBookingInput {
   notes: string;
   promoCode: string;
   referralCode: string;
+  /** One per filled form: a retry after a lost answer is answered with the first booking. */
+  idempotencyKey?: string;
 }
 
 /** The booking's body: notes always, each code trimmed in capitals and only when given. */
@@ -356,7 +358,8 @@ export function labBookingBody(b: LabBookingInput): JsonMap {
 }
 
 export async function createLabBooking(api: ApiClient, b: LabBookingInput): Promise<DiagnosticBooking> {
-  const j = await api.post(apiPath('diagnostic-bookings'), labBookingBody(b));
+  const headers = b.idempotencyKey ? { 'Idempotency-Key': b.idempotencyKey } : undefined;
+  const j = await api.post(apiPath('diagnostic-bookings'), labBookingBody(b), headers);
   return readReply(() => DiagnosticBooking.fromJson(j));
 }
 

@@ -15,6 +15,7 @@ import { LoadingButton } from '../../core/widgets/loading_button';
 import { showSnack } from '../../core/widgets/snack_host';
 import type { DiagnosticSlot, DiagnosticSlotGrid, LabCenter } from '../../models/diagnostic_center';
 import type { ServiceItem } from '../../models/service_item';
+import { randomKey } from '../../platform/random_key';
 import { buildLocation, queryOf, usableId } from '../../router/locations';
 import { usePage, useRouter } from '../../router/router_context';
 import { SearchField } from '../patient/search_field';
@@ -69,6 +70,8 @@ export function LabBookScreen({ centerId }: { centerId: string }) {
   const [referral, setReferral] = useState('');
   const [search, setSearch] = useState('');
   const [fieldErrors, setFieldErrors] = useState<Record<string, string>>({});
+  // A retry of this filled form books nothing twice; a new booking gets a new key.
+  const [formKey, setFormKey] = useState(randomKey);
   const dayRef = useRef(day);
 
   const loadDay = useCallback(
@@ -164,7 +167,9 @@ export function LabBookScreen({ centerId }: { centerId: string }) {
         notes,
         promoCode: promo,
         referralCode: referral,
+        idempotencyKey: formKey,
       });
+      setFormKey(randomKey());
       if (!shown()) return;
       setSubmitting(false);
       showSnack(bookedMessage(booking));

@@ -131,7 +131,7 @@ describe('LabBookScreen', () => {
         slots: [slot('08:00:00', { available: false, booked: 4 })],
       });
     mockCentre(days);
-    jest
+    const post = jest
       .spyOn(ApiClient.prototype, 'post')
       .mockRejectedValue(new ApiException('That slot was just taken — pick another', 'slot_taken', 409));
     show(<LabBookScreen centerId="1" />, '/labs/book/1?service=11');
@@ -141,6 +141,7 @@ describe('LabBookScreen', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('Confirm booking')));
     await wait();
     expect(screen.getByText('That slot was just taken — pick another')).toBeTruthy();
+    expect(post.mock.calls[0][2]).toEqual({ 'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{32}$/) });
     await wait();
     expect(days).toHaveBeenCalledTimes(2);
     expect(
