@@ -173,7 +173,6 @@ export function MyAppointmentsScreen() {
         <FlashList
           data={rows}
           keyExtractor={(r) => r.key}
-          getItemType={(r) => r.kind}
           renderItem={renderItem}
           extraData={`${cancellingId}/${userId}`}
           ListHeaderComponent={notice}
