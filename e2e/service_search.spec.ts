@@ -19,16 +19,16 @@ test('search: sorts reorder without asking, near me drops the unplaced service, 
   await new SignInPage(page).signInAs('PATIENT');
   const search = new ServiceSearchPage(page);
   await search.open();
-  await search.expectResults('18 services');
+  await search.expectResults('19 services');
   const requests = new ServiceRequests(page);
 
   await search.openFilters();
   await search.toggle('Near me');
   await search.expectSwitch('Near me', true);
   // The far one is left out by the service, the one without a place by the ranking.
-  await search.expectShowButton(16);
+  await search.expectShowButton(17);
   await search.show();
-  await search.expectResults('16 services');
+  await search.expectResults('17 services');
   await search.expectNoService('Sample pickup, Mysuru');
   await search.expectChip('Near me');
   expect(requests.catalogue).toHaveLength(1);
@@ -60,14 +60,14 @@ test("a search made on one screen shows in the other's field, and Clear all lift
   await tab.open();
   await tab.openFilters();
   await tab.pickCategory('Diagnostics');
-  await tab.expectShowButton(3);
+  await tab.expectShowButton(4);
   await tab.show();
   await tab.expectBadge(1);
 
   const search = new ServiceSearchPage(page);
   await search.open();
   await search.expectChip('Diagnostics');
-  await search.expectResults('3 services');
+  await search.expectResults('4 services');
   await search.typeSearch('lipid');
   await search.expectResults('1 service for "lipid"');
   await search.openFilters();
