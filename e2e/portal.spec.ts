@@ -12,10 +12,12 @@ test('a doctor switches to the patient side and back', async ({ page }) => {
   await new SignInPage(page).signInAs('DOCTOR');
   const shell = new ShellPage(page);
   await shell.expectTabs(DEMO.DOCTOR.tabs);
+  await shell.expectPortal('Doc');
 
   await shell.switchPortal('General');
   await expect(page).toHaveURL(/\/home$/);
   await shell.expectTabs(DEMO.PATIENT.tabs);
+  await shell.expectPortal('General');
   await shell.openTab('Visits');
   await expect(page).toHaveURL(/\/appointments$/);
 

@@ -75,7 +75,9 @@ test('signing out returns to sign-in, and the back button shows nothing of the p
   const shell = new ShellPage(page);
   await shell.openTab('Create Bill');
   await expect(page).toHaveURL(/\/clinic\/bill$/);
+  await shell.expectTouchTargets(['Notifications', 'Settings']);
   await shell.openSettings();
+  await shell.expectTouchTargets(['Back']);
   await new SettingsPage(page).signOut();
   await expect(page).toHaveURL(/\/auth$/);
   await expect(page.getByText('Welcome to Halvo')).toBeVisible();
@@ -95,5 +97,5 @@ test('a deep link the role may not open lands on its home', async ({ page }) => 
 
 test('a signed-out deep link leads to sign-in', async ({ page }) => {
   await page.goto('/appointments/4/live');
-  await expect(page).toHaveURL(/\/auth$/);
+  await new SignInPage(page).expectShown();
 });

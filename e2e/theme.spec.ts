@@ -1,10 +1,12 @@
 import { expect, test } from './fixtures';
+import { expectAccessible } from './pages/accessibility';
 
 test('the web build draws with Manrope on the page background', async ({ page, standIn }) => {
   await standIn.reset();
   await page.goto('/auth');
   const heading = page.getByText('Welcome to Halvo');
   await expect(heading).toBeVisible();
+  await expectAccessible(page, 'sign-in');
   const family = await heading.evaluate((el) => getComputedStyle(el).fontFamily);
   expect(family).toMatch(/Manrope/);
   // The font file is bundled and really loaded, not a fallback with the same name.

@@ -1,5 +1,7 @@
 import { type Page, expect } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
+
 /** "/auth/onboarding". */
 export class OnboardingPage {
   constructor(private readonly page: Page) {}
@@ -24,11 +26,12 @@ export class OnboardingPage {
   async expectShown(): Promise<void> {
     await expect(this.page).toHaveURL(/\/auth\/onboarding$/);
     await expect(this.page.getByText('Let’s set up your profile')).toBeVisible();
+    await expectAccessible(this.page, 'onboarding');
   }
 
   async save(fullName: string, language: 'English' | 'हिन्दी' = 'English'): Promise<void> {
     await this.page.getByLabel('Full name').fill(fullName);
-    await this.page.getByRole('button', { name: language }).click();
+    await this.page.getByRole('radio', { name: language }).click();
     await this.page.getByRole('button', { name: 'Get started' }).click();
   }
 }

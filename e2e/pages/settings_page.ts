@@ -1,5 +1,6 @@
 import { type Page, expect } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { ShellPage } from './shell_page';
 import { SignInPage } from './sign_in_page';
 import type { DemoRole } from './stand_in';
@@ -98,6 +99,7 @@ export class SettingsPage {
     const dialog = this.page.getByRole('dialog', { name: 'Sign out?' });
     await expect(dialog).toBeVisible();
     await expect(dialog.getByText('You will need your phone number to sign back in.')).toBeVisible();
+    await expectAccessible(this.page, 'sign-out dialog');
     if (answer === 'outside') await this.page.mouse.click(5, 5);
     else await dialog.getByRole('button', { name: answer }).click();
     if (answer !== 'Sign out') await expect(dialog).toBeHidden();

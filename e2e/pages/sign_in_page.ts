@@ -1,5 +1,6 @@
 import { type Page, expect } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { PatientHomePage } from './patient_home_page';
 import { DEMO, type DemoRole, OTP } from './stand_in';
 
@@ -9,19 +10,27 @@ export class SignInPage {
 
   async open(): Promise<void> {
     await this.page.goto('/');
+    await this.expectShown();
+  }
+
+  /** The phone screen, wherever the road came from. */
+  async expectShown(): Promise<void> {
     await expect(this.page.getByText('Welcome to Halvo')).toBeVisible();
     await expect(this.page).toHaveURL(/\/auth$/);
+    await expectAccessible(this.page, 'sign-in');
   }
 
   async requestCode(digits: string): Promise<void> {
     await this.page.getByLabel('Phone number').fill(digits);
     await this.page.getByRole('button', { name: 'Send code' }).click();
     await expect(this.page.getByText('Code on the way')).toBeVisible();
+    await expectAccessible(this.page, 'code-sent sheet');
   }
 
   async enterCode(code = OTP): Promise<void> {
     await this.page.getByRole('button', { name: 'Enter code' }).click();
     await expect(this.page.getByText('Verification code')).toBeVisible();
+    await expectAccessible(this.page, 'code screen');
     await this.page.getByLabel('Verification code').fill(code);
     await this.verify();
   }
@@ -49,12 +58,17 @@ export class SignInPage {
   }
 
   async expectRegistrationPanel(): Promise<void> {
-    await expect(this.page.getByText('Create your account')).toBeVisible();
+    const title = this.page.getByText('Create your account');
+    await expect(title).toBeVisible();
+    // The panel fades in; its colours are its own only once it has.
+    await expect(title.locator('..')).toHaveCSS('opacity', '1');
+    await expectAccessible(this.page, 'registration panel');
   }
 
   async register(fullName: string, roleCard: string): Promise<void> {
     await this.page.getByLabel('Full name').fill(fullName);
-    await this.page.getByRole('button', { name: roleCard }).click();
+    await this.page.getByRole('radio', { name: roleCard }).click();
+    await expect(this.page.getByRole('radio', { name: roleCard })).toHaveAttribute('aria-checked', 'true');
     await this.page.getByRole('button', { name: 'Verify & continue' }).click();
   }
 

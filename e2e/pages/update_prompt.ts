@@ -1,5 +1,7 @@
 import { type Page, expect } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
+
 /** The dialog that offers a newer build at start. */
 export class UpdatePrompt {
   constructor(private readonly page: Page) {}
@@ -11,6 +13,7 @@ export class UpdatePrompt {
   async expectOffered(text: string): Promise<void> {
     await expect(this.dialog).toBeVisible();
     await expect(this.dialog).toContainText(text);
+    await expectAccessible(this.page, 'update dialog');
   }
 
   async accept(): Promise<void> {

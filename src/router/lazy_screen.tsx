@@ -19,8 +19,8 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 
 function Loading() {
   return (
-    <View style={styles.loading} accessibilityLabel="Loading">
-      <ActivityIndicator />
+    <View style={styles.loading}>
+      <ActivityIndicator accessibilityLabel="Loading" />
     </View>
   );
 }

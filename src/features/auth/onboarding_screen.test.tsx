@@ -12,7 +12,7 @@ function open(user: Record<string, unknown>) {
   });
 }
 
-const selected = (label: string) => screen.queryByRole('button', { name: label, selected: true }) !== null;
+const selected = (label: string) => screen.queryByRole('radio', { name: label, checked: true }) !== null;
 
 describe('OnboardingScreen', () => {
   it.each([
@@ -40,7 +40,7 @@ describe('OnboardingScreen', () => {
     const { auth, router } = open({ full_name: '' });
     const update = jest.spyOn(auth, 'updateProfile').mockResolvedValue();
     fireEvent.changeText(screen.getByLabelText('Full name'), '  Ravi Kumar ');
-    fireEvent.press(screen.getByRole('button', { name: 'हिन्दी' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'हिन्दी' }));
     fireEvent.press(screen.getByRole('button', { name: 'Get started' }));
     await waitFor(() => expect(update).toHaveBeenCalledWith('hi', { fullName: 'Ravi Kumar' }));
     expect(router.location).toBe('/auth/onboarding');

@@ -88,7 +88,7 @@ export function OnboardingScreen() {
             }}
           />
           <Text style={styles.label}>Language</Text>
-          <View style={styles.languages}>
+          <View style={styles.languages} accessibilityRole="radiogroup" aria-label="Language">
             {LANGUAGES.map((l) => {
               const selected = language === l.code;
               return (
@@ -96,8 +96,8 @@ export function OnboardingScreen() {
                   key={l.code}
                   onPress={() => setLanguage(l.code)}
                   style={[styles.language, selected && styles.languageOn]}
-                  accessibilityRole="button"
-                  aria-selected={selected}
+                  accessibilityRole="radio"
+                  aria-checked={selected}
                   accessibilityLabel={l.label}
                 >
                   <Text style={[styles.languageText, selected && styles.languageTextOn]}>{l.label}</Text>

@@ -79,14 +79,16 @@ describe('OtpScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Verify & continue' }));
     expect(await screen.findByText('Create your account')).toBeTruthy();
     expect(screen.queryByText('Not registered')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Patient, Book appointments', selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Patient, Book appointments', checked: true })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Verify & continue' }));
     expect(screen.getByText('Enter your full name')).toBeTruthy();
     expect(verify).toHaveBeenCalledTimes(1);
 
     fireEvent.changeText(screen.getByLabelText('Full name'), '  Meera Iyer ');
-    fireEvent.press(screen.getByRole('button', { name: 'Clinic, Run reception & queues' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Clinic, Run reception & queues' }));
+    expect(screen.getByRole('radio', { name: 'Clinic, Run reception & queues', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Patient, Book appointments', checked: false })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Verify & continue' }));
     await waitFor(() => expect(verify).toHaveBeenCalledTimes(2));
     expect(verify).toHaveBeenLastCalledWith(PHONE, '246810', { fullName: 'Meera Iyer', role: 'HOSPITAL' });

@@ -252,14 +252,20 @@ export function OtpScreen() {
                   setNameChecked(true);
                 }}
               />
-              {ROLE_CHOICES.map((c) => (
-                <RoleCard
-                  key={c.role}
-                  choice={c}
-                  selected={role === c.role}
-                  onPress={() => setRole(c.role)}
-                />
-              ))}
+              <View
+                style={styles.panel}
+                accessibilityRole="radiogroup"
+                aria-label="Pick how you’ll use Halvo"
+              >
+                {ROLE_CHOICES.map((c) => (
+                  <RoleCard
+                    key={c.role}
+                    choice={c}
+                    selected={role === c.role}
+                    onPress={() => setRole(c.role)}
+                  />
+                ))}
+              </View>
             </RegistrationPanel>
           )}
 
@@ -302,8 +308,8 @@ function RoleCard({
     <Pressable
       onPress={onPress}
       style={[styles.card, selected && styles.cardOn]}
-      accessibilityRole="button"
-      aria-selected={selected}
+      accessibilityRole="radio"
+      aria-checked={selected}
       accessibilityLabel={`${choice.title}, ${choice.subtitle}`}
     >
       <AppIcon name={choice.icon} color={color} />

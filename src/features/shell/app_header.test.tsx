@@ -32,7 +32,7 @@ describe('the portal switch', () => {
   ])('%s sees %j', (role, segments) => {
     header(role);
     const shown = ['Doc', 'Clinic', 'General'].filter(
-      (l) => screen.queryByRole('button', { name: l }) !== null,
+      (l) => screen.queryByRole('radio', { name: l }) !== null,
     );
     expect(shown).toEqual(segments);
   });
@@ -40,7 +40,7 @@ describe('the portal switch', () => {
   it("the caller's actions come first, then the switch, notifications and settings", () => {
     header('DOCTOR');
     const order = screen
-      .getAllByRole('button')
+      .getAllByRole(/^(button|radio)$/)
       .map((b) => b.props.accessibilityLabel)
       .filter(Boolean);
     expect(order).toEqual(['Own action', 'Doc', 'General', 'Notifications', 'Settings']);
@@ -49,10 +49,12 @@ describe('the portal switch', () => {
   it('switching saves the mode and goes to the new home; the highlighted segment does nothing', async () => {
     const { portal, router } = header('HOSPITAL', '/clinic/doctors');
     const setMode = jest.spyOn(portal, 'setMode');
-    fireEvent.press(screen.getByRole('button', { name: 'Clinic' }));
+    expect(screen.getByRole('radio', { name: 'Clinic', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'General', checked: false })).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'Clinic' }));
     expect(setMode).not.toHaveBeenCalled();
     expect(router.location).toBe('/clinic/doctors');
-    fireEvent.press(screen.getByRole('button', { name: 'General' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'General' }));
     expect(setMode).toHaveBeenCalledWith('GENERAL');
     expect(router.location).toBe('/home');
   });

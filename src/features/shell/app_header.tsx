@@ -37,6 +37,7 @@ export function AppHeader({ actions = [], bottom }: AppHeaderProps) {
             icon={({ size }) => <AppIcon name="arrow_back" size={size} color={AppColors.white} />}
             accessibilityLabel="Back"
             onPress={() => router.pop()}
+            style={styles.iconButton}
           />
         )}
         <BrandRow />
@@ -94,8 +95,8 @@ function Segment({ label, selected, onPress }: { label: string; selected: boolea
     <Pressable
       onPress={onPress}
       style={[styles.segment, selected && styles.segmentOn]}
-      accessibilityRole="button"
-      aria-selected={selected}
+      accessibilityRole="radio"
+      aria-checked={selected}
       accessibilityLabel={label}
     >
       <Text style={[styles.segmentText, selected && styles.segmentTextOn]}>{label}</Text>
@@ -115,6 +116,7 @@ function NotificationsButton() {
         icon={({ size }) => <AppIcon name="notifications_none_rounded" size={size} color={AppColors.white} />}
         accessibilityLabel="Notifications"
         onPress={open}
+        style={styles.iconButton}
       />
     </Tooltip>
   );
@@ -153,6 +155,7 @@ function SettingsButton() {
         icon={({ size }) => <AppIcon name="settings_outlined" size={size} color={AppColors.white} />}
         accessibilityLabel="Settings"
         onPress={open}
+        style={styles.iconButton}
       />
     </Tooltip>
   );
@@ -160,6 +163,8 @@ function SettingsButton() {
 
 const styles = StyleSheet.create({
   header: { backgroundColor: AppColors.primary, overflow: 'hidden' },
+  // A 48 dp touch target in the footprint of the 40 dp button (its 6 dp margins become 2).
+  iconButton: { width: 48, height: 48, borderRadius: 24, margin: 2 },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1, paddingHorizontal: 12 },
   brandMark: {
