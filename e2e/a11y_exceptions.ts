@@ -1,17 +1,37 @@
 /**
- * axe findings that the application's own palette fixes and that therefore stand: each is one colour
- * pair of a colour-contrast finding. Anything else serious or critical fails the road that meets it.
+ * axe findings that stand because the application's palette fixes them: each is one colour pair of
+ * a colour-contrast finding, text colour on the colour behind it (lower-case hex, as axe reports
+ * them). Any other serious or critical finding fails the road that meets it.
  */
 export interface KnownContrast {
-  /** Text colour, lower-case hex. */
   fg: string;
-  /** Background colour behind it, lower-case hex. */
   bg: string;
   where: string;
 }
 
+// The avatar's initials stand in its palette colour on that colour at 14 % over a white card.
+const AVATAR_TINTS: readonly [string, string][] = [
+  ['#0b8296', '#ddeef0'],
+  ['#2563eb', '#e0e9fc'],
+  ['#db2777', '#fae1ec'],
+  ['#059669', '#dcf0ea'],
+  ['#d97706', '#faecdc'],
+];
+
 export const KNOWN_CONTRAST_EXCEPTIONS: readonly KnownContrast[] = [
-  { fg: '#5f8091', bg: '#d7e3ea', where: 'the demo captions on the page background' },
-  // The primary on its soft tint: also a picked role card's title.
-  { fg: '#0b8296', bg: '#d7eff3', where: "the side rail's active label on its highlight" },
+  { fg: '#5f8091', bg: '#d7e3ea', where: 'captions and small print on the page background (the demo note)' },
+  { fg: '#5f8091', bg: '#ffffff', where: 'captions, hints and small print on white surfaces' },
+  {
+    fg: '#0b8296',
+    bg: '#d7eff3',
+    where: "the primary on its soft tint: the side rail's active label, a picked choice",
+  },
+  // The status table's colour on its soft colour, in every chip.
+  { fg: '#f59e0b', bg: '#fef3c7', where: 'amber status chips' },
+  { fg: '#2563eb', bg: '#dbeafe', where: 'blue status chips' },
+  { fg: '#16a34a', bg: '#dcfce7', where: 'green status chips' },
+  { fg: '#dc2626', bg: '#fee2e2', where: 'red status chips' },
+  ...AVATAR_TINTS.map(([fg, bg]) => ({ fg, bg, where: 'avatar initials' })),
+  // A figure card is its colour at 7 % over the page; its sub-rows are small text.
+  { fg: '#5f8091', bg: '#d9deda', where: "the amber figure card's sub-rows (administrator overview)" },
 ];

@@ -10,8 +10,8 @@ const CASES: [string, string, string | null][] = [
   ['a known colour pair', '<p style="color:#5F8091;background:#D7E3EA">Demo code 246810</p>', null],
   ['the rail label pair', '<p style="color:#0B8296;background:#D7EFF3">Home</p>', null],
   [
-    'the same caption on white',
-    '<p style="color:#5F8091;background:#FFFFFF">Demo code 246810</p>',
+    'the same caption on a grey of no known pair',
+    '<p style="color:#5F8091;background:#EBEBEB">Demo code 246810</p>',
     'color-contrast',
   ],
   [

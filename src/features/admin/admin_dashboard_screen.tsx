@@ -81,6 +81,8 @@ export function AdminDashboardScreen() {
   } else {
     body = (
       <ScrollView
+        // A keyboard can scroll the page even when nothing in it takes focus.
+        tabIndex={0}
         contentContainerStyle={[styles.list, wide && styles.capped]}
         refreshControl={<PullRefresh refreshing={loading} onRefresh={() => void load()} />}
       >
