@@ -20,7 +20,6 @@ const AVATAR_TINTS: readonly [string, string][] = [
 
 export const KNOWN_CONTRAST_EXCEPTIONS: readonly KnownContrast[] = [
   { fg: '#5f8091', bg: '#d7e3ea', where: 'captions and small print on the page background (the demo note)' },
-  { fg: '#5f8091', bg: '#ffffff', where: 'captions, hints and small print on white surfaces' },
   {
     fg: '#0b8296',
     bg: '#d7eff3',
@@ -32,6 +31,4 @@ export const KNOWN_CONTRAST_EXCEPTIONS: readonly KnownContrast[] = [
   { fg: '#16a34a', bg: '#dcfce7', where: 'green status chips' },
   { fg: '#dc2626', bg: '#fee2e2', where: 'red status chips' },
   ...AVATAR_TINTS.map(([fg, bg]) => ({ fg, bg, where: 'avatar initials' })),
-  // A figure card is its colour at 7 % over the page; its sub-rows are small text.
-  { fg: '#5f8091', bg: '#d9deda', where: "the amber figure card's sub-rows (administrator overview)" },
 ];

@@ -45,11 +45,15 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   checked.set(page, seen);
   if (seen.has(key)) return;
   seen.add(key);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const findings = violations
-    .filter((v) => BLOCKING.has(v.impact ?? ''))
-    .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !isKnownException(v.id, n)) }))
-    .filter((v) => v.nodes.length > 0)
-    .map(describe);
-  expect(findings, `axe on ${key}`).toEqual([]);
+  const findings = async () => {
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    return violations
+      .filter((v) => BLOCKING.has(v.impact ?? ''))
+      .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !isKnownException(v.id, n)) }))
+      .filter((v) => v.nodes.length > 0)
+      .map(describe);
+  };
+  // A label that floats or a panel that fades in is caught halfway by a single run: what stays
+  // once the screen has settled is what counts.
+  await expect.poll(findings, { message: `axe on ${key}`, timeout: 5_000 }).toEqual([]);
 }

@@ -58,10 +58,7 @@ export class SignInPage {
   }
 
   async expectRegistrationPanel(): Promise<void> {
-    const title = this.page.getByText('Create your account');
-    await expect(title).toBeVisible();
-    // The panel fades in; its colours are its own only once it has.
-    await expect(title.locator('..')).toHaveCSS('opacity', '1');
+    await expect(this.page.getByText('Create your account')).toBeVisible();
     await expectAccessible(this.page, 'registration panel');
   }
 
