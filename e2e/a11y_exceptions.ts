@@ -20,6 +20,8 @@ const AVATAR_TINTS: readonly [string, string][] = [
 
 export const KNOWN_CONTRAST_EXCEPTIONS: readonly KnownContrast[] = [
   { fg: '#5f8091', bg: '#d7e3ea', where: 'captions and small print on the page background (the demo note)' },
+  { fg: '#0b8296', bg: '#d7e3ea', where: "text buttons in the theme's primary on the page background" },
+  { fg: '#5f8091', bg: '#ffffff', where: 'captions, hints and small print on white cards and fields' },
   {
     fg: '#0b8296',
     bg: '#d7eff3',

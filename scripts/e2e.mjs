@@ -42,13 +42,12 @@ function build(port, quiet) {
   });
 }
 
-/** The bundle must name its own stand-in: a build that reached for another port would test the wrong one. */
+/** The build must name its own stand-in: one that reached for another port would test the wrong one. */
 function bakedBaseIsRight(port) {
   const dir = join(webDirFor(port), '_expo', 'static', 'js', 'web');
   if (!existsSync(dir)) return false;
-  const base = `http://127.0.0.1:${port}`;
-  const index = readdirSync(dir).find((f) => /^index-.*\.js$/.test(f));
-  return index !== undefined && readFileSync(join(dir, index), 'utf8').includes(JSON.stringify(base));
+  const base = JSON.stringify(`http://127.0.0.1:${port}`);
+  return readdirSync(dir).some((f) => f.endsWith('.js') && readFileSync(join(dir, f), 'utf8').includes(base));
 }
 
 if (!process.env.E2E_SKIP_BUILD) {

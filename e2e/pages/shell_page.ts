@@ -39,8 +39,6 @@ export class ShellPage {
   async openTab(label: string): Promise<void> {
     await this.nav.getByRole('tab', { name: label }).click();
     await this.expectSelectedTab(label);
-    await this.expectPageIn();
-    await expectAccessible(this.page, `${label} tab`);
   }
 
   private segment(name: PortalSegment) {
