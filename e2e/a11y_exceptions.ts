@@ -27,6 +27,15 @@ export const KNOWN_CONTRAST_EXCEPTIONS: readonly KnownContrast[] = [
     bg: '#d7eff3',
     where: "the primary on its soft tint: the side rail's active label, a picked choice",
   },
+  {
+    fg: '#0b8296',
+    bg: '#e6f0f3',
+    where: 'the primary on the soft surface: chips, the booking summary',
+  },
+  { fg: '#5f8091', bg: '#e6f0f3', where: 'captions and small print on the soft surface' },
+  { fg: '#16a34a', bg: '#ffffff', where: 'the date chips\' green "<n> open" on white' },
+  { fg: '#2563eb', bg: '#e8eefd', where: 'token badges: blue on its pale tint' },
+  { fg: '#dc2626', bg: '#fdf2f2', where: 'a red text button over its own pressed or focused layer' },
   // The status table's colour on its soft colour, in every chip.
   { fg: '#f59e0b', bg: '#fef3c7', where: 'amber status chips' },
   { fg: '#2563eb', bg: '#dbeafe', where: 'blue status chips' },

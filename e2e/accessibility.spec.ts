@@ -15,6 +15,12 @@ const CASES: [string, string, string | null][] = [
     'color-contrast',
   ],
   [
+    'a known pair in a pill that pulses without end',
+    '<div id="pill" style="opacity:0.4;background:#DCFCE7"><p style="color:#16A34A">Live now</p></div>' +
+      '<script>let t = 0; setInterval(() => { t += 1; pill.style.opacity = String(0.4 + (t % 7) / 10); }, 30);</script>',
+    null,
+  ],
+  [
     'a segment that is a button carrying aria-selected',
     '<button aria-selected="true">Doc</button>',
     'aria-allowed-attr',

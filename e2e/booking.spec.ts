@@ -269,8 +269,8 @@ test('two patients confirm the last place of a batch: one is booked, the other i
   ).toBeVisible();
   await expect(rival.getByText('Step 1 of 2').filter({ visible: true })).toBeVisible();
   await rival
-    .getByRole('button', {
-      name: new RegExp(`^${day.toLocaleDateString('en-US', { weekday: 'short' })} ${day.getDate()} `),
+    .getByRole('radio', {
+      name: new RegExp(`^${day.toLocaleDateString('en-US', { weekday: 'short' })} ${day.getDate()}\\b`),
     })
     .click();
   const full = rival.getByRole('radio', { name: /Fully booked/ }).first();

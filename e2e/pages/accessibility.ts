@@ -32,6 +32,38 @@ function describe(v: Result): string {
   return `${v.impact} ${v.id}: ${v.help} (${v.nodes.length}× e.g. ${where})`;
 }
 
+/**
+ * Holds what pulses without end (a live badge fading in and out) at its resting, full opacity while
+ * axe reads the colours: the pair it shows at rest is the one judged, not a frame of its fade. An
+ * element pulses when its own opacity changes within a moment; a fade that stays put is judged as shown.
+ */
+async function pinPulses(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const faded = () =>
+      [...document.querySelectorAll<HTMLElement>('[style*="opacity"]')].map(
+        (e) => [e, e.style.opacity] as const,
+      );
+    const before = faded();
+    await new Promise((r) => setTimeout(r, 150));
+    for (const [e, opacity] of before)
+      if (e.isConnected && e.style.opacity !== opacity) e.dataset.axeRest = '';
+    if (!document.getElementById('axe-rest')) {
+      const rule = document.createElement('style');
+      rule.id = 'axe-rest';
+      rule.textContent = '[data-axe-rest] { opacity: 1 !important; }';
+      document.head.append(rule);
+    }
+  });
+}
+
+async function unpinPulses(page: Page): Promise<void> {
+  await page
+    .evaluate(() =>
+      document.querySelectorAll<HTMLElement>('[data-axe-rest]').forEach((e) => delete e.dataset.axeRest),
+    )
+    .catch(() => undefined);
+}
+
 // Screens already checked, per page: a road that comes back to a screen does not pay twice.
 const checked = new WeakMap<Page, Set<string>>();
 
@@ -46,7 +78,8 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   if (seen.has(key)) return;
   seen.add(key);
   const findings = async () => {
-    const { violations } = await new AxeBuilder({ page }).analyze();
+    await pinPulses(page);
+    const { violations } = await new AxeBuilder({ page }).analyze().finally(() => unpinPulses(page));
     return violations
       .filter((v) => BLOCKING.has(v.impact ?? ''))
       .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !isKnownException(v.id, n)) }))

@@ -1,5 +1,6 @@
 import { type Locator, type Page, expect } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { pullDown } from './pull';
 
 /** "/admin": the platform's figures, the role breakdown, what waits and today's visits. */
@@ -8,6 +9,7 @@ export class AdminOverviewPage {
 
   async expectShown(): Promise<void> {
     await expect(this.page.getByRole('heading', { name: 'Platform overview' })).toBeVisible();
+    await expectAccessible(this.page, 'admin overview');
   }
 
   figure(label: string, value: number): Locator {

@@ -1,11 +1,14 @@
 import { type Page, expect } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
+
 /** "/ambulance": the emergency number and the listings. */
 export class AmbulancePage {
   constructor(private readonly page: Page) {}
 
   async expectListings(names: readonly string[]): Promise<void> {
     for (const name of names) await expect(this.page.getByText(name, { exact: true })).toBeVisible();
+    await expectAccessible(this.page, 'ambulance');
   }
 
   async expectRoundTheClock(count: number): Promise<void> {

@@ -1,5 +1,6 @@
 import { type APIRequestContext, type Page, expect } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { OTP } from './stand_in';
 
 /**
@@ -27,6 +28,7 @@ export class DoctorPage {
 
   async expectName(name: string): Promise<void> {
     await expect(this.page.getByRole('heading', { name })).toBeVisible();
+    await expectAccessible(this.page, 'doctor profile');
   }
 
   /** The first open-day chip of the clinic card that is not today. */
@@ -36,6 +38,7 @@ export class DoctorPage {
     const label = (await chip.getAttribute('aria-label')) ?? '';
     await chip.click();
     await expect(this.page.getByText('Step 1 of 2').filter({ visible: true })).toBeVisible();
+    await expectAccessible(this.page, 'booking step 1');
     return label;
   }
 
@@ -64,6 +67,7 @@ export class BookingPage {
   async review(): Promise<void> {
     await this.page.getByRole('button', { name: 'Review booking' }).click();
     await expect(this.page.getByText('Step 2 of 2').filter({ visible: true })).toBeVisible();
+    await expectAccessible(this.page, 'booking step 2');
   }
 
   async bookFor(mode: 'Self' | 'Family members' | 'Others'): Promise<void> {
@@ -93,6 +97,7 @@ export class BookingPage {
 
   async expectBooked(): Promise<void> {
     await expect(this.page.getByText('You’re booked!').filter({ visible: true })).toBeVisible();
+    await expectAccessible(this.page, 'booked');
   }
 
   async trackVisit(): Promise<string> {
@@ -117,16 +122,20 @@ export class AppointmentPage {
     await expect(
       this.page.getByText('Queue activity', { exact: true }).filter({ visible: true }),
     ).toBeVisible();
+    await expectAccessible(this.page, 'visit');
   }
 
   async expectTrackable(): Promise<void> {
     await expect(this.page.getByText('Token', { exact: true }).filter({ visible: true })).toBeVisible();
     await expect(this.page.getByRole('img', { name: 'Check-in code' })).toBeVisible();
     await expect(this.page.getByText('Booked', { exact: true }).filter({ visible: true })).toBeVisible();
+    await expectAccessible(this.page, 'visit');
   }
 
   async cancel(reason: string): Promise<void> {
     await this.page.getByRole('button', { name: 'Cancel visit' }).click();
+    await expect(this.page.getByRole('dialog', { name: 'Cancel this visit?' })).toBeVisible();
+    await expectAccessible(this.page, 'cancel dialog');
     await this.page.getByLabel('Reason (optional)').fill(reason);
     await this.page
       .getByRole('dialog', { name: 'Cancel this visit?' })
@@ -137,12 +146,13 @@ export class AppointmentPage {
   async openReschedule(): Promise<void> {
     await this.page.getByRole('button', { name: 'Reschedule', exact: true }).click();
     await expect(this.page.getByText('Pick a new date and time').filter({ visible: true })).toBeVisible();
+    await expectAccessible(this.page, 'reschedule dialog');
   }
 
   async rescheduleTo(dayLabel: RegExp): Promise<string> {
     await this.page
       .getByRole('dialog', { name: 'Reschedule visit' })
-      .getByRole('button', { name: dayLabel })
+      .getByRole('radio', { name: dayLabel })
       .click();
     const slot = this.page.getByRole('radiogroup', { name: 'Open slots' }).getByRole('radio').first();
     await expect(slot).toBeVisible();
@@ -159,6 +169,7 @@ export class AppointmentPage {
     await this.page.getByRole('button', { name: 'Edit my details' }).click();
     await expect(this.page.getByRole('dialog', { name: 'Edit patient' })).toBeVisible();
     await expect(this.page.getByLabel('Name', { exact: true })).not.toHaveValue('');
+    await expectAccessible(this.page, 'edit patient dialog');
   }
 
   async savePhone(phone: string): Promise<void> {

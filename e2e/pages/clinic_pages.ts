@@ -1,5 +1,7 @@
 import { type Page, type Request, expect } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
+
 /** "/hospitals": the clinic search. */
 export class ClinicListPage {
   /** The query of every clinic search sent. */
@@ -20,6 +22,7 @@ export class ClinicListPage {
     await expect(
       this.page.getByRole('button', { name, exact: true }).filter({ visible: true }),
     ).toBeVisible();
+    await expectAccessible(this.page, 'clinic list');
   }
 
   async open(name: string): Promise<void> {
@@ -39,10 +42,12 @@ export class ClinicDetailPage {
 
   async expectShown(name: string): Promise<void> {
     await expect(this.page.getByRole('heading', { name }).filter({ visible: true })).toBeVisible();
+    await expectAccessible(this.page, 'clinic profile');
   }
 
   async expectNotFound(): Promise<void> {
     await expect(this.page.getByText('Clinic not found').filter({ visible: true })).toBeVisible();
+    await expectAccessible(this.page, 'clinic not found');
   }
 
   private button(name: string | RegExp) {
@@ -56,6 +61,7 @@ export class ClinicDetailPage {
 
   async showHours(): Promise<void> {
     await this.button('Working hours').click();
+    await expectAccessible(this.page, 'working hours');
   }
 
   async expectText(text: string): Promise<void> {

@@ -1,5 +1,7 @@
 import { type Locator, type Page, type Request, expect } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
+
 /** The doctor searches the page sends, with their query keys. */
 export class DoctorSearches {
   readonly seen: URLSearchParams[] = [];
@@ -30,6 +32,7 @@ export class DoctorListPage {
 
   async expectCount(line: string | RegExp): Promise<void> {
     await expect(this.page.getByText(line).filter({ visible: true })).toBeVisible();
+    await expectAccessible(this.page, 'doctor list');
   }
 
   /** Types as a person does, key by key. */
@@ -98,6 +101,7 @@ export class DoctorListPage {
   async openFilters(): Promise<void> {
     await this.page.getByRole('button', { name: /^Filters/ }).click();
     await expect(this.sheet).toBeVisible();
+    await expectAccessible(this.page, 'filter sheet');
   }
 
   async choose(group: string, label: string): Promise<void> {
@@ -132,6 +136,7 @@ export class DoctorListPage {
     await this.sheet.getByRole('button', { name: /^Available on/ }).click();
     const picker = this.page.getByText('Doctors available on…').first();
     await expect(picker).toBeVisible();
+    await expectAccessible(this.page, 'date picker');
     await this.page.getByRole('button', { name: 'OK', exact: true }).click();
     await expect(picker).toBeHidden();
   }

@@ -1,5 +1,6 @@
 import { type APIRequestContext, type Page, type WebSocket, expect } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { OTP } from './stand_in';
 
 /** "/appointments/:id/live": the patient's live place in the queue. */
@@ -10,6 +11,7 @@ export class LiveQueuePage {
     await expect(this.page.getByRole('img', { name: `Token ${token}`, exact: true })).toBeVisible({
       timeout,
     });
+    await expectAccessible(this.page, 'live queue');
   }
 
   async expectGuidance(text: string): Promise<void> {
@@ -32,6 +34,7 @@ export class LiveQueuePage {
 
   async expectError(message: string): Promise<void> {
     await expect(this.page.getByText(message, { exact: true }).filter({ visible: true })).toBeVisible();
+    await expectAccessible(this.page, 'live queue error');
   }
 
   async tryAgain(): Promise<void> {
@@ -130,6 +133,7 @@ export class MyVisitsPage {
   async rowNames(): Promise<string[]> {
     const rows = this.page.getByRole('button', { name: /^(Visit with|Lab visit at) / });
     await expect(rows.first()).toBeVisible();
+    await expectAccessible(this.page, 'my visits');
     return rows.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
   }
 
@@ -147,6 +151,8 @@ export class MyVisitsPage {
 
   async cancelFirst(reason = ''): Promise<void> {
     await this.cancelButtons().first().click();
+    await expect(this.page.getByRole('dialog', { name: 'Cancel this visit?' })).toBeVisible();
+    await expectAccessible(this.page, 'cancel dialog');
     if (reason !== '') await this.page.getByLabel('Reason (optional)').fill(reason);
     await this.page
       .getByRole('dialog', { name: 'Cancel this visit?' })
@@ -182,6 +188,7 @@ export class NotificationsPage {
 
   async expectUnread(title: string): Promise<void> {
     await expect(this.page.getByRole('button', { name: `${title}, unread`, exact: true })).toBeVisible();
+    await expectAccessible(this.page, 'notifications');
   }
 
   async markAll(): Promise<void> {

@@ -1,5 +1,7 @@
 import { type Page, expect } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
+
 /** "/home", the patient side's home. */
 export class PatientHomePage {
   constructor(private readonly page: Page) {}
@@ -14,6 +16,7 @@ export class PatientHomePage {
       .or(this.page.getByText('No clinics listed yet'));
     await expect(visit.filter({ visible: true }).first()).toBeVisible();
     await expect(clinics.filter({ visible: true }).first()).toBeVisible();
+    await expectAccessible(this.page, 'patient home');
   }
 
   async expectGreeting(firstName: string): Promise<void> {

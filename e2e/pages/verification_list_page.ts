@@ -1,5 +1,6 @@
 import { type Locator, type Page, type Request, expect } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { pullDown } from './pull';
 
 type Kind = 'doctors' | 'hospitals';
@@ -33,6 +34,7 @@ export class VerificationListPage {
 
   async expectShown(): Promise<void> {
     await expect(this.searchField).toBeVisible();
+    await expectAccessible(this.page, `${this.kind} verification`);
   }
 
   async typeSearch(text: string): Promise<void> {
@@ -71,6 +73,7 @@ export class VerificationListPage {
     await this.row(name).getByRole('button', { name: 'More actions' }).click();
     const items = this.page.getByRole('menuitem');
     await expect(items.first()).toBeVisible();
+    await expectAccessible(this.page, 'row menu');
     return items;
   }
 
@@ -81,6 +84,7 @@ export class VerificationListPage {
   async answer(title: string, button: string): Promise<void> {
     const d = this.dialog(title);
     await expect(d.getByText(title)).toBeVisible();
+    await expectAccessible(this.page, `${title} dialog`);
     await d.getByRole('button', { name: button, exact: true }).click();
     await expect(d).toHaveCount(0);
   }

@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { useTypeFaces } from '../../platform/fonts';
 import { AppTheme } from './app_theme';
 import { MANROPE_FILES } from './font_files';
 import { MANROPE_FAMILIES } from './fonts';
+import MaterialCommunityIcons from './material_community_icons';
 
 // The faces of the splash and sign-in screens; the others follow once these are in.
 const FIRST: readonly string[] = [
@@ -19,8 +20,28 @@ const pick = (first: boolean) =>
 const FIRST_FILES = pick(true);
 const REST_FILES = pick(false);
 
+// The toolkit's own icons (named by string) are decoration: the control around them carries the name,
+// so they stay out of the accessibility tree rather than stand there as unnamed images.
+const PAPER_SETTINGS: ComponentProps<typeof PaperProvider>['settings'] = {
+  icon: ({ name, color, size, direction, testID }) => (
+    <MaterialCommunityIcons
+      name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
+      color={color}
+      size={size}
+      testID={testID}
+      selectable={false}
+      aria-hidden
+      style={{ lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] }}
+    />
+  ),
+};
+
 export function ThemeProvider({ children }: { children: ReactNode }) {
-  return <PaperProvider theme={AppTheme.light()}>{children}</PaperProvider>;
+  return (
+    <PaperProvider theme={AppTheme.light()} settings={PAPER_SETTINGS}>
+      {children}
+    </PaperProvider>
+  );
 }
 
 /**

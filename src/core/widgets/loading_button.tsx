@@ -42,7 +42,8 @@ export function LoadingButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !active, busy: loading }}
+      aria-disabled={!active}
+      aria-busy={loading}
       disabled={!active}
       onPress={onPressed}
       android_ripple={{ color: AppColors.withAlpha(outlined ? AppColors.primary : AppColors.white, 0.2) }}

@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { memo, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRead, useWatch } from '../../core/state/hooks';
 import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
@@ -11,6 +11,7 @@ import { AppIcon } from '../../core/theme/icons';
 import { EmptyState } from '../../core/widgets/empty_state';
 import { ErrorView } from '../../core/widgets/error_view';
 import { SkeletonList } from '../../core/widgets/skeleton';
+import { CardTitle, TapCard } from '../../core/widgets/tap_card';
 import type { AppNotification } from '../../models/app_notification';
 import { NotificationProvider } from '../../providers/notification_provider';
 import { buildLocation } from '../../router/locations';
@@ -106,11 +107,10 @@ const Tile = memo(function Tile({
   const theme = useAppTheme();
   const look = categoryLook(n.category);
   const unread = !n.isRead;
+  const open = () => void onOpen(n);
   return (
-    <Pressable
-      onPress={() => void onOpen(n)}
-      accessibilityRole="button"
-      accessibilityLabel={`${n.title}${unread ? ', unread' : ''}`}
+    <TapCard
+      onPress={open}
       style={[styles.tile, { backgroundColor: unread ? AppColors.primarySoft : AppColors.white }]}
     >
       <View style={[styles.badge, { backgroundColor: AppColors.withAlpha(look.color, 0.13) }]}>
@@ -118,9 +118,12 @@ const Tile = memo(function Tile({
       </View>
       <View style={styles.grow}>
         <View style={styles.titleRow}>
-          <Text numberOfLines={1} style={[styles.title, unread ? styles.unreadTitle : styles.readTitle]}>
-            {n.title}
-          </Text>
+          <CardTitle
+            title={n.title}
+            label={`${n.title}${unread ? ', unread' : ''}`}
+            onPress={open}
+            style={[styles.title, unread ? styles.unreadTitle : styles.readTitle]}
+          />
           {unread ? <View style={styles.dot} testID="unread-dot" /> : null}
         </View>
         <Text numberOfLines={2} style={theme.text.bodyMedium}>
@@ -128,7 +131,7 @@ const Tile = memo(function Tile({
         </Text>
         <Text style={theme.text.labelSmall}>{relativeTime(n.createdAt, new Date())}</Text>
       </View>
-    </Pressable>
+    </TapCard>
   );
 });
 

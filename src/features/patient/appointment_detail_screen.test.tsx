@@ -159,9 +159,7 @@ describe('AppointmentDetailScreen', () => {
     fireEvent.press(screen.getByText('Reschedule'));
     await settle();
     const tomorrow = plusDays(today(), 1);
-    fireEvent.press(
-      screen.getByRole('button', { name: new RegExp(`^${formatDate(tomorrow, 'EEE d MMM')},`) }),
-    );
+    fireEvent.press(screen.getByRole('radio', { name: `${formatDate(tomorrow, 'EEE d MMM')}` }));
     await settle();
     const dayWith = (reason: string) => DayAvailability.fromJson({ available: false, reason });
     await act(async () => slow[1](dayWith('Tomorrow is open later')));

@@ -364,7 +364,7 @@ function ModeChip({
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       style={[styles.chip, selected && styles.chipOn]}
     >
       {icon ? (
@@ -450,7 +450,7 @@ function FamilyPanel({ choice, onChoose }: { choice: string | null; onChoose: (i
             onPress={() => onChoose(m.id)}
             accessibilityRole="radio"
             accessibilityLabel={memberChipLabel(m)}
-            accessibilityState={{ checked: m.id === choice }}
+            aria-checked={m.id === choice}
             style={[styles.chip, m.id === choice && styles.chipOn]}
           >
             <AppIcon name="person" size={16} color={AppColors.textMuted} />

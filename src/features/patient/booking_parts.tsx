@@ -78,7 +78,13 @@ export function DateStrip({
 }) {
   const theme = useAppTheme();
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.strip}
+      accessibilityRole="radiogroup"
+      accessibilityLabel="Date"
+    >
       {days.map((d) => {
         const on = sameDay(d, chosen);
         const c = chip(d);
@@ -87,21 +93,25 @@ export function DateStrip({
             ? AppColors.withAlpha(AppColors.white, 0.7)
             : AppColors.white
           : c.color;
-        const name = `${formatDate(d, 'EEE d MMM')}, ${c.label}`;
+        // The name reads what the chip shows, then the month when the chip does not show it.
+        const month = formatDate(d, 'MMM');
+        const shown = `${formatDate(d, 'E')} ${d.getDate()}`;
+        const name = c.label === month ? `${shown} ${month}` : `${shown}, ${c.label}, ${month}`;
         return (
           <Pressable
             key={d.getTime()}
             onPress={() => onSelect(d)}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={name}
-            accessibilityState={{ selected: on }}
+            aria-checked={on}
             style={[styles.dateChip, on ? styles.dateChipOn : styles.dateChipOff]}
           >
+            {/* A trailing space keeps the lines apart where they are read as one text (the web). */}
             <Text style={[theme.text.labelSmall, { color: on ? AppColors.white : AppColors.textMuted }]}>
-              {formatDate(d, 'E')}
+              {`${formatDate(d, 'E')} `}
             </Text>
             <Text style={[theme.text.titleLarge, { color: on ? AppColors.white : AppColors.ink }]}>
-              {d.getDate()}
+              {`${d.getDate()} `}
             </Text>
             <Text numberOfLines={1} style={[theme.text.labelSmall, { color }, c.bold && styles.bold]}>
               {c.label}

@@ -54,14 +54,14 @@ describe('BookingScreen', () => {
     expect([doctor.mock.calls.length, day.mock.calls.length, range.mock.calls.length]).toEqual([1, 1, 1]);
     expect(day).toHaveBeenCalledWith('1', '1', D0);
     expect(range).toHaveBeenCalledWith('1', '1', D0, isoDate(plusDays(today(), 13)));
-    expect(screen.getByRole('button', { name: new RegExp(`^.*, 2 open$`) })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: /, 2 open, \w{3}$/ })).toBeTruthy();
     expect(screen.getByText('CityCare Clinic')).toBeTruthy();
   });
 
   it('a held day shows at once without a spinner and is asked for once more', async () => {
     const { day } = open();
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: /2 open$/ }));
+    fireEvent.press(screen.getByRole('radio', { name: /, 2 open,/ }));
     expect(screen.queryByLabelText('Loading slots')).toBeNull();
     expect(screen.getAllByRole('radio', { name: /PM/ }).length).toBe(2);
     await settle();
@@ -129,10 +129,8 @@ describe('BookingScreen', () => {
     await settle();
     let late: (d: DayAvailability) => void = () => undefined;
     day.mockImplementationOnce(() => new Promise((r) => (late = r)));
-    fireEvent.press(screen.getByRole('button', { name: /2 open$/ }));
-    fireEvent.press(
-      screen.getByRole('button', { name: new RegExp(`^${formatDate(today(), 'EEE d MMM')},`) }),
-    );
+    fireEvent.press(screen.getByRole('radio', { name: /, 2 open,/ }));
+    fireEvent.press(screen.getByRole('radio', { name: new RegExp(`^${formatDate(today(), 'E d')}\\b`) }));
     await settle();
     await act(async () => late(dayOf(D1, { available: false, reason: 'Late answer' })));
     expect(screen.queryByText('Late answer')).toBeNull();

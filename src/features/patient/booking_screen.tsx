@@ -283,7 +283,7 @@ function ClinicPart({
                   onPress={() => onSelect(h.id)}
                   accessibilityRole="radio"
                   accessibilityLabel={h.name}
-                  accessibilityState={{ checked: on }}
+                  aria-checked={on}
                   style={[styles.clinic, on ? styles.clinicOn : styles.clinicOff]}
                 >
                   <AppIcon
@@ -453,7 +453,8 @@ function SlotChip({
       disabled={locked}
       accessibilityRole="radio"
       accessibilityLabel={`${slotTime(slot)}${locked ? ', booked' : ''}${slot.isWalkin ? ', walk-in' : ''}`}
-      accessibilityState={{ checked: look === 'chosen', disabled: locked }}
+      aria-checked={look === 'chosen'}
+      aria-disabled={locked}
       style={[styles.slotChip, { backgroundColor: c.fill, borderColor: c.border }]}
     >
       <View style={styles.slotRow}>
@@ -511,7 +512,8 @@ function BatchCard({
       disabled={locked}
       accessibilityRole="radio"
       accessibilityLabel={`${window}, ${line}${badge ? `, ${badge.label}` : ''}`}
-      accessibilityState={{ checked: chosen, disabled: locked }}
+      aria-checked={chosen}
+      aria-disabled={locked}
       style={[styles.batch, chosen ? styles.batchOn : locked ? styles.batchLocked : styles.batchFree]}
     >
       <AppIcon

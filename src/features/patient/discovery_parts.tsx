@@ -1,14 +1,5 @@
 import type { ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_colors';
@@ -123,55 +114,6 @@ export function VerifiedMark({ color = AppColors.info }: { color?: string }) {
   );
 }
 
-/**
- * A card a finger may tap anywhere. It is not a control itself (its buttons would sit inside one):
- * keyboards and screen readers open it through its title, `CardTitle`.
- */
-export function TapCard({
-  onPress,
-  style,
-  testID,
-  children,
-}: {
-  onPress: () => void;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children: ReactNode;
-}) {
-  return (
-    <Pressable onPress={onPress} accessible={false} focusable={false} style={style} testID={testID}>
-      {children}
-    </Pressable>
-  );
-}
-
-/** A card's title, the control that opens the card. */
-export function CardTitle({
-  title,
-  onPress,
-  style,
-  label,
-}: {
-  title: string;
-  onPress: () => void;
-  style?: StyleProp<TextStyle>;
-  /** What a screen reader says, when not the title. */
-  label?: string;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label ?? title}
-      onPress={onPress}
-      style={styles.title}
-    >
-      <Text style={style} numberOfLines={1}>
-        {title}
-      </Text>
-    </Pressable>
-  );
-}
-
 /** One choice of a row of chips: a radio button drawn as a pill. */
 export function ChoiceChip({
   label,
@@ -240,7 +182,6 @@ const styles = StyleSheet.create({
   },
   removableText: { color: AppColors.primaryDark, ...manrope(700) },
   remove: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
-  title: { minHeight: 24, justifyContent: 'center', flexShrink: 1 },
   section: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -8,8 +8,9 @@ import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
 import { AppIcon } from '../../core/theme/icons';
 import { AppAvatar } from '../../core/widgets/app_avatar';
+import { CardTitle, TapCard } from '../../core/widgets/tap_card';
 import type { Doctor } from '../../models/catalog';
-import { CardTitle, Pill, RatingLine, TapCard } from './discovery_parts';
+import { Pill, RatingLine } from './discovery_parts';
 import {
   availabilityPill,
   cardFee,

@@ -74,7 +74,8 @@ export function DoctorFilterSheet({ list, onShow }: { list: DoctorListState; onS
             >
               <AppIcon name="event" size={22} color={AppColors.primary} />
               <View style={styles.grow}>
-                <Text style={theme.text.titleSmall}>Available on</Text>
+                {/* The trailing space keeps the two lines apart where they are read as one text. */}
+                <Text style={theme.text.titleSmall}>Available on </Text>
                 <Text style={theme.text.bodySmall}>
                   {list.date ? formatDate(list.date, 'EEE, d MMM yyyy') : 'Any day'}
                 </Text>

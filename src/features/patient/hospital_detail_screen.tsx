@@ -18,6 +18,7 @@ import { ErrorView } from '../../core/widgets/error_view';
 import { NetworkImage } from '../../core/widgets/network_image';
 import { SkeletonList } from '../../core/widgets/skeleton';
 import { showSnack } from '../../core/widgets/snack_host';
+import { CardTitle, TapCard } from '../../core/widgets/tap_card';
 import type { Doctor, Hospital } from '../../models/catalog';
 import { clipboard } from '../../platform/clipboard';
 import { handOverLink } from '../../platform/links';
@@ -25,7 +26,7 @@ import { CatalogProvider } from '../../providers/catalog_provider';
 import { usableId } from '../../router/locations';
 import { useRouter } from '../../router/router_context';
 import { AppHeader } from '../shell/app_header';
-import { CardTitle, Pill, RatingLine, TapCard, VerifiedMark, columnStyle, useWide } from './discovery_parts';
+import { Pill, RatingLine, VerifiedMark, columnStyle, useWide } from './discovery_parts';
 import {
   addressText,
   departmentLabel,
@@ -319,7 +320,7 @@ function InfoCard({
           <View style={styles.divider} />
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ expanded: hoursOpen }}
+            aria-expanded={hoursOpen}
             onPress={onToggleHours}
             style={styles.infoRow}
           >

@@ -1,14 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useWatch } from '../../core/state/hooks';
 import { useDebounce } from '../../core/state/use_debounce';
@@ -23,6 +15,7 @@ import { AppBackground } from '../../core/widgets/app_background';
 import { EmptyState } from '../../core/widgets/empty_state';
 import { ErrorView } from '../../core/widgets/error_view';
 import { SkeletonList } from '../../core/widgets/skeleton';
+import { CardTitle, TapCard } from '../../core/widgets/tap_card';
 import type { Hospital } from '../../models/catalog';
 import { CatalogProvider } from '../../providers/catalog_provider';
 import { useRouter } from '../../router/router_context';
@@ -159,19 +152,12 @@ export function ClinicCard({ clinic, onOpen }: { clinic: Hospital; onOpen: () =>
     </RatingLine>
   );
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={clinic.name}
-      onPress={onOpen}
-      style={[CardStyles.raised(), styles.card]}
-    >
+    <TapCard onPress={onOpen} style={[CardStyles.raised(), styles.card]}>
       <View style={[styles.cardRow, clinic.isFeatured && styles.clearOfRibbon]}>
         <AppAvatar name={clinic.name} photoUrl={clinic.logo} size={56} />
         <View style={styles.grow}>
           <View style={styles.nameRow}>
-            <Text style={[theme.text.titleSmall, styles.shrink]} numberOfLines={1}>
-              {clinic.name}
-            </Text>
+            <CardTitle title={clinic.name} onPress={onOpen} style={theme.text.titleSmall} />
             {clinic.isVerified ? <VerifiedMark /> : null}
           </View>
           <Text style={theme.text.bodySmall} numberOfLines={1}>
@@ -196,7 +182,7 @@ export function ClinicCard({ clinic, onOpen }: { clinic: Hospital; onOpen: () =>
           <Text style={[theme.text.labelSmall, styles.ribbonText]}>Featured</Text>
         </View>
       ) : null}
-    </Pressable>
+    </TapCard>
   );
 }
 

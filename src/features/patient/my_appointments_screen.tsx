@@ -1,14 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, FAB, SegmentedButtons } from 'react-native-paper';
 
 import { listMyLabBookings } from '../../api/diagnostic';
@@ -29,6 +21,7 @@ import { MyTokenBadge, WaitListBadge } from '../../core/widgets/queue_badges';
 import { SkeletonList } from '../../core/widgets/skeleton';
 import { showSnack } from '../../core/widgets/snack_host';
 import { StatusChip } from '../../core/widgets/status_chip';
+import { CardTitle, TapCard } from '../../core/widgets/tap_card';
 import type { Appointment } from '../../models/appointment';
 import type { DiagnosticBooking } from '../../models/diagnostic_booking';
 import { AppointmentProvider } from '../../providers/appointment_provider';
@@ -230,10 +223,10 @@ function Notice({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
     <View style={styles.notice} role="status">
       <AppIcon name="warning_amber_rounded" size={18} color={AppColors.warning} />
-      <Text style={[theme.text.bodySmall, styles.grow]} numberOfLines={1}>
+      <Text style={[theme.text.bodySmall, styles.noticeText, styles.grow]} numberOfLines={1}>
         {text}
       </Text>
-      <Button compact onPress={onRetry}>
+      <Button compact textColor={AppColors.primaryDark} onPress={onRetry}>
         Try again
       </Button>
     </View>
@@ -291,17 +284,16 @@ const AppointmentTile = memo(function AppointmentTile({
   const status = a.queueStatus ?? a.status;
   return (
     <View style={[CardStyles.raised(), styles.card]}>
-      <Pressable
-        onPress={onOpen}
-        accessibilityRole="button"
-        accessibilityLabel={`Visit with ${a.doctorName}`}
-      >
+      <TapCard onPress={onOpen}>
         <View style={styles.tileRow}>
           <DateBlock date={a.date} />
           <View style={[styles.grow, styles.tileBody]}>
-            <Text numberOfLines={1} style={theme.text.titleMedium}>
-              {a.doctorName}
-            </Text>
+            <CardTitle
+              title={a.doctorName}
+              label={`Visit with ${a.doctorName}`}
+              onPress={onOpen}
+              style={theme.text.titleMedium}
+            />
             <View style={styles.clinic}>
               <AppAvatar name={a.hospitalName} photoUrl={a.hospitalPhoto} size={30} />
               <View style={styles.grow}>
@@ -334,7 +326,7 @@ const AppointmentTile = memo(function AppointmentTile({
             {a.reference !== '' ? <Text style={theme.text.bodySmall}>{`Ref ${a.reference}`}</Text> : null}
           </View>
         </View>
-      </Pressable>
+      </TapCard>
       {upcoming ? (
         <View style={styles.cancelRow}>
           <Button
@@ -366,18 +358,16 @@ const LabTile = memo(function LabTile({
 }) {
   const theme = useAppTheme();
   return (
-    <Pressable
-      onPress={onOpen}
-      accessibilityRole="button"
-      accessibilityLabel={`Lab visit at ${b.centerName}`}
-      style={[CardStyles.raised(), styles.card]}
-    >
+    <TapCard onPress={onOpen} style={[CardStyles.raised(), styles.card]}>
       <View style={styles.tileRow}>
         <DateBlock date={b.date} />
         <View style={[styles.grow, styles.tileBody]}>
-          <Text numberOfLines={1} style={theme.text.titleMedium}>
-            {b.centerName}
-          </Text>
+          <CardTitle
+            title={b.centerName}
+            label={`Lab visit at ${b.centerName}`}
+            onPress={onOpen}
+            style={theme.text.titleMedium}
+          />
           <InfoLine icon="science_tests" text={labTestsLine(b)} />
           <InfoLine icon="access_time" text={b.slotLabel} />
           <InfoLine icon="person_outline" text={b.patientLabel} />
@@ -391,7 +381,7 @@ const LabTile = memo(function LabTile({
           </View>
         </View>
       </View>
-    </Pressable>
+    </TapCard>
   );
 });
 
@@ -441,6 +431,8 @@ const styles = StyleSheet.create({
     maxWidth: 720,
     alignSelf: 'center',
   },
+  // Darker than the caption grey and the primary, to read on the amber tint.
+  noticeText: { color: AppColors.textMuted },
   fabs: { position: 'absolute', right: 16, bottom: 16, alignItems: 'flex-end', gap: 12 },
   smallFab: { backgroundColor: AppColors.white },
   fab: { backgroundColor: AppColors.primary },

@@ -25,6 +25,7 @@ import { SkeletonBox } from '../../core/widgets/skeleton';
 import { specialtyIcon } from '../../core/widgets/specialty_icon';
 import { StatusChip } from '../../core/widgets/status_chip';
 import { MyTokenBadge } from '../../core/widgets/queue_badges';
+import { CardTitle, TapCard } from '../../core/widgets/tap_card';
 import type { Appointment } from '../../models/appointment';
 import type { Doctor, Hospital, Specialty } from '../../models/catalog';
 import { AppointmentProvider } from '../../providers/appointment_provider';
@@ -233,6 +234,7 @@ function GreetingBanner() {
   const user = auth.user;
   // Read at each build: the greeting follows the hour the page was last drawn at.
   const hello = `${greeting(new Date().getHours())}, ${firstName(user?.fullName)}`;
+  const avatarName = user?.fullName ?? 'TW';
   return (
     <View style={styles.banner}>
       <BrandGradient />
@@ -245,11 +247,12 @@ function GreetingBanner() {
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Profile and settings"
+          // The name starts with the initials the avatar may show, so what is seen can be said.
+          accessibilityLabel={`${AppAvatar._initials(avatarName)}, Profile and settings`}
           onPress={() => void router.push('/settings')}
           style={styles.avatarButton}
         >
-          <AppAvatar name={user?.fullName ?? 'TW'} photoUrl={user ? user.avatar : null} size={44} />
+          <AppAvatar name={avatarName} photoUrl={user ? user.avatar : null} size={44} />
         </Pressable>
       </View>
     </View>
@@ -321,10 +324,8 @@ function PromoCarousel({ onOpen }: { onOpen: (slide: PromoSlide) => void }) {
         accessibilityLabel="Offers"
       >
         {PROMO_SLIDES.map((slide, i) => (
-          <Pressable
+          <TapCard
             key={slide.title}
-            accessibilityRole="button"
-            accessibilityLabel={`${slide.title}. ${slide.button}`}
             onPress={() => onOpen(slide)}
             style={[styles.slide, { width: slideWidth || 1 }, i < PROMO_SLIDES.length - 1 && styles.slideGap]}
           >
@@ -336,17 +337,26 @@ function PromoCarousel({ onOpen }: { onOpen: (slide: PromoSlide) => void }) {
               <Text style={[theme.text.bodySmall, styles.onTealSoft]} numberOfLines={2}>
                 {slide.subtitle}
               </Text>
-              <View style={styles.slideButton}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`${slide.title}. ${slide.button}`}
+                onPress={() => onOpen(slide)}
+                style={styles.slideButton}
+              >
                 <Text style={[theme.text.labelMedium, { color: slide.gradient[0] }]}>{slide.button}</Text>
-              </View>
+              </Pressable>
             </View>
             <View style={styles.slideIcon}>
               <AppIcon name={slide.icon} size={32} color={AppColors.white} />
             </View>
-          </Pressable>
+          </TapCard>
         ))}
       </ScrollView>
-      <View style={styles.dots} accessibilityLabel={`Offer ${current + 1} of ${PROMO_SLIDES.length}`}>
+      <View
+        style={styles.dots}
+        accessibilityRole="image"
+        accessibilityLabel={`Offer ${current + 1} of ${PROMO_SLIDES.length}`}
+      >
         {PROMO_SLIDES.map((s, i) => (
           <View key={s.title} style={[styles.dot, i === current && styles.dotOn]} />
         ))}
@@ -359,12 +369,7 @@ function UpcomingCard({ visit, onOpen }: { visit: Appointment; onOpen: () => voi
   const theme = useAppTheme();
   const tile = visitDateTile(visit.date);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Visit with ${visit.doctorName}`}
-      onPress={onOpen}
-      style={[CardStyles.raised(), styles.visit]}
-    >
+    <TapCard onPress={onOpen} style={[CardStyles.raised(), styles.visit]}>
       <View style={styles.dateTile}>
         <Text style={[theme.text.labelSmall, styles.dateTileText]}>{tile.weekday}</Text>
         <Text style={[theme.text.titleLarge, styles.dateTileText]}>{tile.day}</Text>
@@ -372,9 +377,12 @@ function UpcomingCard({ visit, onOpen }: { visit: Appointment; onOpen: () => voi
       </View>
       <View style={styles.grow}>
         <View style={styles.rowGapSmall}>
-          <Text style={[theme.text.titleSmall, styles.shrink]} numberOfLines={1}>
-            {visit.doctorName}
-          </Text>
+          <CardTitle
+            title={visit.doctorName}
+            label={`Visit with ${visit.doctorName}`}
+            onPress={onOpen}
+            style={theme.text.titleSmall}
+          />
           <StatusChip
             status={visit.queueStatus ?? visit.status}
             label={visit.statusLabelOverride ?? undefined}
@@ -391,7 +399,7 @@ function UpcomingCard({ visit, onOpen }: { visit: Appointment; onOpen: () => voi
         </View>
       </View>
       <AppIcon name="chevron_right" size={22} color={AppColors.textSubtle} />
-    </Pressable>
+    </TapCard>
   );
 }
 
@@ -430,18 +438,11 @@ function DoctorCard({ doctor, onOpen, onBook }: { doctor: Doctor; onOpen: () => 
   const city = doctor.hospitals[0]?.city;
   const place = [city ? city : null, doctor.feeLabel].filter(Boolean).join(' · ');
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={doctor.name}
-      onPress={onOpen}
-      style={[CardStyles.raised(), styles.doctorCard]}
-    >
+    <TapCard onPress={onOpen} style={[CardStyles.raised(), styles.doctorCard]}>
       <View style={styles.rowGap}>
         <AppAvatar name={doctor.name} photoUrl={doctor.photo} size={48} />
         <View style={styles.grow}>
-          <Text style={theme.text.titleSmall} numberOfLines={1}>
-            {doctor.name}
-          </Text>
+          <CardTitle title={doctor.name} onPress={onOpen} style={theme.text.titleSmall} />
           <Text style={theme.text.bodySmall} numberOfLines={1}>
             {doctor.specialty}
           </Text>
@@ -470,26 +471,19 @@ function DoctorCard({ doctor, onOpen, onBook }: { doctor: Doctor; onOpen: () => 
           Book
         </Button>
       </View>
-    </Pressable>
+    </TapCard>
   );
 }
 
 function ClinicCard({ clinic, onOpen }: { clinic: Hospital; onOpen: () => void }) {
   const theme = useAppTheme();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={clinic.name}
-      onPress={onOpen}
-      style={[CardStyles.raised(), styles.clinicCard]}
-    >
+    <TapCard onPress={onOpen} style={[CardStyles.raised(), styles.clinicCard]}>
       <View style={styles.rowGap}>
         <AppAvatar name={clinic.name} photoUrl={clinic.logo} size={56} />
         <View style={styles.grow}>
           <View style={styles.nameRow}>
-            <Text style={[theme.text.titleSmall, styles.shrink]} numberOfLines={1}>
-              {clinic.name}
-            </Text>
+            <CardTitle title={clinic.name} onPress={onOpen} style={theme.text.titleSmall} />
             {clinic.isVerified ? <VerifiedMark /> : null}
           </View>
           <Text style={theme.text.bodySmall} numberOfLines={1}>
@@ -500,7 +494,7 @@ function ClinicCard({ clinic, onOpen }: { clinic: Hospital; onOpen: () => void }
       <RatingLine rating={clinic.averageRating} reviews={clinic.totalReviews}>
         <Text style={theme.text.bodySmall}> · {clinic.doctorCount} doctors</Text>
       </RatingLine>
-    </Pressable>
+    </TapCard>
   );
 }
 

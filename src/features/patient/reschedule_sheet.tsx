@@ -122,7 +122,7 @@ function RescheduleSheet({
                 onPress={() => setSlot(s)}
                 accessibilityRole="radio"
                 accessibilityLabel={time12(s.label)}
-                accessibilityState={{ checked: on }}
+                aria-checked={on}
                 style={[styles.slot, on ? styles.slotOn : styles.slotOff]}
               >
                 <Text style={[theme.text.labelLarge, { color: on ? AppColors.white : AppColors.ink }]}>

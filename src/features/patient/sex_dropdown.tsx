@@ -37,11 +37,13 @@ export function ChoiceDropdown({
           disabled={disabled}
           accessibilityRole="button"
           accessibilityLabel={shown ? `${label}: ${shown}` : label}
-          accessibilityState={{ disabled, expanded: open }}
+          aria-disabled={disabled}
+          aria-expanded={open}
           style={[styles.field, disabled && styles.disabled]}
         >
           <View style={styles.grow}>
-            {shown ? <Text style={[theme.text.labelSmall, styles.small]}>{label}</Text> : null}
+            {/* The trailing space keeps label and value apart where they are read as one text. */}
+            {shown ? <Text style={[theme.text.labelSmall, styles.small]}>{`${label} `}</Text> : null}
             <Text style={[theme.text.bodyLarge, !shown && styles.placeholder]} numberOfLines={1}>
               {shown ?? label}
             </Text>

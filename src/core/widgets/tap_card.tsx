@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+/**
+ * A card a finger may tap anywhere. It is not a control itself (its buttons would sit inside one):
+ * keyboards and screen readers open it through its title, `CardTitle`.
+ */
+export function TapCard({
+  onPress,
+  style,
+  testID,
+  children,
+}: {
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable onPress={onPress} accessible={false} focusable={false} style={style} testID={testID}>
+      {children}
+    </Pressable>
+  );
+}
+
+/** A card's title, the control that opens the card. */
+export function CardTitle({
+  title,
+  onPress,
+  style,
+  label,
+}: {
+  title: string;
+  onPress: () => void;
+  style?: StyleProp<TextStyle>;
+  /** What a screen reader says, when not the title. */
+  label?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label ?? title}
+      onPress={onPress}
+      style={styles.title}
+    >
+      <Text style={style} numberOfLines={1}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { minHeight: 24, justifyContent: 'center', flexShrink: 1 },
+});
