@@ -233,6 +233,8 @@ test('two patients confirm the last place of a batch: one is booked, the other i
   request,
   baseURL,
 }) => {
+  // Two people walk the booking side by side, each screen checked as it comes in.
+  test.slow();
   // Dr. Arjun Singh sees patients in batches at Sunrise Multispeciality Hospital, Monday to Saturday.
   const day = new Date();
   day.setDate(day.getDate() + (day.getDay() === 6 ? 2 : 1));

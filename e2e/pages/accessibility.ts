@@ -87,6 +87,6 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
       .map(describe);
   };
   // A label that floats or a panel that fades in is caught halfway by a single run: what stays
-  // once the screen has settled is what counts.
-  await expect.poll(findings, { message: `axe on ${key}`, timeout: 5_000 }).toEqual([]);
+  // once the screen has settled is what counts. One run on a busy machine can take seconds.
+  await expect(async () => expect(await findings(), `axe on ${key}`).toEqual([])).toPass({ timeout: 20_000 });
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Portal, useTheme } from 'react-native-paper';
 import { DatePickerModalContent, en, registerTranslation } from 'react-native-paper-dates';
@@ -22,7 +22,8 @@ export function DatePickerCalendar({
 }) {
   const theme = useTheme();
   const big = useWindowDimensions().width > 650;
-  const dialog = useRef<View>(null);
+  // The dialog's node, once the portal has drawn it.
+  const [dialog, setDialog] = useState<View | null>(null);
   useNamedInputs(dialog, helpText);
   return (
     <Portal>
@@ -35,7 +36,7 @@ export function DatePickerCalendar({
         />
         <View style={styles.centre} pointerEvents="box-none">
           <View
-            ref={dialog}
+            ref={setDialog}
             role="dialog"
             aria-modal
             aria-label={helpText}
@@ -62,9 +63,9 @@ export function DatePickerCalendar({
  * The calendar's typed-date field draws its label but does not tie it to the field on the web; each
  * such field in the dialog is given `name` as it appears.
  */
-function useNamedInputs(dialog: RefObject<View | null>, name: string): void {
+function useNamedInputs(dialog: View | null, name: string): void {
   useEffect(() => {
-    const root = dialog.current as unknown as HTMLElement | null;
+    const root = dialog as unknown as HTMLElement | null;
     if (Platform.OS !== 'web' || !root || typeof MutationObserver === 'undefined') return;
     const label = () =>
       root.querySelectorAll('input:not([aria-label])').forEach((i) => i.setAttribute('aria-label', name));
