@@ -49,6 +49,9 @@ export function DatePickerCalendar({
               validRange={{ startDate: first, endDate: last }}
               label={helpText}
               saveLabel="OK"
+              // Glyphs the app's icon font carries.
+              editIcon="pencil"
+              calendarIcon="calendar"
               onDismiss={() => close()}
               onConfirm={({ date }) => close(date ?? undefined)}
             />
