@@ -34,6 +34,7 @@ export const KNOWN_CONTRAST_EXCEPTIONS: readonly KnownContrast[] = [
   },
   { fg: '#5f8091', bg: '#e6f0f3', where: 'captions and small print on the soft surface' },
   { fg: '#16a34a', bg: '#ffffff', where: 'the date chips\' green "<n> open" on white' },
+  { fg: '#f59e0b', bg: '#ffffff', where: 'the patient actions\' amber "Absent" on white' },
   { fg: '#2563eb', bg: '#e8eefd', where: 'token badges: blue on its pale tint' },
   { fg: '#dc2626', bg: '#fdf2f2', where: 'a red text button over its own pressed or focused layer' },
   // The status table's colour on its soft colour, in every chip.

@@ -19,7 +19,7 @@ test('a PDF report opens at the service’s address for it, as a PDF', async ({
   const reports = new ReportsPage(page);
   await reports.open();
   await expect(page.getByText(/^Lab report · Prime Diagnostics · \d+ KB$/).first()).toBeVisible();
-  const address = await reports.openReport(/^Open .+ report$/);
+  const address = await reports.openReport(/^Open .+ report(, |$)/);
   expect(address.startsWith(`${baseURL}/media/reports/`)).toBe(true);
   const file = await request.get(address);
   expect(file.status()).toBe(200);

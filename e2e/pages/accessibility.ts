@@ -26,7 +26,10 @@ function describe(v: Result): string {
     .slice(0, 3)
     .map((n) => {
       const { fg, bg } = colours(n);
-      return `${n.target.join(' ')}${fg ? ` (${fg} on ${bg})` : ''}`;
+      const target = n.target.join(' ');
+      // A bare class list says little: the element's own start says which one it is.
+      const html = target.includes('[') ? '' : ` ${n.html.slice(0, 120)}`;
+      return `${target}${html}${fg ? ` (${fg} on ${bg})` : ''}`;
     })
     .join('; ');
   return `${v.impact} ${v.id}: ${v.help} (${v.nodes.length}× e.g. ${where})`;

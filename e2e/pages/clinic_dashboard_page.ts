@@ -1,5 +1,6 @@
 import { type APIRequestContext, type Locator, type Page, expect } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { openInApp } from './booking_pages';
 import { OTP } from './stand_in';
 
@@ -14,6 +15,7 @@ export class ClinicDashboardPage {
 
   async expectShown(): Promise<void> {
     await expect(this.page.getByRole('heading', { name: 'Live queues' })).toBeVisible();
+    await expectAccessible(this.page, 'clinic dashboard');
   }
 
   async expectDay(longDay: string | RegExp): Promise<void> {
@@ -30,7 +32,7 @@ export class ClinicDashboardPage {
 
   /** A doctor's card; its pills and buttons are found by their names inside it. */
   card(doctor: string): Locator {
-    return this.page.locator(`[aria-label="${doctor}, booking days"]`);
+    return this.page.getByRole('group', { name: doctor, exact: true });
   }
 
   private inCard(doctor: string, name: string): Locator {
@@ -52,6 +54,7 @@ export class ClinicDashboardPage {
   async openManage(doctor: string): Promise<void> {
     await this.inCard(doctor, 'Doctor settings').click();
     await expect(this.sheet().getByRole('heading', { name: 'Manage doctor' })).toBeVisible();
+    await expectAccessible(this.page, 'manage doctor sheet');
   }
 
   async chooseStatus(row: string): Promise<void> {
@@ -91,8 +94,12 @@ export class ClinicDashboardPage {
   }
 
   async expandCard(doctor: string): Promise<void> {
+    const title = this.card(doctor).getByRole('button', { name: `${doctor}, booking days` });
+    await expect(title).toHaveAttribute('aria-expanded', 'false');
     await this.card(doctor).click({ position: { x: 200, y: 16 } });
     await expect(this.page.getByText('Date & Time')).toBeVisible();
+    await expect(title).toHaveAttribute('aria-expanded', 'true');
+    await expectAccessible(this.page, 'doctor card open');
   }
 
   dayChips(): Locator {

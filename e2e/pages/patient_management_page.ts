@@ -1,5 +1,7 @@
 import { type Page, expect } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
+
 /** "/settings/patient-management" and its registration sheet. */
 export class PatientManagementPage {
   constructor(private readonly page: Page) {}
@@ -10,6 +12,7 @@ export class PatientManagementPage {
 
   async expectShown(): Promise<void> {
     await expect(this.search).toBeVisible();
+    await expectAccessible(this.page, 'patient management');
   }
 
   async searchFor(text: string): Promise<void> {
@@ -51,6 +54,7 @@ export class PatientManagementPage {
   async openAdd(): Promise<void> {
     await this.page.getByRole('button', { name: 'Add', exact: true }).click();
     await expect(this.sheet).toBeVisible();
+    await expectAccessible(this.page, 'registration sheet');
   }
 
   async chooseSegment(label: 'Family member' | 'Others'): Promise<void> {

@@ -1,11 +1,14 @@
 import { type Page, expect } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
+
 /** "/settings/profile": the account and, for patients, the health profile. */
 export class ProfilePage {
   constructor(private readonly page: Page) {}
 
   async expectShown(): Promise<void> {
     await expect(this.page.getByRole('heading', { name: 'Account' })).toBeVisible();
+    await expectAccessible(this.page, 'profile');
   }
 
   field(label: string) {
@@ -27,6 +30,7 @@ export class ProfilePage {
     // The calendar's own text field takes the focus; its label is not tied to it.
     const label = this.page.getByText('Date of birth (MM/DD/YYYY)').first();
     await expect(label).toBeVisible();
+    await expectAccessible(this.page, 'date picker');
     await this.page.locator('input:focus').fill(typed);
     await this.page.getByRole('button', { name: 'OK', exact: true }).click();
     await expect(label).toBeHidden();
@@ -35,6 +39,8 @@ export class ProfilePage {
   /** "Choose from gallery" with a file of the suite's own. */
   async choosePhoto(path: string): Promise<void> {
     await this.page.getByRole('button', { name: 'Change photo' }).click();
+    await expect(this.page.getByRole('button', { name: 'Choose from gallery' })).toBeVisible();
+    await expectAccessible(this.page, 'photo source sheet');
     const chooser = this.page.waitForEvent('filechooser');
     await this.page.getByRole('button', { name: 'Choose from gallery' }).click();
     await (await chooser).setFiles(path);

@@ -1,5 +1,6 @@
 import { type Locator, type Page, expect } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { openInApp } from './booking_pages';
 
 /** "/queue" for clinic staff: the day's doctors, tiles, patient rows, their actions and the add form. */
@@ -21,6 +22,7 @@ export class ReceptionQueuePage {
 
   async expectLoaded(): Promise<void> {
     await expect(this.page.getByRole('radio', { name: 'All DOC' })).toBeVisible();
+    await expectAccessible(this.page, 'reception queue');
   }
 
   async selectDoctor(chip: string): Promise<void> {
@@ -65,10 +67,10 @@ export class ReceptionQueuePage {
     await this.row(rowText)
       .first()
       .click({ position: { x: 24, y: 24 } });
-    await this.page
-      .getByRole('dialog', { name: 'Patient actions' })
-      .getByRole('button', { name: action })
-      .click();
+    const actions = this.page.getByRole('dialog', { name: 'Patient actions' });
+    await expect(actions).toBeVisible();
+    await expectAccessible(this.page, 'patient actions');
+    await actions.getByRole('button', { name: action }).click();
   }
 
   async confirm(label: string): Promise<void> {
@@ -91,6 +93,7 @@ export class ReceptionQueuePage {
   async openAddPatient(): Promise<void> {
     await this.page.getByRole('button', { name: 'Add patient' }).click();
     await expect(this.page.getByRole('heading', { name: 'Add patient' })).toBeVisible();
+    await expectAccessible(this.page, 'add patient');
   }
 
   async mode(name: 'Self' | 'Family' | 'Others'): Promise<void> {

@@ -1,5 +1,6 @@
 import { type APIRequestContext, type Locator, type Page, expect } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { openInApp } from './booking_pages';
 import { pullDown } from './pull';
 import { DEMO, OTP } from './stand_in';
@@ -41,6 +42,7 @@ export class FamilyPage {
     await expect(
       this.page.getByText('Book appointments for parents, children or partners from one place.'),
     ).toBeVisible();
+    await expectAccessible(this.page, 'family');
   }
 
   async names(): Promise<string[]> {
@@ -57,11 +59,13 @@ export class FamilyPage {
   async startAdding(): Promise<void> {
     await this.page.getByRole('button', { name: 'Add member' }).click();
     await expect(this.page.getByRole('dialog', { name: 'Add family member' })).toBeVisible();
+    await expectAccessible(this.page, 'add member dialog');
   }
 
   async edit(name: string): Promise<void> {
     await this.page.getByRole('button', { name: `Edit ${name}` }).click();
     await expect(this.page.getByRole('dialog', { name: 'Edit member' })).toBeVisible();
+    await expectAccessible(this.page, 'edit member dialog');
   }
 
   field(label: 'Full name' | 'Phone (optional)'): Locator {
@@ -106,6 +110,7 @@ export class FamilyPage {
     await expect(
       ask.getByText('Their booking history stays, but you will need to add them again to book for them.'),
     ).toBeVisible();
+    await expectAccessible(this.page, 'remove member dialog');
     await ask.getByRole('button', { name: answer, exact: true }).click();
     await expect(ask).toHaveCount(0);
   }
@@ -122,6 +127,7 @@ export class ReportsPage {
   async open(): Promise<void> {
     await openInApp(this.page, '/settings/reports');
     await expect(this.links().first()).toBeVisible();
+    await expectAccessible(this.page, 'reports');
   }
 
   links(): Locator {
@@ -129,8 +135,9 @@ export class ReportsPage {
   }
 
   async titles(): Promise<string[]> {
-    const names = await this.links().evaluateAll((ls) => ls.map((l) => l.getAttribute('aria-label') ?? ''));
-    return names.map((n) => n.replace(/^Open /, ''));
+    return this.links().evaluateAll((ls) =>
+      ls.map((l) => l.querySelector('[data-testid="report-title"]')?.textContent?.trim() ?? ''),
+    );
   }
 
   /** Opens a report and gives the address of the window it opened. */
@@ -144,10 +151,13 @@ export class ReportsPage {
   /** "Add report", "Choose from gallery" and the photo file in the browser's file dialog. */
   async choosePhoto(file: string): Promise<void> {
     await this.page.getByRole('button', { name: 'Add report' }).click();
+    await expect(this.page.getByRole('button', { name: 'Choose from gallery' })).toBeVisible();
+    await expectAccessible(this.page, 'photo source sheet');
     const chooser = this.page.waitForEvent('filechooser');
     await this.page.getByRole('button', { name: 'Choose from gallery' }).click();
     await (await chooser).setFiles(file);
     await expect(this.sheet).toBeVisible();
+    await expectAccessible(this.page, 'add report sheet');
   }
 
   async describe(d: {
@@ -174,6 +184,7 @@ export class ReportsPage {
     await this.page.getByRole('button', { name: `Delete ${title}`, exact: true }).click();
     const ask = this.page.getByRole('dialog', { name: 'Delete report?' });
     await expect(ask.getByText(`"${title}" will be removed permanently.`)).toBeVisible();
+    await expectAccessible(this.page, 'delete report dialog');
     await ask.getByRole('button', { name: answer, exact: true }).click();
     await expect(ask).toHaveCount(0);
   }
@@ -183,8 +194,14 @@ export class ReportsPage {
 export class PrescriptionsPage {
   constructor(private readonly page: Page) {}
 
-  card(title: string | RegExp): Locator {
-    return this.page.getByRole('button', { name: title });
+  /** A card by "<title>, <n> meds"; its name has the doctor and the issue time between the two. */
+  card(name: string | RegExp): Locator {
+    const cut = typeof name === 'string' ? name.lastIndexOf(', ') : -1;
+    if (typeof name !== 'string' || cut < 0) return this.page.getByRole('button', { name });
+    const escape = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    return this.page.getByRole('button', {
+      name: new RegExp(`^${escape(name.slice(0, cut))}, .+, ${escape(name.slice(cut + 2))}$`),
+    });
   }
 
   async open(): Promise<void> {
@@ -193,10 +210,15 @@ export class PrescriptionsPage {
 
   async expectCards(names: (string | RegExp)[]): Promise<void> {
     for (const n of names) await expect(this.card(n)).toBeVisible();
+    await expectAccessible(this.page, 'prescriptions');
   }
 
+  /** Opens or closes a card, whose state the screen reader hears. */
   async toggle(title: string | RegExp): Promise<void> {
-    await this.card(title).click();
+    const card = this.card(title);
+    const open = (await card.getAttribute('aria-expanded')) === 'true';
+    await card.click();
+    await expect(card).toHaveAttribute('aria-expanded', String(!open));
   }
 
   async expectLine(text: string): Promise<void> {

@@ -18,21 +18,28 @@ export class SettingsPage {
 
   async expectShown(): Promise<void> {
     await expect(this.page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
+    await expectAccessible(this.page, 'settings');
   }
 
   async expectRole(label: string): Promise<void> {
     await expect(this.page.getByLabel(`Role: ${label}`, { exact: true })).toBeVisible();
   }
 
+  /** A tile is named by its title, then its line when it has one. */
+  private static tileName(title: string): RegExp {
+    return new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, |$)`);
+  }
+
   /** The role card's tiles, in order. */
   async expectTiles(titles: readonly string[]): Promise<void> {
     const tiles = this.page.getByRole('link');
     await expect(tiles).toHaveCount(titles.length);
-    for (const [i, t] of titles.entries()) await expect(tiles.nth(i)).toHaveAccessibleName(t);
+    for (const [i, t] of titles.entries())
+      await expect(tiles.nth(i)).toHaveAccessibleName(SettingsPage.tileName(t));
   }
 
   async openTile(title: string): Promise<void> {
-    await this.page.getByRole('link', { name: title }).click();
+    await this.page.getByRole('link', { name: SettingsPage.tileName(title) }).click();
   }
 
   async editProfile(): Promise<void> {

@@ -29,17 +29,21 @@ export function CardTitle({
   onPress,
   style,
   label,
+  expanded,
 }: {
   title: string;
   onPress: () => void;
   style?: StyleProp<TextStyle>;
   /** What a screen reader says, when not the title. */
   label?: string;
+  /** Given, the card opens and closes a detail of its own. */
+  expanded?: boolean;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label ?? title}
+      aria-expanded={expanded}
       onPress={onPress}
       style={styles.title}
     >

@@ -10,6 +10,7 @@ import { manrope } from '../../core/theme/fonts';
 import { AppIcon, paperIcon, type AppIconName } from '../../core/theme/icons';
 import { AppAvatar } from '../../core/widgets/app_avatar';
 import { StatusChip } from '../../core/widgets/status_chip';
+import { CardTitle, TapCard } from '../../core/widgets/tap_card';
 import { str } from '../../models/parse';
 import { countLine, dayStatusOf, _feeLabel, type Counts } from './queue_labels';
 import { filterMeta, FILTER_KEYS, type BookingPill, type DayDoctor } from './reception_rules';
@@ -310,9 +311,19 @@ export function DoctorCard({
       </View>
       <View style={styles.cardLine} />
       <View style={[styles.grow, styles.cardMain]}>
-        <Text style={[theme.text.titleSmall, styles.bold]} numberOfLines={1}>
-          {name}
-        </Text>
+        {onSelect ? (
+          <CardTitle
+            title={name}
+            label={selectLabel ?? `Show ${name}’s patients`}
+            expanded={expanded}
+            onPress={onSelect}
+            style={[theme.text.titleSmall, styles.bold]}
+          />
+        ) : (
+          <Text style={[theme.text.titleSmall, styles.bold]} numberOfLines={1}>
+            {name}
+          </Text>
+        )}
         {specialty ? (
           <Text style={[theme.text.bodySmall, styles.muted]} numberOfLines={1}>
             {specialty}
@@ -348,16 +359,13 @@ export function DoctorCard({
       </View>
     </View>
   );
+  // The card stands as a group named by its doctor: its pills and buttons are found inside it.
   return onSelect ? (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={selectLabel ?? `Show ${name}’s patients`}
-      aria-expanded={expanded}
-      onPress={onSelect}
-      style={[CardStyles.raised(), styles.card]}
-    >
-      {body}
-    </Pressable>
+    <View role="group" accessibilityLabel={name}>
+      <TapCard onPress={onSelect} style={[CardStyles.raised(), styles.card]}>
+        {body}
+      </TapCard>
+    </View>
   ) : (
     <View style={[CardStyles.raised(), styles.card]}>{body}</View>
   );
@@ -405,18 +413,17 @@ export const PatientRow = memo(function PatientRow({
       />
     </>
   );
-  return row.opens ? (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Token ${row.token}, ${row.display}`}
-      onPress={() => onOpen(row.id)}
-      style={styles.row}
-    >
-      {content}
-    </Pressable>
-  ) : (
-    <View style={styles.row} accessibilityLabel={`Token ${row.token}, ${row.display}`}>
-      {content}
+  // A visit to come also opens on a tap anywhere on its row; keyboards and screen readers reach the
+  // same actions through the row's own button.
+  return (
+    <View role="group" accessibilityLabel={`Token ${row.token}, ${row.display}`}>
+      {row.opens ? (
+        <TapCard onPress={() => onOpen(row.id)} style={styles.row}>
+          {content}
+        </TapCard>
+      ) : (
+        <View style={styles.row}>{content}</View>
+      )}
     </View>
   );
 });

@@ -104,14 +104,16 @@ export function FamilyMembersScreen() {
             <Text style={theme.text.titleSmall}>No family members yet</Text>
           </View>
         ) : (
-          members.map((m) => (
-            <MemberRow
-              key={m.id}
-              member={m}
-              onEdit={() => void openForm(m)}
-              onRemove={() => void confirmRemove(m)}
-            />
-          ))
+          <View role="list" style={styles.list}>
+            {members.map((m) => (
+              <MemberRow
+                key={m.id}
+                member={m}
+                onEdit={() => void openForm(m)}
+                onRemove={() => void confirmRemove(m)}
+              />
+            ))}
+          </View>
         )}
       </>
     );
@@ -275,7 +277,8 @@ export function MemberFormDialog({
               >
                 <AppIcon name="cake_outlined" size={20} color={AppColors.textMuted} />
                 <View style={styles.grow}>
-                  <Text style={[theme.text.labelSmall, styles.muted]}>Date of birth</Text>
+                  {/* The trailing space keeps label and value apart where they are read as one text. */}
+                  <Text style={[theme.text.labelSmall, styles.muted]}>{'Date of birth '}</Text>
                   <Text style={[theme.text.bodyLarge, form.dateOfBirth === null && styles.muted]}>
                     {birthDateLabel(form.dateOfBirth)}
                   </Text>
@@ -315,6 +318,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { padding: 16, gap: 10, paddingBottom: 96, flexGrow: 1 },
   spinner: { marginTop: 64 },
+  list: { gap: 10 },
   intro: { color: AppColors.textMuted, marginBottom: 4 },
   empty: { alignItems: 'center', gap: 10, paddingVertical: 28 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingLeft: 12, paddingVertical: 6 },

@@ -78,12 +78,15 @@ function PrescriptionCard({ prescription: p }: { prescription: Prescription }) {
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
   const title = prescriptionTitle(p);
+  const subtitle = prescriptionSubtitle(p);
+  const meds = medsLabel(p.medications.length);
   return (
     <View style={[CardStyles.raised(), styles.card]}>
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
-        accessibilityLabel={`${title}, ${medsLabel(p.medications.length)}`}
+        aria-expanded={open}
+        accessibilityLabel={`${title}, ${subtitle}, ${meds}`}
         onPress={() => setOpen((o) => !o)}
         style={styles.head}
       >
@@ -91,15 +94,16 @@ function PrescriptionCard({ prescription: p }: { prescription: Prescription }) {
           <AppIcon name="medication" size={22} color={AppColors.primary} />
         </View>
         <View style={styles.grow}>
+          {/* Trailing spaces keep the lines apart where they are read as one text (the web). */}
           <Text style={theme.text.titleSmall} numberOfLines={2}>
-            {title}
+            {`${title} `}
           </Text>
           <Text style={[theme.text.bodySmall, styles.muted]} numberOfLines={2}>
-            {prescriptionSubtitle(p)}
+            {`${subtitle} `}
           </Text>
         </View>
         <View style={styles.pill}>
-          <Text style={[theme.text.labelSmall, styles.pillText]}>{medsLabel(p.medications.length)}</Text>
+          <Text style={[theme.text.labelSmall, styles.pillText]}>{meds}</Text>
         </View>
         <AppIcon name={open ? 'expand_less' : 'expand_more'} size={22} color={AppColors.textMuted} />
       </Pressable>

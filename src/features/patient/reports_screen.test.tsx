@@ -47,9 +47,9 @@ describe('ReportsScreen', () => {
     open();
     await settle();
     expect(screen.getByText('Report')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByLabelText('Open CBC')));
+    await act(async () => fireEvent.press(screen.getByLabelText(/^Open CBC(, |$)/)));
     expect(screen.getByText('Could not open the report.')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByLabelText('Open Report')));
+    await act(async () => fireEvent.press(screen.getByLabelText(/^Open Report(, |$)/)));
     expect(openURL).not.toHaveBeenCalled();
   });
 

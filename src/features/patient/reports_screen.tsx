@@ -185,7 +185,7 @@ function ReportRow({
     <View style={[CardStyles.raised({ radius: 14 }), styles.row]}>
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel={`Open ${title}`}
+        accessibilityLabel={subtitle ? `Open ${title}, ${subtitle}` : `Open ${title}`}
         onPress={onOpen}
         style={styles.rowMain}
       >
@@ -199,8 +199,9 @@ function ReportRow({
           />
         </View>
         <View style={styles.grow}>
-          <Text style={[theme.text.titleSmall]} numberOfLines={1}>
-            {title}
+          {/* A trailing space keeps the lines apart where they are read as one text (the web). */}
+          <Text style={[theme.text.titleSmall]} numberOfLines={1} testID="report-title">
+            {`${title} `}
           </Text>
           {subtitle ? (
             <Text style={[theme.text.bodySmall, styles.muted]} numberOfLines={1}>

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { loadHealthProfile, saveHealthProfile, updateAccount } from '../../api/settings';
@@ -188,10 +188,11 @@ export function ProfileEditScreen() {
                 ) : (
                   <Text style={styles.initial}>{avatarInitial(fullName)}</Text>
                 )}
-                <View style={styles.camera}>
-                  <AppIcon name="camera_alt_outlined" size={16} color={AppColors.white} />
-                </View>
               </Pressable>
+              {/* Drawn over the button, not in it: its glyph would read as part of the button's text. */}
+              <View style={styles.camera} pointerEvents="none">
+                <AppIcon name="camera_alt_outlined" size={16} color={AppColors.white} />
+              </View>
             </View>
             <Section title="Account">
               <Field
@@ -241,7 +242,7 @@ function HealthFields({
           accessibilityLabel={`Date of birth ${t.date_of_birth}`.trim()}
           onPress={onPickBirthDate}
         >
-          <View pointerEvents="none">
+          <View pointerEvents="none" ref={inertOnWeb}>
             <Field
               label="Date of birth"
               icon="cake_outlined"
@@ -350,6 +351,12 @@ type FieldProps = Omit<TextInputProps, 'label' | 'error' | 'left' | 'right'> & {
   error?: string | null;
 };
 
+/** A field drawn inside a button only shows its value: on the web it takes no focus of its own. */
+function inertOnWeb(node: View | null) {
+  if (Platform.OS === 'web' && node)
+    (node as unknown as { setAttribute(n: string, v: string): void }).setAttribute('inert', '');
+}
+
 function Field({ label, icon, trailing, error = null, ...input }: FieldProps) {
   const theme = useAppTheme();
   return (
@@ -386,7 +393,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   form: { padding: 16, paddingBottom: 32, gap: 16 },
-  avatarRow: { alignItems: 'center' },
+  avatarRow: { alignSelf: 'center' },
   avatar: {
     width: 104,
     height: 104,

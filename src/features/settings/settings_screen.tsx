@@ -421,14 +421,14 @@ function TilesCard({
           {i > 0 ? <View style={styles.divider} /> : null}
           <Pressable
             accessibilityRole="link"
-            accessibilityLabel={t.title}
-            accessibilityHint={t.subtitle ?? undefined}
+            accessibilityLabel={t.subtitle ? `${t.title}, ${t.subtitle}` : t.title}
             onPress={() => onOpen(t.location, t.opens)}
             style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
           >
             <AppIcon name={t.icon} size={24} color={t.danger ? AppColors.danger : AppColors.primary} />
             <View style={styles.grow}>
-              <Text style={[theme.text.titleSmall, t.danger && styles.danger]}>{t.title}</Text>
+              {/* A trailing space keeps the title apart from the line below where both read as one text. */}
+              <Text style={[theme.text.titleSmall, t.danger && styles.danger]}>{`${t.title} `}</Text>
               {t.subtitle ? <Text style={theme.text.bodySmall}>{t.subtitle}</Text> : null}
             </View>
             <AppIcon name="chevron_right" size={22} color={AppColors.textSubtle} />
