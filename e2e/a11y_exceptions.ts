@@ -37,6 +37,12 @@ export const KNOWN_CONTRAST_EXCEPTIONS: readonly KnownContrast[] = [
   { fg: '#f59e0b', bg: '#ffffff', where: 'the patient actions\' amber "Absent" on white' },
   { fg: '#2563eb', bg: '#e8eefd', where: 'token badges: blue on its pale tint' },
   { fg: '#dc2626', bg: '#fdf2f2', where: 'a red text button over its own pressed or focused layer' },
+  {
+    fg: '#0b8296',
+    bg: '#f0f8f9',
+    where: 'a text button in the primary over its own pressed or focused layer',
+  },
+  { fg: '#dc2626', bg: '#fceeee', where: 'the booking cards\' red "Close", a text button on its own tint' },
   // The status table's colour on its soft colour, in every chip.
   { fg: '#f59e0b', bg: '#fef3c7', where: 'amber status chips' },
   { fg: '#2563eb', bg: '#dbeafe', where: 'blue status chips' },

@@ -1,5 +1,6 @@
 import { type Locator, type Page, type Request, expect } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { openInApp } from './booking_pages';
 import { ShellPage } from './shell_page';
 
@@ -136,6 +137,7 @@ export class ServicesTabPage extends CatalogueScreen {
     await expect(
       this.page.getByRole('heading', { name: 'Available services' }).filter({ visible: true }),
     ).toBeVisible();
+    await expectAccessible(this.page, 'services');
   }
 
   bookingCards(): Locator {
@@ -177,6 +179,7 @@ export class ServicesTabPage extends CatalogueScreen {
       .filter({ visible: true })
       .click();
     await expect(this.sheet).toBeVisible();
+    await expectAccessible(this.page, 'filter sheet');
   }
 
   async expectBadge(n: number): Promise<void> {
@@ -195,6 +198,7 @@ export class ServicesTabPage extends CatalogueScreen {
       .click();
     const dialog = this.page.getByRole('dialog', { name: 'Close this booking?' });
     await expect(dialog).toBeVisible();
+    await expectAccessible(this.page, 'close booking dialog');
     await dialog.getByRole('button', { name: answer }).click();
     await expect(dialog).toHaveCount(0);
   }
@@ -210,6 +214,7 @@ export class ServiceSearchPage extends CatalogueScreen {
   async expectShown(): Promise<void> {
     await expect(this.page.getByRole('radiogroup', { name: 'Sort by' })).toBeVisible();
     await expect(this.page.getByText(/^[1-9]\d* services?( for ".*")?$/)).toBeVisible();
+    await expectAccessible(this.page, 'service search');
   }
 
   field(): Locator {
@@ -234,6 +239,7 @@ export class ServiceSearchPage extends CatalogueScreen {
   async openFilters(): Promise<void> {
     await this.page.getByRole('button', { name: 'Filters', exact: true }).click();
     await expect(this.sheet).toBeVisible();
+    await expectAccessible(this.page, 'filter sheet');
   }
 
   /** The distances of the cards on screen, top to bottom (cards without one are left out). */
@@ -260,6 +266,7 @@ export class AllServicesPage {
 
   async expectShown(): Promise<void> {
     await expect(this.page.getByRole('heading', { name: 'All services' })).toBeVisible();
+    await expectAccessible(this.page, 'all services');
   }
 
   field(): Locator {
@@ -307,6 +314,7 @@ export class BookServiceSheet {
   async expectShown(): Promise<void> {
     await expect(this.dialog).toBeVisible();
     await expect(this.dialog.getByRole('button', { name: 'Request booking' })).toBeVisible();
+    await expectAccessible(this.page, 'booking sheet');
   }
 
   async expectSlot(date: string | RegExp, time: string): Promise<void> {
