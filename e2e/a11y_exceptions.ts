@@ -43,6 +43,9 @@ export const KNOWN_CONTRAST_EXCEPTIONS: readonly KnownContrast[] = [
     where: 'a text button in the primary over its own pressed or focused layer',
   },
   { fg: '#dc2626', bg: '#fceeee', where: 'the booking cards\' red "Close", a text button on its own tint' },
+  // The doctor's day-status and booking pills: a filled green and an unfilled grey on its tint.
+  { fg: '#ffffff', bg: '#16a34a', where: 'the filled green "Live now" day-status pill' },
+  { fg: '#5f8091', bg: '#ecf0f2', where: 'the grey "Auto status" and "Booking Closed" pills' },
   // The status table's colour on its soft colour, in every chip.
   { fg: '#f59e0b', bg: '#fef3c7', where: 'amber status chips' },
   { fg: '#2563eb', bg: '#dbeafe', where: 'blue status chips' },

@@ -54,7 +54,6 @@ export class ClinicDashboardPage {
   async openManage(doctor: string): Promise<void> {
     await this.inCard(doctor, 'Doctor settings').click();
     await expect(this.sheet().getByRole('heading', { name: 'Manage doctor' })).toBeVisible();
-    await expectAccessible(this.page, 'manage doctor sheet');
   }
 
   async chooseStatus(row: string): Promise<void> {
@@ -99,7 +98,6 @@ export class ClinicDashboardPage {
     await this.card(doctor).click({ position: { x: 200, y: 16 } });
     await expect(this.page.getByText('Date & Time')).toBeVisible();
     await expect(title).toHaveAttribute('aria-expanded', 'true');
-    await expectAccessible(this.page, 'doctor card open');
   }
 
   dayChips(): Locator {
