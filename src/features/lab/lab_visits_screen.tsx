@@ -15,10 +15,11 @@ import { EmptyState } from '../../core/widgets/empty_state';
 import { ErrorView } from '../../core/widgets/error_view';
 import { PullRefresh } from '../../core/widgets/pull_refresh';
 import { StatusChip } from '../../core/widgets/status_chip';
+import { CardTitle, TapCard } from '../../core/widgets/tap_card';
 import type { DiagnosticBooking } from '../../models/diagnostic_booking';
 import { buildLocation } from '../../router/locations';
 import { usePage, useRouter } from '../../router/router_context';
-import { CardTitle, ChoiceChip, TapCard } from '../patient/discovery_parts';
+import { ChoiceChip } from '../patient/discovery_parts';
 import { AppHeader } from '../shell/app_header';
 import { filterVisits, tokenPill, VISIT_FILTERS, visitCountLine, type VisitFilter } from './lab_rules';
 
