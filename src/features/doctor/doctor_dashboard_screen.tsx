@@ -619,7 +619,12 @@ function LiveQueueCard({ queue: q, clinic }: { queue: DoctorQueue; clinic: strin
         <Text style={theme.text.labelMedium}>{`${q.completedCount} completed`}</Text>
         <Text style={[theme.text.labelSmall, styles.muted]}>{`${q.completedCount}/${q.total}`}</Text>
       </View>
-      <ProgressBar progress={progress} color={AppColors.success} style={styles.bar} />
+      <ProgressBar
+        progress={progress}
+        color={AppColors.success}
+        style={styles.bar}
+        accessibilityLabel={`${q.completedCount} of ${q.total} completed`}
+      />
     </View>
   );
 }

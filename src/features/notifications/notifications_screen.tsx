@@ -129,7 +129,9 @@ const Tile = memo(function Tile({
         <Text numberOfLines={2} style={theme.text.bodyMedium}>
           {n.body}
         </Text>
-        <Text style={theme.text.labelSmall}>{relativeTime(n.createdAt, new Date())}</Text>
+        <Text style={[theme.text.labelSmall, unread && styles.unreadTime]}>
+          {relativeTime(n.createdAt, new Date())}
+        </Text>
       </View>
     </TapCard>
   );
@@ -148,5 +150,7 @@ const styles = StyleSheet.create({
   title: { flexShrink: 1, fontSize: 15 },
   unreadTitle: { ...manrope(700), color: AppColors.ink },
   readTitle: { ...manrope(500), color: AppColors.textMuted },
+  // The caption grey is too faint on the unread tint.
+  unreadTime: { color: AppColors.textMuted },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: AppColors.primary },
 });
