@@ -95,6 +95,8 @@ test('"Complete visit" asks first; a late arrival shows its time; closed booking
   const doctor = new DoctorQueuePage(page);
   await doctor.open();
   await doctor.selectClinic('CityCare');
+  // The counts are read once the clinic's own list is on show.
+  await expect(doctor.row('Vikram Joshi')).toHaveCount(1);
   const complete = await doctor.count('Complete');
   await doctor.act('Vikram Joshi', 'Complete visit');
   await doctor.confirm('Mark completed');

@@ -67,8 +67,11 @@ export class ClinicDashboardPage {
     const boxes = this.page.getByRole('textbox').filter({ visible: true });
     await boxes.nth(0).fill(h);
     await expect(boxes.nth(0)).toHaveValue(new RegExp(`^0?${h}$`));
-    await boxes.nth(1).fill(m);
-    await expect(boxes.nth(1)).toHaveValue(new RegExp(`^0?${m}$`));
+    // The minutes can still be taking their first value when typed into: type again until they hold.
+    await expect(async () => {
+      await boxes.nth(1).fill(m);
+      await expect(boxes.nth(1)).toHaveValue(new RegExp(`^0?${m}$`), { timeout: 1_000 });
+    }).toPass({ timeout: 10_000 });
     await this.page.getByRole('button', { name: 'OK', exact: true }).click();
   }
 
