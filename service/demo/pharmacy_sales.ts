@@ -302,6 +302,7 @@ export const DEMO_BILLS: DemoBill[] = [
       { medicine: 'Betadine 5% Ointment 20 g', quantity: 1 },
       { medicine: 'Crocin Advance', quantity: 15 },
     ],
+    then: 'void',
   },
   {
     daysAgo: 1,

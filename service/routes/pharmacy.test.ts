@@ -228,3 +228,58 @@ describe('stock that moves', () => {
     expect((await receive(6, 20)).body.status).toBe('RECEIVED');
   });
 });
+
+describe('the registers', () => {
+  const stats = async (days: number) => (await call('GET', `/inventory/bills/stats/?days=${days}`)).body;
+
+  it('gives the statistics of 7, 30 and 365 days, with due and void bills in the last week', async () => {
+    const [week, month, year] = [await stats(7), await stats(30), await stats(365)];
+    const count = (s: Json) => (s.range as { count: number }).count;
+    expect(count(week)).toBeLessThan(count(month));
+    expect(count(month)).toBeLessThanOrEqual(count(year));
+    expect((week.by_status as { status: string }[]).map((s) => s.status)).toEqual(
+      expect.arrayContaining(['DUE', 'VOID', 'PAID']),
+    );
+    expect((await call('GET', '/inventory/bills/stats/?days=0')).status).toBe(400);
+  });
+
+  it('lists the drafts newest first, with their lines and saved time', async () => {
+    const dolo = await medicineId('Dolo 650');
+    await call('POST', '/inventory/bill-drafts/', { ...sale(dolo, 3), customer_name: 'Latest Draft' });
+    const drafts = (await call('GET', '/inventory/bill-drafts/')).body as unknown as Json[];
+    expect(drafts[0]).toMatchObject({ customer_name: 'Latest Draft', items: [expect.anything()] });
+    expect(typeof drafts[0].created_at).toBe('string');
+    addStaff(62, 2);
+    expect((await call('GET', '/inventory/bill-drafts/', undefined, 62)).body).toEqual([]);
+    expect((await call('GET', '/inventory/bill-drafts/', undefined, 1)).status).toBe(403);
+  });
+
+  it('pages seeded bills, newest first', async () => {
+    const seeded = await call('POST', '/__test__/pharmacy/bills/', { count: 250, days: 30 }, null);
+    expect(seeded.status).toBe(200);
+    const first = (await call('GET', '/inventory/bills/?ordering=-created_at')).body;
+    expect(first.results).toHaveLength(100);
+    expect(first.next).toEqual(expect.stringContaining('page=2'));
+    const next = new URL(String(first.next));
+    const second = (await call('GET', `${next.pathname.replace('/api/v1', '')}${next.search}`)).body;
+    const ids = new Set([...(first.results ?? []), ...(second.results ?? [])].map((b) => b.id));
+    expect(ids.size).toBe(200);
+  });
+
+  it("a new supplier's answer carries its id, and staff of another clinic are linked by phone", async () => {
+    const made = await call('POST', '/inventory/suppliers/', { name: 'Medline', phone: '', gstin: '' });
+    expect(made.status).toBe(201);
+    expect(made.body).toMatchObject({ id: expect.any(Number), name: 'Medline' });
+
+    const linked = await call(
+      'POST',
+      '/__test__/pharmacy/staff/',
+      { phone: '+919877000001', hospital: 2 },
+      null,
+    );
+    expect(linked.status).toBe(200);
+    const id = linked.body.id as number;
+    expect((await call('GET', '/inventory/bills/', undefined, id)).body.results).toEqual([]);
+    expect((await call('POST', '/__test__/pharmacy/staff/', { phone: '12' }, null)).status).toBe(400);
+  });
+});

@@ -278,6 +278,11 @@ export const pharmacy: ServiceModule = {
       });
     });
 
+    app.get('/inventory/bill-drafts/', async (req) => {
+      const { ph } = open(req);
+      return newestFirst(ph.drafts).map((d) => ({ id: d.id, ...d.body, created_at: d.created_at }));
+    });
+
     app.get('/inventory/orders/', async (req) => {
       const { ph } = open(req);
       return page(

@@ -2,15 +2,17 @@ import { deflateSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
-import { addDays } from '../core/clock';
+import { addDays, stampOf } from '../core/clock';
 import { body, type ServiceModule } from '../core/context';
 import { badRequest, notFound } from '../core/errors';
 import { catalogueTable, hospitalById } from '../demo/catalogue';
 import { pharmacyOf } from '../demo/pharmacy';
-import type { Med } from '../demo/pharmacy_rows';
+import type { Bill, Med } from '../demo/pharmacy_rows';
 import { receiveBatch } from '../rules/pharmacy';
 
 const MAX_SEEDED = 500;
+const MAX_SEEDED_BILLS = 5000;
+const DAY_MS = 86_400_000;
 export const DEMO_LOGO_PATH = '/media/pharmacy/logo.png';
 
 function crc32(bytes: Buffer): number {
@@ -72,8 +74,11 @@ function wholeIn(v: unknown, min: number, max: number, name: string, def: number
 
 /**
  * Test mode only. POST "/__test__/pharmacy/medicines/" with {"count": N, "stock": S} gives clinic 1
- * (or "hospital") N more medicines with S units each; POST "/__test__/pharmacy/logo/" with {"logo": …}
- * sets the clinic's logo path as given (any text, or null). The demo logo PNG is served at
+ * (or "hospital") N more medicines with S units each; POST "/__test__/pharmacy/bills/" with
+ * {"count": N, "days": D} gives it N more one-line bills spread over the past D days (every third
+ * one on credit, so DUE); POST "/__test__/pharmacy/staff/" with {"phone": …, "hospital": H} makes the
+ * account of that phone (created when new) reception staff of clinic H; POST "/__test__/pharmacy/logo/"
+ * with {"logo": …} sets the clinic's logo path as given (any text, or null). The demo logo PNG is served at
  * "/media/pharmacy/logo.png" in every mode.
  */
 export const pharmacySeed: ServiceModule = {
@@ -135,6 +140,87 @@ export const pharmacySeed: ServiceModule = {
         }
       }
       return { medicines: ph.medicines.length };
+    });
+
+    app.post('/__test__/pharmacy/bills/', async (req) => {
+      const b = body(req);
+      const h = clinicOf(b);
+      const count = wholeIn(b.count, 1, MAX_SEEDED_BILLS, 'count', 1);
+      const days = wholeIn(b.days, 1, 3650, 'days', 60);
+      const ph = pharmacyOf(ctx.db, h.id);
+      const med = ph.medicines.find((m) => !m.is_adhoc);
+      if (!med) throw badRequest('This clinic has no medicine to bill.');
+      const now = ctx.clock.nowMs();
+      const step = (days * DAY_MS) / count;
+      for (let n = 1; n <= count; n++) {
+        const total = med.mrp;
+        const credit = n % 3 === 0;
+        const bill: Bill = {
+          id: ctx.db.nextId('pharmacy-bill'),
+          invoice_no: `INV-${String(ph.billSeq++).padStart(5, '0')}`,
+          customer_name: `Seeded Customer ${n}`,
+          customer_phone: '',
+          doctor_name: '',
+          payment_mode: credit ? 'CREDIT' : 'CASH',
+          status: credit ? 'DUE' : 'PAID',
+          subtotal: total,
+          discount: 0,
+          cgst: 0,
+          sgst: 0,
+          round_off: 0,
+          total,
+          notes: '',
+          // No units were taken from a batch, so a void gives none back.
+          items: [
+            {
+              id: ctx.db.nextId('pharmacy-bill-line'),
+              medicine: med.id,
+              medicine_name: med.name,
+              hsn_code: med.hsn_code,
+              quantity: 1,
+              rate: total,
+              discount_pct: 0,
+              gst_rate: 0,
+              line_total: total,
+              tax: 0,
+              unit_mode: 'LOOSE',
+              taken: [],
+            },
+          ],
+          created_by_name: 'Seed',
+          created_at: stampOf(new Date(now - Math.round(n * step))),
+        };
+        ph.bills.push(bill);
+      }
+      return { bills: ph.bills.length };
+    });
+
+    app.post('/__test__/pharmacy/staff/', async (req) => {
+      const b = body(req);
+      const h = clinicOf(b);
+      const phone = typeof b.phone === 'string' ? b.phone.trim() : '';
+      if (!/^\+\d{8,15}$/.test(phone))
+        throw badRequest('"phone" must be a phone number such as +919811122233.');
+      let user = ctx.db.userByPhone(phone);
+      if (!user) {
+        user = {
+          id: ctx.db.nextId('user'),
+          phone,
+          full_name: `${h.name} Reception`,
+          role: 'HOSPITAL',
+          email: null,
+          avatar: null,
+          hospital: null,
+          diagnostic_center: null,
+          doctor: null,
+          is_verified: true,
+          preferred_language: 'en',
+        };
+        ctx.db.users.push(user);
+      }
+      if (user.role !== 'HOSPITAL') throw badRequest('This account is not clinic staff.');
+      user.hospital = h.id;
+      return { id: user.id, hospital: h.id };
     });
 
     app.post('/__test__/pharmacy/logo/', async (req) => {

@@ -2,6 +2,7 @@ import type { ApiClient } from '../core/network/api_client';
 import { readReply } from '../core/network/api_exception';
 import {
   AlertSnapshot,
+  BillDraft,
   Invoice,
   Medicine,
   MedicineSerialInfo,
@@ -135,8 +136,19 @@ export async function listStock(api: ApiClient, status: string): Promise<StockBa
   return parseEach(await api.getList(path('stock'), query), StockBatch.fromJson);
 }
 
-export async function listBills(api: ApiClient): Promise<Invoice[]> {
-  return parseEach(await api.getList(path('bills'), { ordering: '-created_at' }), Invoice.fromJson);
+/** One page of the bills, newest first; `next` is the address of the following page on this service. */
+export async function listBillsPage(
+  api: ApiClient,
+  next: string | null = null,
+): Promise<{ bills: Invoice[]; next: string | null }> {
+  const page =
+    next === null ? await api.getPage(path('bills'), { ordering: '-created_at' }) : await api.getPage(next);
+  return { bills: parseEach(page.items, Invoice.fromJson), next: page.next };
+}
+
+/** The saved drafts, newest first. */
+export async function listBillDrafts(api: ApiClient): Promise<BillDraft[]> {
+  return parseEach(await api.getList(path('bill-drafts')), BillDraft.fromJson);
 }
 
 export async function listPurchaseOrders(api: ApiClient): Promise<PurchaseOrder[]> {
@@ -244,8 +256,9 @@ export async function receivePurchaseOrder(
   return api.post(path('orders', orderId, 'receive'), { items });
 }
 
-export async function createSupplier(api: ApiClient, s: SupplierInput): Promise<JsonMap> {
-  return api.post(path('suppliers'), { name: s.name, phone: s.phone, gstin: s.gstin, address: '' });
+export async function createSupplier(api: ApiClient, s: SupplierInput): Promise<Supplier> {
+  const j = await api.post(path('suppliers'), { name: s.name, phone: s.phone, gstin: s.gstin, address: '' });
+  return readReply(() => Supplier.fromJson(j));
 }
 
 export async function billAction(api: ApiClient, billId: string, action: BillActionWord): Promise<JsonMap> {

@@ -15,7 +15,7 @@ interface Sent {
 /** Lets every request through to the stand-in and notes it. */
 function recordRequests(client: ApiClient): Sent[] {
   const sent: Sent[] = [];
-  for (const method of ['get', 'getList', 'post', 'patch'] as const) {
+  for (const method of ['get', 'getList', 'getPage', 'post', 'patch'] as const) {
     const original = client[method].bind(client) as (...args: unknown[]) => Promise<unknown>;
     jest.spyOn(client, method).mockImplementation(((...args: unknown[]) => {
       sent.push({ call: `${method} ${String(args[0])}`, args: args.slice(1) });
@@ -93,7 +93,7 @@ describe('reads', () => {
     [
       'bills',
       (force) => store.loadBills({ force }),
-      'getList /inventory/bills/',
+      'getPage /inventory/bills/',
       () => store.bills.length > 0,
     ],
     [
@@ -121,7 +121,7 @@ describe('reads', () => {
   it('newest bills and orders come first', async () => {
     await store.loadBills();
     await store.loadOrders();
-    expect(lastArgs('getList /inventory/bills/')).toEqual([{ ordering: '-created_at' }]);
+    expect(lastArgs('getPage /inventory/bills/')).toEqual([{ ordering: '-created_at' }]);
     const created = store.bills.map((b) => b.createdAt);
     expect(created).toEqual([...created].sort().reverse());
     expect(store.orders[0].status).toBe('DRAFT');
@@ -174,7 +174,7 @@ describe('reads', () => {
       () => store.loadBillStats({ days: 30 }),
     );
     expect(flags).toEqual([false, false]);
-    expect(store.billStats).toMatchObject({ days: 30, draft_count: 1, range: { count: 25 } });
+    expect(store.billStats).toMatchObject({ days: 30, draft_count: 1, range: { count: 24 } });
 
     await store.loadBillStats({ days: 0 });
     expect(store.error).toBe('days must be a whole number from 1 to 3650.');
@@ -218,9 +218,10 @@ describe('reads', () => {
   });
 
   it('an unreadable element is skipped; an unreadable answer keeps the former content', async () => {
-    jest
-      .mocked(api.getList)
-      .mockResolvedValueOnce([{ id: 1, items: 'x' }, 'row', { id: 2, invoice_no: 'INV-2' }]);
+    jest.mocked(api.getPage).mockResolvedValueOnce({
+      items: [{ id: 1, items: 'x' }, 'row', { id: 2, invoice_no: 'INV-2' }],
+      next: null,
+    });
     await store.loadBills();
     expect(store.bills.map((b) => b.invoiceNo)).toEqual(['INV-2']);
 
@@ -297,11 +298,13 @@ describe('bills', () => {
     expect(store.dashboard).not.toBeNull();
     expect(store.busy).toBe(false);
 
+    // Saved before the bills were ever read: the first unforced load still reads them all.
     await store.loadBills();
-    expect(store.bills).toHaveLength(1);
-    await store.loadBills({ force: true });
     expect(store.bills[0].id).toBe(invoice!.id);
     expect(store.bills.length).toBeGreaterThan(20);
+    sent.length = 0;
+    await store.loadBills();
+    expect(calls()).toEqual([]);
   });
 
   it("a retry with the form's idempotency key gets the first bill and takes no more stock", async () => {
@@ -335,7 +338,7 @@ describe('bills', () => {
     expect(store.bills).toEqual([invoice]);
   });
 
-  it('voiding puts the stock back and reloads the statistics of the last 7 days', async () => {
+  it('voiding puts the stock back and reloads the statistics of the range last shown', async () => {
     const cetzine = medicine('Cetzine 10');
     const invoice = await store.createBill(bill([line(cetzine, 10)]));
     await store.loadBillStats({ days: 30 });
@@ -344,12 +347,13 @@ describe('bills', () => {
     expect(await store.billAction(invoice!.id, 'void')).toBeNull();
     expect(calls()).toEqual([
       `post /inventory/bills/${invoice!.id}/void/`,
-      'getList /inventory/bills/',
+      'getPage /inventory/bills/',
       'get /inventory/bills/stats/',
       'get /inventory/dashboard/',
     ]);
     expect(store.bills[0]).toMatchObject({ id: invoice!.id, status: 'VOID' });
-    expect(store.billStats).toMatchObject({ days: 7 });
+    expect(store.billStats).toMatchObject({ days: 30 });
+    expect(lastArgs('get /inventory/bills/stats/')).toEqual([{ days: 30 }]);
     await store.loadMedicines({ force: true });
     expect(medicine('Cetzine 10').stockQuantity).toBe(cetzine.stockQuantity);
 
@@ -535,10 +539,9 @@ describe('purchase orders and suppliers', () => {
     expect(store.error).toBe('This order can no longer be cancelled.');
   });
 
-  it('a supplier is saved with an empty address and the list reloads', async () => {
-    expect(
-      await store.saveSupplier({ name: 'Wellness Traders', phone: '+919812300009', gstin: '' }),
-    ).toBeNull();
+  it('a supplier is saved with an empty address, the list reloads and the new one comes back', async () => {
+    const saved = await store.saveSupplier({ name: 'Wellness Traders', phone: '+919812300009', gstin: '' });
+    expect(saved).toMatchObject({ id: expect.any(String), name: 'Wellness Traders' });
     expect(lastArgs('post /inventory/suppliers/')?.[0]).toEqual({
       name: 'Wellness Traders',
       phone: '+919812300009',
@@ -559,6 +562,50 @@ describe('purchase orders and suppliers', () => {
     );
     expect(flags.slice(0, -1).every(Boolean)).toBe(true);
     expect(flags[flags.length - 1]).toBe(false);
+  });
+});
+
+describe('registers', () => {
+  it('pages the bills as asked, once at a time, and a reload makes a page on its way stale', async () => {
+    await api.post('/__test__/pharmacy/bills/', { count: 230, days: 90 });
+    await store.loadBills();
+    expect([store.bills.length, store.moreBills]).toEqual([100, true]);
+
+    await Promise.all([store.loadMoreBills(), store.loadMoreBills()]);
+    expect(calls().filter((c) => c.startsWith('getPage'))).toHaveLength(2);
+    expect(new Set(store.bills.map((b) => b.id)).size).toBe(200);
+
+    const late = store.loadMoreBills();
+    await store.loadBills({ force: true });
+    await late;
+    expect([store.bills.length, store.moreBills]).toEqual([100, true]);
+    await store.loadMoreBills();
+    await store.loadMoreBills();
+    expect([store.bills.length, store.moreBills]).toEqual([256, false]);
+  });
+
+  it("keeps each read's failure apart from the others and from a write's", async () => {
+    jest.mocked(api.getPage).mockRejectedValueOnce(ApiException.noConnection());
+    await store.loadBills();
+    await store.loadDashboard();
+    expect([store.errorOf('bills'), store.errorOf('dashboard')]).toEqual([NO_CONNECTION, null]);
+    expect(await store.billAction('999999', 'void')).toBe('Bill not found.');
+    expect([store.errorOf('bills'), store.errorOf('stats')]).toEqual([NO_CONNECTION, null]);
+    await store.loadBills({ force: true });
+    expect(store.errorOf('bills')).toBeNull();
+    expect(store.bills.length).toBeGreaterThan(0);
+  });
+
+  it('a refused supplier gives its message; the drafts list reads newest first', async () => {
+    expect(await store.saveSupplier({ name: '', phone: '', gstin: '' })).toEqual(expect.any(String));
+    expect(await store.saveSupplier({ name: 'X', phone: '', gstin: 'short' })).toBe(
+      'Enter a valid 15-character GSTIN.',
+    );
+    await store.loadDrafts();
+    expect(store.drafts[0]).toMatchObject({
+      customerName: expect.any(String),
+      lineCount: expect.any(Number),
+    });
   });
 });
 
@@ -586,6 +633,8 @@ describe('reset', () => {
       orders: [],
       suppliers: [],
       billStats: null,
+      billsLoaded: false,
+      statsDays: 7,
       stockStatus: 'in_stock',
       medicineSearch: '',
     });

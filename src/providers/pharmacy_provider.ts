@@ -10,11 +10,12 @@ import type {
   SupplierInput,
 } from '../api/pharmacy';
 import type { ApiClient } from '../core/network/api_client';
-import { ApiException } from '../core/network/api_exception';
-import { RequestStore } from '../core/state/request_store';
+import { ApiException, SOMETHING_WRONG } from '../core/network/api_exception';
+import { RequestStore, type ReadRequest } from '../core/state/request_store';
 import type { Resettable } from '../core/state/store_scope';
 import {
   AlertSnapshot,
+  BillDraft,
   Invoice,
   Medicine,
   MedicineSerialInfo,
@@ -24,6 +25,10 @@ import {
   Supplier,
 } from '../models/pharmacy';
 import { str, type JsonMap } from '../models/parse';
+
+/** The store's reads, each with a failure of its own. */
+export type PharmacyRead =
+  'dashboard' | 'alerts' | 'medicines' | 'stock' | 'bills' | 'stats' | 'drafts' | 'orders' | 'suppliers';
 
 /**
  * The clinic pharmacy: its lists and figures, and every pharmacy write. A write reloads what it
@@ -37,9 +42,16 @@ export class PharmacyProvider extends RequestStore implements Resettable {
   bills: readonly Invoice[] = [];
   orders: readonly PurchaseOrder[] = [];
   suppliers: readonly Supplier[] = [];
+  drafts: readonly BillDraft[] = [];
   billStats: Readonly<JsonMap> | null = null;
+  /** The range of the last statistics asked for. */
+  statsDays = 7;
+  /** Whether the bills were read at least once (a bill saved before holds the list alone). */
+  billsLoaded = false;
   stockStatus = 'in_stock';
   medicineSearch = '';
+  private billsNext: string | null = null;
+  private readErrors: Partial<Record<PharmacyRead, string>> = {};
 
   constructor(private readonly api: ApiClient) {
     super();
@@ -49,7 +61,7 @@ export class PharmacyProvider extends RequestStore implements Resettable {
 
   async loadDashboard({ force = false }: { force?: boolean } = {}): Promise<void> {
     if (!force && this.dashboard) return;
-    await this.read({
+    await this.readOf('dashboard', {
       fetch: () => pharmacy.fetchPharmacyDashboard(this.api),
       keep: (d) => (this.dashboard = d),
     });
@@ -57,7 +69,7 @@ export class PharmacyProvider extends RequestStore implements Resettable {
 
   async loadAlerts({ force = false }: { force?: boolean } = {}): Promise<void> {
     if (!force && this.alerts) return;
-    await this.read({
+    await this.readOf('alerts', {
       fetch: () => pharmacy.fetchStockAlerts(this.api),
       keep: (a) => (this.alerts = a),
     });
@@ -67,7 +79,8 @@ export class PharmacyProvider extends RequestStore implements Resettable {
     const text = (search ?? this.medicineSearch).trim();
     if (!force && this.medicines.length > 0 && text === this.medicineSearch) return;
     this.medicineSearch = text;
-    await this.read({
+    await this.readOf('medicines', {
+      kind: 'medicines',
       fetch: () => pharmacy.listMedicines(this.api, text),
       keep: (m) => (this.medicines = m),
     });
@@ -76,23 +89,64 @@ export class PharmacyProvider extends RequestStore implements Resettable {
   async loadStock({ status }: { status?: string } = {}): Promise<void> {
     this.stockStatus = status ?? this.stockStatus;
     const stockStatus = this.stockStatus;
-    await this.read({
+    await this.readOf('stock', {
+      kind: 'stock',
       fetch: () => pharmacy.listStock(this.api, stockStatus),
       keep: (s) => (this.stock = s),
     });
   }
 
   async loadBills({ force = false }: { force?: boolean } = {}): Promise<void> {
-    if (!force && this.bills.length > 0) return;
-    await this.read({
-      fetch: () => pharmacy.listBills(this.api),
-      keep: (b) => (this.bills = b),
+    if (!force && this.billsLoaded) return;
+    await this.readOf('bills', {
+      kind: 'bills',
+      fetch: () => pharmacy.listBillsPage(this.api),
+      keep: (p) => {
+        this.bills = p.bills;
+        this.billsNext = p.next;
+        this.billsLoaded = true;
+      },
+    });
+  }
+
+  /** Whether the service holds bills past those listed. */
+  get moreBills(): boolean {
+    return this.billsNext !== null;
+  }
+
+  get loadingMoreBills(): boolean {
+    return this.isLoading('more-bills');
+  }
+
+  /** The next page of bills, once at a time; a reload meanwhile makes its answer stale. */
+  async loadMoreBills(): Promise<void> {
+    const next = this.billsNext;
+    if (next === null) return;
+    await this.readOnce('more-bills', {
+      kind: 'more-bills',
+      group: 'more-bills',
+      reportError: false,
+      fetch: () => pharmacy.listBillsPage(this.api, next),
+      keep: (p) => {
+        if (this.billsNext !== next) return;
+        const held = new Set(this.bills.map((b) => b.id));
+        this.bills = [...this.bills, ...p.bills.filter((b) => !held.has(b.id))];
+        this.billsNext = p.next;
+      },
+    });
+  }
+
+  async loadDrafts(): Promise<void> {
+    await this.readOf('drafts', {
+      kind: 'drafts',
+      fetch: () => pharmacy.listBillDrafts(this.api),
+      keep: (d) => (this.drafts = d),
     });
   }
 
   async loadOrders({ force = false }: { force?: boolean } = {}): Promise<void> {
     if (!force && this.orders.length > 0) return;
-    await this.read({
+    await this.readOf('orders', {
       fetch: () => pharmacy.listPurchaseOrders(this.api),
       keep: (o) => (this.orders = o),
     });
@@ -100,7 +154,7 @@ export class PharmacyProvider extends RequestStore implements Resettable {
 
   async loadSuppliers({ force = false }: { force?: boolean } = {}): Promise<void> {
     if (!force && this.suppliers.length > 0) return;
-    await this.read({
+    await this.readOf('suppliers', {
       fetch: () => pharmacy.listSuppliers(this.api),
       keep: (s) => (this.suppliers = s),
     });
@@ -108,15 +162,17 @@ export class PharmacyProvider extends RequestStore implements Resettable {
 
   /** Leaves `loading` alone: the statistics refresh beside the lists they summarise. */
   async loadBillStats({ days = 7 }: { days?: number } = {}): Promise<void> {
-    const fresh = this.freshness.guard();
+    const fresh = this.freshness.take('stats');
+    this.statsDays = days;
     this.error = null;
+    delete this.readErrors.stats;
     this.notifyListeners();
     try {
       const stats = await pharmacy.fetchBillStats(this.api, days);
       if (fresh()) this.billStats = stats;
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (fresh()) this.error = e.message;
+      if (fresh()) this.error = this.readErrors.stats = e.message;
     } finally {
       if (fresh()) this.notifyListeners();
     }
@@ -224,15 +280,29 @@ export class PharmacyProvider extends RequestStore implements Resettable {
     );
   }
 
-  async saveSupplier(s: SupplierInput): Promise<string | null> {
-    return this.write(() => pharmacy.createSupplier(this.api, s), [this.reloadSuppliers]);
+  /** The created supplier, or the message of the refusal. */
+  async saveSupplier(s: SupplierInput): Promise<Supplier | string> {
+    let refused: string | null = null;
+    const supplier = await this.writeFor(
+      async () => {
+        try {
+          return await pharmacy.createSupplier(this.api, s);
+        } catch (e) {
+          if (e instanceof ApiException) refused = e.message;
+          throw e;
+        }
+      },
+      [this.reloadSuppliers],
+      (created) => created,
+    );
+    return supplier ?? refused ?? SOMETHING_WRONG;
   }
 
-  /** After the action the statistics are those of the last 7 days, whatever range was shown. */
+  /** The statistics reload for the range last shown. */
   async billAction(billId: string, action: BillActionWord): Promise<string | null> {
     return this.write(
       () => pharmacy.billAction(this.api, billId, action),
-      [this.reloadBills, () => this.loadBillStats(), this.reloadDashboard],
+      [this.reloadBills, () => this.loadBillStats({ days: this.statsDays }), this.reloadDashboard],
     );
   }
 
@@ -243,12 +313,38 @@ export class PharmacyProvider extends RequestStore implements Resettable {
     this.medicines = [];
     this.stock = [];
     this.bills = [];
+    this.billsLoaded = false;
+    this.billsNext = null;
+    this.drafts = [];
     this.orders = [];
     this.suppliers = [];
     this.billStats = null;
+    this.statsDays = 7;
+    this.readErrors = {};
     this.stockStatus = 'in_stock';
     this.medicineSearch = '';
     this.notifyListeners();
+  }
+
+  /** The message of the last failed `read`, while no later one of it succeeded or runs. */
+  errorOf(read: PharmacyRead): string | null {
+    return this.readErrors[read] ?? null;
+  }
+
+  /** A read whose failure is also kept as its own. */
+  private readOf<T>(which: PharmacyRead, request: ReadRequest<T>): Promise<void> {
+    delete this.readErrors[which];
+    return this.read({
+      ...request,
+      fetch: async (fresh) => {
+        try {
+          return await request.fetch(fresh);
+        } catch (e) {
+          if (e instanceof ApiException && fresh()) this.readErrors[which] = e.message;
+          throw e;
+        }
+      },
+    });
   }
 
   // ---- the reloads after writes ----

@@ -116,3 +116,23 @@ export class Invoice {
     };
   }
 }
+
+/** A bill the counter saved for later: who it is for, how many lines, when. */
+export class BillDraft {
+  private constructor(
+    readonly id: string,
+    readonly customerName: string,
+    readonly lineCount: number,
+    readonly createdAt: string,
+  ) {}
+
+  static fromJson(json: unknown): BillDraft {
+    const j = obj(json);
+    return new BillDraft(
+      str(j.id),
+      str(j.customer_name),
+      Array.isArray(j.items) ? j.items.length : 0,
+      str(j.created_at),
+    );
+  }
+}
