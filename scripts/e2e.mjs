@@ -1,10 +1,12 @@
-// The browser suite: one web build per worker port (each bakes in its own stand-in's address), then
-// Playwright, whose workers each start a stand-in of their own on E2E_PORT + worker index. Extra
+// The browser suite: one web build per worker port (each bakes in its own stand-in's address; the
+// first is built, the others are copies of it with the address rewritten), then Playwright, whose workers each start a stand-in of their own on E2E_PORT + worker index. Extra
 // arguments pass on to Playwright. E2E_WORKERS overrides the worker count; E2E_SKIP_BUILD reuses builds.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
+
+import { precompressFile } from './web_export.mjs';
 
 // Each worker holds a browser, a stand-in and a web build of its own; beyond eight that rarely pays.
 const MAX_WORKERS = 8;
@@ -21,39 +23,49 @@ const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 const WEB_ROOT = join('dist', 'e2e');
 const webDirFor = (port) => join(WEB_ROOT, String(port));
 
-/** The first build's output is shown; the others' only when they fail. */
-function build(port, quiet) {
+/** A development build against the local stand-in of `port`, whatever base the shell names. */
+function build(port) {
   rmSync(webDirFor(port), { recursive: true, force: true });
-  // The builds share the cores (and the memory their transform workers take).
-  const share = String(Math.max(1, Math.floor(availableParallelism() / workers)));
-  const args = ['scripts/build_web.mjs', '--out', webDirFor(port), '--keep-cache', '--max-workers', share];
-  // A development build against the local stand-in of that port, whatever base the shell names.
+  const args = ['scripts/build_web.mjs', '--out', webDirFor(port), '--keep-cache'];
   const env = { ...process.env, SERVICE_HOST: '127.0.0.1', SERVICE_PORT: String(port) };
   for (const k of ['EXPO_PUBLIC_API_BASE', 'EXPO_PUBLIC_BUILD_KIND', 'EXPO_PUBLIC_STAND_IN']) delete env[k];
-  return new Promise((resolve) => {
-    const child = spawn('node', args, { stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit', env });
-    let said = '';
-    child.stdout?.on('data', (d) => (said += d));
-    child.stderr?.on('data', (d) => (said += d));
-    child.on('exit', (code) => {
-      if (code !== 0 && said) console.error(said);
-      resolve(code ?? 1);
-    });
-  });
+  return spawnSync('node', args, { stdio: 'inherit', env }).status ?? 1;
+}
+
+const baseOf = (port) => `http://127.0.0.1:${port}`;
+
+/** The build for `port` made from the one for `from`: the same files, naming the other stand-in. */
+function copyBuild(from, port) {
+  const to = webDirFor(port);
+  rmSync(to, { recursive: true, force: true });
+  cpSync(webDirFor(from), to, { recursive: true });
+  const rewrite = (dir) => {
+    for (const name of readdirSync(dir)) {
+      const path = join(dir, name);
+      if (statSync(path).isDirectory()) rewrite(path);
+      else if (name.endsWith('.js')) {
+        const text = readFileSync(path, 'utf8');
+        if (!text.includes(baseOf(from))) continue;
+        writeFileSync(path, text.replaceAll(baseOf(from), baseOf(port)));
+        precompressFile(path);
+      }
+    }
+  };
+  rewrite(to);
 }
 
 /** The build must name its own stand-in: one that reached for another port would test the wrong one. */
 function bakedBaseIsRight(port) {
   const dir = join(webDirFor(port), '_expo', 'static', 'js', 'web');
   if (!existsSync(dir)) return false;
-  const base = JSON.stringify(`http://127.0.0.1:${port}`);
+  const base = JSON.stringify(baseOf(port));
   return readdirSync(dir).some((f) => f.endsWith('.js') && readFileSync(join(dir, f), 'utf8').includes(base));
 }
 
 if (!process.env.E2E_SKIP_BUILD) {
-  // Side by side: Metro's cache is keyed on the base, so the builds share what they can and no more.
-  const codes = await Promise.all(ports.map((p, i) => build(p, i > 0)));
-  const bad = ports.filter((p, i) => codes[i] !== 0 || !bakedBaseIsRight(p));
+  const code = build(ports[0]);
+  if (code === 0) for (const p of ports.slice(1)) copyBuild(ports[0], p);
+  const bad = ports.filter((p) => code !== 0 || !bakedBaseIsRight(p));
   if (bad.length > 0) {
     console.error(`The web build for port ${bad.join(', ')} failed or does not name its stand-in.`);
     process.exit(1);

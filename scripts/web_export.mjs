@@ -1,7 +1,7 @@
 // The production web export (with Expo's tree shaking), followed by brotli and gzip copies of every
 // compressible file, which the stand-in sends to browsers that accept them.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -63,16 +63,25 @@ export function precompress(dir) {
       precompress(path);
       continue;
     }
-    if (!COMPRESSIBLE.test(name)) continue;
-    const data = readFileSync(path);
-    const br = brotliCompressSync(data, {
-      params: {
-        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-        [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
-      },
-    });
-    const gz = gzipSync(data, { level: 9 });
-    if (br.length < data.length) writeFileSync(`${path}.br`, br);
-    if (gz.length < data.length) writeFileSync(`${path}.gz`, gz);
+    if (COMPRESSIBLE.test(name)) precompressFile(path);
+  }
+}
+
+/** Writes (or drops) the brotli and gzip copies of one file. */
+export function precompressFile(path) {
+  const data = readFileSync(path);
+  const br = brotliCompressSync(data, {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+      [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+    },
+  });
+  const gz = gzipSync(data, { level: 9 });
+  for (const [copy, bytes] of [
+    [`${path}.br`, br],
+    [`${path}.gz`, gz],
+  ]) {
+    if (bytes.length < data.length) writeFileSync(copy, bytes);
+    else rmSync(copy, { force: true });
   }
 }
