@@ -39,4 +39,18 @@ describe('SerialLoads', () => {
     await done;
     expect(seen).toEqual([]);
   });
+
+  it('a failed load still lets the waiting one run; with none waiting the caller sees the failure', async () => {
+    const seen: string[] = [];
+    const loads = new SerialLoads<string>(async (s) => {
+      seen.push(s);
+      await Promise.resolve();
+      if (s.startsWith('bad')) throw new Error('down');
+    });
+    const first = loads.request('bad');
+    void loads.request('good');
+    await first;
+    expect(seen).toEqual(['bad', 'good']);
+    await expect(loads.request('bad again')).rejects.toThrow('down');
+  });
 });

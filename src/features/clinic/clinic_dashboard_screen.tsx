@@ -8,7 +8,7 @@ import { calendarDay, isoDate, plusDays } from '../../core/format/days';
 import { ApiException } from '../../core/network/api_exception';
 import { WsStatus } from '../../core/network/ws_status';
 import { useScope, useWatch } from '../../core/state/hooks';
-import { SerialLoad } from '../../core/state/serial_load';
+import { useSerialLoads } from '../../core/state/serial_loads';
 import { AppColors } from '../../core/theme/app_colors';
 import { CardStyles } from '../../core/theme/card_styles';
 import { manrope } from '../../core/theme/fonts';
@@ -168,8 +168,9 @@ export function ClinicDashboardScreen() {
     if (open !== null && !doctors.some((d) => doctorIdOf(d) === open)) collapse();
     setLoaded(true);
   };
-  const [serial] = useState(() => new SerialLoad());
-  const load = (force: boolean) => serial.run(() => loadOnce(force));
+  // A forced load asked for while another runs stays forced.
+  const serial = useSerialLoads<boolean>(loadOnce, (a, b) => a || b);
+  const load = (force: boolean) => serial.request(force);
   const reload = () => load(true);
 
   // Shown again (the reception may have watched other keys meanwhile) or another clinic: own load.
