@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { FAB, IconButton } from 'react-native-paper';
 
 import { formatDay, LONG_DAY } from '../../core/format/times';
 import { AppColors } from '../../core/theme/app_colors';
@@ -9,11 +9,14 @@ import { CardStyles } from '../../core/theme/card_styles';
 import { manrope } from '../../core/theme/fonts';
 import { AppIcon, paperIcon, type AppIconName } from '../../core/theme/icons';
 import { AppAvatar } from '../../core/widgets/app_avatar';
+import { DraggableFab } from '../../core/widgets/draggable_fab';
 import { StatusChip } from '../../core/widgets/status_chip';
 import { CardTitle, TapCard } from '../../core/widgets/tap_card';
 import { str } from '../../models/parse';
 import { countLine, dayStatusOf, _feeLabel, type Counts } from './queue_labels';
-import { filterMeta, FILTER_KEYS, type BookingPill, type DayDoctor } from './reception_rules';
+import { filterMeta, FILTER_KEYS, type BookingPill, type DayDoctor, type RowModel } from './reception_rules';
+
+export type { RowModel };
 
 /** The views of the reception queue screen; the screen decides what each is given. */
 
@@ -110,6 +113,58 @@ export function DoctorStrip({
         </Pressable>
       ))}
     </ScrollView>
+  );
+}
+
+/**
+ * A staff queue's Refresh and Search patient: on a wide screen floating buttons that can be dragged
+ * aside; on a phone, where they would cover a row's actions, a row of their own above the tiles.
+ */
+export function QueueTools({
+  floating,
+  onRefresh,
+  onSearch,
+}: {
+  floating: boolean;
+  onRefresh: () => void;
+  onSearch: () => void;
+}) {
+  if (!floating)
+    return (
+      <View style={styles.tools}>
+        <IconButton
+          icon={paperIcon('refresh')}
+          accessibilityLabel="Refresh"
+          mode="outlined"
+          onPress={onRefresh}
+        />
+        <IconButton
+          icon={paperIcon('person_search')}
+          accessibilityLabel="Search patient"
+          mode="outlined"
+          onPress={onSearch}
+        />
+      </View>
+    );
+  return (
+    <DraggableFab>
+      <View style={styles.fabs}>
+        <FAB
+          size="small"
+          icon={paperIcon('refresh')}
+          accessibilityLabel="Refresh"
+          onPress={onRefresh}
+          style={styles.fab}
+        />
+        <FAB
+          size="small"
+          icon={paperIcon('person_search')}
+          accessibilityLabel="Search patient"
+          onPress={onSearch}
+          style={styles.fab}
+        />
+      </View>
+    </DraggableFab>
   );
 }
 
@@ -371,16 +426,6 @@ export function DoctorCard({
   );
 }
 
-export interface RowModel {
-  id: string;
-  token: number;
-  display: string;
-  meta: string;
-  chipStatus: string;
-  chipLabel?: string;
-  opens: boolean;
-}
-
 /** One patient of the list; redrawn only when what it shows changes. */
 export const PatientRow = memo(function PatientRow({
   row,
@@ -444,6 +489,9 @@ export function NoLiveDoctor() {
 }
 
 const styles = StyleSheet.create({
+  tools: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4, marginBottom: -8 },
+  fabs: { gap: 12 },
+  fab: { backgroundColor: AppColors.white },
   grow: { flex: 1, minWidth: 0 },
   bold: { ...manrope(700) },
   semi: { ...manrope(600) },

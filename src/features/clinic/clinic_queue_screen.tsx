@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, FAB, IconButton } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { fetchDayView, setBookingStatus } from '../../api/clinic';
 import { calendarDay, isoDate, plusDays } from '../../core/format/days';
@@ -9,21 +9,19 @@ import { formatDay } from '../../core/format/times';
 import { ApiException } from '../../core/network/api_exception';
 import { WsStatus } from '../../core/network/ws_status';
 import { useRead, useScope, useWatch } from '../../core/state/hooks';
-import { DraftKeeper, RECEPTION_DRAFT_KEY } from '../../core/storage/draft_keeper';
+import { RECEPTION_DRAFT_KEY } from '../../core/storage/draft_keeper';
 import { AppColors } from '../../core/theme/app_colors';
 import { CardStyles } from '../../core/theme/card_styles';
-import { paperIcon } from '../../core/theme/icons';
 import { CallNextBar } from '../../core/widgets/call_next_bar';
 import { ConnectionBanner } from '../../core/widgets/connection_banner';
 import { showDatePicker } from '../../core/widgets/date_picker';
-import { DraggableFab } from '../../core/widgets/draggable_fab';
 import { EmptyState } from '../../core/widgets/empty_state';
 import { ErrorView } from '../../core/widgets/error_view';
 import { PullRefresh } from '../../core/widgets/pull_refresh';
 import { SkeletonList } from '../../core/widgets/skeleton';
 import { showSnack } from '../../core/widgets/snack_host';
 import type { Appointment } from '../../models/appointment';
-import { isMap, str, type JsonMap } from '../../models/parse';
+import { str } from '../../models/parse';
 import type { QueueTokenEntry } from '../../models/queue';
 import { AuthProvider } from '../../providers/auth_provider';
 import { CatalogProvider } from '../../providers/catalog_provider';
@@ -31,19 +29,21 @@ import { QueueProvider } from '../../providers/queue_provider';
 import { usePage, useRouter } from '../../router/router_context';
 import { AppHeader } from '../shell/app_header';
 import { AddPatientSheet } from './add_patient_sheet';
-import { AddPatientDraft, addedMessage, type AddPatientResult } from './add_patient_draft';
+import { addedMessage, type AddPatientResult } from './add_patient_draft';
 import {
   DateHeader,
   DoctorCard,
   DoctorStrip,
   NoLiveDoctor,
   PatientRow,
+  QueueTools,
   TileStrip,
   tileWidth,
   type ChipModel,
   type RowModel,
 } from './clinic_queue_parts';
 import { showBookingChoice, showBookingsEnded, showManageDoctorSheet } from './clinic_queue_sheets';
+import { useKeptQueueForm } from './kept_queue_form';
 import { runPatientAction, useBusyKeys } from './patient_action_runner';
 import { showPatientActionsSheet } from './patient_actions_sheet';
 import type { ActionCode } from './patient_actions';
@@ -63,11 +63,9 @@ import {
   emptyListTitle,
   liveDoctors,
   matchesFilter,
-  patientDisplay,
-  patientsOf,
-  rowChip,
-  rowOpensActions,
   tokensByAppointment,
+  patientRows,
+  SteadyRows,
   type DayDoctor,
 } from './reception_rules';
 
@@ -95,31 +93,21 @@ export function ClinicQueueScreen() {
   const [day, setDay] = useState(() => calendarDay(new Date()));
   const date = isoDate(day);
   const [loaded, setLoaded] = useState(false);
-  const [selected, setSelected] = useState<string | null>(null);
-  const [filter, setFilter] = useState('WAITING');
-  const [panelOpen, setPanelOpen] = useState(false);
   const [dayView, setDayView] = useState<{ date: string; doctors: DayDoctor[] }>({ date: '', doctors: [] });
   const [overrides, setOverrides] = useState<Readonly<Record<string, boolean>>>({});
-  const [draft, setDraft] = useState<AddPatientDraft | null>(null);
-  const [, redraw] = useState(0);
-  const [keeper] = useState(() => new DraftKeeper(RECEPTION_DRAFT_KEY));
 
   const shown = useRef(true);
   // The watched day as the load cycle sees it: set with the day, so a load knows when it is overtaken.
   const dateRef = useRef(date);
-  // What a delayed save writes: the state as it stands when the timer fires.
-  const latest = useRef({ panelOpen, filter, selected, draft });
-  useEffect(() => {
-    latest.current = { panelOpen, filter, selected, draft };
-  });
+  const kept = useKeptQueueForm({ storageKey: RECEPTION_DRAFT_KEY, pick: 'doctor', userId, shown });
+  const { selected, setSelected, filter, panelOpen, draft, changeThenSave } = kept;
 
   useEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
-      keeper.cancel();
     };
-  }, [keeper]);
+  }, []);
 
   // ---- the load cycle ----
 
@@ -154,64 +142,6 @@ export function ClinicQueueScreen() {
 
   const reload = useCallback(() => load(true), [load]);
 
-  // ---- the stored form ----
-
-  const record = useCallback((): JsonMap => {
-    const s = latest.current;
-    const out: JsonMap = { open: s.panelOpen, filter: s.filter, doctor: s.selected };
-    if (s.draft) out.form = s.draft.toJson();
-    return out;
-  }, []);
-
-  const touchDraft = useCallback(() => {
-    if (userId !== null) keeper.schedule(userId, record);
-  }, [keeper, record, userId]);
-
-  const persistDraft = useCallback(() => {
-    if (userId !== null) void keeper.saveNow(userId, record());
-  }, [keeper, record, userId]);
-
-  useEffect(() => {
-    if (userId === null) return;
-    let live = true;
-    void keeper.restore(userId).then((stored) => {
-      if (!live || !shown.current || stored === null) return;
-      const f = stored.filter;
-      if (typeof f === 'string') setFilter(f);
-      else if (f !== undefined && f !== null) return;
-      const d = stored.doctor;
-      if (d !== undefined && d !== null && typeof d !== 'string') return;
-      setSelected(d ?? null);
-      setPanelOpen(stored.open === true);
-      const form = stored.form;
-      if (stored.open === true || isMap(form)) {
-        const next = new AddPatientDraft();
-        try {
-          if (isMap(form)) next.fromJson(form);
-        } catch {
-          // what was restored before the bad member stays
-        }
-        setDraft(next);
-      }
-    });
-    return () => {
-      live = false;
-    };
-  }, [keeper, userId]);
-
-  // Changes are drawn first, then saved: the delayed save reads the state it was scheduled after.
-  const pendingTouch = useRef(false);
-  useEffect(() => {
-    if (!pendingTouch.current) return;
-    pendingTouch.current = false;
-    touchDraft();
-  });
-  const changeThenSave = (change: () => void) => {
-    change();
-    pendingTouch.current = true;
-    redraw((n) => n + 1);
-  };
-
   // ---- what is drawn: only this screen's clinic and day ----
 
   const snapshot = clinic !== null && queue.holdsSnapshot(clinic, date) ? queue.snapshot : null;
@@ -219,7 +149,7 @@ export function ClinicQueueScreen() {
   const dayDoctors = dayView.date === date ? dayView.doctors : NO_DOCTORS;
   const doctors = doctorsOfDay(dayDoctors, snapshot);
   const active = activeDoctorOf(selected, dayDoctors, snapshot);
-  const tokens = tokensByAppointment(snapshot);
+  const tokens = useMemo(() => tokensByAppointment(snapshot), [snapshot]);
   const mine = doctorAppointments(appointments, active);
 
   // ---- busy keys and patient actions ----
@@ -248,6 +178,10 @@ export function ClinicQueueScreen() {
     openActionsRef.current = openActions;
   });
   const onOpenRow = useCallback((id: string) => void openActionsRef.current(id), []);
+  const renderRow = useCallback(
+    ({ item }: { item: RowModel }) => <PatientRow row={item} onOpen={onOpenRow} />,
+    [onOpenRow],
+  );
 
   // ---- doctors' day ----
 
@@ -323,49 +257,23 @@ export function ClinicQueueScreen() {
   // ---- selection, tiles and the add-patient panel ----
 
   const select = (id: string | null) => changeThenSave(() => setSelected(id));
-  const chooseFilter = (key: string) =>
-    changeThenSave(() => {
-      setFilter(key);
-      setPanelOpen(false);
-    });
   const toggleAddPatient = () => {
     if (!panelOpen && active === null) {
       showSnack('Select a doctor first, then add a patient');
       return;
     }
-    changeThenSave(() => {
-      setPanelOpen(!panelOpen);
-      if (draft === null) setDraft(new AddPatientDraft());
-    });
+    kept.togglePanel();
   };
 
-  const onFormChanged = useCallback(() => touchDraft(), [touchDraft]);
-  const onFormClear = useCallback(() => {
-    latest.current.draft?.clear();
-    persistDraft();
-    redraw((n) => n + 1);
-  }, [persistDraft]);
-  const onFormClose = useCallback(() => {
-    setPanelOpen(false);
-    latest.current = { ...latest.current, panelOpen: false };
-    persistDraft();
-  }, [persistDraft]);
-  // The service took the patient: the form and its record are emptied at once, even when the screen
-  // has gone meanwhile, so nothing is sent twice.
-  const onAccepted = useCallback(() => {
-    latest.current.draft?.clear();
-    latest.current = { ...latest.current, panelOpen: false };
-    persistDraft();
-  }, [persistDraft]);
+  const { afterSaved } = kept;
   const onSaved = useCallback(
     (result: AddPatientResult) => {
       if (!shown.current) return;
       showSnack(addedMessage(result));
-      setPanelOpen(false);
-      redraw((n) => n + 1);
+      afterSaved();
       void reload();
     },
-    [reload],
+    [reload, afterSaved],
   );
 
   // ---- drawing ----
@@ -395,21 +303,12 @@ export function ClinicQueueScreen() {
     }),
   ];
 
-  const rows: RowModel[] = useMemo(() => {
-    if (active === null || panelOpen) return [];
-    return patientsOf(mine, filter, tokens).map((a) => {
-      const chip = rowChip(a, tokens);
-      return {
-        id: a.id,
-        token: a.tokenNumber,
-        display: patientDisplay(a),
-        meta: [a.timeLabel, a.reference].filter((p) => p !== '').join(' · '),
-        chipStatus: chip.status,
-        chipLabel: chip.label,
-        opens: rowOpensActions(a),
-      };
-    });
-  }, [active, panelOpen, mine, filter, tokens]);
+  const [steady] = useState(() => new SteadyRows());
+  const rows: RowModel[] = useMemo(
+    () =>
+      steady.keep(active === null || panelOpen ? [] : patientRows(mine, filter, tokens, (a) => a.reference)),
+    [steady, active, panelOpen, mine, filter, tokens],
+  );
 
   const callBar = (d: DayDoctor, inset?: { top: number; right: number; bottom: number; left: number }) => {
     const bar = callBarOf(d, snapshot, tokens, appointments);
@@ -469,28 +368,18 @@ export function ClinicQueueScreen() {
     <View>
       <DateHeader date={date} onShift={(n) => moveTo(plusDays(day, n))} onPick={() => void pickDate()} />
       {wide ? null : (
-        // On a phone floating buttons would cover the rows' actions: they sit in a row of their own.
-        <View style={styles.tools}>
-          <IconButton
-            icon={paperIcon('refresh')}
-            accessibilityLabel="Refresh"
-            mode="outlined"
-            onPress={() => void reload()}
-          />
-          <IconButton
-            icon={paperIcon('person_search')}
-            accessibilityLabel="Search patient"
-            mode="outlined"
-            onPress={() => router.push('/patients/search')}
-          />
-        </View>
+        <QueueTools
+          floating={false}
+          onRefresh={() => void reload()}
+          onSearch={() => router.push('/patients/search')}
+        />
       )}
       <TileStrip
         width={tile}
         counts={counts}
         filter={filter}
         panelOpen={panelOpen}
-        onFilter={chooseFilter}
+        onFilter={kept.chooseFilter}
         onAddPatient={toggleAddPatient}
       />
       {cardDoctors.map((d) => {
@@ -523,10 +412,7 @@ export function ClinicQueueScreen() {
         draft={draft!}
         submitLabel="Add to queue"
         inline
-        onChanged={onFormChanged}
-        onClear={onFormClear}
-        onClose={onFormClose}
-        onAccepted={onAccepted}
+        {...kept.form}
         onSaved={onSaved}
       />
     </View>
@@ -551,7 +437,7 @@ export function ClinicQueueScreen() {
       <FlashList
         data={rows}
         keyExtractor={(r) => r.id}
-        renderItem={({ item }) => <PatientRow row={item} onOpen={onOpenRow} />}
+        renderItem={renderRow}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
         contentContainerStyle={styles.listContent}
@@ -582,24 +468,11 @@ export function ClinicQueueScreen() {
         </View>
       ) : null}
       {wide ? (
-        <DraggableFab>
-          <View style={styles.fabs}>
-            <FAB
-              size="small"
-              icon={paperIcon('refresh')}
-              accessibilityLabel="Refresh"
-              onPress={() => void reload()}
-              style={styles.fab}
-            />
-            <FAB
-              size="small"
-              icon={paperIcon('person_search')}
-              accessibilityLabel="Search patient"
-              onPress={() => router.push('/patients/search')}
-              style={styles.fab}
-            />
-          </View>
-        </DraggableFab>
+        <QueueTools
+          floating
+          onRefresh={() => void reload()}
+          onSearch={() => router.push('/patients/search')}
+        />
       ) : null}
     </View>
   );
@@ -612,7 +485,4 @@ const styles = StyleSheet.create({
   listTop: { height: 4 },
   listBottom: { height: 12 },
   panel: { padding: 0, overflow: 'hidden', marginTop: 4 },
-  fabs: { gap: 12 },
-  tools: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4, marginBottom: -8 },
-  fab: { backgroundColor: AppColors.white },
 });

@@ -13,9 +13,11 @@ import {
   liveDoctors,
   matchesFilter,
   patientDisplay,
+  patientRows,
   patientsOf,
   rowChip,
   rowOpensActions,
+  SteadyRows,
   tokensByAppointment,
 } from './reception_rules';
 
@@ -95,6 +97,27 @@ describe('the rows', () => {
   it('opens actions from the row only for a visit to come', () => {
     expect(rowOpensActions(visit('1'))).toBe(true);
     expect(rowOpensActions(visit('1', { status: 'COMPLETED' }))).toBe(false);
+  });
+
+  it('a pushed frame changes only its own row: the others stay the objects drawn before', () => {
+    const list = [visit('1'), visit('2'), visit('3')];
+    const steady = new SteadyRows();
+    const rowsAt = (status: string) =>
+      steady.keep(
+        patientRows(
+          list,
+          'TOTAL',
+          tokensByAppointment(snapshot(queue('1', [{ token: 2, appointment: '2', status }]))),
+          () => 'Room 1',
+        ),
+      );
+    const before = rowsAt('WAITING');
+    const after = rowsAt('CALLED');
+    expect(after.map((r) => r.chipStatus)).toEqual(['SCHEDULED', 'CALLED', 'SCHEDULED']);
+    expect(after[0]).toBe(before[0]);
+    expect(after[1]).not.toBe(before[1]);
+    expect(after[2]).toBe(before[2]);
+    expect(after[1].meta).toBe('Room 1');
   });
 });
 

@@ -162,6 +162,67 @@ export function rowChip(
 export const rowOpensActions = (a: Appointment): boolean =>
   a.status === 'SCHEDULED' || a.status === 'CHECKED_IN';
 
+/** What a patient row of a staff queue shows. */
+export interface RowModel {
+  id: string;
+  token: number;
+  display: string;
+  meta: string;
+  chipStatus: string;
+  chipLabel?: string;
+  opens: boolean;
+}
+
+/** The rows of the patients a filter shows, in token order; `place` names where each visit is. */
+export function patientRows(
+  list: readonly Appointment[],
+  key: string,
+  tokens: Tokens,
+  place: (a: Appointment) => string,
+  desk?: string,
+): RowModel[] {
+  return patientsOf(list, key, tokens).map((a) => {
+    const chip = rowChip(a, tokens, desk);
+    return {
+      id: a.id,
+      token: a.tokenNumber,
+      display: patientDisplay(a),
+      meta: [a.timeLabel, place(a)].filter((p) => p !== '').join(' · '),
+      chipStatus: chip.status,
+      chipLabel: chip.label,
+      opens: rowOpensActions(a),
+    };
+  });
+}
+
+const sameRow = (a: RowModel, b: RowModel) =>
+  a.token === b.token &&
+  a.display === b.display &&
+  a.meta === b.meta &&
+  a.chipStatus === b.chipStatus &&
+  a.chipLabel === b.chipLabel &&
+  a.opens === b.opens;
+
+/**
+ * Keeps each row that shows the same as before as the very object drawn before, so that a pushed
+ * frame redraws only the rows it changed.
+ */
+export class SteadyRows {
+  private drawn = new Map<string, RowModel>();
+
+  keep(rows: readonly RowModel[]): RowModel[] {
+    const next = new Map<string, RowModel>();
+    const out = rows.map((r) => {
+      const old = this.drawn.get(r.id);
+      const row = old !== undefined && sameRow(old, r) ? old : r;
+      next.set(r.id, row);
+      return row;
+    });
+    this.drawn = next;
+    return out;
+  }
+}
+
 export function doctorCounts(list: readonly Appointment[], d: DayDoctor, tokens: Tokens): Counts {
   const mine = list.filter((a) => a.doctor === doctorIdOf(d) && a.status !== 'RESCHEDULED');
   const booked = mine.filter((a) => a.status !== 'CANCELLED').length;

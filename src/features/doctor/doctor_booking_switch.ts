@@ -1,10 +1,14 @@
+import type { RefObject } from 'react';
+
 import { setBookingStatus } from '../../api/clinic';
 import type { ApiClient } from '../../core/network/api_client';
 import { ApiException } from '../../core/network/api_exception';
 import { queueSnack } from '../../core/widgets/snack_host';
+import type { Doctor } from '../../models/catalog';
 import { str } from '../../models/parse';
 import { showBookingChoice, showBookingsEnded } from '../clinic/clinic_queue_sheets';
-import type { ClinicEntry } from './doctor_day_rules';
+import { showDayStatusSheet } from '../clinic/day_status_sheet';
+import { clinicNameOf, entryIdOf, type ClinicEntry } from './doctor_day_rules';
 
 /**
  * The doctor's booking switch for one clinic and day: a finished or cancelled day only explains;
@@ -49,4 +53,69 @@ export async function switchBooking({
     if (!(e instanceof ApiException)) throw e;
     if (current()) queueSnack(e.message);
   }
+}
+
+type BookingFlags = { date: string; open: Readonly<Record<string, boolean>> };
+
+/**
+ * A doctor screen's day controls for a clinic card: its day status sheet and its booking switch, both
+ * for the day on show.
+ */
+export function useDoctorDayActions({
+  api,
+  doctor,
+  date,
+  list,
+  open,
+  shown,
+  shownDate,
+  setBookingOpen,
+  reload,
+  unnamed,
+}: {
+  api: ApiClient;
+  doctor: Doctor | null;
+  date: string;
+  list: readonly ClinicEntry[];
+  open: Readonly<Record<string, boolean>>;
+  shown: RefObject<boolean>;
+  /** The day the screen shows now (a choice made for another day applies nothing). */
+  shownDate: RefObject<string>;
+  setBookingOpen: (update: (b: BookingFlags) => BookingFlags) => void;
+  reload: () => void;
+  /** The name a clinic without one goes by in the booking dialog. */
+  unnamed: string;
+}): { manageDay: (e: ClinicEntry) => Promise<void>; chooseBooking: (e: ClinicEntry) => void } {
+  const manageDay = async (e: ClinicEntry) => {
+    if (doctor === null) return;
+    const changed = await showDayStatusSheet({
+      api,
+      doctorId: doctor.id,
+      ownClinic: entryIdOf(e),
+      date,
+      name: doctor.name,
+      manual: str(e.manual_status) || null,
+    });
+    if (!changed || !shown.current) return;
+    queueSnack('Status updated');
+    reload();
+  };
+  const chooseBooking = (e: ClinicEntry) => {
+    if (doctor === null) return;
+    const id = entryIdOf(e);
+    const day = date;
+    void switchBooking({
+      api,
+      doctorId: doctor.id,
+      entry: e,
+      clinicId: id,
+      name: clinicNameOf(list, doctor, id, unnamed),
+      date: day,
+      open: open[id] === true,
+      current: () => shown.current && shownDate.current === day,
+      apply: (value) =>
+        setBookingOpen((b) => (b.date === day ? { date: day, open: { ...b.open, [id]: value } } : b)),
+    });
+  };
+  return { manageDay, chooseBooking };
 }

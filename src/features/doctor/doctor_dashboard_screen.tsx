@@ -25,7 +25,6 @@ import { queueSnack } from '../../core/widgets/snack_host';
 import { StatusChip } from '../../core/widgets/status_chip';
 import type { Appointment, DayAvailability, Slot } from '../../models/appointment';
 import type { Doctor } from '../../models/catalog';
-import { str } from '../../models/parse';
 import type { DoctorQueue } from '../../models/queue';
 import { QueueProvider } from '../../providers/queue_provider';
 import { usePage, useRouter } from '../../router/router_context';
@@ -35,8 +34,7 @@ import { showAddPatientSheet } from '../clinic/add_patient_sheet';
 import { BookingDays } from '../clinic/clinic_dashboard_parts';
 import { bookableDays } from '../clinic/dashboard_rules';
 import { _slotLabel } from '../clinic/queue_labels';
-import { showDayStatusSheet } from '../clinic/day_status_sheet';
-import { switchBooking } from './doctor_booking_switch';
+import { useDoctorDayActions } from './doctor_booking_switch';
 import { DoctorClinicCard, clinicCardModel } from './doctor_clinic_card';
 import {
   clinicNameOf,
@@ -304,38 +302,18 @@ export function DoctorDashboardScreen() {
   const list = clinics.date === date ? clinics.list : [];
   const open = bookingOpen.date === date ? bookingOpen.open : {};
 
-  const manageDay = async (e: ClinicEntry) => {
-    if (doctor === null) return;
-    const changed = await showDayStatusSheet({
-      api,
-      doctorId: doctor.id,
-      ownClinic: entryIdOf(e),
-      date,
-      name: doctor.name,
-      manual: str(e.manual_status) || null,
-    });
-    if (!changed || !shown.current) return;
-    queueSnack('Status updated');
-    void reload();
-  };
-
-  const chooseBooking = (e: ClinicEntry) => {
-    if (doctor === null) return;
-    const id = entryIdOf(e);
-    const day = date;
-    void switchBooking({
-      api,
-      doctorId: doctor.id,
-      entry: e,
-      clinicId: id,
-      name: clinicNameOf(list, doctor, id, ''),
-      date: day,
-      open: open[id] === true,
-      current: () => shown.current && dateRef.current === day,
-      apply: (value) =>
-        setBookingOpen((b) => (b.date === day ? { date: day, open: { ...b.open, [id]: value } } : b)),
-    });
-  };
+  const { manageDay, chooseBooking } = useDoctorDayActions({
+    api,
+    doctor,
+    date,
+    list,
+    open,
+    shown,
+    shownDate: dateRef,
+    setBookingOpen,
+    reload: () => void reload(),
+    unnamed: '',
+  });
 
   // ---- drawing ----
 

@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, FAB } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { fetchBookingOpen, fetchDoctorDashboard, fetchMyDoctor } from '../../api/doctor';
 import { calendarDay, isoDate, plusDays } from '../../core/format/days';
@@ -9,14 +9,13 @@ import { ApiException } from '../../core/network/api_exception';
 import { WsStatus } from '../../core/network/ws_status';
 import { useRead, useScope, useWatch } from '../../core/state/hooks';
 import { useSerialLoads } from '../../core/state/serial_loads';
-import { DOCTOR_DRAFT_KEY, DraftKeeper } from '../../core/storage/draft_keeper';
+import { DOCTOR_DRAFT_KEY } from '../../core/storage/draft_keeper';
 import { AppColors } from '../../core/theme/app_colors';
 import { CardStyles } from '../../core/theme/card_styles';
 import { paperIcon } from '../../core/theme/icons';
 import { CallNextBar } from '../../core/widgets/call_next_bar';
 import { ConnectionBanner } from '../../core/widgets/connection_banner';
 import { showDatePicker } from '../../core/widgets/date_picker';
-import { DraggableFab } from '../../core/widgets/draggable_fab';
 import { EmptyState } from '../../core/widgets/empty_state';
 import { ErrorView } from '../../core/widgets/error_view';
 import { PullRefresh } from '../../core/widgets/pull_refresh';
@@ -24,7 +23,7 @@ import { SkeletonList } from '../../core/widgets/skeleton';
 import { queueSnack } from '../../core/widgets/snack_host';
 import type { Appointment } from '../../models/appointment';
 import type { Doctor } from '../../models/catalog';
-import { isMap, str, type JsonMap } from '../../models/parse';
+import { str } from '../../models/parse';
 import type { QueueTokenEntry } from '../../models/queue';
 import { AuthProvider } from '../../providers/auth_provider';
 import { CatalogProvider } from '../../providers/catalog_provider';
@@ -32,17 +31,18 @@ import { QueueProvider } from '../../providers/queue_provider';
 import { usePage, useRouter } from '../../router/router_context';
 import { AppHeader } from '../shell/app_header';
 import { AddPatientSheet } from '../clinic/add_patient_sheet';
-import { AddPatientDraft, addedMessage, type AddPatientResult } from '../clinic/add_patient_draft';
+import { addedMessage, type AddPatientResult } from '../clinic/add_patient_draft';
 import {
   DateHeader,
   DoctorStrip,
   PatientRow,
+  QueueTools,
   TileStrip,
   tileWidth,
   type ChipModel,
   type RowModel,
 } from '../clinic/clinic_queue_parts';
-import { showDayStatusSheet } from '../clinic/day_status_sheet';
+import { useKeptQueueForm } from '../clinic/kept_queue_form';
 import { runPatientAction, useBusyKeys } from '../clinic/patient_action_runner';
 import { showPatientActionsSheet } from '../clinic/patient_actions_sheet';
 import type { ActionCode } from '../clinic/patient_actions';
@@ -50,19 +50,16 @@ import {
   FILTER_KEYS,
   emptyListTitle,
   matchesFilter,
-  patientDisplay,
-  patientsOf,
-  rowChip,
-  rowOpensActions,
   tokensByAppointment,
+  patientRows,
+  SteadyRows,
 } from '../clinic/reception_rules';
 import { DoctorClinicCard, clinicCardModel } from './doctor_clinic_card';
-import { switchBooking } from './doctor_booking_switch';
+import { useDoctorDayActions } from './doctor_booking_switch';
 import {
   ROW_STATUS_COLOR,
   chipSummary,
   chooseClinic,
-  clinicNameOf,
   doctorCallBar,
   entriesFromDoctor,
   entryIdOf,
@@ -105,25 +102,26 @@ export function DoctorQueueScreen() {
   const [error, setError] = useState<string | null>(null);
   const [day, setDay] = useState(() => new Date());
   const date = isoDate(day);
-  const [selected, setSelected] = useState<string | null>(null);
-  const [filter, setFilter] = useState('WAITING');
-  const [panelOpen, setPanelOpen] = useState(false);
   const [entries, setEntries] = useState<{ date: string; list: ClinicEntry[] }>({ date: '', list: [] });
   const [bookingOpen, setBookingOpen] = useState<{ date: string; open: Readonly<Record<string, boolean>> }>({
     date: '',
     open: {},
   });
-  const [draft, setDraft] = useState<AddPatientDraft | null>(null);
-  const [, redraw] = useState(0);
-  const [keeper] = useState(() => new DraftKeeper(DOCTOR_DRAFT_KEY));
 
   const shown = useRef(true);
   const dateRef = useRef(date);
   const doctorRef = useRef<Doctor | null>(null);
   const selectedRef = useRef<string | null>(null);
-  const latest = useRef({ panelOpen, filter, selected, draft });
+  // The stored form is restored before the first load, so its clinic is the one watched.
+  const kept = useKeptQueueForm({
+    storageKey: DOCTOR_DRAFT_KEY,
+    pick: 'clinic',
+    userId,
+    shown,
+    onRestoredPick: (id) => (selectedRef.current = id),
+  });
+  const { selected, setSelected, filter, panelOpen, draft, restored, changeThenSave } = kept;
   useEffect(() => {
-    latest.current = { panelOpen, filter, selected, draft };
     selectedRef.current = selected;
   });
 
@@ -179,7 +177,7 @@ export function DoctorQueueScreen() {
       setLoaded(true);
       setError(null);
     },
-    [api, queue],
+    [api, queue, setSelected],
   );
 
   const loads = useSerialLoads<LoadArgs>(
@@ -192,59 +190,8 @@ export function DoctorQueueScreen() {
     shown.current = true;
     return () => {
       shown.current = false;
-      keeper.cancel();
     };
-  }, [keeper]);
-
-  // ---- the stored form: restored before the first load, so its clinic is the one watched ----
-
-  const record = useCallback((): JsonMap => {
-    const s = latest.current;
-    const out: JsonMap = { open: s.panelOpen, filter: s.filter, clinic: s.selected };
-    if (s.draft) out.form = s.draft.toJson();
-    return out;
   }, []);
-  const touchDraft = useCallback(() => {
-    if (userId !== null) keeper.schedule(userId, record);
-  }, [keeper, record, userId]);
-  const persistDraft = useCallback(() => {
-    if (userId !== null) void keeper.saveNow(userId, record());
-  }, [keeper, record, userId]);
-
-  const [restored, setRestored] = useState(false);
-  useEffect(() => {
-    if (userId === null) return;
-    let live = true;
-    void keeper
-      .restore(userId)
-      .then((stored) => {
-        if (!live || !shown.current || stored === null) return;
-        const f = stored.filter;
-        if (typeof f === 'string') setFilter(f);
-        else if (f !== undefined && f !== null) return;
-        const c = stored.clinic;
-        if (c !== undefined && c !== null && typeof c !== 'string') return;
-        selectedRef.current = c ?? null;
-        setSelected(c ?? null);
-        setPanelOpen(stored.open === true);
-        const form = stored.form;
-        if (stored.open === true || isMap(form)) {
-          const next = new AddPatientDraft();
-          try {
-            if (isMap(form)) next.fromJson(form);
-          } catch {
-            // what was restored before the bad member stays
-          }
-          setDraft(next);
-        }
-      })
-      .finally(() => {
-        if (live) setRestored(true);
-      });
-    return () => {
-      live = false;
-    };
-  }, [keeper, userId]);
 
   // The first load keeps a live watch of the same keys; showing the screen again re-watches its own.
   const firstLoad = useRef(true);
@@ -255,18 +202,6 @@ export function DoctorQueueScreen() {
     void loads.request({ force, again: force });
   }, [visible, restored, loads]);
 
-  const pendingTouch = useRef(false);
-  useEffect(() => {
-    if (!pendingTouch.current) return;
-    pendingTouch.current = false;
-    touchDraft();
-  });
-  const changeThenSave = (change: () => void) => {
-    change();
-    pendingTouch.current = true;
-    redraw((n) => n + 1);
-  };
-
   // ---- what is drawn: only this screen's day and clinic ----
 
   const list = entries.date === date ? entries.list : [];
@@ -274,7 +209,7 @@ export function DoctorQueueScreen() {
   const snapshot = watchId !== null && queue.holdsSnapshot(watchId, date) ? queue.snapshot : null;
   const appointments = queue.holdsToday(selected, date) ? queue.todayAppointments : NONE;
   const open = bookingOpen.date === date ? bookingOpen.open : {};
-  const tokens = tokensByAppointment(snapshot);
+  const tokens = useMemo(() => tokensByAppointment(snapshot), [snapshot]);
   const mine = useMemo(
     () => (selected === null ? [...appointments] : appointments.filter((a) => a.hospital === selected)),
     [appointments, selected],
@@ -309,41 +244,25 @@ export function DoctorQueueScreen() {
     openActionsRef.current = openActions;
   });
   const onOpenRow = useCallback((id: string) => void openActionsRef.current(id), []);
+  const renderRow = useCallback(
+    ({ item }: { item: RowModel }) => <PatientRow row={item} onOpen={onOpenRow} />,
+    [onOpenRow],
+  );
 
   // ---- the day's status and bookings of a clinic ----
 
-  const manageDay = async (e: ClinicEntry) => {
-    if (doctor === null) return;
-    const changed = await showDayStatusSheet({
-      api,
-      doctorId: doctor.id,
-      ownClinic: entryIdOf(e),
-      date,
-      name: doctor.name,
-      manual: str(e.manual_status) || null,
-    });
-    if (!changed || !shown.current) return;
-    queueSnack('Status updated');
-    void reload();
-  };
-
-  const chooseBooking = (e: ClinicEntry) => {
-    if (doctor === null) return;
-    const id = entryIdOf(e);
-    const day = date;
-    void switchBooking({
-      api,
-      doctorId: doctor.id,
-      entry: e,
-      clinicId: id,
-      name: clinicNameOf(list, doctor, id, 'Clinic'),
-      date: day,
-      open: open[id] === true,
-      current: () => shown.current && dateRef.current === day,
-      apply: (value) =>
-        setBookingOpen((b) => (b.date === day ? { date: day, open: { ...b.open, [id]: value } } : b)),
-    });
-  };
+  const { manageDay, chooseBooking } = useDoctorDayActions({
+    api,
+    doctor,
+    date,
+    list,
+    open,
+    shown,
+    shownDate: dateRef,
+    setBookingOpen,
+    reload: () => void reload(),
+    unnamed: 'Clinic',
+  });
 
   // ---- date ----
 
@@ -373,44 +292,16 @@ export function DoctorQueueScreen() {
       setSelected(id);
       void reload();
     });
-  const chooseFilter = (key: string) =>
-    changeThenSave(() => {
-      setFilter(key);
-      setPanelOpen(false);
-    });
-  const toggleAddPatient = () =>
-    changeThenSave(() => {
-      setPanelOpen(!panelOpen);
-      if (draft === null) setDraft(new AddPatientDraft());
-    });
 
-  const onFormChanged = useCallback(() => touchDraft(), [touchDraft]);
-  const onFormClear = useCallback(() => {
-    latest.current.draft?.clear();
-    persistDraft();
-    redraw((n) => n + 1);
-  }, [persistDraft]);
-  const onFormClose = useCallback(() => {
-    setPanelOpen(false);
-    latest.current = { ...latest.current, panelOpen: false };
-    persistDraft();
-  }, [persistDraft]);
-  // The service took the patient: the form and its record are emptied at once, even when the screen
-  // has gone meanwhile, so nothing is sent twice.
-  const onAccepted = useCallback(() => {
-    latest.current.draft?.clear();
-    latest.current = { ...latest.current, panelOpen: false };
-    persistDraft();
-  }, [persistDraft]);
+  const { afterSaved } = kept;
   const onSaved = useCallback(
     (result: AddPatientResult) => {
       if (!shown.current) return;
       queueSnack(addedMessage(result));
-      setPanelOpen(false);
-      redraw((n) => n + 1);
+      afterSaved();
       void reload();
     },
-    [reload],
+    [reload, afterSaved],
   );
 
   // ---- drawing ----
@@ -425,22 +316,11 @@ export function DoctorQueueScreen() {
     return out;
   }, [mine, tokens]);
 
+  const [steady] = useState(() => new SteadyRows());
   const rows: RowModel[] = useMemo(() => {
-    if (panelOpen) return [];
-    return patientsOf(mine, filter, tokens).map((a) => {
-      const chip = rowChip(a, tokens, 'By clinic');
-      const where = selected === null ? a.hospitalName : a.reference;
-      return {
-        id: a.id,
-        token: a.tokenNumber,
-        display: patientDisplay(a),
-        meta: [a.timeLabel, where].filter((p) => p !== '').join(' · '),
-        chipStatus: chip.status,
-        chipLabel: chip.label,
-        opens: rowOpensActions(a),
-      };
-    });
-  }, [panelOpen, mine, filter, tokens, selected]);
+    const where = (a: Appointment) => (selected === null ? a.hospitalName : a.reference);
+    return steady.keep(panelOpen ? [] : patientRows(mine, filter, tokens, where, 'By clinic'));
+  }, [steady, panelOpen, mine, filter, tokens, selected]);
 
   const now = new Date();
   const chips: ChipModel[] = [
@@ -464,13 +344,20 @@ export function DoctorQueueScreen() {
         onShift={(n) => moveTo(plusDays(calendarDay(day), n))}
         onPick={() => void pickDate()}
       />
+      {wide ? null : (
+        <QueueTools
+          floating={false}
+          onRefresh={() => void reload(true)}
+          onSearch={() => router.push('/patients/search')}
+        />
+      )}
       <TileStrip
         width={tileWidth(bodyWidth)}
         counts={counts}
         filter={filter}
         panelOpen={panelOpen}
-        onFilter={chooseFilter}
-        onAddPatient={toggleAddPatient}
+        onFilter={kept.chooseFilter}
+        onAddPatient={kept.togglePanel}
       />
       <View style={styles.cards}>
         {(selected === null ? list : list.filter((e) => entryIdOf(e) === selected)).map((e) => {
@@ -507,10 +394,7 @@ export function DoctorQueueScreen() {
           draft={draft}
           submitLabel="Add to queue"
           inline
-          onChanged={onFormChanged}
-          onClear={onFormClear}
-          onClose={onFormClose}
-          onAccepted={onAccepted}
+          {...kept.form}
           onSaved={onSaved}
         />
       </View>
@@ -576,7 +460,7 @@ export function DoctorQueueScreen() {
         <FlashList
           data={rows}
           keyExtractor={(r) => r.id}
-          renderItem={({ item }) => <PatientRow row={item} onOpen={onOpenRow} />}
+          renderItem={renderRow}
           ListHeaderComponent={header}
           ListFooterComponent={footer}
           contentContainerStyle={styles.listContent}
@@ -620,25 +504,13 @@ export function DoctorQueueScreen() {
           />
         </View>
       ) : null}
-      <DraggableFab>
-        <View style={styles.fabs}>
-          <FAB
-            size="small"
-            icon={paperIcon('refresh')}
-            accessibilityLabel="Refresh"
-            onPress={() => void reload(true)}
-            style={styles.fab}
-          />
-          <FAB
-            size="small"
-            icon={paperIcon('person_search')}
-            accessibilityLabel="Search patient"
-            color={AppColors.white}
-            onPress={() => router.push('/patients/search')}
-            style={styles.search}
-          />
-        </View>
-      </DraggableFab>
+      {wide ? (
+        <QueueTools
+          floating
+          onRefresh={() => void reload(true)}
+          onSearch={() => router.push('/patients/search')}
+        />
+      ) : null}
     </View>
   );
 }
@@ -651,7 +523,4 @@ const styles = StyleSheet.create({
   listTop: { height: 12 },
   listBottom: { height: 12 },
   panel: { padding: 0, overflow: 'hidden', marginTop: 12 },
-  fabs: { gap: 12 },
-  fab: { backgroundColor: AppColors.white },
-  search: { backgroundColor: AppColors.info },
 });
