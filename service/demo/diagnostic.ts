@@ -439,6 +439,8 @@ function seedDiagnostic(db: Db): DiagnosticTable {
   book(1, 1, -3, '16:30:00', 'CANCELLED', ['CBC']);
   paid(book(1, 1, 10, '08:00:00', 'REPORT_READY', ['CBC']), 'UPI');
   book(1, 1, 10, '09:30:00', 'SHIFTED', ['CBC']);
+  // A second visit of hers today, still to come, with two patients ahead of her.
+  book(1, 1, 0, '10:30:00', 'CONFIRMED', ['LIPID']);
 
   const reports: ReportRow[] = [];
   for (const b of bookings) {

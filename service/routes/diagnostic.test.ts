@@ -84,15 +84,23 @@ describe('who sees and moves diagnostic bookings', () => {
 
   it('shows a patient the queue ahead and the token served, not who holds it', async () => {
     const mine = (await patient.getList('/diagnostic-bookings/', { date: today() })) as Row[];
-    const visit = mine.find((b) => b.center === 1)!;
-    const position = await patient.get(`/diagnostic-bookings/${String(visit.id)}/queue-position/`);
-    expect(position).toMatchObject({
+    const position = async (status: string) => {
+      const visit = mine.find((b) => b.center === 1 && b.status === status)!;
+      return patient.get(`/diagnostic-bookings/${String(visit.id)}/queue-position/`);
+    };
+    const serving = await position('IN_PROGRESS');
+    expect(serving).toMatchObject({
       is_today: true,
       patients_ahead: 0,
-      waiting_count: 2,
+      waiting_count: 3,
       now_serving: { token: '1' },
     });
-    expect(position.now_serving).not.toHaveProperty('patient');
+    expect(serving.now_serving).not.toHaveProperty('patient');
+    expect(await position('CONFIRMED')).toMatchObject({
+      is_today: true,
+      patients_ahead: 2,
+      waiting_count: 3,
+    });
   });
 });
 

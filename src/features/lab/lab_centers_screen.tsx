@@ -29,6 +29,7 @@ import { AppHeader } from '../shell/app_header';
 import {
   bookLabel,
   centreBookRoute,
+  counted,
   filterCentres,
   noCentresSubtitle,
   sortTests,
@@ -279,7 +280,7 @@ function CentreCard({ centre: c, label, onOpen }: { centre: LabCenter; label: st
         ) : (
           <Pill tone="grey" icon="calendar_today_outlined" text="Closed today" />
         )}
-        <Pill tone="grey" icon="science_outlined" text={`${c.testCount} tests`} />
+        <Pill tone="grey" icon="science_outlined" text={counted(c.testCount, 'test')} />
         {c.isVerified ? <Pill tone="blue" icon="verified" text="Verified" /> : null}
         {c.homeCollection ? <Pill tone="violet" icon="home_outlined" text="Home collection" /> : null}
       </View>

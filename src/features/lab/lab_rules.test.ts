@@ -7,6 +7,7 @@ import {
   bookedMessage,
   bookingProblem,
   centreBookRoute,
+  counted,
   eventLine,
   filterCentres,
   filterTests,
@@ -211,6 +212,14 @@ describe('visits', () => {
     [{ service_count: 3, discount: 50 }, '3 tests · saved ₹50'],
   ])('%j reads %s', (j, line) => {
     expect(visitCountLine(DiagnosticBooking.fromJson(j))).toBe(line);
+  });
+
+  it.each([
+    [0, 'test', '0 tests'],
+    [1, 'test', '1 test'],
+    [2, 'file', '2 files'],
+  ])('%i %s reads %s', (n, noun, line) => {
+    expect(counted(n, noun)).toBe(line);
   });
 });
 

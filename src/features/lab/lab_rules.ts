@@ -56,8 +56,11 @@ export function testBookRoute(t: Pick<ServiceItem, 'id' | 'category' | 'diagnost
   );
 }
 
+/** "1 test", "3 tests". */
+export const counted = (n: number, noun: string): string => `${n} ${noun}${n === 1 ? '' : 's'}`;
+
 export function testsFoundLine(n: number): string {
-  return `${n} test${n === 1 ? '' : 's'} found`;
+  return `${counted(n, 'test')} found`;
 }
 
 export function noCentresSubtitle(pageCategory: string): string {
@@ -112,7 +115,7 @@ export function emptyTestsText(category: string): string {
 export function selectionLine(n: number, category: string): string {
   const noun = category === 'SCAN' ? 'scan' : 'test';
   if (n === 0) return `No ${noun}s selected`;
-  return `${n} ${noun}${n === 1 ? '' : 's'} selected`;
+  return `${counted(n, noun)} selected`;
 }
 
 /** Active tests whose name or code holds the search text, in list order. */
@@ -196,7 +199,7 @@ export function filterVisits(
 export function visitCountLine(b: Pick<DiagnosticBooking, 'serviceCount' | 'discount'>): string {
   const n = b.serviceCount;
   const saved = b.discount > 0 ? ` · saved ₹${wholeText(b.discount)}` : '';
-  return `${n} test${n === 1 ? '' : 's'}${saved}`;
+  return `${counted(n, 'test')}${saved}`;
 }
 
 /** "Token #7" while waiting with a token, else null. */
@@ -234,7 +237,7 @@ export function queueFigures(q: JsonMap): QueueFigures {
 }
 
 export function filesLine(n: number): string {
-  return `${n} file${n === 1 ? '' : 's'}`;
+  return counted(n, 'file');
 }
 
 /** "Booked → Requested". */
