@@ -4,11 +4,9 @@
 // filter alone. Prints figures; it passes or fails nothing.
 //   node scripts/bench/doctor_list.mjs   (BENCH_PORT, default 8878; BENCH_SKIP_BUILD=1 reuses dist/)
 import { spawnSync } from 'node:child_process';
-import { createRequire } from 'node:module';
 
+import { launchBrowser, median, scrollEndToEnd, signInThroughForm } from './bench_page.mjs';
 import { OTP, startBenchStandIn } from './bench_stand_in.mjs';
-
-const { chromium } = createRequire(`${process.cwd()}/`)('@playwright/test');
 
 const port = process.env.BENCH_PORT || '8878';
 const SEEDED = 500;
@@ -17,67 +15,11 @@ const REPEATS = 9;
 
 const { base, waitForService, control, stop } = startBenchStandIn(port);
 
-/** The median of the timings that ended (a change never seen reads NaN and is left out). */
-const median = (xs) => {
-  const s = xs.filter((x) => !Number.isNaN(x)).sort((a, b) => a - b);
-  return s.length === 0 ? NaN : s[Math.floor(s.length / 2)];
-};
-
 async function openDoctorList(page, count) {
-  await page.goto(`${base}/`);
-  await page.getByLabel('Phone number').fill('9800000001');
-  await page.getByRole('button', { name: 'Send code' }).click();
-  await page.getByRole('button', { name: 'Enter code' }).click();
-  await page.getByLabel('Verification code').fill(OTP);
-  await page.getByRole('button', { name: 'Verify & continue' }).click();
-  await page.waitForURL(/\/home$/);
+  await signInThroughForm(page, base, '+919800000001', /\/home$/);
   await page.getByRole('button', { name: 'Doctors', exact: true }).click();
   await page.getByText(`${count} doctors found`).waitFor();
   await page.locator('[data-testid="doctor-card"]').first().waitFor();
-}
-
-/** Scrolls the list a screen at a time to its end; samples what each frame shows. */
-async function scrollEndToEnd(page) {
-  return page.evaluate(async () => {
-    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    const cards = () => [...document.querySelectorAll('[data-testid="doctor-card"]')];
-    let scroller = cards()[0]?.parentElement ?? null;
-    while (
-      scroller &&
-      !(
-        scroller.scrollHeight > scroller.clientHeight + 1 &&
-        getComputedStyle(scroller).overflowY !== 'visible'
-      )
-    ) {
-      scroller = scroller.parentElement;
-    }
-    if (!scroller) return null;
-    let blank = 0;
-    let frames = 0;
-    let rendered = 0;
-    let still = 0;
-    while (still < 20) {
-      const before = scroller.scrollTop;
-      scroller.scrollTop = before + scroller.clientHeight * 0.8;
-      await frame();
-      frames++;
-      const view = scroller.getBoundingClientRect();
-      rendered = Math.max(rendered, cards().length);
-      // A frame is blank when the middle of the list shows no card.
-      const middle = view.top + view.height / 2;
-      const covered = cards().some((c) => {
-        const b = c.getBoundingClientRect();
-        return b.top <= middle + 60 && b.bottom >= middle - 60;
-      });
-      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-      if (!covered && !atEnd) blank++;
-      still = scroller.scrollTop === before ? still + 1 : 0;
-      if (still > 0) await new Promise((r) => setTimeout(r, 30));
-    }
-    scroller.scrollTop = 0;
-    await frame();
-    return { frames, blank, rendered, screen: scroller.clientHeight };
-  });
 }
 
 /** Clicks the chip of that name in the page and times, there, until `changed` holds on a drawn frame. */
@@ -123,7 +65,10 @@ async function measure(browser, label, seed) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true });
   const page = await context.newPage();
   await openDoctorList(page, count);
-  const scroll = await scrollEndToEnd(page);
+  const { mounted: rendered, ...scroll } = await scrollEndToEnd(page, {
+    selector: '[data-testid="doctor-card"]',
+    band: 60,
+  });
   const sorts = [];
   for (let i = 0; i < REPEATS; i++) {
     sorts.push(await timeTap(page, i % 2 === 0 ? 'Top rated' : 'Price: low first', FIRST_CARD));
@@ -135,7 +80,7 @@ async function measure(browser, label, seed) {
     fees.push(await timeTap(page, i % 2 === 0 ? '₹500 or less' : 'Above ₹1000', SHOW_BUTTON));
   }
   await context.close();
-  return { label, count, ...scroll, sortMs: median(sorts), feeMs: median(fees) };
+  return { label, count, ...scroll, rendered, sortMs: median(sorts), feeMs: median(fees) };
 }
 
 /** The device filter alone (fee band and a sort), timed in Node over the lists the service answers. */
@@ -148,10 +93,7 @@ function filterAlone() {
 }
 
 await waitForService();
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--disable-gpu'],
-});
+const browser = await launchBrowser();
 try {
   const demo = await measure(browser, 'demo list', 0);
   const seeded = await measure(browser, `${SEEDED} seeded`, SEEDED);

@@ -2,12 +2,9 @@
 // one run: the median and 95th percentile of 20 pushed frames to the changed row on screen, and the
 // rows the list has mounted. Prints figures; it passes or fails nothing.
 //   node scripts/bench/doctor_queue.mjs   (BENCH_PORT, default 8881; BENCH_SKIP_BUILD=1 reuses dist/)
-import { createRequire } from 'node:module';
-
-import { OTP, startBenchStandIn } from './bench_stand_in.mjs';
-import { RECORD_FRAMES, median, quantile, serviceCalls, timePush } from './queue_frames.mjs';
-
-const { chromium } = createRequire(`${process.cwd()}/`)('@playwright/test');
+import { goInApp, launchBrowser, signInThroughForm } from './bench_page.mjs';
+import { startBenchStandIn } from './bench_stand_in.mjs';
+import { RECORD_FRAMES, median, quantile, serviceCalls, serviceToken, timePush } from './queue_frames.mjs';
 
 const port = process.env.BENCH_PORT || '8881';
 const DOCTOR = '+919800000002';
@@ -19,23 +16,9 @@ const PUSH_GOAL_MS = 100;
 const { base, waitForService, stop } = startBenchStandIn(port);
 const call = serviceCalls(base);
 
-async function tokenOf(phone) {
-  await call('auth/otp/request/', { phone });
-  return (await call('auth/otp/verify/', { phone, code: OTP })).access;
-}
-
 async function openQueue(page) {
-  await page.goto(`${base}/`);
-  await page.getByLabel('Phone number').fill(DOCTOR.slice(3));
-  await page.getByRole('button', { name: 'Send code' }).click();
-  await page.getByRole('button', { name: 'Enter code' }).click();
-  await page.getByLabel('Verification code').fill(OTP);
-  await page.getByRole('button', { name: 'Verify & continue' }).click();
-  await page.waitForURL(/\/doctor$/);
-  await page.evaluate(() => {
-    history.pushState({ halvoDepth: 1 }, '', '/queue');
-    dispatchEvent(new PopStateEvent('popstate', { state: { halvoDepth: 1 } }));
-  });
+  await signInThroughForm(page, base, DOCTOR, /\/doctor$/);
+  await goInApp(page, '/queue');
   await page.getByRole('radio', { name: /^CityCare/ }).click();
   await page.getByRole('radio', { name: /^Total \d+$/ }).click();
   await page.locator('[aria-label^="Token "]').first().waitFor();
@@ -44,7 +27,7 @@ async function openQueue(page) {
 async function measure(browser, label, seed) {
   await call('__test__/reset/', {});
   if (seed) await call('__test__/queue/seed/', { count: seed, doctor: 1, hospital: 1 });
-  const desk = await tokenOf(DESK);
+  const desk = await serviceToken(call, DESK);
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   await context.addInitScript(RECORD_FRAMES);
   const page = await context.newPage();
@@ -70,10 +53,7 @@ async function measure(browser, label, seed) {
 }
 
 await waitForService();
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--disable-gpu'],
-});
+const browser = await launchBrowser();
 try {
   const demo = await measure(browser, 'demo day', 0);
   const seeded = await measure(browser, `${SEEDED} seeded`, SEEDED);

@@ -7,80 +7,24 @@
 //   the redrawn list (goal 100 ms).
 // Prints figures; it passes or fails nothing.
 //   node scripts/bench/lab_side.mjs   (BENCH_PORT, default 8879; BENCH_SKIP_BUILD=1 reuses dist/)
-import { createRequire } from 'node:module';
-
-import { OTP, startBenchStandIn } from './bench_stand_in.mjs';
-
-const { chromium } = createRequire(`${process.cwd()}/`)('@playwright/test');
+import { launchBrowser, median, scrollEndToEnd, signInThroughForm } from './bench_page.mjs';
+import { startBenchStandIn } from './bench_stand_in.mjs';
 
 const port = process.env.BENCH_PORT || '8879';
 const PATIENT = '+919800000001';
 const REPEATS = 9;
 const { base, waitForService, control, stop } = startBenchStandIn(port);
 
-const median = (xs) => {
-  const s = xs.filter((x) => !Number.isNaN(x)).sort((a, b) => a - b);
-  return s.length === 0 ? NaN : s[Math.floor(s.length / 2)];
-};
-
-async function signIn(page) {
-  await page.goto(`${base}/`);
-  await page.getByLabel('Phone number').fill('9800000001');
-  await page.getByRole('button', { name: 'Send code' }).click();
-  await page.getByRole('button', { name: 'Enter code' }).click();
-  await page.getByLabel('Verification code').fill(OTP);
-  await page.getByRole('button', { name: 'Verify & continue' }).click();
-  await page.waitForURL(/\/home$/);
-}
-
 async function newPage(browser) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true });
   return { context, page: await context.newPage() };
-}
-
-/** Blank frames while scrolling the visits to their end, a screen at a time. */
-async function scrollEndToEnd(page) {
-  return page.evaluate(async () => {
-    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    const cards = () => [...document.querySelectorAll('[aria-label^="Lab visit at "]')];
-    let scroller = cards()[0]?.parentElement ?? null;
-    while (
-      scroller &&
-      !(
-        scroller.scrollHeight > scroller.clientHeight + 1 &&
-        getComputedStyle(scroller).overflowY !== 'visible'
-      )
-    )
-      scroller = scroller.parentElement;
-    if (!scroller) return { frames: 0, blank: 0 };
-    let blank = 0;
-    let frames = 0;
-    let still = 0;
-    while (still < 20) {
-      const before = scroller.scrollTop;
-      scroller.scrollTop = before + scroller.clientHeight * 0.8;
-      await frame();
-      frames++;
-      const view = scroller.getBoundingClientRect();
-      const middle = view.top + view.height / 2;
-      const covered = cards().some((c) => {
-        const b = c.getBoundingClientRect();
-        return b.top <= middle + 90 && b.bottom >= middle - 90;
-      });
-      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-      if (!covered && !atEnd) blank++;
-      still = scroller.scrollTop === before ? still + 1 : 0;
-      if (still > 0) await new Promise((r) => setTimeout(r, 30));
-    }
-    return { frames, blank };
-  });
 }
 
 async function visitsList(browser, extra) {
   await control('reset/');
   if (extra > 0) await control('diagnostic/visits/', { phone: PATIENT, count: extra });
   const { context, page } = await newPage(browser);
-  await signIn(page);
+  await signInThroughForm(page, base, PATIENT, /\/home$/);
   let requests = 0;
   page.on('request', (r) => {
     if (r.url().includes('/api/v1/diagnostic-bookings/')) requests++;
@@ -89,7 +33,10 @@ async function visitsList(browser, extra) {
   await page.goto(`${base}/labs/visits`);
   await page.locator('[aria-label^="Lab visit at "]').first().waitFor();
   const ms = Date.now() - t0;
-  const scroll = await scrollEndToEnd(page);
+  const scroll = (await scrollEndToEnd(page, { selector: '[aria-label^="Lab visit at "]', band: 90 })) ?? {
+    frames: 0,
+    blank: 0,
+  };
   await context.close();
   return { requests, ms, ...scroll };
 }
@@ -98,7 +45,7 @@ async function openVisitRequests(browser) {
   await control('reset/');
   const { context, page } = await newPage(browser);
   await page.clock.install();
-  await signIn(page);
+  await signInThroughForm(page, base, PATIENT, /\/home$/);
   await page.goto(`${base}/labs/visits`);
   await page.getByRole('radio', { name: 'Upcoming' }).click();
   const cards = page.locator('[aria-label^="Lab visit at "]');
@@ -125,7 +72,7 @@ async function testSearch(browser, seed) {
   await control('reset/');
   if (seed > 0) await control('services/', { count: seed });
   const { context, page } = await newPage(browser);
-  await signIn(page);
+  await signInThroughForm(page, base, PATIENT, /\/home$/);
   await page.goto(`${base}/labs`);
   await page.getByRole('radio', { name: 'By test' }).click();
   await page.getByText(/^\d+ tests? found$/).waitFor();
@@ -163,10 +110,7 @@ async function testSearch(browser, seed) {
 }
 
 await waitForService();
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-  args: ['--disable-gpu'],
-});
+const browser = await launchBrowser();
 try {
   const few = await visitsList(browser, 10);
   const many = await visitsList(browser, 490);

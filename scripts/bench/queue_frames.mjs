@@ -1,5 +1,6 @@
 // What the queue benchmarks share: the service's JSON calls, the page's record of queue frames, and
 // the time from a pushed frame to the changed row on screen.
+import { OTP } from './bench_stand_in.mjs';
 
 export function serviceCalls(base) {
   return async function call(path, body, token) {
@@ -13,12 +14,12 @@ export function serviceCalls(base) {
   };
 }
 
-export const median = (xs) => quantile(xs, 0.5);
+export { median, quantile } from './bench_page.mjs';
 
-/** The value at `q` of the sorted figures (NaN left out). */
-export function quantile(xs, q) {
-  const s = xs.filter((x) => !Number.isNaN(x)).sort((a, b) => a - b);
-  return s.length === 0 ? NaN : s[Math.min(s.length - 1, Math.floor(s.length * q))];
+/** An access token for the demo account of `phone`, signed in through the service. */
+export async function serviceToken(call, phone) {
+  await call('auth/otp/request/', { phone });
+  return (await call('auth/otp/verify/', { phone, code: OTP })).access;
 }
 
 // Every queue frame's arrival, as the page's own clock reads it.
