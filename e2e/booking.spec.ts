@@ -132,6 +132,55 @@ test('another person: found by ID, then a new one registered once across a faile
   await expect(page.getByLabel('Ph No', { exact: true })).toHaveValue('9812345678');
 });
 
+test('another person found by patient ID shows the phone masked, and the booking names the ID', async ({
+  page,
+}, info) => {
+  test.skip(info.project.name === 'tablet', 'the phone road covers it');
+  const booking = new BookingPage(page);
+  const doctor = new DoctorPage(page);
+  await doctor.open('2');
+  await doctor.startOnFirstOpenDayAfterToday();
+  await booking.chooseFirstOpenSlot();
+  await booking.review();
+  await booking.bookFor('Others');
+
+  await booking.fill('Patient ID', 'TW-9CWF3JZE');
+  await expect(page.getByText('Patient found — details filled in').filter({ visible: true })).toBeVisible();
+  await expect(page.getByLabel('Name', { exact: true })).toHaveValue('Fatima Sheikh');
+  await expect(page.getByLabel('Ph No', { exact: true })).toHaveValue(
+    '91 \u2022\u2022\u2022\u2022\u2022 3333',
+  );
+  await expect(page.getByLabel('Ph No', { exact: true })).not.toBeEditable();
+  const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v1/appointments/'));
+  await booking.confirm();
+  const body = (await sent).postDataJSON() as Record<string, unknown>;
+  expect(body).toMatchObject({ booked_for_patient_code: 'TW-9CWF3JZE' });
+  expect(JSON.stringify(body)).not.toContain('\u2022');
+  await booking.expectBooked();
+});
+
+test('a look-up refused for too many tries shows the service message and keeps the typed ID', async ({
+  page,
+  standIn,
+}, info) => {
+  test.skip(info.project.name === 'tablet', 'the phone road covers it');
+  const booking = new BookingPage(page);
+  const doctor = new DoctorPage(page);
+  await doctor.open('2');
+  await doctor.startOnFirstOpenDayAfterToday();
+  await booking.chooseFirstOpenSlot();
+  await booking.review();
+  await booking.bookFor('Others');
+
+  const message = 'Too many patient ID look-ups. Try again in a few minutes.';
+  await standIn.failNext({ method: 'GET', path: '/patients/', status: 429, body: { message } });
+  await booking.fill('Patient ID', 'TW-9CWF3JZE');
+  await expect(page.getByText(message).filter({ visible: true })).toBeVisible();
+  await expect(page.getByLabel('Patient ID', { exact: true })).toHaveValue('TW-9CWF3JZE');
+  await expect(page.getByText('Patient found — details filled in')).toHaveCount(0);
+  await expect(page.getByLabel('Name', { exact: true })).toBeEditable();
+});
+
 test('a doctor forced to 404 shows the service message, and "Try again" loads', async ({
   page,
   standIn,
