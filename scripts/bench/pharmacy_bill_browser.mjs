@@ -1,0 +1,125 @@
+// The counter bill in the browser, each figure against a 1-line bill:
+// - `buildBillPdf` of a 100-line bill, median of 10, with the CPU throttled 4x (goal at most 300 ms);
+// - typing the bill discount on the tablet's "/clinic/bill" holding 100 lines: the longest task after
+//   a keystroke (goal none over 100 ms).
+// Prints figures; it passes or fails nothing.
+//   node scripts/bench/pharmacy_bill_browser.mjs   (BENCH_PORT, default 8882; BENCH_SKIP_BUILD=1 reuses dist/)
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { launchBrowser, median, signInThroughForm } from './bench_page.mjs';
+import { startBenchStandIn } from './bench_stand_in.mjs';
+import { serviceCalls, serviceToken } from './queue_frames.mjs';
+
+const port = process.env.BENCH_PORT || '8882';
+const DESK = '+919800000003';
+const LINES = 100;
+const PDF_RUNS = 10;
+const THROTTLE = 4;
+const PDF_GOAL_MS = 300;
+const TASK_GOAL_MS = 100;
+const KEYS = '12.5';
+
+/** `buildBillPdf` and the benchmark bills as one script for a page. */
+function pdfScript() {
+  const out = join(mkdtempSync(join(tmpdir(), 'bill-pdf-')), 'entry.js');
+  const b = spawnSync(
+    'npx',
+    ['esbuild', 'scripts/bench/bill_pdf_entry.ts', '--bundle', '--format=iife', `--outfile=${out}`],
+    { encoding: 'utf8' },
+  );
+  if (b.status !== 0) throw new Error(b.stderr || 'the PDF script did not build');
+  return readFileSync(out, 'utf8');
+}
+
+async function pdfTimes(browser, script) {
+  const page = await browser.newPage();
+  await page.setContent('<!doctype html><title>bill PDF</title>');
+  await page.addScriptTag({ content: script });
+  const cdp = await page.context().newCDPSession(page);
+  await page.evaluate(() => window.timeBillPdf(1, 2)); // warm: parse and first compile
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const out = {};
+  for (const n of [1, LINES])
+    out[n] = median(await page.evaluate(([n, r]) => window.timeBillPdf(n, r), [n, PDF_RUNS]));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.close();
+  return out;
+}
+
+const LONG_TASKS = `
+  window.__longest = 0;
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
+  }).observe({ type: 'longtask', buffered: false });
+`;
+
+async function keystrokes(browser, base, control, n) {
+  await control('reset/');
+  await control('pharmacy/medicines/', { count: n, stock: 100 });
+  const call = serviceCalls(base);
+  const found = await call(
+    'inventory/medicines/?search=Seeded%20Tab',
+    undefined,
+    await serviceToken(call, DESK),
+  );
+  const names = (found.results ?? found).map((m) => m.name);
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, hasTouch: true });
+  await context.addInitScript(LONG_TASKS);
+  const page = await context.newPage();
+  await signInThroughForm(page, base, DESK, /\/clinic$/);
+  await page.goto(`${base}/clinic/bill`);
+  await page.getByRole('heading', { name: 'Items' }).waitFor();
+  const search = page.getByRole('textbox', { name: 'Search medicine to add', exact: true });
+  const editor = page.getByRole('group', { name: /^Line editor for / });
+  for (const name of names) {
+    await search.fill(name);
+    await page
+      .getByRole('button', { name: new RegExp(`^${name}`) })
+      .first()
+      .click();
+    await editor.waitFor();
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    await editor.waitFor({ state: 'detached' });
+  }
+  const lines = await page.getByRole('button', { name: /, edit line$/ }).count();
+  const field = page.getByRole('textbox', { name: 'Bill discount', exact: true });
+  await field.click();
+  const longest = [];
+  for (let round = 0; round < 3; round++) {
+    await field.fill('');
+    for (const key of KEYS) {
+      await page.evaluate(() => (window.__longest = 0));
+      await page.keyboard.type(key);
+      // Two drawn frames: the keystroke's work has ended.
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      longest.push(await page.evaluate(() => window.__longest));
+    }
+  }
+  await context.close();
+  return { lines, longest: Math.max(...longest), over: longest.filter((t) => t > TASK_GOAL_MS).length };
+}
+
+const script = pdfScript();
+const { base, waitForService, control, stop } = startBenchStandIn(port);
+await waitForService();
+const browser = await launchBrowser();
+try {
+  const pdf = await pdfTimes(browser, script);
+  console.log(
+    `buildBillPdf at ${THROTTLE}x CPU, median of ${PDF_RUNS}: 1 line ${pdf[1].toFixed(1)} ms, ` +
+      `${LINES} lines ${pdf[LINES].toFixed(1)} ms (goal at most ${PDF_GOAL_MS} ms)`,
+  );
+  const one = await keystrokes(browser, base, control, 1);
+  const many = await keystrokes(browser, base, control, LINES);
+  for (const r of [one, many])
+    console.log(
+      `bill discount keystrokes over ${r.lines} line(s): longest task ${r.longest.toFixed(0)} ms, ` +
+        `${r.over} over ${TASK_GOAL_MS} ms (goal none)`,
+    );
+} finally {
+  await browser.close();
+  stop();
+}
