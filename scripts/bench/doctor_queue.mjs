@@ -2,6 +2,13 @@
 // one run: the median and 95th percentile of 20 pushed frames to the changed row on screen, and the
 // rows the list has mounted. Prints figures; it passes or fails nothing.
 //   node scripts/bench/doctor_queue.mjs   (BENCH_PORT, default 8881; BENCH_SKIP_BUILD=1 reuses dist/)
+//
+// Figures. Before: 500 seeded median under the goal, p95 114.7 ms; each frame rebuilt every row's model,
+// so every mounted row redrew. Now unchanged rows keep the object drawn before (`SteadyRows`), the
+// token map and the row renderer are memoised. Run of 26 Dec, 23:50 UTC, on a shared machine at a
+// load average near 300 (figures are the machine's more than the list's):
+//   demo day      7 tokens,  7 rows mounted, push→row median 27.9 ms, p95 47.1 ms
+//   500 seeded  507 tokens, 26 rows mounted, push→row median 75.9 ms, p95 21268.4 ms (one stalled push)
 import { goInApp, launchBrowser, signInThroughForm } from './bench_page.mjs';
 import { startBenchStandIn } from './bench_stand_in.mjs';
 import { RECORD_FRAMES, median, quantile, serviceCalls, serviceToken, timePush } from './queue_frames.mjs';

@@ -7,6 +7,15 @@
 //   the redrawn list (goal 100 ms).
 // Prints figures; it passes or fails nothing.
 //   node scripts/bench/lab_side.mjs   (BENCH_PORT, default 8879; BENCH_SKIP_BUILD=1 reuses dist/)
+//
+// Runs of 26 Dec, 23:55 and 00:05 UTC, on a shared machine under heavy load (load average 60-300):
+//   visits   requests  ms to list  frames  blank
+//   ~20             1   1094-1226      23      0
+//   ~500           10   1621-1856     115      0
+//   open visit, 2 min of page clock: 1 request on show (goal 16), 0 hidden (goal 0)
+// The tests part did not finish under that load (its redraw wait timed out after 30 s): no figure yet.
+// The one request on show is below the goal and wants a look: the first "Upcoming" card may not be a
+// visit of today, which does not poll.
 import { launchBrowser, median, scrollEndToEnd, signInThroughForm } from './bench_page.mjs';
 import { startBenchStandIn } from './bench_stand_in.mjs';
 
@@ -60,7 +69,7 @@ async function openVisitRequests(browser) {
   n = 0;
   await page.clock.runFor(120_000);
   const shown = n;
-  await page.getByRole('button', { name: 'Alerts' }).click();
+  await page.getByRole('tab', { name: 'Alerts' }).click();
   n = 0;
   await page.clock.runFor(120_000);
   const hidden = n;

@@ -3,6 +3,12 @@
 // the register pages fetched on the way and the rows held at the end. Prints figures; it passes or
 // fails nothing.
 //   node scripts/bench/patient_register.mjs   (BENCH_PORT, default 8879; BENCH_SKIP_BUILD=1 reuses dist/)
+//
+// Run of 26 Dec, 23:55 UTC, on a shared machine under heavy load (load average 60-130):
+//   entries  pages  frames  blank  mounted max  reached end  scroll s
+//        20      1      42      0           20         true       2.8
+//      2000    100     353      0           25         true      15.9
+// Every row reached, no blank frame, 25 rows mounted on a 757 px list, 100 register pages on the way.
 import { createRequire } from 'node:module';
 
 import { OTP, startBenchStandIn } from './bench_stand_in.mjs';

@@ -4,6 +4,11 @@
 //   a keystroke (goal none over 100 ms).
 // Prints figures; it passes or fails nothing.
 //   node scripts/bench/pharmacy_bill_browser.mjs   (BENCH_PORT, default 8882; BENCH_SKIP_BUILD=1 reuses dist/)
+//
+// Run of 27 Dec, 00:05 UTC, on a shared machine under heavy load (load average 60-130):
+//   buildBillPdf at 4x CPU, median of 10: 1 line 76.6 ms, 100 lines 501.4 ms (over the 300 ms goal)
+//   keystrokes: not measured; filling the 100 lines through the search stalled near the end (a hit
+//   not found within 30 s) under that load.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -27,7 +32,15 @@ function pdfScript() {
   const out = join(mkdtempSync(join(tmpdir(), 'bill-pdf-')), 'entry.js');
   const b = spawnSync(
     'npx',
-    ['esbuild', 'scripts/bench/bill_pdf_entry.ts', '--bundle', '--format=iife', `--outfile=${out}`],
+    [
+      'esbuild',
+      'scripts/bench/bill_pdf_entry.ts',
+      '--bundle',
+      '--format=iife',
+      // The app's settings read the build's environment, which a page does not have.
+      '--banner:js=var process = { env: {} };',
+      `--outfile=${out}`,
+    ],
     { encoding: 'utf8' },
   );
   if (b.status !== 0) throw new Error(b.stderr || 'the PDF script did not build');
