@@ -5,10 +5,11 @@
 //
 // Figures. Before: 500 seeded median under the goal, p95 114.7 ms; each frame rebuilt every row's model,
 // so every mounted row redrew. Now unchanged rows keep the object drawn before (`SteadyRows`), the
-// token map and the row renderer are memoised. Run of 26 Dec, 23:50 UTC, on a shared machine at a
-// load average near 300 (figures are the machine's more than the list's):
-//   demo day      7 tokens,  7 rows mounted, push→row median 27.9 ms, p95 47.1 ms
-//   500 seeded  507 tokens, 26 rows mounted, push→row median 75.9 ms, p95 21268.4 ms (one stalled push)
+// token map and the row renderer are memoised. Runs of 26-27 Dec on a shared machine under load:
+//   23:50 UTC, load average near 300: 500 seeded median 75.9 ms, p95 21268.4 ms (one push stalled)
+//   00:10 UTC, load average near 50:
+//     demo day      7 tokens,  7 rows mounted, push→row median 30.8 ms, p95 61.9 ms
+//     500 seeded  507 tokens, 26 rows mounted, push→row median 55.8 ms, p95 94.8 ms (goal 100 ms)
 import { goInApp, launchBrowser, signInThroughForm } from './bench_page.mjs';
 import { startBenchStandIn } from './bench_stand_in.mjs';
 import { RECORD_FRAMES, median, quantile, serviceCalls, serviceToken, timePush } from './queue_frames.mjs';
