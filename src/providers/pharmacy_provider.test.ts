@@ -596,6 +596,20 @@ describe('registers', () => {
     expect(store.bills.length).toBeGreaterThan(0);
   });
 
+  it('a failed stock filter returns the filter to the batches shown', async () => {
+    await store.loadStock({ status: 'expiring' });
+    const shown = store.stock;
+    jest.mocked(api.getList).mockRejectedValueOnce(ApiException.noConnection());
+    await store.loadStock({ status: 'expired' });
+    expect([store.stockStatus, store.stock, store.errorOf('stock')]).toEqual([
+      'expiring',
+      shown,
+      NO_CONNECTION,
+    ]);
+    await store.loadStock({ status: 'expired' });
+    expect([store.stockStatus, store.errorOf('stock')]).toEqual(['expired', null]);
+  });
+
   it('a refused supplier gives its message; the drafts list reads newest first', async () => {
     expect(await store.saveSupplier({ name: '', phone: '', gstin: '' })).toEqual(expect.any(String));
     expect(await store.saveSupplier({ name: 'X', phone: '', gstin: 'short' })).toBe(

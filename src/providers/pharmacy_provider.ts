@@ -50,6 +50,8 @@ export class PharmacyProvider extends RequestStore implements Resettable {
   billsLoaded = false;
   stockStatus = 'in_stock';
   medicineSearch = '';
+  // The filter of the batches held.
+  private stockShown = 'in_stock';
   private billsNext: string | null = null;
   private readErrors: Partial<Record<PharmacyRead, string>> = {};
 
@@ -86,14 +88,26 @@ export class PharmacyProvider extends RequestStore implements Resettable {
     });
   }
 
+  /** A failed load returns the filter to the one of the batches shown. */
   async loadStock({ status }: { status?: string } = {}): Promise<void> {
     this.stockStatus = status ?? this.stockStatus;
     const stockStatus = this.stockStatus;
     await this.readOf('stock', {
       kind: 'stock',
       fetch: () => pharmacy.listStock(this.api, stockStatus),
-      keep: (s) => (this.stock = s),
+      keep: (s) => {
+        this.stock = s;
+        this.stockShown = stockStatus;
+      },
     });
+    if (
+      this.errorOf('stock') !== null &&
+      this.stockStatus === stockStatus &&
+      stockStatus !== this.stockShown
+    ) {
+      this.stockStatus = this.stockShown;
+      this.notifyListeners();
+    }
   }
 
   async loadBills({ force = false }: { force?: boolean } = {}): Promise<void> {
@@ -322,6 +336,7 @@ export class PharmacyProvider extends RequestStore implements Resettable {
     this.statsDays = 7;
     this.readErrors = {};
     this.stockStatus = 'in_stock';
+    this.stockShown = 'in_stock';
     this.medicineSearch = '';
     this.notifyListeners();
   }

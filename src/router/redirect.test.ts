@@ -70,6 +70,9 @@ describe('the redirect before every navigation', () => {
       '/diagnostic',
     ],
     ['admin: patient management is not offered', admin, '/settings/patient-management', '/admin'],
+    ['clinic: the bill desk stays', clinic, '/settings/manage-bills', null],
+    ['patient: the bill desk leads home', patient, '/settings/manage-bills', '/home'],
+    ['doctor: the bill desk leads home', doctor, '/settings/manage-bills', '/doctor'],
     ['an unknown role word uses the patient side', signedIn('NURSE'), '/doctors', null],
     ['an unknown role word is kept out of work areas', signedIn('NURSE'), '/clinic', '/home'],
   ])('%s', (_name, input, location, expected) => {

@@ -38,6 +38,8 @@ const AREAS: { name: string; contains: (loc: string) => boolean; roles: readonly
     contains: (l) => exactOrUnder(l, '/settings/patient-management'),
     roles: ['PATIENT', 'DOCTOR', 'HOSPITAL'],
   },
+  // The bill desk is the clinic's, though it stands under settings.
+  { name: 'bill desk', contains: (l) => exactOrUnder(l, '/settings/manage-bills'), roles: ['HOSPITAL'] },
 ];
 
 const WORK_AREAS = new Set(['doctor', 'clinic', 'queue', 'diagnostic', 'admin']);

@@ -1,5 +1,331 @@
-import { PlaceholderScreen } from '../shell/placeholder_screen';
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
+import { useRead, useWatch } from '../../core/state/hooks';
+import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { AppColors } from '../../core/theme/app_colors';
+import { useAppTheme } from '../../core/theme/app_theme';
+import { manrope } from '../../core/theme/fonts';
+import { AppIcon, paperIcon } from '../../core/theme/icons';
+import { showBottomSheet } from '../../core/widgets/bottom_sheet';
+import { ErrorView } from '../../core/widgets/error_view';
+import { showConfirmDialog } from '../../core/widgets/overlay_host';
+import { PullRefresh } from '../../core/widgets/pull_refresh';
+import { showSnack } from '../../core/widgets/snack_host';
+import type { BillActionWord } from '../../api/pharmacy';
+import type { Invoice } from '../../models/pharmacy';
+import { isMap, type JsonMap } from '../../models/parse';
+import { PharmacyProvider } from '../../providers/pharmacy_provider';
+import { useRouter } from '../../router/router_context';
+import { ChoiceChip } from '../patient/discovery_parts';
+import { AppHeader, HeaderAction } from '../shell/app_header';
+import { deskActions, deskPill, deskSheetLine, statNumber, statusCountColor } from './bill_register_rules';
+import { BillTile, BillTotals, billSheetStyles } from './bill_tiles';
+import { StatGrid, StatTile, StatusPill } from './pharmacy_common';
+import { money } from './pharmacy_format';
+
+export const RANGES: readonly { days: number; label: string }[] = [
+  { days: 7, label: '7 days' },
+  { days: 30, label: '30 days' },
+  { days: 365, label: '1 year' },
+];
+
+const addIcon = paperIcon('add');
+const paidIcon = paperIcon('check_circle_outline');
+const voidIcon = paperIcon('cancel_outlined');
+
+const figures = (stats: Readonly<JsonMap> | null, key: string) => {
+  const v = stats?.[key];
+  const m = isMap(v) ? v : {};
+  return { count: Math.round(statNumber(m.count)), sales: statNumber(m.sales) };
+};
+const entries = (stats: Readonly<JsonMap> | null, key: string): JsonMap[] => {
+  const v = stats?.[key];
+  return Array.isArray(v) ? v.filter(isMap) : [];
+};
+const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+/** "/settings/manage-bills": sales by range, bills by status, top movers and the bills to settle. */
 export function ManageBillScreen() {
-  return <PlaceholderScreen name="ManageBillScreen" />;
+  const store = useWatch(PharmacyProvider);
+  const provider = useRead(PharmacyProvider);
+  const router = useRouter();
+  const theme = useAppTheme();
+  const [range, setRange] = useState(7);
+  const [moversOpen, setMoversOpen] = useState(true);
+
+  const load = (days: number) => {
+    void provider.loadBillStats({ days });
+    void provider.loadBills({ force: true });
+  };
+  useAfterFirstFrame(() => load(range));
+
+  const chooseRange = (days: number) => {
+    if (days === range) return;
+    setRange(days);
+    void provider.loadBillStats({ days });
+  };
+  const createBill = () => void router.push('/clinic/bill');
+  const open = useCallback((bill: Invoice) => void openDeskSheet(bill), []);
+
+  const stats = store.billStats;
+  const today = figures(stats, 'today');
+  const inRange = figures(stats, 'range');
+  const allTime = figures(stats, 'all_time');
+  const byStatus = entries(stats, 'by_status');
+  const movers = entries(stats, 'top_items');
+  const rangeLabel = RANGES.find((r) => r.days === range)?.label ?? `${range} days`;
+  const bills = store.bills;
+  const failed = store.errorOf('bills');
+
+  const header = (
+    <View style={styles.header}>
+      <View role="radiogroup" aria-label="Range" style={styles.chips}>
+        {RANGES.map((r) => (
+          <ChoiceChip
+            key={r.days}
+            label={r.label}
+            selected={r.days === range}
+            onPress={() => chooseRange(r.days)}
+          />
+        ))}
+      </View>
+      <StatGrid>
+        <StatTile
+          label={`Today · ${today.count} bills`}
+          value={money(today.sales)}
+          icon="today"
+          color={AppColors.primary}
+          onPress={noop}
+        />
+        <StatTile
+          label={`${rangeLabel} · ${inRange.count} bills`}
+          value={money(inRange.sales)}
+          icon="insights_outlined"
+          color={AppColors.info}
+          onPress={noop}
+        />
+        <StatTile
+          label={`All time · ${allTime.count} bills`}
+          value={money(allTime.sales)}
+          icon="query_stats"
+          color={AppColors.violet}
+          onPress={noop}
+        />
+        <StatTile
+          label="Drafts waiting"
+          value={String(Math.round(statNumber(stats?.draft_count)))}
+          icon="hourglass_empty"
+          color={AppColors.warning}
+          onPress={() => void router.push('/clinic/pharmacy/drafts')}
+        />
+      </StatGrid>
+      {byStatus.length > 0 ? (
+        <View style={styles.statusRow}>
+          {byStatus.map((e, i) => (
+            <StatusPill
+              key={i}
+              label={`${textOf(e.label)} · ${Math.round(statNumber(e.count))}`}
+              color={statusCountColor(textOf(e.status))}
+            />
+          ))}
+        </View>
+      ) : null}
+      {movers.length > 0 ? (
+        <View style={styles.panel}>
+          <Pressable
+            accessibilityRole="button"
+            aria-expanded={moversOpen}
+            onPress={() => setMoversOpen((o) => !o)}
+            style={styles.panelHead}
+          >
+            <AppIcon name="insights_outlined" size={20} color={AppColors.primary} />
+            <Text style={[theme.text.titleSmall, styles.grow, styles.bold]}>{'Top movers '}</Text>
+            <Text style={[theme.text.bodySmall, styles.muted]}>{`${movers.length} items`}</Text>
+            <AppIcon
+              name={moversOpen ? 'expand_less' : 'expand_more'}
+              size={20}
+              color={AppColors.textMuted}
+            />
+          </Pressable>
+          {moversOpen
+            ? movers.map((m, i) => (
+                <View key={i} style={styles.moverRow}>
+                  <Text style={[theme.text.bodyMedium, styles.grow]} numberOfLines={1}>
+                    {textOf(m.name)}
+                  </Text>
+                  <Text style={[theme.text.bodySmall, styles.muted]}>
+                    {`${Math.round(statNumber(m.quantity))} u`}
+                  </Text>
+                  <Text style={[theme.text.bodyMedium, styles.bold]}>{money(statNumber(m.revenue))}</Text>
+                </View>
+              ))
+            : null}
+        </View>
+      ) : null}
+      <View style={styles.oldBills}>
+        <Text accessibilityRole="header" style={[theme.text.titleSmall, styles.grow, styles.bold]}>
+          Old bills
+        </Text>
+        <Text style={[theme.text.bodyMedium, styles.bold]}>{bills.length}</Text>
+      </View>
+      {bills.length === 0 ? (
+        store.loading ? (
+          <ActivityIndicator style={styles.more} color={AppColors.primary} />
+        ) : failed !== null ? (
+          <View style={styles.emptyBox}>
+            <ErrorView message={failed} onRetry={() => void provider.loadBills({ force: true })} />
+          </View>
+        ) : (
+          <View style={styles.emptyBox}>
+            <Text style={[theme.text.titleSmall, styles.bold]}>No bills yet</Text>
+            <Text style={[theme.text.bodyMedium, styles.centred]}>Bills you create show up here.</Text>
+            <Button {...theme.components.filledButton} icon={addIcon} onPress={createBill}>
+              Create bill
+            </Button>
+          </View>
+        )
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <AppHeader
+        actions={[
+          <HeaderAction key="new" icon="add_circle_outline" label="Create bill" onPress={createBill} />,
+        ]}
+      />
+      <View style={styles.column}>
+        <FlashList
+          data={bills}
+          keyExtractor={(b) => b.id}
+          renderItem={({ item }) => (
+            <View style={styles.tile}>
+              <BillTile bill={item} pills={[deskPill(item.status)]} onOpen={open} />
+            </View>
+          )}
+          ListHeaderComponent={header}
+          contentContainerStyle={styles.list}
+          onEndReached={() => void provider.loadMoreBills()}
+          onEndReachedThreshold={0.8}
+          ListFooterComponent={store.loadingMoreBills ? <ActivityIndicator style={styles.more} /> : null}
+          refreshControl={<PullRefresh refreshing={false} onRefresh={() => load(range)} />}
+        />
+      </View>
+    </View>
+  );
 }
+
+function noop() {}
+
+function openDeskSheet(bill: Invoice): Promise<unknown> {
+  return showBottomSheet(`Bill ${bill.invoiceNo}`, (close) => (
+    <DeskSheet bill={bill} onClose={() => close()} />
+  ));
+}
+
+/** A bill to mark paid or void; its buttons rest while any pharmacy write runs. */
+function DeskSheet({ bill, onClose }: { bill: Invoice; onClose: () => void }) {
+  const theme = useAppTheme();
+  const store = useWatch(PharmacyProvider);
+  const freshness = useFreshness();
+  const pill = deskPill(bill.status);
+  const can = deskActions(bill.status);
+
+  const run = async (action: BillActionWord) => {
+    const shown = freshness.guard();
+    if (action === 'void') {
+      const yes = await showConfirmDialog({
+        title: 'Void this bill?',
+        message: `${bill.invoiceNo} will be cancelled and its stock returned to the batches.`,
+        cancelLabel: 'Keep bill',
+        confirmLabel: 'Void bill',
+        destructive: true,
+      });
+      if (yes !== true || !shown()) return;
+    }
+    const error = await store.billAction(bill.id, action);
+    if (!shown()) return;
+    onClose();
+    showSnack(
+      error ??
+        (action === 'void'
+          ? `${bill.invoiceNo} voided — stock restored.`
+          : `${bill.invoiceNo} marked as paid.`),
+    );
+  };
+
+  return (
+    <View>
+      <View style={billSheetStyles.head}>
+        <Text accessibilityRole="header" style={billSheetStyles.number}>
+          {bill.invoiceNo}
+        </Text>
+        <StatusPill label={pill.label} color={pill.color} />
+      </View>
+      <Text style={[theme.text.bodySmall, billSheetStyles.muted]}>{deskSheetLine(bill)}</Text>
+      <BillTotals bill={bill} />
+      <View style={billSheetStyles.buttons}>
+        <Button
+          {...theme.components.outlinedButton}
+          icon={paidIcon}
+          disabled={!can.markPaid || store.busy}
+          onPress={() => void run('mark-paid')}
+          style={billSheetStyles.button}
+        >
+          Mark paid
+        </Button>
+        <Button
+          {...theme.components.outlinedButton}
+          icon={voidIcon}
+          textColor={AppColors.danger}
+          disabled={!can.void || store.busy}
+          onPress={() => void run('void')}
+          style={billSheetStyles.button}
+        >
+          Void
+        </Button>
+      </View>
+      {can.note ? <Text style={[theme.text.bodySmall, styles.note]}>{can.note}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  column: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  list: { padding: 16 },
+  header: { gap: 12, marginBottom: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  statusRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  panel: {
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: AppColors.line,
+    borderRadius: 14,
+    padding: 12,
+    gap: 8,
+  },
+  panelHead: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 32 },
+  moverRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  grow: { flex: 1, minWidth: 0 },
+  bold: { ...manrope(700), color: AppColors.ink },
+  muted: { color: AppColors.textMuted },
+  centred: { textAlign: 'center' },
+  oldBills: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  emptyBox: {
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: AppColors.line,
+    borderRadius: 14,
+    padding: 16,
+    gap: 10,
+    alignItems: 'center',
+  },
+  tile: { paddingBottom: 8 },
+  more: { marginVertical: 16 },
+  note: { color: AppColors.textMuted, marginTop: 10, textAlign: 'center' },
+});

@@ -1,3 +1,4 @@
+import { Children, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -62,6 +63,34 @@ export function StatTile({
   );
 }
 
+const TILE_GAP = 10;
+const TILE_RATIO = 1.7;
+// On a wide column the tiles keep a phone's height rather than their ratio.
+const TILE_MAX_HEIGHT = 118;
+
+/** Tiles two to a row, each 1.7 times as wide as high (no higher than on a phone). */
+export function StatGrid({ children }: { children: ReactNode }) {
+  const [width, setWidth] = useState(0);
+  const tiles = Children.toArray(children);
+  const cell = (width - TILE_GAP) / 2;
+  const height = width > 0 ? Math.min(cell / TILE_RATIO, TILE_MAX_HEIGHT) : TILE_MAX_HEIGHT;
+  const rows: ReactNode[][] = [];
+  for (let i = 0; i < tiles.length; i += 2) rows.push(tiles.slice(i, i + 2));
+  return (
+    <View style={styles.grid} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      {rows.map((row, r) => (
+        <View key={r} style={styles.gridRow}>
+          {row.map((tile, c) => (
+            <View key={c} style={[styles.cell, { height }]}>
+              {tile}
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
 /** A bold heading across the row, its action at the right. */
 export function SectionTitle({
   title,
@@ -106,6 +135,9 @@ const styles = StyleSheet.create({
   },
   tileValue: { ...manrope(800), fontSize: 20, color: AppColors.ink, marginTop: 8 },
   tileLabel: { color: AppColors.textMuted },
+  grid: { gap: TILE_GAP },
+  gridRow: { flexDirection: 'row', gap: TILE_GAP },
+  cell: { flex: 1 },
   section: { flexDirection: 'row', alignItems: 'center', marginTop: 18, marginBottom: 4 },
   sectionTitle: { ...manrope(700), flex: 1, color: AppColors.ink },
 });

@@ -1,5 +1,383 @@
-import { PlaceholderScreen } from '../shell/placeholder_screen';
+import { FlashList } from '@shopify/flash-list';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FAB, TextInput } from 'react-native-paper';
 
-export function PharmacyInventoryScreen(props: { initialTab: number; openAddStock: boolean }) {
-  return <PlaceholderScreen name="PharmacyInventoryScreen" args={props} />;
+import { useRead, useWatch } from '../../core/state/hooks';
+import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { AppColors } from '../../core/theme/app_colors';
+import { useAppTheme } from '../../core/theme/app_theme';
+import { manrope } from '../../core/theme/fonts';
+import { AppIcon, paperIcon, type AppIconName } from '../../core/theme/icons';
+import { showBottomSheet } from '../../core/widgets/bottom_sheet';
+import { EmptyState } from '../../core/widgets/empty_state';
+import { ErrorView } from '../../core/widgets/error_view';
+import { PullRefresh } from '../../core/widgets/pull_refresh';
+import { CardTitle, TapCard } from '../../core/widgets/tap_card';
+import type { Medicine, StockBatch } from '../../models/pharmacy';
+import { PharmacyProvider } from '../../providers/pharmacy_provider';
+import { ChoiceChip } from '../patient/discovery_parts';
+import { AppHeader } from '../shell/app_header';
+import { AddStockSheet } from './add_stock_sheet';
+import { batchPill, expiryLeft, medicineFacts, STOCK_FILTERS } from './inventory_rules';
+import { MedicineSheet } from './medicine_sheet';
+import { StatusPill } from './pharmacy_common';
+import { money, shortDate } from './pharmacy_format';
+
+const SEARCH_DEBOUNCE_MS = 350;
+const TABS = ['Stock batches', 'Medicines'] as const;
+const plusIcon = paperIcon('add');
+
+/** Opens the add-stock sheet once the whole catalogue is held, so its search finds every medicine. */
+export async function openAddStock(store: PharmacyProvider, shown: () => boolean): Promise<void> {
+  if (store.medicines.length === 0 || store.medicineSearch !== '')
+    await store.loadMedicines({ search: '', force: true });
+  if (!shown()) return;
+  await showBottomSheet('Add stock batch', (close) => <AddStockSheet onDone={() => close()} />);
 }
+
+export function openMedicineSheet(medicine: Medicine | null): Promise<unknown> {
+  return showBottomSheet(medicine ? 'Edit medicine' : 'Add medicine', (close) => (
+    <MedicineSheet medicine={medicine} onDone={() => close()} />
+  ));
+}
+
+/** "/clinic/pharmacy/stock" and "/clinic/pharmacy/medicines": batches by filter, and the catalogue. */
+export function PharmacyInventoryScreen({
+  initialTab,
+  openAddStock: openAdd,
+}: {
+  initialTab: number;
+  openAddStock: boolean;
+}) {
+  const store = useWatch(PharmacyProvider);
+  const provider = useRead(PharmacyProvider);
+  const freshness = useFreshness();
+  const [tab, setTab] = useState(Math.min(1, Math.max(0, initialTab)));
+  // The catalogue search starts on the text the store holds its list for.
+  const [search, setSearch] = useState(provider.medicineSearch);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const addStock = async () => {
+    await openAddStock(provider, freshness.guard());
+    setSearch(provider.medicineSearch);
+  };
+
+  useAfterFirstFrame(() => {
+    void provider.loadStock();
+    void provider.loadMedicines();
+    void provider.loadSuppliers();
+    if (openAdd) void addStock();
+  });
+
+  const onSearch = (text: string) => {
+    setSearch(text);
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      void provider.loadMedicines({ search: text, force: true });
+    }, SEARCH_DEBOUNCE_MS);
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppHeader bottom={<TabBar tab={tab} onTab={setTab} />} />
+      <View style={styles.column}>
+        {tab === 0 ? (
+          <StockTab store={store} />
+        ) : (
+          <MedicinesTab store={store} search={search} onSearch={onSearch} />
+        )}
+      </View>
+      <FAB
+        icon={plusIcon}
+        label={tab === 0 ? 'Add stock' : 'Add medicine'}
+        onPress={() => void (tab === 0 ? addStock() : openMedicineSheet(null))}
+        style={styles.fab}
+        color={AppColors.white}
+      />
+    </View>
+  );
+}
+
+function TabBar({ tab, onTab }: { tab: number; onTab: (t: number) => void }) {
+  const theme = useAppTheme();
+  return (
+    <View role="tablist" style={styles.tabs}>
+      {TABS.map((label, i) => (
+        <Pressable
+          key={label}
+          role="tab"
+          aria-selected={tab === i}
+          onPress={() => onTab(i)}
+          style={[styles.tab, tab === i && styles.tabOn]}
+        >
+          <Text style={[theme.text.labelLarge, styles.tabText, tab !== i && styles.tabTextOff]}>{label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function StockTab({ store }: { store: PharmacyProvider }) {
+  const [pulling, setPulling] = useState(false);
+  const pull = () => {
+    setPulling(true);
+    void store.loadStock().finally(() => setPulling(false));
+  };
+  const failed = store.errorOf('stock');
+  let body;
+  if (store.loading && store.stock.length === 0 && !pulling)
+    body = <ActivityIndicator style={styles.fill} color={AppColors.primary} />;
+  else if (store.stock.length > 0)
+    body = (
+      <FlashList
+        data={store.stock}
+        keyExtractor={(b, i) => `${b.batchNo}-${b.medicineName}-${i}`}
+        renderItem={({ item }) => <BatchTile batch={item} />}
+        contentContainerStyle={styles.list}
+        refreshControl={<PullRefresh refreshing={pulling} onRefresh={pull} />}
+      />
+    );
+  else if (failed !== null) body = <ErrorView message={failed} onRetry={() => void store.loadStock()} />;
+  else
+    body = (
+      <View style={styles.empty}>
+        <EmptyState
+          icon="inventory_2_outlined"
+          title="No batches"
+          subtitle="Stock matching this filter will appear here."
+        />
+      </View>
+    );
+  return (
+    <View style={styles.fill}>
+      <ScrollView horizontal style={styles.chipRow} contentContainerStyle={styles.chips}>
+        <View role="radiogroup" aria-label="Stock filter" style={styles.chipGroup}>
+          {STOCK_FILTERS.map((f) => (
+            <ChoiceChip
+              key={f.value}
+              label={f.label}
+              selected={store.stockStatus === f.value}
+              onPress={() => void store.loadStock({ status: f.value })}
+            />
+          ))}
+        </View>
+      </ScrollView>
+      {body}
+    </View>
+  );
+}
+
+function Meta({ icon, text, color }: { icon: AppIconName; text: string; color?: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.meta}>
+      <AppIcon name={icon} size={13} color={color ?? AppColors.textSubtle} />
+      <Text style={[theme.text.bodySmall, styles.metaText, color ? { color } : null]}>{text}</Text>
+    </View>
+  );
+}
+
+function BatchTile({ batch: b }: { batch: StockBatch }) {
+  const theme = useAppTheme();
+  const pill = batchPill(b);
+  const left = expiryLeft(b.daysToExpiry);
+  return (
+    <View
+      style={[
+        styles.card,
+        { borderColor: b.isExpired ? AppColors.withAlpha(AppColors.danger, 0.4) : AppColors.line },
+      ]}
+    >
+      <View style={styles.cardHead}>
+        <Text style={[theme.text.bodyLarge, styles.name]} numberOfLines={1}>
+          {b.medicineName}
+        </Text>
+        <StatusPill label={pill.label} color={pill.color} />
+      </View>
+      <View style={styles.metas}>
+        <Meta icon="confirmation_num_outlined" text={`Batch ${b.batchNo}`} />
+        <Meta icon="calendar_today_outlined" text={`Exp ${shortDate(b.expiryDate)}`} />
+        <Meta icon="inventory_2_outlined" text={`${b.quantity} units`} />
+        <Meta icon="currency_rupee" text={`MRP ${money(b.mrp)}`} />
+        <Meta icon={left.overdue ? 'error_outline' : 'hourglass_empty'} text={left.text} />
+      </View>
+      {b.supplierName ? (
+        <Text style={[theme.text.bodySmall, styles.supplier]} numberOfLines={1}>
+          {b.supplierName}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function MedicinesTab({
+  store,
+  search,
+  onSearch,
+}: {
+  store: PharmacyProvider;
+  search: string;
+  onSearch: (text: string) => void;
+}) {
+  const theme = useAppTheme();
+  const [pulling, setPulling] = useState(false);
+  const pull = () => {
+    setPulling(true);
+    void store.loadMedicines({ force: true }).finally(() => setPulling(false));
+  };
+  const rows = useMemo(() => medicineRows(store.medicines), [store.medicines]);
+  const failed = store.errorOf('medicines');
+  let body;
+  if (store.loading && store.medicines.length === 0 && !pulling)
+    body = <ActivityIndicator style={styles.fill} color={AppColors.primary} />;
+  else if (store.medicines.length > 0)
+    body = (
+      <FlashList
+        data={rows}
+        keyExtractor={(r) => (r.kind === 'head' ? `h-${r.title}` : r.medicine.id)}
+        getItemType={(r) => r.kind}
+        renderItem={({ item }) =>
+          item.kind === 'head' ? (
+            <View style={styles.section}>
+              <Text accessibilityRole="header" style={[theme.text.titleSmall, styles.sectionTitle]}>
+                {item.title}
+              </Text>
+              <Text style={[theme.text.bodySmall, styles.supplier]}>{item.subtitle}</Text>
+            </View>
+          ) : (
+            <MedicineTile medicine={item.medicine} />
+          )
+        }
+        contentContainerStyle={styles.list}
+        refreshControl={<PullRefresh refreshing={pulling} onRefresh={pull} />}
+      />
+    );
+  else if (failed !== null)
+    body = <ErrorView message={failed} onRetry={() => void store.loadMedicines({ force: true })} />;
+  else
+    body = (
+      <View style={styles.empty}>
+        <EmptyState
+          icon="medication"
+          title="No medicines found"
+          subtitle="Tap “Add medicine” to build your catalogue."
+        />
+      </View>
+    );
+  return (
+    <View style={styles.fill}>
+      <TextInput
+        mode="outlined"
+        dense
+        value={search}
+        onChangeText={onSearch}
+        placeholder="Search medicine, salt, manufacturer"
+        accessibilityLabel="Search medicine, salt, manufacturer"
+        returnKeyType="search"
+        left={<TextInput.Icon icon={paperIcon('search')} />}
+        style={styles.search}
+        outlineStyle={styles.searchOutline}
+      />
+      {body}
+    </View>
+  );
+}
+
+type MedicineRow =
+  { kind: 'head'; title: string; subtitle: string } | { kind: 'medicine'; medicine: Medicine };
+
+/** Counter-added medicines first, under their own header when there are any; then the catalogue. */
+export function medicineRows(list: readonly Medicine[]): MedicineRow[] {
+  const adhoc = list.filter((m) => m.isAdhoc);
+  const rest = list.filter((m) => !m.isAdhoc);
+  const rows: MedicineRow[] = [];
+  if (adhoc.length > 0) {
+    rows.push({
+      kind: 'head',
+      title: 'Counter-added medicines',
+      subtitle: `${adhoc.length} entered while billing — kept as inventory`,
+    });
+    for (const m of adhoc) rows.push({ kind: 'medicine', medicine: m });
+  }
+  rows.push({ kind: 'head', title: 'Medicines', subtitle: `${rest.length} in the catalogue` });
+  for (const m of rest) rows.push({ kind: 'medicine', medicine: m });
+  return rows;
+}
+
+function MedicineTile({ medicine: m }: { medicine: Medicine }) {
+  const theme = useAppTheme();
+  const open = () => void openMedicineSheet(m);
+  return (
+    <TapCard onPress={open} style={[styles.card, styles.medicine]}>
+      <View style={styles.cardHead}>
+        <View style={styles.name}>
+          <CardTitle title={m.name} onPress={open} style={[theme.text.bodyLarge, styles.bold]} />
+        </View>
+        {m.isLow ? <StatusPill label="Low stock" color={AppColors.warning} /> : null}
+        {!m.isActive ? <StatusPill label="Inactive" color={AppColors.textMuted} /> : null}
+      </View>
+      {m.salt ? (
+        <Text style={[theme.text.bodySmall, styles.metaText]} numberOfLines={1}>
+          {m.salt}
+        </Text>
+      ) : null}
+      <View style={[styles.metas, styles.metasLow]}>
+        {medicineFacts(m).map((f, i) => (
+          <Meta key={i} icon={f.icon} text={f.text} />
+        ))}
+      </View>
+    </TapCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  column: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  fill: { flex: 1 },
+  tabs: { flexDirection: 'row' },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  tabOn: { borderBottomColor: AppColors.white },
+  tabText: { color: AppColors.white },
+  tabTextOff: { opacity: 0.85 },
+  chipRow: { flexGrow: 0, minHeight: 54 },
+  chips: { paddingHorizontal: 16, alignItems: 'center' },
+  chipGroup: { flexDirection: 'row', gap: 8, paddingVertical: 7 },
+  list: { paddingHorizontal: 16, paddingBottom: 96 },
+  empty: { flex: 1, paddingTop: 40 },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 14,
+    borderWidth: 1,
+    padding: 14,
+    marginBottom: 8,
+  },
+  medicine: { borderColor: AppColors.line },
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { ...manrope(700), flex: 1, minWidth: 0, color: AppColors.ink },
+  bold: { ...manrope(700), color: AppColors.ink },
+  metas: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, rowGap: 4, marginTop: 6 },
+  metasLow: { marginTop: 8 },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  metaText: { color: AppColors.textMuted },
+  supplier: { color: AppColors.textSubtle, marginTop: 4 },
+  section: { paddingVertical: 8 },
+  sectionTitle: { ...manrope(800), color: AppColors.ink },
+  search: { marginHorizontal: 16, marginTop: 12, marginBottom: 8, backgroundColor: AppColors.white },
+  searchOutline: { borderRadius: 12 },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: AppColors.primary },
+});

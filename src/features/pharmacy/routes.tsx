@@ -20,6 +20,9 @@ export const PharmacyAlertsScreen = lazyScreen(() =>
 export const PharmacyBillCreateScreen = lazyScreen(() =>
   import('./pharmacy_bill_create_screen').then((m) => m.PharmacyBillCreateScreen),
 );
+export const BillDraftsScreen = lazyScreen(() =>
+  import('./bill_drafts_screen').then((m) => m.BillDraftsScreen),
+);
 export const ManageBillScreen = lazyScreen(() =>
   import('./manage_bill_screen').then((m) => m.ManageBillScreen),
 );
@@ -43,6 +46,7 @@ export const pharmacyClinicPages = [
     openAddStock: false,
   })),
   route('pharmacy/bills', 'PharmacyBillsScreen', PharmacyBillsScreen),
+  route('pharmacy/drafts', 'BillDraftsScreen', BillDraftsScreen),
   routeWithArgs('pharmacy/orders', 'PharmacyOrdersScreen', PharmacyOrdersScreen, (a) => ({
     openNewOrder: a.query.new === '1',
   })),

@@ -1,0 +1,112 @@
+import { FlashList } from '@shopify/flash-list';
+import { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useRead, useWatch } from '../../core/state/hooks';
+import { useAfterFirstFrame } from '../../core/state/use_freshness';
+import { AppColors } from '../../core/theme/app_colors';
+import { useAppTheme } from '../../core/theme/app_theme';
+import { manrope } from '../../core/theme/fonts';
+import { AppIcon } from '../../core/theme/icons';
+import { EmptyState } from '../../core/widgets/empty_state';
+import { ErrorView } from '../../core/widgets/error_view';
+import { PullRefresh } from '../../core/widgets/pull_refresh';
+import type { BillDraft } from '../../models/pharmacy';
+import { PharmacyProvider } from '../../providers/pharmacy_provider';
+import { AppHeader } from '../shell/app_header';
+import { shortDateTime } from './pharmacy_format';
+
+/** "/clinic/pharmacy/drafts": the bills the counter saved for later, newest first; read only. */
+export function BillDraftsScreen() {
+  const store = useWatch(PharmacyProvider);
+  const provider = useRead(PharmacyProvider);
+  const theme = useAppTheme();
+  const [pulling, setPulling] = useState(false);
+
+  useAfterFirstFrame(() => void provider.loadDrafts());
+  const pull = () => {
+    setPulling(true);
+    void provider.loadDrafts().finally(() => setPulling(false));
+  };
+  const refresh = <PullRefresh refreshing={pulling} onRefresh={pull} />;
+
+  const drafts = store.drafts;
+  const failed = store.errorOf('drafts');
+  let body;
+  if (drafts.length > 0) {
+    body = (
+      <FlashList
+        data={drafts}
+        keyExtractor={(d) => d.id}
+        renderItem={({ item }) => <DraftRow draft={item} />}
+        contentContainerStyle={styles.list}
+        refreshControl={refresh}
+      />
+    );
+  } else if (store.loading && !pulling) {
+    body = <ActivityIndicator style={styles.fill} color={AppColors.primary} />;
+  } else if (failed !== null) {
+    body = <ErrorView message={failed} onRetry={() => void provider.loadDrafts()} />;
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={styles.fill} refreshControl={refresh}>
+        <EmptyState
+          icon="hourglass_empty"
+          title="No drafts waiting"
+          subtitle="Bills saved as drafts at the counter show up here."
+        />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <AppHeader />
+      <View style={styles.column}>
+        <Text accessibilityRole="header" style={[theme.text.titleMedium, styles.title]}>
+          Drafts waiting
+        </Text>
+        {body}
+      </View>
+    </View>
+  );
+}
+
+function DraftRow({ draft }: { draft: BillDraft }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.row}>
+      <AppIcon name="hourglass_empty" size={22} color={AppColors.warning} />
+      <View style={styles.grow}>
+        <Text style={[theme.text.bodyLarge, styles.name]} numberOfLines={1}>
+          {draft.customerName || 'Walk-in customer'}
+        </Text>
+        <Text style={[theme.text.bodySmall, styles.muted]}>
+          {`${draft.lineCount} ${draft.lineCount === 1 ? 'line' : 'lines'} · saved ${shortDateTime(draft.createdAt)}`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  column: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  title: { ...manrope(700), color: AppColors.ink, paddingHorizontal: 16, paddingTop: 16 },
+  list: { padding: 16 },
+  fill: { flexGrow: 1, justifyContent: 'center', padding: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: AppColors.line,
+    borderRadius: 14,
+    padding: 12,
+    marginBottom: 8,
+  },
+  grow: { flex: 1, minWidth: 0 },
+  name: { ...manrope(700), color: AppColors.ink },
+  muted: { color: AppColors.textMuted },
+});
