@@ -48,9 +48,12 @@ describe('batch pills', () => {
 describe('medicine texts', () => {
   const text = (m: Medicine) => medicineFacts(m).map((f) => f.text);
   it('shows pack and unit price only for packs above 1', () => {
-    expect(medicineFacts(med({ pack_size: 1, mrp: 30, gst_rate: 12.5, category_display: 'Tablet' }))).toEqual(
-      ['Tablet', '0 in stock', 'MRP ₹30.00', 'GST 13%'],
-    );
+    expect(text(med({ pack_size: 1, mrp: 30, gst_rate: 12.5, category_display: 'Tablet' }))).toEqual([
+      'Tablet',
+      '0 in stock',
+      'MRP ₹30.00',
+      'GST 13%',
+    ]);
     const strip = med({
       pack_size: 10,
       pack_label: 'Strip',

@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FAB, TextInput } from 'react-native-paper';
 
 import { useRead, useWatch } from '../../core/state/hooks';
@@ -19,6 +19,7 @@ import { PharmacyProvider } from '../../providers/pharmacy_provider';
 import { ChoiceChip } from '../patient/discovery_parts';
 import { AppHeader } from '../shell/app_header';
 import { AddStockSheet } from './add_stock_sheet';
+import { HeaderTabs } from './header_tabs';
 import { batchPill, expiryLeft, medicineFacts, STOCK_FILTERS } from './inventory_rules';
 import { MedicineSheet } from './medicine_sheet';
 import { StatusPill } from './pharmacy_common';
@@ -88,7 +89,7 @@ export function PharmacyInventoryScreen({
 
   return (
     <View style={styles.page}>
-      <AppHeader bottom={<TabBar tab={tab} onTab={setTab} />} />
+      <AppHeader bottom={<HeaderTabs labels={TABS} tab={tab} onTab={setTab} />} />
       <View style={styles.column}>
         {tab === 0 ? (
           <StockTab store={store} />
@@ -103,25 +104,6 @@ export function PharmacyInventoryScreen({
         style={styles.fab}
         color={AppColors.white}
       />
-    </View>
-  );
-}
-
-function TabBar({ tab, onTab }: { tab: number; onTab: (t: number) => void }) {
-  const theme = useAppTheme();
-  return (
-    <View role="tablist" style={styles.tabs}>
-      {TABS.map((label, i) => (
-        <Pressable
-          key={label}
-          role="tab"
-          aria-selected={tab === i}
-          onPress={() => onTab(i)}
-          style={[styles.tab, tab === i && styles.tabOn]}
-        >
-          <Text style={[theme.text.labelLarge, styles.tabText, tab !== i && styles.tabTextOff]}>{label}</Text>
-        </Pressable>
-      ))}
     </View>
   );
 }
@@ -343,17 +325,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   column: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
   fill: { flex: 1 },
-  tabs: { flexDirection: 'row' },
-  tab: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 12,
-    borderBottomWidth: 2,
-    borderBottomColor: 'transparent',
-  },
-  tabOn: { borderBottomColor: AppColors.white },
-  tabText: { color: AppColors.white },
-  tabTextOff: { opacity: 0.85 },
   chipRow: { flexGrow: 0, minHeight: 54 },
   chips: { paddingHorizontal: 16, alignItems: 'center' },
   chipGroup: { flexDirection: 'row', gap: 8, paddingVertical: 7 },
