@@ -15,6 +15,8 @@ test.beforeEach(async ({ standIn }) => {
 });
 
 test("the hub's figures are the dashboard's and each link lands where it says", async ({ page, request }) => {
+  // Thirteen screens opened in turn.
+  test.slow();
   const api = new PharmacyApi(request);
   const d = await api.get('dashboard/');
   await new SignInPage(page).signInAs('HOSPITAL');
@@ -31,7 +33,7 @@ test("the hub's figures are the dashboard's and each link lands where it says", 
     String(Number(d.expiring_count) + Number(d.expired_count)),
   );
 
-  const links: [() => ReturnType<typeof hub.button>, RegExp][] = [
+  const links: [() => ReturnType<typeof hub.button>, RegExp, string?][] = [
     [() => hub.tile('Stock value (cost)'), /\/clinic\/pharmacy\/stock$/],
     [() => hub.tile("Today's sales"), /\/clinic\/pharmacy\/bills$/],
     [() => hub.tile('Bills today'), /\/clinic\/pharmacy\/bills$/],
@@ -39,16 +41,22 @@ test("the hub's figures are the dashboard's and each link lands where it says", 
     [() => hub.alertCard('Low stock'), /\/clinic\/pharmacy\/alerts\?tab=1$/],
     [() => hub.alertCard('Near expiry'), /\/clinic\/pharmacy\/alerts\?tab=0$/],
     [() => hub.button('Create bill'), /\/clinic\/bill$/],
-    [() => hub.button('Add stock'), /\/clinic\/pharmacy\/stock\?add=1$/],
-    [() => hub.button('New order'), /\/clinic\/pharmacy\/orders\?new=1$/],
+    [() => hub.button('Add stock'), /\/clinic\/pharmacy\/stock\?add=1$/, 'Add stock batch'],
+    [() => hub.button('New order'), /\/clinic\/pharmacy\/orders\?new=1$/, 'New purchase order'],
     [() => hub.button('Medicines'), /\/clinic\/pharmacy\/medicines$/],
     [() => hub.sectionAction('Quick actions', 'Inventory'), /\/clinic\/pharmacy\/stock$/],
     [() => hub.sectionAction('Recent bills', 'View all'), /\/clinic\/pharmacy\/bills$/],
     [() => hub.sectionAction('Stock snapshot', 'Inventory'), /\/clinic\/pharmacy\/stock$/],
   ];
-  for (const [control, where] of links) {
+  for (const [control, where, sheet] of links) {
     await control().click();
     await expect(page).toHaveURL(where);
+    if (sheet) {
+      // The sheet the link opens, dismissed by a tap outside it.
+      await expect(page.getByRole('dialog', { name: sheet })).toBeVisible();
+      await page.mouse.click(5, 5);
+      await expect(page.getByRole('dialog', { name: sheet })).toBeHidden();
+    }
     await page.goBack();
     await expect(page).toHaveURL(/\/clinic\/pharmacy$/);
   }
