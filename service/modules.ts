@@ -9,6 +9,7 @@ import { clinicPanel } from './routes/clinic_panel';
 import { diagnostic } from './routes/diagnostic';
 import { diagnosticSeed } from './routes/diagnostic_seed';
 import { doctorPortal } from './routes/doctor_portal';
+import { doctorProfile } from './routes/doctor_profile';
 import { family } from './routes/family';
 import { notifications } from './routes/notifications';
 import { patientRecords } from './routes/patient_records';
@@ -31,6 +32,7 @@ export const modules: ServiceModule[] = [
   queues,
   clinic,
   doctorPortal,
+  doctorProfile,
   clinicPanel,
   notifications,
   pharmacy,

@@ -10,9 +10,10 @@ export interface UploadedFile {
   data: Buffer;
 }
 
-/** The text fields (last value of a name wins) and the file parts of a form. */
+/** The text fields (last value of a name wins), every value of each name, and the file parts of a form. */
 export interface MultipartForm {
   fields: Record<string, string>;
+  lists: Record<string, string[]>;
   files: UploadedFile[];
 }
 
@@ -47,7 +48,7 @@ export function parseMultipart(raw: Buffer, contentType: string | undefined): Mu
   if (!boundary) throw badRequest('The form has no boundary.', undefined, 'bad_form');
   const delimiter = Buffer.from(`--${boundary}`);
   const marker = Buffer.from(`\r\n--${boundary}`);
-  const form: MultipartForm = { fields: {}, files: [] };
+  const form: MultipartForm = { fields: {}, lists: {}, files: [] };
 
   let at = raw.indexOf(delimiter);
   if (at < 0) throw badRequest('The form could not be read.', undefined, 'bad_form');
@@ -98,7 +99,9 @@ function readPart(part: Buffer, form: MultipartForm): void {
       data: Buffer.from(data),
     });
   } else {
-    form.fields[name] = data.toString('utf8');
+    const value = data.toString('utf8');
+    form.fields[name] = value;
+    (form.lists[name] ??= []).push(value);
   }
 }
 

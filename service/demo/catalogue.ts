@@ -104,6 +104,9 @@ export interface DoctorRow {
   specialty: string;
   specialty_slug: string;
   specialty_types: string[];
+  /** The other specialties' slugs the doctor chose, in the order chosen. */
+  other_specialties: string[];
+  languages: string[];
   bio: string | null;
   experience_years: number;
   /** null: the doctor has set no fee. */
@@ -282,6 +285,8 @@ export function doctorRow(
     photo: null,
     headline: null,
     specialty_types: [],
+    other_specialties: [],
+    languages: [],
     bio: null,
     experience_years: 5,
     consultation_fee: 500,
@@ -398,6 +403,7 @@ function seedCatalogue(db: Db): CatalogueTable {
       specialty: 'Cardiology',
       specialty_slug: 'cardiology',
       bio: 'Fifteen years of adult cardiology, with a focus on preventive care.',
+      languages: ['English', 'Hindi'],
       experience_years: 15,
       consultation_fee: 800,
       rating_average: 4.8,
@@ -416,6 +422,7 @@ function seedCatalogue(db: Db): CatalogueTable {
           id: 1,
           registration_number: 'KMC-48213',
           council_name: 'Karnataka Medical Council',
+          registered_on: '2008-06-01',
           is_verified: true,
         },
       ],

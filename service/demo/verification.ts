@@ -54,6 +54,8 @@ function doctor(
     photo: null,
     headline: null,
     specialty_types: [row.specialty_slug],
+    other_specialties: [],
+    languages: [],
     bio: null,
     experience_years: 3,
     consultation_fee: 500,

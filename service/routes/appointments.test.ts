@@ -271,6 +271,7 @@ describe('the demo days the booking screens show', () => {
         id: 1,
         registration_number: 'KMC-48213',
         council_name: 'Karnataka Medical Council',
+        registered_on: '2008-06-01',
         is_verified: true,
       },
     ]);

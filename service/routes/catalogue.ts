@@ -86,7 +86,7 @@ export function doctorJson(
   d: DoctorRow,
   datesFrom: string | null,
 ): Record<string, unknown> {
-  const { user: _user, hospitals, schedules, ...rest } = d;
+  const { user: _user, other_specialties: _others, hospitals, schedules, ...rest } = d;
   return {
     ...rest,
     ...verificationJson(d),

@@ -20,7 +20,8 @@ export interface PanelEntry {
   id: number;
   doctor: number;
   hospital: number;
-  status: 'PENDING' | 'ACCEPTED' | 'REJECTED';
+  /** A removed link stays, so the doctor's side can tell the clinic may be asked again. */
+  status: 'PENDING' | 'ACCEPTED' | 'REJECTED' | 'REMOVED';
   initiated_by: 'DOCTOR' | 'HOSPITAL';
 }
 
@@ -47,6 +48,14 @@ function seedPanel(db: Db): PanelTable {
   for (const d of t.doctors)
     for (const h of d.hospitals)
       entries.push({ id: id++, doctor: d.id, hospital: h, status: 'ACCEPTED', initiated_by: 'HOSPITAL' });
+  // The demo doctor's other links: Lakeview's invitation, a request to Deccan Heart Centre, and a
+  // link Green Park removed.
+  const more: Omit<PanelEntry, 'id'>[] = [
+    { doctor: 1, hospital: 3, status: 'PENDING', initiated_by: 'HOSPITAL' },
+    { doctor: 1, hospital: 4, status: 'PENDING', initiated_by: 'DOCTOR' },
+    { doctor: 1, hospital: 5, status: 'REMOVED', initiated_by: 'HOSPITAL' },
+  ];
+  for (const e of more) entries.push({ id: id++, ...e });
   const stamp = new Date(db.clock.now().getTime() - 20 * 86_400_000).toISOString();
   const standings = t.hospitals.map((h) => ({
     hospital: h.id,
@@ -74,19 +83,19 @@ function standingOf(db: Db, hospital: number): Standing {
 
 /** The panel entries of a clinic, each accepted one a doctor the clinic's day lists. */
 function entriesOf(db: Db, hospital: number): PanelEntry[] {
-  return panelTable(db).entries.filter((e) => e.hospital === hospital && e.status !== 'REJECTED');
+  return panelTable(db).entries.filter(
+    (e) => e.hospital === hospital && e.status !== 'REJECTED' && e.status !== 'REMOVED',
+  );
 }
 
 /** Keeps the doctor's clinics in step with the entry, so the day view lists exactly the accepted. */
-function setEntryStatus(db: Db, e: PanelEntry, status: PanelEntry['status'] | 'REMOVED'): void {
+export function setEntryStatus(db: Db, e: PanelEntry, status: PanelEntry['status']): void {
   const d = doctorById(catalogueTable(db), e.doctor);
   if (d) {
     d.hospitals = d.hospitals.filter((h) => h !== e.hospital);
     if (status === 'ACCEPTED') d.hospitals.push(e.hospital);
   }
-  const t = panelTable(db);
-  if (status === 'REMOVED') t.entries = t.entries.filter((x) => x.id !== e.id);
-  else e.status = status;
+  e.status = status;
 }
 
 /** The clinic staff member's own clinic, which the path must name. */

@@ -1,6 +1,4 @@
 import { query, type ServiceContext, type ServiceModule } from '../core/context';
-import type { User } from '../core/db';
-import { notFound } from '../core/errors';
 import { invalid, isDate } from '../core/validate';
 import {
   appointmentJson,
@@ -9,23 +7,11 @@ import {
   dayRows,
   type AppointmentRow,
 } from '../demo/appointments';
-import {
-  catalogueTable,
-  doctorById,
-  hospitalById,
-  type DoctorRow,
-  type HospitalRow,
-} from '../demo/catalogue';
+import { catalogueTable, hospitalById, type DoctorRow, type HospitalRow } from '../demo/catalogue';
 import { clinicDayTable, dayStatusOf } from '../demo/clinic_day';
-import { doctorJson } from './catalogue';
+import { ownDoctorRow } from './doctor_profile';
 
 /** The doctor portal's own reads: the signed-in doctor's profile and their day over every clinic. */
-
-function ownDoctor(ctx: ServiceContext, user: User): DoctorRow {
-  const d = user.doctor === null ? undefined : doctorById(catalogueTable(ctx.db), user.doctor);
-  if (!d) throw notFound('Set up your doctor profile first.');
-  return d;
-}
 
 function clinicEntry(
   ctx: ServiceContext,
@@ -66,21 +52,9 @@ function clinicEntry(
 export const doctorPortal: ServiceModule = {
   name: 'doctor_portal',
   routes(app, ctx) {
-    app.get('/doctors/me/', async (req) => {
-      const user = ctx.auth(req, ['DOCTOR']);
-      const d = ownDoctor(ctx, user);
-      const t = catalogueTable(ctx.db);
-      return {
-        ...doctorJson(t, d, ctx.clock.today()),
-        primary_specialty: d.specialty_slug,
-        specialties: [d.specialty],
-        languages: ['English', 'Hindi'],
-      };
-    });
-
     app.get('/queues/doctor-dashboard/', async (req) => {
       const user = ctx.auth(req, ['DOCTOR']);
-      const d = ownDoctor(ctx, user);
+      const d = ownDoctorRow(ctx, user);
       const date = query(req).date ?? '';
       if (!isDate(date)) invalid('date', 'Enter a date as YYYY-MM-DD.');
       const t = catalogueTable(ctx.db);
