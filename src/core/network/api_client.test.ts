@@ -453,9 +453,11 @@ describe('multipart uploads', () => {
   it('patches a form of fields alone when the only file is none', async () => {
     const s = await serve((_req, res) => json(res, 200, { ok: 1 }));
     Env.resetForTests(s.url);
-    await patchMultipart(client().api, '/centers/1/', { logo: null }, { name: 'A' });
+    await patchMultipart(client().api, '/centers/1/', { logo: null }, { name: 'A', tags: ['x', 'y'] });
     expect(s.seen[0].method).toBe('PATCH');
     expect(s.seen[0].body).toContain('name="name"\r\n\r\nA');
+    expect(s.seen[0].body.match(/name="tags"/g)).toHaveLength(2);
+    expect(s.seen[0].body).toContain('name="tags"\r\n\r\ny');
     expect(s.seen[0].body).not.toContain('filename=');
   });
 });

@@ -46,7 +46,10 @@ function fieldText(v: unknown): string {
   return String(v);
 }
 
-/** Text fields and files as one form; a file replaces a text field of the same key. */
+/**
+ * Text fields and files as one form; a file replaces a text field of the same key, and a list is its
+ * key repeated once per item (an empty list sends nothing: send "" to say "none").
+ */
 export function buildForm(
   fields: Record<string, unknown>,
   files: Record<string, LocalFile | null | undefined>,
@@ -61,6 +64,8 @@ export function buildForm(
       if (v.blob) form.append(k, v.blob, name);
       // React Native's FormData reads the file from its uri when the form is sent.
       else form.append(k, { uri: v.uri, name, type } as unknown as Blob);
+    } else if (Array.isArray(v)) {
+      for (const item of v) form.append(k, fieldText(item));
     } else {
       form.append(k, fieldText(v));
     }

@@ -141,6 +141,7 @@ export const MATERIAL_GLYPHS: Readonly<Record<string, number>> = {
   search: 59574,
   'search-off': 60022,
   'self-improvement': 60024,
+  send: 57699,
   sensors: 58654,
   settings: 59576,
   share: 59405,

@@ -198,6 +198,7 @@ export const ICONS = {
   public: mi('public'),
   rule: mi('rule'),
   search_off: mi('search-off'),
+  send: mi('send'),
   local_offer_outlined: mi('local-offer'),
   add_business_outlined: mi('add-business'),
   workspace_premium_outlined: mi('workspace-premium'),

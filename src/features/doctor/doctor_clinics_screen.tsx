@@ -1,5 +1,297 @@
-import { PlaceholderScreen } from '../shell/placeholder_screen';
+import { useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
 
+import * as links from '../../api/doctor_profile';
+import { ApiException } from '../../core/network/api_exception';
+import { useScope } from '../../core/state/hooks';
+import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { AppColors } from '../../core/theme/app_colors';
+import { useAppTheme } from '../../core/theme/app_theme';
+import { CardStyles } from '../../core/theme/card_styles';
+import { AppIcon, paperIcon } from '../../core/theme/icons';
+import { ErrorView } from '../../core/widgets/error_view';
+import { PullRefresh } from '../../core/widgets/pull_refresh';
+import { SkeletonList } from '../../core/widgets/skeleton';
+import { showSnack } from '../../core/widgets/snack_host';
+import type { Hospital } from '../../models/catalog';
+import { str, type JsonMap } from '../../models/parse';
+import { AppHeader } from '../shell/app_header';
+import { linkCity, linkClinicName, linkGroups, pendingLine } from './doctor_clinics_rules';
+
+const closeIcon = paperIcon('close');
+
+/** "/doctor/clinics": the doctor's invitations and requests, approved clinics, and clinics to ask. */
 export function DoctorClinicsScreen() {
-  return <PlaceholderScreen name="DoctorClinicsScreen" />;
+  const api = useScope().deps.api;
+  const freshness = useFreshness();
+  const [all, setAll] = useState<{ links: JsonMap[]; clinics: Hospital[] }>({ links: [], clinics: [] });
+  const [loading, setLoading] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [search, setSearch] = useState('');
+  const [pulling, setPulling] = useState(false);
+
+  const load = async () => {
+    const fresh = freshness.take('links');
+    setLoading(true);
+    setError(null);
+    try {
+      const mine = await links.listDoctorLinks(api);
+      const clinics = await links.listClinicsToJoin(api);
+      if (!fresh()) return;
+      setAll({ links: mine, clinics });
+      setLoading(false);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (!fresh()) return;
+      setLoading(false);
+      setError(e.message);
+    }
+  };
+
+  useAfterFirstFrame(() => void load());
+
+  // One action at a time; the lists reload only after one that succeeded.
+  const run = async (action: () => Promise<void>) => {
+    if (busy) return;
+    const still = freshness.guard();
+    setBusy(true);
+    try {
+      await action();
+      if (still()) await load();
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (still()) showSnack(e.message);
+    } finally {
+      if (still()) setBusy(false);
+    }
+  };
+
+  const pull = () => {
+    setPulling(true);
+    void load().finally(() => setPulling(false));
+  };
+
+  let body: ReactNode;
+  if (loading && !pulling) body = <SkeletonList count={5} />;
+  else if (error !== null) body = <ErrorView message={error} onRetry={() => void load()} />;
+  else {
+    const g = linkGroups(all.links, all.clinics, search);
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<PullRefresh refreshing={pulling} onRefresh={pull} />}
+      >
+        <View style={styles.column}>
+          {g.incoming.length > 0 ? (
+            <Section title={`Pending approval (${g.incoming.length})`}>
+              {g.incoming.map((l) => (
+                <PendingCard key={str(l.id)} link={l} incoming>
+                  <Button
+                    disabled={busy}
+                    onPress={() => void run(() => links.answerInvitation(api, str(l.id), 'reject'))}
+                  >
+                    Reject
+                  </Button>
+                  <Button
+                    mode="contained"
+                    disabled={busy}
+                    onPress={() => void run(() => links.answerInvitation(api, str(l.id), 'accept'))}
+                  >
+                    Approve
+                  </Button>
+                </PendingCard>
+              ))}
+            </Section>
+          ) : null}
+          {g.outgoing.length > 0 ? (
+            <Section title="My requests">
+              {g.outgoing.map((l) => (
+                <PendingCard key={str(l.id)} link={l} incoming={false}>
+                  <Button
+                    icon={closeIcon}
+                    disabled={busy}
+                    onPress={() => void run(() => links.withdrawRequest(api, str(l.id)))}
+                  >
+                    Cancel request
+                  </Button>
+                </PendingCard>
+              ))}
+            </Section>
+          ) : null}
+          <Section title={`Approved clinics (${g.approved.length})`}>
+            {g.approved.length > 0 ? (
+              g.approved.map((l) => <ApprovedCard key={str(l.id)} link={l} />)
+            ) : (
+              <HintCard
+                title="No approved clinics yet"
+                line="Approve a pending request above, or request to join a clinic below."
+              />
+            )}
+          </Section>
+          <Section title="Join a clinic">
+            <SearchField value={search} onChange={setSearch} />
+            {g.candidates.length > 0 ? (
+              g.candidates.map((c) => (
+                <CandidateCard
+                  key={c.id}
+                  clinic={c}
+                  disabled={busy}
+                  onRequest={() => void run(() => links.requestToJoin(api, c.id))}
+                />
+              ))
+            ) : (
+              <HintCard
+                title="Nothing to request"
+                line="Every available clinic is already linked or requested."
+              />
+            )}
+          </Section>
+        </View>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <AppHeader />
+      <View style={styles.grow}>{body}</View>
+    </View>
+  );
 }
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.section}>
+      <Text accessibilityRole="header" style={[theme.text.titleMedium, styles.sectionTitle]}>
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+function PendingCard({
+  link,
+  incoming,
+  children,
+}: {
+  link: JsonMap;
+  incoming: boolean;
+  children: ReactNode;
+}) {
+  const theme = useAppTheme();
+  const name = linkClinicName(link);
+  return (
+    <View style={[CardStyles.raised(), styles.card]} role="group" aria-label={name}>
+      <View style={styles.row}>
+        <Text style={[theme.text.titleSmall, styles.grow]}>{name}</Text>
+        <View style={styles.chip}>
+          <Text style={styles.chipText}>{incoming ? 'Invitation' : 'Requested'}</Text>
+        </View>
+      </View>
+      <Text style={[theme.text.bodySmall, styles.muted]}>{pendingLine(link, incoming)}</Text>
+      <View style={styles.actions}>{children}</View>
+    </View>
+  );
+}
+
+function ApprovedCard({ link }: { link: JsonMap }) {
+  const theme = useAppTheme();
+  const name = linkClinicName(link);
+  const city = linkCity(link);
+  return (
+    <View style={[CardStyles.raised(), styles.card, styles.row]} role="group" aria-label={name}>
+      <View style={styles.hospitalBadge}>
+        <AppIcon name="local_hospital" size={20} color={AppColors.primary} />
+      </View>
+      <View style={styles.grow}>
+        <Text style={theme.text.titleSmall}>{name}</Text>
+        {city ? <Text style={[theme.text.bodySmall, styles.muted]}>{city}</Text> : null}
+      </View>
+      <View accessibilityRole="image" accessibilityLabel="Approved">
+        <AppIcon name="check_circle" size={22} color={AppColors.success} />
+      </View>
+    </View>
+  );
+}
+
+function CandidateCard({
+  clinic,
+  disabled,
+  onRequest,
+}: {
+  clinic: Hospital;
+  disabled: boolean;
+  onRequest: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={[CardStyles.raised(), styles.card, styles.row]} role="group" aria-label={clinic.name}>
+      <View style={styles.grow}>
+        <Text style={theme.text.titleSmall}>{clinic.name}</Text>
+        {clinic.city ? <Text style={[theme.text.bodySmall, styles.muted]}>{clinic.city}</Text> : null}
+      </View>
+      <Button mode="contained-tonal" disabled={disabled} onPress={onRequest}>
+        Request
+      </Button>
+    </View>
+  );
+}
+
+function HintCard({ title, line }: { title: string; line: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[CardStyles.raised(), styles.card]}>
+      <Text style={theme.text.titleSmall}>{title}</Text>
+      <Text style={[theme.text.bodySmall, styles.muted]}>{line}</Text>
+    </View>
+  );
+}
+
+function SearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  const theme = useAppTheme();
+  return (
+    <TextInput
+      {...theme.components.textInput}
+      value={value}
+      onChangeText={onChange}
+      placeholder="Search clinics by name or city"
+      accessibilityLabel="Search clinics by name or city"
+      left={
+        <TextInput.Icon icon={({ size, color }) => <AppIcon name="search" size={size} color={color} />} />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  grow: { flex: 1, minWidth: 0 },
+  list: { padding: 16, paddingBottom: 32 },
+  column: { width: '100%', maxWidth: 720, alignSelf: 'center', gap: 20 },
+  section: { gap: 10 },
+  sectionTitle: { color: AppColors.ink },
+  card: { padding: 14, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  muted: { color: AppColors.textMuted },
+  chip: {
+    backgroundColor: AppColors.primarySoft,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+  },
+  chipText: { color: AppColors.primaryDark, fontWeight: '700', fontSize: 12 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  hospitalBadge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: AppColors.primarySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,5 +1,90 @@
-import { PlaceholderScreen } from '../shell/placeholder_screen';
+import { useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { createDoctorProfile } from '../../api/doctor_profile';
+import { ApiException } from '../../core/network/api_exception';
+import { useScope, useWatch } from '../../core/state/hooks';
+import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { AppColors } from '../../core/theme/app_colors';
+import { useAppTheme } from '../../core/theme/app_theme';
+import { AppBackground } from '../../core/widgets/app_background';
+import { LoadingButton } from '../../core/widgets/loading_button';
+import { showSnack } from '../../core/widgets/snack_host';
+import { CatalogProvider } from '../../providers/catalog_provider';
+import { useRouter } from '../../router/router_context';
+import { AppHeader } from '../shell/app_header';
+import { ProfessionalFields } from './doctor_profile_fields';
+import {
+  emptyProfessionalForm,
+  professionalErrors,
+  setupBody,
+  type ProfessionalErrors,
+  type ProfessionalForm,
+} from './doctor_profile_rules';
+
+/** "/doctor/setup": a doctor without a professional profile creates one, then returns. */
 export function DoctorProfileSetupScreen() {
-  return <PlaceholderScreen name="DoctorProfileSetupScreen" />;
+  const theme = useAppTheme();
+  const api = useScope().deps.api;
+  const catalog = useWatch(CatalogProvider);
+  const router = useRouter();
+  const freshness = useFreshness();
+  const [form, setForm] = useState<ProfessionalForm>(emptyProfessionalForm);
+  const [own, setOwn] = useState<ProfessionalErrors>({});
+  const [service, setService] = useState<Record<string, string>>({});
+  const [submitting, setSubmitting] = useState(false);
+
+  useAfterFirstFrame(() => void catalog.loadSpecialties());
+
+  const submit = async () => {
+    // The service's messages of the last attempt never block a corrected form.
+    setService({});
+    const errors = professionalErrors(form, true);
+    setOwn(errors);
+    if (Object.keys(errors).length > 0) return;
+    Keyboard.dismiss();
+    const still = freshness.guard();
+    setSubmitting(true);
+    try {
+      await createDoctorProfile(api, setupBody(form));
+      if (!still()) return;
+      showSnack('Profile created — you can now link clinics.');
+      router.pop();
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (!still()) return;
+      setSubmitting(false);
+      setService(e.fieldErrors);
+      showSnack(e.message);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppHeader />
+      <AppBackground>
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <View style={styles.column}>
+            <Text style={[theme.text.bodyMedium, styles.intro]}>
+              Patients see this on your profile. You can change it later.
+            </Text>
+            <ProfessionalFields
+              form={form}
+              onForm={(update) => setForm(update)}
+              specialties={catalog.specialties}
+              errors={{ ...service, ...own }}
+            />
+            <LoadingButton label="Create profile" onPressed={() => void submit()} loading={submitting} />
+          </View>
+        </ScrollView>
+      </AppBackground>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  form: { padding: 16, paddingBottom: 32 },
+  column: { width: '100%', maxWidth: 720, alignSelf: 'center', gap: 16 },
+  intro: { color: AppColors.textMuted },
+});
