@@ -92,6 +92,7 @@ export function ProfessionalFields<F extends ProfessionalForm>({
         multiline
         numberOfLines={4}
         autoCapitalize="sentences"
+        style={styles.bio}
       />
     </>
   );
@@ -177,5 +178,6 @@ const styles = StyleSheet.create({
   chipTextOn: { color: AppColors.primary },
   pair: { flexDirection: 'row', gap: 12 },
   field: { flex: 1, minWidth: 0 },
+  bio: { height: 120 },
   section: { gap: 12 },
 });
