@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '../../core/network/api_exception';
 import * as snacks from '../../core/widgets/snack_host';
+import type { JsonMap } from '../../models/parse';
 import { renderScreen } from '../../router/screen_test_kit';
 import { DoctorClinicsScreen } from './doctor_clinics_screen';
 
@@ -48,7 +49,7 @@ describe('DoctorClinicsScreen', () => {
   it('one action at a time: every action button waits while it runs, then the lists load again', async () => {
     const { post, getList } = open();
     await screen.findByText('Pending approval (1)');
-    let finish: (v: object) => void = () => undefined;
+    let finish: (v: JsonMap) => void = () => undefined;
     post.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
     fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
     await waitFor(() => expect(buttons().every((b) => b.props.accessibilityState?.disabled)).toBe(true));
