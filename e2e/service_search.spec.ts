@@ -19,16 +19,16 @@ test('search: sorts reorder without asking, near me drops the unplaced service, 
   await new SignInPage(page).signInAs('PATIENT');
   const search = new ServiceSearchPage(page);
   await search.open();
-  await search.expectResults('19 services');
+  await search.expectResults('20 services');
   const requests = new ServiceRequests(page);
 
   await search.openFilters();
   await search.toggle('Near me');
   await search.expectSwitch('Near me', true);
   // The far one is left out by the service, the one without a place by the ranking.
-  await search.expectShowButton(17);
+  await search.expectShowButton(18);
   await search.show();
-  await search.expectResults('17 services');
+  await search.expectResults('18 services');
   await search.expectNoService('Sample pickup, Mysuru');
   await search.expectChip('Near me');
   expect(requests.catalogue).toHaveLength(1);

@@ -32,6 +32,8 @@ export interface Failure {
   drop?: boolean;
   /** The call is handled, then its answer never arrives. */
   lost?: boolean;
+  /** Every path that begins with `path` matches. */
+  prefix?: boolean;
 }
 
 /** A demo user by role, or any user by the phone as the service keeps it ("+919811122233"). */
@@ -81,6 +83,7 @@ export class StandIn {
         delay_ms: f.delayMs,
         drop: f.drop,
         lost: f.lost,
+        prefix: f.prefix,
       },
     });
     if (!r.ok()) throw new Error(`failNext refused: ${r.status()} ${await r.text()}`);

@@ -65,6 +65,14 @@ describe('failure on demand', () => {
     expect(statuses).toEqual([500, 502, 200]);
   });
 
+  it('with "prefix" matches every path that begins with its path, and only those', async () => {
+    await fail({ method: 'GET', path: '/api/v1/heal', prefix: true, status: 503, times: 2 });
+    expect((await call('GET', '/api/v1/auth/me/')).status).not.toBe(503);
+    expect((await call('GET', '/api/v1/health/')).status).toBe(503);
+    expect((await call('GET', '/api/v1/healthy/')).status).toBe(503);
+    expect((await call('GET', '/api/v1/health/')).status).toBe(200);
+  });
+
   it('drops the connection without an answer', async () => {
     await fail({ method: 'POST', path: '/api/v1/auth/otp/request/', drop: true });
     await expect(codeRequest()).rejects.toMatchObject({ code: 'ECONNRESET' });
@@ -92,6 +100,7 @@ describe('failure on demand', () => {
     ['a path without its leading "/"', { method: 'GET', path: 'api/v1/health/', status: 500 }],
     ['a path with a query', { method: 'GET', path: '/api/v1/health/?a=1', status: 500 }],
     ['a test endpoint', { method: 'POST', path: '/api/v1/__test__/reset/', status: 500 }],
+    ['a prefix above the test endpoints', { method: 'POST', path: '/api/', prefix: true, status: 500 }],
     ['a status that is no failure', { method: 'GET', path: '/api/v1/health/', status: 200 }],
     ['a drop with a status', { method: 'GET', path: '/api/v1/health/', status: 500, drop: true }],
     ['nothing to do', { method: 'GET', path: '/api/v1/health/' }],

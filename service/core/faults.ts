@@ -8,6 +8,8 @@ export interface Fault {
   method: string;
   /** The request's path without its query, such as "/api/v1/auth/otp/verify/". */
   path: string;
+  /** Any path that begins with `path` matches (a new record's id is not known before). */
+  prefix: boolean;
   /** Answered with this status and `body`; null lets the call through after the delay. */
   status: number | null;
   body: unknown;
@@ -34,7 +36,9 @@ export class Faults {
   /** The fault for this call, counted as used; null when the call goes on as usual. */
   take(method: string, url: string): Fault | null {
     const path = url.split('?')[0] ?? url;
-    const i = this.pending.findIndex((f) => f.method === method && f.path === path);
+    const i = this.pending.findIndex(
+      (f) => f.method === method && (f.prefix ? path.startsWith(f.path) : f.path === path),
+    );
     if (i < 0) return null;
     const fault = this.pending[i]!;
     fault.times -= 1;
@@ -64,7 +68,11 @@ export function faultFromJson(b: Record<string, unknown>): Fault {
   const path = b.path;
   if (typeof path !== 'string' || !path.startsWith('/') || path.includes('?'))
     throw badRequest('"path" must be a request path starting with "/", without a query.');
-  if (path.startsWith(TEST_PREFIX)) throw badRequest('The test endpoints cannot be made to fail.');
+  if (b.prefix !== undefined && typeof b.prefix !== 'boolean')
+    throw badRequest('"prefix" must be true or false.');
+  // A prefix above the test endpoints would reach them too.
+  if (path.startsWith(TEST_PREFIX) || (b.prefix === true && TEST_PREFIX.startsWith(path)))
+    throw badRequest('The test endpoints cannot be made to fail.');
   const status = b.status === undefined ? null : intIn(b.status, 400, 599, 'status');
   const delayMs = b.delay_ms === undefined ? 0 : intIn(b.delay_ms, 0, 120_000, 'delay_ms');
   if (b.drop !== undefined && typeof b.drop !== 'boolean') throw badRequest('"drop" must be true or false.');
@@ -78,6 +86,7 @@ export function faultFromJson(b: Record<string, unknown>): Fault {
   return {
     method,
     path,
+    prefix: b.prefix === true,
     status,
     body: b.body ?? { message: `Injected failure (${status ?? 0}).`, code: 'injected' },
     delayMs,

@@ -3,7 +3,7 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Db } from './db';
-import { notFound } from './errors';
+import { badRequest, notFound } from './errors';
 
 /** How long a signed file address stays valid. */
 export const MEDIA_LINK_TTL_S = 60 * 60;
@@ -136,9 +136,13 @@ export function storeAvatar(db: Db, owner: number, data: Buffer, kind: PictureKi
   return path;
 }
 
+/** The widths a thumbnail may be asked for. */
+export const THUMB_WIDTHS = { min: 96, max: 384 } as const;
+
 /**
- * Serves account photos under "/media/avatars/", and "/api/v1/media/thumb/" with "src" naming one of
- * them on this service (no other address is fetched) at its stored size.
+ * Serves public pictures under "/media/avatars/", "/media/diagnostic/" and "/media/services/", and
+ * "/api/v1/media/thumb/" with "w" and "src" naming one of them on this service (no other address is
+ * fetched) at its stored size.
  */
 export function avatarRoutes(app: FastifyInstance, db: Db): void {
   const send = (reply: FastifyReply, path: string) => {
@@ -150,9 +154,18 @@ export function avatarRoutes(app: FastifyInstance, db: Db): void {
   app.get('/media/diagnostic/*', async (req, reply) =>
     send(reply, new URL(req.url, 'http://service').pathname),
   );
+  app.get('/media/services/*', async (req, reply) =>
+    send(reply, new URL(req.url, 'http://service').pathname),
+  );
   app.get('/api/v1/media/thumb/', async (req, reply) => {
     const host = req.headers.host ?? 'service';
-    const src = String((req.query as Record<string, unknown>).src ?? '');
+    const q = req.query as Record<string, unknown>;
+    const w = String(q.w ?? '');
+    if (!/^\d{1,4}$/.test(w) || Number(w) < THUMB_WIDTHS.min || Number(w) > THUMB_WIDTHS.max)
+      throw badRequest(`"w" must be a whole number from ${THUMB_WIDTHS.min} to ${THUMB_WIDTHS.max}.`, {
+        w: ['Enter a valid width.'],
+      });
+    const src = String(q.src ?? '');
     let url: URL;
     try {
       url = new URL(src, `http://${host}`);

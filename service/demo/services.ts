@@ -1,5 +1,6 @@
 import { addDays, instantOf, isoDate, localMoment, localText, timeOfDay } from '../core/clock';
 import type { Db, User } from '../core/db';
+import { demoImage, storePublicPicture } from '../core/media';
 import { DEMO_PATIENT_CODES, catalogueTable, doctorById, hospitalById, weekdayOf } from './catalogue';
 
 /**
@@ -249,6 +250,13 @@ export function bookingIsDue(b: BookingRow, now: Date): boolean {
 
 // ---- demo rows ----
 
+/** The demo pictures: one named by "image", one only in a gallery, one whose file is missing. */
+export const DEMO_PICTURES = {
+  byImage: '/media/services/1/picture-demo.jpg',
+  inGallery: '/media/services/10/gallery-demo.jpg',
+  missing: '/media/services/3/picture-gone.jpg',
+} as const;
+
 function seedServices(db: Db): ServicesTable {
   const t = catalogueTable(db);
   const clinic = (id: number): ProviderRef => {
@@ -318,6 +326,7 @@ function seedServices(db: Db): ServicesTable {
       area_name: 'Indiranagar',
       schedule: week(MON_SAT, '07:00:00', '11:00:00'),
       home_collection: true,
+      image: DEMO_PICTURES.byImage,
     }),
     service(clinic(1), {
       name: 'Ambulance support',
@@ -338,6 +347,8 @@ function seedServices(db: Db): ServicesTable {
       duration_minutes: 120,
       area_name: 'Indiranagar',
       schedule: week([0, 1, 2, 3, 4], '09:00:00', '17:00:00'),
+      // Its file is gone: the cards fall back to the icon.
+      image: DEMO_PICTURES.missing,
     }),
     service(clinic(2), {
       name: 'Physiotherapy session',
@@ -398,6 +409,7 @@ function seedServices(db: Db): ServicesTable {
       sample_type: 'Blood',
       report_turnaround_hours: 6,
       home_collection: true,
+      gallery: [{ id: 1, image: DEMO_PICTURES.inGallery, caption: 'Sample tubes', position: 0 }],
     }),
     service(centre(1), {
       name: 'Lipid profile',
@@ -500,7 +512,37 @@ function seedServices(db: Db): ServicesTable {
         home_collection: true,
       },
     ),
+    // The doctor's forced-online service; a hidden legacy row of a category no longer offered; a
+    // hidden test priced in paise.
+    service(doctor(1), {
+      name: 'Video follow-up',
+      category: 'CONSULTATION',
+      price: 300,
+      duration_minutes: 15,
+      status_mode: 'ONLINE',
+    }),
+    service(clinic(1), {
+      name: 'Oxygen cylinder refill',
+      category: 'OXYGEN',
+      price: 900,
+      area_name: 'Indiranagar',
+      is_active: false,
+    }),
+    service(centre(1), {
+      name: 'Thyroid profile (TSH)',
+      category: 'DIAGNOSTICS',
+      price: 149.5,
+      list_price: 249.5,
+      duration_minutes: 10,
+      area_name: 'Koramangala',
+      test_code: 'TSH',
+      sample_type: 'Blood',
+      report_turnaround_hours: 12,
+      is_active: false,
+    }),
   ];
+  storePublicPicture(db, DEMO_PICTURES.byImage, demoImage(), 'jpg');
+  storePublicPicture(db, DEMO_PICTURES.inGallery, demoImage(), 'jpg');
 
   const asha = {
     booked_by: 1,
@@ -540,6 +582,14 @@ function seedServices(db: Db): ServicesTable {
     booking(byName('Nursing care at home'), localText(new Date(nowMs - 30 * 60 * 1000)), 'IN_PROGRESS'),
     booking(byName('Physiotherapy session'), localText(new Date(nowMs + 40 * 60 * 1000)), 'CONFIRMED'),
     booking(byName('Flu vaccination'), `${addDays(today, 3)}T10:00:00`, 'REQUESTED'),
+    // Booked over the phone, by no account: CityCare's confirmed one.
+    {
+      ...booking(byName('Ambulance support'), `${addDays(today, 1)}T15:00:00`, 'CONFIRMED'),
+      booked_by: 0,
+      patient_name: 'Ravi Kumar',
+      patient_phone: '+919811100022',
+      patient_code: '',
+    },
   ];
 
   return { services, bookings };

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import axios from 'axios';
 import type { ApiClient } from '../../src/core/network/api_client';
 import { ApiException } from '../../src/core/network/api_exception';
 import { patchMultipart } from '../../src/core/network/multipart';
@@ -243,5 +244,45 @@ describe('the catalogue and bookings the services tab reads', () => {
     expect(first.next).toBeNull();
     expect(first.results).toHaveLength(first.count);
     expect(first.count).toBeGreaterThan(300);
+  });
+});
+
+describe('service pictures and edits', () => {
+  const raw = async (path: string) => {
+    const r = await axios.get(`${service.url}${path}`, {
+      responseType: 'arraybuffer',
+      validateStatus: () => true,
+    });
+    return { status: r.status, type: r.headers['content-type'], bytes: Buffer.from(r.data as ArrayBuffer) };
+  };
+  const thumb = (w: string, src: string) => raw(`/api/v1/media/thumb/?w=${w}&src=${encodeURIComponent(src)}`);
+
+  it('keeps an uploaded picture at its "image" path and serves its thumbnail at widths 96 to 384 only', async () => {
+    const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+    const file = { uri: 'file:///p.png', name: 'p.png', blob: new Blob([PNG], { type: 'image/png' }) };
+    const saved = await patchMultipart(clinic, '/services/1/', { image: file });
+    const path = String(saved.image);
+    expect(await raw(path)).toMatchObject({ status: 200, type: 'image/png', bytes: PNG });
+    expect((await thumb('96', path)).bytes).toEqual(PNG);
+    expect((await thumb('384', `${service.url}${path}`)).status).toBe(200);
+    for (const w of ['95', '385', 'big', '']) expect((await thumb(w, path)).status).toBe(400);
+    expect((await thumb('96', '/media/services/3/picture-gone.jpg')).status).toBe(404);
+    expect((await thumb('96', `http://example.com${path}`)).status).toBe(404);
+  });
+
+  it('lets an edit send back a row’s own category outside the list, and no other', async () => {
+    const oxygen = ((await clinic.getList('/services/', { mine: '1' })) as ServiceRow[]).find(
+      (s) => s.category === 'OXYGEN',
+    ) as ServiceRow;
+    expect(await clinic.patch(`/services/${oxygen.id}/`, { category: 'OXYGEN', price: 950 })).toMatchObject({
+      category: 'OXYGEN',
+      price: 950,
+    });
+    expect((await refusal(clinic.patch('/services/1/', { category: 'OXYGEN' }))).fields).toEqual([
+      'category',
+    ]);
+    expect((await refusal(clinic.post('/services/', { ...newService, category: 'OXYGEN' }))).status).toBe(
+      400,
+    );
   });
 });

@@ -4,7 +4,7 @@ import { byInstant, localText } from '../core/clock';
 import { body, page, query, type ServiceModule } from '../core/context';
 import type { User } from '../core/db';
 import { badRequest, conflict, forbidden, HttpError, notFound } from '../core/errors';
-import { pictureKind } from '../core/media';
+import { pictureKind, storePublicPicture } from '../core/media';
 import { fileOf, formOf } from '../core/multipart';
 import { catalogueTable } from '../demo/catalogue';
 import { diagnosticTable } from '../demo/diagnostic';
@@ -240,14 +240,15 @@ class Fields {
 const CATEGORY_CODES = Object.keys(SERVICE_CATEGORIES);
 
 /** The writable keys of a service that the body holds, read and checked. */
-function serviceChanges(b: Record<string, unknown>, creating: boolean): Partial<ServiceRow> {
+/** `kept` is the row's own category, which an edit may send back even when it is not one of the list. */
+function serviceChanges(b: Record<string, unknown>, creating: boolean, kept?: string): Partial<ServiceRow> {
   const f = new Fields(b);
   const out: Partial<ServiceRow> = {};
   const set = <K extends keyof ServiceRow>(k: K, v: ServiceRow[K] | undefined) => {
     if (v !== undefined) out[k] = v;
   };
   set('name', f.text('name', { required: creating || f.has('name'), max: 120 }));
-  set('category', f.choice('category', CATEGORY_CODES));
+  set('category', kept !== undefined && b.category === kept ? kept : f.choice('category', CATEGORY_CODES));
   set('description', f.text('description', { max: 2000 }));
   set('price', f.number('price', 0, 10_000_000));
   set('duration_minutes', f.whole('duration_minutes', 1, 24 * 60));
@@ -433,9 +434,10 @@ export const services: ServiceModule = {
           });
         }
         s.image = `/media/services/${s.id}/picture-${ctx.db.nextId('service-picture')}.${kind}`;
+        storePublicPicture(ctx.db, s.image, file.data, kind);
         return serviceJson(s, ctx.clock.now());
       }
-      const changes = serviceChanges(body(req), false);
+      const changes = serviceChanges(body(req), false, s.category);
       const next = { ...s, ...changes };
       checkOfferWindow(next);
       Object.assign(s, changes);

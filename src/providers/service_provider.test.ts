@@ -211,7 +211,11 @@ describe('own services', () => {
     const getList = jest.spyOn(api, 'getList');
     await store.loadMyServices();
     await store.loadMyServices();
-    expect(names(store.myServices)).toEqual(['Cardiology home visit', 'Homeopathy follow-up']);
+    expect(names(store.myServices)).toEqual([
+      'Cardiology home visit',
+      'Homeopathy follow-up',
+      'Video follow-up',
+    ]);
     expect(store.myServices[1].isActive).toBe(false);
     expect(getList).toHaveBeenCalledTimes(1);
     await store.loadMyServices({ force: true });
@@ -300,6 +304,44 @@ describe('service writes', () => {
     // Once the picture is up, the same form sent again is a new service.
     expect(await store.saveService(values())).toBeNull();
     expect(await mine(api, 'Wound dressing at home')).toHaveLength(2);
+  });
+
+  it('tells the form the new id when its picture fails; the edit sent then patches that service once', async () => {
+    const { api, store } = await storeOf(DEMO_PHONES.HOSPITAL);
+    const post = jest.spyOn(api, 'post');
+    const patch = jest.spyOn(api, 'patch');
+    let id: string | null = null;
+    const refused = await store.saveService(values(), { image: notAPicture, onSaved: (s) => (id = s) });
+    expect(refused).toMatch(/^Upload a JPEG/);
+    expect(id).toMatch(/^\d+$/);
+
+    // Unchanged, as the edit of the new service: only the picture goes again.
+    patch.mockClear();
+    expect(await store.saveService(values(), { id, image: notAPicture })).toMatch(/^Upload a JPEG/);
+    expect(patch).toHaveBeenCalledTimes(1);
+    // Changed: the values are patched, then the picture.
+    patch.mockClear();
+    expect(await store.saveService(values({ price: 500 }), { id, image: picture })).toBeNull();
+    expect(patch.mock.calls.map((c) => c[1] instanceof FormData)).toEqual([false, true]);
+    expect(post.mock.calls.filter((c) => c[0] === '/services/')).toHaveLength(1);
+    const saved = await mine(api, 'Wound dressing at home');
+    expect(saved).toEqual([expect.objectContaining({ id: Number(id), price: 500 })]);
+  });
+
+  it('keeps a failed read of the own services apart from the catalogue’s and the bookings’', async () => {
+    const { api, store } = await storeOf(DEMO_PHONES.DOCTOR);
+    await api.post('/__test__/faults/', {
+      method: 'GET',
+      path: '/api/v1/services/',
+      status: 503,
+      body: { message: 'Down for a moment.' },
+    });
+    await store.loadMyServices();
+    expect(store.myServicesError).toBe('Down for a moment.');
+    expect([store.servicesError, store.bookingsError]).toEqual([null, null]);
+    await store.loadMyServices({ force: true });
+    expect(store.myServicesError).toBeNull();
+    expect(store.myServices.length).toBeGreaterThan(0);
   });
 
   it('uploads no picture when the created service comes back without an id', async () => {
@@ -425,7 +467,11 @@ describe('loading everything and signing out', () => {
     store.addListener(() => seen.push(store.loading));
     await store.load();
     expect(store.services.length).toBeGreaterThan(0);
-    expect(names(store.myServices)).toEqual(['Cardiology home visit', 'Homeopathy follow-up']);
+    expect(names(store.myServices)).toEqual([
+      'Cardiology home visit',
+      'Homeopathy follow-up',
+      'Video follow-up',
+    ]);
     expect(store.bookings.map((b) => b.serviceName)).toEqual(['Cardiology home visit']);
     // Every notify but the last one reads loading.
     expect(seen.slice(0, -1).every(Boolean)).toBe(true);

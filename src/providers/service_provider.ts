@@ -44,12 +44,14 @@ export class ServiceProvider extends RequestStore implements Resettable {
    */
   servicesError: string | null = null;
   bookingsError: string | null = null;
+  myServicesError: string | null = null;
 
   /**
-   * A service that was saved but whose picture did not go up, with the save that made it. Sending
-   * the same save again only retries the picture, so the service is never created twice.
+   * A service that was saved but whose picture did not go up, with the values it was saved with.
+   * The same values sent again (as the new service, or as its edit) only retry the picture, so the
+   * service is never created twice.
    */
-  private unsentPicture: { save: string; serviceId: string } | null = null;
+  private unsentPicture: { body: string; serviceId: string } | null = null;
 
   constructor(private readonly api: ApiClient) {
     super();
@@ -128,8 +130,12 @@ export class ServiceProvider extends RequestStore implements Resettable {
     if (!force && this.myServices.length > 0) return;
     await this.read({
       kind: 'myServices',
-      fetch: () => services.listMyServices(this.api),
-      keep: (s) => (this.myServices = s),
+      fetch: (fresh) =>
+        this.noting(services.listMyServices(this.api), fresh, (m) => (this.myServicesError = m)),
+      keep: (s) => {
+        this.myServices = s;
+        this.myServicesError = null;
+      },
     });
   }
 
@@ -161,31 +167,38 @@ export class ServiceProvider extends RequestStore implements Resettable {
 
   /**
    * Creates (without `id`) or updates the service, then uploads the picture. When the picture fails
-   * the service stays saved and its message is returned; the same save sent again only retries the
-   * picture.
+   * the service stays saved and its message is returned; `onSaved` has been told the service's id by
+   * then, so the form can go on as the edit of it. The same values sent again only retry the picture.
    */
   saveService(
     values: ServiceInput,
-    { id = null, image = null }: { id?: string | null; image?: LocalFile | null } = {},
+    {
+      id = null,
+      image = null,
+      onSaved,
+    }: { id?: string | null; image?: LocalFile | null; onSaved?: (serviceId: string) => void } = {},
   ): Promise<string | null> {
     const body = services.serviceBody(values);
-    const save = `${id ?? ''}\n${JSON.stringify(body)}`;
+    const bodyText = JSON.stringify(body);
     const fresh = this.freshness.guard();
     return this.write(async () => {
-      const retry = this.unsentPicture?.save === save ? this.unsentPicture : null;
+      const held = this.unsentPicture;
+      const retry =
+        held !== null && held.body === bodyText && (id === null || id === held.serviceId) ? held : null;
       let serviceId: string;
       if (retry) {
         serviceId = retry.serviceId;
       } else {
         serviceId = await services.saveService(this.api, id, body);
       }
+      if (serviceId !== '' && serviceId !== 'null') onSaved?.(serviceId);
       let uploaded = false;
       if (image && serviceId !== '' && serviceId !== 'null') {
         try {
           await services.uploadServiceImage(this.api, serviceId, image);
           uploaded = true;
         } catch (e) {
-          if (e instanceof ApiException && fresh()) this.unsentPicture = { save, serviceId };
+          if (e instanceof ApiException && fresh()) this.unsentPicture = { body: bodyText, serviceId };
           throw e;
         }
       }
@@ -226,6 +239,7 @@ export class ServiceProvider extends RequestStore implements Resettable {
     this.serviceArea = null;
     this.servicesError = null;
     this.bookingsError = null;
+    this.myServicesError = null;
     this.unsentPicture = null;
     this.notifyListeners();
   }

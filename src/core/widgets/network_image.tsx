@@ -9,6 +9,8 @@ export type NetworkImageProps = {
   fadeMs?: number;
   contentFit?: ImageContentFit;
   testID?: string;
+  /** What the picture shows; "" for one that only adorns what stands beside it. */
+  alt?: string;
 };
 
 /** A network image with disk cache that draws nothing when it fails, so what lies under stays visible. */
@@ -18,12 +20,14 @@ export function NetworkImage({
   fadeMs = 180,
   contentFit = 'contain',
   testID,
+  alt,
 }: NetworkImageProps) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
   if (failedUri === uri) return null;
   return (
     <Image
       testID={testID}
+      alt={alt}
       source={{ uri }}
       style={style}
       contentFit={contentFit}

@@ -1,5 +1,109 @@
-import { PlaceholderScreen } from '../shell/placeholder_screen';
+import { useCallback, useMemo, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
+import { useWatch } from '../../core/state/hooks';
+import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { AppColors } from '../../core/theme/app_colors';
+import { useAppTheme } from '../../core/theme/app_theme';
+import { CardStyles } from '../../core/theme/card_styles';
+import { manrope } from '../../core/theme/fonts';
+import { AppIcon, paperIcon } from '../../core/theme/icons';
+import { AppBackground } from '../../core/widgets/app_background';
+import { EmptyState } from '../../core/widgets/empty_state';
+import { ErrorView } from '../../core/widgets/error_view';
+import { SkeletonList } from '../../core/widgets/skeleton';
+import { ServiceProvider } from '../../providers/service_provider';
+import { columnStyle, useWide } from '../patient/discovery_parts';
+import { AppHeader } from '../shell/app_header';
+import { tileActions } from './service_actions';
+import { AddServiceFab, OwnServiceTiles } from './service_cards';
+import { showServiceFormSheet } from './service_form_sheet';
+import { usePullRefresh } from './services_provider_view';
+
+/** "/settings/manage-services": every service the provider publishes, with its actions. */
 export function ManageServicesScreen() {
-  return <PlaceholderScreen name="ManageServicesScreen" />;
+  const theme = useAppTheme();
+  const store = useWatch(ServiceProvider);
+  const freshness = useFreshness();
+  const wide = useWide();
+
+  // Asked once per opening, whatever the store holds.
+  useAfterFirstFrame(() => void store.loadMyServices({ force: true }));
+  const reload = useCallback(() => store.loadMyServices({ force: true }), [store]);
+  const refresh = usePullRefresh(reload);
+
+  const addService = () => void showServiceFormSheet();
+  const actions = useMemo(
+    () =>
+      tileActions(
+        store,
+        () => freshness.guard(),
+        (s) => void showServiceFormSheet(s),
+      ),
+    [store, freshness],
+  );
+
+  const mine = store.myServices;
+  let body: ReactNode;
+  if (mine.length === 0 && store.loading) body = <SkeletonList count={4} />;
+  else if (mine.length === 0 && store.myServicesError !== null)
+    body = <ErrorView message={store.myServicesError} onRetry={() => void reload()} />;
+  else
+    body = (
+      <ScrollView contentContainerStyle={styles.list} refreshControl={refresh}>
+        <View style={[CardStyles.raised({ radius: 14 }), styles.intro]}>
+          <AppIcon name="spa_outlined" size={24} color={AppColors.primary} />
+          <Text style={[theme.text.bodyMedium, styles.grow]}>
+            Blood collection, ambulance support, home visits — publish anything your clinic offers and
+            patients book it in the app.
+          </Text>
+        </View>
+        <View style={styles.countRow}>
+          <Text style={[theme.text.titleMedium, styles.bold, styles.grow]}>{`${mine.length} services`}</Text>
+          <Button {...theme.components.textButton} onPress={addService}>
+            Add service
+          </Button>
+        </View>
+        {mine.length > 0 ? (
+          <OwnServiceTiles services={mine} actions={actions} />
+        ) : (
+          <EmptyState
+            icon="spa_outlined"
+            title="No services yet"
+            subtitle="Add your first service so patients can find and book it."
+            action={
+              <Button
+                {...theme.components.filledButton}
+                mode="contained"
+                icon={paperIcon('add')}
+                onPress={addService}
+              >
+                Add service
+              </Button>
+            }
+          />
+        )}
+      </ScrollView>
+    );
+
+  return (
+    <View style={styles.page}>
+      <AppHeader />
+      <AppBackground>
+        <View style={[styles.column, wide && columnStyle]}>{body}</View>
+      </AppBackground>
+      <AddServiceFab onPress={addService} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  column: { flex: 1, width: '100%' },
+  list: { padding: 16, gap: 12, paddingBottom: 96 },
+  intro: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+  countRow: { flexDirection: 'row', alignItems: 'center' },
+  bold: { ...manrope(700), color: AppColors.ink },
+  grow: { flex: 1, minWidth: 0 },
+});

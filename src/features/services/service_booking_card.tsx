@@ -121,7 +121,7 @@ export function ServiceBookingCard({
                 key={a.label}
                 compact
                 icon={paperIcon(a.icon)}
-                textColor={tint}
+                textColor={a === CLOSE ? tint : AppColors.primaryDark}
                 style={{ backgroundColor: AppColors.withAlpha(tint, 0.08) }}
                 accessibilityLabel={`${a.label} ${b.serviceName}`}
                 onPress={() => onStatus(b, a.status)}

@@ -1,15 +1,18 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { FAB, IconButton, Menu } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
 import { manrope } from '../../core/theme/fonts';
-import { AppIcon } from '../../core/theme/icons';
+import { AppIcon, paperIcon, type AppIconName } from '../../core/theme/icons';
 import { thumbUrlFor } from '../../core/widgets/app_avatar';
 import { NetworkImage } from '../../core/widgets/network_image';
 import { StatusChip } from '../../core/widgets/status_chip';
 import { serviceCategoryLabel } from '../../models/service_categories';
 import type { ServiceItem } from '../../models/service_item';
+import { tileMenu, type TileActions } from './service_actions';
 import { serviceCategoryColor, serviceIconFor } from './service_icons';
 
 /** The service's photo over its icon on a tint of its category's colour: a photo that fails leaves the icon. */
@@ -17,9 +20,9 @@ export function ServicePicture({ service }: { service: ServiceItem }) {
   const uri = thumbUrlFor(service.photoUrl, 44);
   const colour = serviceCategoryColor(service.category);
   return (
-    <View style={[styles.iconBox, { backgroundColor: AppColors.withAlpha(colour, 0.12) }]}>
+    <View aria-hidden style={[styles.iconBox, { backgroundColor: AppColors.withAlpha(colour, 0.12) }]}>
       <AppIcon name={serviceIconFor(service.name, service.category)} size={20} color={colour} />
-      {uri !== null ? <NetworkImage uri={uri} style={styles.photo} contentFit="cover" /> : null}
+      {uri !== null ? <NetworkImage uri={uri} style={styles.photo} contentFit="cover" alt="" /> : null}
     </View>
   );
 }
@@ -110,8 +113,126 @@ export function ServiceBrowseCard({ service: s, onBook }: { service: ServiceItem
   );
 }
 
+function Fact({ icon, text }: { icon: AppIconName; text: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.fact}>
+      <AppIcon name={icon} size={14} color={AppColors.textSubtle} />
+      <Text style={[theme.text.bodySmall, styles.factText]}>{text}</Text>
+    </View>
+  );
+}
+
+/** The facts under a tile's name, in their fixed order. */
+function tileFacts(s: ServiceItem): [AppIconName, string][] {
+  const facts: [AppIconName, string][] = [['currency_rupee', s.priceLabel]];
+  if (s.listPrice !== null) facts.push(['sell_outlined', `MRP ${s.listPriceLabel}`]);
+  if (s.durationMinutes > 0) facts.push(['schedule_outlined', s.durationLabel]);
+  if (s.isDiagnostic) {
+    facts.push(['science_outlined', s.fastingLabel]);
+    if (s.turnaroundLabel !== '') facts.push(['schedule_outlined', s.turnaroundLabel]);
+    if (s.sampleType !== '') facts.push(['biotech_outlined', s.sampleType]);
+  } else {
+    facts.push(['public_outlined', s.coverageLabel], ['access_time', s.hoursLabel]);
+    if (s.distanceLabel !== '') facts.push(['near_me', s.distanceLabel]);
+  }
+  if (s.availableOnCall) facts.push(['phone_in_talk_outlined', 'On call']);
+  return facts;
+}
+
+/** One of the provider's own services, with its menu of actions. */
+export function ServiceManageTile({
+  service: s,
+  onEdit,
+  onToggle,
+  onStatus,
+  onDelete,
+}: {
+  service: ServiceItem;
+  onEdit: () => void;
+  onToggle: () => void;
+  onStatus: (code: string) => void;
+  onDelete: () => void;
+}) {
+  const choose = (code: string) => {
+    if (code === 'edit') onEdit();
+    else if (code === 'toggle') onToggle();
+    else if (code === 'delete') onDelete();
+    else onStatus(code);
+  };
+  const theme = useAppTheme();
+  const [open, setOpen] = useState(false);
+  return (
+    <View
+      testID="service-tile"
+      role="group"
+      aria-label={s.name}
+      style={[CardStyles.raised({ radius: 14 }), styles.card, styles.top]}
+    >
+      <ServicePicture service={s} />
+      <View style={styles.grow}>
+        <View style={styles.nameRow}>
+          <Text style={[theme.text.titleSmall, styles.name, styles.shrink]} numberOfLines={1}>
+            {s.name}
+          </Text>
+          {s.isActive ? <StatusChip status={s.status} dense /> : <Pill text="Hidden" />}
+        </View>
+        <Text style={theme.text.bodySmall} numberOfLines={1}>
+          {serviceCategoryLabel(s.category)}
+        </Text>
+        <View style={styles.factRow}>
+          {tileFacts(s).map(([icon, text], i) => (
+            <Fact key={i} icon={icon} text={text} />
+          ))}
+        </View>
+      </View>
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchor={
+          <IconButton
+            icon={paperIcon('more_vert')}
+            accessibilityLabel="Service actions"
+            onPress={() => setOpen(true)}
+            style={styles.more}
+          />
+        }
+        contentStyle={styles.menu}
+      >
+        {open ? (
+          <View role="menu" aria-label={`Actions for ${s.name}`}>
+            {tileMenu(s).map((e) => (
+              <Menu.Item
+                key={e.code}
+                title={e.label}
+                leadingIcon={paperIcon(e.icon)}
+                disabled={e.disabled}
+                titleStyle={e.color ? { color: e.color } : undefined}
+                theme={e.color ? { colors: { onSurfaceVariant: e.color } } : undefined}
+                onPress={() => {
+                  setOpen(false);
+                  choose(e.code);
+                }}
+              />
+            ))}
+          </View>
+        ) : null}
+      </Menu>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   card: { padding: 14, gap: 10 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  shrink: { flexShrink: 1 },
+  factRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 4, marginTop: 6 },
+  fact: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  factText: { color: AppColors.textMuted },
+  more: { margin: -6 },
+  menu: { backgroundColor: AppColors.white },
+  tiles: { gap: 10 },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: AppColors.primary },
   top: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   grow: { flex: 1, minWidth: 0 },
   name: { ...manrope(700), color: AppColors.ink },
@@ -154,3 +275,41 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
 });
+
+/** The provider's own services as tiles, 10 apart, each wired to the same four actions. */
+export function OwnServiceTiles({
+  services,
+  actions,
+}: {
+  services: readonly ServiceItem[];
+  actions: TileActions;
+}) {
+  return (
+    <View style={styles.tiles}>
+      {services.map((s) => (
+        <ServiceManageTile
+          key={s.id}
+          service={s}
+          onEdit={() => actions.onEdit(s)}
+          onToggle={() => actions.onToggle(s)}
+          onStatus={(code) => actions.onStatus(s, code)}
+          onDelete={() => actions.onDelete(s)}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** The extended "Add service" button over a provider's page. */
+export function AddServiceFab({ onPress }: { onPress: () => void }) {
+  return (
+    <FAB
+      icon={paperIcon('add')}
+      label="Add service"
+      accessibilityLabel="Add service"
+      color={AppColors.white}
+      onPress={onPress}
+      style={styles.fab}
+    />
+  );
+}

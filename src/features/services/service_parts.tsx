@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_colors';
@@ -8,6 +8,7 @@ import { useAppTheme } from '../../core/theme/app_theme';
 import { manrope } from '../../core/theme/fonts';
 import { AppIcon } from '../../core/theme/icons';
 import { AppBackground } from '../../core/widgets/app_background';
+import { PullRefresh } from '../../core/widgets/pull_refresh';
 import { serviceCategories, serviceCategoryLabel } from '../../models/service_categories';
 import type { ServiceItem } from '../../models/service_item';
 import { ChoiceRow, Section, SwitchRow } from '../patient/doctor_filter_sheet';
@@ -51,7 +52,7 @@ export function ServiceCardsPage({
             keyExtractor={(s) => s.id}
             ListHeaderComponent={header}
             keyboardShouldPersistTaps="handled"
-            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+            refreshControl={<PullRefresh refreshing={refreshing} onRefresh={() => void refresh()} />}
             contentContainerStyle={styles.list}
             renderItem={({ item }) => (
               <View style={styles.cell}>

@@ -12,7 +12,6 @@ import type { AppUser } from '../../models/user';
 import { AuthProvider } from '../../providers/auth_provider';
 import { ServiceProvider } from '../../providers/service_provider';
 import { SearchField } from '../patient/search_field';
-import { PlaceholderScreen } from '../shell/placeholder_screen';
 import { bookAndTell, openBookServiceSheet } from './booking_sheets';
 import { CatalogueFilters, useCatalogueFilters } from './catalogue_filters';
 import { ServiceBookingCard, setServiceBookingStatus } from './service_booking_card';
@@ -27,6 +26,7 @@ import {
   ServiceCardsPage,
 } from './service_parts';
 import { showServicesLabel, tabFilterCount } from './service_rules';
+import { ServicesProviderView } from './services_provider_view';
 
 const PROVIDER_ROLES = ['DOCTOR', 'HOSPITAL', 'DIAGNOSTIC'];
 const BOOKINGS_SHOWN = 6;
@@ -35,7 +35,7 @@ const BOOKINGS_SHOWN = 6;
 export function ServicesScreen({ category }: { category: string }) {
   const auth = useWatch(AuthProvider);
   const user = auth.user;
-  if (user && PROVIDER_ROLES.includes(user.role)) return <PlaceholderScreen name="Your services" />;
+  if (user && PROVIDER_ROLES.includes(user.role)) return <ServicesProviderView />;
   return <BrowseView category={category} user={user} />;
 }
 
