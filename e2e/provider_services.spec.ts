@@ -124,6 +124,7 @@ test.describe('CityCare on a tablet', () => {
     await tab.expectSnack('Wound dressing is offline — still bookable');
     expect(writes.last.body).toEqual({ status_mode: 'OFFLINE' });
     const patient = await patientTab(browser, page, baseURL);
+    await patient.tab.typeSearch('Wound');
     await expect(patient.tab.serviceCard('Wound dressing')).toContainText('Offline now.');
 
     await tab.remove('Wound dressing', 'outside');
@@ -132,7 +133,10 @@ test.describe('CityCare on a tablet', () => {
     await tab.remove('Wound dressing', 'Remove');
     await tab.expectSnack('Wound dressing removed');
     await tab.expectNoTile('Wound dressing');
-    await pullDown(patient.page, patient.page.getByRole('heading', { name: 'Your bookings' }));
+    await patient.page.reload();
+    await patient.tab.expectShown();
+    await patient.tab.typeSearch('Wound');
+    await expect(patient.page.getByText('No services found', { exact: true })).toBeVisible();
     await patient.tab.expectNoService('Wound dressing');
     await patient.close();
 
@@ -299,7 +303,9 @@ test.describe('the doctor on a phone', () => {
     await sheet.save();
     await sheet.expectNoMessage('Invalid');
     await tab.expectSnack('Monday: closing time must be after opening time.');
-    await sheet.setTime('Mon', 'closes', '13:00');
+    // The preset puts every time back to 09:00–17:00.
+    await sheet.preset('Weekdays');
+    await expect(sheet.dialog.getByRole('button', { name: 'Mon closes 17:00' })).toBeVisible();
     await sheet.choose('Who can find this service', 'City or area name');
     await sheet.fill('City or area name', 'Bengaluru');
     await sheet.save();
@@ -308,6 +314,7 @@ test.describe('the doctor on a phone', () => {
     await tab.expectTile('Knee rehab at home');
 
     const patient = await patientTab(browser, page, baseURL);
+    await patient.tab.typeSearch('Knee');
     await patient.tab.expectService('Knee rehab at home');
     await patient.close();
   });
