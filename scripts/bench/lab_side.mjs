@@ -8,16 +8,15 @@
 // Prints figures; it passes or fails nothing.
 //   node scripts/bench/lab_side.mjs   (BENCH_PORT, default 8879; BENCH_SKIP_BUILD=1 reuses dist/)
 //
-// Runs of 26 Dec, 23:55 and 00:05 UTC, on a shared machine under heavy load (load average 60-300):
+// Run of 27 Dec, 00:18 UTC, on a shared machine under load (load average near 50):
 //   visits   requests  ms to list  frames  blank
-//   ~20             1   1094-1226      23      0
-//   ~500           10   1621-1856     115      0
-//   open visit, 2 min of page clock: 1 request on show (goal 16), 0 hidden (goal 0)
-// The tests part did not finish under that load (its redraw wait timed out after 30 s): no figure yet.
-// The one request on show is below the goal and wants a look: the first "Upcoming" card may not be a
-// visit of today, which does not poll.
+//   ~20             1        1061      23      0
+//   ~500           10        1139     115      0
+//   open visit (today's, still to come), 2 min of page clock: 16 requests on show (goal 16), 0 hidden
+//   tests: search answer to redrawn list, median of 9: 33 ms over 7 tests, 170 ms over 336 (goal 100 ms)
 import { launchBrowser, median, scrollEndToEnd, signInThroughForm } from './bench_page.mjs';
 import { startBenchStandIn } from './bench_stand_in.mjs';
+import { serviceCalls, serviceToken } from './queue_frames.mjs';
 
 const port = process.env.BENCH_PORT || '8879';
 const PATIENT = '+919800000001';
@@ -55,23 +54,32 @@ async function openVisitRequests(browser) {
   const { context, page } = await newPage(browser);
   await page.clock.install();
   await signInThroughForm(page, base, PATIENT, /\/home$/);
-  await page.goto(`${base}/labs/visits`);
-  await page.getByRole('radio', { name: 'Upcoming' }).click();
-  const cards = page.locator('[aria-label^="Lab visit at "]');
-  await cards.first().waitFor();
-  await cards.first().click();
+  // The demo patient's visit of today still to come: the one that polls.
+  const call = serviceCalls(base);
+  const today = String((await call('__test__/config/', {})).now).slice(0, 10);
+  const mine = await call(`diagnostic-bookings/?date=${today}`, undefined, await serviceToken(call, PATIENT));
+  const open = (mine.results ?? mine).find((b) => b.status === 'CONFIRMED' || b.status === 'REQUESTED');
+  await page.goto(`${base}/labs/visits/${open.id}`);
   await page.getByText('Tests & scans').first().waitFor();
   let n = 0;
   page.on('request', (r) => {
     if (/\/diagnostic-bookings\/\d+\/(queue-position\/)?$/.test(new URL(r.url()).pathname)) n++;
   });
   await page.clock.pauseAt(Date.now() + 500);
+  // A tick's next timer is set once its answers are in: the clock moves a tick at a time, and real
+  // time passes for the answers.
+  const twoMinutes = async () => {
+    for (let i = 0; i < 8; i++) {
+      await page.clock.runFor(15_000);
+      await new Promise((r) => setTimeout(r, 1500));
+    }
+  };
   n = 0;
-  await page.clock.runFor(120_000);
+  await twoMinutes();
   const shown = n;
   await page.getByRole('tab', { name: 'Alerts' }).click();
   n = 0;
-  await page.clock.runFor(120_000);
+  await twoMinutes();
   const hidden = n;
   await context.close();
   return { shown, hidden };
@@ -93,23 +101,23 @@ async function testSearch(browser, seed) {
     const answered = page.waitForResponse(
       (r) => r.url().includes('/api/v1/services/') && r.url().includes(`search=${word}`),
     );
+    // What the list shows: the line of results and the first card.
+    const shown = () => {
+      const card = document.querySelector('[aria-label^="Book a test: "], [aria-label^="Book a scan: "]');
+      const line = [...document.querySelectorAll('div')].find((d) =>
+        /^\d+ tests? found$/.test(d.textContent || ''),
+      );
+      return `${line ? line.textContent : ''}|${card ? card.getAttribute('aria-label') : ''}`;
+    };
+    const before = await page.evaluate(shown);
     await field.fill(word);
     await field.press('Enter');
     await answered;
     const at = Date.now();
-    // The list is redrawn once the line of results and the first card answer the new word.
+    // The list is redrawn once what it shows answers the new word.
     await page.waitForFunction(
-      (w) => {
-        const card = document.querySelector('[aria-label^="Book a test: "], [aria-label^="Book a scan: "]');
-        const line = [...document.querySelectorAll('div')].find((d) =>
-          /^\d+ tests? found$/.test(d.textContent || ''),
-        );
-        const key = `${line ? line.textContent : ''}|${card ? card.getAttribute('aria-label') : ''}`;
-        const changed = window.__labKey !== undefined && window.__labKey !== key;
-        if (changed || window.__labKey === undefined) window.__labKey = key;
-        return changed || w === '';
-      },
-      word,
+      ({ was, f }) => new Function(`return (${f})()`)() !== was,
+      { was: before, f: shown.toString() },
       { polling: 'raf' },
     );
     times.push(Date.now() - at);

@@ -5,10 +5,9 @@
 // Prints figures; it passes or fails nothing.
 //   node scripts/bench/pharmacy_bill_browser.mjs   (BENCH_PORT, default 8882; BENCH_SKIP_BUILD=1 reuses dist/)
 //
-// Run of 27 Dec, 00:05 UTC, on a shared machine under heavy load (load average 60-130):
-//   buildBillPdf at 4x CPU, median of 10: 1 line 76.6 ms, 100 lines 501.4 ms (over the 300 ms goal)
-//   keystrokes: not measured; filling the 100 lines through the search stalled near the end (a hit
-//   not found within 30 s) under that load.
+// Runs of 27 Dec, 00:05-00:17 UTC, on a shared machine under load (load average 50-130):
+//   buildBillPdf at 4x CPU, median of 10: 1 line 36.6-76.6 ms, 100 lines 459.2-501.4 ms (goal 300 ms)
+//   bill discount keystrokes: 1 line, longest task 65 ms; 100 lines, longest 106 ms, 1 of 12 over 100 ms
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -71,14 +70,17 @@ const LONG_TASKS = `
 
 async function keystrokes(browser, base, control, n) {
   await control('reset/');
-  await control('pharmacy/medicines/', { count: n, stock: 100 });
+  // The bill screen holds the service's first page of medicines (100, demo ones included): half as
+  // many seeded medicines, each on two lines.
+  await control('pharmacy/medicines/', { count: Math.ceil(n / 2), stock: 100 });
   const call = serviceCalls(base);
   const found = await call(
     'inventory/medicines/?search=Seeded%20Tab',
     undefined,
     await serviceToken(call, DESK),
   );
-  const names = (found.results ?? found).map((m) => m.name);
+  const seeded = (found.results ?? found).map((m) => m.name);
+  const names = Array.from({ length: n }, (_, i) => seeded[i % seeded.length]);
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, hasTouch: true });
   await context.addInitScript(LONG_TASKS);
   const page = await context.newPage();
@@ -92,7 +94,7 @@ async function keystrokes(browser, base, control, n) {
     await page
       .getByRole('button', { name: new RegExp(`^${name}`) })
       .first()
-      .click();
+      .click({ timeout: 90_000 });
     await editor.waitFor();
     await page.getByRole('button', { name: 'Add', exact: true }).click();
     await editor.waitFor({ state: 'detached' });
