@@ -36,7 +36,7 @@ const CARDS: [DemoRole, string, string[]][] = [
       'Manage Bill',
     ],
   ],
-  ['DIAGNOSTIC', 'Diagnostic', ['Diagnostic center profile', 'Manage Promo Code']],
+  ['DIAGNOSTIC', 'Diagnostic', ['Diagnostic center profile', 'Manage Promo Code', 'Manage Service']],
   ['ADMIN', 'Admin', []],
 ];
 

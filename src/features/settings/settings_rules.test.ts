@@ -57,6 +57,7 @@ describe('role tiles', () => {
       [
         'Diagnostic center profile → shell /diagnostic/profile',
         'Manage Promo Code → shell /diagnostic/promo',
+        'Manage Service → push /settings/manage-services',
       ],
     ],
     ['HOSPITAL', false, ['Set up clinic profile → shell /clinic/profile']],

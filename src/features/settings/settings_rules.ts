@@ -119,6 +119,14 @@ const DIAGNOSTIC_TILES: readonly Tile[] = [
     'shell',
     '/diagnostic/promo',
   ),
+  // Until the centre's profile lists its tests, centres reach them here.
+  tile(
+    'Manage Service',
+    'Tests, home collection & other services you offer',
+    'spa_outlined',
+    'push',
+    '/settings/manage-services',
+  ),
 ];
 
 const CLINIC_SETUP = tile(
