@@ -1,6 +1,7 @@
 import { addDays, localMoment, minutesOf, stampOf, timeOf } from '../core/clock';
 import type { Db } from '../core/db';
 import { demoImage, storePublicPicture } from '../core/media';
+import { addPatient } from './catalogue';
 import { categoryOf, partnerCode, subtotalOf, totalOf } from '../rules/diagnostic';
 import {
   patientById,
@@ -441,6 +442,14 @@ function seedDiagnostic(db: Db): DiagnosticTable {
   book(1, 1, 10, '09:30:00', 'SHIFTED', ['CBC']);
   // A second visit of hers today, still to come, with two patients ahead of her.
   book(1, 1, 0, '10:30:00', 'CONFIRMED', ['LIPID']);
+  // The desk also meets a walk-in whose record holds no name, phone or age, with a free test; a
+  // booking whose patient record was removed; and a part payment, 400 of 1000.
+  const unnamed = addPatient(db, { full_name: '', phone: '', gender: 'FEMALE', age: 0 });
+  const free = book(1, unnamed.id, 0, '10:30:00', 'COMPLETED', ['CBC']);
+  free.items[0].price = 0;
+  book(1, 4, 0, '11:00:00', 'IN_PROGRESS', ['CBC'], { patient: null, user: null });
+  const part = book(1, 5, 0, '11:30:00', 'REPORT_READY', ['LIPID', 'XRY'], { discount: 300 });
+  paid(part, 'UPI', 0.4);
 
   const reports: ReportRow[] = [];
   for (const b of bookings) {

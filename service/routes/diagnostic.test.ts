@@ -262,3 +262,49 @@ describe('the patient lab side', () => {
     expect(await patient.getAllPages('/diagnostic-bookings/')).toHaveLength(before + 30);
   });
 });
+
+describe('the centre desk', () => {
+  const bookingsToday = async () =>
+    (await desk.getList('/diagnostic-bookings/', { date_from: today(), date_to: today() })) as Row[];
+
+  it('adds a payment to what was paid, takes every mode and refuses more than is due', async () => {
+    const part = (await bookingsToday()).find((b) => b.total === 1000 && b.amount_paid === 400)!;
+    const path = `/diagnostic-bookings/${String(part.id)}/status/`;
+    await expect(
+      desk.post(path, { status: part.status, amount_paid: 601, payment_mode: 'CASH' }),
+    ).rejects.toMatchObject({ status: 400, details: { amount_paid: expect.anything() } });
+    for (const mode of ['INSURANCE', 'OTHER']) {
+      const after = await desk.post(path, { status: part.status, amount_paid: 100, payment_mode: mode });
+      expect(after).toMatchObject({ payment_mode: mode, payment_status: 'PARTIAL' });
+    }
+    expect(await desk.get(`/diagnostic-bookings/${String(part.id)}/`)).toMatchObject({ amount_paid: 600 });
+  });
+
+  it('shows a booking without patient and a nameless patient, and seeds a day on demand', async () => {
+    const rows = await bookingsToday();
+    expect(rows.some((b) => b.patient === '' || b.patient === null)).toBe(true);
+    expect(rows.find((b) => b.patient_name === '' && b.status === 'COMPLETED')).toMatchObject({
+      patient_phone: '',
+      patient_gender: 'FEMALE',
+    });
+    const seeded = await desk.post('/__test__/diagnostic/bookings/', { count: 40 });
+    expect(seeded.bookings).toBe(rows.length + 40);
+  });
+
+  it('answers a centreless account an empty dashboard, and sets the centre standing on demand', async () => {
+    const { api: fresh } = await signIn(service, '+919811112222', {
+      full_name: 'New Lab',
+      role: 'DIAGNOSTIC',
+    });
+    expect(await fresh.get('/diagnostic-centers/dashboard/')).toEqual({});
+    await desk.post('/__test__/diagnostic/standing/', {
+      verification_status: 'REJECTED',
+      rejection_reason: 'Licence unreadable',
+    });
+    const board = await desk.get('/diagnostic-centers/dashboard/');
+    expect(board.center).toMatchObject({
+      verification_status: 'REJECTED',
+      rejection_reason: 'Licence unreadable',
+    });
+  });
+});

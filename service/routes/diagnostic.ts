@@ -149,7 +149,11 @@ export const diagnostic: ServiceModule = {
     });
 
     app.get('/diagnostic-centers/dashboard/', async (req) => {
-      const { center } = staff(req);
+      const user = ctx.auth(req, ['DIAGNOSTIC']);
+      const center =
+        user.diagnostic_center === null ? undefined : centerById(table(), user.diagnostic_center);
+      // An account whose centre is not set up yet has nothing to show.
+      if (!center) return {};
       return dashboardJson(ctx.db, center, queryDate(query(req), 'date', ctx.clock.today()));
     });
 

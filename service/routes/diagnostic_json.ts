@@ -31,6 +31,8 @@ const PAYMENT_MODE_LABELS: Record<string, string> = {
   UPI: 'UPI',
   CARD: 'Card',
   ONLINE: 'Online',
+  INSURANCE: 'Insurance',
+  OTHER: 'Other',
 };
 const CATEGORY_LABELS = SERVICE_CATEGORIES;
 

@@ -2,7 +2,7 @@ import { addDays, minutesOf, timeOf } from '../core/clock';
 import { body, type ServiceModule } from '../core/context';
 import type { Db } from '../core/db';
 import { badRequest, notFound } from '../core/errors';
-import { dateIn, intIn, timeIn } from '../core/validate';
+import { choiceIn, dateIn, intIn, textIn, timeIn } from '../core/validate';
 import { ownPatient } from '../demo/catalogue';
 import { diagnosticTable } from '../demo/diagnostic';
 import { centerById, testsOf, type BookingRow, type CenterRow } from '../demo/diagnostic_rows';
@@ -10,6 +10,18 @@ import { centerById, testsOf, type BookingRow, type CenterRow } from '../demo/di
 const MAX_SEEDED = 2000;
 /** Seeded visits cycle through these, oldest day first. */
 const SEEDED_STATUSES = ['COMPLETED', 'CANCELLED', 'REPORT_READY', 'SHIFTED', 'CONFIRMED'];
+/** A desk's seeded day cycles through every status, the waiting ones most. */
+const DESK_STATUSES = [
+  'CONFIRMED',
+  'REQUESTED',
+  'IN_PROGRESS',
+  'CONFIRMED',
+  'REPORT_READY',
+  'COMPLETED',
+  'CANCELLED',
+  'SHIFTED',
+];
+const VERIFICATION = ['PENDING', 'VERIFIED', 'REJECTED', ''];
 
 function seededBooking(
   db: Db,
@@ -66,7 +78,10 @@ function seededBooking(
 /**
  * Test mode only. POST "/__test__/diagnostic/fill/" with {center, date, start_time, booked} books a
  * slot or batch up to `booked` patients (other demo patients); POST "/__test__/diagnostic/visits/"
- * with {phone, count} gives that account `count` more lab visits on past days at the demo centre.
+ * with {phone, count} gives that account `count` more lab visits on past days at the demo centre;
+ * POST "/__test__/diagnostic/bookings/" with {count, date?} adds `count` bookings at centre 1 on that
+ * day (today when absent), every 5 minutes from 07:00; POST "/__test__/diagnostic/standing/" with
+ * {verification_status, rejection_reason?} sets centre 1's verification.
  */
 export const diagnosticSeed: ServiceModule = {
   name: 'diagnostic-seed',
@@ -92,6 +107,35 @@ export const diagnosticSeed: ServiceModule = {
       while (taken() < booked)
         t.bookings.push(seededBooking(ctx.db, center, others, date, start, 'CONFIRMED'));
       return { booked: taken() };
+    });
+
+    app.post('/__test__/diagnostic/bookings/', async (req) => {
+      const b = body(req);
+      const count = intIn(b, 'count', 1, MAX_SEEDED);
+      if (count === undefined) throw badRequest(`"count" must be a whole number from 1 to ${MAX_SEEDED}.`);
+      const date = dateIn(b, 'date') ?? ctx.clock.today();
+      const t = diagnosticTable(ctx.db);
+      const center = centerById(t, 1) as CenterRow;
+      const patients = [2, 3, 4, 5];
+      for (let n = 0; n < count; n++) {
+        const patient = { id: patients[n % patients.length], user: null };
+        const start = timeOf(7 * 60 + ((n * 5) % (14 * 60)));
+        t.bookings.push(
+          seededBooking(ctx.db, center, patient, date, start, DESK_STATUSES[n % DESK_STATUSES.length]),
+        );
+      }
+      return { bookings: t.bookings.filter((x) => x.center === center.id && x.date === date).length };
+    });
+
+    app.post('/__test__/diagnostic/standing/', async (req) => {
+      const b = body(req);
+      const status = choiceIn(b, 'verification_status', VERIFICATION);
+      if (status === undefined)
+        throw badRequest(`"verification_status" must be one of ${VERIFICATION.join(', ')}.`);
+      const center = centerById(diagnosticTable(ctx.db), 1) as CenterRow;
+      center.verification_status = status;
+      center.rejection_reason = textIn(b, 'rejection_reason', { max: 300 }) ?? '';
+      return { verification_status: center.verification_status, rejection_reason: center.rejection_reason };
     });
 
     app.post('/__test__/diagnostic/visits/', async (req) => {

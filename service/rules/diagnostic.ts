@@ -16,7 +16,7 @@ import {
 /** The diagnostic centres' rules: booking groups and figures, promo and referral codes, slots. */
 
 export const REPORT_CATEGORIES = ['LAB', 'IMAGING', 'PRESCRIPTION', 'DISCHARGE', 'OTHER'];
-export const PAYMENT_MODES = ['CASH', 'UPI', 'CARD', 'ONLINE'];
+export const PAYMENT_MODES = ['CASH', 'UPI', 'CARD', 'ONLINE', 'INSURANCE', 'OTHER'];
 
 /** The desk's booking groups and the statuses each holds. */
 export const GROUPS: Record<string, readonly string[]> = {
