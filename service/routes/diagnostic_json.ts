@@ -238,7 +238,12 @@ export function dashboardJson(db: Db, c: CenterRow, date: string) {
     .filter((b) => b.center === c.id && b.date === date)
     .sort((a, b) => a.token_number - b.token_number);
   const count = (s: string) => day.filter((b) => b.status === s).length;
-  const serving = day.find((b) => b.status === 'IN_PROGRESS');
+  // The booking called in last is the one now served.
+  const calledAt = (b: BookingRow) =>
+    [...b.events].reverse().find((e) => e.to_status === 'IN_PROGRESS')?.created_at ?? b.created_at;
+  const serving = day
+    .filter((b) => b.status === 'IN_PROGRESS')
+    .sort((a, b) => byInstant(calledAt(b), calledAt(a)) || b.token_number - a.token_number)[0];
   const servingPatient = serving?.patient == null ? undefined : patientById(db, serving.patient);
   const month = t.bookings.filter(
     (b) => b.center === c.id && b.date.slice(0, 7) === date.slice(0, 7) && b.date <= date,

@@ -27,6 +27,8 @@ export interface DiagnosticBookingInput {
   age?: number | null;
   gender?: string;
   notes?: string;
+  /** One per filled form: a retry after a lost answer is answered with the first booking. */
+  idempotencyKey?: string;
 }
 
 export interface ReportUploadInput {
@@ -202,7 +204,8 @@ export async function createDiagnosticBooking(api: ApiClient, b: DiagnosticBooki
   body.notes = b.notes ?? '';
   body.home_collection = false;
   body.payment_mode = 'CASH';
-  return api.post(apiPath('diagnostic-bookings'), body);
+  const headers = b.idempotencyKey ? { 'Idempotency-Key': b.idempotencyKey } : undefined;
+  return api.post(apiPath('diagnostic-bookings'), body, headers);
 }
 
 export async function uploadReport(api: ApiClient, r: ReportUploadInput): Promise<JsonMap> {

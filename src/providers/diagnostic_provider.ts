@@ -37,7 +37,11 @@ export class DiagnosticProvider extends RequestStore implements Resettable {
   reportCategory = '';
   rangeFrom = '';
   rangeTo = '';
+  /** Days and group the held `bookings` were read for ("from|to|group"); null before any read. */
+  bookingsKey: string | null = null;
   private statsKey: string | null = null;
+  // The last failure of each read kind, cleared by its next success, so a screen shows only its own.
+  private failures = new Map<string, string>();
 
   constructor(private readonly api: ApiClient) {
     super();
@@ -45,6 +49,33 @@ export class DiagnosticProvider extends RequestStore implements Resettable {
 
   get isRange(): boolean {
     return this.rangeFrom !== '' && this.rangeTo !== '';
+  }
+
+  /** Days the held `reportStats` count ("from|to"); null when they are one day's of the reports desk. */
+  get reportStatsKey(): string | null {
+    return this.statsKey;
+  }
+
+  /** The message of the last failed read of `kind` ("bookings", "stats", "slots", "dashboard"…), if it failed. */
+  failureOf(kind: string): string | null {
+    return this.failures.get(kind) ?? null;
+  }
+
+  /** `fetch` that notes its failure under `kind` while fresh and clears it on success. */
+  private noting<T>(
+    kind: string,
+    fetch: (fresh: () => boolean) => Promise<T>,
+  ): (fresh: () => boolean) => Promise<T> {
+    return async (fresh) => {
+      try {
+        const value = await fetch(fresh);
+        if (fresh()) this.failures.delete(kind);
+        return value;
+      } catch (e) {
+        if (e instanceof ApiException && fresh()) this.failures.set(kind, e.message);
+        throw e;
+      }
+    };
   }
 
   // ---- reads ----
@@ -57,12 +88,12 @@ export class DiagnosticProvider extends RequestStore implements Resettable {
     const asked = this.day;
     await this.read({
       kind: 'dashboard',
-      fetch: async (fresh) => {
+      fetch: this.noting('dashboard', async (fresh) => {
         const dashboard = await diagnostic.fetchCenterDashboard(this.api, asked);
         if (!dashboard || !fresh()) return;
         this.dashboard = dashboard;
         this.day = dashboard.date !== '' ? dashboard.date : asked;
-      },
+      }),
     });
   }
 
@@ -102,11 +133,29 @@ export class DiagnosticProvider extends RequestStore implements Resettable {
       serviceId: this.serviceFilter,
       search: this.search,
     };
-    await this.read({
+    const key = this.isRange
+      ? `${this.rangeFrom}|${this.rangeTo}|${this.group}`
+      : `${this.day}|${this.day}|${this.group}`;
+    await this.read<DiagnosticBooking[]>({
       kind: 'bookings',
-      fetch: () => diagnostic.listDiagnosticBookings(this.api, query),
-      keep: (bookings) => (this.bookings = bookings),
+      fetch: this.noting('bookings', () => diagnostic.listDiagnosticBookings(this.api, query)),
+      keep: (bookings) => {
+        this.bookings = bookings;
+        this.bookingsKey = key;
+      },
     });
+  }
+
+  /** The booking list again with this search text (the counts stay). */
+  searchBookings(text: string): Promise<void> {
+    this.search = text;
+    return this.loadBookings(true);
+  }
+
+  /** The booking list again for one of the centre's tests, or all for "" (the counts stay). */
+  filterBookings(serviceId: string): Promise<void> {
+    this.serviceFilter = serviceId;
+    return this.loadBookings(true);
   }
 
   /** Report counts of the range (or the day); skipped when the same days are held, unless forced. */
@@ -117,12 +166,12 @@ export class DiagnosticProvider extends RequestStore implements Resettable {
     if (!force && this.reportStats && key === this.statsKey) return;
     await this.read({
       kind: 'stats',
-      fetch: async (fresh) => {
+      fetch: this.noting('stats', async (fresh) => {
         const stats = await diagnostic.fetchReportStats(this.api, { from: first, to: last });
         if (!fresh()) return;
         this.reportStats = stats;
         this.statsKey = key;
-      },
+      }),
     });
   }
 
@@ -131,10 +180,10 @@ export class DiagnosticProvider extends RequestStore implements Resettable {
     let grid: DiagnosticSlotGrid | null = null;
     await this.read({
       kind: 'slots',
-      fetch: async (fresh) => {
+      fetch: this.noting('slots', async (fresh) => {
         grid = await diagnostic.fetchSlotGrid(this.api, date);
         if (fresh()) this.slotGrid = grid;
-      },
+      }),
     });
     return grid;
   }
@@ -309,7 +358,9 @@ export class DiagnosticProvider extends RequestStore implements Resettable {
     this.reportCategory = '';
     this.rangeFrom = '';
     this.rangeTo = '';
+    this.bookingsKey = null;
     this.statsKey = null;
+    this.failures.clear();
     this.notifyListeners();
   }
 

@@ -316,7 +316,7 @@ export function LabBookScreen({ centerId }: { centerId: string }) {
   );
 }
 
-function Section({ title, children }: { title: string; children: React.ReactNode }) {
+export function Section({ title, children }: { title: string; children: React.ReactNode }) {
   const theme = useAppTheme();
   return (
     <View style={styles.section}>
@@ -328,7 +328,7 @@ function Section({ title, children }: { title: string; children: React.ReactNode
   );
 }
 
-function Box({ text, tone = 'plain' }: { text: string; tone?: 'plain' | 'amber' }) {
+export function Box({ text, tone = 'plain' }: { text: string; tone?: 'plain' | 'amber' }) {
   const theme = useAppTheme();
   return (
     <View style={[styles.box, tone === 'amber' && styles.amberBox]}>
@@ -337,7 +337,7 @@ function Box({ text, tone = 'plain' }: { text: string; tone?: 'plain' | 'amber' 
   );
 }
 
-function DayStrip({
+export function DayStrip({
   days,
   chosen,
   closed,
@@ -385,7 +385,7 @@ function DayStrip({
   );
 }
 
-function SlotArea({
+export function SlotArea({
   grid,
   unreadable,
   chosen,
@@ -507,7 +507,7 @@ function BatchCard({ slot: s, on, onChoose }: { slot: DiagnosticSlot; on: boolea
   );
 }
 
-function TestRow({ test: t, on, onToggle }: { test: ServiceItem; on: boolean; onToggle: () => void }) {
+export function TestRow({ test: t, on, onToggle }: { test: ServiceItem; on: boolean; onToggle: () => void }) {
   const theme = useAppTheme();
   return (
     <Pressable

@@ -1,0 +1,150 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { AppColors } from '../../core/theme/app_colors';
+import { useAppTheme } from '../../core/theme/app_theme';
+import { CardStyles } from '../../core/theme/card_styles';
+import { AppIcon } from '../../core/theme/icons';
+import { usePage } from '../../router/router_context';
+
+/** Runs `again` each time the page comes back into view after it was hidden (not on the first show). */
+export function useShownAgain(again: () => void): void {
+  const { visible } = usePage();
+  const was = useRef(visible);
+  const run = useRef(again);
+  useEffect(() => {
+    run.current = again;
+  });
+  useEffect(() => {
+    if (visible && !was.current) run.current();
+    was.current = visible;
+  }, [visible]);
+}
+
+/** A white card of the centre's pages, with an optional title row. */
+export function DeskCard({
+  title,
+  trailing,
+  children,
+  style,
+}: {
+  title?: string;
+  trailing?: ReactNode;
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.card, style]}>
+      {title !== undefined || trailing ? (
+        <View style={styles.titleRow}>
+          {title !== undefined ? (
+            <Text role="heading" style={[theme.text.titleMedium, styles.title]}>
+              {title}
+            </Text>
+          ) : null}
+          {trailing}
+        </View>
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+/** "Previous day", a title with its day text, "Next day". */
+export function DayBar({
+  title,
+  subtitle,
+  onShift,
+  onTitle,
+  titleHint,
+}: {
+  title: string;
+  subtitle?: string;
+  onShift: (days: number) => void;
+  onTitle?: () => void;
+  titleHint?: string;
+}) {
+  const theme = useAppTheme();
+  const label = (
+    <View style={styles.dayMiddle}>
+      <Text numberOfLines={1} style={[theme.text.titleMedium, styles.dayTitle]}>
+        {title}
+      </Text>
+      {subtitle !== undefined ? <Text style={[theme.text.bodySmall, styles.muted]}>{subtitle}</Text> : null}
+    </View>
+  );
+  return (
+    <View style={[styles.card, styles.dayBar]}>
+      <IconButton
+        icon={({ size }) => <AppIcon name="chevron_left" size={size} color={AppColors.primary} />}
+        accessibilityLabel="Previous day"
+        onPress={() => onShift(-1)}
+      />
+      {onTitle ? (
+        <Text
+          role="button"
+          onPress={onTitle}
+          accessibilityLabel={titleHint ? `${title}, ${titleHint}` : title}
+          style={styles.dayButton}
+        >
+          <AppIcon name="calendar_today_outlined" size={18} color={AppColors.primary} />
+          {'  '}
+          <Text style={[theme.text.titleMedium, styles.dayTitle]}>{title}</Text>
+        </Text>
+      ) : (
+        label
+      )}
+      <IconButton
+        icon={({ size }) => <AppIcon name="chevron_right" size={size} color={AppColors.primary} />}
+        accessibilityLabel="Next day"
+        onPress={() => onShift(1)}
+      />
+    </View>
+  );
+}
+
+/** The token in a small tinted box: "#12", or "—". */
+export function TokenBox({ text }: { text: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.token}>
+      <Text style={[theme.text.titleSmall, styles.tokenText]}>{text}</Text>
+    </View>
+  );
+}
+
+export const deskStyles = StyleSheet.create({
+  page: { padding: 16, paddingBottom: 120, gap: 12, width: '100%', maxWidth: 1200, alignSelf: 'center' },
+  muted: { color: AppColors.textMuted },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1, minWidth: 0 },
+});
+
+const styles = StyleSheet.create({
+  card: { ...CardStyles.raised(), padding: 14, gap: 10 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  title: { color: AppColors.ink, fontWeight: '700', flexShrink: 1 },
+  dayBar: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingHorizontal: 4 },
+  dayMiddle: { flex: 1, alignItems: 'center' },
+  dayTitle: { color: AppColors.ink, fontWeight: '700' },
+  dayButton: {
+    flex: 1,
+    textAlign: 'center',
+    paddingVertical: 10,
+    borderRadius: 10,
+    backgroundColor: AppColors.primarySoft,
+  },
+  muted: { color: AppColors.textMuted },
+  token: {
+    minWidth: 48,
+    height: 48,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.primarySoft,
+    paddingHorizontal: 6,
+  },
+  tokenText: { color: AppColors.primaryDark, fontWeight: '800' },
+});
