@@ -158,11 +158,8 @@ test('tests: a comment saved and cleared, a photo marks the test uploaded, the r
   await expectSnack(page, 'Report uploaded — test marked uploaded');
   await expect(card.getByText('Report uploaded')).toBeVisible();
 
-  const opened = page.waitForEvent('popup').catch(() => null);
   await card.getByRole('button', { name: 'Download report' }).click();
-  await expect
-    .poll(async () => (await outsideLinks(page)).length + ((await opened) ? 1 : 0))
-    .toBeGreaterThan(0);
+  await expect.poll(async () => (await outsideLinks(page)).length).toBeGreaterThan(0);
   const links = await outsideLinks(page);
   expect(links.at(-1)).toMatch(/\/media\/reports\/.+[?&]/);
   const file = await page.request.get(links.at(-1)!);

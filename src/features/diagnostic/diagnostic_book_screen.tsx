@@ -312,7 +312,7 @@ export function DiagnosticBookScreen() {
 const styles = StyleSheet.create({
   page: { paddingBottom: 140 },
   columns: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, alignItems: 'flex-start' },
-  column: { flexGrow: 1, flexBasis: 420, gap: 16, minWidth: 0 },
+  column: { flexGrow: 1, flexBasis: 340, maxWidth: '100%', gap: 16, minWidth: 0 },
   tests: { gap: 8 },
   noTests: { gap: 8 },
   form: { gap: 8 },

@@ -1,0 +1,111 @@
+import { expect, test } from './fixtures';
+
+import { openInApp } from './pages/booking_pages';
+import { DeskPage, expectSnack } from './pages/diagnostic_pages';
+import { LabApi, LabBookPage } from './pages/lab_pages';
+import { SignInPage } from './pages/sign_in_page';
+
+const iso = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+/** The next local `weekday` (0 Sunday) after today, at the given hour. */
+function next(weekday: number, hour: number): Date {
+  const d = new Date();
+  d.setHours(hour, 0, 0, 0);
+  d.setDate(d.getDate() + ((weekday - d.getDay() + 7) % 7 || 7));
+  return d;
+}
+
+test.beforeEach(async ({ standIn }) => {
+  await standIn.reset();
+});
+
+test('a part payment starts at what is due; more than is due is refused under the amount', async ({
+  page,
+}) => {
+  await new SignInPage(page).signInAs('DIAGNOSTIC');
+  const desk = new DeskPage(page);
+  await desk.open();
+  const card = desk.cards().filter({ hasText: '₹1000' });
+  await card.getByRole('button', { name: 'Expand' }).click();
+  await card.getByRole('button', { name: 'Details' }).click();
+  await expect(page.getByText('₹400 paid of ₹1000 · ₹600 due')).toBeVisible();
+  await page.getByRole('button', { name: 'Record payment' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Record payment' });
+  await expect(dialog).toBeVisible();
+  const amount = dialog.getByRole('textbox');
+  await expect(amount).toHaveValue('600');
+  await amount.fill('601');
+  await dialog.getByRole('radio', { name: 'Insurance' }).click();
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog.getByText('The amount is more than the ₹600 due.')).toBeVisible();
+  await expect(amount).toHaveValue('601');
+  await amount.fill('600');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expectSnack(page, 'Payment recorded');
+  await expect(page.getByText('₹1000 paid of ₹1000')).toBeVisible();
+});
+
+test("a scan's PDF goes as a lab report; an id that is no id reads not found and asks nothing", async ({
+  page,
+}) => {
+  await new SignInPage(page).signInAs('DIAGNOSTIC');
+  const desk = new DeskPage(page);
+  await desk.open();
+  const card = desk.card(/^Asha Verma/);
+  await card.getByRole('button', { name: 'Expand' }).click();
+  await card.getByRole('button', { name: 'Details' }).click();
+  await expect(page.getByRole('heading', { name: 'History' })).toBeVisible();
+  await page.getByRole('button', { name: 'Upload', exact: true }).click();
+  const source = page.getByRole('dialog', { name: 'Add report' });
+  await expect(source).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/reports/'));
+  await source.getByRole('button', { name: /^Attach document/ }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'scan.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n'),
+  });
+  const body = (await sent).postDataBuffer()?.toString('latin1') ?? '';
+  expect(body).toMatch(/name="category"\r\n\r\nLAB\r\n/);
+  await expectSnack(page, 'Report uploaded — booking marked report ready');
+  await expect(page.getByRole('link', { name: /^DG-\d+ report/ })).toBeVisible();
+
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/diagnostic-bookings/')) asked.push(r.url());
+  });
+  await openInApp(page, '/diagnostic/appointments/%2e%2e');
+  await expect(page.getByText('Booking not found.')).toBeVisible();
+  expect(asked.filter((u) => /diagnostic-bookings\/(\.\.|%2e%2e)/i.test(u))).toEqual([]);
+});
+
+test('a walk-in on a Sunday moves on to Monday; a slot taken meanwhile keeps the form', async ({
+  page,
+  request,
+}) => {
+  const lab = new LabApi(request);
+  const sunday = next(0, 7);
+  await lab.setNow(sunday);
+  await page.clock.install({ time: sunday });
+  await new SignInPage(page).signInAs('DIAGNOSTIC');
+  await openInApp(page, '/diagnostic/book');
+  const book = new LabBookPage(page);
+  await book.expectShown();
+  const monday = new Date(sunday.getFullYear(), sunday.getMonth(), sunday.getDate() + 1, 12);
+  await book.expectChosenDay('Mon', monday.getDate());
+  await expect(book.day('Sun', sunday.getDate())).toHaveAttribute('aria-disabled', 'true');
+
+  await book.slot(/ 10:30 – 11:00$/).click();
+  await book.test('Complete blood count').click();
+  await page.getByLabel('Patient name *').fill('Meena Walk-in');
+  await page.getByLabel('Phone number *').fill('9800011122');
+  await lab.fill(1, iso(monday), '10:30', 4);
+  await book.confirm();
+  await expectSnack(page, 'That slot was just taken — pick another');
+  await expect(page.getByLabel('Patient name *')).toHaveValue('Meena Walk-in');
+  await expect(book.test('Complete blood count')).toHaveAttribute('aria-checked', 'true');
+});

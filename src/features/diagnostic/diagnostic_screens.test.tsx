@@ -1,0 +1,233 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+
+import { ApiClient } from '../../core/network/api_client';
+import { ApiException } from '../../core/network/api_exception';
+import { SnackHost } from '../../core/widgets/snack_host';
+import { isoDay } from '../../models/diagnostic_format';
+import { DiagnosticBooking } from '../../models/diagnostic_booking';
+import type { JsonMap } from '../../models/parse';
+import { installPhotoPicker, ScriptedPhotoPicker } from '../../platform/photo_picker';
+import { DiagnosticProvider } from '../../providers/diagnostic_provider';
+import { PageContext } from '../../router/router_context';
+import { renderScreen } from '../../router/screen_test_kit';
+import { DiagnosticAppointmentsScreen } from './diagnostic_appointments_screen';
+import { DiagnosticBookScreen } from './diagnostic_book_screen';
+import { DiagnosticBookingDetailScreen } from './diagnostic_booking_detail_screen';
+import { DiagnosticDashboardScreen } from './diagnostic_dashboard_screen';
+import { pickAndUploadReport } from './report_upload';
+
+const wait = (ms = 0) => act(async () => jest.advanceTimersByTime(ms));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const shownBox: { set: (v: boolean) => void } = { set: () => undefined };
+
+function Page({ location, children }: { location: string; children: ReactNode }) {
+  const [visible, setVisible] = useState(true);
+  useEffect(() => {
+    shownBox.set = setVisible;
+  }, []);
+  return <PageContext.Provider value={{ location, args: null, visible }}>{children}</PageContext.Provider>;
+}
+
+function show(ui: ReactElement, location: string) {
+  const view = renderScreen(
+    <Page location={location}>
+      {ui}
+      <SnackHost />
+    </Page>,
+    location,
+  );
+  return { ...view, setVisible: (v: boolean) => act(() => shownBox.set(v)) };
+}
+
+const failure = (message: string) => new ApiException(message, 'error', 500);
+const today = isoDay(new Date());
+const booking = (id: string, extra: JsonMap = {}) => ({
+  id,
+  reference: `DG-${id}`,
+  patient: '7',
+  patient_name: `Patient ${id}`,
+  status: 'CONFIRMED',
+  date: today,
+  start_time: '09:00:00',
+  token_number: Number(id),
+  total: 1000,
+  amount_paid: 400,
+  items: [{ id: `${id}1`, service_name: 'Lipid profile', category: 'DIAGNOSTICS', price: 1000 }],
+  ...extra,
+});
+
+describe('DiagnosticAppointmentsScreen', () => {
+  it('shows a failed booking read as the error, not as an empty day, though the counts came', async () => {
+    jest.spyOn(ApiClient.prototype, 'getList').mockImplementation(async (path) => {
+      if (path === '/diagnostic-bookings/') throw failure('Bookings are resting.');
+      return [];
+    });
+    jest.spyOn(ApiClient.prototype, 'get').mockImplementation(async (path) => {
+      if (path === '/diagnostic-reports/stats/') return { groups: { all: 3, waiting: 1 } };
+      return {};
+    });
+    show(<DiagnosticAppointmentsScreen />, '/diagnostic/appointments');
+    await wait(20);
+    expect(screen.getByText('Bookings are resting.')).toBeTruthy();
+    expect(screen.queryByText('No bookings for this day')).toBeNull();
+    expect(screen.getByLabelText('3 All Patients')).toBeTruthy();
+  });
+
+  it("never draws another screen's list under its own days, and reads its own again when shown", async () => {
+    const asked: JsonMap[] = [];
+    jest.spyOn(ApiClient.prototype, 'getList').mockImplementation(async (path, query) => {
+      if (path !== '/diagnostic-bookings/') return [];
+      asked.push(query as JsonMap);
+      return 'date' in (query as JsonMap) ? [booking('9', { patient_name: 'Other day' })] : [booking('1')];
+    });
+    jest.spyOn(ApiClient.prototype, 'get').mockResolvedValue({ groups: {} });
+    const view = show(<DiagnosticAppointmentsScreen />, '/diagnostic/appointments');
+    await wait(20);
+    expect(screen.getByLabelText('#1 Patient 1')).toBeTruthy();
+    // The walk-in screen reloads its own day meanwhile (the store leaves the desk's range).
+    view.setVisible(false);
+    const store = view.scope.get(DiagnosticProvider);
+    await act(() => store.loadBookings(true, { day: '2031-01-02' }));
+    view.setVisible(true);
+    expect(screen.queryByText('Other day')).toBeNull();
+    await wait(20);
+    expect(screen.getByLabelText('#1 Patient 1')).toBeTruthy();
+    expect(asked.at(-1)).toMatchObject({ date_from: today, date_to: today });
+  });
+
+  it('searches on submit only, without reloading the counts', async () => {
+    const list = jest.spyOn(ApiClient.prototype, 'getList').mockResolvedValue([booking('1')]);
+    const get = jest.spyOn(ApiClient.prototype, 'get').mockResolvedValue({ groups: {} });
+    show(<DiagnosticAppointmentsScreen />, '/diagnostic/appointments');
+    await wait(20);
+    const calls = list.mock.calls.length;
+    const stats = get.mock.calls.length;
+    const box = screen.getByLabelText('Search name, phone, reference or test');
+    fireEvent.changeText(box, ' Asha ');
+    await wait();
+    expect(list.mock.calls.length).toBe(calls);
+    fireEvent(box, 'submitEditing');
+    await wait(20);
+    expect(list.mock.calls.at(-1)?.[1]).toMatchObject({ search: 'Asha' });
+    expect(get.mock.calls.length).toBe(stats);
+  });
+});
+
+describe('DiagnosticBookingDetailScreen', () => {
+  it('shows an unusable id as not found and asks nothing', async () => {
+    const get = jest.spyOn(ApiClient.prototype, 'get');
+    show(<DiagnosticBookingDetailScreen bookingId=".." />, '/diagnostic/appointments/..');
+    await wait(20);
+    expect(screen.getByText('Booking not found.')).toBeTruthy();
+    expect(get).not.toHaveBeenCalled();
+  });
+
+  it('pre-fills what is due, stops at an unreadable amount and sends the amount as typed', async () => {
+    jest.spyOn(ApiClient.prototype, 'get').mockResolvedValue(booking('5'));
+    jest.spyOn(ApiClient.prototype, 'getAllPages').mockResolvedValue([]);
+    const post = jest.spyOn(ApiClient.prototype, 'post').mockResolvedValue({});
+    show(<DiagnosticBookingDetailScreen bookingId="5" />, '/diagnostic/appointments/5');
+    await wait(20);
+    expect(screen.getByText('₹400 paid of ₹1000 · ₹600 due')).toBeTruthy();
+    fireEvent.press(screen.getByText('Record payment'));
+    await wait();
+    const amount = screen.getByDisplayValue('600');
+    fireEvent.changeText(amount, '6OO');
+    fireEvent.press(screen.getByText('Save'));
+    await wait();
+    expect(screen.getByText(/Enter the amount as a number/)).toBeTruthy();
+    expect(post).not.toHaveBeenCalled();
+    fireEvent.changeText(amount, '250.5');
+    fireEvent.press(screen.getByText('UPI'));
+    fireEvent.press(screen.getByText('Save'));
+    await wait(20);
+    expect(post).toHaveBeenCalledWith('/diagnostic-bookings/5/status/', {
+      status: 'CONFIRMED',
+      amount_paid: 250.5,
+      payment_mode: 'UPI',
+    });
+    expect(screen.getByText('Payment recorded')).toBeTruthy();
+  });
+});
+
+describe('DiagnosticDashboardScreen', () => {
+  it('asks a centre without a profile to set one up, and shows a failure with "Try again"', async () => {
+    const get = jest.spyOn(ApiClient.prototype, 'get').mockRejectedValueOnce(failure('Resting.'));
+    get.mockResolvedValue({});
+    show(<DiagnosticDashboardScreen />, '/diagnostic');
+    await wait(20);
+    expect(screen.getByText('Resting.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Try again'));
+    await wait(20);
+    expect(screen.getByText('Set up your diagnostic center')).toBeTruthy();
+  });
+});
+
+describe('DiagnosticBookScreen', () => {
+  it("draws only the chosen day's grid when an older answer comes last", async () => {
+    let release: (v: JsonMap) => void = () => undefined;
+    jest.spyOn(ApiClient.prototype, 'getList').mockResolvedValue([]);
+    jest.spyOn(ApiClient.prototype, 'get').mockImplementation((path, query) => {
+      if (path !== '/diagnostic-bookings/slots/') return Promise.resolve({});
+      if ((query as JsonMap).date === today)
+        return new Promise<JsonMap>((r) => {
+          release = r;
+        });
+      return Promise.resolve({ opens_at: '07:00', closes_at: '13:00', slots: [] });
+    });
+    show(<DiagnosticBookScreen />, '/diagnostic/book');
+    await wait(20);
+    const tiles = screen.getAllByRole('radio');
+    fireEvent.press(tiles[1]);
+    await wait(20);
+    expect(screen.getByText('No slots — the center runs 07:00 to 13:00.')).toBeTruthy();
+    await act(async () => release({ opens_at: '08:00', closes_at: '09:00', slots: [] }));
+    expect(screen.queryByText('No slots — the center runs 08:00 to 09:00.')).toBeNull();
+  });
+});
+
+describe('pickAndUploadReport', () => {
+  it('refuses a booking without patient before asking anything', async () => {
+    const store = { uploadReport: jest.fn() } as unknown as DiagnosticProvider;
+    const b = DiagnosticBooking.fromJson(booking('3', { patient: '' }));
+    await expect(pickAndUploadReport(store, b, () => true)).resolves.toEqual({
+      cancelled: false,
+      error: 'This booking has no linked patient.',
+    });
+    expect(store.uploadReport).not.toHaveBeenCalled();
+  });
+
+  it('ends a started upload with its real outcome though the screen went away meanwhile', async () => {
+    show(<></>, '/diagnostic');
+    installPhotoPicker(
+      new ScriptedPhotoPicker([
+        { uri: 'file:///r.jpg', path: 'r.jpg', name: 'r.jpg', mimeType: 'image/jpeg', width: 1, height: 1 },
+      ]),
+    );
+    let shown = true;
+    const store = {
+      uploadReport: jest.fn(async () => {
+        shown = false;
+        return null;
+      }),
+      loadBookings: jest.fn(async () => undefined),
+      loadStats: jest.fn(async () => undefined),
+    } as unknown as DiagnosticProvider;
+    const b = DiagnosticBooking.fromJson(booking('3', { category: 'SCAN' }));
+    const result = pickAndUploadReport(store, b, () => shown);
+    await wait();
+    fireEvent.press(screen.getByLabelText('Choose image, JPG / PNG from the gallery'));
+    await expect(result).resolves.toEqual({ cancelled: false, error: null });
+    expect(store.uploadReport).toHaveBeenCalledWith(
+      expect.objectContaining({ category: 'IMAGING', title: 'DG-3 report', patientId: '7' }),
+    );
+    expect(store.loadStats).toHaveBeenCalled();
+  });
+});
