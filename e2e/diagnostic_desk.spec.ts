@@ -65,7 +65,7 @@ test('groups count their rows; "Last 7 days" labels its range and keeps it; sear
 });
 
 test('"Next" calls the first waiting patient and the dashboard serves their token', async ({ page }) => {
-  const d = await desk(page);
+  await desk(page);
   const next = page.getByRole('button', { name: 'Next', exact: true });
   await expect(next).toBeEnabled();
   const called = page.waitForResponse((r) => r.url().includes('/status/') && r.request().method() === 'POST');

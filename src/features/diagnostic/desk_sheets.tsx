@@ -340,6 +340,7 @@ function AddPatientDialog({ api, close }: { api: ApiClient; close: (added?: bool
       <TextInput
         mode="outlined"
         label={label}
+        accessibilityLabel={label}
         value={value}
         onChangeText={set}
         error={!!errors[key]}

@@ -15,6 +15,7 @@ import { DiagnosticAppointmentsScreen } from './diagnostic_appointments_screen';
 import { DiagnosticBookScreen } from './diagnostic_book_screen';
 import { DiagnosticBookingDetailScreen } from './diagnostic_booking_detail_screen';
 import { DiagnosticDashboardScreen } from './diagnostic_dashboard_screen';
+import { showAddPatientDialog } from './desk_sheets';
 import { pickAndUploadReport } from './report_upload';
 
 const wait = (ms = 0) => act(async () => jest.advanceTimersByTime(ms));
@@ -229,5 +230,41 @@ describe('pickAndUploadReport', () => {
       expect.objectContaining({ category: 'IMAGING', title: 'DG-3 report', patientId: '7' }),
     );
     expect(store.loadStats).toHaveBeenCalled();
+  });
+});
+
+describe('showAddPatientDialog', () => {
+  it('keeps what was typed and the field messages on a refusal, and reads the age strictly', async () => {
+    const view = show(<></>, '/diagnostic/appointments');
+    const post = jest
+      .spyOn(ApiClient.prototype, 'post')
+      .mockRejectedValueOnce(
+        new ApiException('Check the phone.', 'error', 400, { phone: ['Enter a valid phone.'] }),
+      )
+      .mockResolvedValue({ patient: { id: 9 } });
+    const added = showAddPatientDialog(view.api);
+    await wait();
+    fireEvent.changeText(screen.getByLabelText('Full name'), ' Meena ');
+    fireEvent.changeText(screen.getByLabelText('Phone number'), '12');
+    fireEvent.changeText(screen.getByLabelText('Age'), '34.5');
+    fireEvent.press(screen.getByText('Add'));
+    await wait();
+    expect(screen.getByText('Enter the age in whole years')).toBeTruthy();
+    expect(post).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByLabelText('Age'), ' 34 ');
+    fireEvent.press(screen.getByText('Female'));
+    fireEvent.press(screen.getByText('Add'));
+    await wait();
+    expect(post).toHaveBeenLastCalledWith('/patients/', {
+      full_name: 'Meena',
+      phone: '12',
+      age: 34,
+      gender: 'FEMALE',
+    });
+    expect(screen.getByText('Enter a valid phone.')).toBeTruthy();
+    expect(screen.getByDisplayValue(' Meena ')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Phone number'), '9800011122');
+    fireEvent.press(screen.getByText('Add'));
+    await expect(added).resolves.toBe(true);
   });
 });
