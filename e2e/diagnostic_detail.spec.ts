@@ -56,7 +56,7 @@ test("a scan's PDF goes as a lab report; an id that is no id reads not found and
   await card.getByRole('button', { name: 'Expand' }).click();
   await card.getByRole('button', { name: 'Details' }).click();
   await expect(page.getByRole('heading', { name: 'History' })).toBeVisible();
-  await page.getByRole('button', { name: 'Upload', exact: true }).click();
+  await page.getByRole('button', { name: /Upload$/ }).click();
   const source = page.getByRole('dialog', { name: 'Add report' });
   await expect(source).toBeVisible();
   const chooser = page.waitForEvent('filechooser');

@@ -214,6 +214,7 @@ export function DiagnosticBookScreen() {
                   <TextInput
                     mode="outlined"
                     label="Patient name *"
+                    accessibilityLabel="Patient name *"
                     value={name}
                     onChangeText={setName}
                     autoCapitalize="words"
@@ -223,6 +224,7 @@ export function DiagnosticBookScreen() {
                   <TextInput
                     mode="outlined"
                     label="Phone number *"
+                    accessibilityLabel="Phone number *"
                     value={phone}
                     onChangeText={(t) => setPhone(t.replace(/\D/g, ''))}
                     keyboardType="phone-pad"
@@ -232,6 +234,7 @@ export function DiagnosticBookScreen() {
                   <TextInput
                     mode="outlined"
                     label="Age"
+                    accessibilityLabel="Age"
                     value={age}
                     onChangeText={(t) => setAge(t.replace(/\D/g, ''))}
                     keyboardType="number-pad"
@@ -277,6 +280,7 @@ export function DiagnosticBookScreen() {
             <TextInput
               mode="outlined"
               label="Notes (optional)"
+              accessibilityLabel="Notes (optional)"
               placeholder="Fasting status, doctor reference…"
               value={notes}
               onChangeText={(t) => setNotes(t.slice(0, NOTES_MAX))}
