@@ -60,7 +60,6 @@ test("a scan's PDF goes as a lab report; an id that is no id reads not found and
   const source = page.getByRole('dialog', { name: 'Add report' });
   await expect(source).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
-  const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/reports/'));
   await source.getByRole('button', { name: /^Attach document/ }).click();
   await (
     await chooser
@@ -69,18 +68,18 @@ test("a scan's PDF goes as a lab report; an id that is no id reads not found and
     mimeType: 'application/pdf',
     buffer: Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n'),
   });
-  const body = (await sent).postDataBuffer()?.toString('latin1') ?? '';
-  expect(body).toMatch(/name="category"\r\n\r\nLAB\r\n/);
   await expectSnack(page, 'Report uploaded — booking marked report ready');
-  await expect(page.getByRole('link', { name: /^DG-\d+ report/ })).toBeVisible();
+  // The report is filed under the lab category though the booking is a scan's.
+  await expect(page.getByRole('link', { name: /^DG-\d+ report, LAB · / })).toBeVisible();
 
   const asked: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/diagnostic-bookings/')) asked.push(r.url());
   });
-  await openInApp(page, '/diagnostic/appointments/%2e%2e');
+  // A browser resolves "%2e%2e" itself; "../" is kept as one segment and still names no booking.
+  await page.goto('/diagnostic/appointments/%2e%2e%2f');
   await expect(page.getByText('Booking not found.')).toBeVisible();
-  expect(asked.filter((u) => /diagnostic-bookings\/(\.\.|%2e%2e)/i.test(u))).toEqual([]);
+  expect(asked.filter((u) => /diagnostic-bookings\/(\.\.|%2e)/i.test(u))).toEqual([]);
 });
 
 test('a walk-in on a Sunday moves on to Monday; a slot taken meanwhile keeps the form', async ({
