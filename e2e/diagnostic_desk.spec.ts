@@ -97,13 +97,14 @@ test('two desks call one patient: one wins, the other sees why and reads the lis
   await d2.open();
   await page.getByRole('button', { name: 'Next', exact: true }).click();
   await expectSnack(page, /^Token #\d+ called$/);
+  const waiting = await d2.count('Waiting Patients');
   const refused = second.waitForResponse(
     (r) => r.url().includes('/status/') && r.request().method() === 'POST',
   );
   await second.getByRole('button', { name: 'Next', exact: true }).click();
   expect((await refused).status()).toBe(400);
   await expectSnack(second, /already in progress/);
-  await expect(d2.groupCard('Waiting Patients')).toHaveAccessibleName('1 Waiting Patients');
+  await expect(d2.groupCard('Waiting Patients')).toHaveAccessibleName(`${waiting - 1} Waiting Patients`);
   await other.close();
 });
 

@@ -52,7 +52,7 @@ test("a scan's PDF goes as a lab report; an id that is no id reads not found and
   await new SignInPage(page).signInAs('DIAGNOSTIC');
   const desk = new DeskPage(page);
   await desk.open();
-  const card = desk.card(/^Asha Verma/);
+  const card = desk.cards().filter({ hasText: 'DG-1009' });
   await card.getByRole('button', { name: 'Expand' }).click();
   await card.getByRole('button', { name: 'Details' }).click();
   await expect(page.getByRole('heading', { name: 'History' })).toBeVisible();
