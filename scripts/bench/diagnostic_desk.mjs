@@ -142,7 +142,7 @@ const browser = await chromium.launch({
   args: ['--disable-gpu'],
 });
 try {
-  const small = await measure(browser, `${BASELINE} bookings`, 0);
+  const small = await measure(browser, `demo day + ${BASELINE}`, BASELINE);
   const big = await measure(browser, `${SEEDED} seeded`, SEEDED);
   console.log('desk            frames  blank  cards mounted max  group task ms  open card ms  requests/move');
   for (const r of [small, big]) {
