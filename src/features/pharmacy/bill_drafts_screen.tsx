@@ -39,6 +39,8 @@ export function BillDraftsScreen() {
         data={drafts}
         keyExtractor={(d) => d.id}
         renderItem={({ item }) => <DraftRow draft={item} />}
+        // A keyboard can scroll the drafts, though none of them takes focus.
+        tabIndex={0}
         contentContainerStyle={styles.list}
         refreshControl={refresh}
       />

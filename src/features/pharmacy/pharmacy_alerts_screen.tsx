@@ -82,6 +82,8 @@ function ExpiryTab({
   const soon = items.filter((i) => !isExpired(i));
   return (
     <ScrollView
+      // A keyboard can scroll the batches, though none of them takes focus.
+      tabIndex={0}
       contentContainerStyle={styles.list}
       refreshControl={<PullRefresh refreshing={pulling} onRefresh={onPull} />}
     >

@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { FAB, TextInput } from 'react-native-paper';
 
 import { useRead, useWatch } from '../../core/state/hooks';
@@ -124,6 +124,8 @@ function StockTab({ store }: { store: PharmacyProvider }) {
         data={store.stock}
         keyExtractor={(b, i) => `${b.batchNo}-${b.medicineName}-${i}`}
         renderItem={({ item }) => <BatchTile batch={item} />}
+        // A keyboard can scroll the batches, though none of them takes focus.
+        tabIndex={0}
         contentContainerStyle={styles.list}
         refreshControl={<PullRefresh refreshing={pulling} onRefresh={pull} />}
       />
@@ -141,18 +143,16 @@ function StockTab({ store }: { store: PharmacyProvider }) {
     );
   return (
     <View style={styles.fill}>
-      <ScrollView horizontal style={styles.chipRow} contentContainerStyle={styles.chips}>
-        <View role="radiogroup" aria-label="Stock filter" style={styles.chipGroup}>
-          {STOCK_FILTERS.map((f) => (
-            <ChoiceChip
-              key={f.value}
-              label={f.label}
-              selected={store.stockStatus === f.value}
-              onPress={() => void store.loadStock({ status: f.value })}
-            />
-          ))}
-        </View>
-      </ScrollView>
+      <View role="radiogroup" aria-label="Stock filter" style={styles.chipGroup}>
+        {STOCK_FILTERS.map((f) => (
+          <ChoiceChip
+            key={f.value}
+            label={f.label}
+            selected={store.stockStatus === f.value}
+            onPress={() => void store.loadStock({ status: f.value })}
+          />
+        ))}
+      </View>
       {body}
     </View>
   );
@@ -325,9 +325,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   column: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
   fill: { flex: 1 },
-  chipRow: { flexGrow: 0, minHeight: 54 },
-  chips: { paddingHorizontal: 16, alignItems: 'center' },
-  chipGroup: { flexDirection: 'row', gap: 8, paddingVertical: 7 },
+  // The chips wrap rather than scroll sideways: a scrolling row would need a keyboard stop of its own.
+  chipGroup: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingVertical: 7 },
   list: { paddingHorizontal: 16, paddingBottom: 96 },
   empty: { flex: 1, paddingTop: 40 },
   card: {

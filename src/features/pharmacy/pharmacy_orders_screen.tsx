@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, FAB } from 'react-native-paper';
 
 import { useRead, useWatch } from '../../core/state/hooks';
@@ -98,18 +98,16 @@ export function PharmacyOrdersScreen({ openNewOrder: openNew }: { openNewOrder: 
     <View style={styles.page}>
       <AppHeader />
       <View style={styles.column}>
-        <ScrollView horizontal style={styles.chipRow} contentContainerStyle={styles.chips}>
-          <View role="radiogroup" aria-label="Order status" style={styles.chipGroup}>
-            {ORDER_FILTERS.map((f) => (
-              <ChoiceChip
-                key={f.value}
-                label={f.label}
-                selected={filter === f.value}
-                onPress={() => setFilter(f.value)}
-              />
-            ))}
-          </View>
-        </ScrollView>
+        <View role="radiogroup" aria-label="Order status" style={styles.chipGroup}>
+          {ORDER_FILTERS.map((f) => (
+            <ChoiceChip
+              key={f.value}
+              label={f.label}
+              selected={filter === f.value}
+              onPress={() => setFilter(f.value)}
+            />
+          ))}
+        </View>
         {body}
       </View>
       <FAB icon={plusIcon} label="New order" onPress={newOrder} style={styles.fab} color={AppColors.white} />
@@ -270,9 +268,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   column: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
   fill: { flex: 1 },
-  chipRow: { flexGrow: 0, minHeight: 54 },
-  chips: { paddingHorizontal: 16, alignItems: 'center' },
-  chipGroup: { flexDirection: 'row', gap: 8, paddingVertical: 7 },
+  // The chips wrap rather than scroll sideways: a scrolling row would need a keyboard stop of its own.
+  chipGroup: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingVertical: 7 },
   list: { paddingHorizontal: 16, paddingBottom: 96 },
   card: {
     backgroundColor: AppColors.white,
