@@ -6,6 +6,7 @@ import { catalogue } from './routes/catalogue';
 import { catalogueSeed } from './routes/catalogue_seed';
 import { clinic } from './routes/clinic';
 import { clinicPanel } from './routes/clinic_panel';
+import { clinicSchedules } from './routes/clinic_schedules';
 import { diagnostic } from './routes/diagnostic';
 import { diagnosticSeed } from './routes/diagnostic_seed';
 import { doctorPortal } from './routes/doctor_portal';
@@ -34,6 +35,7 @@ export const modules: ServiceModule[] = [
   doctorPortal,
   doctorProfile,
   clinicPanel,
+  clinicSchedules,
   notifications,
   pharmacy,
   pharmacySeed,

@@ -10,6 +10,7 @@ import {
   type HospitalRow,
   type PatientRow,
 } from './catalogue';
+import { savedScheduleOf } from '../rules/clinic_schedule';
 
 /**
  * The appointments of the stand-in and everything computed from them: a day's slots, the live queue
@@ -178,6 +179,23 @@ export function parseSlotId(
 }
 
 const BATCH_MINUTES = 60;
+const UNCAPPED = 999;
+
+/** Whether `date` is among the next `n` visit days of the doctor at the clinic, from today on. */
+function withinBookingWindow(
+  doctor: DoctorRow,
+  hospital: HospitalRow,
+  today: string,
+  date: string,
+  n: number,
+) {
+  let seen = 0;
+  for (let day = today; day <= date; day = addDays(day, 1)) {
+    if (schedulesOn(doctor, hospital.id, day).length > 0) seen++;
+    if (seen > n) return false;
+  }
+  return true;
+}
 
 /** One doctor's day at one clinic as the booking screens see it. */
 export function dayInfo(
@@ -231,11 +249,16 @@ export function dayInfo(
   const slots: SlotInfo[] = [];
   for (const s of schedules) {
     const [from, to] = [minutesOf(s.start_time), minutesOf(s.end_time)];
-    const step = batch ? BATCH_MINUTES : s.slot_minutes;
+    const whole = s.window_cap !== undefined;
+    const step = whole ? to - from : batch ? BATCH_MINUTES : s.slot_minutes;
     for (let t = from; t + Math.min(step, s.slot_minutes) <= to; t += step) {
       const start = timeOf(t);
       const end = timeOf(Math.min(t + step, to));
-      const capacity = batch ? Math.max(1, Math.floor((minutesOf(end) - t) / s.slot_minutes)) : 1;
+      const capacity = whole
+        ? s.window_cap || UNCAPPED
+        : batch
+          ? Math.max(1, Math.floor((minutesOf(end) - t) / s.slot_minutes))
+          : 1;
       const taken = booked.filter((a) => a.start_time === start).length;
       const passed = new Date(`${date}T${start}`).getTime() < earliest;
       const full = taken >= capacity;
@@ -255,6 +278,25 @@ export function dayInfo(
   }
   if (!doctor.is_accepting_patients) {
     return { ...day, slots, booking_closed: true, reason: 'The doctor is not taking new bookings.' };
+  }
+  const rules = savedScheduleOf(doctor, hospital.id)?.settings;
+  if (rules && rules.max_bookings_per_day > 0 && booked.length >= rules.max_bookings_per_day) {
+    const full = slots.map((x) => ({ ...x, available: false }));
+    return { ...day, slots: full, booking_closed: true, reason: 'Bookings for this day are full.' };
+  }
+  if (
+    rules &&
+    rules.booking_window > 0 &&
+    !withinBookingWindow(doctor, hospital, today, date, rules.booking_window)
+  ) {
+    const later = slots.map((x) => ({ ...x, available: false }));
+    const n = rules.booking_window;
+    return {
+      ...day,
+      slots: later,
+      booking_closed: true,
+      reason: `Only the next ${n} visit date${n === 1 ? '' : 's'} can be booked.`,
+    };
   }
   if (kinds.has('CLOSED')) {
     const closed = slots.map((x) => ({ ...x, available: false }));

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 
 import { addDays } from '../core/clock';
 import type { Db, User } from '../core/db';
+import { savedSittings } from '../rules/clinic_schedule';
 import { discoveryClinics, discoveryDoctors } from './catalogue_discovery';
 
 /**
@@ -84,6 +85,8 @@ export interface ScheduleRow {
   is_active: boolean;
   /** An advance payment this sitting asks for, in rupees. */
   advance_amount?: number;
+  /** A batch window taken as one sitting with this cap of patients, 0 for none. */
+  window_cap?: number;
 }
 
 /** A day a doctor's sitting at a clinic does not take bookings: called off, or closed to new bookings. */
@@ -236,6 +239,8 @@ export function doctorOfUser(t: CatalogueTable, userId: number): DoctorRow | und
 
 /** The doctor's active weekly rows at one clinic on one date's weekday. */
 export function schedulesOn(doctor: DoctorRow, hospital: number | string, date: string): ScheduleRow[] {
+  const planned = savedSittings(doctor, hospital, date);
+  if (planned) return planned;
   const day = weekdayOf(date);
   return doctor.schedules.filter(
     (s) => s.is_active && s.weekday === day && String(s.hospital) === String(hospital),

@@ -292,8 +292,8 @@ export function discoveryDoctors(): DoctorRow[] {
       consultation_fee: 500,
       rating_average: 4.0,
       total_reviews: 33,
+      // On the demo clinic's panel with no visit days set there yet.
       hospitals: [1],
-      schedules: week(1, [1, 3], '17:00:00', '19:00:00', 15),
     }),
     doctorRow({
       id: 19,

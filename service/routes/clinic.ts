@@ -42,6 +42,7 @@ import { clinicDayTable, dayStatusOf, setDayStatus } from '../demo/clinic_day';
 import { addEvent, doctorAndClinic, openSlot } from './appointments';
 import { patientJson } from './family';
 import { createNotification } from './notifications';
+import { savedScheduleOf } from '../rules/clinic_schedule';
 
 /**
  * The clinic desk: one day of the clinic's doctors, each doctor's day status and booking state, and
@@ -151,7 +152,9 @@ function dayDoctorJson(db: Db, d: DoctorRow, hospital: HospitalRow, date: string
   const weekly = d.schedules.filter((s) => s.is_active && s.hospital === hospital.id);
   const times = rows.map((a) => a.start_time).sort();
   const manual = dayStatusOf(db, d.id, hospital.id, date);
-  const fee = clinicDayTable(db).fees.find((f) => f.doctor === d.id && f.hospital === hospital.id)?.fee;
+  const fee =
+    savedScheduleOf(d, hospital.id)?.settings.fee ??
+    clinicDayTable(db).fees.find((f) => f.doctor === d.id && f.hospital === hospital.id)?.fee;
   const nextDates: string[] = [];
   for (let i = 1; i <= 28 && nextDates.length < 2; i++) {
     const day = addDays(date, i);

@@ -1,0 +1,43 @@
+import type { ApiClient } from '../core/network/api_client';
+import { isMap, type JsonMap } from '../models/parse';
+import { apiPath } from './api_path';
+
+/** The clinic's own administration: doctor schedules, the doctor panel, its plan, and its profile. */
+
+/** The panel doctors with their schedule summaries; a reply without "results" lists none. */
+export async function fetchManagedDoctors(api: ApiClient): Promise<JsonMap[]> {
+  const reply = await api.get(apiPath('clinic', 'manage-appointments'));
+  return Array.isArray(reply.results) ? reply.results.filter(isMap) : [];
+}
+
+export const fetchSchedule = (api: ApiClient, doctor: string): Promise<JsonMap> =>
+  api.get(apiPath('clinic', 'manage-appointments', doctor));
+
+export const saveSchedule = (api: ApiClient, doctor: string, body: JsonMap): Promise<JsonMap> =>
+  api.put(apiPath('clinic', 'manage-appointments', doctor), body);
+
+export const findDoctorByCode = (api: ApiClient, code: string): Promise<JsonMap> =>
+  api.get(apiPath('doctor', 'by-code'), { code });
+
+export const inviteDoctor = (api: ApiClient, hospital: string, doctorId: string): Promise<JsonMap> =>
+  api.post(apiPath('hospitals', hospital, 'invite'), { doctor_id: doctorId });
+
+export const decidePanelEntry = (
+  api: ApiClient,
+  hospital: string,
+  associationId: unknown,
+  decision: 'ACCEPT' | 'REJECT' | 'REMOVE',
+): Promise<JsonMap> =>
+  api.post(apiPath('hospitals', hospital, 'panel_decision'), { association_id: associationId, decision });
+
+export const switchPlan = (api: ApiClient, plan: unknown, method: string): Promise<JsonMap> =>
+  api.post(apiPath('subscriptions', 'switch'), { plan, method });
+
+export const addCartSlots = (api: ApiClient, quantity: number): Promise<JsonMap> =>
+  api.post(apiPath('cart', 'items'), { quantity });
+
+export const removeCartLine = (api: ApiClient, id: string): Promise<void> =>
+  api.delete(apiPath('cart', 'items', id));
+
+export const checkoutCart = (api: ApiClient, method: string): Promise<JsonMap> =>
+  api.post(apiPath('cart', 'checkout'), { method });
