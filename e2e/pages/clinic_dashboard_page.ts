@@ -124,6 +124,8 @@ export class ClinicControls {
     verification_status?: string;
     doctor_limit?: number;
     price_per_extra_doctor?: string;
+    decline_payments?: number;
+    decision_note?: string;
   }) {
     const r = await this.request.post('/api/v1/__test__/clinic/standing/', { data: s });
     if (!r.ok()) throw new Error(`standing failed: ${r.status()}`);

@@ -1,4 +1,4 @@
-import { isMap, lnum, str, type JsonMap } from './parse';
+import { int, isMap, lnum, str, type JsonMap } from './parse';
 
 /** Readings of the subscription overview that more than one screen shows. */
 
@@ -24,3 +24,7 @@ export const extraDoctorPriceLabel = (overview: JsonMap | null | undefined): str
 export function verificationStatusOf(overview: JsonMap): string {
   return isMap(overview.hospital) ? str(overview.hospital.verification_status) : '';
 }
+
+/** "Doctor slots full — 3 / 3": the banners shown while no slot is free. */
+export const slotsFullTitle = (overview: JsonMap): string =>
+  `Doctor slots full — ${int(overview.doctors_used, 0)} / ${int(overview.doctor_limit, 1)}`;

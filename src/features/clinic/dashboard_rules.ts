@@ -3,7 +3,11 @@ import type { AppIconName } from '../../core/theme/icons';
 import { formatDay } from '../../core/format/times';
 import type { DayAvailability, Slot } from '../../models/appointment';
 import { int, isMap, str, type JsonMap } from '../../models/parse';
-import { extraDoctorPriceLabel, verificationStatusOf } from '../../models/subscription_overview';
+import {
+  extraDoctorPriceLabel,
+  slotsFullTitle,
+  verificationStatusOf,
+} from '../../models/subscription_overview';
 import type { AddPatientResult } from './add_patient_draft';
 import { _slotLabel } from './queue_labels';
 
@@ -48,7 +52,7 @@ export function statusBanner(overview: JsonMap | null): Banner | null {
   }
   if (overview.can_invite !== false) return null;
   return {
-    title: `Doctor slots full — ${int(overview.doctors_used, 0)} / ${int(overview.doctor_limit, 1)}`,
+    title: slotsFullTitle(overview),
     subtitle: `Buy extra slots ${extraDoctorPriceLabel(overview)} to invite more doctors.`,
     action: 'Upgrade',
     target: '/clinic/subscription',
