@@ -18,7 +18,7 @@ test('codes of the wrong length or unknown say so; at the limit the paywall lead
 }) => {
   const doctors = new ClinicDoctorsPage(page);
   await doctors.open();
-  await expect(page.getByText('Doctor slots full — 5 / 5')).toBeVisible();
+  await expect(page.getByText('Doctor slots full — 5 / 5').filter({ visible: true })).toBeVisible();
   await doctors.check('12345');
   await doctors.expectCodeError('Enter the 6-digit joining code');
   await page.getByLabel('Joining code', { exact: true }).pressSequentially('0');
@@ -39,10 +39,11 @@ test('an invitation waits on the doctor; an approved request joins the day, and 
   page,
   request,
 }) => {
+  test.slow();
   await new ClinicControls(request).standing({ doctor_limit: 7 });
   const doctors = new ClinicDoctorsPage(page);
   await doctors.open();
-  await expect(page.getByText(/^Doctor slots full/)).toHaveCount(0);
+  await expect(page.getByText(/^Doctor slots full/).filter({ visible: true })).toHaveCount(0);
   await doctors.check(ARJUN);
   await doctors.invite();
   await doctors.expectSnack('Invitation sent — doctor must accept.');

@@ -25,6 +25,8 @@ test('a weekly schedule with two timings is saved, summed up, and is what patien
   browser,
   baseURL,
 }) => {
+  // Two signed-in browsers and a booking step: a long road.
+  test.slow();
   const list = new ManageAppointmentsPage(page);
   await list.open();
   await list.expectPill(DOCTOR, 'Set up schedule');

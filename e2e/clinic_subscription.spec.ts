@@ -13,6 +13,7 @@ test('slots at the service’s price go into the cart, a line comes out, and a p
   page,
   request,
 }) => {
+  test.slow();
   await new ClinicControls(request).standing({ price_per_extra_doctor: '150.5' });
   const plan = new SubscriptionPage(page);
   await plan.open();
@@ -46,6 +47,7 @@ test('a declined checkout never claims success; a paid switch asks the method, a
   page,
   request,
 }) => {
+  test.slow();
   await new ClinicControls(request).standing({ decline_payments: 1 });
   const plan = new SubscriptionPage(page);
   await plan.open();

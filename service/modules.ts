@@ -6,6 +6,7 @@ import { catalogue } from './routes/catalogue';
 import { catalogueSeed } from './routes/catalogue_seed';
 import { clinic } from './routes/clinic';
 import { clinicPanel } from './routes/clinic_panel';
+import { clinicProfile } from './routes/clinic_profile';
 import { clinicSchedules } from './routes/clinic_schedules';
 import { diagnostic } from './routes/diagnostic';
 import { diagnosticSeed } from './routes/diagnostic_seed';
@@ -36,6 +37,7 @@ export const modules: ServiceModule[] = [
   doctorProfile,
   clinicPanel,
   clinicSchedules,
+  clinicProfile,
   notifications,
   pharmacy,
   pharmacySeed,

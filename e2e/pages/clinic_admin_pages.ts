@@ -236,3 +236,57 @@ export class SubscriptionPage {
     await expectSnack(this.page, text);
   }
 }
+
+/** "/clinic/profile": the clinic's record, its photos and its approval. */
+export class ClinicProfilePage {
+  constructor(private readonly page: Page) {}
+
+  async open(): Promise<void> {
+    await openInApp(this.page, '/clinic/profile');
+    await this.expectShown();
+  }
+
+  async expectShown(): Promise<void> {
+    await expect(visible(this.page.getByRole('heading', { name: /^Clinic approval — / }))).toBeVisible();
+    await expectAccessible(this.page, 'clinic profile edit');
+  }
+
+  async expectCreate(): Promise<void> {
+    await expect(visible(this.page.getByRole('button', { name: 'Create clinic profile' }))).toBeVisible();
+    await expect(visible(this.page.getByLabel('Country', { exact: true }))).toHaveValue('India');
+    await expectAccessible(this.page, 'clinic profile create');
+  }
+
+  async fill(label: string, text: string): Promise<void> {
+    await visible(this.page.getByLabel(label, { exact: true })).fill(text);
+  }
+
+  async create(): Promise<void> {
+    await visible(this.page.getByRole('button', { name: 'Create clinic profile' })).click();
+  }
+
+  async save(): Promise<void> {
+    await visible(this.page.getByRole('button', { name: 'Save changes' })).click();
+  }
+
+  async chooseLogo(path: string): Promise<void> {
+    await visible(this.page.getByRole('button', { name: 'Change clinic logo' })).click();
+    await expect(this.page.getByRole('button', { name: 'Choose from gallery' })).toBeVisible();
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.page.getByRole('button', { name: 'Choose from gallery' }).click();
+    await (await chooser).setFiles(path);
+    await expect(visible(this.page.getByTestId('Clinic logo image'))).toBeVisible();
+  }
+
+  async send(label: 'Send for approval' | 'Re-submit for approval'): Promise<void> {
+    await visible(this.page.getByRole('button', { name: label })).click();
+  }
+
+  async expectSnack(text: string | RegExp): Promise<void> {
+    await expectSnack(this.page, text);
+  }
+
+  async expectText(text: string | RegExp): Promise<void> {
+    await expect(visible(this.page.getByText(text)).first()).toBeVisible();
+  }
+}

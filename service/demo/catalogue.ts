@@ -57,6 +57,8 @@ export interface HospitalRow {
   website: string | null;
   latitude: number | null;
   longitude: number | null;
+  postal_code?: string | null;
+  pharmacy_registration_number?: string | null;
   specialty: string | null;
   average_rating: number;
   total_reviews: number;

@@ -57,6 +57,8 @@ export function hospitalJson(t: CatalogueTable, h: HospitalRow): Record<string, 
   return {
     ...h,
     ...verificationJson(h),
+    postal_code: h.postal_code ?? null,
+    pharmacy_registration_number: h.pharmacy_registration_number ?? null,
     working_hours: h.working_hours.map((w) => ({ ...w })),
     rules: { ...h.rules },
     departments: h.departments.map((d) => ({ ...d })),

@@ -1,4 +1,5 @@
 import type { ApiClient } from '../core/network/api_client';
+import { patchMultipart, postMultipart, type LocalFile } from '../core/network/multipart';
 import { isMap, type JsonMap } from '../models/parse';
 import { apiPath } from './api_path';
 
@@ -41,3 +42,30 @@ export const removeCartLine = (api: ApiClient, id: string): Promise<void> =>
 
 export const checkoutCart = (api: ApiClient, method: string): Promise<JsonMap> =>
   api.post(apiPath('cart', 'checkout'), { method });
+
+export const fetchClinicRecord = (api: ApiClient, hospital: string): Promise<JsonMap> =>
+  api.get(apiPath('hospitals', hospital));
+
+export const fetchApproval = (api: ApiClient, hospital: string): Promise<JsonMap> =>
+  api.get(apiPath('hospitals', hospital, 'approval'));
+
+export const sendForApproval = (api: ApiClient, hospital: string): Promise<JsonMap> =>
+  api.post(apiPath('hospitals', hospital, 'approval'));
+
+/**
+ * Creates the clinic (no id yet) or edits it: JSON, or a multipart form once a photo was chosen,
+ * with the same text fields.
+ */
+export async function saveClinic(
+  api: ApiClient,
+  hospital: string | null,
+  fields: Record<string, string>,
+  photos: { logo: LocalFile | null; cover_photo: LocalFile | null },
+): Promise<JsonMap> {
+  const path = hospital === null ? apiPath('hospitals') : apiPath('hospitals', hospital);
+  if (photos.logo === null && photos.cover_photo === null)
+    return hospital === null ? api.post(path, fields) : api.patch(path, fields);
+  return hospital === null
+    ? postMultipart(api, path, fields, photos)
+    : patchMultipart(api, path, photos, fields);
+}

@@ -52,6 +52,7 @@ export function LoadingButton({
       {loading ? (
         <ActivityIndicator
           testID="loading-button-spinner"
+          accessibilityLabel={`${label}, in progress`}
           size={18}
           color={outlined ? AppColors.primary : AppColors.white}
         />

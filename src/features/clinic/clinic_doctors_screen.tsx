@@ -203,6 +203,8 @@ export function ClinicDoctorsScreen() {
     const full = overview !== null && overview.can_invite !== true;
     body = (
       <ScrollView
+        // A keyboard can scroll the page even while every control in it is disabled.
+        tabIndex={0}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
         refreshControl={<PullRefresh refreshing={false} onRefresh={() => void load()} />}

@@ -65,6 +65,8 @@ export function ClinicManageAppointmentsScreen() {
   else
     body = (
       <ScrollView
+        // A keyboard can scroll the page even while every control in it is disabled.
+        tabIndex={0}
         contentContainerStyle={styles.list}
         refreshControl={<PullRefresh refreshing={false} onRefresh={() => void load()} />}
       >

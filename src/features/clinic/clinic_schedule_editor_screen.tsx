@@ -192,7 +192,7 @@ function ScheduleEditor({ doctorId }: { doctorId: string }) {
   return (
     <View style={styles.page}>
       <AppHeader />
-      <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+      <ScrollView tabIndex={0} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         <PageColumn>
           <AdminCard>
             <View style={adminStyles.row}>

@@ -229,6 +229,8 @@ export function ClinicSubscriptionScreen() {
     const payments = maps(o.payments);
     body = (
       <ScrollView
+        // A keyboard can scroll the page even while every control in it is disabled.
+        tabIndex={0}
         contentContainerStyle={styles.list}
         refreshControl={<PullRefresh refreshing={false} onRefresh={() => void load()} />}
       >
