@@ -440,12 +440,9 @@ function PhotoTile({
         style={[styles.square, { width: size, height: size }]}
       >
         {uri ? (
-          <NetworkImage
-            uri={uri}
-            style={{ width: size, height: size }}
-            contentFit="cover"
-            testID={`${label} image`}
-          />
+          <View testID={`${label} image`}>
+            <NetworkImage uri={uri} style={{ width: size, height: size }} contentFit="cover" />
+          </View>
         ) : (
           <AppIcon name="local_hospital_outlined" size={size / 2.4} color={AppColors.textSubtle} />
         )}
