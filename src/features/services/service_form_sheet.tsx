@@ -198,6 +198,7 @@ function ServiceFormSheet({ existing, close }: { existing: ServiceItem | null; c
         <View style={styles.row}>
           <Field
             label="Price ₹"
+            inRow
             value={draft.price}
             onChange={(t) => set('price', t)}
             error={errors.price}
@@ -206,6 +207,7 @@ function ServiceFormSheet({ existing, close }: { existing: ServiceItem | null; c
           />
           <Field
             label="Duration (min)"
+            inRow
             value={draft.duration}
             onChange={(t) => set('duration', t)}
             error={errors.duration}
@@ -218,6 +220,7 @@ function ServiceFormSheet({ existing, close }: { existing: ServiceItem | null; c
             <View style={styles.row}>
               <Field
                 label="Test code"
+                inRow
                 value={draft.testCode}
                 onChange={(t) => set('testCode', t)}
                 note="e.g. CBC, XRY"
@@ -225,6 +228,7 @@ function ServiceFormSheet({ existing, close }: { existing: ServiceItem | null; c
               />
               <Field
                 label="Sample type"
+                inRow
                 value={draft.sampleType}
                 onChange={(t) => set('sampleType', t)}
                 note="e.g. Blood, Urine"
@@ -234,6 +238,7 @@ function ServiceFormSheet({ existing, close }: { existing: ServiceItem | null; c
             <View style={styles.row}>
               <Field
                 label="Fasting (h)"
+                inRow
                 value={draft.fasting}
                 onChange={(t) => set('fasting', t)}
                 error={errors.fasting}
@@ -241,6 +246,7 @@ function ServiceFormSheet({ existing, close }: { existing: ServiceItem | null; c
               />
               <Field
                 label="Report in (h)"
+                inRow
                 value={draft.turnaround}
                 onChange={(t) => set('turnaround', t)}
                 error={errors.turnaround}
@@ -248,6 +254,7 @@ function ServiceFormSheet({ existing, close }: { existing: ServiceItem | null; c
               />
               <Field
                 label="MRP ₹"
+                inRow
                 value={draft.mrp}
                 onChange={(t) => set('mrp', t)}
                 error={errors.mrp}
@@ -391,7 +398,10 @@ function Field({
   keyboard,
   capitalize = 'none',
   multiline = false,
+  inRow = false,
 }: {
+  /** Shares a row's width with the fields beside it. */
+  inRow?: boolean;
   label: string;
   value: string;
   onChange: (text: string) => void;
@@ -404,7 +414,7 @@ function Field({
 }) {
   const theme = useAppTheme();
   return (
-    <View style={styles.grow}>
+    <View style={inRow ? styles.grow : undefined}>
       <TextInput
         {...theme.components.textInput}
         dense
