@@ -5,6 +5,20 @@ import { ReceptionQueuePage } from './pages/reception_page';
 import { ShellPage } from './pages/shell_page';
 import { SignInPage } from './pages/sign_in_page';
 
+/** The day `n` days after `day` ("YYYY-MM-DD"). */
+function plusDays(day: string, n: number): string {
+  const d = new Date(`${day}T12:00:00Z`);
+  d.setUTCDate(d.getUTCDate() + n);
+  return d.toISOString().slice(0, 10);
+}
+
+/** The name of a booking-day chip of any of `days`: "Thu 12 Mar, 5 open slots". */
+function chipDay(days: string[]): RegExp {
+  const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+  const one = (day: string) => `${Number(day.slice(8))} ${months[Number(day.slice(5, 7)) - 1]}`;
+  return new RegExp(`^\\w+ (${days.map(one).join('|')}),`);
+}
+
 test.beforeEach(async ({ standIn, page }) => {
   await standIn.reset();
   await new SignInPage(page).signInAs('HOSPITAL');
@@ -91,6 +105,7 @@ test('a break, a late arrival at 09:05, then one without a time; reception shows
 
 test('closing and opening tomorrow’s bookings, booking a slot, and cancelling three days', async ({
   page,
+  standIn,
 }) => {
   const home = new ClinicDashboardPage(page);
   await home.expectShown();
@@ -117,17 +132,19 @@ test('closing and opening tomorrow’s bookings, booking a slot, and cancelling 
   await home.expectSnack(new RegExp(`^Slot ${label} booked for Kiran Rao`));
   await expect(home.slot(label)).toHaveCount(0);
 
-  const chips = await home.dayChips().count();
+  // Three days from tomorrow: the strip loses each of them that it showed.
+  const today = await standIn.today();
+  const days = [1, 2, 3].map((n) => plusDays(today, n));
+  const three = home.dayChips(chipDay(days));
+  expect(await three.count()).toBeGreaterThan(0);
   await home.openManage('Dr. Priya Nair');
-  await home.chooseStatus('Cancel multiple days');
-  const dialog = page.getByRole('dialog', { name: 'Cancel multiple days' });
+  const dialog = await home.openCancelRange();
   await expect(dialog.getByRole('button', { name: 'Cancel days' })).toBeDisabled();
-  await dialog.getByRole('button', { name: /^To / }).click();
-  await home.confirmDate();
-  await dialog.getByRole('button', { name: 'Cancel 1 day' }).click();
-  await home.expectSnack(/^Cancelled 1 day/);
-  await expect(home.dayChips().filter({ hasText: 'Today' })).toHaveCount(0);
-  expect(await home.dayChips().count()).toBeLessThanOrEqual(chips);
+  await home.pickRangeDay(dialog, 'From', days[0]);
+  await home.pickRangeDay(dialog, 'To', days[2]);
+  await dialog.getByRole('button', { name: 'Cancel 3 days' }).click();
+  await home.expectSnack(/^Cancelled 3 days/);
+  await expect(three).toHaveCount(0);
 });
 
 test('a failed panel offers Try again; an all-pending panel shows the gate until a doctor joins', async ({

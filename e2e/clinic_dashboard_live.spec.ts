@@ -3,13 +3,13 @@ import type { Browser, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 import { ClinicDashboardPage } from './pages/clinic_dashboard_page';
-import { openInApp } from './pages/booking_pages';
+import { BookingPage, openInApp } from './pages/booking_pages';
 import { NotificationsPage } from './pages/live_pages';
 import { ReceptionQueuePage } from './pages/reception_page';
 import { SettingsPage } from './pages/settings_page';
 import { ShellPage } from './pages/shell_page';
 import { SignInPage } from './pages/sign_in_page';
-import type { DemoRole } from './pages/stand_in';
+import type { DemoRole, StandIn } from './pages/stand_in';
 
 /** Asha Verma's patient ID: the demo patient's own register entry. */
 const ASHA = 'TW-K7M2Q9XD';
@@ -18,12 +18,31 @@ test.beforeEach(async ({ standIn }) => {
   await standIn.reset();
 });
 
-async function secondContext(browser: Browser, page: Page, baseURL: string | undefined, role: DemoRole) {
+/**
+ * A Wednesday at 08:00 on this machine's clock: every demo doctor sits that day and the next, and the
+ * day still has open slots.
+ */
+const WEDNESDAY = new Date(2026, 2, 11, 8, 0);
+
+/** The stand-in's clock and the page's at `WEDNESDAY` (right after the reset, before the page opens). */
+async function onAWednesday(standIn: StandIn, page: Page): Promise<void> {
+  await standIn.setNow(WEDNESDAY.toISOString());
+  await page.clock.install({ time: WEDNESDAY });
+}
+
+async function secondContext(
+  browser: Browser,
+  page: Page,
+  baseURL: string | undefined,
+  role: DemoRole,
+  at?: Date,
+) {
   const context = await browser.newContext({
     baseURL,
     viewport: page.viewportSize(),
   });
   const other = await context.newPage();
+  if (at) await other.clock.install({ time: at });
   await new SignInPage(other).signInAs(role);
   return { context, other };
 }
@@ -51,18 +70,10 @@ test('a slot booked on the dashboard shows on the queue and at a second desk', a
   page,
   browser,
   baseURL,
-  request,
   standIn,
 }) => {
-  // Early in the day, so that today still has open slots; Dr. Priya Nair sits Monday to Saturday.
-  const day = await standIn.today();
-  test.skip(new Date(`${day}T12:00:00`).getDay() === 0, 'Dr. Priya Nair does not sit on Sundays');
-  const eight = new Date(`${day}T08:00:00`);
-  const off = -eight.getTimezoneOffset();
-  const zone = `${off < 0 ? '-' : '+'}${String(Math.floor(Math.abs(off) / 60)).padStart(2, '0')}:${String(Math.abs(off) % 60).padStart(2, '0')}`;
-  const set = await request.post('/api/v1/__test__/config/', { data: { now: `${day}T08:00:00${zone}` } });
-  expect(set.ok()).toBe(true);
-  const { context, other } = await secondContext(browser, page, baseURL, 'HOSPITAL');
+  await onAWednesday(standIn, page);
+  const { context, other } = await secondContext(browser, page, baseURL, 'HOSPITAL', WEDNESDAY);
   const there = new ReceptionQueuePage(other);
   await there.open();
   await there.selectDoctor('Dr. Priya');
@@ -91,6 +102,37 @@ test('a slot booked on the dashboard shows on the queue and at a second desk', a
   await desk.selectDoctor('Dr. Priya');
   await desk.filter('Total');
   await expect(desk.row('Asha Verma')).not.toHaveCount(0);
+  await context.close();
+});
+
+test('closing tomorrow’s bookings shows the patient that day closed; opening them shows it open again', async ({
+  page,
+  browser,
+  baseURL,
+  standIn,
+}) => {
+  await onAWednesday(standIn, page);
+  const { context, other } = await secondContext(browser, page, baseURL, 'PATIENT', WEDNESDAY);
+  await new SignInPage(page).signInAs('HOSPITAL');
+  const home = new ClinicDashboardPage(page);
+  await home.expectShown();
+  await home.nextDay();
+  await home.expectDay('Thursday, 12 March 2026');
+  await home.setBookings('Dr. Rohan Mehta', false);
+  await home.expectBooking('Dr. Rohan Mehta', 'Booking Closed');
+
+  // The patient's booking step for Dr. Rohan Mehta at CityCare, on that Thursday.
+  await openInApp(other, '/book/1?hospital=1&date=2026-03-12');
+  const booking = new BookingPage(other);
+  await booking.expectDay('Thu 12', 'Closed');
+
+  await home.setBookings('Dr. Rohan Mehta', true);
+  await home.expectBooking('Dr. Rohan Mehta', 'Booking Open');
+  // Back on that day from another, the patient finds it open.
+  await booking.chooseDay('Wed 11');
+  await booking.chooseDay('Thu 12');
+  await booking.expectDay('Thu 12', /\d+ open/);
+  await booking.chooseFirstOpenSlot();
   await context.close();
 });
 

@@ -42,8 +42,7 @@ test('a bill of strips and loose tablets is saved once, to the paisa of the tota
     if (r.method() === 'POST' && r.url().endsWith('/inventory/bills/')) posts.push(r.url());
   });
   await bill.save();
-  const dialog = bill.savedDialog();
-  await expect(dialog).toBeVisible();
+  const dialog = await bill.expectSaved();
   await expect(dialog.getByText(`37 items · ${cardTotal}`)).toBeVisible();
   await expect(dialog.getByText('Paid by CASH.')).toBeVisible();
   // Tapping outside closes the dialog and keeps the form.

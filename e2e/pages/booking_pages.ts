@@ -1,4 +1,4 @@
-import { type APIRequestContext, type Page, expect } from '@playwright/test';
+import { type APIRequestContext, type Locator, type Page, expect } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { OTP } from './stand_in';
@@ -54,6 +54,26 @@ export class DoctorPage {
 /** Booking step 1 and step 2. */
 export class BookingPage {
   constructor(private readonly page: Page) {}
+
+  /** A chip of the day strip by what it shows first ("Thu 12"). */
+  dayChip(day: string): Locator {
+    return this.page
+      .getByRole('radiogroup', { name: 'Date' })
+      .getByRole('radio', { name: new RegExp(`^${day}(,| )`) })
+      .filter({ visible: true });
+  }
+
+  /** Chooses a day of the strip (again, when it is chosen: its day is then read anew). */
+  async chooseDay(day: string): Promise<void> {
+    await this.dayChip(day).click();
+    await expect(this.dayChip(day)).toHaveAttribute('aria-checked', 'true');
+  }
+
+  /** The chip of `day` reads `label` ("Closed", "3 open"). */
+  async expectDay(day: string, label: string | RegExp): Promise<void> {
+    const text = typeof label === 'string' ? label : label.source;
+    await expect(this.dayChip(day)).toHaveAccessibleName(new RegExp(`^${day}, ${text}, `));
+  }
 
   /** Chooses the first slot or batch that can be booked; gives its accessible name. */
   async chooseFirstOpenSlot(): Promise<string> {

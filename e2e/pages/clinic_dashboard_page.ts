@@ -54,29 +54,23 @@ export class ClinicDashboardPage {
   async openManage(doctor: string): Promise<void> {
     await this.inCard(doctor, 'Doctor settings').click();
     await expect(this.sheet().getByRole('heading', { name: 'Manage doctor' })).toBeVisible();
+    await expectAccessible(this.page, 'manage doctor');
   }
 
   async chooseStatus(row: string): Promise<void> {
-    await this.sheet().getByRole('button', { name: row, exact: true }).click();
+    // A row's name is its title and the line under it.
+    await this.sheet().locator(`[aria-label^="${row}, "]`).click();
   }
 
   /** Types a time into the open time picker ("09:05") and confirms it. */
   async pickTime(hhmm: string): Promise<void> {
-    // Typed as plain numbers: the clock's fields pad them, and a typed leading 0 can race the padding.
-    const [h, m] = hhmm.split(':').map((part) => String(Number(part)));
-    const boxes = this.page.getByRole('textbox').filter({ visible: true });
-    await boxes.nth(0).fill(h);
-    await expect(boxes.nth(0)).toHaveValue(new RegExp(`^0?${h}$`));
-    // The minutes can still be taking their first value when typed into: type again until they hold.
-    await expect(async () => {
-      await boxes.nth(1).fill(m);
-      await expect(boxes.nth(1)).toHaveValue(new RegExp(`^0?${m}$`), { timeout: 1_000 });
-    }).toPass({ timeout: 10_000 });
-    await this.page.getByRole('button', { name: 'OK', exact: true }).click();
+    const [h, m] = hhmm.split(':');
+    await typeTime(this.page, h, m);
   }
 
   /** Closes the open time picker without a time. */
   async dismissTime(): Promise<void> {
+    await this.page.getByRole('textbox', { name: 'Minute' }).waitFor();
     await this.page.getByRole('button', { name: 'Cancel', exact: true }).click();
   }
 
@@ -89,10 +83,33 @@ export class ClinicDashboardPage {
     await this.card(doctor)
       .getByRole('button', { name: /^Bookings: / })
       .click();
-    await this.page
-      .getByRole('dialog', { name: `Bookings for ${doctor}` })
-      .getByRole('button', { name: open ? 'Booking Open' : 'Booking Closed', exact: true })
+    const sheet = this.page.getByRole('dialog', { name: `Bookings for ${doctor}` });
+    await expect(sheet).toBeVisible();
+    await expectAccessible(this.page, 'bookings choice');
+    await sheet
+      .getByRole('radio', { name: new RegExp(`^${open ? 'Booking Open' : 'Booking Closed'}, `) })
       .click();
+  }
+
+  /** Opens the range dialog from the doctor's sheet. */
+  async openCancelRange(): Promise<Locator> {
+    await this.chooseStatus('Cancel multiple days');
+    const dialog = this.page.getByRole('dialog', { name: 'Cancel multiple days' });
+    await expect(dialog).toBeVisible();
+    await expectAccessible(this.page, 'cancel multiple days');
+    return dialog;
+  }
+
+  /** Types a day ("YYYY-MM-DD") into the range dialog's "From" or "To" picker. */
+  async pickRangeDay(dialog: Locator, which: 'From' | 'To', day: string): Promise<void> {
+    const row = dialog.getByRole('button', { name: new RegExp(`^${which} `) });
+    await row.click();
+    await this.page.getByRole('button', { name: 'Type in date' }).click();
+    const [y, m, d] = day.split('-');
+    // The calendar's typed-date field takes the focus; it reads dates as MM/DD/YYYY.
+    await this.page.locator('input:focus').fill(`${m}/${d}/${y}`);
+    await this.page.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(row).toHaveAccessibleName(new RegExp(`^${which} \\w{3}, ${Number(d)} \\w{3} ${y}$`));
   }
 
   async expandCard(doctor: string): Promise<void> {
@@ -101,10 +118,12 @@ export class ClinicDashboardPage {
     await this.card(doctor).click({ position: { x: 200, y: 16 } });
     await expect(this.page.getByText('Date & Time')).toBeVisible();
     await expect(title).toHaveAttribute('aria-expanded', 'true');
+    await expectAccessible(this.page, 'clinic dashboard, a doctor opened');
   }
 
-  dayChips(): Locator {
-    return this.page.getByRole('radiogroup', { name: 'Booking days' }).getByRole('radio');
+  /** The open card's day chips, or those whose name matches. */
+  dayChips(name?: RegExp): Locator {
+    return this.page.getByRole('radiogroup', { name: 'Booking days' }).getByRole('radio', { name });
   }
 
   slot(label: string): Locator {
@@ -114,6 +133,16 @@ export class ClinicDashboardPage {
   async expectSnack(text: string | RegExp): Promise<void> {
     await expect(this.page.getByText(text).filter({ visible: true }).first()).toBeVisible();
   }
+}
+
+/** Types hours and minutes into the open time picker, as its user would, and confirms them. */
+export async function typeTime(page: Page, hours: string, minutes: string): Promise<void> {
+  const dialog = page.getByRole('dialog').filter({ has: page.getByRole('textbox', { name: 'Hour' }) });
+  await expect(dialog).toBeVisible();
+  await expectAccessible(page, 'time picker');
+  await dialog.getByRole('textbox', { name: 'Hour' }).fill(hours);
+  await dialog.getByRole('textbox', { name: 'Minute' }).fill(minutes);
+  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
 }
 
 /** The stand-in's clinic controls (test mode). */

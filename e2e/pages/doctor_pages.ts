@@ -1,6 +1,8 @@
 import { type Locator, type Page, expect } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { openInApp } from './booking_pages';
+import { typeTime } from './clinic_dashboard_page';
 import { ReceptionQueuePage } from './reception_page';
 
 /**
@@ -19,6 +21,7 @@ export class DoctorQueuePage extends ReceptionQueuePage {
 
   override async expectLoaded(): Promise<void> {
     await expect(this.p.getByRole('radio', { name: 'All Clinic' })).toBeVisible();
+    await expectAccessible(this.p, 'doctor queue');
   }
 
   async selectClinic(name: string): Promise<void> {
@@ -53,6 +56,7 @@ export class DoctorQueuePage extends ReceptionQueuePage {
     await (clinic ? card.nth(await this.cardIndex(clinic)) : card.first()).click();
     const sheet = this.p.getByRole('dialog', { name: 'Manage my status' });
     await expect(sheet).toBeVisible();
+    await expectAccessible(this.p, 'manage my status');
     return sheet;
   }
 
@@ -63,11 +67,8 @@ export class DoctorQueuePage extends ReceptionQueuePage {
 
   async arriveLateAt(clinic: string, hour: string, minute: string): Promise<void> {
     const sheet = await this.openDayStatus(clinic);
-    await sheet.getByRole('button', { name: 'Arriving Late' }).click();
-    const boxes = this.p.getByRole('textbox').filter({ visible: true });
-    await boxes.nth(0).fill(hour);
-    await boxes.nth(1).fill(minute);
-    await this.p.getByRole('button', { name: 'OK', exact: true }).click();
+    await sheet.getByRole('radio', { name: /^Arriving Late, / }).click();
+    await typeTime(this.p, hour, minute);
   }
 
   async setBooking(choice: 'Booking Open' | 'Booking Closed'): Promise<void> {
@@ -76,10 +77,10 @@ export class DoctorQueuePage extends ReceptionQueuePage {
       .filter({ visible: true })
       .first()
       .click();
-    await this.p
-      .getByRole('dialog', { name: /^Bookings for / })
-      .getByRole('button', { name: choice })
-      .click();
+    const sheet = this.p.getByRole('dialog', { name: /^Bookings for / });
+    await expect(sheet).toBeVisible();
+    await expectAccessible(this.p, 'bookings choice');
+    await sheet.getByRole('radio', { name: new RegExp(`^${choice}, `) }).click();
   }
 
   async expectBooking(label: string): Promise<void> {
@@ -112,11 +113,13 @@ export class DoctorHomePage {
 
   async expectShown(): Promise<void> {
     await expect(this.page.getByRole('heading', { name: 'Clinics on this day' })).toBeVisible();
+    await expectAccessible(this.page, 'doctor home');
   }
 
   async openDays(clinic: string): Promise<void> {
     await this.page.getByRole('button', { name: `Show days of ${clinic}` }).click();
     await expect(this.page.getByText('Date & Time')).toBeVisible();
+    await expectAccessible(this.page, 'doctor home, a clinic opened');
   }
 
   /** The chosen bookable day as its heading reads ("Monday, 3 March"). */
@@ -153,5 +156,6 @@ export class DoctorHomePage {
       .first()
       .click();
     await expect(this.page.getByRole('dialog', { name: 'Add patient' })).toBeVisible();
+    await expectAccessible(this.page, 'add patient');
   }
 }

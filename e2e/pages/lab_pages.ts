@@ -1,5 +1,6 @@
 import { type APIRequestContext, type Page, expect } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { OTP } from './stand_in';
 
 /** The stand-in's lab controls and the centre's desk, spoken to directly. */
@@ -75,6 +76,7 @@ export class LabCentersPage {
 
   async expectShown(): Promise<void> {
     await expect(this.page.getByRole('radio', { name: 'By centre' })).toBeVisible();
+    await expectAccessible(this.page, 'lab centres');
   }
 
   async searchCentre(text: string): Promise<void> {
@@ -115,6 +117,7 @@ export class LabBookPage {
 
   async expectShown(): Promise<void> {
     await expect(shown(this.page, '1 · Choose a day')).toBeVisible();
+    await expectAccessible(this.page, 'lab booking');
   }
 
   test(name: string) {
@@ -161,6 +164,7 @@ export class LabVisitsPage {
 
   async expectShown(): Promise<void> {
     await expect(this.page.getByRole('radio', { name: 'Upcoming' })).toBeVisible();
+    await expectAccessible(this.page, 'lab visits');
   }
 
   async filter(label: 'All' | 'Upcoming' | 'Completed' | 'Cancelled'): Promise<void> {
@@ -192,6 +196,7 @@ export class LabVisitPage {
 
   async expectShown(): Promise<void> {
     await expect(shown(this.page, 'Tests & scans')).toBeVisible();
+    await expectAccessible(this.page, 'lab visit');
   }
 
   async expectStat(caption: string, value: string): Promise<void> {
@@ -204,10 +209,10 @@ export class LabVisitPage {
 
   async cancel(): Promise<void> {
     await this.cancelAction().click();
-    await this.page
-      .getByRole('dialog', { name: 'Cancel this visit?' })
-      .getByRole('button', { name: 'Cancel visit' })
-      .click();
+    const dialog = this.page.getByRole('dialog', { name: 'Cancel this visit?' });
+    await expect(dialog).toBeVisible();
+    await expectAccessible(this.page, 'cancel visit');
+    await dialog.getByRole('button', { name: 'Cancel visit' }).click();
   }
 
   async expectText(text: string | RegExp): Promise<void> {

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { type APIRequestContext, type Locator, type Page, expect } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { SignInPage } from './sign_in_page';
 
 /** Keeps the PDFs the page hands to the print dialog instead of printing them. */
@@ -77,6 +78,7 @@ export class PharmacyBillPage {
   async expectShown(): Promise<void> {
     await expect(this.page.getByRole('heading', { name: 'Items' })).toBeVisible();
     await expect(this.page.getByText(/^Search a medicine above/)).toBeVisible();
+    await expectAccessible(this.page, 'counter bill');
   }
 
   field(name: string): Locator {
@@ -98,6 +100,7 @@ export class PharmacyBillPage {
       .first()
       .click();
     await expect(this.editor()).toHaveAccessibleName(`Line editor for ${medicine}`);
+    await expectAccessible(this.page, 'counter bill, a line open');
   }
 
   async expectSerialHint(text: string | RegExp): Promise<void> {
@@ -142,6 +145,13 @@ export class PharmacyBillPage {
     return this.page.getByRole('dialog', { name: /^INV-/ });
   }
 
+  async expectSaved(): Promise<Locator> {
+    const dialog = this.savedDialog();
+    await expect(dialog).toBeVisible();
+    await expectAccessible(this.page, 'saved bill');
+    return dialog;
+  }
+
   async expectMessage(text: string | RegExp): Promise<void> {
     await expect(this.page.getByText(text).last()).toBeVisible();
   }
@@ -153,6 +163,7 @@ export class PharmacyBillPage {
   async openPreview(): Promise<void> {
     await this.button('Print preview').click();
     await expect(this.page.getByRole('document', { name: 'Bill paper' })).toBeVisible();
+    await expectAccessible(this.page, 'bill preview');
   }
 
   paper(): Locator {

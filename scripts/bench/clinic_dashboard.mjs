@@ -1,5 +1,5 @@
-// The clinic dashboard on the tablet with 500 seeded tokens today, shared by the demo clinic's doctors,
-// against the demo day, in one run:
+// The clinic dashboard on the tablet with 6 doctors (the demo clinic's four and two seeded ones that
+// sit every day with 35 slots) and 500 seeded tokens today shared by them, against the demo day, in one run:
 // the median of 20 pushed frames to the changed live queue card, the longest task of a day change
 // and back, and the longest task of opening a doctor's card with its bookable days and slots.
 // Long tasks are those over 50 ms (0: none). Prints figures; it passes or fails nothing.
@@ -14,7 +14,11 @@ const port = process.env.BENCH_PORT || '8880';
 const DESK = '+919800000003';
 const SEEDED = 500;
 const PUSHES = 20;
-const DOCTORS = ['1', '2', '4', '6'];
+// The demo clinic's four doctors, and two more that sit every day with 35 slots.
+const DEMO_DOCTORS = ['1', '2', '4', '6'];
+const SLOTS = 35;
+// The first of the two, whose card is opened: 15 days of 35 slots.
+const OPENED = 'Dr. Aarav Sharma 1';
 const PUSH_GOAL_MS = 100;
 const TASK_GOAL_MS = 200;
 
@@ -99,8 +103,10 @@ async function longestDuring(page, act, settle) {
 
 async function measure(browser, label, seed) {
   await call('__test__/reset/', {});
-  for (let i = 0; seed && i < DOCTORS.length; i++) {
-    await call('__test__/queue/seed/', { count: Math.ceil(seed / DOCTORS.length), doctor: DOCTORS[i] });
+  const { added } = await call('__test__/doctors/', { count: 2, hospital: 1, slots: SLOTS });
+  const doctors = [...DEMO_DOCTORS, ...added.map(String)];
+  for (let i = 0; seed && i < doctors.length; i++) {
+    await call('__test__/queue/seed/', { count: Math.ceil(seed / doctors.length), doctor: doctors[i] });
   }
   const token = await deskToken();
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
@@ -133,12 +139,14 @@ async function measure(browser, label, seed) {
   );
   const expand = await longestDuring(
     page,
-    () => page.locator('[aria-label="Dr. Priya Nair, booking days"]').click({ position: { x: 300, y: 16 } }),
+    () => page.locator(`[aria-label="${OPENED}, booking days"]`).click({ position: { x: 300, y: 16 } }),
     () => page.getByRole('radiogroup', { name: 'Booking days' }).waitFor(),
   );
   const slots = await page.locator('[aria-label^="Book "]').count();
+  const days = await page.getByRole('radiogroup', { name: 'Booking days' }).getByRole('radio').count();
+  const cards = await page.locator('[aria-label$=", booking days"]').count();
   await context.close();
-  return { label, pushMs: median(pushes), dayChange, expand, slots };
+  return { label, pushMs: median(pushes), dayChange, expand, slots, days, cards };
 }
 
 await waitForService();
@@ -149,10 +157,12 @@ const browser = await chromium.launch({
 try {
   const demo = await measure(browser, 'demo day', 0);
   const seeded = await measure(browser, `${SEEDED} seeded`, SEEDED);
-  console.log('day           push→card ms  day change longest ms  card open longest ms  slot chips');
+  console.log(
+    'day           push→card ms  day change longest ms  card open longest ms  doctors  days  slot chips',
+  );
   for (const r of [demo, seeded]) {
     console.log(
-      `${r.label.padEnd(12)} ${r.pushMs.toFixed(1).padStart(12)}  ${r.dayChange.toFixed(0).padStart(21)}  ${r.expand.toFixed(0).padStart(20)}  ${String(r.slots).padStart(10)}`,
+      `${r.label.padEnd(12)} ${r.pushMs.toFixed(1).padStart(12)}  ${r.dayChange.toFixed(0).padStart(21)}  ${r.expand.toFixed(0).padStart(20)}  ${String(r.cards).padStart(7)}  ${String(r.days).padStart(4)}  ${String(r.slots).padStart(10)}`,
     );
   }
   console.log(

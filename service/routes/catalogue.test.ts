@@ -2,6 +2,7 @@
 import axios from 'axios';
 
 import { startService, type Service } from '../app';
+import { addDays } from '../core/clock';
 
 let service: Service;
 let token = '';
@@ -90,6 +91,30 @@ describe('seeding doctors (test mode)', () => {
     expect(results(r)).toHaveLength(520);
     await call('POST', '/__test__/reset/');
     expect((await call('GET', '/doctors/')).body).toMatchObject({ count: 20 });
+  });
+
+  it('seats the doctors at one clinic every day, with the slots asked for', async () => {
+    const seeded = await call('POST', '/__test__/doctors/', { count: 2, hospital: 1, slots: 35 });
+    expect(seeded).toMatchObject({ status: 200, body: { doctors: 22 } });
+    const today = String((await call('POST', '/__test__/config/', {})).body.now).slice(0, 10);
+    for (const doctor of seeded.body.added as number[]) {
+      const week = await call(
+        'GET',
+        `/availability/?doctor=${doctor}&hospital=1&start=${addDays(today, 1)}&end=${addDays(today, 7)}`,
+      );
+      // Every day the clinic opens (it closes one day a week).
+      const counts = (week.body.days as { slots: unknown[] }[]).map((d) => d.slots.length);
+      expect(counts.filter((n) => n === 35)).toHaveLength(6);
+    }
+    await call('POST', '/__test__/reset/');
+  });
+
+  it.each([
+    [{ count: 1, hospital: 999 }, 404],
+    [{ count: 1, hospital: 1, slots: 0 }, 400],
+    [{ count: 1, hospital: 1, slots: 100 }, 400],
+  ])('refuses %j', async (b, status) => {
+    expect((await call('POST', '/__test__/doctors/', b)).status).toBe(status);
   });
 
   it.each([[0], [1.5], ['10'], [100000]])('refuses the count %j', async (count) => {

@@ -1,6 +1,8 @@
 import { body, type ServiceModule } from '../core/context';
-import { badRequest } from '../core/errors';
-import { catalogueTable, doctorRow, week, type DoctorRow } from '../demo/catalogue';
+import { badRequest, notFound } from '../core/errors';
+import { intIn } from '../core/validate';
+import { EVERY_DAY, catalogueTable, doctorRow, hospitalById, week, type DoctorRow } from '../demo/catalogue';
+import { panelTable } from './clinic_panel';
 
 const FIRST = ['Aarav', 'Diya', 'Kabir', 'Meera', 'Rohan', 'Sara', 'Vihaan', 'Anika', 'Ishaan', 'Tara'];
 const LAST = ['Sharma', 'Reddy', 'Nair', 'Gupta', 'Iyer', 'Khan', 'Das', 'Bose', 'Patel', 'Menon'];
@@ -14,8 +16,18 @@ const SPECIALTIES: readonly (readonly [string, string])[] = [
 ];
 const MAX_SEEDED = 5000;
 
-/** The `n`th made-up doctor: fees, ratings, experience and clinics spread over their ranges. */
-function seededDoctor(id: number, n: number, clinics: readonly number[]): DoctorRow {
+/** Slots of 15 minutes from 09:00, `slots` of them every day. */
+function dailySlots(clinic: number, slots: number) {
+  const end = 9 * 60 + slots * 15;
+  const hhmm = `${String(Math.floor(end / 60)).padStart(2, '0')}:${String(end % 60).padStart(2, '0')}:00`;
+  return week(clinic, EVERY_DAY, '09:00:00', hhmm, 15);
+}
+
+/**
+ * The `n`th made-up doctor: fees, ratings, experience and clinics spread over their ranges; with
+ * `daily`, every day at its one clinic with that many slots.
+ */
+function seededDoctor(id: number, n: number, clinics: readonly number[], daily?: number): DoctorRow {
   const [specialty, slug] = SPECIALTIES[n % SPECIALTIES.length];
   const clinic = clinics[n % clinics.length];
   return doctorRow({
@@ -29,13 +41,17 @@ function seededDoctor(id: number, n: number, clinics: readonly number[]): Doctor
     total_reviews: (n * 29) % 400,
     is_verified: n % 3 !== 0,
     hospitals: [clinic],
-    schedules: week(clinic, [n % 7, (n + 3) % 7], '09:00:00', '12:00:00', 15),
+    schedules:
+      daily === undefined
+        ? week(clinic, [n % 7, (n + 3) % 7], '09:00:00', '12:00:00', 15)
+        : dailySlots(clinic, daily),
   });
 }
 
 /**
  * Test mode only: POST "/__test__/doctors/" with {"count": N} adds N made-up doctors, and the doctor
- * list then answers everything in one page (the long-list benchmark).
+ * list then answers everything in one page (the long-list benchmark). With "hospital" they all join
+ * that clinic's panel and sit there every day, "slots" (default 12) slots of 15 minutes from 09:00.
  */
 export const catalogueSeed: ServiceModule = {
   name: 'catalogue-seed',
@@ -48,15 +64,35 @@ export const catalogueSeed: ServiceModule = {
           count: [`Must be a whole number from 1 to ${MAX_SEEDED}.`],
         });
       }
+      const b = body(req);
+      const hospital = intIn(b, 'hospital', 1, Number.MAX_SAFE_INTEGER);
+      const slots = intIn(b, 'slots', 1, 56);
       const t = catalogueTable(ctx.db);
-      const clinics = t.hospitals.map((h) => h.id);
+      if (hospital !== undefined && !hospitalById(t, hospital)) throw notFound();
+      const clinics = hospital === undefined ? t.hospitals.map((h) => h.id) : [hospital];
+      // The panel is drawn from the doctors' clinics when first read: read it before they join.
+      const panel = hospital === undefined ? null : panelTable(ctx.db);
+      const added: number[] = [];
       for (let n = 0; n < count; n++) {
-        const d = seededDoctor(ctx.db.nextId('doctor'), n, clinics);
+        const d = seededDoctor(
+          ctx.db.nextId('doctor'),
+          n,
+          clinics,
+          hospital === undefined ? undefined : (slots ?? 12),
+        );
         for (const s of d.schedules) s.id = ctx.db.nextId('schedule');
         t.doctors.push(d);
+        added.push(d.id);
+        panel?.entries.push({
+          id: panel.nextId++,
+          doctor: d.id,
+          hospital: clinics[0],
+          status: 'ACCEPTED',
+          initiated_by: 'HOSPITAL',
+        });
       }
       t.doctorsPageSize = t.doctors.length;
-      return { doctors: t.doctors.length };
+      return { doctors: t.doctors.length, added };
     });
   },
 };

@@ -27,7 +27,7 @@ export function NetworkImage({
   return (
     <Image
       testID={testID}
-      alt={alt}
+      accessibilityLabel={alt}
       source={{ uri }}
       style={style}
       contentFit={contentFit}

@@ -310,7 +310,9 @@ export function AddPatientSheet(props: AddPatientSheetProps) {
           <AppIcon name="event" size={20} color={AppColors.primary} />
           <View style={styles.grow}>
             <Text style={[theme.text.bodyMedium, styles.bold]}>{englishShortDay(props.date)}</Text>
-            <Text style={theme.text.bodySmall}>{`Slot ${props.slotLabel ?? ''}`.trim()}</Text>
+            <Text style={[theme.text.bodySmall, styles.onTint]}>
+              {`Slot ${props.slotLabel ?? ''}`.trim()}
+            </Text>
           </View>
           {!inline ? (
             <Pressable accessibilityRole="button" onPress={() => props.dismiss?.()} style={styles.change}>
@@ -523,6 +525,8 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1, minWidth: 0 },
   bold: { ...manrope(700) },
+  // The muted grey reads too faint on the teal tint.
+  onTint: { color: AppColors.ink },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

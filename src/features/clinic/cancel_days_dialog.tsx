@@ -158,7 +158,7 @@ function DateRow({
       <AppIcon name={icon} size={22} color={AppColors.danger} />
       <View style={styles.grow}>
         <Text variant="labelSmall" style={styles.slate}>
-          {label}
+          {`${label} `}
         </Text>
         <Text variant="bodyLarge" style={value === null ? styles.placeholder : undefined}>
           {value ?? 'Pick a date'}

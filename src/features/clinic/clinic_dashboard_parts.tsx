@@ -234,7 +234,7 @@ function DayChip({
         <Text style={[theme.text.labelLarge, styles.bold, { color: fg }]}>{second}</Text>
       </View>
       <View style={[styles.badge, chosen ? styles.badgeOn : styles.badgeOff]}>
-        <Text style={[styles.badgeText, { color: chosen ? AppColors.white : AppColors.info }]}>{open}</Text>
+        <Text style={[styles.badgeText, { color: chosen ? AppColors.primary : AppColors.info }]}>{open}</Text>
       </View>
     </Pressable>
   );
@@ -400,7 +400,7 @@ const styles = StyleSheet.create({
   dayChipOn: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
   dayChipOff: { backgroundColor: AppColors.white, borderColor: AppColors.line },
   badge: { minWidth: 24, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 999, alignItems: 'center' },
-  badgeOn: { backgroundColor: AppColors.withAlpha(AppColors.white, 0.25) },
+  badgeOn: { backgroundColor: AppColors.white },
   badgeOff: { backgroundColor: AppColors.infoSoft },
   badgeText: { ...manrope(800), fontSize: 12 },
   slots: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },

@@ -76,7 +76,7 @@ describe('ClinicDashboardScreen', () => {
     const settings = await screen.findAllByLabelText('Doctor settings', {}, SLOW);
     const post = jest.spyOn(the.desk.api, 'post');
     fireEvent.press(settings[0]);
-    fireEvent.press(await screen.findByLabelText('Break', {}, SLOW));
+    fireEvent.press(await screen.findByLabelText(/^Break, /, {}, SLOW));
     await waitFor(() => expect(said).toContain('Doctor status updated'), SLOW);
     expect(post.mock.calls[0][1]).toMatchObject({
       status: 'BREAK',

@@ -274,7 +274,11 @@ export function Pill({
             },
       ]}
     >
-      <Text style={[styles.pillText, { color: fg, fontSize: small ? 10.5 : 11.5 }]} numberOfLines={1}>
+      {/* In the avatar's column a long status takes a second line rather than being cut. */}
+      <Text
+        style={[styles.pillText, narrow && styles.narrowText, { color: fg, fontSize: small ? 10.5 : 11.5 }]}
+        numberOfLines={narrow ? 2 : 1}
+      >
         {label}
       </Text>
       <AppIcon name={iconName} size={13} color={fg} />
@@ -544,6 +548,7 @@ const styles = StyleSheet.create({
   },
   tokenText: { ...manrope(800), color: AppColors.info },
   chipCell: { alignSelf: 'center' },
-  narrowPill: { maxWidth: 98 },
+  narrowPill: { maxWidth: 104, paddingHorizontal: 8, paddingVertical: 3, alignSelf: 'center' },
+  narrowText: { textAlign: 'center' },
   noLive: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
 });

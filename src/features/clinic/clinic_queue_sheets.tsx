@@ -167,6 +167,7 @@ function ManageDoctorSheet({
         color={AppColors.danger}
         icon="date_range"
         checked={false}
+        action
         disabled={busy}
         onPress={() => void cancelRange()}
       />
@@ -195,6 +196,7 @@ export function ChoiceRow({
   onPress,
   disabled = false,
   trailing,
+  action = false,
 }: {
   title: string;
   text: string;
@@ -205,21 +207,25 @@ export function ChoiceRow({
   disabled?: boolean;
   /** What ends the row when it is not the current choice. */
   trailing?: ReactNode;
+  /** The row starts something (a dialog) instead of being a state to choose. */
+  action?: boolean;
 }) {
   const theme = useAppTheme();
   return (
     <View style={[styles.option, disabled && styles.disabled]}>
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        aria-selected={checked}
+        // A state to be in is one of the sheet's radios; a row that only starts something is a button.
+        role={action ? 'button' : 'radio'}
+        aria-label={`${title}, ${text}`}
+        aria-checked={action ? undefined : checked}
+        aria-disabled={disabled}
         disabled={disabled}
         onPress={onPress}
         style={[styles.grow, styles.optionTap]}
       >
         <AppIcon name={icon} size={22} color={color} />
         <View style={styles.grow}>
-          <Text style={[theme.text.bodyLarge, styles.semi, { color }]}>{title}</Text>
+          <Text style={[theme.text.bodyLarge, styles.semi, { color }]}>{`${title} `}</Text>
           <Text style={[theme.text.bodySmall, styles.muted]}>{text}</Text>
         </View>
       </Pressable>

@@ -237,6 +237,7 @@ function DayStatusSheet({
             color={r.color}
             icon={r.icon}
             checked={r.code === current}
+            action={r.code === 'CANCEL_RANGE'}
             disabled={busy}
             onPress={() => tap(r.code)}
             trailing={r.code === 'DELAYED' ? lateTrailing : undefined}

@@ -255,7 +255,7 @@ function CentreCard({ centre: c, label, onOpen }: { centre: LabCenter; label: st
       <View style={styles.row}>
         <View style={styles.logo}>
           {logo !== null ? (
-            <NetworkImage uri={logo} style={styles.logoImage} contentFit="cover" />
+            <NetworkImage uri={logo} style={styles.logoImage} contentFit="cover" alt="" />
           ) : (
             <AppIcon name="biotech_outlined" size={24} color={AppColors.primary} />
           )}

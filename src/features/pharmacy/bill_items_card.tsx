@@ -244,7 +244,9 @@ function LineEditor({
         >
           {fromTable ? 'Update line' : 'Add'}
         </Button>
-        <Button onPress={onCancel}>{fromTable ? 'Back' : 'Cancel'}</Button>
+        <Button onPress={onCancel} textColor={AppColors.primaryDark}>
+          {fromTable ? 'Back' : 'Cancel'}
+        </Button>
       </View>
     </View>
   );
@@ -270,41 +272,48 @@ function LinesTable({
         <View style={styles.removeCol} />
       </View>
       {lines.map((l, i) => (
-        <View key={l.key} style={[styles.tr, i > 0 && styles.rule]} role="row">
-          <Pressable
-            accessibilityRole="button"
-            aria-label={`${l.medicine.name}, edit line`}
-            onPress={() => onEdit(i)}
-            style={styles.rowTap}
-          >
-            <Text role="cell" style={[styles.bold, COLS[0]]} numberOfLines={1}>
-              {l.medicine.name}
-            </Text>
-            <View style={COLS[1]}>
-              <Text style={styles.badge}>{l.mode}</Text>
-            </View>
-            <Text role="cell" style={[styles.cell, COLS[2]]}>
-              {l.enteredQuantity}
-            </Text>
-            <Text role="cell" style={[styles.cell, COLS[3]]}>
-              {money(l.rate)}
-            </Text>
-            <Text role="cell" style={[styles.cell, COLS[4]]}>
-              {l.discountPct === 0 ? '—' : `${Math.round(l.discountPct)}%`}
-            </Text>
-            <Text role="cell" style={[styles.bold, styles.cell, COLS[5]]}>
-              {money(l.net)}
-            </Text>
-          </Pressable>
-          <IconButton
-            icon={paperIcon('close')}
-            iconColor={AppColors.danger}
-            size={18}
-            style={styles.removeCol}
-            accessibilityLabel={`Remove ${l.medicine.name}`}
-            onPress={() => onRemove(i)}
-          />
-        </View>
+        // A tap anywhere on the row edits it; the line's name is the control a keyboard or screen
+        // reader meets, and every part of the row stays a cell of the table.
+        <Pressable
+          key={l.key}
+          role="row"
+          tabIndex={-1}
+          onPress={() => onEdit(i)}
+          style={[styles.tr, styles.rowTap, i > 0 && styles.rule]}
+        >
+          <View role="cell" style={COLS[0]}>
+            <Pressable role="button" aria-label={`${l.medicine.name}, edit line`} onPress={() => onEdit(i)}>
+              <Text style={styles.bold} numberOfLines={1}>
+                {l.medicine.name}
+              </Text>
+            </Pressable>
+          </View>
+          <View role="cell" style={COLS[1]}>
+            <Text style={styles.badge}>{l.mode}</Text>
+          </View>
+          <Text role="cell" style={[styles.cell, COLS[2]]}>
+            {l.enteredQuantity}
+          </Text>
+          <Text role="cell" style={[styles.cell, COLS[3]]}>
+            {money(l.rate)}
+          </Text>
+          <Text role="cell" style={[styles.cell, COLS[4]]}>
+            {l.discountPct === 0 ? '—' : `${Math.round(l.discountPct)}%`}
+          </Text>
+          <Text role="cell" style={[styles.bold, styles.cell, COLS[5]]}>
+            {money(l.net)}
+          </Text>
+          <View role="cell" style={styles.removeCol}>
+            <IconButton
+              icon={paperIcon('close')}
+              iconColor={AppColors.danger}
+              size={18}
+              style={styles.removeButton}
+              accessibilityLabel={`Remove ${l.medicine.name}`}
+              onPress={() => onRemove(i)}
+            />
+          </View>
+        </Pressable>
       ))}
     </View>
   );
@@ -413,7 +422,7 @@ const styles = StyleSheet.create({
   th: { backgroundColor: AppColors.primarySoft, paddingVertical: 6 },
   thText: { ...manrope(800), fontSize: 11, color: AppColors.ink },
   rule: { borderTopWidth: 1, borderTopColor: AppColors.surfaceSoft },
-  rowTap: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  rowTap: { paddingVertical: 6 },
   cell: { ...manrope(600), fontSize: 12, color: AppColors.ink },
   badge: {
     ...manrope(800),
@@ -426,6 +435,7 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
   },
   removeCol: { width: 36, margin: 0 },
+  removeButton: { margin: 0 },
   totalRow: { flexDirection: 'row', alignItems: 'center' },
   total: { ...manrope(800), fontSize: 20, color: AppColors.primary },
   dialog: {
