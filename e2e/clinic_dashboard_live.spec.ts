@@ -15,6 +15,8 @@ import type { DemoRole, StandIn } from './pages/stand_in';
 const ASHA = 'TW-K7M2Q9XD';
 
 test.beforeEach(async ({ standIn }) => {
+  // Two signed-in contexts, each screen checked by axe as it comes in.
+  test.slow();
   await standIn.reset();
 });
 
@@ -96,6 +98,9 @@ test('a slot booked on the dashboard shows on the queue and at a second desk', a
   await expect(home.slot(label)).toHaveCount(0);
 
   await expect.poll(() => there.count('Total')).toBe(total + 1);
+  // The snack lies over the phone's tab bar until its time has run on the page's clock.
+  await page.clock.runFor(5_000);
+  await expect(page.getByText(`Slot ${label} booked`)).toBeHidden();
   await new ShellPage(page).openTab('Appointment');
   const desk = new ReceptionQueuePage(page);
   await desk.expectLoaded();
@@ -118,16 +123,16 @@ test('closing tomorrow’s bookings shows the patient that day closed; opening t
   await home.expectShown();
   await home.nextDay();
   await home.expectDay('Thursday, 12 March 2026');
-  await home.setBookings('Dr. Rohan Mehta', false);
-  await home.expectBooking('Dr. Rohan Mehta', 'Booking Closed');
+  await home.setBookings('Dr. Priya Nair', false);
+  await home.expectBooking('Dr. Priya Nair', 'Booking Closed');
 
-  // The patient's booking step for Dr. Rohan Mehta at CityCare, on that Thursday.
-  await openInApp(other, '/book/1?hospital=1&date=2026-03-12');
+  // The patient's booking step for Dr. Priya Nair at CityCare (she sits Monday to Saturday), on that Thursday.
+  await openInApp(other, '/book/2?hospital=1&date=2026-03-12');
   const booking = new BookingPage(other);
   await booking.expectDay('Thu 12', 'Closed');
 
-  await home.setBookings('Dr. Rohan Mehta', true);
-  await home.expectBooking('Dr. Rohan Mehta', 'Booking Open');
+  await home.setBookings('Dr. Priya Nair', true);
+  await home.expectBooking('Dr. Priya Nair', 'Booking Open');
   // Back on that day from another, the patient finds it open.
   await booking.chooseDay('Wed 11');
   await booking.chooseDay('Thu 12');

@@ -266,7 +266,11 @@ function QueueCard({ queue }: { queue: JsonMap }) {
     <Card
       title="Live queue"
       icon="hourglass_empty"
-      end={f.isToday ? <ActivityIndicator size={14} color={AppColors.primary} /> : null}
+      end={
+        f.isToday ? (
+          <ActivityIndicator size={14} color={AppColors.primary} accessibilityLabel="Updating live" />
+        ) : null
+      }
     >
       <View style={styles.stats}>
         <Stat caption="Waiting" value={`${f.ahead} ahead`} />
@@ -361,7 +365,7 @@ function ReportsCard({
     >
       {reports.length === 0 ? (
         <View style={styles.between}>
-          <ActivityIndicator size={14} color={AppColors.primary} />
+          <ActivityIndicator size={14} color={AppColors.primary} aria-hidden />
           <Text style={theme.text.bodyMedium}>Preparing your report…</Text>
         </View>
       ) : (
