@@ -170,6 +170,8 @@ export function LabVisitScreen({ bookingId }: { bookingId: string }) {
     const b = booking;
     body = (
       <ScrollView
+        // A keyboard can scroll the page even when nothing in it takes focus.
+        tabIndex={0}
         contentContainerStyle={styles.list}
         refreshControl={<PullRefresh refreshing={pulling} onRefresh={pull} />}
       >
