@@ -1,9 +1,13 @@
-// The clinic dashboard on the tablet with 6 doctors (the demo clinic's four and two seeded ones that
-// sit every day with 35 slots) and 500 seeded tokens today shared by them, against the demo day, in one run:
+// The clinic dashboard on the tablet with 6 doctors (the demo clinic's five and a seeded one that sits
+// every day with 35 slots) and 500 seeded tokens today shared by five of them, against the demo day, in one run:
 // the median of 20 pushed frames to the changed live queue card, the longest task of a day change
 // and back, and the longest task of opening a doctor's card with its bookable days and slots.
 // Long tasks are those over 50 ms (0: none). Prints figures; it passes or fails nothing.
 //   node scripts/bench/clinic_dashboard.mjs   (BENCH_PORT, default 8880; BENCH_SKIP_BUILD=1 reuses dist/)
+// A run on the shared 15-core machine (26 Dec 2026), 6 doctors, 12 bookable days (the clinic closes one
+// day a week) of 35 slots (30 chips and "+5 more"):
+//   demo day     push→card 28.1 ms, longest task: day change 0 ms, card open 0 ms
+//   500 seeded   push→card 25.4 ms, longest task: day change 64 ms, card open 0 ms
 import { createRequire } from 'node:module';
 
 import { OTP, startBenchStandIn } from './bench_stand_in.mjs';
@@ -14,10 +18,10 @@ const port = process.env.BENCH_PORT || '8880';
 const DESK = '+919800000003';
 const SEEDED = 500;
 const PUSHES = 20;
-// The demo clinic's four doctors, and two more that sit every day with 35 slots.
+// Doctors of the demo clinic that take the seeded tokens, and one more that sits every day with 35 slots.
 const DEMO_DOCTORS = ['1', '2', '4', '6'];
 const SLOTS = 35;
-// The first of the two, whose card is opened: 15 days of 35 slots.
+// The added doctor, whose card is opened: each bookable day of the next 15 holds 35 slots.
 const OPENED = 'Dr. Aarav Sharma 1';
 const PUSH_GOAL_MS = 100;
 const TASK_GOAL_MS = 200;
@@ -103,7 +107,7 @@ async function longestDuring(page, act, settle) {
 
 async function measure(browser, label, seed) {
   await call('__test__/reset/', {});
-  const { added } = await call('__test__/doctors/', { count: 2, hospital: 1, slots: SLOTS });
+  const { added } = await call('__test__/doctors/', { count: 1, hospital: 1, slots: SLOTS });
   const doctors = [...DEMO_DOCTORS, ...added.map(String)];
   for (let i = 0; seed && i < doctors.length; i++) {
     await call('__test__/queue/seed/', { count: Math.ceil(seed / doctors.length), doctor: doctors[i] });
