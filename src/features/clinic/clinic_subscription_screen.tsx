@@ -279,12 +279,14 @@ export function ClinicSubscriptionScreen() {
                     <StatusChip status={str(subscription.status)} dense />
                   </View>
                   <Text style={adminStyles.bold}>{`Doctor slots  ${slots.used} / ${slots.limit}`}</Text>
-                  <ProgressBar
-                    progress={slots.share}
-                    color={slots.canInvite ? AppColors.success : AppColors.warning}
-                    style={styles.bar}
-                    accessibilityLabel={`Doctor slots ${slots.used} of ${slots.limit}`}
-                  />
+                  <View style={styles.barBox}>
+                    <ProgressBar
+                      progress={slots.share}
+                      color={slots.canInvite ? AppColors.success : AppColors.warning}
+                      style={styles.bar}
+                      accessibilityLabel={`Doctor slots ${slots.used} of ${slots.limit}`}
+                    />
+                  </View>
                   <Text style={slots.canInvite ? adminStyles.muted : styles.amber}>{slots.line}</Text>
                   <View style={styles.pairs}>
                     <View style={adminStyles.grow}>
@@ -544,6 +546,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   bar: { height: 8, borderRadius: 4 },
+  // The bar draws in a box of its own height, so the lines under it keep their place.
+  barBox: { height: 8, overflow: 'hidden', borderRadius: 4 },
   amber: { color: AMBER_INK },
   pairs: { flexDirection: 'row', gap: 12 },
   plans: { gap: 10 },
