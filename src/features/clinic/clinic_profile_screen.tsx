@@ -232,7 +232,8 @@ export function ClinicProfileScreen() {
   const field = (f: Field, label: string, extra: Partial<React.ComponentProps<typeof TextInput>> = {}) => {
     const message = required[f] ? 'Required' : SHOWS_SERVICE.includes(f) ? serviceErrors[f] : undefined;
     return (
-      <View style={adminStyles.grow}>
+      // Fields side by side share the row; a field alone keeps the height its lines take.
+      <View style={extra.multiline ? undefined : adminStyles.grow}>
         <TextInput
           mode="outlined"
           label={label}
@@ -329,6 +330,7 @@ export function ClinicProfileScreen() {
               multiline: true,
               numberOfLines: 3,
               autoCapitalize: 'sentences',
+              style: styles.about,
             })}
             {field('address_line', 'Street address *', {
               autoCapitalize: 'sentences',
@@ -458,6 +460,8 @@ function PhotoTile({
 const styles = StyleSheet.create({
   list: { padding: 16, paddingBottom: 48 },
   form: { gap: 12 },
+  // A multiline field on the web takes no height from its line count.
+  about: { height: 96 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   approval: { padding: 12, borderRadius: 14, borderWidth: 1, gap: 8 },
   badge: { backgroundColor: AppColors.white, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
