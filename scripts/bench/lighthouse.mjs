@@ -8,6 +8,8 @@
 //   modules run in steps, first render sliced:            LCP 2.40 s, TBT 285 ms (load ~25)
 //   the same, side by side with the former at load 45-60: LCP 2.47-2.52 s vs 2.44-2.50 s,
 //                                                         TBT 644-976 ms vs 1198-1500 ms
+//   on a quiet machine (load ~10), 26 Dec 2026:            performance 96, FCP 2.06 s, LCP 2.28 s,
+//                                                         TBT 50 ms, 284 KiB transferred
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
