@@ -18,6 +18,31 @@ export class DiagnosticControls {
     const r = await this.request.post('/api/v1/__test__/diagnostic/bookings/', { data: { count, date } });
     if (!r.ok()) throw new Error(`seed refused: ${r.status()} ${await r.text()}`);
   }
+
+  private async send(path: string, data: Record<string, unknown>): Promise<void> {
+    const r = await this.request.post(`/api/v1/__test__/diagnostic/${path}/`, { data });
+    if (!r.ok()) throw new Error(`${path} refused: ${r.status()} ${await r.text()}`);
+  }
+
+  /** `count` more report files at centre 1, the last the newest. */
+  seedReports(count: number): Promise<void> {
+    return this.send('reports', { count });
+  }
+
+  /** `count` more pending redemptions at centre 1 ("SEED1"…), the last the newest. */
+  seedRedemptions(count: number): Promise<void> {
+    return this.send('redemptions', { count });
+  }
+
+  /** Makes the account of `phone` ("+91…") the staff of centre 2, which runs no promotions. */
+  secondCentre(phone: string): Promise<void> {
+    return this.send('second-centre', { phone });
+  }
+
+  /** The next `times` reads of the report counts or the weekly schedule answer `{}`. */
+  emptyAnswer(read: 'stats' | 'schedule', times = 1): Promise<void> {
+    return this.send('empty', { read, times });
+  }
 }
 
 /** "/diagnostic": the centre's day, its notices, counts and recent bookings. */

@@ -26,6 +26,20 @@ export function diagnosticTable(db: Db): DiagnosticTable {
   return db.table('diagnostic', seedDiagnostic);
 }
 
+/** Reads told to answer an empty object (test mode), by name, with the calls still to do so. */
+export function emptyAnswers(db: Db): Map<string, number> {
+  return db.table('diagnostic-empty', () => new Map<string, number>());
+}
+
+/** True, and counted, when this read is to answer `{}` this time. */
+export function takeEmptyAnswer(db: Db, read: string): boolean {
+  const left = emptyAnswers(db).get(read) ?? 0;
+  if (left <= 0) return false;
+  if (left === 1) emptyAnswers(db).delete(read);
+  else emptyAnswers(db).set(read, left - 1);
+  return true;
+}
+
 function seedDiagnostic(db: Db): DiagnosticTable {
   const clock = db.clock;
   const today = clock.today();

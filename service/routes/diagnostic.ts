@@ -22,7 +22,7 @@ import {
 } from '../core/validate';
 import { ownPatient } from '../demo/catalogue';
 import { mayReach } from '../rules/register';
-import { diagnosticTable } from '../demo/diagnostic';
+import { diagnosticTable, takeEmptyAnswer } from '../demo/diagnostic';
 import {
   bookingById,
   centerById,
@@ -157,7 +157,10 @@ export const diagnostic: ServiceModule = {
       return dashboardJson(ctx.db, center, queryDate(query(req), 'date', ctx.clock.today()));
     });
 
-    app.get('/diagnostic-centers/schedule/', async (req) => scheduleJson(ownCenterOf(req).center));
+    app.get('/diagnostic-centers/schedule/', async (req) => {
+      const { center } = ownCenterOf(req);
+      return takeEmptyAnswer(ctx.db, 'schedule') ? {} : scheduleJson(center);
+    });
 
     app.put('/diagnostic-centers/schedule/', async (req) => {
       const { center } = ownCenterOf(req);
@@ -480,6 +483,7 @@ export const diagnostic: ServiceModule = {
 
     app.get('/diagnostic-reports/stats/', async (req) => {
       const { center } = staff(req);
+      if (takeEmptyAnswer(ctx.db, 'stats')) return {};
       const q = query(req);
       const [from, to] = daysOf(q, ctx.clock.today());
       const rows = centreBookings(center, from, to);

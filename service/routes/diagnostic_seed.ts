@@ -1,11 +1,12 @@
-import { addDays, minutesOf, timeOf } from '../core/clock';
+import { addDays, minutesOf, stampOf, timeOf } from '../core/clock';
 import { body, type ServiceModule } from '../core/context';
 import type { Db } from '../core/db';
 import { badRequest, notFound } from '../core/errors';
 import { choiceIn, dateIn, intIn, textIn, timeIn } from '../core/validate';
 import { ownPatient } from '../demo/catalogue';
-import { diagnosticTable } from '../demo/diagnostic';
+import { diagnosticTable, emptyAnswers } from '../demo/diagnostic';
 import { centerById, testsOf, type BookingRow, type CenterRow } from '../demo/diagnostic_rows';
+import { REPORT_CATEGORIES } from '../rules/diagnostic';
 
 const MAX_SEEDED = 2000;
 /** Seeded visits cycle through these, oldest day first. */
@@ -22,6 +23,9 @@ const DESK_STATUSES = [
   'SHIFTED',
 ];
 const VERIFICATION = ['PENDING', 'VERIFIED', 'REJECTED', ''];
+/** Reads that can be told to answer an empty object. */
+const EMPTY_READS = ['stats', 'schedule'];
+const PHONE = /^\+\d{8,15}$/;
 
 function seededBooking(
   db: Db,
@@ -81,7 +85,12 @@ function seededBooking(
  * with {phone, count} gives that account `count` more lab visits on past days at the demo centre;
  * POST "/__test__/diagnostic/bookings/" with {count, date?} adds `count` bookings at centre 1 on that
  * day (today when absent), every 5 minutes from 07:00; POST "/__test__/diagnostic/standing/" with
- * {verification_status, rejection_reason?} sets centre 1's verification.
+ * {verification_status, rejection_reason?} sets centre 1's verification; POST
+ * "/__test__/diagnostic/reports/" with {count} gives centre 1 `count` more report files, and
+ * "/__test__/diagnostic/redemptions/" with {count} `count` more pending redemptions, the newest last;
+ * POST "/__test__/diagnostic/second-centre/" with {phone} makes that account (created when new) the
+ * staff of centre 2, which runs no promotions; POST "/__test__/diagnostic/empty/" with {read, times?}
+ * makes the next `times` (1) reads of "stats" or "schedule" answer `{}`.
  */
 export const diagnosticSeed: ServiceModule = {
   name: 'diagnostic-seed',
@@ -156,6 +165,96 @@ export const diagnosticSeed: ServiceModule = {
         );
       }
       return { visits: t.bookings.filter((x) => x.user === user.id).length };
+    });
+
+    /** `count` seconds before now, one a second, so the last made is the newest. */
+    const pastStamps = (count: number) =>
+      Array.from({ length: count }, (_, n) => stampOf(new Date(ctx.clock.nowMs() - (count - n) * 1000)));
+
+    app.post('/__test__/diagnostic/reports/', async (req) => {
+      const count = intIn(body(req), 'count', 1, MAX_SEEDED);
+      if (count === undefined) throw badRequest(`"count" must be a whole number from 1 to ${MAX_SEEDED}.`);
+      const t = diagnosticTable(ctx.db);
+      const patients = [2, 3, 4, 5];
+      pastStamps(count).forEach((created, n) => {
+        const id = ctx.db.nextId('diagnostic_report');
+        const pdf = n % 2 === 0;
+        t.reports.push({
+          id,
+          center: 1,
+          patient: patients[n % patients.length],
+          booking: null,
+          title: `Seeded report ${n + 1}`,
+          category: REPORT_CATEGORIES[n % REPORT_CATEGORIES.length],
+          file: `/media/reports/${id}/seeded-${n + 1}.${pdf ? 'pdf' : 'jpg'}`,
+          content_type: pdf ? 'application/pdf' : 'image/jpeg',
+          size_bytes: 20_480 + n,
+          report_date: ctx.clock.today(),
+          notes: '',
+          created_at: created,
+        });
+      });
+      return { reports: t.reports.filter((r) => r.center === 1).length };
+    });
+
+    app.post('/__test__/diagnostic/redemptions/', async (req) => {
+      const count = intIn(body(req), 'count', 1, MAX_SEEDED);
+      if (count === undefined) throw badRequest(`"count" must be a whole number from 1 to ${MAX_SEEDED}.`);
+      const t = diagnosticTable(ctx.db);
+      const bookings = t.bookings.filter((b) => b.center === 1);
+      pastStamps(count).forEach((created, n) => {
+        t.redemptions.push({
+          id: ctx.db.nextId('diagnostic_redemption'),
+          center: 1,
+          booking: bookings[n % bookings.length].id,
+          promo_code: null,
+          partner: null,
+          code_used: `SEED${n + 1}`,
+          referral_code_used: '',
+          discount_amount: 50,
+          cashback_amount: 10 + (n % 90),
+          cashback_status: 'PENDING',
+          created_at: created,
+        });
+      });
+      return { redemptions: t.redemptions.filter((r) => r.center === 1).length };
+    });
+
+    app.post('/__test__/diagnostic/second-centre/', async (req) => {
+      const b = body(req);
+      const phone = typeof b.phone === 'string' ? b.phone.trim() : '';
+      if (!PHONE.test(phone)) throw badRequest('"phone" must be a phone number such as +919811122233.');
+      let user = ctx.db.userByPhone(phone);
+      if (!user) {
+        user = {
+          id: ctx.db.nextId('user'),
+          phone,
+          full_name: 'Lotus Imaging Desk',
+          role: 'DIAGNOSTIC',
+          email: null,
+          avatar: null,
+          hospital: null,
+          diagnostic_center: null,
+          doctor: null,
+          is_verified: true,
+          preferred_language: 'en',
+        };
+        ctx.db.users.push(user);
+      }
+      if (user.role !== 'DIAGNOSTIC') throw badRequest('This account is not a diagnostic centre.');
+      user.diagnostic_center = 2;
+      (centerById(diagnosticTable(ctx.db), 2) as CenterRow).user = user.id;
+      return { id: user.id, center: 2 };
+    });
+
+    app.post('/__test__/diagnostic/empty/', async (req) => {
+      const b = body(req);
+      const read = choiceIn(b, 'read', EMPTY_READS);
+      if (read === undefined) throw badRequest(`"read" must be one of ${EMPTY_READS.join(', ')}.`);
+      const times = b.times === undefined ? 1 : intIn(b, 'times', 1, 1000);
+      if (times === undefined) throw badRequest('"times" must be a whole number from 1 to 1000.');
+      emptyAnswers(ctx.db).set(read, times);
+      return { read, times };
     });
   },
 };

@@ -1,0 +1,94 @@
+// The centre's administration screens on the tablet, each against a same-run baseline:
+// promotions with 1,000 seeded redemptions against 30 (the requests one "Mark paid" makes and the time
+// from its tap to the redrawn ledger), and the reports desk with 500 seeded reports against 20 (blank
+// frames while scrolling the cards end to end; the desk reads the service's first page of reports).
+// Prints figures; it passes or fails nothing.
+//   node scripts/bench/centre_admin.mjs   (BENCH_PORT, default 8887; BENCH_SKIP_BUILD=1 reuses dist/)
+import { goInApp, launchBrowser, median, scrollEndToEnd, signInThroughForm } from './bench_page.mjs';
+import { startBenchStandIn } from './bench_stand_in.mjs';
+
+const port = process.env.BENCH_PORT || '8887';
+const DESK = '+919800000004';
+const RUNS = 3;
+const LEDGER_ROW = '[data-testid="ledger-row"]';
+const REPORT_CARD = '[data-testid="report-card"]';
+
+const { base, waitForService, control, stop } = startBenchStandIn(port);
+
+async function deskPage(browser) {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  const sent = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/v1/')) sent.push(`${r.method()} ${new URL(r.url()).pathname}`);
+  });
+  await signInThroughForm(page, base, DESK, /\/diagnostic$/);
+  return { context, page, sent };
+}
+
+/** "Mark paid" on the newest pending row, `RUNS` times: requests sent and ms until the row is redrawn paid. */
+async function promotions(browser, seeded) {
+  await control('reset/', {});
+  await control('diagnostic/redemptions/', { count: seeded });
+  const { context, page, sent } = await deskPage(browser);
+  await goInApp(page, '/diagnostic/promo');
+  await page.locator(LEDGER_ROW).first().waitFor();
+  const times = [];
+  let requests = [];
+  for (let i = 0; i < RUNS; i++) {
+    const row = page.locator(LEDGER_ROW).filter({ has: page.getByRole('button', { name: 'Mark paid' }) });
+    const name = await row.first().getAttribute('aria-label');
+    const before = sent.length;
+    const t0 = Date.now();
+    await row.first().getByRole('button', { name: 'Mark paid' }).click();
+    await page
+      .locator(`${LEDGER_ROW}[aria-label="${name}"]`)
+      .getByRole('button', { name: 'Mark paid' })
+      .waitFor({ state: 'detached' });
+    await page.locator(LEDGER_ROW).first().waitFor();
+    times.push(Date.now() - t0);
+    await page.waitForTimeout(300);
+    requests = sent.slice(before);
+  }
+  const rows = await page.locator(LEDGER_ROW).count();
+  await context.close();
+  return { label: `${seeded} redemptions`, rows, ms: median(times), requests };
+}
+
+async function reports(browser, seeded) {
+  await control('reset/', {});
+  await control('diagnostic/reports/', { count: seeded });
+  const { context, page } = await deskPage(browser);
+  await goInApp(page, '/diagnostic/reports');
+  await page.locator(REPORT_CARD).first().waitFor();
+  const scroll = (await scrollEndToEnd(page, { selector: REPORT_CARD, band: 40, afterHeader: true })) ?? {
+    frames: 0,
+    blank: 0,
+    mounted: 0,
+  };
+  await context.close();
+  return { label: `${seeded} reports`, ...scroll };
+}
+
+await waitForService();
+const browser = await launchBrowser();
+try {
+  const promo = [await promotions(browser, 30), await promotions(browser, 1000)];
+  console.log('promotions            rows shown  ms tap→redrawn  requests/write');
+  for (const r of promo)
+    console.log(
+      `${r.label.padEnd(20)} ${String(r.rows).padStart(11)}  ${String(r.ms).padStart(14)}  ${String(r.requests.length).padStart(14)}`,
+    );
+  console.log(`one write asks: ${promo[1].requests.join(', ')}`);
+
+  const desk = [await reports(browser, 20), await reports(browser, 500)];
+  console.log('reports desk          frames  blank  cards mounted max');
+  for (const r of desk)
+    console.log(
+      `${r.label.padEnd(20)} ${String(r.frames).padStart(7)}  ${String(r.blank).padStart(5)}  ${String(r.mounted).padStart(17)}`,
+    );
+  console.log(`goal: no blank frame while scrolling (${desk[1].blank})`);
+} finally {
+  await browser.close();
+  stop();
+}
