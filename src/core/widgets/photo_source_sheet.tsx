@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PhotoSource } from '../../platform/photo_picker';
+import { photoPicker, type PhotoSource, type PickedPhoto } from '../../platform/photo_picker';
 import { AppColors } from '../theme/app_colors';
 import { useAppTheme } from '../theme/app_theme';
 import { AppIcon, type AppIconName } from '../theme/icons';
 import { showBottomSheet } from './bottom_sheet';
+import { showSnack } from './snack_host';
 
 const SOURCES: readonly [PhotoSource, string, AppIconName][] = [
   ['camera', 'Take photo', 'camera_alt_outlined'],
@@ -14,6 +15,38 @@ const SOURCES: readonly [PhotoSource, string, AppIconName][] = [
 /** The first step of picking a photo: "Take photo" or "Choose from gallery"; undefined when closed. */
 export function showPhotoSourceSheet(label: string): Promise<PhotoSource | undefined> {
   return showBottomSheet<PhotoSource>(label, (close) => <SourceList choose={close} />);
+}
+
+export interface PhotoPick {
+  /** The source sheet's title. */
+  title: string;
+  maxWidth: number;
+  /** JPEG quality, 0 to 100. */
+  quality: number;
+  /** False once the screen that asked has gone: nothing more is opened or shown. */
+  still?: () => boolean;
+  /** The snack when the photo cannot be read; null to say nothing. */
+  unreadable?: string | null;
+}
+
+/** Asks for the source, then takes or chooses the photo; null when closed, nothing picked or unreadable. */
+export async function pickPhoto({
+  title,
+  maxWidth,
+  quality,
+  still = () => true,
+  unreadable = 'Could not read the photo.',
+}: PhotoPick): Promise<PickedPhoto | null> {
+  const source = await showPhotoSourceSheet(title);
+  if (!source || !still()) return null;
+  let picked: PickedPhoto | null;
+  try {
+    picked = await photoPicker().pick({ source, maxWidth, quality });
+  } catch {
+    if (unreadable !== null && still()) showSnack(unreadable);
+    return null;
+  }
+  return picked && still() ? picked : null;
 }
 
 function SourceList({ choose }: { choose: (source: PhotoSource) => void }) {

@@ -14,12 +14,11 @@ import { AppIcon, paperIcon } from '../../core/theme/icons';
 import { AppBackground } from '../../core/widgets/app_background';
 import { LoadingButton } from '../../core/widgets/loading_button';
 import { NetworkImage } from '../../core/widgets/network_image';
-import { showPhotoSourceSheet } from '../../core/widgets/photo_source_sheet';
+import { pickPhoto } from '../../core/widgets/photo_source_sheet';
 import { showSnack } from '../../core/widgets/snack_host';
 import { str, type JsonMap } from '../../models/parse';
 import { deviceLocation } from '../../platform/location';
 import { handOverLink } from '../../platform/links';
-import { photoPicker } from '../../platform/photo_picker';
 import { AuthProvider } from '../../providers/auth_provider';
 import { useRouter } from '../../router/router_context';
 import { reportAddress } from '../patient/reports_rules';
@@ -186,16 +185,13 @@ export function ClinicProfileScreen() {
 
   const pickImage = async (which: 'logo' | 'cover') => {
     const shown = freshness.guard();
-    const source = await showPhotoSourceSheet(which === 'logo' ? 'Clinic logo' : 'Cover photo');
-    if (!source || !shown()) return;
-    let picked: LocalFile | null;
-    try {
-      picked = await photoPicker().pick({ source, maxWidth: PHOTO_WIDTH, quality: PHOTO_QUALITY });
-    } catch {
-      if (shown()) showSnack('Could not read the photo.');
-      return;
-    }
-    if (!picked || !shown()) return;
+    const picked = await pickPhoto({
+      title: which === 'logo' ? 'Clinic logo' : 'Cover photo',
+      maxWidth: PHOTO_WIDTH,
+      quality: PHOTO_QUALITY,
+      still: shown,
+    });
+    if (!picked) return;
     if (which === 'logo') setLogo(picked);
     else setCover(picked);
   };

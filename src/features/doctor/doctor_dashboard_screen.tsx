@@ -46,7 +46,6 @@ import {
   summaryStrip,
   type ClinicEntry,
 } from './doctor_day_rules';
-import { debugLog } from '../../core/debug_log';
 
 const WIDE = 840;
 const CAPPED = 720;
@@ -65,8 +64,6 @@ interface DaysState {
   chosen: Date | null;
 }
 const NO_DAYS: DaysState = { clinic: null, loading: false, days: [], chosen: null };
-
-const trace = (line: string) => debugLog(`[doctor-home] ${line}`);
 
 /**
  * The doctor's home at "/doctor": one day over every clinic they serve, with its counts, each
@@ -145,7 +142,6 @@ export function DoctorDashboardScreen() {
         doctorRef.current = me;
         setDoctor(me);
         setNoProfile(false);
-        trace('profile ok');
       }
       if (me.hospitals.length === 0) {
         setBooted(true);
@@ -156,11 +152,9 @@ export function DoctorDashboardScreen() {
       const watchId = watchIdOf(me, clinics.list);
       if (watchId !== null) {
         await queue.watch(day, force, watchId, { doctorId: me.id });
-        trace('watch ok');
       }
       if (!fresh()) return;
       await queue.loadTodayAppointments(day, { doctorId: me.id });
-      trace('appointments ok');
       if (!fresh()) return;
       let list: ClinicEntry[] = [];
       let appointments: Appointment[] = [];
@@ -169,20 +163,16 @@ export function DoctorDashboardScreen() {
       } catch (e) {
         if (!(e instanceof ApiException)) throw e;
       }
-      trace(`dashboard ok clinics=${list.length}`);
       if (!fresh()) return;
       if (list.length === 0) list = entriesFromDoctor(me, 'home');
       if (expandedRef.current !== null && !list.some((e) => entryIdOf(e) === expandedRef.current)) collapse();
       setClinics({ date: day, list, appointments });
       const open = await fetchBookingOpen(api, me.id, list.map(entryIdOf), day);
       if (!fresh()) return;
-      trace(`booting entries=${Object.keys(open).length}`);
       setBookingOpen({ date: day, open });
       setBooted(true);
       setError(queue.error);
-      trace('booted');
     } catch (e) {
-      trace(`load threw: ${String(e)}`);
       if (!fresh()) return;
       setBooted(true);
       setError(e instanceof Error ? e.message : String(e));

@@ -24,9 +24,8 @@ import { mediaAddress } from '../../core/widgets/app_avatar';
 import { AppBackground } from '../../core/widgets/app_background';
 import { EmptyState } from '../../core/widgets/empty_state';
 import { LoadingButton } from '../../core/widgets/loading_button';
-import { showPhotoSourceSheet } from '../../core/widgets/photo_source_sheet';
+import { pickPhoto } from '../../core/widgets/photo_source_sheet';
 import { showSnack } from '../../core/widgets/snack_host';
-import { photoPicker } from '../../platform/photo_picker';
 import { AuthProvider } from '../../providers/auth_provider';
 import { CatalogProvider } from '../../providers/catalog_provider';
 import { useRouter } from '../../router/router_context';
@@ -105,18 +104,15 @@ export function DoctorProfileEditScreen() {
     void router.push('/doctor/setup').then(() => void (still() && load()));
   };
 
-  const pickPhoto = async () => {
+  const choosePhoto = async () => {
     const still = freshness.guard();
-    const source = await showPhotoSourceSheet('Profile photo');
-    if (!source || !still()) return;
-    let picked: LocalFile | null;
-    try {
-      picked = await photoPicker().pick({ source, maxWidth: PHOTO_WIDTH, quality: PHOTO_QUALITY });
-    } catch {
-      if (still()) showSnack('Could not read the photo.');
-      return;
-    }
-    if (picked && still()) setPhoto(picked);
+    const picked = await pickPhoto({
+      title: 'Profile photo',
+      maxWidth: PHOTO_WIDTH,
+      quality: PHOTO_QUALITY,
+      still,
+    });
+    if (picked) setPhoto(picked);
   };
 
   const save = async () => {
@@ -180,7 +176,7 @@ export function DoctorProfileEditScreen() {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Change photo"
-                onPress={() => void pickPhoto()}
+                onPress={() => void choosePhoto()}
                 style={styles.photo}
               >
                 {photo ? (

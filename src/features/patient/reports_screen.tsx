@@ -15,7 +15,7 @@ import { CardStyles } from '../../core/theme/card_styles';
 import { AppIcon, paperIcon } from '../../core/theme/icons';
 import { AppBackground } from '../../core/widgets/app_background';
 import { showBottomSheet } from '../../core/widgets/bottom_sheet';
-import { showPhotoSourceSheet } from '../../core/widgets/photo_source_sheet';
+import { pickPhoto } from '../../core/widgets/photo_source_sheet';
 import { showDatePicker } from '../../core/widgets/date_picker';
 import { EmptyState } from '../../core/widgets/empty_state';
 import { ErrorView } from '../../core/widgets/error_view';
@@ -24,7 +24,7 @@ import { showConfirmDialog, type CloseOverlay } from '../../core/widgets/overlay
 import { PullRefresh } from '../../core/widgets/pull_refresh';
 import { showSnack } from '../../core/widgets/snack_host';
 import { REPORT_CATEGORIES, type DiagnosticReport } from '../../models/diagnostic_report';
-import { photoPicker, type PickedPhoto } from '../../platform/photo_picker';
+import type { PickedPhoto } from '../../platform/photo_picker';
 import { handOverLink } from '../../platform/links';
 import { AppHeader } from '../shell/app_header';
 import { ChoiceChip, columnStyle } from './discovery_parts';
@@ -101,17 +101,13 @@ export function ReportsScreen() {
 
   const upload = async () => {
     const shown = freshness.guard();
-    const source = await showPhotoSourceSheet('Add a report photo');
-    if (!source || !shown()) return;
-    let photo: PickedPhoto | null;
-    try {
-      photo = await photoPicker().pick({ source, maxWidth: PHOTO_MAX_WIDTH, quality: PHOTO_QUALITY });
-    } catch {
-      if (shown()) showSnack('Could not read the photo.');
-      return;
-    }
-    if (!photo || !shown()) return;
-    const picked = photo;
+    const picked = await pickPhoto({
+      title: 'Add a report photo',
+      maxWidth: PHOTO_MAX_WIDTH,
+      quality: PHOTO_QUALITY,
+      still: shown,
+    });
+    if (!picked) return;
     const made = await showBottomSheet<DiagnosticReport>('Add report', (close) => (
       <ReportDetailsSheet api={api} photo={picked} close={close} />
     ));

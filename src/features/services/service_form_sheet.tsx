@@ -14,12 +14,11 @@ import { BottomSheet } from '../../core/widgets/bottom_sheet';
 import { showDatePicker } from '../../core/widgets/date_picker';
 import { NetworkImage } from '../../core/widgets/network_image';
 import { showOverlay } from '../../core/widgets/overlay_host';
-import { showPhotoSourceSheet } from '../../core/widgets/photo_source_sheet';
+import { pickPhoto } from '../../core/widgets/photo_source_sheet';
 import { showSnack } from '../../core/widgets/snack_host';
 import { hhmm, showTimePicker } from '../../core/widgets/time_picker';
 import { serviceCategories } from '../../models/service_categories';
 import type { ServiceItem } from '../../models/service_item';
-import { photoPicker } from '../../platform/photo_picker';
 import { AuthProvider } from '../../providers/auth_provider';
 import { ServiceProvider } from '../../providers/service_provider';
 import { ChoiceDropdown, type Choice } from '../patient/sex_dropdown';
@@ -120,14 +119,15 @@ function ServiceFormSheet({ existing, close }: { existing: ServiceItem | null; c
 
   const pickImage = async () => {
     const still = freshness.guard();
-    const source = await showPhotoSourceSheet('Test photo');
-    if (!source || !still()) return;
-    try {
-      const picked = await photoPicker().pick({ source, maxWidth: PHOTO_MAX_WIDTH, quality: PHOTO_QUALITY });
-      if (picked && still()) setImage(picked);
-    } catch {
-      // A failed pick changes nothing.
-    }
+    // A failed pick changes nothing and says nothing.
+    const picked = await pickPhoto({
+      title: 'Test photo',
+      maxWidth: PHOTO_MAX_WIDTH,
+      quality: PHOTO_QUALITY,
+      still,
+      unreadable: null,
+    });
+    if (picked) setImage(picked);
   };
 
   const submit = async () => {

@@ -17,9 +17,8 @@ import { AppBackground } from '../../core/widgets/app_background';
 import { showDatePicker } from '../../core/widgets/date_picker';
 import { ErrorView } from '../../core/widgets/error_view';
 import { LoadingButton } from '../../core/widgets/loading_button';
-import { showPhotoSourceSheet } from '../../core/widgets/photo_source_sheet';
+import { pickPhoto } from '../../core/widgets/photo_source_sheet';
 import { showSnack } from '../../core/widgets/snack_host';
-import { photoPicker } from '../../platform/photo_picker';
 import { AuthProvider } from '../../providers/auth_provider';
 import { useRouter } from '../../router/router_context';
 import { ChoiceDropdown } from '../patient/sex_dropdown';
@@ -94,16 +93,13 @@ export function ProfileEditScreen() {
 
   const pickAvatar = async () => {
     const still = freshness.guard();
-    const source = await showPhotoSourceSheet('Profile photo');
-    if (!source || !still()) return;
-    let picked: LocalFile | null;
-    try {
-      picked = await photoPicker().pick({ source, maxWidth: AVATAR_WIDTH, quality: PHOTO_QUALITY });
-    } catch {
-      if (still()) showSnack('Could not read the photo.');
-      return;
-    }
-    if (picked && still()) setPhoto(picked);
+    const picked = await pickPhoto({
+      title: 'Profile photo',
+      maxWidth: AVATAR_WIDTH,
+      quality: PHOTO_QUALITY,
+      still,
+    });
+    if (picked) setPhoto(picked);
   };
 
   const pickBirthDate = async () => {
