@@ -1,6 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
+import { ChoiceChips } from '../../core/widgets/choice_chips';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Menu, TextInput } from 'react-native-paper';
 
 import { fetchNextPage, fetchVerificationPage, sendVerification } from '../../api/admin';
@@ -299,30 +300,17 @@ function FilterChips({
   const theme = useAppTheme();
   return (
     <View style={styles.chipsBar}>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.chips}
-        accessibilityRole="radiogroup"
-        accessibilityLabel="Verification status"
-      >
-        {FILTERS.map((f) => {
-          const on = f.value === selected;
-          const look = theme.components.chip(on);
-          return (
-            <Pressable
-              key={f.value}
-              role="radio"
-              aria-checked={on}
-              onPress={() => onSelect(f.value)}
-              hitSlop={4}
-              style={[look.style, styles.chip]}
-            >
-              <Text style={[look.textStyle, on && styles.chipOn]}>{f.label}</Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+      <ChoiceChips
+        label="Verification status"
+        choices={FILTERS}
+        selected={selected}
+        onChoose={onSelect}
+        scroll
+        style={styles.chips}
+        hitSlop={4}
+        chipStyle={(on) => [theme.components.chip(on).style, styles.chip]}
+        textStyle={(on) => [theme.components.chip(on).textStyle, on && styles.chipOn]}
+      />
     </View>
   );
 }

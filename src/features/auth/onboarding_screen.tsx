@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ChoiceChips } from '../../core/widgets/choice_chips';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '../../core/network/api_exception';
@@ -13,8 +14,8 @@ import { ErrorBanner, authStyles, useMounted, FullNameField } from './auth_parts
 import { manrope } from '../../core/theme/fonts';
 
 const LANGUAGES = [
-  { label: 'English', code: 'en' },
-  { label: 'हिन्दी', code: 'hi' },
+  { label: 'English', value: 'en' },
+  { label: 'हिन्दी', value: 'hi' },
 ] as const;
 
 const BENEFITS: readonly { title: string; text: string; icon: AppIconName }[] = [
@@ -88,23 +89,15 @@ export function OnboardingScreen() {
             }}
           />
           <Text style={styles.label}>Language</Text>
-          <View style={styles.languages} accessibilityRole="radiogroup" aria-label="Language">
-            {LANGUAGES.map((l) => {
-              const selected = language === l.code;
-              return (
-                <Pressable
-                  key={l.code}
-                  onPress={() => setLanguage(l.code)}
-                  style={[styles.language, selected && styles.languageOn]}
-                  accessibilityRole="radio"
-                  aria-checked={selected}
-                  accessibilityLabel={l.label}
-                >
-                  <Text style={[styles.languageText, selected && styles.languageTextOn]}>{l.label}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
+          <ChoiceChips
+            label="Language"
+            choices={LANGUAGES}
+            selected={language}
+            onChoose={setLanguage}
+            style={styles.languages}
+            chipStyle={(on) => [styles.language, on && styles.languageOn]}
+            textStyle={(on) => [styles.languageText, on && styles.languageTextOn]}
+          />
           <View style={styles.card}>
             <Text style={styles.cardTitle}>What you get</Text>
             {BENEFITS.map((b) => (

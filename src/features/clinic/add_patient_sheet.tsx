@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { ChoiceChips } from '../../core/widgets/choice_chips';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton, SegmentedButtons, TextInput } from 'react-native-paper';
 
@@ -487,26 +488,18 @@ function FamilyPanel({
       </View>
     );
   return (
-    <View style={styles.wrap} role="radiogroup">
-      {members.map((m) => {
-        const on = picked === m.id;
-        const label = `${m.name} · ${m.relation}${m.age === null ? '' : `, ${m.age}y`}`;
-        return (
-          <Pressable
-            key={m.id}
-            role="radio"
-            aria-checked={on}
-            accessibilityLabel={label}
-            onPress={() => onPick(m)}
-            style={[styles.member, on && styles.memberOn]}
-          >
-            <Text style={[theme.text.labelLarge, { color: on ? AppColors.white : AppColors.ink }]}>
-              {label}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <ChoiceChips
+      label="Family members"
+      choices={members.map((m) => ({
+        value: m,
+        label: `${m.name} · ${m.relation}${m.age === null ? '' : `, ${m.age}y`}`,
+      }))}
+      selected={members.find((m) => m.id === picked)}
+      onChoose={onPick}
+      style={styles.wrap}
+      chipStyle={(on) => [styles.member, on && styles.memberOn]}
+      textStyle={(on) => [theme.text.labelLarge, { color: on ? AppColors.white : AppColors.ink }]}
+    />
   );
 }
 

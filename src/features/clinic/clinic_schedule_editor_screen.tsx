@@ -22,7 +22,7 @@ import { str } from '../../models/parse';
 import { usableId } from '../../router/locations';
 import { useRouter } from '../../router/router_context';
 import { BottomBar, PageColumn } from '../patient/booking_parts';
-import { ChoiceChip } from '../patient/discovery_parts';
+import { ChoiceChips } from '../../core/widgets/choice_chips';
 import { SwitchRow } from '../patient/doctor_filter_sheet';
 import { AppHeader } from '../shell/app_header';
 import {
@@ -50,7 +50,12 @@ import {
 } from './schedule_document';
 import { _fmtTime } from './schedule_time';
 
-const SLOT_LENGTHS = [10, 15, 20, 30];
+const SLOT_LENGTH_CHOICES = [10, 15, 20, 30].map((m) => ({ value: m, label: `${m} min` }));
+const MODE_CHOICES = [
+  { value: 'SLOT', label: 'Fixed slots' },
+  { value: 'BATCH', label: 'Batch window' },
+] as const;
+const RECURRENCE_CHOICES = RECURRENCES.map((r) => ({ value: r.code, label: r.label }));
 
 /** "/clinic/manage-appointments/<doctor>": one panel doctor's visit days, timings, fee and rules. */
 export function ClinicScheduleEditorScreen({ entryId }: { entryId: string }) {
@@ -209,16 +214,13 @@ function ScheduleEditor({ doctorId }: { doctorId: string }) {
           <AdminSectionTitle title="Visit days" />
           <AdminCard>
             <Text style={theme.text.bodyMedium}>How often does this doctor see patients?</Text>
-            <View style={adminStyles.wrap} role="radiogroup" aria-label="How often">
-              {RECURRENCES.map((r) => (
-                <ChoiceChip
-                  key={r.code}
-                  label={r.label}
-                  selected={s.recurrence === r.code}
-                  onPress={() => chooseRecurrence(r.code)}
-                />
-              ))}
-            </View>
+            <ChoiceChips
+              label="How often"
+              choices={RECURRENCE_CHOICES}
+              selected={s.recurrence}
+              onChoose={chooseRecurrence}
+              style={adminStyles.wrap}
+            />
             {s.recurrence === 'WEEKLY' || s.recurrence === 'BIWEEKLY' ? (
               <>
                 <Divider />
@@ -308,31 +310,23 @@ function ScheduleEditor({ doctorId }: { doctorId: string }) {
                     />
                   ) : null}
                 </View>
-                <View style={adminStyles.wrap} role="radiogroup" aria-label="Booking mode">
-                  <ChoiceChip
-                    label="Fixed slots"
-                    selected={w.mode === 'SLOT'}
-                    onPress={() => updateWindow(i, { mode: 'SLOT' })}
-                  />
-                  <ChoiceChip
-                    label="Batch window"
-                    selected={w.mode === 'BATCH'}
-                    onPress={() => updateWindow(i, { mode: 'BATCH' })}
-                  />
-                </View>
+                <ChoiceChips
+                  label="Booking mode"
+                  choices={MODE_CHOICES}
+                  selected={w.mode}
+                  onChoose={(mode) => updateWindow(i, { mode })}
+                  style={adminStyles.wrap}
+                />
                 {w.mode === 'SLOT' ? (
                   <>
                     <Text style={adminStyles.bold}>Slot length</Text>
-                    <View style={adminStyles.wrap} role="radiogroup" aria-label="Slot length">
-                      {SLOT_LENGTHS.map((m) => (
-                        <ChoiceChip
-                          key={m}
-                          label={`${m} min`}
-                          selected={w.slotMinutes === m}
-                          onPress={() => updateWindow(i, { slotMinutes: m })}
-                        />
-                      ))}
-                    </View>
+                    <ChoiceChips
+                      label="Slot length"
+                      choices={SLOT_LENGTH_CHOICES}
+                      selected={w.slotMinutes}
+                      onChoose={(slotMinutes) => updateWindow(i, { slotMinutes })}
+                      style={adminStyles.wrap}
+                    />
                   </>
                 ) : (
                   <SettingRow

@@ -6,6 +6,7 @@ import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
 import { AppIcon } from '../../core/theme/icons';
+import { ChoiceChips, type Choice } from '../../core/widgets/choice_chips';
 import { usePage } from '../../router/router_context';
 
 /** Runs `again` each time the page comes back into view after it was hidden (not on the first show). */
@@ -114,6 +115,42 @@ export function TokenBox({ text }: { text: string }) {
     </View>
   );
 }
+
+const SEXES: readonly Choice<string>[] = [
+  { value: 'FEMALE', label: 'Female' },
+  { value: 'MALE', label: 'Male' },
+  { value: 'OTHER', label: 'Other' },
+];
+
+/** The patient's sex as three chips, the chosen one filled. */
+export function SexChips({ sex, onChoose }: { sex: string | null; onChoose: (sex: string) => void }) {
+  const theme = useAppTheme();
+  return (
+    <ChoiceChips
+      label="Sex"
+      choices={SEXES}
+      selected={sex}
+      onChoose={onChoose}
+      style={sexStyles.row}
+      chipStyle={(on) => [sexStyles.chip, on && sexStyles.on]}
+      textStyle={(on) => [theme.text.labelLarge, { color: on ? AppColors.white : AppColors.ink }]}
+    />
+  );
+}
+
+const sexStyles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
+  chip: {
+    minHeight: 40,
+    paddingHorizontal: 16,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: AppColors.line,
+    justifyContent: 'center',
+    backgroundColor: AppColors.white,
+  },
+  on: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
+});
 
 export const deskStyles = StyleSheet.create({
   page: { padding: 16, paddingBottom: 120, gap: 12, width: '100%', maxWidth: 1200, alignSelf: 'center' },

@@ -16,6 +16,7 @@ import type { ServiceItem } from '../../models/service_item';
 import { readWhole } from '../pharmacy/bill_lines';
 import { serviceCategoryColor, serviceIconFor } from '../services/service_icons';
 import { deskActions, type DeskAction } from './desk_rules';
+import { SexChips } from './desk_parts';
 
 const SHEET_FRACTION = 0.75;
 
@@ -293,12 +294,6 @@ export function showAddTestSheet(
 
 // ---- a new patient ----
 
-const SEXES: readonly (readonly [string, string])[] = [
-  ['FEMALE', 'Female'],
-  ['MALE', 'Male'],
-  ['OTHER', 'Other'],
-];
-
 function AddPatientDialog({ api, close }: { api: ApiClient; close: (added?: boolean) => void }) {
   const theme = useAppTheme();
   const [name, setName] = useState('');
@@ -360,23 +355,7 @@ function AddPatientDialog({ api, close }: { api: ApiClient; close: (added?: bool
             {field('phone', 'Phone number', phone, setPhone, { keyboardType: 'phone-pad' })}
             {field('age', 'Age', age, setAge, { keyboardType: 'number-pad' })}
             <Text style={[theme.text.labelLarge, styles.muted]}>Sex</Text>
-            <View role="radiogroup" aria-label="Sex" style={styles.sexes}>
-              {SEXES.map(([code, label]) => (
-                <Pressable
-                  key={code}
-                  role="radio"
-                  aria-checked={sex === code}
-                  onPress={() => setSex(code)}
-                  style={[styles.sex, sex === code && styles.sexOn]}
-                >
-                  <Text
-                    style={[theme.text.labelLarge, { color: sex === code ? AppColors.white : AppColors.ink }]}
-                  >
-                    {label}
-                  </Text>
-                </Pressable>
-              ))}
-            </View>
+            <SexChips sex={sex} onChoose={setSex} />
             {errors.gender ? <HelperText type="error">{errors.gender}</HelperText> : null}
             {failure !== null ? (
               <Text role="alert" style={styles.failure}>
@@ -421,15 +400,5 @@ const styles = StyleSheet.create({
   counter: { textAlign: 'right' },
   form: { gap: 4 },
   field: { gap: 0 },
-  sexes: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
-  sex: {
-    minHeight: 40,
-    paddingHorizontal: 16,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: AppColors.line,
-    justifyContent: 'center',
-  },
-  sexOn: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
   failure: { color: AppColors.danger, marginTop: 8 },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText, IconButton, TextInput } from 'react-native-paper';
 
 import { calendarDay, isoDate, plusDays } from '../../core/format/days';
@@ -24,17 +24,11 @@ import { nextOpenDay, withinWalk } from '../lab/lab_rules';
 import { showPatientPickerSheet } from '../patient/patient_picker_sheet';
 import { readWhole } from '../pharmacy/bill_lines';
 import { AppHeader } from '../shell/app_header';
-import { deskStyles } from './desk_parts';
+import { deskStyles, SexChips } from './desk_parts';
 import { genderOf, selectedLine, walkInProblem } from './walk_in_rules';
 
 const STRIP = 10;
 const NOTES_MAX = 255;
-const SEXES: readonly (readonly [string, string])[] = [
-  ['FEMALE', 'Female'],
-  ['MALE', 'Male'],
-  ['OTHER', 'Other'],
-];
-
 /** The centre books its own tests for a saved patient or a walk-in, on a day's slot, at "/diagnostic/book". */
 export function DiagnosticBookScreen() {
   const store = useWatch(DiagnosticProvider);
@@ -240,26 +234,7 @@ export function DiagnosticBookScreen() {
                     keyboardType="number-pad"
                   />
                   <Text style={[theme.text.labelLarge, styles.muted]}>Sex</Text>
-                  <View role="radiogroup" aria-label="Sex" style={styles.sexes}>
-                    {SEXES.map(([code, label]) => (
-                      <Pressable
-                        key={code}
-                        role="radio"
-                        aria-checked={sex === code}
-                        onPress={() => setSex(code)}
-                        style={[styles.sex, sex === code && styles.sexOn]}
-                      >
-                        <Text
-                          style={[
-                            theme.text.labelLarge,
-                            { color: sex === code ? AppColors.white : AppColors.ink },
-                          ]}
-                        >
-                          {label}
-                        </Text>
-                      </Pressable>
-                    ))}
-                  </View>
+                  <SexChips sex={sex} onChoose={setSex} />
                 </View>
               ) : (
                 <View style={styles.picked}>
@@ -323,17 +298,6 @@ const styles = StyleSheet.create({
   muted: { color: AppColors.textMuted },
   ink: { color: AppColors.ink },
   bold: { fontWeight: '700' },
-  sexes: { flexDirection: 'row', gap: 8, flexWrap: 'wrap' },
-  sex: {
-    minHeight: 40,
-    paddingHorizontal: 16,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: AppColors.line,
-    justifyContent: 'center',
-    backgroundColor: AppColors.white,
-  },
-  sexOn: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
   picked: {
     ...CardStyles.tinted(AppColors.primary),
     flexDirection: 'row',

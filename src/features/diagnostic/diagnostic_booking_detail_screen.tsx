@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+import { ChoiceChips } from '../../core/widgets/choice_chips';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
@@ -36,6 +37,8 @@ import {
   uploadedMessage,
 } from './desk_rules';
 import { pickAndUploadReport } from './report_upload';
+
+const MODE_CHOICES = PAYMENT_MODES.map(([value, label]) => ({ value, label }));
 
 const NOT_FOUND = 'Booking not found.';
 
@@ -496,26 +499,15 @@ function PaymentDialog({
             />
             {problem !== null ? <HelperText type="error">{problem}</HelperText> : null}
             <Text style={[theme.text.labelLarge, styles.muted]}>Mode</Text>
-            <View role="radiogroup" aria-label="Mode" style={styles.modes}>
-              {PAYMENT_MODES.map(([code, label]) => (
-                <Pressable
-                  key={code}
-                  role="radio"
-                  aria-checked={mode === code}
-                  onPress={() => setMode(code)}
-                  style={[styles.mode, mode === code && styles.modeOn]}
-                >
-                  <Text
-                    style={[
-                      theme.text.labelLarge,
-                      { color: mode === code ? AppColors.white : AppColors.ink },
-                    ]}
-                  >
-                    {label}
-                  </Text>
-                </Pressable>
-              ))}
-            </View>
+            <ChoiceChips
+              label="Mode"
+              choices={MODE_CHOICES}
+              selected={mode}
+              onChoose={setMode}
+              style={styles.modes}
+              chipStyle={(on) => [styles.mode, on && styles.modeOn]}
+              textStyle={(on) => [theme.text.labelLarge, { color: on ? AppColors.white : AppColors.ink }]}
+            />
           </Dialog.Content>
           <Dialog.Actions>
             <Button onPress={() => close(false)}>Cancel</Button>

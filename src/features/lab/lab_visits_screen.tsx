@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { listMyLabBookings } from '../../api/diagnostic';
@@ -19,9 +19,11 @@ import { CardTitle, TapCard } from '../../core/widgets/tap_card';
 import type { DiagnosticBooking } from '../../models/diagnostic_booking';
 import { buildLocation } from '../../router/locations';
 import { usePage, useRouter } from '../../router/router_context';
-import { ChoiceChip } from '../patient/discovery_parts';
+import { ChoiceChips } from '../../core/widgets/choice_chips';
 import { AppHeader } from '../shell/app_header';
 import { filterVisits, tokenPill, VISIT_FILTERS, visitCountLine, type VisitFilter } from './lab_rules';
+
+const VISIT_CHOICES = VISIT_FILTERS.map(([value, label]) => ({ value, label }));
 
 /** The patient's lab visits, newest first, narrowed on the device by four filters. */
 export function LabVisitsScreen() {
@@ -79,17 +81,14 @@ export function LabVisitsScreen() {
 
   const rows = filterVisits(bookings, filter);
   const chips = (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.chips}
-      accessibilityRole="radiogroup"
-      accessibilityLabel="Show visits"
-    >
-      {VISIT_FILTERS.map(([value, label]) => (
-        <ChoiceChip key={value} label={label} selected={filter === value} onPress={() => setFilter(value)} />
-      ))}
-    </ScrollView>
+    <ChoiceChips
+      label="Show visits"
+      choices={VISIT_CHOICES}
+      selected={filter}
+      onChoose={setFilter}
+      scroll
+      style={styles.chips}
+    />
   );
 
   let body;

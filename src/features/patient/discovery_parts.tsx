@@ -114,31 +114,6 @@ export function VerifiedMark({ color = AppColors.info }: { color?: string }) {
   );
 }
 
-/** One choice of a row of chips: a radio button drawn as a pill. */
-export function ChoiceChip({
-  label,
-  selected,
-  onPress,
-}: {
-  label: string;
-  selected: boolean;
-  onPress: () => void;
-}) {
-  const theme = useAppTheme();
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
-      aria-checked={selected}
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[styles.choice, selected && styles.choiceOn]}
-    >
-      <Text style={[theme.text.labelMedium, selected && styles.choiceTextOn]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 /** A filter in force, with the button that removes it. */
 export function RemovableChip({ label, onRemove }: { label: string; onRemove: () => void }) {
   const theme = useAppTheme();
@@ -159,17 +134,6 @@ export function RemovableChip({ label, onRemove }: { label: string; onRemove: ()
 }
 
 const styles = StyleSheet.create({
-  choice: {
-    minHeight: 40,
-    justifyContent: 'center',
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: AppColors.line,
-    backgroundColor: AppColors.white,
-    paddingHorizontal: 14,
-  },
-  choiceOn: { backgroundColor: AppColors.primarySoft, borderColor: AppColors.primary },
-  choiceTextOn: { color: AppColors.primaryDark },
   removable: {
     flexDirection: 'row',
     alignItems: 'center',

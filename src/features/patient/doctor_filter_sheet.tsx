@@ -10,7 +10,7 @@ import { AppIcon } from '../../core/theme/icons';
 import { CatalogProvider } from '../../providers/catalog_provider';
 import { EXPERIENCE_CHIPS, FEE_CHIPS, RATING_CHIPS, showButtonLabel } from './doctor_filters';
 import type { DeviceChange, DoctorListState } from './doctor_list_state';
-import { ChoiceChip } from './discovery_parts';
+import { ChoiceChip } from '../../core/widgets/choice_chips';
 
 /**
  * The doctor list's filters. It keeps nothing of its own: it reads the list's state at each draw and

@@ -26,11 +26,14 @@ import { usePage, useRouter } from '../../router/router_context';
 import { AppHeader } from '../shell/app_header';
 import { DoctorCard } from './doctor_card';
 import { DoctorFilterSheet } from './doctor_filter_sheet';
-import { SORT_CHIPS, countLine, doctorDistanceKm, slugFromQuery } from './doctor_filters';
+import { SORT_CHIPS, type SortKey, countLine, doctorDistanceKm, slugFromQuery } from './doctor_filters';
 import { DOCTOR_SEARCH_DELAY_MS, DoctorListState } from './doctor_list_state';
-import { ChoiceChip, RemovableChip, columnStyle, useWide } from './discovery_parts';
+import { ChoiceChips } from '../../core/widgets/choice_chips';
+import { RemovableChip, columnStyle, useWide } from './discovery_parts';
 import { doctorLocation } from './patient_home_rules';
 import { SearchField } from './search_field';
+
+const SORT_CHOICES = SORT_CHIPS.map(([label, value]) => ({ value, label }));
 
 const GRID_CELL_HEIGHT = 176;
 const GRID_GAP = 12;
@@ -220,28 +223,19 @@ function FilterButton({ count, onPress }: { count: number; onPress: () => void }
   );
 }
 
-function SortBar({
-  selected,
-  onPick,
-}: {
-  selected: string;
-  onPick: (key: (typeof SORT_CHIPS)[number][1]) => void;
-}): ReactElement {
+function SortBar({ selected, onPick }: { selected: SortKey; onPick: (key: SortKey) => void }): ReactElement {
   const theme = useAppTheme();
   return (
     <View>
       <Text style={theme.text.labelMedium}>Sort by</Text>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.sortRow}
-        accessibilityRole="radiogroup"
-        accessibilityLabel="Sort by"
-      >
-        {SORT_CHIPS.map(([label, key]) => (
-          <ChoiceChip key={key} label={label} selected={key === selected} onPress={() => onPick(key)} />
-        ))}
-      </ScrollView>
+      <ChoiceChips
+        label="Sort by"
+        choices={SORT_CHOICES}
+        selected={selected}
+        onChoose={onPick}
+        scroll
+        style={styles.sortRow}
+      />
     </View>
   );
 }

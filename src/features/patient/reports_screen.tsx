@@ -27,7 +27,8 @@ import { REPORT_CATEGORIES, type DiagnosticReport } from '../../models/diagnosti
 import type { PickedPhoto } from '../../platform/photo_picker';
 import { handOverLink } from '../../platform/links';
 import { AppHeader } from '../shell/app_header';
-import { ChoiceChip, columnStyle } from './discovery_parts';
+import { ChoiceChips } from '../../core/widgets/choice_chips';
+import { columnStyle } from './discovery_parts';
 import {
   draftError,
   draftFields,
@@ -41,6 +42,8 @@ import {
   reportTitle,
   type ReportDraft,
 } from './reports_rules';
+
+const CATEGORY_CHOICES = REPORT_CATEGORIES.map(([value, label]) => ({ value, label }));
 
 const PHOTO_MAX_WIDTH = 1600;
 const PHOTO_QUALITY = 85;
@@ -294,17 +297,14 @@ function ReportDetailsSheet({
         value={draft.title}
         onChangeText={(title) => set({ title })}
       />
-      <View role="radiogroup" aria-label="Category" style={styles.categories}>
-        <Text style={[theme.text.labelMedium, styles.muted, styles.fullRow]}>Category</Text>
-        {REPORT_CATEGORIES.map(([word, label]) => (
-          <ChoiceChip
-            key={word}
-            label={label}
-            selected={draft.category === word}
-            onPress={() => set({ category: word })}
-          />
-        ))}
-      </View>
+      <ChoiceChips
+        label="Category"
+        choices={CATEGORY_CHOICES}
+        selected={draft.category}
+        onChoose={(category) => set({ category })}
+        style={styles.categories}
+        leading={<Text style={[theme.text.labelMedium, styles.muted, styles.fullRow]}>Category</Text>}
+      />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={dateText}

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ChoiceChips } from '../../core/widgets/choice_chips';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import {
   daysBetween,
@@ -113,25 +114,15 @@ function RescheduleSheet({
       open.length === 0 ? (
         <InfoBox text="No open slots on this day" />
       ) : (
-        <View style={styles.wrap} accessibilityRole="radiogroup" accessibilityLabel="Open slots">
-          {open.map((s) => {
-            const on = slot?.id === s.id;
-            return (
-              <Pressable
-                key={s.id}
-                onPress={() => setSlot(s)}
-                accessibilityRole="radio"
-                accessibilityLabel={time12(s.label)}
-                aria-checked={on}
-                style={[styles.slot, on ? styles.slotOn : styles.slotOff]}
-              >
-                <Text style={[theme.text.labelLarge, { color: on ? AppColors.white : AppColors.ink }]}>
-                  {time12(s.label)}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <ChoiceChips
+          label="Open slots"
+          choices={open.map((s) => ({ value: s, label: time12(s.label) }))}
+          selected={open.find((s) => s.id === slot?.id)}
+          onChoose={setSlot}
+          style={styles.wrap}
+          chipStyle={(on) => [styles.slot, on ? styles.slotOn : styles.slotOff]}
+          textStyle={(on) => [theme.text.labelLarge, { color: on ? AppColors.white : AppColors.ink }]}
+        />
       );
   }
 

@@ -1,4 +1,5 @@
 import { useState, type Ref } from 'react';
+import { ChoiceChips } from '../../core/widgets/choice_chips';
 import { Pressable, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
 import { Button, Dialog, IconButton, Portal, TextInput } from 'react-native-paper';
 
@@ -10,6 +11,8 @@ import type { Medicine } from '../../models/pharmacy';
 import { BillCard, BillField } from './bill_fields';
 import { plural, readDecimal, setMode, type BillLine } from './bill_lines';
 import { money } from './pharmacy_format';
+
+const SELL_AS = (['FULL', 'LOOSE'] as const).map((mode) => ({ value: mode, label: mode }));
 
 const linesText = (n: number) => `${n} line${n === 1 ? '' : 's'}`;
 
@@ -173,23 +176,15 @@ function LineEditor({
       </View>
       <View style={styles.rowCenter}>
         <Text style={styles.label}>Sell as</Text>
-        <View style={styles.toggle} role="radiogroup" aria-label="Sell as">
-          {(['FULL', 'LOOSE'] as const).map((mode) => {
-            const on = line.mode === mode;
-            return (
-              <Pressable
-                key={mode}
-                role="radio"
-                aria-checked={on}
-                aria-label={mode}
-                onPress={() => change(() => setMode(line, mode))}
-                style={[styles.segment, on && styles.segmentOn]}
-              >
-                <Text style={[styles.segmentText, on && styles.segmentTextOn]}>{mode}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <ChoiceChips
+          label="Sell as"
+          choices={SELL_AS}
+          selected={line.mode}
+          onChoose={(mode) => change(() => setMode(line, mode))}
+          style={styles.toggle}
+          chipStyle={(on) => [styles.segment, on && styles.segmentOn]}
+          textStyle={(on) => [styles.segmentText, on && styles.segmentTextOn]}
+        />
         <Text style={[styles.muted, styles.grow, styles.right]}>{packText}</Text>
       </View>
       <View style={styles.fields}>

@@ -19,7 +19,7 @@ import type { Invoice } from '../../models/pharmacy';
 import { isMap, type JsonMap } from '../../models/parse';
 import { PharmacyProvider } from '../../providers/pharmacy_provider';
 import { useRouter } from '../../router/router_context';
-import { ChoiceChip } from '../patient/discovery_parts';
+import { ChoiceChips } from '../../core/widgets/choice_chips';
 import { AppHeader, HeaderAction } from '../shell/app_header';
 import { deskActions, deskPill, deskSheetLine, statNumber, statusCountColor } from './bill_register_rules';
 import { BillTile, BillTotals, billSheetStyles } from './bill_tiles';
@@ -31,6 +31,7 @@ export const RANGES: readonly { days: number; label: string }[] = [
   { days: 30, label: '30 days' },
   { days: 365, label: '1 year' },
 ];
+const RANGE_CHOICES = RANGES.map((r) => ({ value: r.days, label: r.label }));
 
 const addIcon = paperIcon('add');
 const paidIcon = paperIcon('check_circle_outline');
@@ -82,16 +83,13 @@ export function ManageBillScreen() {
 
   const header = (
     <View style={styles.header}>
-      <View role="radiogroup" aria-label="Range" style={styles.chips}>
-        {RANGES.map((r) => (
-          <ChoiceChip
-            key={r.days}
-            label={r.label}
-            selected={r.days === range}
-            onPress={() => chooseRange(r.days)}
-          />
-        ))}
-      </View>
+      <ChoiceChips
+        label="Range"
+        choices={RANGE_CHOICES}
+        selected={range}
+        onChoose={chooseRange}
+        style={styles.chips}
+      />
       <StatGrid>
         <StatTile
           label={`Today · ${today.count} bills`}

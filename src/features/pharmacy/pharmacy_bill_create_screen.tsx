@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
+import { ChoiceChips } from '../../core/widgets/choice_chips';
 import {
   ActivityIndicator,
   Pressable,
@@ -34,6 +35,8 @@ import { applySerials, validateBill, validateLine, type BillLine } from './bill_
 import { fromInvoice, pharmacyHeader, type BillPreviewData } from './bill_preview_data';
 import { PharmacyBillPrintPreviewScreen } from './bill_preview_screen';
 import { money } from './pharmacy_format';
+
+const PAYMENT_CHOICES = PAYMENT_MODES.map((m) => ({ value: m.code, label: m.label }));
 
 const PATIENT_DEBOUNCE_MS = 350;
 const TWO_COLUMNS = 840;
@@ -396,26 +399,18 @@ export function PharmacyBillCreateScreen() {
       title="Payment"
       trailing={<Text style={styles.bold}>{form.paymentMode}</Text>}
     >
-      <View style={styles.chips} role="radiogroup" aria-label="Payment mode">
-        {PAYMENT_MODES.map((p) => {
-          const on = form.paymentMode === p.code;
-          return (
-            <Pressable
-              key={p.code}
-              role="radio"
-              aria-checked={on}
-              aria-label={p.label}
-              onPress={() => {
-                form.set('paymentMode', p.code);
-                redraw();
-              }}
-              style={[styles.chip, on && styles.chipOn]}
-            >
-              <Text style={[styles.chipText, on && styles.chipTextOn]}>{p.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <ChoiceChips
+        label="Payment mode"
+        choices={PAYMENT_CHOICES}
+        selected={form.paymentMode}
+        onChoose={(mode) => {
+          form.set('paymentMode', mode);
+          redraw();
+        }}
+        style={styles.chips}
+        chipStyle={(on) => [styles.chip, on && styles.chipOn]}
+        textStyle={(on) => [styles.chipText, on && styles.chipTextOn]}
+      />
       {form.paymentMode === 'CREDIT' ? (
         <Text style={styles.note}>Credit bills are recorded as due and tracked in the register.</Text>
       ) : null}

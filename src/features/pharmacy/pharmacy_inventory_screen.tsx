@@ -16,7 +16,7 @@ import { PullRefresh } from '../../core/widgets/pull_refresh';
 import { CardTitle, TapCard } from '../../core/widgets/tap_card';
 import type { Medicine, StockBatch } from '../../models/pharmacy';
 import { PharmacyProvider } from '../../providers/pharmacy_provider';
-import { ChoiceChip } from '../patient/discovery_parts';
+import { ChoiceChips } from '../../core/widgets/choice_chips';
 import { AppHeader } from '../shell/app_header';
 import { AddStockSheet } from './add_stock_sheet';
 import { HeaderTabs } from './header_tabs';
@@ -143,16 +143,13 @@ function StockTab({ store }: { store: PharmacyProvider }) {
     );
   return (
     <View style={styles.fill}>
-      <View role="radiogroup" aria-label="Stock filter" style={styles.chipGroup}>
-        {STOCK_FILTERS.map((f) => (
-          <ChoiceChip
-            key={f.value}
-            label={f.label}
-            selected={store.stockStatus === f.value}
-            onPress={() => void store.loadStock({ status: f.value })}
-          />
-        ))}
-      </View>
+      <ChoiceChips
+        label="Stock filter"
+        choices={STOCK_FILTERS}
+        selected={store.stockStatus}
+        onChoose={(status) => void store.loadStock({ status })}
+        style={styles.chipGroup}
+      />
       {body}
     </View>
   );

@@ -16,7 +16,7 @@ import { showSnack } from '../../core/widgets/snack_host';
 import { CardTitle, TapCard } from '../../core/widgets/tap_card';
 import type { PurchaseOrder } from '../../models/pharmacy';
 import { PharmacyProvider } from '../../providers/pharmacy_provider';
-import { ChoiceChip } from '../patient/discovery_parts';
+import { ChoiceChips } from '../../core/widgets/choice_chips';
 import { AppHeader } from '../shell/app_header';
 import { NewOrderSheet } from './new_order_sheet';
 import {
@@ -98,16 +98,13 @@ export function PharmacyOrdersScreen({ openNewOrder: openNew }: { openNewOrder: 
     <View style={styles.page}>
       <AppHeader />
       <View style={styles.column}>
-        <View role="radiogroup" aria-label="Order status" style={styles.chipGroup}>
-          {ORDER_FILTERS.map((f) => (
-            <ChoiceChip
-              key={f.value}
-              label={f.label}
-              selected={filter === f.value}
-              onPress={() => setFilter(f.value)}
-            />
-          ))}
-        </View>
+        <ChoiceChips
+          label="Order status"
+          choices={ORDER_FILTERS}
+          selected={filter}
+          onChoose={setFilter}
+          style={styles.chipGroup}
+        />
         {body}
       </View>
       <FAB icon={plusIcon} label="New order" onPress={newOrder} style={styles.fab} color={AppColors.white} />

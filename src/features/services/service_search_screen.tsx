@@ -1,5 +1,5 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useNotifier, useWatch } from '../../core/state/hooks';
@@ -15,7 +15,7 @@ import type { ServiceItem } from '../../models/service_item';
 import { AuthProvider } from '../../providers/auth_provider';
 import { ServiceProvider } from '../../providers/service_provider';
 import { Section, SwitchRow } from '../patient/doctor_filter_sheet';
-import { ChoiceChip } from '../patient/discovery_parts';
+import { ChoiceChips } from '../../core/widgets/choice_chips';
 import { SearchField } from '../patient/search_field';
 import { bookAndTell, openQuickBookSheet } from './booking_sheets';
 import { useCatalogueFilters, type CatalogueFilters } from './catalogue_filters';
@@ -31,6 +31,8 @@ import {
   type RankFilters,
   type SortMode,
 } from './service_rules';
+
+const SORT_CHOICES = SORT_MODES.map((m) => ({ value: m.mode, label: m.label }));
 
 /** The ranking's flags as the filters and the store hold them now. */
 function rankFilters(filters: CatalogueFilters, store: ServiceProvider, sort: SortMode): RankFilters {
@@ -97,23 +99,15 @@ export function ServiceSearchScreen() {
       />
       <View style={styles.sortRow}>
         <Text style={theme.text.labelMedium}>Sort by</Text>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          style={styles.sortScroll}
-          contentContainerStyle={styles.sortChips}
-          accessibilityRole="radiogroup"
-          accessibilityLabel="Sort by"
-        >
-          {SORT_MODES.map((m) => (
-            <ChoiceChip
-              key={m.mode}
-              label={m.label}
-              selected={sort === m.mode}
-              onPress={() => setSort(m.mode)}
-            />
-          ))}
-        </ScrollView>
+        <ChoiceChips
+          label="Sort by"
+          choices={SORT_CHOICES}
+          selected={sort}
+          onChoose={setSort}
+          scroll
+          scrollStyle={styles.sortScroll}
+          style={styles.sortChips}
+        />
       </View>
       <View style={styles.filterRow}>
         <Text style={[theme.text.titleSmall, styles.grow]}>{filterLine(count)}</Text>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ChoiceChips } from '../../core/widgets/choice_chips';
+import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, HelperText, IconButton, TextInput } from 'react-native-paper';
 
 import { createOrFindPatient } from '../../api/patients';
@@ -165,26 +166,15 @@ function FamilyPanel({
       </View>
     );
   return (
-    <View accessibilityRole="radiogroup" accessibilityLabel="Family members" style={styles.chips}>
-      {members.map((m) => {
-        const on = m.id === picked;
-        return (
-          <Pressable
-            key={m.id}
-            onPress={() => onPick(m)}
-            accessibilityRole="radio"
-            accessibilityLabel={memberChipLabel(m)}
-            accessibilityState={{ checked: on }}
-            aria-checked={on}
-            style={[styles.chip, on && styles.chipOn]}
-          >
-            <Text style={[theme.text.labelLarge, { color: on ? AppColors.primaryDark : AppColors.ink }]}>
-              {memberChipLabel(m)}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <ChoiceChips
+      label="Family members"
+      choices={members.map((m) => ({ value: m, label: memberChipLabel(m) }))}
+      selected={members.find((m) => m.id === picked)}
+      onChoose={onPick}
+      style={styles.chips}
+      chipStyle={(on) => [styles.chip, on && styles.chipOn]}
+      textStyle={(on) => [theme.text.labelLarge, { color: on ? AppColors.primaryDark : AppColors.ink }]}
+    />
   );
 }
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ChoiceChips } from '../../core/widgets/choice_chips';
+import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -79,28 +80,18 @@ function PortalToggle() {
     router.go(portalHomeFor(role, mode));
   };
   return (
-    <View style={styles.toggle} accessibilityRole="radiogroup" accessibilityLabel="Portal">
-      <Segment
-        label={role === 'DOCTOR' ? 'Doc' : 'Clinic'}
-        selected={portal.mode === 'CLINIC'}
-        onPress={() => choose('CLINIC')}
-      />
-      <Segment label="General" selected={portal.mode === 'GENERAL'} onPress={() => choose('GENERAL')} />
-    </View>
-  );
-}
-
-function Segment({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={[styles.segment, selected && styles.segmentOn]}
-      accessibilityRole="radio"
-      aria-checked={selected}
-      accessibilityLabel={label}
-    >
-      <Text style={[styles.segmentText, selected && styles.segmentTextOn]}>{label}</Text>
-    </Pressable>
+    <ChoiceChips
+      label="Portal"
+      choices={[
+        { value: 'CLINIC', label: role === 'DOCTOR' ? 'Doc' : 'Clinic' },
+        { value: 'GENERAL', label: 'General' },
+      ]}
+      selected={portal.mode}
+      onChoose={choose}
+      style={styles.toggle}
+      chipStyle={(on) => [styles.segment, on && styles.segmentOn]}
+      textStyle={(on) => [styles.segmentText, on && styles.segmentTextOn]}
+    />
   );
 }
 
