@@ -56,7 +56,7 @@ export class DiagnosticProvider extends RequestStore implements Resettable {
     return this.statsKey;
   }
 
-  /** The message of the last failed read of `kind` ("bookings", "stats", "slots", "dashboard"…), if it failed. */
+  /** The message of the last failed read of `kind` ("bookings", "stats", "reports", "slots", "dashboard"…), if it failed. */
   failureOf(kind: string): string | null {
     return this.failures.get(kind) ?? null;
   }
@@ -158,6 +158,12 @@ export class DiagnosticProvider extends RequestStore implements Resettable {
     return this.loadBookings(true);
   }
 
+  /** The day's counts and report list again for one report category, or every category for "". */
+  filterReports(category: string): Promise<void> {
+    this.reportCategory = category;
+    return this.loadReports();
+  }
+
   /** Report counts of the range (or the day); skipped when the same days are held, unless forced. */
   async loadStats(force = false, { from, to }: { from?: string; to?: string } = {}): Promise<void> {
     const first = from ?? (this.isRange ? this.rangeFrom : this.day);
@@ -220,7 +226,7 @@ export class DiagnosticProvider extends RequestStore implements Resettable {
     const statsFresh = this.freshness.take('stats');
     await this.read({
       kind: 'reports',
-      fetch: async (fresh) => {
+      fetch: this.noting('reports', async (fresh) => {
         const stats = await diagnostic.fetchReportStats(this.api, { date: asked });
         if (statsFresh()) {
           this.reportStats = stats;
@@ -230,7 +236,7 @@ export class DiagnosticProvider extends RequestStore implements Resettable {
         }
         const reports = await diagnostic.listReports(this.api, category);
         if (fresh()) this.reports = reports;
-      },
+      }),
     });
   }
 

@@ -1,0 +1,261 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, HelperText, IconButton, TextInput } from 'react-native-paper';
+
+import { today } from '../../core/format/times';
+import { useScope, useWatch } from '../../core/state/hooks';
+import { useFreshness } from '../../core/state/use_freshness';
+import { AppColors } from '../../core/theme/app_colors';
+import { useAppTheme } from '../../core/theme/app_theme';
+import { AppIcon, paperIcon, type AppIconName } from '../../core/theme/icons';
+import { showDatePicker } from '../../core/widgets/date_picker';
+import { LoadingButton } from '../../core/widgets/loading_button';
+import type { CloseOverlay } from '../../core/widgets/overlay_host';
+import { showPhotoSourceSheet } from '../../core/widgets/photo_source_sheet';
+import { showSnack } from '../../core/widgets/snack_host';
+import { REPORT_CATEGORIES } from '../../models/diagnostic_report';
+import { photoPicker } from '../../platform/photo_picker';
+import { DiagnosticProvider } from '../../providers/diagnostic_provider';
+import { ChoiceChip } from '../patient/discovery_parts';
+import { showPatientPickerSheet } from '../patient/patient_picker_sheet';
+import { fileNameOfPath, NOTES_MAX, reportDateLabel } from '../patient/reports_rules';
+import { ChoiceDropdown, type Choice } from '../patient/sex_dropdown';
+import {
+  bookingChoiceLabel,
+  EMPTY_UPLOAD,
+  titleForBooking,
+  uploadRequest,
+  type UploadDraft,
+} from './reports_desk_rules';
+
+const PHOTO_MAX_WIDTH = 1600;
+const PHOTO_QUALITY = 85;
+const NO_BOOKING = '';
+
+/**
+ * The reports desk's upload: a report photo against one of the store's bookings or a saved patient.
+ * A refused upload keeps everything entered; closes with true once uploaded.
+ */
+export function UploadReportSheet({ close }: { close: CloseOverlay<true> }) {
+  const store = useWatch(DiagnosticProvider);
+  const api = useScope().deps.api;
+  const theme = useAppTheme();
+  const freshness = useFreshness();
+  const [draft, setDraft] = useState<UploadDraft>(EMPTY_UPLOAD);
+  const set = (change: Partial<UploadDraft>) => setDraft((d) => ({ ...d, ...change }));
+
+  const bookingChoices: readonly Choice[] = [
+    [NO_BOOKING, 'Select booking…'],
+    ...store.bookings.map((b) => [b.id, bookingChoiceLabel(b)] as const),
+  ];
+
+  const chooseBooking = (id: string) => {
+    const booking = store.bookings.find((b) => b.id === id) ?? null;
+    setDraft((d) => ({ ...d, booking, title: titleForBooking(d.title, booking) }));
+  };
+
+  const pickPatient = async () => {
+    const shown = freshness.guard();
+    const hit = await showPatientPickerSheet(api);
+    if (hit && shown()) set({ patient: hit });
+  };
+
+  const pickDate = async () => {
+    const shown = freshness.guard();
+    const now = today();
+    const picked = await showDatePicker({
+      first: new Date(now.getFullYear() - 2, 0, 1),
+      last: now,
+      initial: draft.reportDate ?? now,
+      helpText: 'Report date',
+    });
+    if (picked && shown()) set({ reportDate: picked });
+  };
+
+  const pickFile = async () => {
+    const shown = freshness.guard();
+    const source = await showPhotoSourceSheet('Choose the report photo');
+    if (!source || !shown()) return;
+    let photo;
+    try {
+      photo = await photoPicker().pick({ source, maxWidth: PHOTO_MAX_WIDTH, quality: PHOTO_QUALITY });
+    } catch {
+      if (shown()) showSnack('Could not read the photo.');
+      return;
+    }
+    if (photo && shown()) set({ file: photo });
+  };
+
+  const submit = async () => {
+    if (store.busy) return;
+    const request = uploadRequest(draft);
+    if ('error' in request) return showSnack(request.error);
+    const shown = freshness.guard();
+    const failed = await store.uploadReport(request.input);
+    if (!shown()) return;
+    if (failed !== null) return showSnack(failed);
+    close(true);
+    showSnack('Report uploaded');
+  };
+
+  const p = draft.patient;
+  return (
+    <>
+      <View style={styles.head}>
+        <Text role="heading" style={[theme.text.titleLarge, styles.grow]}>
+          Upload report
+        </Text>
+        <IconButton icon={paperIcon('close')} accessibilityLabel="Close" onPress={() => close()} />
+      </View>
+      <View role="radiogroup" aria-label="Report for" style={styles.modes}>
+        <ChoiceChip
+          label="Attach booking"
+          selected={draft.attachBooking}
+          onPress={() => set({ attachBooking: true })}
+        />
+        <ChoiceChip
+          label="Patient only"
+          selected={!draft.attachBooking}
+          onPress={() => set({ attachBooking: false })}
+        />
+      </View>
+      {draft.attachBooking ? (
+        <>
+          <ChoiceDropdown
+            label="Booking *"
+            value={draft.booking?.id ?? null}
+            choices={bookingChoices}
+            onChange={chooseBooking}
+          />
+          {store.bookings.length === 0 ? (
+            <Text style={[theme.text.bodySmall, styles.muted]}>
+              No bookings today — switch to &quot;Patient only&quot;, or book a test first.
+            </Text>
+          ) : null}
+        </>
+      ) : p === null ? (
+        <Button
+          mode="outlined"
+          icon={paperIcon('search')}
+          onPress={() => void pickPatient()}
+          contentStyle={styles.tall}
+        >
+          Search saved patient *
+        </Button>
+      ) : (
+        <View style={styles.patient}>
+          <AppIcon name="person_outline" size={20} color={AppColors.primaryDark} />
+          <Text style={[theme.text.bodyMedium, styles.grow, styles.ink]} numberOfLines={1}>
+            {p.fullName}
+            {p.patientCode !== '' ? <Text style={styles.bold}>{` · ${p.patientCode}`}</Text> : null}
+          </Text>
+          <IconButton
+            icon={paperIcon('close')}
+            size={18}
+            accessibilityLabel="Clear patient"
+            onPress={() => set({ patient: null })}
+          />
+        </View>
+      )}
+      <TextInput
+        {...theme.components.textInput}
+        label="Title *"
+        accessibilityLabel="Title *"
+        placeholder="CBC with ESR — report"
+        value={draft.title}
+        onChangeText={(title) => set({ title })}
+      />
+      <ChoiceDropdown
+        label="Category"
+        value={draft.category}
+        choices={REPORT_CATEGORIES}
+        onChange={(category) => set({ category })}
+      />
+      <View style={styles.pair}>
+        <OutlinedChoice
+          icon="calendar_today_outlined"
+          text={draft.reportDate === null ? 'Report date (optional)' : reportDateLabel(draft.reportDate)}
+          onPress={() => void pickDate()}
+        />
+        <OutlinedChoice
+          icon="attach_file"
+          text={draft.file === null ? 'Choose file *' : 'Change file'}
+          onPress={() => void pickFile()}
+        />
+      </View>
+      {draft.file !== null ? (
+        <View style={styles.fileLine}>
+          <AppIcon name="check_circle" size={20} color={AppColors.success} />
+          <Text style={[theme.text.bodyMedium, styles.grow]} numberOfLines={1}>
+            {fileNameOfPath(draft.file.path)}
+          </Text>
+        </View>
+      ) : null}
+      <View>
+        <TextInput
+          {...theme.components.textInput}
+          label="Notes (optional)"
+          accessibilityLabel="Notes (optional)"
+          left={<TextInput.Icon icon={paperIcon('notes_outlined')} />}
+          value={draft.notes}
+          maxLength={NOTES_MAX}
+          onChangeText={(notes) => set({ notes })}
+        />
+        <HelperText type="info" style={styles.counter}>
+          {`${draft.notes.length}/${NOTES_MAX}`}
+        </HelperText>
+      </View>
+      <LoadingButton
+        label="Upload report"
+        icon="upload_file_outlined"
+        loading={store.busy}
+        onPressed={() => void submit()}
+      />
+    </>
+  );
+}
+
+function OutlinedChoice({ icon, text, onPress }: { icon: AppIconName; text: string; onPress: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={onPress} style={styles.choice}>
+      <AppIcon name={icon} size={20} color={AppColors.primary} />
+      <Text style={[theme.text.bodyMedium, styles.choiceText]} numberOfLines={1}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1, minWidth: 0 },
+  modes: { flexDirection: 'row', gap: 8 },
+  muted: { color: AppColors.textMuted },
+  ink: { color: AppColors.ink },
+  bold: { fontWeight: '700' },
+  tall: { minHeight: 48 },
+  patient: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingLeft: 12,
+    borderRadius: 12,
+    backgroundColor: AppColors.primarySoft,
+  },
+  pair: { flexDirection: 'row', gap: 10 },
+  choice: {
+    flex: 1,
+    minHeight: 52,
+    borderWidth: 1,
+    borderColor: AppColors.line,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  choiceText: { color: AppColors.primary, flexShrink: 1 },
+  fileLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  counter: { textAlign: 'right' },
+});
