@@ -11,12 +11,11 @@ import { AppIcon, paperIcon, type AppIconName } from '../../core/theme/icons';
 import { showDatePicker } from '../../core/widgets/date_picker';
 import { LoadingButton } from '../../core/widgets/loading_button';
 import type { CloseOverlay } from '../../core/widgets/overlay_host';
-import { showPhotoSourceSheet } from '../../core/widgets/photo_source_sheet';
+import { pickPhoto } from '../../core/widgets/photo_source_sheet';
+import { ChoiceChips } from '../../core/widgets/choice_chips';
 import { showSnack } from '../../core/widgets/snack_host';
 import { REPORT_CATEGORIES } from '../../models/diagnostic_report';
-import { photoPicker } from '../../platform/photo_picker';
 import { DiagnosticProvider } from '../../providers/diagnostic_provider';
-import { ChoiceChip } from '../patient/discovery_parts';
 import { showPatientPickerSheet } from '../patient/patient_picker_sheet';
 import { fileNameOfPath, NOTES_MAX, reportDateLabel } from '../patient/reports_rules';
 import { ChoiceDropdown, type Choice } from '../patient/sex_dropdown';
@@ -31,6 +30,10 @@ import {
 const PHOTO_MAX_WIDTH = 1600;
 const PHOTO_QUALITY = 85;
 const NO_BOOKING = '';
+const MODES = [
+  { value: true, label: 'Attach booking' },
+  { value: false, label: 'Patient only' },
+];
 
 /**
  * The reports desk's upload: a report photo against one of the store's bookings or a saved patient.
@@ -73,17 +76,13 @@ export function UploadReportSheet({ close }: { close: CloseOverlay<true> }) {
   };
 
   const pickFile = async () => {
-    const shown = freshness.guard();
-    const source = await showPhotoSourceSheet('Choose the report photo');
-    if (!source || !shown()) return;
-    let photo;
-    try {
-      photo = await photoPicker().pick({ source, maxWidth: PHOTO_MAX_WIDTH, quality: PHOTO_QUALITY });
-    } catch {
-      if (shown()) showSnack('Could not read the photo.');
-      return;
-    }
-    if (photo && shown()) set({ file: photo });
+    const photo = await pickPhoto({
+      title: 'Choose the report photo',
+      maxWidth: PHOTO_MAX_WIDTH,
+      quality: PHOTO_QUALITY,
+      still: freshness.guard(),
+    });
+    if (photo) set({ file: photo });
   };
 
   const submit = async () => {
@@ -107,18 +106,13 @@ export function UploadReportSheet({ close }: { close: CloseOverlay<true> }) {
         </Text>
         <IconButton icon={paperIcon('close')} accessibilityLabel="Close" onPress={() => close()} />
       </View>
-      <View role="radiogroup" aria-label="Report for" style={styles.modes}>
-        <ChoiceChip
-          label="Attach booking"
-          selected={draft.attachBooking}
-          onPress={() => set({ attachBooking: true })}
-        />
-        <ChoiceChip
-          label="Patient only"
-          selected={!draft.attachBooking}
-          onPress={() => set({ attachBooking: false })}
-        />
-      </View>
+      <ChoiceChips
+        label="Report for"
+        choices={MODES}
+        selected={draft.attachBooking}
+        onChoose={(attachBooking) => set({ attachBooking })}
+        style={styles.modes}
+      />
       {draft.attachBooking ? (
         <>
           <ChoiceDropdown
