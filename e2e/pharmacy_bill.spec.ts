@@ -148,6 +148,29 @@ test('the line editor: update, back, a pick with a row open, and a medicine the 
   await bill.expectRows(['Pan 40', 'Telma 40', 'Herbal balm']);
 });
 
+test('a pharmacy past the first page of medicines bills the 230th; a page that fails is asked again', async ({
+  page,
+  request,
+  standIn,
+}) => {
+  await new PharmacyStandIn(request).seedMedicines(250);
+  const bill = new PharmacyBillPage(page);
+  await bill.openAs();
+  // The first page is held once a demo medicine can be picked.
+  await bill.pick('pan 4', 'Pan 40');
+  await bill.button('Cancel').click();
+
+  await standIn.failNext({ method: 'GET', path: '/inventory/medicines/', status: 500 });
+  await bill.field('Search medicine to add').fill('Seeded Tab 230');
+  await expect(page.getByText('More medicines could not be loaded.')).toBeVisible();
+  await bill.button('Try again').click();
+  await bill.pick('Seeded Tab 230', 'Seeded Tab 230');
+  await bill.add();
+  await bill.expectRows(['Seeded Tab 230']);
+  await bill.save();
+  await expect((await bill.expectSaved()).getByText(/^10 items · ₹/)).toBeVisible();
+});
+
 test('failures: refused line, server error, a lost answer, serials, the clinic record and its logo', async ({
   page,
   standIn,

@@ -124,10 +124,15 @@ export async function fetchStockAlerts(api: ApiClient): Promise<AlertSnapshot> {
   return readReply(() => AlertSnapshot.fromJson(j));
 }
 
-/** By name; `search` "" lists them all. */
-export async function listMedicines(api: ApiClient, search: string): Promise<Medicine[]> {
+/** One page of the medicines by name (`search` "" lists them all), or the page at `next`. */
+export async function listMedicinesPage(
+  api: ApiClient,
+  search: string,
+  next: string | null = null,
+): Promise<{ medicines: Medicine[]; next: string | null }> {
   const query = search ? { search, ordering: 'name' } : { ordering: 'name' };
-  return parseEach(await api.getList(path('medicines'), query), Medicine.fromJson);
+  const page = next === null ? await api.getPage(path('medicines'), query) : await api.getPage(next);
+  return { medicines: parseEach(page.items, Medicine.fromJson), next: page.next };
 }
 
 /** Batches of one stock filter ("in_stock", "expiring", "expired", "out_of_stock"), soonest expiry first. */

@@ -129,7 +129,7 @@ describe('reads', () => {
 
   it('medicines reload only when forced, when the trimmed search changes or when none are held', async () => {
     await store.loadMedicines({ search: ' para ' });
-    expect(lastArgs('getList /inventory/medicines/')).toEqual([{ search: 'para', ordering: 'name' }]);
+    expect(lastArgs('getPage /inventory/medicines/')).toEqual([{ search: 'para', ordering: 'name' }]);
     expect(store.medicineSearch).toBe('para');
     expect(store.medicines.map((m) => m.name)).toEqual(['Crocin Advance', 'Dolo 650']);
 
@@ -138,10 +138,10 @@ describe('reads', () => {
     expect(calls()).toHaveLength(1);
 
     await store.loadMedicines({ force: true });
-    expect(lastArgs('getList /inventory/medicines/')).toEqual([{ search: 'para', ordering: 'name' }]);
+    expect(lastArgs('getPage /inventory/medicines/')).toEqual([{ search: 'para', ordering: 'name' }]);
 
     await store.loadMedicines({ search: '' });
-    expect(lastArgs('getList /inventory/medicines/')).toEqual([{ ordering: 'name' }]);
+    expect(lastArgs('getPage /inventory/medicines/')).toEqual([{ ordering: 'name' }]);
     expect(store.medicineSearch).toBe('');
     expect(store.medicines.length).toBeGreaterThan(30);
 
@@ -241,7 +241,7 @@ describe('reads', () => {
     expect(calls()).toEqual([
       'get /inventory/dashboard/',
       'get /inventory/alerts/',
-      'getList /inventory/medicines/',
+      'getPage /inventory/medicines/',
       'getList /inventory/stock/',
       'getList /inventory/orders/',
       'getList /inventory/suppliers/',
@@ -275,7 +275,7 @@ describe('bills', () => {
     expect(calls()).toEqual([
       'post /inventory/bills/',
       'getList /inventory/stock/',
-      'getList /inventory/medicines/',
+      'getPage /inventory/medicines/',
       'get /inventory/dashboard/',
     ]);
     expect(Object.keys(lastArgs('post /inventory/bills/')?.[0] as object)).toEqual([
@@ -404,7 +404,7 @@ describe('medicines and stock', () => {
       },
     ]);
     expect(m).toMatchObject({ name: 'Vicks VapoRub 25 g', isAdhoc: true, mrp: 145, stockQuantity: 0 });
-    expect(calls()).toEqual(['post /inventory/medicines/', 'getList /inventory/medicines/']);
+    expect(calls()).toEqual(['post /inventory/medicines/', 'getPage /inventory/medicines/']);
     expect(medicine('Vicks VapoRub 25 g').id).toBe(m!.id);
   });
 
@@ -470,7 +470,7 @@ describe('medicines and stock', () => {
     ]);
     expect(calls().slice(1)).toEqual([
       'getList /inventory/stock/',
-      'getList /inventory/medicines/',
+      'getPage /inventory/medicines/',
       'get /inventory/dashboard/',
     ]);
     expect(store.stock.find((b) => b.batchNo === 'LN2501')).toMatchObject({ quantity: 5, status: 'ACTIVE' });
@@ -528,7 +528,7 @@ describe('purchase orders and suppliers', () => {
       `post /inventory/orders/${created.id}/receive/`,
       'getList /inventory/orders/',
       'getList /inventory/stock/',
-      'getList /inventory/medicines/',
+      'getPage /inventory/medicines/',
       'get /inventory/dashboard/',
     ]);
     expect(store.orders[0]).toMatchObject({ status: 'RECEIVED', received: 6 });
@@ -582,6 +582,33 @@ describe('registers', () => {
     await store.loadMoreBills();
     await store.loadMoreBills();
     expect([store.bills.length, store.moreBills]).toEqual([256, false]);
+  });
+
+  it('pages the medicines by the same search; a failed page is marked until asked again', async () => {
+    await api.post('/__test__/pharmacy/medicines/', { count: 250, stock: 5 });
+    await store.loadMedicines({ search: 'seeded' });
+    expect([store.medicines.length, store.moreMedicines]).toEqual([100, true]);
+
+    jest.mocked(api.getPage).mockRejectedValueOnce(ApiException.noConnection());
+    await store.loadMoreMedicines();
+    expect([store.medicines.length, store.moreMedicinesFailed, store.error]).toEqual([100, true, null]);
+
+    await Promise.all([store.loadMoreMedicines(), store.loadMoreMedicines()]);
+    expect(store.moreMedicinesFailed).toBe(false);
+    expect(lastArgs('getPage /inventory/medicines/')).toEqual([{ search: 'seeded', ordering: 'name' }]);
+    // Two asks at once send one request (the failed one never reached the stand-in).
+    expect(calls().filter((c) => c.includes('medicines/?'))).toEqual([
+      expect.stringContaining('search=seeded&ordering=name&page=2'),
+    ]);
+    expect(new Set(store.medicines.map((m) => m.id)).size).toBe(200);
+
+    const late = store.loadMoreMedicines();
+    await store.loadMedicines({ force: true });
+    await late;
+    expect([store.medicines.length, store.moreMedicines]).toEqual([100, true]);
+    await store.loadAllMedicines();
+    expect([store.medicines.length, store.moreMedicines]).toEqual([250, false]);
+    expect(store.medicines.map((m) => m.name)).toContain('Seeded Tab 230');
   });
 
   it("keeps each read's failure apart from the others and from a write's", async () => {

@@ -53,6 +53,8 @@ export class PharmacyProvider extends RequestStore implements Resettable {
   // The filter of the batches held.
   private stockShown = 'in_stock';
   private billsNext: string | null = null;
+  private medicinesNext: string | null = null;
+  private medicinesNextFailed = false;
   private readErrors: Partial<Record<PharmacyRead, string>> = {};
 
   constructor(private readonly api: ApiClient) {
@@ -83,9 +85,62 @@ export class PharmacyProvider extends RequestStore implements Resettable {
     this.medicineSearch = text;
     await this.readOf('medicines', {
       kind: 'medicines',
-      fetch: () => pharmacy.listMedicines(this.api, text),
-      keep: (m) => (this.medicines = m),
+      fetch: () => pharmacy.listMedicinesPage(this.api, text),
+      keep: (p) => {
+        this.medicines = p.medicines;
+        this.medicinesNext = p.next;
+        this.medicinesNextFailed = false;
+      },
     });
+  }
+
+  /** Whether the service holds medicines past those listed. */
+  get moreMedicines(): boolean {
+    return this.medicinesNext !== null;
+  }
+
+  get loadingMoreMedicines(): boolean {
+    return this.isLoading('more-medicines');
+  }
+
+  /** Whether the last attempt at the next page of medicines failed (asking again retries it). */
+  get moreMedicinesFailed(): boolean {
+    return this.medicinesNextFailed && this.medicinesNext !== null;
+  }
+
+  /** The next page of medicines, once at a time; a reload meanwhile makes its answer stale. */
+  async loadMoreMedicines(): Promise<void> {
+    const next = this.medicinesNext;
+    if (next === null) return;
+    const search = this.medicineSearch;
+    this.medicinesNextFailed = false;
+    await this.readOnce('more-medicines', {
+      kind: 'more-medicines',
+      group: 'more-medicines',
+      reportError: false,
+      fetch: async () => {
+        try {
+          return await pharmacy.listMedicinesPage(this.api, search, next);
+        } catch (e) {
+          if (e instanceof ApiException && this.medicinesNext === next) this.medicinesNextFailed = true;
+          throw e;
+        }
+      },
+      keep: (p) => {
+        if (this.medicinesNext !== next) return;
+        this.medicines = appendNew(this.medicines, p.medicines);
+        this.medicinesNext = p.next;
+      },
+    });
+  }
+
+  /** Every page of the medicines still on the service; stops at a failed page. */
+  async loadAllMedicines(): Promise<void> {
+    while (this.moreMedicines) {
+      const next = this.medicinesNext;
+      await this.loadMoreMedicines();
+      if (this.medicinesNext === next) return;
+    }
   }
 
   /** A failed load returns the filter to the one of the batches shown. */
@@ -143,8 +198,7 @@ export class PharmacyProvider extends RequestStore implements Resettable {
       fetch: () => pharmacy.listBillsPage(this.api, next),
       keep: (p) => {
         if (this.billsNext !== next) return;
-        const held = new Set(this.bills.map((b) => b.id));
-        this.bills = [...this.bills, ...p.bills.filter((b) => !held.has(b.id))];
+        this.bills = appendNew(this.bills, p.bills);
         this.billsNext = p.next;
       },
     });
@@ -325,6 +379,8 @@ export class PharmacyProvider extends RequestStore implements Resettable {
     this.dashboard = null;
     this.alerts = null;
     this.medicines = [];
+    this.medicinesNext = null;
+    this.medicinesNextFailed = false;
     this.stock = [];
     this.bills = [];
     this.billsLoaded = false;
@@ -379,4 +435,10 @@ function readOrNull<T>(read: () => T): T | null {
     if (e instanceof TypeError) return null;
     throw e;
   }
+}
+
+/** A following page added to a list: what the list already holds (moved up by a write meanwhile) stays once. */
+function appendNew<T extends { id: string }>(held: readonly T[], page: readonly T[]): T[] {
+  const ids = new Set(held.map((x) => x.id));
+  return [...held, ...page.filter((x) => !ids.has(x.id))];
 }

@@ -1,6 +1,6 @@
 // The native module has no stand-in under test; the platform's own generator does the same job.
 import { Invoice, Medicine } from '../../models/pharmacy';
-import { BillForm, localIso, medicineHits, sameName } from './bill_form';
+import { BillForm, localIso, medicineHits, sameName, wantsNextMedicines } from './bill_form';
 import { validateLine } from './bill_lines';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:crypto').randomUUID() }));
@@ -129,4 +129,18 @@ it('finds six medicines by name or salt, and an exact name in any case', () => {
   expect(medicineHits([A], '  ')).toEqual([]);
   expect(sameName([A, B], 'pantoPRAZOLE')).toBe(B);
   expect(localIso(new Date(2024, 0, 2, 3, 4, 5))).toBe('2024-01-02T03:04:05');
+});
+
+describe('the next page of medicines', () => {
+  const pages = { more: true, loading: false, failed: false };
+  it.each([
+    ['a search with fewer hits than listed, while the service holds more', 'tab', 5, pages, true],
+    ['a full list of hits', 'tab', 6, pages, false],
+    ['no search', '  ', 0, pages, false],
+    ['the last page held', 'tab', 0, { ...pages, more: false }, false],
+    ['a page already on its way', 'tab', 0, { ...pages, loading: true }, false],
+    ['a failed page, until "Try again"', 'tab', 0, { ...pages, failed: true }, false],
+  ])('%s', (_, search, hits, state, wanted) => {
+    expect(wantsNextMedicines(search, hits, state)).toBe(wanted);
+  });
 });

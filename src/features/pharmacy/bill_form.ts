@@ -229,8 +229,11 @@ export class BillForm {
   }
 }
 
+/** How many medicines the picker lists at most. */
+export const HITS_SHOWN = 6;
+
 /** The first medicines of the list whose name or salt holds the text; none for an empty text. */
-export function medicineHits(medicines: readonly Medicine[], search: string, limit = 6): Medicine[] {
+export function medicineHits(medicines: readonly Medicine[], search: string, limit = HITS_SHOWN): Medicine[] {
   const q = search.trim().toLowerCase();
   if (!q) return [];
   const hits: Medicine[] = [];
@@ -245,4 +248,19 @@ export function medicineHits(medicines: readonly Medicine[], search: string, lim
 export function sameName(medicines: readonly Medicine[], name: string): Medicine | null {
   const n = name.trim().toLowerCase();
   return medicines.find((m) => m.name.toLowerCase() === n) ?? null;
+}
+
+/** Where the service's paged medicine list stands. */
+export interface MedicinePages {
+  more: boolean;
+  loading: boolean;
+  failed: boolean;
+}
+
+/**
+ * Whether the picker asks for the next page: a typed search reached the end of the medicines held
+ * with fewer hits than it lists. A failed page waits for "Try again".
+ */
+export function wantsNextMedicines(search: string, hits: number, pages: MedicinePages): boolean {
+  return search.trim() !== '' && hits < HITS_SHOWN && pages.more && !pages.loading && !pages.failed;
 }

@@ -1,14 +1,22 @@
 import { useState, type Ref } from 'react';
-import { ChoiceChips } from '../../core/widgets/choice_chips';
-import { Pressable, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
 import { Button, Dialog, IconButton, Portal, TextInput } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { manrope } from '../../core/theme/fonts';
 import { AppIcon, paperIcon } from '../../core/theme/icons';
+import { ChoiceChips } from '../../core/widgets/choice_chips';
 import { showOverlay } from '../../core/widgets/overlay_host';
 import type { Medicine } from '../../models/pharmacy';
 import { BillCard, BillField } from './bill_fields';
+import type { MedicinePages } from './bill_form';
 import { plural, readDecimal, setMode, type BillLine } from './bill_lines';
 import { money } from './pharmacy_format';
 
@@ -30,6 +38,8 @@ export interface ItemsCardProps {
   onSearch: (text: string) => void;
   searchRef: Ref<NativeTextInput>;
   hits: readonly Medicine[];
+  pages: MedicinePages;
+  onMorePages: () => void;
   lines: readonly BillLine[];
   open: BillLine | null;
   openFromTable: boolean;
@@ -43,6 +53,30 @@ export interface ItemsCardProps {
   onEdit: (index: number) => void;
   onRemove: (index: number) => void;
   onSave: () => void;
+}
+
+/** The state of the pages past those held, while the picker looks through them. */
+function MorePagesRow({ pages, onRetry }: { pages: MedicinePages; onRetry: () => void }) {
+  if (pages.loading)
+    return (
+      <View style={styles.hit}>
+        <ActivityIndicator
+          size="small"
+          color={AppColors.primary}
+          accessibilityLabel="Loading more medicines"
+        />
+        <Text style={styles.muted}>Loading more medicines…</Text>
+      </View>
+    );
+  if (!pages.failed) return null;
+  return (
+    <View style={styles.hit}>
+      <Text style={[styles.muted, styles.grow]}>More medicines could not be loaded.</Text>
+      <Button compact onPress={onRetry}>
+        Try again
+      </Button>
+    </View>
+  );
 }
 
 export function BillItemsCard(p: ItemsCardProps) {
@@ -86,6 +120,7 @@ export function BillItemsCard(p: ItemsCardProps) {
               <Text style={styles.bold}>{money(hitPrice(m))}</Text>
             </Pressable>
           ))}
+          {typed ? <MorePagesRow pages={p.pages} onRetry={p.onMorePages} /> : null}
           {typed ? (
             <Pressable
               accessibilityRole="button"

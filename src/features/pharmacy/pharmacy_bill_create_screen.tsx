@@ -29,7 +29,14 @@ import { PharmacyProvider } from '../../providers/pharmacy_provider';
 import { useRouter } from '../../router/router_context';
 import { AppHeader } from '../shell/app_header';
 import { BillCard, BillField } from './bill_fields';
-import { BillForm, medicineHits, PAYMENT_MODES, sameName } from './bill_form';
+import {
+  BillForm,
+  medicineHits,
+  PAYMENT_MODES,
+  sameName,
+  wantsNextMedicines,
+  type MedicinePages,
+} from './bill_form';
 import { BillItemsCard, showAdhocDialog } from './bill_items_card';
 import { applySerials, validateBill, validateLine, type BillLine } from './bill_lines';
 import { fromInvoice, pharmacyHeader, type BillPreviewData } from './bill_preview_data';
@@ -162,9 +169,12 @@ export function PharmacyBillCreateScreen() {
   const addUnknown = async () => {
     const t = form.medicineSearch.trim();
     if (!t) return;
+    const still = freshness.guard();
+    // Not missing until every page of the list has been looked through.
+    if (!sameName(store.medicines, t) && store.moreMedicines) await store.loadAllMedicines();
+    if (!still()) return;
     const known = sameName(store.medicines, t);
     if (known) return pickMedicine(known);
-    const still = freshness.guard();
     const asked = await showAdhocDialog(t);
     if (!asked || !still()) return;
     const made = await store.addAdhocMedicine(asked.name, asked.price);
@@ -246,6 +256,16 @@ export function PharmacyBillCreateScreen() {
 
   const totals = form.totals();
   const hits = medicineHits(store.medicines, form.medicineSearch);
+  const pages: MedicinePages = {
+    more: store.moreMedicines,
+    loading: store.loadingMoreMedicines,
+    failed: store.moreMedicinesFailed,
+  };
+  const nextPageWanted = wantsNextMedicines(form.medicineSearch, hits.length, pages);
+  // The picker looks past the medicines held while its search finds fewer than it lists.
+  useEffect(() => {
+    if (nextPageWanted) void store.loadMoreMedicines();
+  }, [nextPageWanted, store, store.medicines]);
   const wide = width >= TWO_COLUMNS;
 
   const customerCard = (
@@ -434,6 +454,8 @@ export function PharmacyBillCreateScreen() {
       }}
       searchRef={searchRef}
       hits={hits}
+      pages={pages}
+      onMorePages={() => void store.loadMoreMedicines()}
       lines={form.lines}
       open={form.open}
       openFromTable={form.openIndex !== null}
