@@ -8,6 +8,13 @@
 // Runs of 27 Dec, 00:05-00:17 UTC, on a shared machine under load (load average 50-130):
 //   buildBillPdf at 4x CPU, median of 10: 1 line 36.6-76.6 ms, 100 lines 459.2-501.4 ms (goal 300 ms)
 //   bill discount keystrokes: 1 line, longest task 65 ms; 100 lines, longest 106 ms, 1 of 12 over 100 ms
+//
+// The PDF once each text is measured once, each font named once per page (pdf-lib's drawText names
+// it anew at every call) and the pages' heights kept as they fill; before and after in one sitting,
+// 27 Dec, 02:25 UTC, load average 46-63, three runs each of the median of 10 at 4x CPU:
+//   before: 1 line 46.3-89.0 ms, 100 lines 313.5-456.1 ms
+//   after:  1 line 34.4-83.6 ms, 100 lines 134.1-156.5 ms (goal 300 ms)
+//   Node (pharmacy_bill.mjs), 100 lines: before 130.6 ms, after 67.0 ms
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

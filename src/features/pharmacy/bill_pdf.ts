@@ -202,16 +202,22 @@ export function paginate(
   if (h(all) <= height) return [all];
   const room = height - PAGE_NO;
   const pages: Block[][] = [];
-  let current: Block[] = [...head, ...(tableHeadBlock ? [tableHeadBlock] : [])];
+  const top = tableHeadBlock ? [tableHeadBlock] : [];
+  let current: Block[] = [...head, ...top];
+  // The height of `current`, kept as it grows.
+  let used = h(current);
   for (const line of lines) {
-    const fresh = current.length === (tableHeadBlock ? 1 : 0) && pages.length > 0;
-    if (!fresh && h(current) + line.height(width) > room) {
+    const lh = line.height(width);
+    const fresh = current.length === top.length && pages.length > 0;
+    if (!fresh && used + lh > room) {
       pages.push(current);
-      current = tableHeadBlock ? [tableHeadBlock] : [];
+      current = [...top];
+      used = h(current);
     }
     current.push(line);
+    used += lh;
   }
-  if (h(current) + h(end) > room) {
+  if (used + h(end) > room) {
     pages.push(current);
     current = [];
   }

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { PDFDocument, StandardFonts, type PDFFont } from 'pdf-lib';
+import { PDFDict, PDFDocument, PDFName, StandardFonts, type PDFFont } from 'pdf-lib';
 
 import { paginate } from './bill_pdf';
 import { column, encodable, flexSpace, rightBox, row, space, text, wrap, type Block } from './pdf_boxes';
@@ -76,13 +76,17 @@ it.each([
   expect(split.at(-1)!.at(-1)!.height(523)).toBe(200);
 });
 
-it('writes text right-aligned by its measured width', () => {
-  const calls: number[] = [];
-  const page = {
-    getHeight: () => 800,
-    drawText: (_t: string, o: { x: number }) => calls.push(o.x),
-    pushOperators: () => undefined,
-  };
-  text('Rs 9.00', font, 10, { align: 'right' }).draw(page as never, 0, 0, 100);
-  expect(calls[0]).toBeCloseTo(100 - font.widthOfTextAtSize('Rs 9.00', 10), 5);
+it('writes text right-aligned by its measured width, naming each font once on a page', async () => {
+  const doc = await PDFDocument.create();
+  const bold = await doc.embedFont(StandardFonts.HelveticaBold);
+  const regular = await doc.embedFont(StandardFonts.Helvetica);
+  const page = doc.addPage([200, 800]);
+  const ops: string[] = [];
+  const push = page.pushOperators.bind(page);
+  jest.spyOn(page, 'pushOperators').mockImplementation((...o) => (ops.push(...o.map(String)), push(...o)));
+  for (const f of [bold, bold, regular]) text('Rs 9.00', f, 10, { align: 'right' }).draw(page, 0, 0, 100);
+
+  const x = Number(ops.find((o) => o.endsWith(' Tm'))!.split(' ')[4]);
+  expect(x).toBeCloseTo(100 - bold.widthOfTextAtSize('Rs 9.00', 10), 5);
+  expect(page.node.Resources()!.lookup(PDFName.of('Font'), PDFDict).keys()).toHaveLength(2);
 });

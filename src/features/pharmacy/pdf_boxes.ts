@@ -1,13 +1,22 @@
 import {
+  beginText,
   clip,
   endPath,
+  endText,
   grayscale,
+  nextLine,
   popGraphicsState,
   pushGraphicsState,
   rectangle,
+  rotateAndSkewTextRadiansAndTranslate,
   setCharacterSpacing,
+  setFillingGrayscaleColor,
+  setFontAndSize,
+  setLineHeight,
+  showText,
   type PDFFont,
   type PDFImage,
+  type PDFName,
   type PDFPage,
 } from 'pdf-lib';
 
@@ -41,8 +50,48 @@ function charsetOf(font: PDFFont): Set<number> {
 
 const lineHeight = (size: number) => size * 1.2;
 
+// `page.drawText` names the font anew in the page's resources at every call; a page here names
+// each of its fonts once.
+const fontKeys = new WeakMap<PDFPage, Map<PDFFont, PDFName>>();
+function fontKey(page: PDFPage, font: PDFFont): PDFName {
+  let keys = fontKeys.get(page);
+  if (!keys) fontKeys.set(page, (keys = new Map()));
+  let key = keys.get(font);
+  if (!key) keys.set(font, (key = page.node.newFontDictionary(font.name, font.ref)));
+  return key;
+}
+
+/** One line of black text with its baseline at (x, y): the operators `page.drawText` writes. */
+function drawLine(page: PDFPage, font: PDFFont, size: number, x: number, y: number, line: string) {
+  page.pushOperators(
+    pushGraphicsState(),
+    beginText(),
+    setFillingGrayscaleColor(0),
+    setFontAndSize(fontKey(page, font), size),
+    setLineHeight(24),
+    rotateAndSkewTextRadiansAndTranslate(0, 0, 0, x, y),
+    showText(font.encodeText(line)),
+    nextLine(),
+    endText(),
+    popGraphicsState(),
+  );
+}
+
+// Widths in font units (size 1000) by text, per font: a bill measures the same few texts many times.
+const unitWidths = new WeakMap<PDFFont, Map<string, number>>();
+
+/** As `font.widthOfTextAtSize`, to the same last bit, measuring each text once. */
+function measure(font: PDFFont, text: string, size: number): number {
+  let known = unitWidths.get(font);
+  if (!known) unitWidths.set(font, (known = new Map()));
+  let units = known.get(text);
+  if (units === undefined) known.set(text, (units = font.widthOfTextAtSize(text, 1000)));
+  return units * (size / 1000);
+}
+
 function textWidth(font: PDFFont, size: number, text: string, spacing: number): number {
-  return font.widthOfTextAtSize(text, size) + spacing * Math.max(0, [...text].length - 1);
+  const width = measure(font, text, size);
+  return spacing ? width + spacing * Math.max(0, [...text].length - 1) : width;
 }
 
 /** Breaks at blanks to fit the width; a word longer than the width stands alone on its line. */
@@ -68,17 +117,27 @@ export function text(
   { align = 'left', spacing = 0 }: { align?: Align; spacing?: number } = {},
 ): Block {
   const safe = encodable(font, content);
+  // Measured and drawn at one width, nearly always: the lines of the last width asked.
+  let wrappedAt = NaN;
+  let wrapped: string[] = [];
+  const linesAt = (w: number) => {
+    if (w !== wrappedAt) {
+      wrapped = wrap(font, size, safe, w, spacing);
+      wrappedAt = w;
+    }
+    return wrapped;
+  };
   return {
-    height: (w) => wrap(font, size, safe, w, spacing).length * lineHeight(size),
+    height: (w) => linesAt(w).length * lineHeight(size),
     draw(page, x, top, w) {
       const ascent = font.heightAtSize(size, { descender: false });
       const pad = (lineHeight(size) - font.heightAtSize(size)) / 2;
-      wrap(font, size, safe, w, spacing).forEach((line, i) => {
+      linesAt(w).forEach((line, i) => {
         const lw = textWidth(font, size, line, spacing);
         const dx = align === 'right' ? w - lw : align === 'center' ? (w - lw) / 2 : 0;
         const baseline = top + i * lineHeight(size) + pad + ascent;
         if (spacing) page.pushOperators(setCharacterSpacing(spacing));
-        page.drawText(line, { x: x + dx, y: page.getHeight() - baseline, size, font, color: grayscale(0) });
+        drawLine(page, font, size, x + dx, page.getHeight() - baseline, line);
         if (spacing) page.pushOperators(setCharacterSpacing(0));
       });
     },
@@ -113,17 +172,19 @@ export function rule(thickness: number, { band = 16, width }: { band?: number; w
 
 /** Blocks one under the other; flexible ones share what `fill` leaves over. */
 export function column(blocks: readonly Block[], fill?: number): Block {
-  const fixed = (w: number) => blocks.reduce((h, b) => h + b.height(w), 0);
+  const sum = (hs: readonly number[]) => hs.reduce((h, x) => h + x, 0);
+  const heights = (w: number) => blocks.map((b) => b.height(w));
   return {
-    height: (w) => Math.max(fixed(w), fill ?? 0),
+    height: (w) => Math.max(sum(heights(w)), fill ?? 0),
     draw(page, x, top, w) {
+      const hs = heights(w);
       const flex = blocks.filter((b) => b.flexible).length;
-      const extra = fill !== undefined && flex > 0 ? Math.max(0, fill - fixed(w)) / flex : 0;
+      const extra = fill !== undefined && flex > 0 ? Math.max(0, fill - sum(hs)) / flex : 0;
       let y = top;
-      for (const b of blocks) {
+      blocks.forEach((b, i) => {
         b.draw(page, x, y, w);
-        y += b.height(w) + (b.flexible ? extra : 0);
-      }
+        y += hs[i] + (b.flexible ? extra : 0);
+      });
     },
   };
 }
@@ -142,18 +203,16 @@ export function row(cells: readonly Cell[], { center = false, gap = 0 } = {}): B
     const each = free > 0 ? Math.max(0, w - fixed) / free : 0;
     return cells.map((c) => c.width ?? each);
   };
-  const height = (w: number) => {
-    const ws = widths(w);
-    return Math.max(0, ...cells.map((c, i) => c.block.height(ws[i])));
-  };
+  const heights = (ws: readonly number[]) => cells.map((c, i) => c.block.height(ws[i]));
   return {
-    height,
+    height: (w) => Math.max(0, ...heights(widths(w))),
     draw(page, x, top, w) {
       const ws = widths(w);
-      const h = height(w);
+      const hs = heights(ws);
+      const h = Math.max(0, ...hs);
       let cx = x;
       cells.forEach((c, i) => {
-        const dy = center ? (h - c.block.height(ws[i])) / 2 : 0;
+        const dy = center ? (h - hs[i]) / 2 : 0;
         c.block.draw(page, cx, top + dy, ws[i]);
         cx += ws[i] + gap;
       });
