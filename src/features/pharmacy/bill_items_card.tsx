@@ -1,4 +1,4 @@
-import { useState, type Ref } from 'react';
+import { memo, useState, type Ref } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -148,7 +148,12 @@ export function BillItemsCard(p: ItemsCardProps) {
       ) : null}
       {p.lines.length > 0 ? (
         <>
-          <LinesTable lines={p.lines} onEdit={p.onEdit} onRemove={p.onRemove} />
+          <LinesTable
+            lines={p.lines}
+            signature={tableSignature(p.lines)}
+            onEdit={p.onEdit}
+            onRemove={p.onRemove}
+          />
           <View style={styles.totalRow}>
             <Text style={[styles.bold, styles.grow]}>{`Total · ${linesText(p.lines.length)}`}</Text>
             <Text style={styles.total}>{money(p.total)}</Text>
@@ -282,15 +287,24 @@ function LineEditor({
   );
 }
 
-function LinesTable({
-  lines,
-  onEdit,
-  onRemove,
-}: {
+/** What the table shows of its lines: the lines change in place, so this tells a changed table. */
+const tableSignature = (lines: readonly BillLine[]) =>
+  lines
+    .map((l) => [l.key, l.medicine.name, l.mode, l.enteredQuantity, l.rate, l.discountPct, l.net].join(':'))
+    .join('|');
+
+interface TableProps {
   lines: readonly BillLine[];
+  signature: string;
+  // Its actions work on the screen's one form, so the first ones stay good.
   onEdit: (i: number) => void;
   onRemove: (i: number) => void;
-}) {
+}
+
+// A keystroke elsewhere on the bill (its discount, the customer) leaves the rows as they were drawn.
+const LinesTable = memo(TableOfLines, (a: TableProps, b: TableProps) => a.signature === b.signature);
+
+function TableOfLines({ lines, onEdit, onRemove }: TableProps) {
   return (
     <View style={styles.table} role="table" aria-label="Bill lines">
       <View style={[styles.tr, styles.th]} role="row">
