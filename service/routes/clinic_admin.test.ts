@@ -108,6 +108,19 @@ describe('the subscription', () => {
     expect(Object.keys(r.body.details as Doc)).toEqual([field]);
   });
 
+  it('seeds past payments in test mode, newest first in the overview', async () => {
+    const seeded = await call('POST', '/__test__/clinic/payments/', { count: 200 });
+    const payments = seeded.body.payments as Doc[];
+    expect(payments).toHaveLength(202);
+    expect(new Set(payments.map((p) => p.reference)).size).toBe(202);
+    expect(Date.parse(String(payments[0].created_at))).toBeGreaterThan(
+      Date.parse(String(payments[1].created_at)),
+    );
+    expect(payments.filter((p) => p.status === 'FAILED').every((p) => p.paid_at === null)).toBe(true);
+    for (const count of [0, 1001, 'many'])
+      expect((await call('POST', '/__test__/clinic/payments/', { count })).status).toBe(400);
+  });
+
   it('switches plans, paid or free, and buying needs an approved clinic', async () => {
     const yearly = await call('POST', '/subscriptions/switch/', {
       plan: 'clinic-yearly',

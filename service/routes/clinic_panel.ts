@@ -478,6 +478,31 @@ export const clinicPanel: ServiceModule = {
       return overviewJson(ctx.db, h);
     });
 
+    // Test mode only: {"count": N} more past payments for a clinic (every seventh declined), newest last.
+    app.post('/__test__/clinic/payments/', async (req) => {
+      const b = body(req);
+      const id = given(b, 'hospital') ? intIn(b, 'hospital', 1, 1_000_000) : 1;
+      const h = hospitalById(catalogueTable(ctx.db), id ?? 1);
+      if (!h) throw notFound('Clinic not found.');
+      const count = intIn(b, 'count', 1, 1000);
+      if (count === undefined) invalid('count', 'Enter a whole number from 1 to 1000.');
+      const s = standingOf(ctx.db, h.id);
+      const now = ctx.db.clock.now().getTime();
+      for (let i = count; i > 0; i--) {
+        const at = new Date(now - i * 3_600_000).toISOString();
+        const failed = (s.payments.length + 1) % 7 === 0;
+        s.payments.push({
+          reference: `PAY-${40000 + s.payments.length + 1}-${h.id}`,
+          method: METHODS[s.payments.length % METHODS.length],
+          amount: failed ? 999 : 100 * (1 + (s.payments.length % 5)),
+          status: failed ? 'FAILED' : 'PAID',
+          paid_at: failed ? null : at,
+          created_at: at,
+        });
+      }
+      return overviewJson(ctx.db, h);
+    });
+
     // Test mode only: every accepted doctor of a clinic becomes a request still to decide.
     app.post('/__test__/clinic/panel/pending/', async (req) => {
       const b = body(req);

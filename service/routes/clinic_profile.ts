@@ -8,7 +8,7 @@ import { fileOf, formOf } from '../core/multipart';
 import { pathId } from '../core/validate';
 import { setVerification, verificationState } from '../core/verification';
 import { catalogueTable, hospitalById, hours, type HospitalRow } from '../demo/catalogue';
-import { standingOf } from './clinic_panel';
+import { panelTable, standingOf } from './clinic_panel';
 
 /**
  * A clinic's own record as its staff keep it: created once by a clinic account without one, edited
@@ -186,6 +186,9 @@ function write(ctx: ServiceContext, req: FastifyRequest, h: HospitalRow | null, 
       departments: [],
     };
     setVerification(row, 'PENDING');
+    // The panel's demo standings are drawn from the clinics when first read: read them before this
+    // one joins, so it starts with no plan and no approval request.
+    panelTable(ctx.db);
     t.hospitals.push(row);
     user.hospital = row.id;
   }

@@ -5,10 +5,12 @@ import { ApiException } from '../../core/network/api_exception';
 import * as snacks from '../../core/widgets/snack_host';
 import { SnackHost } from '../../core/widgets/snack_host';
 import { AppUser } from '../../models/user';
+import { ScriptedLocation, installDeviceLocation } from '../../platform/location';
 import { renderScreen } from '../../router/screen_test_kit';
 import { signedInStandIn } from '../../testing/signed_in_stand_in';
 import { DEMO_PHONES } from '../../testing/stand_in';
 import { ClinicDoctorsScreen } from './clinic_doctors_screen';
+import { ClinicProfileScreen } from './clinic_profile_screen';
 import { ClinicScheduleEditorScreen } from './clinic_schedule_editor_screen';
 import { ClinicSubscriptionScreen } from './clinic_subscription_screen';
 
@@ -123,5 +125,38 @@ describe('ClinicSubscriptionScreen', () => {
     fireEvent.press(screen.getByLabelText('Increase slots'));
     fireEvent.press(screen.getByLabelText('Increase slots'));
     expect(screen.getByText('Add · ₹300')).toBeTruthy();
+  });
+});
+
+describe('ClinicProfileScreen', () => {
+  const HERE = { latitude: 12.9715987, longitude: 77.5945627 };
+  const coordinates = () => [
+    screen.getByLabelText('Latitude').props.value,
+    screen.getByLabelText('Longitude').props.value,
+  ];
+
+  it('"Use my location" asks once for the permission and fills 6 decimals, which the save sends', async () => {
+    const location = new ScriptedLocation({ permission: 'denied', onRequest: 'granted', position: HERE });
+    installDeviceLocation(location);
+    open(<ClinicProfileScreen />, '/clinic/profile');
+    fireEvent.press(await screen.findByText('Use my location', {}, SLOW));
+    await waitFor(() => expect(coordinates()).toEqual(['12.971599', '77.594563']));
+    expect(location.calls).toEqual(['check', 'request', 'read']);
+    const patch = jest.spyOn(the.desk.api, 'patch');
+    fireEvent.press(screen.getByText('Save changes'));
+    await waitFor(() => expect(said).toContain('Clinic profile updated'), SLOW);
+    expect(patch.mock.calls[0][1]).toMatchObject({ latitude: '12.971599', longitude: '77.594563' });
+  });
+
+  it.each<[string, ConstructorParameters<typeof ScriptedLocation>[0]]>([
+    ['a refused permission', { permission: 'denied', onRequest: 'deniedForever', position: HERE }],
+    ['no position to read', { permission: 'granted', position: null }],
+  ])('%s says so and keeps the coordinates typed', async (_, script) => {
+    installDeviceLocation(new ScriptedLocation(script));
+    open(<ClinicProfileScreen />, '/clinic/profile');
+    fireEvent.press(await screen.findByText('Use my location', {}, SLOW));
+    fireEvent.changeText(screen.getByLabelText('Latitude'), '18.5');
+    await waitFor(() => expect(said).toContain('Could not access location. Check permissions.'));
+    expect(coordinates()[0]).toBe('18.5');
   });
 });
