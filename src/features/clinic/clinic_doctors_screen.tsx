@@ -6,6 +6,7 @@ import { decidePanelEntry, findDoctorByCode, inviteDoctor } from '../../api/clin
 import { fetchPanel, fetchSubscriptionOverview } from '../../api/clinic';
 import { ApiException } from '../../core/network/api_exception';
 import { useRead, useScope } from '../../core/state/hooks';
+import { useGrowingSlice } from '../../core/state/growing_slice';
 import { useFreshness } from '../../core/state/use_freshness';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
@@ -36,6 +37,7 @@ export function ClinicDoctorsScreen() {
   const { visible } = usePage();
   const [code, setCode] = useState('');
   const [panel, setPanel] = useState<JsonMap[]>([]);
+  const drawn = useGrowingSlice(panel);
   const [overview, setOverview] = useState<JsonMap | null>(null);
   const [found, setFound] = useState<JsonMap | null>(null);
   const [checking, setChecking] = useState(false);
@@ -284,7 +286,7 @@ export function ClinicDoctorsScreen() {
               <Text style={adminStyles.muted}>Add a doctor using their 6-digit joining code above.</Text>
             </AdminCard>
           ) : (
-            panel.map((entry, i) => (
+            drawn.map((entry, i) => (
               <PanelCard
                 key={`${str(entry.id)}-${i}`}
                 entry={entry}
@@ -325,7 +327,7 @@ function PanelCard({
   const status = str(entry.status);
   const fromDoctor = str(entry.initiated_by) === 'DOCTOR';
   return (
-    <View style={styles.card} role="group" aria-label={name}>
+    <View style={styles.card} role="group" aria-label={name} testID="panel-entry">
       <View style={adminStyles.row}>
         <AppAvatar name={name} photoUrl={str(doctor.photo) || null} size={44} />
         <View style={adminStyles.grow}>

@@ -6,6 +6,7 @@ import { fetchSubscriptionOverview } from '../../api/clinic';
 import { addCartSlots, checkoutCart, removeCartLine, switchPlan } from '../../api/clinic_admin';
 import { ApiException } from '../../core/network/api_exception';
 import { useScope } from '../../core/state/hooks';
+import { useGrowingSlice } from '../../core/state/growing_slice';
 import { useFreshness } from '../../core/state/use_freshness';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
@@ -207,6 +208,7 @@ export function ClinicSubscriptionScreen() {
   const subscription = isMap(overview?.subscription) ? overview.subscription : null;
   const currentPlanId = subscription && isMap(subscription.plan) ? subscription.plan.id : undefined;
   const isCurrent = (plan: JsonMap) => currentPlanId !== undefined && plan.id === currentPlanId;
+  const payments = useGrowingSlice(maps(overview?.payments));
 
   let body;
   if (loading) body = <SkeletonList count={6} />;
@@ -226,7 +228,6 @@ export function ClinicSubscriptionScreen() {
     const cart = isMap(o.cart) ? o.cart : {};
     const items = maps(cart.items);
     const plans = maps(o.plans);
-    const payments = maps(o.payments);
     body = (
       <ScrollView
         // A keyboard can scroll the page even while every control in it is disabled.
@@ -420,7 +421,7 @@ export function ClinicSubscriptionScreen() {
                   Payment history
                 </Text>
                 {payments.map((p, i) => (
-                  <View key={`${str(p.reference)}-${i}`} style={adminStyles.row}>
+                  <View key={`${str(p.reference)}-${i}`} style={adminStyles.row} testID="payment-row">
                     <AppIcon name="receipt_long" size={20} color={AppColors.textMuted} />
                     <View style={adminStyles.grow}>
                       <Text style={adminStyles.bold}>{str(p.reference)}</Text>
