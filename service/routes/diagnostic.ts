@@ -4,9 +4,9 @@ import { byInstant, dayOfInstant } from '../core/clock';
 import { body, page, query, type ServiceModule } from '../core/context';
 import type { User } from '../core/db';
 import { badRequest, conflict, forbidden, notFound } from '../core/errors';
-import { mediaFiles } from '../core/media';
+import { mediaFiles, pictureKind, storePublicPicture, type PictureKind } from '../core/media';
 import { idempotencyKey } from '../core/once';
-import { fileOf, formOf } from '../core/multipart';
+import { fileOf, formOf, type UploadedFile } from '../core/multipart';
 import {
   choiceIn,
   dateIn,
@@ -129,6 +129,21 @@ export const diagnostic: ServiceModule = {
     const centreBookings = (center: CenterRow, from: string, to: string) =>
       table().bookings.filter((b) => b.center === center.id && b.date >= from && b.date <= to);
 
+    /** An uploaded photo's kind, read from its bytes; anything else is refused under `field`. */
+    const picture = (f: UploadedFile, field: string): PictureKind => {
+      checkFile(f, field, IMAGE_TYPES);
+      const kind = pictureKind(f.data);
+      if (!kind) invalid(field, 'This kind of file is not accepted.');
+      return kind;
+    };
+
+    /** Keeps a centre's photo under a new address each time, so no cached copy of the old one shows. */
+    const keepPicture = (c: CenterRow, name: string, data: Buffer, kind: PictureKind): string => {
+      const path = `/media/diagnostic/${c.id}/${name}-${ctx.db.nextId('center_picture')}.${kind}`;
+      storePublicPicture(ctx.db, path, data, kind);
+      return path;
+    };
+
     // ---- centres ----
 
     app.get('/diagnostic-centers/', async (req) => {
@@ -203,10 +218,10 @@ export const diagnostic: ServiceModule = {
       if (form) {
         const logo = fileOf(form, 'logo');
         const cover = fileOf(form, 'cover_photo');
-        if (logo) checkFile(logo, 'logo', IMAGE_TYPES);
-        if (cover) checkFile(cover, 'cover_photo', IMAGE_TYPES);
-        if (logo) center.logo = `/media/diagnostic/${center.id}/logo-${safeName(logo.filename)}`;
-        if (cover) center.cover_photo = `/media/diagnostic/${center.id}/cover-${safeName(cover.filename)}`;
+        // Both are checked before either is kept, so a refused cover leaves the logo as it was.
+        const kinds = [logo && picture(logo, 'logo'), cover && picture(cover, 'cover_photo')];
+        if (logo && kinds[0]) center.logo = keepPicture(center, 'logo', logo.data, kinds[0]);
+        if (cover && kinds[1]) center.cover_photo = keepPicture(center, 'cover', cover.data, kinds[1]);
       } else {
         applyProfile(center, body(req));
       }

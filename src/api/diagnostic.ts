@@ -51,7 +51,7 @@ export interface ScheduleInput {
   windows: readonly DiagnosticScheduleWindow[];
 }
 
-/** The centre's profile as the profile editor saves it; empty texts are not sent. */
+/** The centre's profile as the profile editor saves it; an emptied text is sent empty, so it clears. */
 export interface CenterProfileInput {
   name: string;
   description: string;
@@ -230,7 +230,7 @@ export async function saveCenterSchedule(api: ApiClient, s: ScheduleInput): Prom
   return api.put(apiPath('diagnostic-centers', 'schedule'), body, query);
 }
 
-/** Empty texts are not sent. */
+/** Every key is sent, "" included: an emptied text clears the stored one. */
 export async function saveCenterProfile(
   api: ApiClient,
   centerId: string,
@@ -251,10 +251,10 @@ export async function saveCenterProfile(
     ['opens_at', c.opensAt],
     ['closes_at', c.closesAt],
   ];
-  for (const [k, v] of texts) if (v !== '') body[k] = v;
+  for (const [k, v] of texts) body[k] = v;
   body.slot_minutes = c.slotMinutes;
   body.slot_capacity = c.slotCapacity;
-  if (c.bookingMode !== '') body.booking_mode = c.bookingMode;
+  body.booking_mode = c.bookingMode;
   body.batch_max_patients = c.batchMaxPatients;
   body.report_delivery_hours = c.reportDeliveryHours;
   body.home_collection = c.homeCollection;

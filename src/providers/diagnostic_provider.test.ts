@@ -235,7 +235,10 @@ describe('reads', () => {
     expect(own?.windows.some((w) => w.isBatch)).toBe(true);
     expect(await store.loadSchedule('2')).toBeNull();
     expect(store.error).toBe('You can only manage your own centre.');
+    expect(store.failureOf('schedule')).toBe('You can only manage your own centre.');
     expect(store.loading).toBe(false);
+    await store.loadSchedule('');
+    expect(store.failureOf('schedule')).toBeNull();
   });
 
   it("keeps what it held and the service's message when a read is refused", async () => {
@@ -490,7 +493,7 @@ describe('writes', () => {
     ).toBe('Two windows of the same weekday overlap.');
   });
 
-  it('saves the profile, leaving out empty texts, then reloads the dashboard', async () => {
+  it('saves every key of the profile, an emptied text as "" that clears it, then reloads the dashboard', async () => {
     const profile: CenterProfileInput = {
       name: 'Prime Diagnostics & Imaging',
       description: '',
@@ -517,9 +520,15 @@ describe('writes', () => {
     expect(await store.saveCenter('1', profile)).toBeNull();
     expect(Object.keys(log[0].body as object)).toEqual([
       'name',
+      'description',
       'phone',
+      'email',
+      'website',
       'address_line',
       'city',
+      'state',
+      'postal_code',
+      'license_number',
       'opens_at',
       'closes_at',
       'slot_minutes',
@@ -531,22 +540,29 @@ describe('writes', () => {
       'home_collection_fee',
       'closed_days',
     ]);
+    expect((log[0].body as { website: unknown }).website).toBe('');
     expect(paths(log)).toEqual(['patch /diagnostic-centers/1/', 'get /diagnostic-centers/dashboard/']);
     expect(store.dashboard?.centerName).toBe('Prime Diagnostics & Imaging');
+    expect(store.dashboard?.center.website).toBe('');
     expect(await store.saveCenter('1', { ...profile, closesAt: '06:00' })).toBe(
       'The closing time must be after the opening time.',
     );
     expect(await store.saveCenter('2', profile)).toBe('You can only manage your own centre.');
   });
 
-  it('uploads a new logo, and sends an empty form when given no file', async () => {
+  it('uploads a new logo, refuses a file that is no picture, and sends an empty form when given no file', async () => {
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
     const logo: LocalFile = {
       uri: 'file:///logo.png',
       name: 'logo.png',
-      blob: new Blob(['png'], { type: 'image/png' }),
+      blob: new Blob([png], { type: 'image/png' }),
     };
     expect(await store.uploadCenterImage({ centerId: '1', logo })).toBeNull();
-    expect(store.dashboard?.center.logo).toBe('/media/diagnostic/1/logo-logo.png');
+    expect(store.dashboard?.center.logo).toMatch(/^\/media\/diagnostic\/1\/logo-\d+\.png$/);
+    const fake: LocalFile = { ...logo, blob: new Blob(['png'], { type: 'image/png' }) };
+    expect(await store.uploadCenterImage({ centerId: '1', coverPhoto: fake })).toBe(
+      'This kind of file is not accepted.',
+    );
     expect(store.dashboard?.center.cover_photo).toBe('');
     expect(await store.uploadCenterImage({ centerId: '1' })).toBeNull();
   });

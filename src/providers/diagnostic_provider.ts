@@ -240,15 +240,21 @@ export class DiagnosticProvider extends RequestStore implements Resettable {
     });
   }
 
-  /** The weekly schedule; null for an empty answer or a failure (the message is then in `error`). */
+  /**
+   * The weekly schedule; null for an empty answer or a failure (the message is then in `error` and
+   * `failureOf("schedule")`, which an empty answer clears).
+   */
   async loadSchedule(centerId: string): Promise<DiagnosticCenterSchedule | null> {
     const fresh = this.freshness.guard();
     try {
-      return await diagnostic.fetchCenterSchedule(this.api, centerId);
+      const schedule = await diagnostic.fetchCenterSchedule(this.api, centerId);
+      if (fresh()) this.failures.delete('schedule');
+      return schedule;
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (fresh()) {
         this.error = e.message;
+        this.failures.set('schedule', e.message);
         this.notifyListeners();
       }
       return null;
