@@ -60,3 +60,70 @@ export class DiagnosticSchedulePage {
     await expectSnack(this.page, text);
   }
 }
+
+/** "/diagnostic/profile": the centre's record, photos, hours, closed days and review. */
+export class DiagnosticProfilePage {
+  constructor(private readonly page: Page) {}
+
+  async open(): Promise<void> {
+    await openInApp(this.page, '/diagnostic/profile');
+    await this.expectShown();
+  }
+
+  async expectShown(): Promise<void> {
+    await expect(visible(this.page.getByRole('heading', { name: 'Identity' }))).toBeVisible();
+    await expectAccessible(this.page, 'centre profile');
+  }
+
+  field(label: string): Locator {
+    return visible(this.page.getByLabel(label, { exact: true }));
+  }
+
+  async fill(label: string, text: string): Promise<void> {
+    await this.field(label).fill(text);
+  }
+
+  closedDay(day: string): Locator {
+    return visible(this.page.getByRole('group', { name: 'Closed on' })).getByRole('checkbox', {
+      name: day,
+      exact: true,
+    });
+  }
+
+  async toggleClosed(day: string, on: boolean): Promise<void> {
+    await this.closedDay(day).click();
+    await expect(this.closedDay(day)).toHaveAttribute('aria-checked', String(on));
+  }
+
+  /** "Choose from gallery" for the logo or the cover, with a file of the suite's own. */
+  async pickPhoto(which: 'logo' | 'cover photo', path: string): Promise<void> {
+    await visible(this.page.getByRole('button', { name: `Change ${which}` })).click();
+    const gallery = this.page.getByRole('button', { name: 'Choose from gallery' });
+    await expect(gallery).toBeVisible();
+    await expectAccessible(this.page, 'photo source sheet');
+    const chooser = this.page.waitForEvent('filechooser');
+    await gallery.click();
+    await (await chooser).setFiles(path);
+    await expect(this.photo(which)).toBeVisible();
+  }
+
+  photo(which: 'logo' | 'cover photo'): Locator {
+    return visible(this.page.getByTestId(which === 'logo' ? 'Logo image' : 'Cover photo image'));
+  }
+
+  rejectedBanner(): Locator {
+    return visible(this.page.getByRole('alert').filter({ hasText: 'Your profile was rejected.' }));
+  }
+
+  async save(): Promise<void> {
+    await visible(this.page.getByRole('button', { name: 'Save profile' })).click();
+  }
+
+  async resubmit(): Promise<void> {
+    await visible(this.page.getByRole('button', { name: 'Resubmit' })).click();
+  }
+
+  async expectSnack(text: string | RegExp): Promise<void> {
+    await expectSnack(this.page, text);
+  }
+}

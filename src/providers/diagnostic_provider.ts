@@ -39,6 +39,8 @@ export class DiagnosticProvider extends RequestStore implements Resettable {
   rangeTo = '';
   /** Days and group the held `bookings` were read for ("from|to|group"); null before any read. */
   bookingsKey: string | null = null;
+  /** The service's word on each field of the last refused `saveCenter`, by key. */
+  centerFieldErrors: Record<string, string> = {};
   private statsKey: string | null = null;
   // The last failure of each read kind, cleared by its next success, so a screen shows only its own.
   private failures = new Map<string, string>();
@@ -337,8 +339,16 @@ export class DiagnosticProvider extends RequestStore implements Resettable {
   }
 
   saveCenter(centerId: string, c: CenterProfileInput): Promise<string | null> {
+    this.centerFieldErrors = {};
     return this.write(
-      () => diagnostic.saveCenterProfile(this.api, centerId, c),
+      async () => {
+        try {
+          return await diagnostic.saveCenterProfile(this.api, centerId, c);
+        } catch (e) {
+          if (e instanceof ApiException) this.centerFieldErrors = e.fieldErrors;
+          throw e;
+        }
+      },
       [() => this.loadDashboard()],
       { clearError: true },
     );
@@ -372,6 +382,7 @@ export class DiagnosticProvider extends RequestStore implements Resettable {
     this.rangeTo = '';
     this.bookingsKey = null;
     this.statsKey = null;
+    this.centerFieldErrors = {};
     this.failures.clear();
     this.notifyListeners();
   }
