@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
@@ -75,19 +75,24 @@ export function DiagnosticScheduleScreen({ centerId }: { centerId: string }) {
   useEffect(() => start(), [start]);
 
   const update = (change: Partial<ScheduleForm>) => setForm((f) => ({ ...f, ...change }));
-  const updateWindow = (i: number, change: Partial<WindowForm>) =>
-    setForm((f) => ({ ...f, windows: f.windows.map((w, j) => (j === i ? { ...w, ...change } : w)) }));
-
-  const pickTime = async (i: number, end: boolean) => {
-    const w = form.windows[i];
-    const shown = freshness.guard();
-    const chosen = await showTimePicker(end ? w.end : w.start, {
-      helpText: end ? 'End time' : 'Start time',
-      keyboard: true,
-    });
-    if (!chosen || !shown()) return;
-    updateWindow(i, end ? { end: chosen } : { start: chosen });
-  };
+  // Stable across renders, so a tap redraws only the window it changed.
+  const [rowActions] = useState(() => {
+    const change = (i: number, c: Partial<WindowForm>) =>
+      setForm((f) => ({ ...f, windows: f.windows.map((w, j) => (j === i ? { ...w, ...c } : w)) }));
+    return {
+      change,
+      remove: (i: number) => setForm((f) => ({ ...f, windows: f.windows.filter((_, j) => j !== i) })),
+      pickTime: async (i: number, end: boolean, initial: TimeOfDay) => {
+        const shown = freshness.guard();
+        const chosen = await showTimePicker(initial, {
+          helpText: end ? 'End time' : 'Start time',
+          keyboard: true,
+        });
+        if (!chosen || !shown()) return;
+        change(i, end ? { end: chosen } : { start: chosen });
+      },
+    };
+  });
 
   const save = async () => {
     if (savingRef.current) return;
@@ -162,9 +167,7 @@ export function DiagnosticScheduleScreen({ centerId }: { centerId: string }) {
                 index={i}
                 window={w}
                 removable={form.windows.length > 1}
-                onChange={(change) => updateWindow(i, change)}
-                onPickTime={(end) => void pickTime(i, end)}
-                onRemove={() => update({ windows: form.windows.filter((_, j) => j !== i) })}
+                actions={rowActions}
               />
             ))}
             <Button
@@ -234,21 +237,26 @@ function CapRow({ name, value, onChange }: { name: string; value: number; onChan
   );
 }
 
-function WindowRow({
+type RowActions = {
+  change: (i: number, change: Partial<WindowForm>) => void;
+  remove: (i: number) => void;
+  pickTime: (i: number, end: boolean, initial: TimeOfDay) => Promise<void>;
+};
+
+const WindowRow = memo(function WindowRow({
   index,
   window: w,
   removable,
-  onChange,
-  onPickTime,
-  onRemove,
+  actions,
 }: {
   index: number;
   window: WindowForm;
   removable: boolean;
-  onChange: (change: Partial<WindowForm>) => void;
-  onPickTime: (end: boolean) => void;
-  onRemove: () => void;
+  actions: RowActions;
 }) {
+  const onChange = (change: Partial<WindowForm>) => actions.change(index, change);
+  const onPickTime = (end: boolean) => void actions.pickTime(index, end, end ? w.end : w.start);
+  const onRemove = () => actions.remove(index);
   const theme = useAppTheme();
   return (
     <View style={styles.window} role="group" aria-label={`Window ${index + 1}`}>
@@ -306,7 +314,7 @@ function WindowRow({
       )}
     </View>
   );
-}
+});
 
 function TimeButton({ label, time, onPress }: { label: string; time: TimeOfDay; onPress: () => void }) {
   const shown = time12(_fmtTime(time));
