@@ -95,12 +95,6 @@ describe('failure on demand', () => {
     expect((await codeRequest()).status).toBe(200);
   });
 
-  it('answers with a 200 and the body given, such as an empty object', async () => {
-    await fail({ method: 'GET', path: '/api/v1/health/', status: 200, body: {} });
-    expect(await call('GET', '/api/v1/health/')).toEqual({ status: 200, body: {} });
-    expect((await call('GET', '/api/v1/health/')).body).not.toEqual({});
-  });
-
   it.each([
     ['an unknown method', { method: 'FETCH', path: '/api/v1/health/', status: 500 }],
     ['a path without its leading "/"', { method: 'GET', path: 'api/v1/health/', status: 500 }],

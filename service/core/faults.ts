@@ -10,7 +10,7 @@ export interface Fault {
   path: string;
   /** Any path that begins with `path` matches (a new record's id is not known before). */
   prefix: boolean;
-  /** Answered with this status and `body` (200 only with a body given); null lets the call through after the delay. */
+  /** Answered with this status and `body`; null lets the call through after the delay. */
   status: number | null;
   body: unknown;
   delayMs: number;
@@ -73,9 +73,7 @@ export function faultFromJson(b: Record<string, unknown>): Fault {
   // A prefix above the test endpoints would reach them too.
   if (path.startsWith(TEST_PREFIX) || (b.prefix === true && TEST_PREFIX.startsWith(path)))
     throw badRequest('The test endpoints cannot be made to fail.');
-  // A 200 stands for an odd answer of the service (an empty object), so it needs its body.
-  const status =
-    b.status === undefined ? null : intIn(b.status, b.body !== undefined ? 200 : 400, 599, 'status');
+  const status = b.status === undefined ? null : intIn(b.status, 400, 599, 'status');
   const delayMs = b.delay_ms === undefined ? 0 : intIn(b.delay_ms, 0, 120_000, 'delay_ms');
   if (b.drop !== undefined && typeof b.drop !== 'boolean') throw badRequest('"drop" must be true or false.');
   const drop = b.drop === true;
