@@ -10,14 +10,14 @@ import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { AppIcon, paperIcon, type AppIconName } from '../../core/theme/icons';
 import { AppBackground } from '../../core/widgets/app_background';
+import { ChoiceChips } from '../../core/widgets/choice_chips';
 import { LoadingButton } from '../../core/widgets/loading_button';
 import { NetworkImage } from '../../core/widgets/network_image';
-import { showPhotoSourceSheet } from '../../core/widgets/photo_source_sheet';
+import { pickPhoto } from '../../core/widgets/photo_source_sheet';
 import { showSnack } from '../../core/widgets/snack_host';
 import { CardTitle, TapCard } from '../../core/widgets/tap_card';
 import { showTimePicker } from '../../core/widgets/time_picker';
 import type { ServiceItem } from '../../models/service_item';
-import { photoPicker } from '../../platform/photo_picker';
 import { DiagnosticProvider } from '../../providers/diagnostic_provider';
 import { ServiceProvider } from '../../providers/service_provider';
 import { useRouter } from '../../router/router_context';
@@ -31,7 +31,6 @@ import {
   adminStyles,
 } from '../clinic/clinic_admin_parts';
 import { BottomBar, PageColumn } from '../patient/booking_parts';
-import { ChoiceChip } from '../patient/discovery_parts';
 import { SwitchRow } from '../patient/doctor_filter_sheet';
 import { reportAddress } from '../patient/reports_rules';
 import { AppHeader } from '../shell/app_header';
@@ -51,6 +50,10 @@ import { MAX_CAP, WEEKDAY_SHORT, capLabel, type BookingMode } from './schedule_r
 
 const PHOTO_WIDTH = 1400;
 const PHOTO_QUALITY = 85;
+const MODE_CHOICES = [
+  { value: 'SLOT' as const, label: 'Fixed slots' },
+  { value: 'BATCH' as const, label: 'Shared batch' },
+];
 const NO_CENTRE = 'Set up your center to edit its profile.';
 
 const initialForm = (): ProfileForm => ({
@@ -166,15 +169,12 @@ export function DiagnosticProfileScreen() {
 
   const pickImage = async (which: 'logo' | 'cover') => {
     const shown = freshness.guard();
-    const source = await showPhotoSourceSheet(which === 'logo' ? 'Logo' : 'Cover photo');
-    if (!source || !shown()) return;
-    let picked: LocalFile | null;
-    try {
-      picked = await photoPicker().pick({ source, maxWidth: PHOTO_WIDTH, quality: PHOTO_QUALITY });
-    } catch {
-      if (shown()) showSnack('Could not read the photo.');
-      return;
-    }
+    const picked = await pickPhoto({
+      title: which === 'logo' ? 'Logo' : 'Cover photo',
+      maxWidth: PHOTO_WIDTH,
+      quality: PHOTO_QUALITY,
+      still: shown,
+    });
     if (!picked || !shown()) return;
     if (which === 'logo') setLogo(picked);
     else setCover(picked);
@@ -366,18 +366,13 @@ export function DiagnosticProfileScreen() {
               />
             </View>
             <Text style={[theme.text.labelLarge, adminStyles.bold]}>Default booking type</Text>
-            <View style={adminStyles.wrap} role="radiogroup" aria-label="Default booking type">
-              <ChoiceChip
-                label="Fixed slots"
-                selected={form.bookingMode === 'SLOT'}
-                onPress={() => setMode('SLOT')}
-              />
-              <ChoiceChip
-                label="Shared batch"
-                selected={form.bookingMode === 'BATCH'}
-                onPress={() => setMode('BATCH')}
-              />
-            </View>
+            <ChoiceChips
+              label="Default booking type"
+              choices={MODE_CHOICES}
+              selected={form.bookingMode}
+              onChoose={setMode}
+              style={adminStyles.wrap}
+            />
             <Text style={[theme.text.bodySmall, adminStyles.muted]}>
               Used on days without a time window below.
             </Text>

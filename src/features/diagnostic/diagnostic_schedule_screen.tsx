@@ -8,6 +8,7 @@ import { useFreshness } from '../../core/state/use_freshness';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { AppIcon, paperIcon } from '../../core/theme/icons';
+import { ChoiceChips } from '../../core/widgets/choice_chips';
 import { LoadingButton } from '../../core/widgets/loading_button';
 import { SkeletonList } from '../../core/widgets/skeleton';
 import { showSnack } from '../../core/widgets/snack_host';
@@ -24,7 +25,6 @@ import {
   adminStyles,
 } from '../clinic/clinic_admin_parts';
 import { BottomBar, PageColumn } from '../patient/booking_parts';
-import { ChoiceChip } from '../patient/discovery_parts';
 import { AppHeader } from '../shell/app_header';
 import {
   MAX_CAP,
@@ -41,6 +41,9 @@ import {
   type ScheduleForm,
   type WindowForm,
 } from './schedule_rules';
+
+const WEEKDAY_CHOICES = WEEKDAY_SHORT.map((label, value) => ({ value, label }));
+const SLOT_CHOICES = SLOT_LENGTHS.map((value) => ({ value: value as number, label: `${value} min` }));
 
 export const SCHEDULE_LOAD_FAILED = 'Could not load your time windows.';
 
@@ -212,10 +215,16 @@ function ModeChips({
   onChange: (mode: BookingMode) => void;
 }) {
   return (
-    <View style={adminStyles.wrap} role="radiogroup" aria-label={name}>
-      <ChoiceChip label="Fixed slots" selected={mode === 'SLOT'} onPress={() => onChange('SLOT')} />
-      <ChoiceChip label={batchLabel} selected={mode === 'BATCH'} onPress={() => onChange('BATCH')} />
-    </View>
+    <ChoiceChips
+      label={name}
+      choices={[
+        { value: 'SLOT' as const, label: 'Fixed slots' },
+        { value: 'BATCH' as const, label: batchLabel },
+      ]}
+      selected={mode}
+      onChoose={onChange}
+      style={adminStyles.wrap}
+    />
   );
 }
 
@@ -261,16 +270,13 @@ const WindowRow = memo(function WindowRow({
   return (
     <View style={styles.window} role="group" aria-label={`Window ${index + 1}`}>
       {index > 0 ? <Divider /> : null}
-      <View style={adminStyles.wrap} role="radiogroup" aria-label="Weekday">
-        {WEEKDAY_SHORT.map((day, d) => (
-          <ChoiceChip
-            key={day}
-            label={day}
-            selected={w.weekday === d}
-            onPress={() => onChange({ weekday: d })}
-          />
-        ))}
-      </View>
+      <ChoiceChips
+        label="Weekday"
+        choices={WEEKDAY_CHOICES}
+        selected={w.weekday}
+        onChoose={(weekday) => onChange({ weekday })}
+        style={adminStyles.wrap}
+      />
       <View style={adminStyles.row}>
         <TimeButton label="Starts" time={w.start} onPress={() => onPickTime(false)} />
         <AppIcon name="arrow_forward" size={18} color={AppColors.textMuted} />
@@ -294,16 +300,13 @@ const WindowRow = memo(function WindowRow({
       {w.bookingMode === 'SLOT' ? (
         <>
           <Text style={[theme.text.labelLarge, adminStyles.bold]}>Slot length</Text>
-          <View style={adminStyles.wrap} role="radiogroup" aria-label="Slot length">
-            {SLOT_LENGTHS.map((m) => (
-              <ChoiceChip
-                key={m}
-                label={`${m} min`}
-                selected={w.slotMinutes === m}
-                onPress={() => onChange({ slotMinutes: m })}
-              />
-            ))}
-          </View>
+          <ChoiceChips
+            label="Slot length"
+            choices={SLOT_CHOICES}
+            selected={w.slotMinutes}
+            onChoose={(slotMinutes) => onChange({ slotMinutes })}
+            style={adminStyles.wrap}
+          />
         </>
       ) : (
         <CapRow
