@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
 
 import { fetchApproval, fetchClinicRecord, saveClinic, sendForApproval } from '../../api/clinic_admin';
 import { Env } from '../../core/config/env';
@@ -14,6 +14,7 @@ import { AppIcon, paperIcon } from '../../core/theme/icons';
 import { AppBackground } from '../../core/widgets/app_background';
 import { LoadingButton } from '../../core/widgets/loading_button';
 import { NetworkImage } from '../../core/widgets/network_image';
+import { TextField, type TextFieldProps } from '../../core/widgets/text_field';
 import { pickPhoto } from '../../core/widgets/photo_source_sheet';
 import { showSnack } from '../../core/widgets/snack_host';
 import { str, type JsonMap } from '../../models/parse';
@@ -225,26 +226,19 @@ export function ClinicProfileScreen() {
     if (outcome === 'failed' && shown()) showSnack('Could not open maps.');
   };
 
-  const field = (f: Field, label: string, extra: Partial<React.ComponentProps<typeof TextInput>> = {}) => {
+  const field = (f: Field, label: string, extra: Partial<TextFieldProps> = {}) => {
     const message = required[f] ? 'Required' : SHOWS_SERVICE.includes(f) ? serviceErrors[f] : undefined;
     return (
-      // Fields side by side share the row; a field alone keeps the height its lines take.
-      <View style={extra.multiline ? undefined : adminStyles.grow}>
-        <TextInput
-          mode="outlined"
-          label={label}
-          accessibilityLabel={label}
-          value={texts[f]}
-          onChangeText={edit(f)}
-          error={message !== undefined}
-          {...extra}
-        />
-        {message !== undefined ? (
-          <HelperText type="error" visible>
-            {message}
-          </HelperText>
-        ) : null}
-      </View>
+      <TextField
+        inRow={!extra.multiline}
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        value={texts[f]}
+        onChangeText={edit(f)}
+        error={message}
+        {...extra}
+      />
     );
   };
 
@@ -326,7 +320,6 @@ export function ClinicProfileScreen() {
               multiline: true,
               numberOfLines: 3,
               autoCapitalize: 'sentences',
-              style: styles.about,
             })}
             {field('address_line', 'Street address *', {
               autoCapitalize: 'sentences',
@@ -456,8 +449,6 @@ function PhotoTile({
 const styles = StyleSheet.create({
   list: { padding: 16, paddingBottom: 48 },
   form: { gap: 12 },
-  // A multiline field on the web takes no height from its line count.
-  about: { height: 96 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   approval: { padding: 12, borderRadius: 14, borderWidth: 1, gap: 8 },
   badge: { backgroundColor: AppColors.white, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },

@@ -5,6 +5,7 @@ import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { AppIcon, type AppIconName } from '../../core/theme/icons';
+import { TextField } from '../../core/widgets/text_field';
 import type { Specialty } from '../../models/catalog';
 import { ChoiceDropdown } from '../patient/sex_dropdown';
 import { toggleOther, withPrimary, type ProfessionalForm } from './doctor_profile_rules';
@@ -92,7 +93,6 @@ export function ProfessionalFields<F extends ProfessionalForm>({
         multiline
         numberOfLines={4}
         autoCapitalize="sentences"
-        style={styles.bio}
       />
     </>
   );
@@ -129,21 +129,19 @@ export type FormFieldProps = Omit<TextInputProps, 'label' | 'error' | 'left'> & 
 export function FormField({ label, icon, error, ...input }: FormFieldProps) {
   const theme = useAppTheme();
   return (
-    <View style={styles.field}>
-      <TextInput
-        {...theme.components.textInput}
-        {...input}
-        label={label}
-        accessibilityLabel={label}
-        error={!!error}
-        left={
-          icon ? (
-            <TextInput.Icon icon={({ size, color }) => <AppIcon name={icon} size={size} color={color} />} />
-          ) : undefined
-        }
-      />
-      <FieldError error={error} />
-    </View>
+    <TextField
+      {...theme.components.textInput}
+      {...input}
+      inRow
+      label={label}
+      accessibilityLabel={label}
+      error={error}
+      left={
+        icon ? (
+          <TextInput.Icon icon={({ size, color }) => <AppIcon name={icon} size={size} color={color} />} />
+        ) : undefined
+      }
+    />
   );
 }
 
@@ -177,7 +175,5 @@ const styles = StyleSheet.create({
   chipText: { fontWeight: '700', color: AppColors.textMuted },
   chipTextOn: { color: AppColors.primary },
   pair: { flexDirection: 'row', gap: 12 },
-  field: { flex: 1, minWidth: 0 },
-  bio: { height: 120 },
   section: { gap: 12 },
 });

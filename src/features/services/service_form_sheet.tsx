@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
-import { ActivityIndicator, Button, HelperText, Switch, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Switch, TextInput } from 'react-native-paper';
 
 import type { LocalFile } from '../../core/network/multipart';
 import { useScope, useWatch } from '../../core/state/hooks';
@@ -14,6 +14,7 @@ import { BottomSheet } from '../../core/widgets/bottom_sheet';
 import { showDatePicker } from '../../core/widgets/date_picker';
 import { NetworkImage } from '../../core/widgets/network_image';
 import { showOverlay } from '../../core/widgets/overlay_host';
+import { TextField } from '../../core/widgets/text_field';
 import { pickPhoto } from '../../core/widgets/photo_source_sheet';
 import { showSnack } from '../../core/widgets/snack_host';
 import { hhmm, showTimePicker } from '../../core/widgets/time_picker';
@@ -414,31 +415,23 @@ function Field({
 }) {
   const theme = useAppTheme();
   return (
-    <View style={inRow ? styles.grow : undefined}>
-      <TextInput
-        {...theme.components.textInput}
-        dense
-        label={label}
-        accessibilityLabel={label}
-        value={value}
-        onChangeText={onChange}
-        error={error !== undefined}
-        keyboardType={keyboard}
-        autoCapitalize={capitalize}
-        multiline={multiline}
-        numberOfLines={multiline ? 3 : undefined}
-        left={prefix ? <TextInput.Affix text={prefix} /> : undefined}
-      />
-      {error !== undefined ? (
-        <HelperText type="error" visible>
-          {error}
-        </HelperText>
-      ) : note ? (
-        <HelperText type="info" visible style={styles.note}>
-          {note}
-        </HelperText>
-      ) : null}
-    </View>
+    <TextField
+      {...theme.components.textInput}
+      inRow={inRow}
+      dense
+      label={label}
+      accessibilityLabel={label}
+      value={value}
+      onChangeText={onChange}
+      error={error}
+      note={note}
+      noteStyle={styles.note}
+      keyboardType={keyboard}
+      autoCapitalize={capitalize}
+      multiline={multiline}
+      numberOfLines={multiline ? 3 : undefined}
+      left={prefix ? <TextInput.Affix text={prefix} /> : undefined}
+    />
   );
 }
 

@@ -1,0 +1,47 @@
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
+
+/** The height of a multiline field that shows `lines` lines. */
+export function linesHeight(lines: number): number {
+  return 24 * (lines + 1);
+}
+
+export type TextFieldProps = Omit<TextInputProps, 'error'> & {
+  /** Shares a row's width with the fields beside it; a field alone keeps the height it takes. */
+  inRow?: boolean;
+  /** Shown under the field, which turns red. */
+  error?: string;
+  /** Shown under the field while there is no error. */
+  note?: string;
+  noteStyle?: StyleProp<TextStyle>;
+};
+
+/**
+ * An outlined field with its error or note under it. Multiline with `numberOfLines`, it keeps the height of
+ * its lines: the browser gives a multiline field no height from its line count.
+ */
+export function TextField({ inRow = false, error, note, noteStyle, style, ...input }: TextFieldProps) {
+  const lines = input.multiline ? input.numberOfLines : undefined;
+  return (
+    <View style={inRow ? styles.grow : undefined}>
+      <TextInput
+        {...input}
+        error={!!error}
+        style={lines === undefined ? style : [style, { height: linesHeight(lines) }]}
+      />
+      {error ? (
+        <HelperText type="error" visible>
+          {error}
+        </HelperText>
+      ) : note ? (
+        <HelperText type="info" visible style={noteStyle}>
+          {note}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1, minWidth: 0 },
+});
