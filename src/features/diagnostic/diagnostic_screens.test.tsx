@@ -1,16 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 
 import { ApiClient } from '../../core/network/api_client';
 import { ApiException } from '../../core/network/api_exception';
-import { SnackHost } from '../../core/widgets/snack_host';
 import { isoDay } from '../../models/diagnostic_format';
 import { DiagnosticBooking } from '../../models/diagnostic_booking';
 import type { JsonMap } from '../../models/parse';
 import { installPhotoPicker, ScriptedPhotoPicker } from '../../platform/photo_picker';
 import { DiagnosticProvider } from '../../providers/diagnostic_provider';
-import { PageContext } from '../../router/router_context';
-import { renderScreen } from '../../router/screen_test_kit';
+import { showPage, fakeTimersEachTest, wait } from '../../testing/page_kit';
 import { DiagnosticAppointmentsScreen } from './diagnostic_appointments_screen';
 import { DiagnosticBookScreen } from './diagnostic_book_screen';
 import { DiagnosticBookingDetailScreen } from './diagnostic_booking_detail_screen';
@@ -18,34 +15,7 @@ import { DiagnosticDashboardScreen } from './diagnostic_dashboard_screen';
 import { showAddPatientDialog } from './desk_sheets';
 import { pickAndUploadReport } from './report_upload';
 
-const wait = (ms = 0) => act(async () => jest.advanceTimersByTime(ms));
-
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-const shownBox: { set: (v: boolean) => void } = { set: () => undefined };
-
-function Page({ location, children }: { location: string; children: ReactNode }) {
-  const [visible, setVisible] = useState(true);
-  useEffect(() => {
-    shownBox.set = setVisible;
-  }, []);
-  return <PageContext.Provider value={{ location, args: null, visible }}>{children}</PageContext.Provider>;
-}
-
-function show(ui: ReactElement, location: string) {
-  const view = renderScreen(
-    <Page location={location}>
-      {ui}
-      <SnackHost />
-    </Page>,
-    location,
-  );
-  return { ...view, setVisible: (v: boolean) => act(() => shownBox.set(v)) };
-}
+fakeTimersEachTest();
 
 const failure = (message: string) => new ApiException(message, 'error', 500);
 const today = isoDay(new Date());
@@ -74,7 +44,7 @@ describe('DiagnosticAppointmentsScreen', () => {
       if (path === '/diagnostic-reports/stats/') return { groups: { all: 3, waiting: 1 } };
       return {};
     });
-    show(<DiagnosticAppointmentsScreen />, '/diagnostic/appointments');
+    showPage(<DiagnosticAppointmentsScreen />, '/diagnostic/appointments');
     await wait(20);
     expect(screen.getByText('Bookings are resting.')).toBeTruthy();
     expect(screen.queryByText('No bookings for this day')).toBeNull();
@@ -89,7 +59,7 @@ describe('DiagnosticAppointmentsScreen', () => {
       return 'date' in (query as JsonMap) ? [booking('9', { patient_name: 'Other day' })] : [booking('1')];
     });
     jest.spyOn(ApiClient.prototype, 'get').mockResolvedValue({ groups: {} });
-    const view = show(<DiagnosticAppointmentsScreen />, '/diagnostic/appointments');
+    const view = showPage(<DiagnosticAppointmentsScreen />, '/diagnostic/appointments');
     await wait(20);
     expect(screen.getByLabelText('#1 Patient 1')).toBeTruthy();
     // The walk-in screen reloads its own day meanwhile (the store leaves the desk's range).
@@ -106,7 +76,7 @@ describe('DiagnosticAppointmentsScreen', () => {
   it('searches on submit only, without reloading the counts', async () => {
     const list = jest.spyOn(ApiClient.prototype, 'getList').mockResolvedValue([booking('1')]);
     const get = jest.spyOn(ApiClient.prototype, 'get').mockResolvedValue({ groups: {} });
-    show(<DiagnosticAppointmentsScreen />, '/diagnostic/appointments');
+    showPage(<DiagnosticAppointmentsScreen />, '/diagnostic/appointments');
     await wait(20);
     const calls = list.mock.calls.length;
     const stats = get.mock.calls.length;
@@ -124,7 +94,7 @@ describe('DiagnosticAppointmentsScreen', () => {
 describe('DiagnosticBookingDetailScreen', () => {
   it('shows an unusable id as not found and asks nothing', async () => {
     const get = jest.spyOn(ApiClient.prototype, 'get');
-    show(<DiagnosticBookingDetailScreen bookingId=".." />, '/diagnostic/appointments/..');
+    showPage(<DiagnosticBookingDetailScreen bookingId=".." />, '/diagnostic/appointments/..');
     await wait(20);
     expect(screen.getByText('Booking not found.')).toBeTruthy();
     expect(get).not.toHaveBeenCalled();
@@ -134,7 +104,7 @@ describe('DiagnosticBookingDetailScreen', () => {
     jest.spyOn(ApiClient.prototype, 'get').mockResolvedValue(booking('5'));
     jest.spyOn(ApiClient.prototype, 'getAllPages').mockResolvedValue([]);
     const post = jest.spyOn(ApiClient.prototype, 'post').mockResolvedValue({});
-    show(<DiagnosticBookingDetailScreen bookingId="5" />, '/diagnostic/appointments/5');
+    showPage(<DiagnosticBookingDetailScreen bookingId="5" />, '/diagnostic/appointments/5');
     await wait(20);
     expect(screen.getByText('₹400 paid of ₹1000 · ₹600 due')).toBeTruthy();
     fireEvent.press(screen.getByText('Record payment'));
@@ -162,7 +132,7 @@ describe('DiagnosticDashboardScreen', () => {
   it('asks a centre without a profile to set one up, and shows a failure with "Try again"', async () => {
     const get = jest.spyOn(ApiClient.prototype, 'get').mockRejectedValueOnce(failure('Resting.'));
     get.mockResolvedValue({});
-    show(<DiagnosticDashboardScreen />, '/diagnostic');
+    showPage(<DiagnosticDashboardScreen />, '/diagnostic');
     await wait(20);
     expect(screen.getByText('Resting.')).toBeTruthy();
     fireEvent.press(screen.getByText('Try again'));
@@ -183,7 +153,7 @@ describe('DiagnosticBookScreen', () => {
         });
       return Promise.resolve({ opens_at: '07:00', closes_at: '13:00', slots: [] });
     });
-    show(<DiagnosticBookScreen />, '/diagnostic/book');
+    showPage(<DiagnosticBookScreen />, '/diagnostic/book');
     await wait(20);
     const tiles = screen.getAllByRole('radio');
     fireEvent.press(tiles[1]);
@@ -206,7 +176,7 @@ describe('pickAndUploadReport', () => {
   });
 
   it('ends a started upload with its real outcome though the screen went away meanwhile', async () => {
-    show(<></>, '/diagnostic');
+    showPage(<></>, '/diagnostic');
     installPhotoPicker(
       new ScriptedPhotoPicker([
         { uri: 'file:///r.jpg', path: 'r.jpg', name: 'r.jpg', mimeType: 'image/jpeg', width: 1, height: 1 },
@@ -235,7 +205,7 @@ describe('pickAndUploadReport', () => {
 
 describe('showAddPatientDialog', () => {
   it('keeps what was typed and the field messages on a refusal, and reads the age strictly', async () => {
-    const view = show(<></>, '/diagnostic/appointments');
+    const view = showPage(<></>, '/diagnostic/appointments');
     const post = jest
       .spyOn(ApiClient.prototype, 'post')
       .mockRejectedValueOnce(

@@ -1,45 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 
 import { ApiClient } from '../../core/network/api_client';
 import { ApiException } from '../../core/network/api_exception';
-import { SnackHost } from '../../core/widgets/snack_host';
 import type { JsonMap } from '../../models/parse';
-import { PageContext } from '../../router/router_context';
-import { renderScreen } from '../../router/screen_test_kit';
+import { showPage, fakeTimersEachTest, wait } from '../../testing/page_kit';
 import { LabBookScreen } from './lab_book_screen';
 import { LabCentersScreen } from './lab_centers_screen';
 import { LabVisitScreen } from './lab_visit_screen';
 import { LabVisitsScreen } from './lab_visits_screen';
 
-const wait = (ms = 0) => act(async () => jest.advanceTimersByTime(ms));
-
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-const shownBox: { set: (v: boolean) => void } = { set: () => undefined };
-
-function Page({ location, children }: { location: string; children: ReactNode }) {
-  const [visible, setVisible] = useState(true);
-  useEffect(() => {
-    shownBox.set = setVisible;
-  }, []);
-  return <PageContext.Provider value={{ location, args: null, visible }}>{children}</PageContext.Provider>;
-}
-
-function show(ui: ReactElement, location: string) {
-  const view = renderScreen(
-    <Page location={location}>
-      {ui}
-      <SnackHost />
-    </Page>,
-    location,
-  );
-  return { ...view, setVisible: (v: boolean) => act(() => shownBox.set(v)) };
-}
+fakeTimersEachTest();
 
 const CENTRE = { id: 1, name: 'Prime Diagnostics', city: 'Bengaluru', promo_discount_percent: 10 };
 const TESTS = [
@@ -63,7 +33,7 @@ describe('LabCentersScreen', () => {
       const search = (query as JsonMap | undefined)?.search;
       return [{ id: 1, name: search ? `Found ${String(search)}` : 'Every test', diagnostic_center: 1 }];
     });
-    show(<LabCentersScreen />, '/labs');
+    showPage(<LabCentersScreen />, '/labs');
     await wait(20);
     fireEvent.press(screen.getByLabelText('By test'));
     await wait();
@@ -85,7 +55,7 @@ describe('LabCentersScreen', () => {
       .spyOn(ApiClient.prototype, 'getAllPages')
       .mockRejectedValueOnce(new ApiException('Centres are resting.'))
       .mockResolvedValue([CENTRE]);
-    show(<LabCentersScreen />, '/labs?category=SCAN');
+    showPage(<LabCentersScreen />, '/labs?category=SCAN');
     await wait(20);
     expect(screen.getByText('Centres are resting.')).toBeTruthy();
     expect(pages.mock.calls[0][1]).toEqual({ category: 'SCAN' });
@@ -108,7 +78,7 @@ describe('LabBookScreen', () => {
   it('ticks the query test only when active, and asks for a slot, then a test, before sending', async () => {
     mockCentre(async () => ({ closed: false, closed_days: [], slots: [slot('08:00:00')] }));
     const post = jest.spyOn(ApiClient.prototype, 'post');
-    show(<LabBookScreen centerId="1" />, '/labs/book/1?service=12');
+    showPage(<LabBookScreen centerId="1" />, '/labs/book/1?service=12');
     await wait(20);
     expect(screen.getByText('No tests selected')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Confirm booking'));
@@ -134,7 +104,7 @@ describe('LabBookScreen', () => {
     const post = jest
       .spyOn(ApiClient.prototype, 'post')
       .mockRejectedValue(new ApiException('That slot was just taken — pick another', 'slot_taken', 409));
-    show(<LabBookScreen centerId="1" />, '/labs/book/1?service=11');
+    showPage(<LabBookScreen centerId="1" />, '/labs/book/1?service=11');
     await wait(20);
     expect(screen.getByText('1 test selected')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('0/4 booked 08:00 – 09:00'));
@@ -152,14 +122,14 @@ describe('LabBookScreen', () => {
 
   it('an empty day answer says so with "Try again" instead of spinning', async () => {
     mockCentre(async () => ({}));
-    show(<LabBookScreen centerId="1" />, '/labs/book/1');
+    showPage(<LabBookScreen centerId="1" />, '/labs/book/1');
     await wait(20);
     expect(screen.getByText('The slots of this day could not be loaded.')).toBeTruthy();
   });
 
   it('an unusable centre id sends nothing', async () => {
     const get = jest.spyOn(ApiClient.prototype, 'get');
-    show(<LabBookScreen centerId=".." />, '/labs/book/..');
+    showPage(<LabBookScreen centerId=".." />, '/labs/book/..');
     await wait(20);
     expect(screen.getByText('Centre not found.')).toBeTruthy();
     expect(get).not.toHaveBeenCalled();
@@ -175,7 +145,7 @@ describe('LabVisitsScreen', () => {
         { id: 2, center_name: 'Lotus', status: 'COMPLETED', is_open: false },
       ])
       .mockResolvedValue([{ id: 1, center_name: 'Prime', status: 'CANCELLED', is_open: false }]);
-    const view = show(<LabVisitsScreen />, '/labs/visits');
+    const view = showPage(<LabVisitsScreen />, '/labs/visits');
     await wait(20);
     expect(screen.getByText('Token #7')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Completed'));
@@ -201,7 +171,7 @@ describe('LabVisitScreen', () => {
         : OPEN;
     });
     const pages = jest.spyOn(ApiClient.prototype, 'getAllPages').mockRejectedValue(new ApiException('down'));
-    const view = show(<LabVisitScreen bookingId="5" />, '/labs/visits/5');
+    const view = showPage(<LabVisitScreen bookingId="5" />, '/labs/visits/5');
     await wait(20);
     expect(screen.getByLabelText('Waiting 2 ahead')).toBeTruthy();
     expect(screen.getByText('0 files')).toBeTruthy();
@@ -226,7 +196,7 @@ describe('LabVisitScreen', () => {
 
   it('an unusable id is not found and sends nothing', async () => {
     const get = jest.spyOn(ApiClient.prototype, 'get');
-    show(<LabVisitScreen bookingId=".." />, '/labs/visits/..');
+    showPage(<LabVisitScreen bookingId=".." />, '/labs/visits/..');
     await wait(20);
     expect(screen.getByText('Visit not found.')).toBeTruthy();
     expect(get).not.toHaveBeenCalled();
