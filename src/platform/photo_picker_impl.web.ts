@@ -37,7 +37,8 @@ export async function scalePhoto(file: File, maxWidth: number, quality: number):
   );
   if (!blob) throw new Error('The photo could not be saved');
   const name = jpegName(file.name);
-  return { uri: `file:///${name}`, path: name, name, mimeType: 'image/jpeg', blob, ...size };
+  // An object address, so the picked photo can be drawn before it is sent.
+  return { uri: URL.createObjectURL(blob), path: name, name, mimeType: 'image/jpeg', blob, ...size };
 }
 
 export function createPhotoPicker(): PhotoPicker {
