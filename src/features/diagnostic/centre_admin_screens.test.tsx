@@ -10,7 +10,11 @@ import { installPhotoPicker, ScriptedPhotoPicker } from '../../platform/photo_pi
 import { DiagnosticProvider } from '../../providers/diagnostic_provider';
 import { PageContext } from '../../router/router_context';
 import { renderScreen } from '../../router/screen_test_kit';
+import { DiagnosticAppointmentsScreen } from './diagnostic_appointments_screen';
+import { DiagnosticBookScreen } from './diagnostic_book_screen';
+import { DiagnosticBookingDetailScreen } from './diagnostic_booking_detail_screen';
 import { DiagnosticReportsScreen } from './diagnostic_reports_screen';
+import { PromoManageScreen } from './promo_manage_screen';
 
 const wait = (ms = 0) => act(async () => jest.advanceTimersByTime(ms));
 
@@ -224,4 +228,162 @@ describe('DiagnosticReportsScreen', () => {
     expect(after.filter((p) => p === '/diagnostic-centers/dashboard/').length).toBe(2);
     expect(list.mock.calls.slice(before.lists).filter((c) => c[0] === '/reports/').length).toBe(2);
   });
+});
+
+const overviewJson = (extra: JsonMap = {}): JsonMap => ({
+  defaults: { discount_percent: 10, cashback_percent: 5 },
+  ledger: { pending_amount: 120, paid_amount: 40, discount_given: 900 },
+  partners: [{ id: 1, kind: 'DOCTOR', name: 'Dr. Rohan Mehta', is_active: true, code: '123456' }],
+  codes: [
+    {
+      id: 2,
+      code: 'WELCOME10',
+      label: 'First visit',
+      discount_percent: 10,
+      is_active: false,
+      is_valid_now: true,
+    },
+  ],
+  ...extra,
+});
+const redemption = (n: number, extra: JsonMap = {}): JsonMap => ({
+  id: n,
+  code_used: `SEED${n}`,
+  booking_reference: `DG-${n}`,
+  cashback_amount: 10,
+  cashback_status: 'PENDING',
+  ...extra,
+});
+
+describe('PromoManageScreen', () => {
+  it('reads the overview, then every redemption page newest first, drops odd rows and shows the first 30', async () => {
+    jest.spyOn(ApiClient.prototype, 'get').mockResolvedValue(overviewJson());
+    const pages = jest
+      .spyOn(ApiClient.prototype, 'getAllPages')
+      .mockResolvedValue(['odd', ...Array.from({ length: 31 }, (_, i) => redemption(31 - i))]);
+    show(<PromoManageScreen />, '/diagnostic/promo');
+    expect(screen.getByLabelText('Loading promotions')).toBeTruthy();
+    await wait(20);
+    expect(pages).toHaveBeenCalledWith('/promo-redemptions/', { ordering: '-created_at' });
+    expect(screen.getByText('10% referral discount · 5% partner cashback')).toBeTruthy();
+    expect(screen.getByText('₹900')).toBeTruthy();
+    expect(screen.getByText('SEED31 · DG-31')).toBeTruthy();
+    expect(screen.getByText('SEED2 · DG-2')).toBeTruthy();
+    expect(screen.queryByText('SEED1 · DG-1')).toBeNull();
+    expect(screen.getAllByText('due ₹10')).toHaveLength(30);
+  });
+
+  it('shows a failed ledger read with "Try again" though the overview came', async () => {
+    jest.spyOn(ApiClient.prototype, 'get').mockResolvedValue(overviewJson());
+    jest
+      .spyOn(ApiClient.prototype, 'getAllPages')
+      .mockRejectedValueOnce(new ApiException('The ledger is resting.', 'error', 503))
+      .mockResolvedValue([]);
+    show(<PromoManageScreen />, '/diagnostic/promo');
+    await wait(20);
+    expect(screen.getByText('The ledger is resting.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Try again'));
+    await wait(20);
+    expect(screen.getByText(/^No redemptions yet/)).toBeTruthy();
+  });
+
+  it('sends the opposite of the loaded flag, holds every write control meanwhile and reloads only after success', async () => {
+    const get = jest.spyOn(ApiClient.prototype, 'get').mockResolvedValue(overviewJson());
+    jest.spyOn(ApiClient.prototype, 'getAllPages').mockResolvedValue([redemption(1)]);
+    let answer: (v: JsonMap) => void = () => undefined;
+    const patch = jest
+      .spyOn(ApiClient.prototype, 'patch')
+      .mockImplementationOnce(() => new Promise((r) => (answer = r)))
+      .mockRejectedValueOnce(new ApiException('Codes are locked.', 'error', 400));
+    show(<PromoManageScreen />, '/diagnostic/promo');
+    await wait(20);
+    fireEvent(screen.getByLabelText('WELCOME10 active'), 'valueChange', false);
+    await wait();
+    expect(patch).toHaveBeenLastCalledWith('/promo-codes/2/', { is_active: true });
+    expect(screen.getByRole('button', { name: 'Mark paid' }).props.accessibilityState?.disabled).toBe(true);
+    const loads = get.mock.calls.length;
+    answer({});
+    await wait(20);
+    expect(get.mock.calls.length).toBe(loads + 1);
+
+    fireEvent(screen.getByLabelText('Dr. Rohan Mehta active'), 'valueChange', true);
+    await wait(20);
+    expect(screen.getByText('Codes are locked.')).toBeTruthy();
+    expect(get.mock.calls.length).toBe(loads + 1);
+    expect(screen.getByRole('button', { name: 'Mark paid' }).props.accessibilityState?.disabled).toBeFalsy();
+  });
+
+  it('opens the code sheet again with what was typed when the service refuses it', async () => {
+    jest.spyOn(ApiClient.prototype, 'get').mockResolvedValue(overviewJson({ codes: [] }));
+    jest.spyOn(ApiClient.prototype, 'getAllPages').mockResolvedValue([]);
+    const post = jest
+      .spyOn(ApiClient.prototype, 'post')
+      .mockRejectedValueOnce(new ApiException('This code is taken.', 'invalid', 400))
+      .mockResolvedValue({});
+    show(<PromoManageScreen />, '/diagnostic/promo');
+    await wait(20);
+    fireEvent.press(screen.getByLabelText('Add code'));
+    await wait();
+    fireEvent.changeText(screen.getByLabelText('Code *'), ' diwali10 ');
+    fireEvent.changeText(screen.getByLabelText('Discount % *'), '1.2.3');
+    fireEvent.press(screen.getByText('Create code'));
+    await wait();
+    expect(screen.getByText('Enter a code and a discount between 0 and 100')).toBeTruthy();
+    expect(post).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByLabelText('Discount % *'), '12a');
+    fireEvent.changeText(screen.getByLabelText('Cashback %'), '');
+    fireEvent.press(screen.getByText('Create code'));
+    await wait(20);
+    expect(post).toHaveBeenCalledWith('/promo-codes/', {
+      code: 'DIWALI10',
+      label: '',
+      discount_percent: '12',
+      cashback_percent: '0',
+      is_active: true,
+    });
+    expect(screen.getByText('This code is taken.')).toBeTruthy();
+    expect(screen.getByLabelText('Code *').props.value).toBe(' diwali10 ');
+    fireEvent.press(screen.getByText('Create code'));
+    await wait(20);
+    expect(post).toHaveBeenCalledTimes(2);
+    expect(screen.queryByLabelText('Code *')).toBeNull();
+    expect(screen.getByText('Promo code created')).toBeTruthy();
+  });
+});
+
+describe('the centre screens of the desk: starting values and clean-up', () => {
+  it.each<[string, () => ReactElement, string, string | null, string]>([
+    [
+      'appointments desk',
+      () => <DiagnosticAppointmentsScreen />,
+      '/diagnostic/appointments',
+      'Search name, phone, reference or test',
+      '',
+    ],
+    [
+      'booking detail',
+      () => <DiagnosticBookingDetailScreen bookingId="41" />,
+      '/diagnostic/appointments/41',
+      null,
+      'Loading the booking',
+    ],
+    ['walk-in booking', () => <DiagnosticBookScreen />, '/diagnostic/book', 'Patient name *', ''],
+  ])(
+    'the %s starts from its own values and leaves nothing behind',
+    async (_, ui, location, field, loading) => {
+      jest.spyOn(ApiClient.prototype, 'get').mockImplementation(() => new Promise(() => undefined));
+      jest.spyOn(ApiClient.prototype, 'getList').mockImplementation(() => new Promise(() => undefined));
+      const first = show(ui(), location);
+      if (loading !== '') expect(screen.getByLabelText(loading)).toBeTruthy();
+      if (field !== null) {
+        expect(screen.getByLabelText(field).props.value).toBe('');
+        fireEvent.changeText(screen.getByLabelText(field), 'Asha');
+        expect(screen.getByLabelText(field).props.value).toBe('Asha');
+      }
+      first.unmount();
+      show(ui(), location);
+      if (field !== null) expect(screen.getByLabelText(field).props.value).toBe('');
+      if (loading !== '') expect(screen.getByLabelText(loading)).toBeTruthy();
+    },
+  );
 });
