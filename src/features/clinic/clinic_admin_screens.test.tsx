@@ -98,7 +98,8 @@ describe('ClinicDoctorsScreen', () => {
     const post = jest.spyOn(the.desk.api, 'post');
     fireEvent.press(screen.getByText('Reject'));
     fireEvent.press(screen.getByText('Reject'));
-    await waitFor(() => expect(screen.queryByText('Dr. Nikhil Bose')).toBeNull(), SLOW);
+    // A failed toBeNull prints the whole element tree, at every poll: test the boolean instead.
+    await waitFor(() => expect(screen.queryByText('Dr. Nikhil Bose') === null).toBe(true), SLOW);
     expect(post).toHaveBeenCalledTimes(1);
     expect(post.mock.calls[0][1]).toMatchObject({ decision: 'REJECT' });
   });
