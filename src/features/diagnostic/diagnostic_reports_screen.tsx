@@ -100,7 +100,7 @@ export function DiagnosticReportsScreen() {
       <View style={wide ? styles.headerPart : undefined}>
         <DayBar title={parsed ? dayName(parsed) : store.day} subtitle={store.day} onShift={shift} />
       </View>
-      {stats !== null ? <StatsRow stats={stats} /> : null}
+      {stats !== null ? <StatsRow stats={stats} wide={wide} /> : null}
       <View style={wide ? styles.headerPart : undefined}>
         <ChoiceDropdown
           label="Category"
@@ -168,7 +168,7 @@ export function DiagnosticReportsScreen() {
   );
 }
 
-function StatsRow({ stats }: { stats: DiagnosticReportStats }) {
+function StatsRow({ stats, wide }: { stats: DiagnosticReportStats; wide: boolean }) {
   const theme = useAppTheme();
   const tiles: readonly [string, number, string][] = [
     ['Awaiting', stats.awaiting, '#B45309'],
@@ -176,7 +176,7 @@ function StatsRow({ stats }: { stats: DiagnosticReportStats }) {
     ['Uploaded', stats.uploadedToday, AppColors.primary],
   ];
   return (
-    <View style={styles.stats} role="group" aria-label="Report counts">
+    <View style={[styles.stats, wide && styles.statsWide]} role="group" aria-label="Report counts">
       {tiles.map(([label, n, color]) => (
         <View key={label} style={styles.stat} accessible accessibilityLabel={`${n} ${label}`}>
           <Text style={[theme.text.headlineSmall, styles.bold, { color }]}>{n}</Text>
@@ -248,7 +248,9 @@ const styles = StyleSheet.create({
   headerWide: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   headerPart: { flexGrow: 1, flexBasis: 280 },
   spinner: { marginTop: 48 },
-  stats: { flexDirection: 'row', gap: 10, flexGrow: 1, flexBasis: 300 },
+  stats: { flexDirection: 'row', gap: 10 },
+  // In the tablet's header row the counts share the line with the day bar and the filter.
+  statsWide: { flexGrow: 1, flexBasis: 300 },
   stat: {
     ...CardStyles.raised({ radius: 14 }),
     flex: 1,
