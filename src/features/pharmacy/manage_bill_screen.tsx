@@ -80,6 +80,7 @@ export function ManageBillScreen() {
   const rangeLabel = RANGES.find((r) => r.days === range)?.label ?? `${range} days`;
   const bills = store.bills;
   const failed = store.errorOf('bills');
+  const statsFailed = store.errorOf('stats');
 
   const header = (
     <View style={styles.header}>
@@ -120,6 +121,12 @@ export function ManageBillScreen() {
           onPress={() => void router.push('/clinic/pharmacy/drafts')}
         />
       </StatGrid>
+      {statsFailed !== null ? (
+        // The figures above stay as last loaded; only the statistics are asked for again.
+        <View style={styles.emptyBox}>
+          <ErrorView message={statsFailed} onRetry={() => void provider.loadBillStats({ days: range })} />
+        </View>
+      ) : null}
       {byStatus.length > 0 ? (
         <View style={styles.statusRow}>
           {byStatus.map((e, i) => (
