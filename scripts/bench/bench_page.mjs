@@ -44,11 +44,12 @@ export async function goInApp(page, path) {
  * Scrolls the list holding the `selector` items to its end, 80 % of a screen a frame. A frame is blank
  * when no item lies within `band` px of the list's middle (past the list's header when `afterHeader`).
  * Answers the frames, the blank ones, the most items mounted, the items mounted at the end and the
- * list's height; null when no scrolling list holds the items.
+ * list's height; null when no scrolling list holds the items. At the end the list has `patience` still
+ * frames (30 ms apart) to grow, as a paged list does when its next page arrives.
  */
-export function scrollEndToEnd(page, { selector, band, afterHeader = false }) {
+export function scrollEndToEnd(page, { selector, band, afterHeader = false, patience = 20 }) {
   return page.evaluate(
-    async ({ selector, band, afterHeader }) => {
+    async ({ selector, band, afterHeader, patience }) => {
       const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
       const items = () => [...document.querySelectorAll(selector)];
       let scroller = items()[0]?.parentElement ?? null;
@@ -67,7 +68,7 @@ export function scrollEndToEnd(page, { selector, band, afterHeader = false }) {
       let frames = 0;
       let mounted = 0;
       let still = 0;
-      while (still < 20) {
+      while (still < patience) {
         const before = scroller.scrollTop;
         scroller.scrollTop = before + scroller.clientHeight * 0.8;
         await frame();
@@ -89,6 +90,6 @@ export function scrollEndToEnd(page, { selector, band, afterHeader = false }) {
       await frame();
       return { frames, blank, mounted, total: items().length, screen: scroller.clientHeight };
     },
-    { selector, band, afterHeader },
+    { selector, band, afterHeader, patience },
   );
 }

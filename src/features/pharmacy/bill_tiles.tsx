@@ -24,7 +24,7 @@ export const BillTile = memo(function BillTile({
   const theme = useAppTheme();
   const open = () => onOpen(bill);
   return (
-    <TapCard onPress={open} style={styles.tile}>
+    <TapCard onPress={open} style={styles.tile} testID="bill-tile">
       <View style={styles.icon}>
         <AppIcon name="receipt_long_outlined" size={22} color={AppColors.primary} />
       </View>
