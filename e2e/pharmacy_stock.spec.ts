@@ -1,6 +1,13 @@
 import { expect, test } from './fixtures';
 import { PharmacyApi } from './pages/pharmacy_register_pages';
-import { AlertsPage, InventoryPage, OrdersPage, confirmDate, sheetNamed } from './pages/pharmacy_stock_pages';
+import {
+  AlertsPage,
+  InventoryPage,
+  OrdersPage,
+  confirmDate,
+  sheetNamed,
+  swipeTabs,
+} from './pages/pharmacy_stock_pages';
 import { SignInPage } from './pages/sign_in_page';
 
 type Json = Record<string, unknown>;
@@ -99,6 +106,39 @@ test('a stock chip whose load fails returns to the filter shown', async ({ page,
   await inventory.chip('Expired').click();
   await expect(inventory.chip('Expired')).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByText(/\d+d overdue/).first()).toBeVisible();
+});
+
+test('the inventory and alerts tabs swipe sideways; a short drag or one past the last tab stays', async ({
+  page,
+}) => {
+  const inventory = new InventoryPage(page);
+  await inventory.open();
+  await swipeTabs(page, 'left', 0.1);
+  await expect(page.getByRole('tab', { name: 'Stock batches' })).toHaveAttribute('aria-selected', 'true');
+  await swipeTabs(page, 'left');
+  await expect(page.getByRole('tab', { name: 'Medicines' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: 'Add medicine' })).toBeVisible();
+  await swipeTabs(page, 'left');
+  await expect(page.getByRole('tab', { name: 'Medicines' })).toHaveAttribute('aria-selected', 'true');
+  // A sideways drag in the search field selects its text and stays.
+  const field = page.getByLabel('Search medicine, salt, manufacturer');
+  await field.fill('paracetamol');
+  const box = (await field.boundingBox())!;
+  await page.mouse.move(box.x + 8, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 8, box.y + box.height / 2, { steps: 12 });
+  await page.mouse.up();
+  await expect(page.getByRole('tab', { name: 'Medicines' })).toHaveAttribute('aria-selected', 'true');
+  await swipeTabs(page, 'right');
+  await expect(page.getByRole('tab', { name: 'Stock batches' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: 'Add stock' })).toBeVisible();
+
+  const alerts = new AlertsPage(page);
+  await alerts.open();
+  await swipeTabs(page, 'left');
+  await alerts.expectTab(/^Low stock \(\d+\)$/);
+  await swipeTabs(page, 'right');
+  await alerts.expectTab(/^Near expiry \(\d+\)$/);
 });
 
 test('alerts: "tab" 5 opens low stock, "abc" near expiry; "Got it" explains where orders are placed', async ({

@@ -12,6 +12,7 @@ import { showBottomSheet } from '../../core/widgets/bottom_sheet';
 import { EmptyState } from '../../core/widgets/empty_state';
 import { ErrorView } from '../../core/widgets/error_view';
 import { PullRefresh } from '../../core/widgets/pull_refresh';
+import { SwipeTabs } from '../../core/widgets/swipe_tabs';
 import { showSnack } from '../../core/widgets/snack_host';
 import type { ExpiryItem, LowStockItem } from '../../models/pharmacy';
 import { PharmacyProvider } from '../../providers/pharmacy_provider';
@@ -54,7 +55,9 @@ export function PharmacyAlertsScreen({ initialTab }: { initialTab: number }) {
   return (
     <View style={styles.page}>
       <AppHeader bottom={<HeaderTabs labels={labels} tab={tab} onTab={setTab} />} />
-      <View style={styles.column}>{body}</View>
+      <SwipeTabs tab={tab} count={labels.length} onTab={setTab}>
+        <View style={styles.column}>{body}</View>
+      </SwipeTabs>
     </View>
   );
 }

@@ -13,6 +13,7 @@ import { showBottomSheet } from '../../core/widgets/bottom_sheet';
 import { EmptyState } from '../../core/widgets/empty_state';
 import { ErrorView } from '../../core/widgets/error_view';
 import { PullRefresh } from '../../core/widgets/pull_refresh';
+import { SwipeTabs } from '../../core/widgets/swipe_tabs';
 import { CardTitle, TapCard } from '../../core/widgets/tap_card';
 import type { Medicine, StockBatch } from '../../models/pharmacy';
 import { PharmacyProvider } from '../../providers/pharmacy_provider';
@@ -90,13 +91,15 @@ export function PharmacyInventoryScreen({
   return (
     <View style={styles.page}>
       <AppHeader bottom={<HeaderTabs labels={TABS} tab={tab} onTab={setTab} />} />
-      <View style={styles.column}>
-        {tab === 0 ? (
-          <StockTab store={store} />
-        ) : (
-          <MedicinesTab store={store} search={search} onSearch={onSearch} />
-        )}
-      </View>
+      <SwipeTabs tab={tab} count={TABS.length} onTab={setTab}>
+        <View style={styles.column}>
+          {tab === 0 ? (
+            <StockTab store={store} />
+          ) : (
+            <MedicinesTab store={store} search={search} onSearch={onSearch} />
+          )}
+        </View>
+      </SwipeTabs>
       <FAB
         icon={plusIcon}
         label={tab === 0 ? 'Add stock' : 'Add medicine'}

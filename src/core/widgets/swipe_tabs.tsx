@@ -1,0 +1,138 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+const SLOP = 12;
+const FLICK_SPEED = 0.5;
+const FLICK_MIN = 24;
+
+/** A movement that is a sideways swipe rather than a scroll or a tap. */
+export function isSideways(dx: number, dy: number): boolean {
+  return Math.abs(dx) > SLOP && Math.abs(dx) > 2 * Math.abs(dy);
+}
+
+/**
+ * The tab a released swipe lands on: the neighbour in its direction after a quarter of the width or a
+ * flick, else the same tab; never past either end.
+ */
+export function swipeTarget(tab: number, count: number, dx: number, vx: number, width: number): number {
+  const far = Math.abs(dx) > width / 4 || (Math.abs(vx) > FLICK_SPEED && Math.abs(dx) > FLICK_MIN);
+  if (!far) return tab;
+  return Math.min(count - 1, Math.max(0, dx < 0 ? tab + 1 : tab - 1));
+}
+
+/** On the web: the press began in a text field, where a sideways drag selects text. */
+function inField(e: GestureResponderEvent): boolean {
+  const target = (e.nativeEvent as unknown as { target?: unknown }).target;
+  return (
+    Platform.OS === 'web' &&
+    typeof Element !== 'undefined' &&
+    target instanceof Element &&
+    target.closest('input, textarea') !== null
+  );
+}
+
+class Latest {
+  width = 0;
+  fromField = false;
+  constructor(
+    public tab: number,
+    public count: number,
+    public onTab: (tab: number) => void,
+  ) {}
+
+  sync(tab: number, count: number, onTab: (tab: number) => void): void {
+    this.tab = tab;
+    this.count = count;
+    this.onTab = onTab;
+  }
+
+  measure(width: number): void {
+    this.width = width;
+  }
+
+  pressed(fromField: boolean): void {
+    this.fromField = fromField;
+  }
+}
+
+/**
+ * The body of a tabbed screen that a finger or a mouse swipes sideways to the next or previous tab;
+ * the page follows the drag. Only the shown tab is drawn; the tab row stays the other way to switch.
+ */
+export function SwipeTabs({
+  tab,
+  count,
+  onTab,
+  children,
+}: {
+  tab: number;
+  count: number;
+  onTab: (tab: number) => void;
+  children: ReactNode;
+}) {
+  const [offset] = useState(() => new Animated.Value(0));
+  // The responder is made once: it reads the latest tab, handler and width from here.
+  const [latest] = useState(() => new Latest(tab, count, onTab));
+  useEffect(() => latest.sync(tab, count, onTab));
+
+  const [responder] = useState(() => {
+    const settle = (dx: number, vx: number) => {
+      const { tab: from, count: n, onTab: go, width } = latest;
+      const to = swipeTarget(from, n, dx, vx, width);
+      if (to !== from) {
+        offset.setValue(0);
+        go(to);
+      } else {
+        Animated.timing(offset, { toValue: 0, duration: 150, useNativeDriver: false }).start();
+      }
+    };
+    return PanResponder.create({
+      // Taps and vertical scrolls stay with the content; a sideways movement is taken from it,
+      // unless it began in a text field.
+      onStartShouldSetPanResponderCapture: (e) => {
+        latest.pressed(inField(e));
+        return false;
+      },
+      onMoveShouldSetPanResponderCapture: (_, g) => !latest.fromField && isSideways(g.dx, g.dy),
+      onMoveShouldSetPanResponder: (_, g) => !latest.fromField && isSideways(g.dx, g.dy),
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderMove: (_, g) => {
+        const { tab: from, count: n } = latest;
+        // Past the first or last tab the page moves a third as far.
+        const edge = (g.dx > 0 && from === 0) || (g.dx < 0 && from === n - 1);
+        offset.setValue(edge ? g.dx / 3 : g.dx);
+      },
+      onPanResponderRelease: (_, g) => settle(g.dx, g.vx),
+      onPanResponderTerminate: () => settle(0, 0),
+    });
+  });
+
+  const measure = (e: LayoutChangeEvent) => {
+    latest.measure(e.nativeEvent.layout.width);
+  };
+
+  return (
+    <Animated.View
+      testID="swipe-tabs"
+      onLayout={measure}
+      style={[styles.fill, webPanY, { transform: [{ translateX: offset }] }]}
+      {...responder.panHandlers}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+// The browser keeps vertical panning and leaves sideways ones to the swipe.
+const webPanY = Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as object) : null;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
