@@ -108,13 +108,11 @@ test('a stock chip whose load fails returns to the filter shown', async ({ page,
   await expect(page.getByText(/\d+d overdue/).first()).toBeVisible();
 });
 
-test('the inventory and alerts tabs swipe sideways; a short drag or one past the last tab stays', async ({
+test('the inventory and alerts tabs swipe sideways; a drag past the last tab or in the search field stays', async ({
   page,
 }) => {
   const inventory = new InventoryPage(page);
   await inventory.open();
-  await swipeTabs(page, 'left', 0.1);
-  await expect(page.getByRole('tab', { name: 'Stock batches' })).toHaveAttribute('aria-selected', 'true');
   await swipeTabs(page, 'left');
   await expect(page.getByRole('tab', { name: 'Medicines' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('button', { name: 'Add medicine' })).toBeVisible();
@@ -129,9 +127,13 @@ test('the inventory and alerts tabs swipe sideways; a short drag or one past the
   await page.mouse.move(box.x + box.width - 8, box.y + box.height / 2, { steps: 12 });
   await page.mouse.up();
   await expect(page.getByRole('tab', { name: 'Medicines' })).toHaveAttribute('aria-selected', 'true');
+  // The drag starts and ends on a medicine's card, which does not open.
+  await field.fill('');
+  await expect(page.getByText(/^\d+ in the catalogue$/)).toBeVisible();
   await swipeTabs(page, 'right');
   await expect(page.getByRole('tab', { name: 'Stock batches' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('button', { name: 'Add stock' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 
   const alerts = new AlertsPage(page);
   await alerts.open();

@@ -20,12 +20,12 @@ export async function confirmDate(page: Page, helpText: string): Promise<void> {
   await expect(picker).toBeHidden();
 }
 
-/** Drags the tabbed body sideways with the mouse, over `share` of its width: "left" goes to the next tab. */
-export async function swipeTabs(page: Page, direction: 'left' | 'right', share = 0.6): Promise<void> {
+/** Drags the tabbed body sideways with the mouse, over 60 % of its width: "left" goes to the next tab. */
+export async function swipeTabs(page: Page, direction: 'left' | 'right'): Promise<void> {
   const box = await page.getByTestId('swipe-tabs').boundingBox();
   if (!box) throw new Error('no tabbed body on show');
   const y = box.y + box.height / 2;
-  const [from, to] = direction === 'left' ? [0.8, 0.8 - share] : [0.2, 0.2 + share];
+  const [from, to] = direction === 'left' ? [0.8, 0.2] : [0.2, 0.8];
   await page.mouse.move(box.x + box.width * from, y);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * to, y, { steps: 12 });

@@ -1,9 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   PanResponder,
   Platform,
   StyleSheet,
+  View,
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
@@ -38,9 +39,14 @@ function inField(e: GestureResponderEvent): boolean {
   );
 }
 
+// A browser clicks the control under a mouse drag's ends; the click that ends a swipe comes at once.
+const SWIPE_CLICK_MS = 1000;
+
 class Latest {
   width = 0;
   fromField = false;
+  /** When the last swipe ended (ms), until the next press. */
+  swipedAt: number | null = null;
   constructor(
     public tab: number,
     public count: number,
@@ -59,6 +65,18 @@ class Latest {
 
   pressed(fromField: boolean): void {
     this.fromField = fromField;
+    this.swipedAt = null;
+  }
+
+  swiped(): void {
+    this.swipedAt = Date.now();
+  }
+
+  /** The click ends a swipe just made: the card under the mouse is not pressed. */
+  takeSwipeClick(): boolean {
+    const ends = this.swipedAt !== null && Date.now() - this.swipedAt < SWIPE_CLICK_MS;
+    this.swipedAt = null;
+    return ends;
   }
 }
 
@@ -84,6 +102,7 @@ export function SwipeTabs({
 
   const [responder] = useState(() => {
     const settle = (dx: number, vx: number) => {
+      latest.swiped();
       const { tab: from, count: n, onTab: go, width } = latest;
       const to = swipeTarget(from, n, dx, vx, width);
       if (to !== from) {
@@ -118,20 +137,37 @@ export function SwipeTabs({
     latest.measure(e.nativeEvent.layout.width);
   };
 
+  // On the web a mouse press is the DOM's click, which a swipe does not cancel: it is stopped here.
+  const host = useRef<View>(null);
+  useEffect(() => {
+    const node = host.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || typeof node?.addEventListener !== 'function') return;
+    const swallow = (e: Event) => {
+      if (!latest.takeSwipeClick()) return;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    node.addEventListener('click', swallow, true);
+    return () => node.removeEventListener('click', swallow, true);
+  }, [latest]);
+
   return (
-    <Animated.View
-      testID="swipe-tabs"
-      onLayout={measure}
-      style={[styles.fill, webPanY, { transform: [{ translateX: offset }] }]}
-      {...responder.panHandlers}
-    >
-      {children}
-    </Animated.View>
+    <View ref={host} style={styles.fill}>
+      <Animated.View
+        testID="swipe-tabs"
+        onLayout={measure}
+        style={[styles.fill, webPanY, { transform: [{ translateX: offset }] }]}
+        {...responder.panHandlers}
+      >
+        {children}
+      </Animated.View>
+    </View>
   );
 }
 
-// The browser keeps vertical panning and leaves sideways ones to the swipe.
-const webPanY = Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as object) : null;
+// The browser keeps vertical panning and leaves sideways ones to the swipe; a mouse drag selects no
+// text (as on a phone), since a drag begun on selected text would drag that text instead.
+const webPanY = Platform.OS === 'web' ? ({ touchAction: 'pan-y', userSelect: 'none' } as object) : null;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
