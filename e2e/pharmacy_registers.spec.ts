@@ -76,6 +76,26 @@ test('a failed first dashboard load offers "Try again", which loads it', async (
   await new PharmacyHubPage(page).expectShown();
 });
 
+test('a failed statistics load on the bill desk offers "Try again" and keeps the bills', async ({
+  page,
+  standIn,
+}) => {
+  await new SignInPage(page).signInAs('HOSPITAL');
+  await standIn.failNext({
+    method: 'GET',
+    path: '/inventory/bills/stats/',
+    status: 503,
+    body: { detail: 'Statistics are resting.' },
+  });
+  const desk = new ManageBillsPage(page);
+  await desk.open();
+  await expect(page.getByText('Statistics are resting.')).toBeVisible();
+  await expect(desk.rangeTile()).toHaveAccessibleName(/ 7 days · 0 bills$/);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText('Statistics are resting.')).toBeHidden();
+  await expect(desk.rangeTile()).not.toHaveAccessibleName(/ 7 days · 0 bills$/);
+});
+
 test('a bill made over REST heads the register with the older ones, and its summary is copied exactly', async ({
   page,
   request,
