@@ -4,6 +4,9 @@
 // frames while scrolling the cards end to end; the desk reads the service's first page of reports), and
 // the weekly schedule editor with 14 windows against one (the longest task after a chip tap in the last
 // window; goal: none over 200 ms). Prints figures; it passes or fails nothing.
+// One run on the shared machine (27 Dec): "Mark paid" 289 ms and 4 requests with 30 redemptions, 961 ms
+// and 52 requests with 1,000 (every ledger page is read again, 30 rows shown); reports 0 blank frames
+// with 20 and with 500; schedule chip tap 0 ms longest task with 1 and with 14 windows.
 //   node scripts/bench/centre_admin.mjs   (BENCH_PORT, default 8887; BENCH_SKIP_BUILD=1 reuses dist/)
 import { goInApp, launchBrowser, median, scrollEndToEnd, signInThroughForm } from './bench_page.mjs';
 import { OTP, startBenchStandIn } from './bench_stand_in.mjs';
