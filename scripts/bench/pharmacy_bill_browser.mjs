@@ -15,6 +15,9 @@
 //   before: 1 line 46.3-89.0 ms, 100 lines 313.5-456.1 ms
 //   after:  1 line 34.4-83.6 ms, 100 lines 134.1-156.5 ms (goal 300 ms)
 //   Node (pharmacy_bill.mjs), 100 lines: before 130.6 ms, after 67.0 ms
+// The whole script, 27 Dec, 03:05 UTC, the lines table drawn again only when a row changes:
+//   buildBillPdf at 4x CPU, median of 10: 1 line 47.1 ms, 100 lines 172.4 ms
+//   bill discount keystrokes: 1 line, longest task 56 ms; 100 lines, no task over 50 ms, none over 100 ms
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
