@@ -107,6 +107,7 @@ test('a draft leaves the stock alone; its preview names the biller and no bill n
 
 test('the line editor: update, back, a pick with a row open, and a medicine the list lacks', async ({
   page,
+  standIn,
 }) => {
   const bill = new PharmacyBillPage(page);
   await bill.openAs();
@@ -146,6 +147,19 @@ test('the line editor: update, back, a pick with a row open, and a medicine the 
   await bill.expectSerialHint('counter-added medicine · billed without a serial run');
   await bill.add();
   await bill.expectRows(['Pan 40', 'Telma 40', 'Herbal balm']);
+
+  // A patient look-up still on its way when the form is reset fills nothing in.
+  await standIn.failNext({ method: 'GET', path: '/patients/', delayMs: 1500 });
+  const asked = page.waitForRequest((r) => r.url().includes('/api/v1/patients/?'));
+  const answered = page.waitForResponse((r) => r.url().includes('/api/v1/patients/?'));
+  await bill.field('Patient ID').fill('TW-K7M2Q9XD');
+  await asked;
+  await bill.button(/^\W*Reset$/).click();
+  await answered;
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await expect(page.getByRole('button', { name: /TW-K7M2Q9XD$/ })).toHaveCount(0);
+  await expect(bill.field('Patient ID')).toHaveValue('');
+  await bill.expectRows([]);
 });
 
 test('a pharmacy past the first page of medicines bills the 230th; a page that fails is asked again', async ({

@@ -200,6 +200,8 @@ export function PharmacyBillCreateScreen() {
   // ---- saving ----
 
   const reset = () => {
+    // A patient look-up still waiting or on its way belongs to the form that is gone.
+    clearPatient();
     form.reset();
     redraw();
   };
