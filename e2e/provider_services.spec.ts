@@ -118,11 +118,11 @@ test.describe('CityCare on a tablet', () => {
     const writes = new ServiceWrites(page);
     await tab.choose('Nursing care at home', 'Force online');
     await tab.expectSnack('Nursing care at home is online');
-    expect(writes.last.body).toEqual({ status_mode: 'ONLINE', is_active: true });
+    expect((await writes.nth(1)).body).toEqual({ status_mode: 'ONLINE', is_active: true });
 
     await tab.choose('Wound dressing', 'Force offline');
     await tab.expectSnack('Wound dressing is offline — still bookable');
-    expect(writes.last.body).toEqual({ status_mode: 'OFFLINE' });
+    expect((await writes.nth(2)).body).toEqual({ status_mode: 'OFFLINE' });
     const patient = await patientTab(browser, page, baseURL);
     await patient.tab.typeSearch('Wound');
     await expect(patient.tab.serviceCard('Wound dressing')).toContainText('Offline now.');
@@ -160,7 +160,7 @@ test.describe('CityCare on a tablet', () => {
     await sheet.save();
     await sheet.expectClosed();
     await tab.expectSnack('Oxygen cylinder refill updated.');
-    expect(writes.last.body).toMatchObject({ category: 'OXYGEN', price: 900, is_active: false });
+    expect((await writes.nth(1)).body).toMatchObject({ category: 'OXYGEN', price: 900, is_active: false });
   });
 
   test('the manage screen from settings: tiles, the icon of a missing picture, the empty state and a failed read', async ({
@@ -262,13 +262,13 @@ test.describe('the centre on a tablet', () => {
     await sheet.expectValue('Price ₹', '149.5');
     await sheet.save();
     await sheet.expectClosed();
-    expect(writes.last.body).toMatchObject({ price: 149.5, list_price: 249.5 });
+    expect((await writes.nth(1)).body).toMatchObject({ price: 149.5, list_price: 249.5 });
 
     sheet = await tab.edit('Thyroid profile (TSH)');
     await sheet.fill('MRP ₹', '');
     await sheet.save();
     await sheet.expectClosed();
-    expect(writes.last.body).toMatchObject({ list_price: null });
+    expect((await writes.nth(2)).body).toMatchObject({ list_price: null });
     sheet = await tab.edit('Thyroid profile (TSH)');
     await sheet.expectValue('MRP ₹', '');
   });

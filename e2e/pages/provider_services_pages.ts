@@ -25,8 +25,10 @@ export class ServiceWrites {
     });
   }
 
-  get last() {
-    return this.sent[this.sent.length - 1];
+  /** The `count`th write, once its request event has come in (it may trail the screen's answer). */
+  async nth(count: number) {
+    await expect.poll(() => this.sent.length).toBe(count);
+    return this.sent[count - 1];
   }
 }
 
