@@ -31,3 +31,9 @@ export const CardStyles = {
     };
   },
 };
+
+/**
+ * The browser's keyboard focus ring drawn inside a control, in the brand colour: a control that fills
+ * a clipping box (an icon button, a menu's rows) would otherwise show only black fragments of it.
+ */
+export const insetFocusRing: ViewStyle = { outlineColor: AppColors.primary, outlineOffset: -3 };

@@ -4,7 +4,7 @@ import { FAB, IconButton, Menu } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
-import { CardStyles } from '../../core/theme/card_styles';
+import { CardStyles, insetFocusRing } from '../../core/theme/card_styles';
 import { manrope } from '../../core/theme/fonts';
 import { AppIcon, paperIcon, type AppIconName } from '../../core/theme/icons';
 import { thumbUrlFor } from '../../core/widgets/app_avatar';
@@ -195,6 +195,7 @@ export function ServiceManageTile({
             accessibilityLabel="Service actions"
             onPress={() => setOpen(true)}
             style={styles.more}
+            contentStyle={styles.moreRing}
           />
         }
         contentStyle={styles.menu}
@@ -207,6 +208,7 @@ export function ServiceManageTile({
                 title={e.label}
                 leadingIcon={paperIcon(e.icon)}
                 disabled={e.disabled}
+                style={insetFocusRing}
                 titleStyle={e.color ? { color: e.color } : undefined}
                 theme={e.color ? { colors: { onSurfaceVariant: e.color } } : undefined}
                 onPress={() => {
@@ -230,6 +232,8 @@ const styles = StyleSheet.create({
   fact: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   factText: { color: AppColors.textMuted },
   more: { margin: -6 },
+  // Round like the button, so the ring is not cut at the corners.
+  moreRing: { ...insetFocusRing, borderRadius: 999 },
   menu: { backgroundColor: AppColors.white },
   tiles: { gap: 10 },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: AppColors.primary },
