@@ -41,6 +41,7 @@ test('a centre found by its city; tests searched once 300 ms after typing, at on
   await new SignInPage(page).signInAs('PATIENT');
   const centres = new LabCentersPage(page);
   await centres.open();
+  await centres.expectLogo('Prime Diagnostics');
   await centres.searchCentre('mysuru');
   await expect(centres.centreNames()).toHaveCount(1);
   await centres.expectText('CarePoint Diagnostics');

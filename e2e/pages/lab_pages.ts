@@ -87,6 +87,17 @@ export class LabCentersPage {
     return this.page.getByRole('button', { name: /^Book a (test|scan) at / }).filter({ visible: true });
   }
 
+  /** The centre's card shows its logo, loaded from the service. */
+  async expectLogo(name: string): Promise<void> {
+    const logo = this.page
+      .getByTestId('lab-centre')
+      .filter({ visible: true })
+      .filter({ has: this.page.getByRole('button', { name, exact: true }) })
+      .locator('img');
+    await expect(logo).toHaveJSProperty('complete', true);
+    expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  }
+
   async byTest(): Promise<void> {
     await this.page.getByRole('radio', { name: 'By test' }).click();
   }

@@ -22,6 +22,10 @@ import {
  * patient's list of centres. Dates are relative to today.
  */
 
+/** Prime Diagnostics' logo and cover photo. */
+export const DEMO_LOGO = '/media/diagnostic/1/logo.jpg';
+export const DEMO_COVER = '/media/diagnostic/1/cover.jpg';
+
 export function diagnosticTable(db: Db): DiagnosticTable {
   return db.table('diagnostic', seedDiagnostic);
 }
@@ -67,8 +71,8 @@ function seedDiagnostic(db: Db): DiagnosticTable {
       state: 'Karnataka',
       postal_code: '560025',
       license_number: 'KA-LAB-2231',
-      logo: '',
-      cover_photo: '',
+      logo: DEMO_LOGO,
+      cover_photo: DEMO_COVER,
       opens_at: '07:00:00',
       closes_at: '19:00:00',
       slot_minutes: 30,
@@ -158,6 +162,8 @@ function seedDiagnostic(db: Db): DiagnosticTable {
     more({ id: 5, name: 'Newcity Labs', city: 'Hubballi', verification_status: 'PENDING' }),
   );
   storePublicPicture(db, '/media/diagnostic/4/logo.jpg', demoImage(), 'jpg');
+  storePublicPicture(db, DEMO_LOGO, demoImage(), 'jpg');
+  storePublicPicture(db, DEMO_COVER, demoImage(), 'jpg');
 
   const test = (row: Omit<TestRow, 'list_price' | 'description' | 'published'>): TestRow => ({
     list_price: null,

@@ -1,5 +1,10 @@
 /** @jest-environment node */
+import { request } from 'node:http';
+
+import axios from 'axios';
+
 import type { ApiClient } from '../../src/core/network/api_client';
+import { patchMultipart } from '../../src/core/network/multipart';
 import { DEMO_PHONES, signIn, startStandIn } from '../../src/testing/stand_in';
 import type { Service } from '../app';
 import { addDays } from '../core/clock';
@@ -260,6 +265,75 @@ describe('the patient lab side', () => {
     const before = (await patient.getAllPages('/diagnostic-bookings/')).length;
     await desk.post('/__test__/diagnostic/visits/', { phone: DEMO_PHONES.PATIENT, count: 30 });
     expect(await patient.getAllPages('/diagnostic-bookings/')).toHaveLength(before + 30);
+  });
+});
+
+describe('a centre’s logo and cover', () => {
+  const fetchPicture = async (path: string) => {
+    const r = await axios.get(`${service.url}${path}`, {
+      responseType: 'arraybuffer',
+      validateStatus: () => true,
+    });
+    return {
+      status: r.status,
+      type: String(r.headers['content-type']),
+      bytes: Buffer.from(r.data as ArrayBuffer),
+    };
+  };
+  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+  const file = (bytes: Buffer, name: string, type: string) => ({
+    uri: `file:///${name}`,
+    name,
+    blob: new Blob([new Uint8Array(bytes)], { type }),
+  });
+
+  it('serves the demo centre’s logo and cover, and an uploaded one at its new path, to anyone', async () => {
+    const centre = await patient.get('/diagnostic-centers/1/');
+    for (const path of [centre.logo, centre.cover_photo]) {
+      expect(path).toMatch(/^\/media\/diagnostic\/1\//);
+      expect(await fetchPicture(String(path))).toMatchObject({ status: 200, type: 'image/jpeg' });
+    }
+    const saved = await patchMultipart(desk, '/diagnostic-centers/1/', {
+      logo: file(PNG, 'logo.png', 'image/png'),
+      cover_photo: file(PNG, 'cover.png', 'image/png'),
+    });
+    expect(saved.cover_photo).not.toBe(centre.cover_photo);
+    for (const path of [saved.logo, saved.cover_photo])
+      expect(await fetchPicture(String(path))).toMatchObject({ status: 200, type: 'image/png', bytes: PNG });
+  });
+
+  it('refuses a picture whose bytes are no image, keeping both as they were', async () => {
+    const before = await desk.get('/diagnostic-centers/1/');
+    const refused = patchMultipart(desk, '/diagnostic-centers/1/', {
+      logo: file(PNG, 'logo.png', 'image/png'),
+      cover_photo: file(Buffer.from('<script>alert(1)</script>'), 'cover.jpg', 'image/jpeg'),
+    });
+    await expect(refused).rejects.toMatchObject({ status: 400, details: { cover_photo: expect.anything() } });
+    expect(await desk.get('/diagnostic-centers/1/')).toMatchObject({
+      logo: before.logo,
+      cover_photo: before.cover_photo,
+    });
+  });
+
+  it.each([
+    '/media/diagnostic/../../package.json',
+    '/media/diagnostic/%2e%2e/%2e%2e/package.json',
+    '/media/diagnostic/1/..%2f..%2f..%2fpackage.json',
+    '/media/services/../diagnostic/../../service/app.ts',
+    '/media/reports/../../package.json',
+    `/api/v1/media/thumb/?w=96&src=${encodeURIComponent('/media/diagnostic/../../package.json')}`,
+    `/api/v1/media/thumb/?w=96&src=${encodeURIComponent('file:///etc/passwd')}`,
+  ])('answers %s, outside the media folder, with a 404', async (url) => {
+    // Sent as written: an HTTP client would fold the dots away before the service saw them.
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = request(`${service.url}/`, { path: url }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    expect(status).toBe(404);
   });
 });
 

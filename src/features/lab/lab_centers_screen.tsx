@@ -252,7 +252,7 @@ function CentreCard({ centre: c, label, onOpen }: { centre: LabCenter; label: st
   const theme = useAppTheme();
   const logo = c.logo === '' ? null : reportAddress(c.logo, Env.apiBaseUrl);
   return (
-    <TapCard onPress={onOpen} style={[CardStyles.raised(), styles.card]}>
+    <TapCard onPress={onOpen} style={[CardStyles.raised(), styles.card]} testID="lab-centre">
       <View style={styles.row}>
         <View style={styles.logo}>
           {logo !== null ? (
