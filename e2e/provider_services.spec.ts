@@ -32,6 +32,8 @@ async function providerTab(page: Page, role: DemoRole): Promise<ProviderServices
 
 /** A patient in a browser of their own, on the services tab. */
 async function patientTab(browser: Browser, page: Page, baseURL: string | undefined) {
+  // Two browsers, each screen checked by axe: on a busy machine that outlasts one test's time.
+  test.slow();
   const context = await browser.newContext({ baseURL, viewport: page.viewportSize() });
   const other = await context.newPage();
   await new SignInPage(other).signInAs('PATIENT');
