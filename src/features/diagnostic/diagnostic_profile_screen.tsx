@@ -592,7 +592,7 @@ function PhotoTile({
       {uri ? (
         <>
           <View testID={`${label} image`} style={StyleSheet.absoluteFill}>
-            <NetworkImage uri={uri} style={StyleSheet.absoluteFill} contentFit="cover" />
+            <NetworkImage uri={uri} style={StyleSheet.absoluteFill} contentFit="cover" alt="" />
           </View>
           <View style={styles.pencil}>
             <AppIcon name="edit" size={14} color={AppColors.white} />
