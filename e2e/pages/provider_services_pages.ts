@@ -99,9 +99,12 @@ class OwnServicesScreen {
   }
 
   async openMenu(name: string): Promise<Locator> {
-    await this.tile(name).getByRole('button', { name: 'Service actions' }).click();
     const menu = this.menu(name);
-    await expect(menu).toBeVisible();
+    // A tap that lands while the list redraws after a write is lost with the old button: tap again.
+    await expect(async () => {
+      await this.tile(name).getByRole('button', { name: 'Service actions' }).click();
+      await expect(menu).toBeVisible({ timeout: 5_000 });
+    }).toPass({ timeout: 20_000 });
     await expectAccessible(this.page, 'service tile menu');
     return menu;
   }
