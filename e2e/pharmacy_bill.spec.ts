@@ -170,9 +170,10 @@ test('a pharmacy past the first page of medicines bills the 230th; a page that f
   await new PharmacyStandIn(request).seedMedicines(250);
   const bill = new PharmacyBillPage(page);
   await bill.openAs();
-  // The first page is held once a demo medicine can be picked.
-  await bill.pick('pan 4', 'Pan 40');
-  await bill.button('Cancel').click();
+  // The first page is held once a seeded medicine shows; it holds more hits than the picker lists,
+  // so no page more is read yet.
+  await bill.field('Search medicine to add').fill('Seeded');
+  await expect(page.getByRole('button', { name: /^Seeded Tab \d{3} / }).first()).toBeVisible();
 
   await standIn.failNext({ method: 'GET', path: '/inventory/medicines/', status: 500 });
   await bill.field('Search medicine to add').fill('Seeded Tab 230');

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { PharmacyStandIn } from './pages/pharmacy_bill_page';
 import { PharmacyApi } from './pages/pharmacy_register_pages';
 import {
   AlertsPage,
@@ -161,6 +162,23 @@ test('alerts: "tab" 5 opens low stock, "abc" near expiry; "Got it" explains wher
   await alerts.open('?tab=abc');
   await alerts.expectTab(/^Near expiry \(\d+\)$/);
   await expect(page.getByRole('heading', { name: 'Expiring soon — clear first (FEFO)' })).toBeVisible();
+});
+
+test('add stock and a new order find a medicine past the first page of 100', async ({ page, request }) => {
+  await new PharmacyStandIn(request).seedMedicines(250);
+  const inventory = new InventoryPage(page);
+  await page.goto('/clinic/pharmacy/stock?add=1');
+  const stock = await inventory.addStockSheet();
+  await stock.getByLabel('Medicine').fill('Seeded Tab 230');
+  await stock.getByRole('button', { name: /^Seeded Tab 230 / }).click();
+  await expect(stock.getByText('Seeded Tab 230', { exact: true })).toBeVisible();
+
+  const orders = new OrdersPage(page);
+  await orders.open('?new=1');
+  const order = await orders.newOrderSheet();
+  await order.getByLabel('Search medicine to order').fill('Seeded Tab 240');
+  await order.getByRole('button', { name: /^Seeded Tab 240 / }).click();
+  await expect(order.getByLabel('Quantity of Seeded Tab 240')).toHaveValue('10');
 });
 
 test('orders: "?new=1", picks of 10, a new supplier of a known name, create, send, receive part, cancel', async ({

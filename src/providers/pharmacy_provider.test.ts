@@ -611,6 +611,20 @@ describe('registers', () => {
     expect(store.medicines.map((m) => m.name)).toContain('Seeded Tab 230');
   });
 
+  it('a next page asked for as soon as the last one has landed is read, as a picker asks for it', async () => {
+    await api.post('/__test__/pharmacy/medicines/', { count: 250, stock: 5 });
+    await store.loadMedicines({ search: 'seeded' });
+    const asks: Promise<void>[] = [];
+    const ask = () => {
+      if (store.moreMedicines && !store.loadingMoreMedicines) asks.push(store.loadMoreMedicines());
+    };
+    store.addListener(ask);
+    await store.loadMoreMedicines();
+    while (asks.length > 0) await asks.shift();
+    store.removeListener(ask);
+    expect([store.medicines.length, store.moreMedicines]).toEqual([250, false]);
+  });
+
   it("keeps each read's failure apart from the others and from a write's", async () => {
     jest.mocked(api.getPage).mockRejectedValueOnce(ApiException.noConnection());
     await store.loadBills();

@@ -114,7 +114,8 @@ export class PharmacyProvider extends RequestStore implements Resettable {
     if (next === null) return;
     const search = this.medicineSearch;
     this.medicinesNextFailed = false;
-    await this.readOnce('more-medicines', {
+    // Keyed by the page: the next page may be asked for while the last one's read is winding up.
+    await this.readOnce(`more-medicines ${next}`, {
       kind: 'more-medicines',
       group: 'more-medicines',
       reportError: false,

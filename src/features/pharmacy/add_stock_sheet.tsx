@@ -14,6 +14,7 @@ import type { Medicine, Supplier } from '../../models/pharmacy';
 import { PharmacyProvider } from '../../providers/pharmacy_provider';
 import { readWhole } from './bill_lines';
 import { localDateText, medicineMatches, optionalNumber, serialHint } from './inventory_rules';
+import { MorePagesRow, useMedicinePages } from './medicine_pages';
 import { money, shortDate } from './pharmacy_format';
 import { CheckedField, PickerBox, SaveButton, SheetTitle, sheetStyles } from './sheet_fields';
 
@@ -86,6 +87,7 @@ export function AddStockSheet({ onDone }: { onDone: () => void }) {
   };
 
   const hits = search === '' ? [] : medicineMatches(store.medicines, search, MAX_HITS);
+  const { pages, retry } = useMedicinePages(store, search, hits.length, MAX_HITS);
   return (
     <View style={sheetStyles.stack}>
       <SheetTitle>Add stock batch</SheetTitle>
@@ -120,7 +122,7 @@ export function AddStockSheet({ onDone }: { onDone: () => void }) {
           />
           {search !== '' ? (
             <ScrollView style={styles.hits} nestedScrollEnabled>
-              {hits.length === 0 ? (
+              {hits.length === 0 && !pages.more ? (
                 <Text style={[theme.text.bodyMedium, styles.noMatch]}>
                   No match — add it in the Medicines tab first.
                 </Text>
@@ -144,6 +146,7 @@ export function AddStockSheet({ onDone }: { onDone: () => void }) {
                   </Pressable>
                 ))
               )}
+              <MorePagesRow pages={pages} onRetry={retry} />
             </ScrollView>
           ) : null}
         </View>

@@ -261,6 +261,11 @@ export interface MedicinePages {
  * Whether the picker asks for the next page: a typed search reached the end of the medicines held
  * with fewer hits than it lists. A failed page waits for "Try again".
  */
-export function wantsNextMedicines(search: string, hits: number, pages: MedicinePages): boolean {
-  return search.trim() !== '' && hits < HITS_SHOWN && pages.more && !pages.loading && !pages.failed;
+export function wantsNextMedicines(
+  search: string,
+  hits: number,
+  pages: MedicinePages,
+  listed = HITS_SHOWN,
+): boolean {
+  return search.trim() !== '' && hits < listed && pages.more && !pages.loading && !pages.failed;
 }

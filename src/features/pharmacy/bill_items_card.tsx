@@ -1,12 +1,5 @@
 import { memo, useState, type Ref } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type TextInput as NativeTextInput,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
 import { Button, Dialog, IconButton, Portal, TextInput } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_colors';
@@ -18,6 +11,7 @@ import type { Medicine } from '../../models/pharmacy';
 import { BillCard, BillField } from './bill_fields';
 import type { MedicinePages } from './bill_form';
 import { plural, readDecimal, setMode, type BillLine } from './bill_lines';
+import { MorePagesRow } from './medicine_pages';
 import { money } from './pharmacy_format';
 
 const SELL_AS = (['FULL', 'LOOSE'] as const).map((mode) => ({ value: mode, label: mode }));
@@ -53,30 +47,6 @@ export interface ItemsCardProps {
   onEdit: (index: number) => void;
   onRemove: (index: number) => void;
   onSave: () => void;
-}
-
-/** The state of the pages past those held, while the picker looks through them. */
-function MorePagesRow({ pages, onRetry }: { pages: MedicinePages; onRetry: () => void }) {
-  if (pages.loading)
-    return (
-      <View style={styles.hit}>
-        <ActivityIndicator
-          size="small"
-          color={AppColors.primary}
-          accessibilityLabel="Loading more medicines"
-        />
-        <Text style={styles.muted}>Loading more medicines…</Text>
-      </View>
-    );
-  if (!pages.failed) return null;
-  return (
-    <View style={styles.hit}>
-      <Text style={[styles.muted, styles.grow]}>More medicines could not be loaded.</Text>
-      <Button compact onPress={onRetry}>
-        Try again
-      </Button>
-    </View>
-  );
 }
 
 export function BillItemsCard(p: ItemsCardProps) {

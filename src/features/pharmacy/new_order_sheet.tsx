@@ -16,6 +16,7 @@ import type { Supplier } from '../../models/pharmacy';
 import { PharmacyProvider } from '../../providers/pharmacy_provider';
 import { localDateText } from './inventory_rules';
 import { addPick, createdSupplier, orderHits, setPickQuantity, type PickLine } from './order_rules';
+import { MorePagesRow, useMedicinePages } from './medicine_pages';
 import { money, shortDate } from './pharmacy_format';
 import { CheckedField, PickerBox, SaveButton, SheetTitle, sheetStyles } from './sheet_fields';
 
@@ -94,6 +95,7 @@ export function NewOrderSheet({ onDone }: { onDone: () => void }) {
   };
 
   const hits = orderHits(store.medicines, search);
+  const { pages, retry } = useMedicinePages(store, search, hits.length);
   return (
     <View style={sheetStyles.stack}>
       <SheetTitle>New purchase order</SheetTitle>
@@ -121,6 +123,7 @@ export function NewOrderSheet({ onDone }: { onDone: () => void }) {
           ))}
         </View>
       ) : null}
+      {search.trim() !== '' ? <MorePagesRow pages={pages} onRetry={retry} /> : null}
       {lines.map((l, i) => (
         <View key={l.medicine.id} style={styles.line}>
           <Text style={[theme.text.bodyMedium, styles.bold, styles.grow]} numberOfLines={1}>

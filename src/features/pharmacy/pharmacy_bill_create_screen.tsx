@@ -29,18 +29,12 @@ import { PharmacyProvider } from '../../providers/pharmacy_provider';
 import { useRouter } from '../../router/router_context';
 import { AppHeader } from '../shell/app_header';
 import { BillCard, BillField } from './bill_fields';
-import {
-  BillForm,
-  medicineHits,
-  PAYMENT_MODES,
-  sameName,
-  wantsNextMedicines,
-  type MedicinePages,
-} from './bill_form';
+import { BillForm, medicineHits, PAYMENT_MODES, sameName } from './bill_form';
 import { BillItemsCard, showAdhocDialog } from './bill_items_card';
 import { applySerials, validateBill, validateLine, type BillLine } from './bill_lines';
 import { fromInvoice, pharmacyHeader, type BillPreviewData } from './bill_preview_data';
 import { PharmacyBillPrintPreviewScreen } from './bill_preview_screen';
+import { useMedicinePages } from './medicine_pages';
 import { money } from './pharmacy_format';
 
 const PAYMENT_CHOICES = PAYMENT_MODES.map((m) => ({ value: m.code, label: m.label }));
@@ -258,16 +252,7 @@ export function PharmacyBillCreateScreen() {
 
   const totals = form.totals();
   const hits = medicineHits(store.medicines, form.medicineSearch);
-  const pages: MedicinePages = {
-    more: store.moreMedicines,
-    loading: store.loadingMoreMedicines,
-    failed: store.moreMedicinesFailed,
-  };
-  const nextPageWanted = wantsNextMedicines(form.medicineSearch, hits.length, pages);
-  // The picker looks past the medicines held while its search finds fewer than it lists.
-  useEffect(() => {
-    if (nextPageWanted) void store.loadMoreMedicines();
-  }, [nextPageWanted, store, store.medicines]);
+  const { pages, retry: morePages } = useMedicinePages(store, form.medicineSearch, hits.length);
   const wide = width >= TWO_COLUMNS;
 
   const customerCard = (
@@ -457,7 +442,7 @@ export function PharmacyBillCreateScreen() {
       searchRef={searchRef}
       hits={hits}
       pages={pages}
-      onMorePages={() => void store.loadMoreMedicines()}
+      onMorePages={morePages}
       lines={form.lines}
       open={form.open}
       openFromTable={form.openIndex !== null}

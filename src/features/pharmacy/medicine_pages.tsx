@@ -1,0 +1,68 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AppColors } from '../../core/theme/app_colors';
+import { manrope } from '../../core/theme/fonts';
+import type { PharmacyProvider } from '../../providers/pharmacy_provider';
+import { wantsNextMedicines, type MedicinePages } from './bill_form';
+
+/**
+ * A medicine picker's look past the medicines held: while its typed search finds fewer than it
+ * lists and the service has more, the next page is read. `retry` reads it again after a failure.
+ */
+export function useMedicinePages(
+  store: PharmacyProvider,
+  search: string,
+  hits: number,
+  listed?: number,
+): { pages: MedicinePages; retry: () => void } {
+  const pages: MedicinePages = {
+    more: store.moreMedicines,
+    loading: store.loadingMoreMedicines,
+    failed: store.moreMedicinesFailed,
+  };
+  const wanted = wantsNextMedicines(search, hits, pages, listed);
+  useEffect(() => {
+    if (wanted) void store.loadMoreMedicines();
+  }, [wanted, store, store.medicines]);
+  return { pages, retry: () => void store.loadMoreMedicines() };
+}
+
+/** The state of the pages past those held, while the picker looks through them. */
+export function MorePagesRow({ pages, onRetry }: { pages: MedicinePages; onRetry: () => void }) {
+  if (pages.loading)
+    return (
+      <View style={styles.row}>
+        <ActivityIndicator
+          size="small"
+          color={AppColors.primary}
+          accessibilityLabel="Loading more medicines"
+        />
+        <Text style={styles.muted}>Loading more medicines…</Text>
+      </View>
+    );
+  if (!pages.failed) return null;
+  return (
+    <View style={styles.row}>
+      <Text style={[styles.muted, styles.grow]}>More medicines could not be loaded.</Text>
+      <Button compact onPress={onRetry}>
+        Try again
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: AppColors.surfaceSoft,
+  },
+  grow: { flex: 1 },
+  muted: { ...manrope(500), fontSize: 12, color: AppColors.textMuted },
+});
