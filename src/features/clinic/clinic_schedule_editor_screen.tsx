@@ -31,6 +31,7 @@ import {
   Divider,
   SettingRow,
   Stepper,
+  TimeButton,
   ToggleChip,
   adminStyles,
 } from './clinic_admin_parts';
@@ -454,20 +455,6 @@ function ScheduleEditor({ doctorId }: { doctorId: string }) {
         <LoadingButton label="Save changes" loading={saving} onPressed={() => void save()} />
       </BottomBar>
     </View>
-  );
-}
-
-function TimeButton({ label, time, onPress }: { label: string; time: string; onPress: () => void }) {
-  return (
-    <Button
-      mode="outlined"
-      icon={paperIcon('access_time')}
-      accessibilityLabel={`${label} ${time}`}
-      onPress={onPress}
-      compact
-    >
-      {time}
-    </Button>
   );
 }
 

@@ -22,6 +22,7 @@ import {
   Divider,
   SettingRow,
   Stepper,
+  TimeButton,
   adminStyles,
 } from '../clinic/clinic_admin_parts';
 import { BottomBar, PageColumn } from '../patient/booking_parts';
@@ -278,9 +279,9 @@ const WindowRow = memo(function WindowRow({
         style={adminStyles.wrap}
       />
       <View style={adminStyles.row}>
-        <TimeButton label="Starts" time={w.start} onPress={() => onPickTime(false)} />
+        <TimeButton label="Starts" time={time12(_fmtTime(w.start))} onPress={() => onPickTime(false)} />
         <AppIcon name="arrow_forward" size={18} color={AppColors.textMuted} />
-        <TimeButton label="Ends" time={w.end} onPress={() => onPickTime(true)} />
+        <TimeButton label="Ends" time={time12(_fmtTime(w.end))} onPress={() => onPickTime(true)} />
         <View style={adminStyles.grow} />
         {removable ? (
           <IconButton
@@ -318,21 +319,6 @@ const WindowRow = memo(function WindowRow({
     </View>
   );
 });
-
-function TimeButton({ label, time, onPress }: { label: string; time: TimeOfDay; onPress: () => void }) {
-  const shown = time12(_fmtTime(time));
-  return (
-    <Button
-      mode="outlined"
-      icon={paperIcon('access_time')}
-      accessibilityLabel={`${label} ${shown}`}
-      onPress={onPress}
-      compact
-    >
-      {shown}
-    </Button>
-  );
-}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
