@@ -8,7 +8,7 @@ import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { AppIcon, paperIcon, type AppIconName } from '../../core/theme/icons';
 import { showBottomSheet } from '../../core/widgets/bottom_sheet';
-import { showOverlay } from '../../core/widgets/overlay_host';
+import { showConfirmDialog, showOverlay } from '../../core/widgets/overlay_host';
 import type { DiagnosticBooking, DiagnosticBookingItem } from '../../models/diagnostic_booking';
 import { wholeText } from '../../models/diagnostic_format';
 import type { DiagnosticReport } from '../../models/diagnostic_report';
@@ -109,24 +109,7 @@ export function showDeskActionsSheet(b: DiagnosticBooking): Promise<DeskAction |
 
 /** A yes/no question; true only for "Yes". */
 export async function confirmYesNo(title: string, message: string): Promise<boolean> {
-  const answer = await showOverlay<boolean>((close) => (
-    <Portal>
-      <Dialog visible onDismiss={() => close(false)} style={styles.dialog}>
-        <View role="dialog" aria-label={title}>
-          <Dialog.Title>{title}</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.ink}>{message}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => close(false)}>No</Button>
-            <Button mode="contained" onPress={() => close(true)}>
-              Yes
-            </Button>
-          </Dialog.Actions>
-        </View>
-      </Dialog>
-    </Portal>
-  ));
+  const answer = await showConfirmDialog({ title, message, confirmLabel: 'Yes', cancelLabel: 'No' });
   return answer === true;
 }
 

@@ -12,7 +12,7 @@ import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { AppIcon, paperIcon, type AppIconName } from '../../core/theme/icons';
 import { AppBackground } from '../../core/widgets/app_background';
-import { showOverlay } from '../../core/widgets/overlay_host';
+import { showConfirmDialog, showOverlay } from '../../core/widgets/overlay_host';
 import { PullRefresh } from '../../core/widgets/pull_refresh';
 import { showSnack } from '../../core/widgets/snack_host';
 import { StatusChip } from '../../core/widgets/status_chip';
@@ -102,9 +102,12 @@ export function DiagnosticBookingDetailScreen({ bookingId }: { bookingId: string
     if (booking === null || store.busy) return;
     const shown = freshness.guard();
     const q = moveQuestion(booking, target);
-    const yes = await showOverlay<boolean>((close) => (
-      <Question title={q.title} message={q.message} confirm={q.confirm} close={close} />
-    ));
+    const yes = await showConfirmDialog({
+      title: q.title,
+      message: q.message,
+      confirmLabel: q.confirm,
+      cancelLabel: 'No',
+    });
     if (yes !== true || !shown() || store.busy) return;
     const failed = await store.setStatus(booking.id, target);
     if (!shown()) return;
@@ -418,37 +421,6 @@ function HistoryCard({ booking: b }: { booking: DiagnosticBooking }) {
         })
       )}
     </DeskCard>
-  );
-}
-
-function Question({
-  title,
-  message,
-  confirm,
-  close,
-}: {
-  title: string;
-  message: string;
-  confirm: string;
-  close: (yes?: boolean) => void;
-}) {
-  return (
-    <Portal>
-      <Dialog visible onDismiss={() => close(false)} style={styles.dialog}>
-        <View role="dialog" aria-label={title}>
-          <Dialog.Title>{title}</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.ink}>{message}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => close(false)}>No</Button>
-            <Button mode="contained" onPress={() => close(true)}>
-              {confirm}
-            </Button>
-          </Dialog.Actions>
-        </View>
-      </Dialog>
-    </Portal>
   );
 }
 
