@@ -202,6 +202,20 @@ describe('stock that moves', () => {
     });
   });
 
+  it("shares the bill's GST out over its lines in whole paise, so the lines add up to the bill", async () => {
+    const dolo = await medicineId('Dolo 650');
+    const res = await call('POST', '/inventory/bills/', {
+      payment_mode: 'CASH',
+      items: Array.from({ length: 200 }, () => ({ medicine: dolo, quantity: 1, rate: 3.33, mode: 'LOOSE' })),
+    });
+    // 200 lines of 3.33 at 12 % carry 0.3996 each: 79.92 on the bill, not 200 × 0.40.
+    const { cgst, sgst, items } = res.body as { cgst: string; sgst: string; items: { tax: string }[] };
+    const paise = (x: string) => Math.round(Number(x) * 100);
+    expect([res.status, paise(cgst) + paise(sgst)]).toEqual([201, 7992]);
+    expect(items.reduce((sum, l) => sum + paise(l.tax), 0)).toBe(7992);
+    expect(new Set(items.map((l) => l.tax))).toEqual(new Set(['0.39', '0.40']));
+  });
+
   it('receiving an order adds a batch and refuses more than is due', async () => {
     const orders = (await call('GET', '/inventory/orders/')).body.results ?? [];
     const sent = orders.find((o) => o.status === 'SENT') as Json;
@@ -225,6 +239,14 @@ describe('stock that moves', () => {
       'Only 6 more units of Lantus SoloStar are due on this order.',
     );
     expect((await receive(0, 0)).body.message).toBe('Enter the quantities received.');
+    // A line listed several times counts once, on its total.
+    const repeated = await call('POST', `/inventory/orders/${sent.id}/receive/`, {
+      items: Array.from({ length: 5 }, () => ({ id: lantus.id, quantity_received: 2 })),
+    });
+    expect([repeated.status, repeated.body.message]).toEqual([
+      400,
+      'Only 6 more units of Lantus SoloStar are due on this order.',
+    ]);
     expect((await receive(6, 20)).body.status).toBe('RECEIVED');
   });
 });

@@ -258,11 +258,13 @@ export function readReceipt(ph: Pharmacy, order: Order, raw: unknown): Map<Order
     const f = new Form(e);
     const quantity = f.number('quantity_received', 'Quantity received', { whole: true });
     f.check();
-    const outstanding = line.quantity_ordered - line.quantity_received;
+    // A line listed more than once is checked on its total for this receipt.
+    const total = (receipt.get(line) ?? 0) + quantity;
+    const outstanding = Math.max(line.quantity_ordered - line.quantity_received, 0);
     const name = ph.medicines.find((m) => m.id === line.medicine)?.name ?? 'this medicine';
-    if (quantity > Math.max(outstanding, 0))
-      throw badRequest(`Only ${Math.max(outstanding, 0)} more units of ${name} are due on this order.`);
-    receipt.set(line, (receipt.get(line) ?? 0) + quantity);
+    if (total > outstanding)
+      throw badRequest(`Only ${outstanding} more units of ${name} are due on this order.`);
+    receipt.set(line, total);
   }
   if ([...receipt.values()].every((q) => q === 0)) throw badRequest('Enter the quantities received.');
   return receipt;

@@ -163,6 +163,21 @@ export function totalsOf(lines: { net: number; gst: number }[], discount: number
   return { subtotal: r2(s), discount: r2(d), cgst, sgst, roundOff: r2(total - (taxable + tax)), total };
 }
 
+/**
+ * Whole paise shared out in proportion to the weights, summing exactly to `paise`: each share rounded
+ * down, the paise left over going one each to the largest remainders.
+ */
+export function shareOut(paise: number, weights: number[]): number[] {
+  const sum = weights.reduce((a, w) => a + w, 0);
+  if (sum <= 0) return weights.map((_, i) => (i === 0 ? paise : 0));
+  const exact = weights.map((w) => (paise * w) / sum);
+  const shares = exact.map(Math.floor);
+  const byRemainder = exact.map((x, i) => ({ i, rest: x - shares[i] })).sort((a, b) => b.rest - a.rest);
+  let left = paise - shares.reduce((a, x) => a + x, 0);
+  for (let k = 0; left > 0; k++, left--) shares[byRemainder[k].i]++;
+  return shares;
+}
+
 export function placeBill(
   db: Db,
   ph: Pharmacy,
@@ -198,7 +213,7 @@ export function placeBill(
       discount_pct: r.discount_pct,
       gst_rate: r.med.gst_rate,
       line_total: net,
-      tax: r2((net * r.med.gst_rate) / 100),
+      tax: 0,
       unit_mode: r.mode,
       taken,
     });
@@ -211,6 +226,11 @@ export function placeBill(
     lines.map((l) => ({ net: l.line_total, gst: l.gst_rate })),
     discount,
   );
+  const taxes = shareOut(
+    Math.round((t.cgst + t.sgst) * 100),
+    lines.map((l) => l.line_total * l.gst_rate),
+  );
+  lines.forEach((l, i) => (l.tax = taxes[i] / 100));
   const bill: Bill = {
     id: db.nextId('pharmacy-bill'),
     invoice_no: `INV-${String(ph.billSeq++).padStart(5, '0')}`,
