@@ -31,6 +31,9 @@ export function verificationState(row: Verifiable): VerificationState {
   return state === 'VERIFIED' && row.is_verified === false ? 'PENDING' : state;
 }
 
+/** Patients find and book only verified providers. */
+export const isVerified = (row: Verifiable): boolean => verificationState(row) === 'VERIFIED';
+
 /** Sets a row's state; its verified flag always agrees with it. */
 export function setVerification(row: Verifiable, state: VerificationState): void {
   row.verification_status = state;

@@ -106,7 +106,7 @@ describe('verification filter', () => {
     const verified = rows(await call('GET', '/doctors/?verification_status=VERIFIED', undefined, 'PATIENT'));
     expect(verified.length).toBeGreaterThan(0);
     expect(verified.every((d) => d.verification_status === 'VERIFIED' && d.is_verified)).toBe(true);
-    const all = rows(await call('GET', '/hospitals/?page_size=200', undefined, 'PATIENT'));
+    const all = rows(await call('GET', '/hospitals/?page_size=200', undefined, 'ADMIN'));
     expect(new Set(all.map((h) => h.verification_status))).toEqual(
       new Set(['PENDING', 'VERIFIED', 'REJECTED', 'SUSPENDED']),
     );
@@ -129,7 +129,7 @@ describe('verification change', () => {
     for (const status of ['VERIFIED', 'REJECTED', 'PENDING', 'VERIFIED']) {
       const r = await call('POST', `${path}verify/`, { status }, 'ADMIN');
       expect(r.status).toBe(200);
-      const row = (await call('GET', path, undefined, 'PATIENT')).body;
+      const row = (await call('GET', path, undefined, 'ADMIN')).body;
       expect(row).toMatchObject({ verification_status: status, is_verified: status === 'VERIFIED' });
     }
   });

@@ -5,6 +5,7 @@ import { body, page, params, query, type ServiceContext, type ServiceModule } fr
 import type { Db, User } from '../core/db';
 import { badRequest, conflict, forbidden, notFound } from '../core/errors';
 import { GENDERS, isDate } from '../core/validate';
+import { isVerified } from '../core/verification';
 import {
   appointmentById,
   appointmentJson,
@@ -186,6 +187,8 @@ export const appointments: ServiceModule = {
       const user = ctx.auth(req);
       const b = body(req);
       const { doctor, hospital } = doctorAndClinic(ctx.db, b.doctor, b.hospital);
+      if (user.role === 'PATIENT' && !isVerified(hospital))
+        throw badRequest('This clinic is not taking bookings yet.', { hospital: ['Not a verified clinic.'] });
       const date = textField(b, 'date', true) ?? '';
       if (!isDate(date))
         throw badRequest('Enter a date as YYYY-MM-DD.', { date: ['Enter a date as YYYY-MM-DD.'] });

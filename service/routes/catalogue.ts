@@ -1,10 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 
 import { addDays } from '../core/clock';
+import type { User } from '../core/db';
 import { page, params, query, type ServiceModule } from '../core/context';
 import { badRequest, notFound } from '../core/errors';
 import { isDate } from '../core/validate';
-import { verificationFilter, verificationJson, verificationState } from '../core/verification';
+import { isVerified, verificationFilter, verificationJson, verificationState } from '../core/verification';
 import {
   catalogueTable,
   doctorById,
@@ -205,13 +206,26 @@ export const catalogue: ServiceModule = {
       return doctorJson(t, d, ctx.clock.today());
     });
 
+    /** A clinic the caller may find: patients find only verified clinics. */
+    const listedTo = (user: User, h: HospitalRow) => user.role !== 'PATIENT' || isVerified(h);
+
+    const visibleClinic = (req: FastifyRequest): HospitalRow => {
+      const user = ctx.auth(req);
+      const h = hospitalById(table(), idParam(req));
+      if (!h || !listedTo(user, h)) throw notFound('Clinic not found.');
+      return h;
+    };
+
     app.get('/hospitals/', async (req) => {
-      ctx.auth(req);
+      const user = ctx.auth(req);
       const q = query(req);
       const t = table();
       const state = verificationFilter(q);
       const rows = t.hospitals.filter(
-        (h) => hospitalMatches(h, q) && (state === undefined || verificationState(h) === state),
+        (h) =>
+          listedTo(user, h) &&
+          hospitalMatches(h, q) &&
+          (state === undefined || verificationState(h) === state),
       );
       return page(
         req,
@@ -219,19 +233,11 @@ export const catalogue: ServiceModule = {
       );
     });
 
-    app.get('/hospitals/:id/', async (req) => {
-      ctx.auth(req);
-      const t = table();
-      const h = hospitalById(t, idParam(req));
-      if (!h) throw notFound('Clinic not found.');
-      return hospitalJson(t, h);
-    });
+    app.get('/hospitals/:id/', async (req) => hospitalJson(table(), visibleClinic(req)));
 
     app.get('/hospitals/:id/doctors/', async (req) => {
-      ctx.auth(req);
+      const h = visibleClinic(req);
       const t = table();
-      const h = hospitalById(t, idParam(req));
-      if (!h) throw notFound('Clinic not found.');
       return t.doctors
         .filter((d) => d.hospitals.includes(h.id))
         .map((d) => doctorJson(t, d, ctx.clock.today()));

@@ -286,3 +286,65 @@ describe('service pictures and edits', () => {
     );
   });
 });
+
+describe('a self-registered clinic', () => {
+  it('is found and booked by patients only once it is verified; its staff see it all along', async () => {
+    const staff = (await signIn(service, '+919700009001', { full_name: 'Asha Rao', role: 'HOSPITAL' })).api;
+    const own = (
+      await staff.post('/hospitals/', {
+        name: 'Sunrise Clinic',
+        address_line: '12 MG Road',
+        city: 'Pune',
+        phone: '+91 20 5550 1234',
+      })
+    ).id as number;
+    const offer = (await staff.post('/services/', newService)).id as number;
+    // A verified doctor who also sits there: the clinic, not the doctor, decides.
+    const doctor = catalogueTable(service.ctx.db).doctors.find((d) => d.is_verified)!;
+    doctor.hospitals.push(own);
+    const patient = await as(DEMO_PHONES.PATIENT);
+
+    const status = (call: Promise<unknown>) =>
+      call.then(
+        () => 200,
+        (e: ApiException) => e.status,
+      );
+    const listed = async (path: string, id: number) =>
+      ((await patient.getList(path)) as { id: number }[]).some((row) => row.id === id);
+    const seen = async () => ({
+      clinics: await listed('/hospitals/', own),
+      services: await listed('/services/', offer),
+      clinic: await status(patient.get(`/hospitals/${own}/`)),
+      doctors: await status(patient.get(`/hospitals/${own}/doctors/`)),
+      service: await status(patient.get(`/services/${offer}/`)),
+    });
+    expect(await seen()).toEqual({
+      clinics: false,
+      services: false,
+      clinic: 404,
+      doctors: 404,
+      service: 404,
+    });
+    expect(await staff.get(`/hospitals/${own}/`)).toMatchObject({ name: 'Sunrise Clinic' });
+    expect(await staff.get(`/services/${offer}/`)).toMatchObject({ name: newService.name });
+
+    const bookService = patient.post('/service-bookings/', {
+      service: offer,
+      booked_for: '2099-01-01T10:00:00',
+    });
+    expect((await refusal(bookService)).fields).toEqual(['service']);
+    const bookVisit = patient.post('/appointments/', {
+      doctor: doctor.id,
+      hospital: own,
+      date: '2099-01-01',
+    });
+    expect(await refusal(bookVisit)).toMatchObject({
+      status: 400,
+      message: 'This clinic is not taking bookings yet.',
+    });
+
+    const admin = await as(DEMO_PHONES.ADMIN);
+    await admin.post(`/hospitals/${own}/verify/`, { status: 'VERIFIED' });
+    expect(await seen()).toEqual({ clinics: true, services: true, clinic: 200, doctors: 200, service: 200 });
+  });
+});

@@ -6,7 +6,8 @@ import type { User } from '../core/db';
 import { badRequest, conflict, forbidden, HttpError, notFound } from '../core/errors';
 import { pictureKind, storePublicPicture } from '../core/media';
 import { fileOf, formOf } from '../core/multipart';
-import { catalogueTable } from '../demo/catalogue';
+import { isVerified } from '../core/verification';
+import { catalogueTable, hospitalById } from '../demo/catalogue';
 import { diagnosticTable } from '../demo/diagnostic';
 import { centerById } from '../demo/diagnostic_rows';
 import { maskPhone, mayReach } from '../rules/register';
@@ -311,6 +312,18 @@ export const services: ServiceModule = {
       return s;
     };
 
+    /** A service patients find and book: active, and a clinic's or centre's once it is verified. */
+    const offered = (s: ServiceRow): boolean => {
+      if (!s.is_active) return false;
+      if (s.diagnostic_center !== null)
+        return centerById(diagnosticTable(ctx.db), s.diagnostic_center)?.verification_status === 'VERIFIED';
+      if (s.hospital !== null) {
+        const h = hospitalById(catalogueTable(ctx.db), s.hospital);
+        return h !== undefined && isVerified(h);
+      }
+      return true;
+    };
+
     const visibleBookings = (user: User): BookingRow[] => {
       const all = table().bookings;
       if (user.role === 'ADMIN') return all;
@@ -335,14 +348,7 @@ export const services: ServiceModule = {
         const provider = providerOfUser(ctx.db, user);
         rows = table().services.filter((s) => ownedBy(s, provider));
       } else {
-        // A diagnostic centre's tests are found once the centre is verified.
-        const centres = diagnosticTable(ctx.db);
-        rows = table().services.filter(
-          (s) =>
-            s.is_active &&
-            (s.diagnostic_center === null ||
-              centerById(centres, s.diagnostic_center)?.verification_status === 'VERIFIED'),
-        );
+        rows = table().services.filter(offered);
       }
       if (q.category) rows = rows.filter((s) => s.category === q.category);
       if (q.provider) rows = rows.filter((s) => s.provider_kind === q.provider);
@@ -396,7 +402,7 @@ export const services: ServiceModule = {
     app.get('/services/:id/', async (req) => {
       const user = ctx.auth(req);
       const s = table().services.find((x) => x.id === pathId(req));
-      if (!s || (!s.is_active && !ownedBy(s, providerOfUser(ctx.db, user))))
+      if (!s || (!offered(s) && !ownedBy(s, providerOfUser(ctx.db, user))))
         throw notFound('No such service.');
       return serviceJson(s, ctx.clock.now());
     });
@@ -490,7 +496,7 @@ export const services: ServiceModule = {
             ? Number(serviceRaw)
             : NaN;
       const s = Number.isInteger(serviceId) ? table().services.find((x) => x.id === serviceId) : undefined;
-      if (!s || !s.is_active) f.errors.service = ['Choose a service that is on offer.'];
+      if (!s || !offered(s)) f.errors.service = ['Choose a service that is on offer.'];
       const when = typeof b.booked_for === 'string' ? readInstant(b.booked_for) : null;
       if (!when) f.errors.booked_for = ['Enter the date and time as YYYY-MM-DDTHH:MM:SS.'];
       else if (when.getTime() < ctx.clock.nowMs() - 5 * 60 * 1000)
