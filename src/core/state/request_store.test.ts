@@ -1,15 +1,6 @@
 import { ApiException } from '../network/api_exception';
+import { deferred } from '../../testing/deferred';
 import { RequestStore } from './request_store';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Opens the protected helpers; every kept answer lands in `kept`. */
 class Probe extends RequestStore {

@@ -1,0 +1,79 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { ApiException } from '../network/api_exception';
+
+/** What a write came to: the reply's value, or the service's refusal. */
+export type Outcome<T> = { ok: true; value: T } | { ok: false; error: ApiException };
+
+export interface Action<A extends unknown[], T> {
+  /** The write runs; ends with it, whatever its end. */
+  readonly busy: boolean;
+  /** The last run's refusal, cleared when the next starts. */
+  readonly error: string | null;
+  /** The last refusal's message per field (`ApiException.fieldErrors`). */
+  readonly fieldErrors: Readonly<Record<string, string>>;
+  /**
+   * Sends the write. `null` when nothing is to be told: a run was still going (a second tap sends
+   * nothing) or the view is gone by the reply (the write itself still runs to its end).
+   */
+  run(...args: A): Promise<Outcome<T> | null>;
+  /** Forgets the last refusal (a form the user edits again). */
+  clear(): void;
+}
+
+interface Mark {
+  busy: boolean;
+  error: string | null;
+  fieldErrors: Readonly<Record<string, string>>;
+}
+
+const IDLE: Mark = { busy: false, error: null, fieldErrors: {} };
+
+/**
+ * One write of a view, one at a time. Success comes only from the reply: `run` gives the value the
+ * write resolved with, or the service's refusal; any other failure is thrown on.
+ */
+export function useAction<A extends unknown[], T>(write: (...args: A) => Promise<T>): Action<A, T> {
+  const [mark, setMark] = useState<Mark>(IDLE);
+  const latest = useRef(write);
+  const running = useRef(false);
+  const alive = useRef(false);
+
+  useEffect(() => {
+    latest.current = write;
+  });
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const run = useCallback(async (...args: A): Promise<Outcome<T> | null> => {
+    if (running.current) return null;
+    running.current = true;
+    setMark({ busy: true, error: null, fieldErrors: {} });
+    try {
+      const value = await latest.current(...args);
+      if (!alive.current) return null;
+      setMark(IDLE);
+      return { ok: true, value };
+    } catch (e) {
+      const refused = e instanceof ApiException ? e : null;
+      if (alive.current) {
+        setMark(refused ? { busy: false, error: refused.message, fieldErrors: refused.fieldErrors } : IDLE);
+      }
+      if (refused === null) throw e;
+      return alive.current ? { ok: false, error: refused } : null;
+    } finally {
+      running.current = false;
+    }
+  }, []);
+
+  const clear = useCallback(
+    () => setMark((m) => (m.busy ? { ...m, error: null, fieldErrors: {} } : IDLE)),
+    [],
+  );
+
+  return { busy: mark.busy, error: mark.error, fieldErrors: mark.fieldErrors, run, clear };
+}
