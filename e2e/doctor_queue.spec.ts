@@ -2,17 +2,21 @@ import { expect, test } from './fixtures';
 
 import { AppointmentPage } from './pages/booking_pages';
 import { DoctorQueuePage } from './pages/doctor_pages';
+import { PrescriptionFormPage } from './pages/doctor_portal_pages';
 import { LiveQueuePage, ReceptionApi } from './pages/live_pages';
+import { PrescriptionsPage } from './pages/records_pages';
 import { SignInPage } from './pages/sign_in_page';
-
-const TURN = 'It’s your turn! Please go to the consultation room';
 
 test.beforeEach(async ({ standIn, page }) => {
   await standIn.reset();
   await new SignInPage(page).signInAs('DOCTOR');
 });
 
-test('the doctor’s "Next" moves the patient’s tracker with no reload', async ({ page, browser, baseURL }) => {
+test('the doctor’s "Next" takes the patient into consultation on her tracker with no reload', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
   const other = await browser.newContext({ baseURL, viewport: page.viewportSize() });
   const patient = await other.newPage();
   await new SignInPage(patient).signInAs('PATIENT');
@@ -26,7 +30,44 @@ test('the doctor’s "Next" moves the patient’s tracker with no reload', async
   await doctor.selectClinic('CityCare');
   await expect(page.getByText('Vikram Joshi').filter({ visible: true }).first()).toBeVisible();
   await doctor.next();
-  await tracker.expectGuidance(TURN);
+  await tracker.expectGuidance('In consultation');
+  await other.close();
+});
+
+test('"Next", then the patient’s actions: "Add prescription" issues one that she finds in her prescriptions', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  test.slow();
+  const doctor = new DoctorQueuePage(page);
+  await doctor.open();
+  await doctor.selectClinic('CityCare');
+  await expect(doctor.row('Vikram Joshi')).toHaveCount(1);
+  await doctor.next();
+  await expect(doctor.row('Asha Verma').getByText('In consultation')).toBeVisible();
+  await doctor.act('Asha Verma', 'Add prescription');
+
+  const form = new PrescriptionFormPage(page);
+  await form.expectShown();
+  await form.fill('Diagnosis *', 'Acute bronchitis');
+  await form.fillRow(1, {
+    'Medicine name': 'Azithromycin 500 mg',
+    Dose: '1 tablet',
+    Frequency: 'Once daily',
+  });
+  await form.issue();
+  await doctor.expectSnack('Prescription issued ✓');
+  await expect(page).toHaveURL(/\/queue$/);
+
+  const other = await browser.newContext({ baseURL, viewport: page.viewportSize() });
+  const patient = await other.newPage();
+  await new SignInPage(patient).signInAs('PATIENT');
+  const rx = new PrescriptionsPage(patient);
+  await rx.open();
+  await rx.expectCards(['Acute bronchitis, 1 med']);
+  await rx.toggle('Acute bronchitis, 1 med');
+  await rx.expectLine('Azithromycin 500 mg — 1 tablet · Once daily');
   await other.close();
 });
 

@@ -387,3 +387,17 @@ describe('call next from two desks at once', () => {
     expect(next.status).toBe(200);
   });
 });
+
+describe('who calls the next patient decides where they go', () => {
+  it.each<[Who, string]>([
+    ['HOSPITAL', 'CALLED'],
+    ['DOCTOR', 'IN_CONSULTATION'],
+  ])('a call-next by %s leaves the patient %s', async (who, state) => {
+    const press = await call(who, 'POST', '/queues/call-next/', { hospital: 1, date: today, doctor: 1 });
+    expect(press.status).toBe(200);
+    const queue = (await call('HOSPITAL', 'GET', `/queues/?hospital=1&date=${today}&doctor=1`)).body
+      .queues as { current: { token: number; status: string } | null }[];
+    expect(queue[0].current).toMatchObject({ token: press.body.called, status: state });
+    expect(press.body.appointment).toMatchObject({ queue_status: state });
+  });
+});

@@ -56,7 +56,7 @@ function assertToday(ctx: ServiceContext, date: string): void {
 function setState(db: Db, a: AppointmentRow, to: QueueState, note: string | null = null): void {
   addEvent(db, a, to, note);
   a.queue_status = to;
-  if (to === 'CALLED') a.called_at = nowStamp(db);
+  if (to === 'CALLED' || (to === 'IN_CONSULTATION' && a.called_at === null)) a.called_at = nowStamp(db);
   if (to === 'COMPLETED') a.completed_at = nowStamp(db);
   a.status = to === 'COMPLETED' ? 'COMPLETED' : to === 'NO_SHOW' ? 'NO_SHOW' : 'SCHEDULED';
 }
@@ -177,7 +177,8 @@ export const queues: ServiceModule = {
       for (let cur = currentOf(rows); cur; cur = currentOf(rows)) setState(ctx.db, cur, 'COMPLETED');
       const next = servingOrder(rows)[0];
       if (next) {
-        setState(ctx.db, next, 'CALLED');
+        // A doctor calling from their own queue sees the patient at once; a desk only calls them in.
+        setState(ctx.db, next, user.role === 'DOCTOR' ? 'IN_CONSULTATION' : 'CALLED');
         tellCalled(ctx, next);
       }
       ctx.hub.pushQueue(clinic, date);

@@ -211,7 +211,7 @@ describe('call next when someone else has just called', () => {
       `Token #${first.called} has just been called. Here is the queue as it stands now.`,
     );
     await until(store, () => queueOf('1')?.current?.token === first.called);
-    expect(queueOf('1')!.tokens.find((t) => t.token === first.called)?.status).toBe('CALLED');
+    expect(queueOf('1')!.tokens.find((t) => t.token === first.called)?.status).toBe('IN_CONSULTATION');
   });
 });
 
