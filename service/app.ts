@@ -41,7 +41,7 @@ export async function buildService(
 ): Promise<{ app: FastifyInstance; ctx: ServiceContext }> {
   const settings = settingsFromEnv(process.env, overrides);
   const clock = new Clock(settings.now);
-  const db = new Db(clock);
+  const db = new Db(clock, settings.referralSecret);
   const jwt = new Jwt(settings.jwtSecret);
   const hub = new Hub();
   const ctx: ServiceContext = {

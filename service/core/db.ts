@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import { Clock } from './clock';
 
 export type Role = 'PATIENT' | 'DOCTOR' | 'HOSPITAL' | 'DIAGNOSTIC' | 'ADMIN';
@@ -73,7 +75,11 @@ export function demoUsers(): User[] {
  * first use after a reset, so a reset puts everything back at once.
  */
 export class Db {
-  constructor(readonly clock: Clock = new Clock()) {}
+  constructor(
+    readonly clock: Clock = new Clock(),
+    /** Keys the partners' referral codes, so no one computes them from public facts. */
+    readonly referralSecret: string = randomBytes(32).toString('hex'),
+  ) {}
 
   users: User[] = demoUsers();
   private tables = new Map<string, unknown>();

@@ -5,6 +5,8 @@ export interface Settings {
   host: string;
   port: number;
   jwtSecret: string;
+  /** Keys the partners' daily referral codes; random per start when unset. */
+  referralSecret: string;
   accessTtlS: number;
   refreshTtlS: number;
   /** Fixed one-time code; null gives a random code per request, printed to the console. */
@@ -41,6 +43,7 @@ export function settingsFromEnv(
     host: env.SERVICE_HOST || '127.0.0.1',
     port: intSetting(env.SERVICE_PORT, 8000),
     jwtSecret: env.SERVICE_JWT_SECRET || randomBytes(32).toString('hex'),
+    referralSecret: env.SERVICE_REFERRAL_SECRET || randomBytes(32).toString('hex'),
     accessTtlS: intSetting(env.SERVICE_ACCESS_TTL, 15 * 60),
     refreshTtlS: intSetting(env.SERVICE_REFRESH_TTL, 30 * 24 * 3600),
     otpCode: env.SERVICE_OTP_CODE || null,

@@ -590,7 +590,7 @@ function seedDiagnostic(db: Db): DiagnosticTable {
       promo_code: code?.id ?? null,
       partner: partner?.id ?? null,
       code_used: code?.code ?? '',
-      referral_code_used: partner ? partnerCode(partner, addDays(booking.date, -1)) : '',
+      referral_code_used: partner ? partnerCode(db, partner, addDays(booking.date, -1)) : '',
       discount_amount: booking.discount,
       cashback_amount: Math.round((totalOf(booking) * cashbackPct) / 100),
       cashback_status: status,

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { createHash } from 'node:crypto';
 import { request } from 'node:http';
 
 import axios from 'axios';
@@ -154,6 +155,32 @@ describe('booking a slot', () => {
       referral_code_used: doctor.code,
       partner_name: doctor.name,
     });
+  });
+
+  it("keys a partner's code with the service's secret and stops an account that keeps guessing", async () => {
+    const overview = await desk.get('/promo-codes/overview/');
+    const doctor = (overview.partners as Row[]).find((p) => p.kind === 'DOCTOR')!;
+    const code = String(doctor.code);
+    const unkeyed = createHash('sha256')
+      .update(`partner:${String(doctor.id)}:${today()}`)
+      .digest();
+    expect(code).toMatch(/^\d{6}$/);
+    expect(code).not.toBe(String(unkeyed.readUInt32BE(0) % 1_000_000).padStart(6, '0'));
+
+    service.ctx.settings.lookupLimit = 3;
+    const tests = (await centreTests()).slice(0, 1);
+    const wrong = (n: number) => String((Number(code) + n) % 1_000_000).padStart(6, '0');
+    for (const n of [1, 2, 3]) {
+      await expect(book(patient, { service_ids: tests, referral_code: wrong(n) })).rejects.toMatchObject({
+        status: 400,
+      });
+    }
+    // Even the right code is refused now, to this account only.
+    await expect(book(patient, { service_ids: tests, referral_code: code })).rejects.toMatchObject({
+      status: 429,
+    });
+    const other = (await signIn(service, '+919700008001', { full_name: 'Ravi Kumar', role: 'PATIENT' })).api;
+    expect((await book(other, { service_ids: tests, referral_code: code })).discount).toBeGreaterThan(0);
   });
 });
 

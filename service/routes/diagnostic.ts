@@ -5,6 +5,7 @@ import { body, page, query, type ServiceModule } from '../core/context';
 import type { User } from '../core/db';
 import { badRequest, conflict, forbidden, notFound } from '../core/errors';
 import { mediaFiles, pictureKind, storePublicPicture, type PictureKind } from '../core/media';
+import { missLimit } from '../core/misses';
 import { idempotencyKey } from '../core/once';
 import { fileOf, formOf, type UploadedFile } from '../core/multipart';
 import {
@@ -119,6 +120,11 @@ export const diagnostic: ServiceModule = {
     };
 
     const json = (b: BookingRow) => bookingJson(table(), ctx.db, b);
+    const referralMisses = missLimit(
+      ctx,
+      'referral',
+      'Too many wrong referral codes. Try again in a few minutes.',
+    );
 
     /** A centre the caller may find: patients reach only verified centres, staff also their own. */
     const findable = (user: User, c: CenterRow | undefined): CenterRow | undefined =>
@@ -366,11 +372,18 @@ export const diagnostic: ServiceModule = {
         cancelled_at: null,
         cancelled_reason: '',
       };
-      // Codes are checked before anything is kept, so a refused code books nothing.
-      const redemption = applyCodes(ctx.db, t, center, booking, {
-        promo: textIn(b, 'promo_code', { max: 40 })?.toUpperCase() ?? '',
-        referral: textIn(b, 'referral_code', { max: 40 })?.toUpperCase() ?? '',
-      });
+      // Codes are checked before anything is kept, so a refused code books nothing. Referral codes
+      // are six digits: an account that keeps guessing wrong ones is stopped for a while.
+      const referral = textIn(b, 'referral_code', { max: 40 })?.toUpperCase() ?? '';
+      if (referral !== '') referralMisses.check(user.id);
+      const redemption = applyCodes(
+        ctx.db,
+        t,
+        center,
+        booking,
+        { promo: textIn(b, 'promo_code', { max: 40 })?.toUpperCase() ?? '', referral },
+        () => referralMisses.miss(user.id),
+      );
       t.bookings.push(booking);
       if (redemption) redemption.commit();
       if (key !== null) once.set(onceSlot, booking.id);

@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { byInstant } from '../core/clock';
 import { body, page, query, type ServiceModule } from '../core/context';
-import type { User } from '../core/db';
+import type { Db, User } from '../core/db';
 import { forbidden, badRequest, notFound } from '../core/errors';
 import { choiceIn, dateIn, flagIn, intIn, invalid, numIn, pathId, textIn } from '../core/validate';
 import { diagnosticTable } from '../demo/diagnostic';
@@ -37,14 +37,14 @@ function codeJson(c: PromoCodeRow, today: string): Record<string, unknown> {
   };
 }
 
-function partnerJson(p: PartnerRow, today: string): Record<string, unknown> {
+function partnerJson(db: Db, p: PartnerRow, today: string): Record<string, unknown> {
   return {
     id: p.id,
     kind: p.kind,
     name: p.name,
     phone: p.phone,
     is_active: p.is_active,
-    code: partnerCode(p, today),
+    code: partnerCode(db, p, today),
   };
 }
 
@@ -114,7 +114,7 @@ export const promotions: ServiceModule = {
     const newest = <T extends { created_at: string; id: number }>(rows: T[]) =>
       [...rows].sort((a, b) => byInstant(b.created_at, a.created_at) || b.id - a.id);
     const codeOut = (c: PromoCodeRow) => codeJson(c, ctx.clock.today());
-    const partnerOut = (p: PartnerRow) => partnerJson(p, ctx.clock.today());
+    const partnerOut = (p: PartnerRow) => partnerJson(ctx.db, p, ctx.clock.today());
 
     // ---- overview ----
 

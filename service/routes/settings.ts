@@ -2,7 +2,8 @@ import { randomInt } from 'node:crypto';
 
 import { body, query, type ServiceModule } from '../core/context';
 import type { Db, User } from '../core/db';
-import { HttpError, badRequest, forbidden, notFound } from '../core/errors';
+import { badRequest, forbidden, notFound } from '../core/errors';
+import { missLimit } from '../core/misses';
 import { addPatient, catalogueTable, doctorById, hospitalById, type DoctorRow } from '../demo/catalogue';
 
 /**
@@ -31,7 +32,6 @@ interface SettingsTable {
   /** Joining code by doctor record. */
   codes: Map<number, string>;
   /** When each look-up of a code that found no doctor was made, per account. */
-  misses: Map<number, number[]>;
 }
 
 const MAX_SEEDED = 5000;
@@ -56,7 +56,7 @@ function seed(db: Db): SettingsTable {
   for (const d of catalogueTable(db).doctors) {
     codes.set(d.id, DEMO_JOIN_CODES[d.id] ?? drawCode(new Set(codes.values())));
   }
-  return { preferences: new Map(), codes, misses: new Map() };
+  return { preferences: new Map(), codes };
 }
 
 export function settingsTable(db: Db): SettingsTable {
@@ -135,23 +135,17 @@ export const settings: ServiceModule = {
       return { code };
     });
 
+    const joinCodeMisses = missLimit(ctx, 'join-code', 'Too many wrong codes. Try again in a few minutes.');
     app.get('/doctor/by-code/', async (req) => {
       const user = ctx.auth(req, ['HOSPITAL', 'ADMIN']);
       const code = (query(req).code ?? '').trim();
       if (!/^\d{6}$/.test(code))
         throw badRequest('Enter the 6-digit joining code.', { code: ['Enter the 6-digit joining code.'] });
-      // Codes are short, so guessing is slowed: misses per account are limited like patient look-ups.
-      const t = settingsTable(ctx.db);
-      const now = Date.now();
-      const misses = (t.misses.get(user.id) ?? []).filter(
-        (at) => now - at < ctx.settings.lookupWindowS * 1000,
-      );
-      if (misses.length >= ctx.settings.lookupLimit)
-        throw new HttpError(429, 'Too many wrong codes. Try again in a few minutes.', 'throttled');
+      // Codes are short, so guessing is slowed.
+      joinCodeMisses.check(user.id);
       const doctor = doctorByJoinCode(ctx.db, code);
       if (!doctor) {
-        misses.push(now);
-        t.misses.set(user.id, misses);
+        joinCodeMisses.miss(user.id);
         throw notFound('No doctor has this joining code.');
       }
       const clinic =

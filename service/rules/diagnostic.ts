@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHmac } from 'node:crypto';
 
 import { isoDate, minutesOf, timeOf } from '../core/clock';
 import type { Db } from '../core/db';
@@ -30,9 +30,9 @@ export const GROUPS: Record<string, readonly string[]> = {
 
 export const WAITING_STATUSES = GROUPS.waiting;
 
-/** The patient's code for today with a partner: six digits, new every day. */
-export function partnerCode(partner: PartnerRow, date: string): string {
-  const hash = createHash('sha256').update(`partner:${partner.id}:${date}`).digest();
+/** The patient's code for today with a partner: six digits, new every day, keyed by the service's secret. */
+export function partnerCode(db: Db, partner: PartnerRow, date: string): string {
+  const hash = createHmac('sha256', db.referralSecret).update(`partner:${partner.id}:${date}`).digest();
   return String(hash.readUInt32BE(0) % 1_000_000).padStart(6, '0');
 }
 
@@ -81,6 +81,7 @@ export function applyCodes(
   center: CenterRow,
   booking: BookingRow,
   { promo, referral }: { promo: string; referral: string },
+  wrongReferral: () => void = () => {},
 ): { commit(): void } | null {
   if (promo === '' && referral === '') return null;
   const today = db.clock.today();
@@ -91,8 +92,11 @@ export function applyCodes(
   const partner =
     referral === ''
       ? undefined
-      : t.partners.find((p) => p.center === center.id && p.is_active && partnerCode(p, today) === referral);
+      : t.partners.find(
+          (p) => p.center === center.id && p.is_active && partnerCode(db, p, today) === referral,
+        );
   if (referral !== '' && !partner) {
+    wrongReferral();
     const message = 'This referral code is not valid today.';
     throw badRequest(message, { referral_code: [message] });
   }
