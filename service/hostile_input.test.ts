@@ -260,6 +260,55 @@ describe('hostile requests', () => {
   });
 });
 
+describe('names an object inherits', () => {
+  const NAMES = ['__proto__', 'constructor', 'toString', 'hasOwnProperty'];
+
+  /** A form with one text field and one small file under each name. */
+  const form = (names: string[]) =>
+    names
+      .flatMap((n) => [
+        `--B\r\nContent-Disposition: form-data; name="${n}"\r\n\r\nx\r\n`,
+        `--B\r\nContent-Disposition: form-data; name="${n}"; filename="a.txt"\r\nContent-Type: text/plain\r\n\r\ny\r\n`,
+      ])
+      .join('') + '--B--\r\n';
+
+  const send = async (who: Who, method: string, path: string, data: string, type: string) => {
+    const res = await axios.request({
+      method,
+      url: `${service.url}/api/v1${path}`,
+      headers: { 'Content-Type': type, Authorization: `Bearer ${tokens[who]}` },
+      data,
+      validateStatus: () => true,
+    });
+    return { status: res.status, message: (res.data as { message?: unknown }).message };
+  };
+
+  const doctorPath = () => `/doctors/${String(service.ctx.db.userByPhone(PHONES.DOCTOR)?.doctor)}/`;
+
+  it.each<[Who, string, string]>([
+    ['PATIENT', 'PATCH', '/auth/me/'],
+    ['DOCTOR', 'PATCH', '/doctors/{doctor}/'],
+    ['HOSPITAL', 'PATCH', '/hospitals/1/'],
+    ['HOSPITAL', 'PATCH', '/services/1/'],
+    ['DIAGNOSTIC', 'PATCH', '/diagnostic-centers/1/'],
+    ['DIAGNOSTIC', 'POST', '/reports/'],
+    ['PATIENT', 'POST', '/reports/'],
+  ])('as form field names of %s %s %s are plain names', async (who, method, path) => {
+    const at = path === '/doctors/{doctor}/' ? doctorPath() : path;
+    for (const names of [...NAMES.map((n) => [n]), NAMES]) {
+      const r = await send(who, method, at, form(names), 'multipart/form-data; boundary=B');
+      expect([names, r.status < 500]).toEqual([names, true]);
+      if (r.status >= 400) expect(r.message).toEqual(expect.any(String));
+    }
+  });
+
+  it("as keys of a doctor's profile holding objects are refused with a message", async () => {
+    const body = `{${NAMES.map((n) => `"${n}":{"a":[1]}`).join(',')},"headline":"Paediatrician"}`;
+    const r = await send('DOCTOR', 'PATCH', doctorPath(), body, 'application/json');
+    expect(r).toEqual({ status: 400, message: 'This value cannot be read.' });
+  });
+});
+
 /** A queue socket of `who` on clinic 1 today, with every frame it receives. */
 async function queueSocket(who: Who, date: string) {
   const frames: Record<string, unknown>[] = [];

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { badRequest } from './errors';
+import { keyedTable } from './validate';
 
 /** One file part of a multipart/form-data body. */
 export interface UploadedFile {
@@ -48,7 +49,7 @@ export function parseMultipart(raw: Buffer, contentType: string | undefined): Mu
   if (!boundary) throw badRequest('The form has no boundary.', undefined, 'bad_form');
   const delimiter = Buffer.from(`--${boundary}`);
   const marker = Buffer.from(`\r\n--${boundary}`);
-  const form: MultipartForm = { fields: {}, lists: {}, files: [] };
+  const form: MultipartForm = { fields: keyedTable(), lists: keyedTable(), files: [] };
 
   let at = raw.indexOf(delimiter);
   if (at < 0) throw badRequest('The form could not be read.', undefined, 'bad_form');

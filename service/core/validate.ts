@@ -21,6 +21,9 @@ export function ownEntry<T>(table: Readonly<Record<string, T>>, key: string): T 
   return Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
+/** A table keyed by names from outside: nothing inherited, and "__proto__" is a key like any other. */
+export const keyedTable = <T>(): Record<string, T> => Object.create(null) as Record<string, T>;
+
 export function invalid(field: string, message: string): never {
   throw badRequest(message, { [field]: [message] });
 }

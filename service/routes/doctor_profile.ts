@@ -5,7 +5,7 @@ import type { User } from '../core/db';
 import { badRequest, forbidden, notFound } from '../core/errors';
 import { pictureKind, storeAvatar } from '../core/media';
 import { formOf, fileOf } from '../core/multipart';
-import { given, invalid, isDate, pathId } from '../core/validate';
+import { given, invalid, isDate, keyedTable, pathId } from '../core/validate';
 import { appointmentById } from '../demo/appointments';
 import { catalogueTable, doctorById, doctorRow, hospitalById, type DoctorRow } from '../demo/catalogue';
 import { doctorJson } from './catalogue';
@@ -23,7 +23,7 @@ type Fields = Record<string, string[]>;
 
 /** Collects every field's message, so one answer names all that is wrong. */
 class Problems {
-  readonly details: Record<string, string[]> = {};
+  readonly details = keyedTable<string[]>();
 
   fail(field: string, message: string): void {
     (this.details[field] ??= []).push(message);
@@ -56,7 +56,7 @@ export function profileJson(ctx: ServiceContext, d: DoctorRow): Record<string, u
 
 /** A JSON body's values as lists of texts, the way a multipart form carries them. */
 function jsonFields(b: Record<string, unknown>): { fields: Fields; invalidKeys: string[] } {
-  const fields: Fields = {};
+  const fields: Fields = keyedTable();
   const invalidKeys: string[] = [];
   for (const [k, v] of Object.entries(b)) {
     if (v === null) fields[k] = [];

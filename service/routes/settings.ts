@@ -4,6 +4,7 @@ import { body, query, type ServiceModule } from '../core/context';
 import type { Db, User } from '../core/db';
 import { badRequest, forbidden, notFound } from '../core/errors';
 import { missLimit } from '../core/misses';
+import { keyedTable } from '../core/validate';
 import { addPatient, catalogueTable, doctorById, hospitalById, type DoctorRow } from '../demo/catalogue';
 
 /**
@@ -107,7 +108,7 @@ export const settings: ServiceModule = {
       const user = ctx.auth(req);
       const b = body(req);
       const keys = Object.keys(b);
-      const details: Record<string, string[]> = {};
+      const details = keyedTable<string[]>();
       for (const k of keys) {
         if (!(PREFERENCE_KEYS as readonly string[]).includes(k)) details[k] = ['Unknown preference.'];
         else if (typeof b[k] !== 'boolean') details[k] = ['Must be true or false.'];
