@@ -309,6 +309,64 @@ describe('names an object inherits', () => {
   });
 });
 
+describe('amounts, days and file names out of range', () => {
+  it('refuses a payment in parts of a paisa and a visit past the booking horizon', async () => {
+    const desk = (await call('DIAGNOSTIC', 'GET', '/diagnostic-bookings/')).body.results as Record<
+      string,
+      unknown
+    >[];
+    const booked = desk.find((b) => b.status === 'CONFIRMED' && b.payment_status === 'UNPAID')!;
+    const pay = (amount: number) =>
+      call('DIAGNOSTIC', 'POST', `/diagnostic-bookings/${String(booked.id)}/status/`, {
+        status: booked.status,
+        amount_paid: amount,
+      });
+    const far = '9999-12-20';
+    const cases: [string, Promise<{ status: number; body: Record<string, unknown> }>, string][] = [
+      ['a third of a paisa', pay(10.005), 'amount_paid'],
+      [
+        'a diagnostic booking in the year 9999',
+        call('PATIENT', 'POST', '/diagnostic-bookings/', { center: 1, date: far, start_time: '08:00' }),
+        'date',
+      ],
+      [
+        "a centre's walk-in in the year 9999",
+        call('DIAGNOSTIC', 'POST', '/diagnostic-bookings/', { date: far, start_time: '08:00' }),
+        'date',
+      ],
+      [
+        "a clinic's walk-in in the year 9999",
+        call('HOSPITAL', 'POST', '/appointments/walkin/', { doctor: 2, hospital: 1, date: far }),
+        'date',
+      ],
+    ];
+    for (const [name, sent, field] of cases) {
+      const r = await sent;
+      expect([name, r.status, Object.keys((r.body.details ?? {}) as object)]).toEqual([name, 400, [field]]);
+    }
+    expect((await pay(10.5)).status).toBe(200);
+  });
+
+  it('stores an upload named ".." under a name of its own, never as a dot segment', async () => {
+    const form =
+      '--B\r\nContent-Disposition: form-data; name="title"\r\n\r\nBlood test\r\n' +
+      '--B\r\nContent-Disposition: form-data; name="category"\r\n\r\nLAB\r\n' +
+      '--B\r\nContent-Disposition: form-data; name="file"; filename=".."\r\nContent-Type: application/pdf\r\n\r\n%PDF-1.4\n\r\n' +
+      '--B--\r\n';
+    const res = await axios.post(`${service.url}/api/v1/reports/`, form, {
+      headers: {
+        'Content-Type': 'multipart/form-data; boundary=B',
+        Authorization: `Bearer ${tokens.PATIENT}`,
+      },
+      validateStatus: () => true,
+    });
+    expect(res.status).toBe(201);
+    const path = new URL(String((res.data as { file: string }).file), service.url).pathname;
+    expect(path.split('/').filter((s) => s === '.' || s === '..')).toEqual([]);
+    expect(path).toMatch(/^\/media\/reports\/\d+\/file$/);
+  });
+});
+
 /** A queue socket of `who` on clinic 1 today, with every frame it receives. */
 async function queueSocket(who: Who, date: string) {
   const frames: Record<string, unknown>[] = [];

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import { isoDate } from './clock';
+import { addDays, isoDate } from './clock';
 import { params } from './context';
 import { badRequest, notFound } from './errors';
 
@@ -35,6 +35,14 @@ export function isDate(v: string): boolean {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(v)) return false;
   const d = new Date(`${v}T12:00:00`);
   return !Number.isNaN(d.getTime()) && isoDate(d) === v;
+}
+
+/** How far ahead a visit may be booked: a year, as far as any desk's date picker reaches. */
+export const BOOKING_HORIZON_DAYS = 365;
+
+/** Refuses a visit day beyond the booking horizon from `today`. */
+export function withinHorizon(date: string, today: string, field = 'date'): void {
+  if (date > addDays(today, BOOKING_HORIZON_DAYS)) invalid(field, 'Pick a day within a year from today.');
 }
 
 /** "08:00" or "08:00:00" as "08:00:00"; null when it is not a time of day. */
@@ -81,6 +89,10 @@ export function intIn(b: Body, field: string, min: number, max: number): number 
     invalid(field, `Enter a whole number from ${min} to ${max}.`);
   return n;
 }
+
+/** An amount of rupees that is a whole number of paise. */
+export const wholePaise = (rupees: number): boolean =>
+  Math.abs(rupees * 100 - Math.round(rupees * 100)) < 1e-6;
 
 /** A decimal number, sent as a number or as its text. */
 export function numIn(b: Body, field: string, min: number, max: number): number | undefined {

@@ -14,6 +14,7 @@ import {
   isDate,
   normalTime,
   textIn,
+  withinHorizon,
 } from '../core/validate';
 import {
   appointmentJson,
@@ -361,6 +362,7 @@ export const clinic: ServiceModule = {
       if (user.role === 'HOSPITAL' && user.hospital !== hospital.id) throw forbidden();
       if (user.role === 'DOCTOR' && user.doctor !== doctor.id) throw forbidden();
       const date = dateOf(ctx, b.date);
+      withinHorizon(date, ctx.clock.today());
       const reason = textIn(b, 'reason', { max: 255, label: 'Reason' }) ?? '';
       const referredBy = textIn(b, 'referred_by', { max: 120, label: 'Referred by' }) ?? '';
       let start: string;

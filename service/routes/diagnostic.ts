@@ -20,6 +20,8 @@ import {
   pathId,
   textIn,
   timeIn,
+  wholePaise,
+  withinHorizon,
 } from '../core/validate';
 import { ownPatient } from '../demo/catalogue';
 import { mayReach } from '../rules/register';
@@ -316,6 +318,7 @@ export const diagnostic: ServiceModule = {
       const date = dateIn(b, 'date');
       if (!date) invalid('date', 'Choose a day.');
       if (date < ctx.clock.today()) invalid('date', 'Pick today or a later day.');
+      withinHorizon(date, ctx.clock.today());
       const start = timeIn(b, 'start_time', 'The start time');
       if (!start) invalid('start_time', 'Pick a time slot.');
       const tests = testsIn(ctx.db, center, b.service_ids);
@@ -402,6 +405,8 @@ export const diagnostic: ServiceModule = {
       const status = choiceIn(b, 'status', BOOKING_STATUS_CODES);
       if (!status) invalid('status', 'Choose a status.');
       const amount = numIn(b, 'amount_paid', 0, 10_000_000);
+      if (amount !== undefined && !wholePaise(amount))
+        invalid('amount_paid', 'Enter the amount in rupees and whole paise, such as 250.50.');
       const mode = choiceIn(b, 'payment_mode', PAYMENT_MODES);
       const paying = amount !== undefined || mode !== undefined;
       if (user.role === 'PATIENT' && (status !== 'CANCELLED' || paying))

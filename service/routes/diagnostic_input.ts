@@ -78,7 +78,11 @@ export function checkFile(
 /** "image/png" of "image/png; charset=binary". */
 export const mediaType = (f: UploadedFile) => f.contentType.split(';')[0].trim().toLowerCase();
 
-export const safeName = (name: string) => name.replace(/[^A-Za-z0-9._-]/g, '_').slice(-80) || 'file';
+/** A stored file's name: safe characters only, and never a bare "." or ".." segment. */
+export const safeName = (name: string) => {
+  const safe = name.replace(/[^A-Za-z0-9._-]/g, '_').slice(-80);
+  return /^\.*$/.test(safe) ? 'file' : safe;
+};
 
 const ORDER_KEYS: Record<string, (b: BookingRow) => string | number> = {
   date: (b) => b.date,
