@@ -1,4 +1,5 @@
-// UTC unless the run names a zone (scripts/test_unit.mjs also runs the suite in Asia/Kolkata).
+// UTC unless the run names a zone (scripts/test_unit.mjs also runs the suite in Asia/Kolkata and in
+// America/Los_Angeles).
 process.env.TZ = process.env.TZ || 'UTC';
 // SERVICE_NOW moves the clock of a run: the stand-in's, the tests' Date (jest.setup.ts) and fake timers'.
 const now = process.env.SERVICE_NOW ? Date.parse(process.env.SERVICE_NOW) : NaN;

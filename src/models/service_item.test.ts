@@ -130,12 +130,24 @@ describe('service labels', () => {
     expect(item().distanceLabel).toBe('');
   });
 
-  // A time with an offset reads in the device's zone: 06:00 UTC.
+  // A time with an offset reads in the device's zone, the day as well as the hour: 06:00 UTC on the 5th
+  // is the 4th west of UTC-6.
   const six = new Date(Date.UTC(2026, 0, 5, 6));
-  const sixLocal = `${String(six.getHours()).padStart(2, '0')}:${String(six.getMinutes()).padStart(2, '0')}`;
+  const local = Object.fromEntries(
+    new Intl.DateTimeFormat('en-GB', {
+      day: '2-digit',
+      month: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    })
+      .formatToParts(six)
+      .map((p) => [p.type, p.value]),
+  );
+  const sixLocal = `${local.day}/${local.month} at ${local.hour}:${local.minute}`;
   it.each([
     ['2026-01-05T09:00:00', 'Opens 05/01 at 09:00'],
-    ['2026-01-05T11:30:00+05:30', `Opens 05/01 at ${sixLocal}`],
+    ['2026-01-05T11:30:00+05:30', `Opens ${sixLocal}`],
     ['soon', ''],
     [null, ''],
   ])('next opening %j reads %j', (at, label) => {
