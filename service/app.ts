@@ -8,6 +8,7 @@ import { HttpError } from './core/errors';
 import { Faults, faultHook, faultRoutes, lostAnswerHook } from './core/faults';
 import { Hub } from './core/hub';
 import { Jwt } from './core/jwt';
+import { plainStrings } from './core/plain_text';
 import { type Settings, settingsFromEnv } from './core/settings';
 import { serveWebBuild } from './core/web_build';
 import { avatarRoutes } from './core/media';
@@ -72,7 +73,7 @@ export async function buildService(
     const text = String(raw);
     if (text.trim() === '') return done(null, undefined);
     try {
-      done(null, JSON.parse(text));
+      done(null, JSON.parse(text, plainStrings));
     } catch {
       done(Object.assign(new Error('bad json'), { statusCode: 400 }), undefined);
     }

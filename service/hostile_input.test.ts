@@ -309,7 +309,7 @@ describe('names an object inherits', () => {
   });
 });
 
-describe('amounts, days and file names out of range', () => {
+describe('odd amounts, days, names and file names', () => {
   it('refuses a payment in parts of a paisa and a visit past the booking horizon', async () => {
     const desk = (await call('DIAGNOSTIC', 'GET', '/diagnostic-bookings/')).body.results as Record<
       string,
@@ -345,6 +345,12 @@ describe('amounts, days and file names out of range', () => {
       expect([name, r.status, Object.keys((r.body.details ?? {}) as object)]).toEqual([name, 400, [field]]);
     }
     expect((await pay(10.5)).status).toBe(200);
+  });
+
+  it('keeps names and notes without control or direction-override characters', async () => {
+    const sent = '\u202ERao\u202C txt.exe\u0000\u0007\u001B\u2066\uD800 \uD83D\uDE00\nline';
+    const r = await call('PATIENT', 'PATCH', '/auth/me/', { full_name: sent });
+    expect(r.body.full_name).toBe('Rao txt.exe \uD83D\uDE00\nline');
   });
 
   it('stores an upload named ".." under a name of its own, never as a dot segment', async () => {

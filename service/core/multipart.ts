@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { badRequest } from './errors';
+import { plainText } from './plain_text';
 import { keyedTable } from './validate';
 
 /** One file part of a multipart/form-data body. */
@@ -95,12 +96,12 @@ function readPart(part: Buffer, form: MultipartForm): void {
   if (filename !== null) {
     form.files.push({
       field: name,
-      filename,
+      filename: plainText(filename),
       contentType: headers.get('content-type') || 'application/octet-stream',
       data: Buffer.from(data),
     });
   } else {
-    const value = data.toString('utf8');
+    const value = plainText(data.toString('utf8'));
     form.fields[name] = value;
     (form.lists[name] ??= []).push(value);
   }

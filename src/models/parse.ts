@@ -50,9 +50,19 @@ function absent(v: unknown): v is null | undefined {
   return v === undefined || v === null;
 }
 
+// Controls other than tab and line breaks, the direction embeddings, overrides and isolates, and a
+// surrogate without its pair; a whole pair is matched first and kept.
+const UNSAFE =
+  /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069\uD800-\uDFFF]/g;
+
+/** Text as it may be drawn: a name sent with an override cannot reorder what is shown around it. */
+export function plainText(s: string): string {
+  return s.replace(UNSAFE, (m) => (m.length === 2 ? m : ''));
+}
+
 /** The printed form of any JSON value. */
 export function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
+  if (typeof v === 'string') return plainText(v);
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
   if (absent(v)) return '';
   try {
@@ -77,7 +87,7 @@ export function textOrNull(v: unknown): string | null {
 export function optText(v: unknown): string | null {
   if (absent(v)) return null;
   if (typeof v !== 'string') throw new ParseError('expected text');
-  return v;
+  return plainText(v);
 }
 
 const WHOLE = /^[+-]?\d+$/;

@@ -9,6 +9,8 @@ import { renderScreen } from '../../router/screen_test_kit';
 import { signedInStandIn } from '../../testing/signed_in_stand_in';
 import { DEMO_PHONES } from '../../testing/stand_in';
 import { ClinicQueueScreen } from './clinic_queue_screen';
+import { appointmentsTable } from '../../../service/demo/appointments';
+import { catalogueTable } from '../../../service/demo/catalogue';
 
 // A busy machine answers slowly: waits allow for it.
 const SLOW = { timeout: 20_000 };
@@ -78,6 +80,25 @@ describe('ClinicQueueScreen', () => {
     }
     await waitFor(() => expect(said).toEqual(['Could not move patient', 'Moved to next in line']), SLOW);
     expect(post.mock.calls.filter(([path]) => path === '/queues/reorder/')).toHaveLength(1);
+  });
+
+  it('draws a name sent with control and direction-override characters as the plain name', async () => {
+    // The service keeps such names out; an answer that still carries them draws only the name.
+    const db = the.service.ctx.db;
+    const meera = catalogueTable(db).doctors.find((d) => d.name === 'Dr. Meera Iyer')!;
+    const today = the.service.ctx.clock.today();
+    const visit = appointmentsTable(db).rows.find(
+      (a) => a.doctor === meera.id && a.date === today && a.queue_status === 'WAITING',
+    )!;
+    visit.booked_for_name = '\u202ERao\u202C txt.exe\u0000\u0007\u001B\u2066\uD800';
+    await open();
+    fireEvent.press(await screen.findByRole('radio', { name: /^Dr\. Meera/ }, SLOW));
+    const row = await screen.findByLabelText(
+      new RegExp(`^Token ${visit.token_number}, Rao txt\\.exe`),
+      {},
+      SLOW,
+    );
+    expect(within(row).getByText(/^Rao txt\.exe/)).toBeTruthy();
   });
 
   it('says to pick a doctor before adding a patient', async () => {
