@@ -5,6 +5,10 @@ import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import chunks from './web_chunks.js';
+
+const { groupNamer, pageWithTable, regroupChunks } = chunks;
+
 const COMPRESSIBLE = /\.(js|html|css|json|ttf|otf|svg|txt|ico)$/;
 
 /**
@@ -36,23 +40,31 @@ export function exportWeb({ projectRoot = '.', outDir, env = {}, clear = true, m
     },
   });
   if (r.status !== 0) return r.status ?? 1;
-  deferSharedChunk(outDir);
+  regroupSharedChunk(outDir);
   precompress(outDir);
   return 0;
 }
 
 /**
- * The export loads the chunk of modules shared by on-demand chunks at start; the page names it in a
- * meta tag instead, and the app loads it with the first on-demand chunk (src/platform/shared_chunk).
+ * The export loads one chunk of every module two on-demand chunks share at start; this splits it by
+ * need and tells the page what each on-demand file needs (scripts/web_chunks.js).
  */
-export function deferSharedChunk(dir) {
-  const path = join(dir, 'index.html');
-  const html = readFileSync(path, 'utf8');
-  const tag = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
-  const m = html.match(tag);
-  if (!m) return;
-  const meta = `<meta name="halvo-shared-chunk" content="${m[1]}" />`;
-  writeFileSync(path, html.replace(tag, '').replace('</head>', `  ${meta}\n  </head>`));
+export function regroupSharedChunk(dir) {
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const entry = [...html.matchAll(/<script src="([^"]+\.js)" defer><\/script>/g)].map((m) => m[1]);
+  const common = entry.find((p) => /\/__common-[0-9a-f]+\.js$/.test(p));
+  const start = entry.filter((p) => p !== common);
+  const folder = start[0].slice(0, start[0].lastIndexOf('/'));
+  const onDisk = (p) => join(dir, p.replace(/^\//, ''));
+  const files = {};
+  for (const name of readdirSync(onDisk(folder)).filter((n) => n.endsWith('.js'))) {
+    files[`${folder}/${name}`] = readFileSync(onDisk(`${folder}/${name}`), 'utf8');
+  }
+  const out = regroupChunks({ files, entry: start, common, nameGroup: groupNamer(folder) });
+  if (common) rmSync(onDisk(common));
+  for (const [p, text] of Object.entries(out.files)) if (text !== files[p]) writeFileSync(onDisk(p), text);
+  writeFileSync(page, pageWithTable(html, common ?? '', out.needs));
 }
 
 /** Writes "name.br" and "name.gz" beside each compressible file, where they come out smaller. */

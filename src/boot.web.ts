@@ -1,5 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each require runs its modules when its step comes */
 
+import { installChunkLoader } from './platform/chunk_loader.web';
+
 /**
  * The browser runs the start-up bundle's modules in steps, each in a task of its own, so that no
  * single long task holds the page while the app starts. Each step runs the modules one part of the
@@ -38,6 +40,7 @@ function nextTask(run: () => void): void {
 }
 
 export function boot(): void {
+  installChunkLoader();
   let i = 0;
   const step = () => {
     STEPS[i++]();

@@ -9,7 +9,6 @@ import { allowAppOrientations } from './platform/orientation';
 import { installPushMessaging, pushMessaging } from './platform/push';
 import { createPushMessaging } from './platform/push_impl';
 import { secureStorage } from './platform/secure_storage';
-import { loadSharedChunkOnDemand } from './platform/shared_chunk';
 
 /** The start-up steps, in order; the client takes its base when made, so the saved base comes first. */
 export async function start(): Promise<{ api: ApiClient; tokens: TokenStore }> {
@@ -34,7 +33,6 @@ const RESTORE_WAIT_MS = 200;
 
 /** Gives the root component: it runs the start-up steps, then shows the application. */
 export function main(): ComponentType {
-  loadSharedChunkOnDemand();
   function Root() {
     const [app, setApp] = useState<ReactNode>(null);
     useEffect(() => {

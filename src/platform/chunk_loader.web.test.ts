@@ -1,0 +1,43 @@
+import { installChunkLoader, readChunkNeeds } from './chunk_loader.web';
+
+const g = globalThis as unknown as Record<string, unknown>;
+
+function pageWith(table: string | null): void {
+  document.head.innerHTML =
+    table === null ? '' : `<script id="halvo-chunks" type="application/json">${table}</script>`;
+}
+
+describe('the whole-chunk loader in the page', () => {
+  afterEach(() => {
+    delete g.__loadBundleAsync;
+    delete g.__halvoChunks;
+  });
+
+  it.each([
+    ['a table', '{"/a.js":["/b.js"]}', { '/a.js': ['/b.js'] }],
+    ['no table', null, {}],
+    ['a table that does not read', '{"/a.js":', {}],
+  ])('reads the needs from a page with %s', (_, table, needs) => {
+    pageWith(table);
+    expect(readChunkNeeds(document)).toEqual(needs);
+  });
+
+  it('takes the place of the bundler loader set after it, loading what a file needs and defining both', async () => {
+    pageWith('{"/a.js":["/b.js"]}');
+    installChunkLoader();
+    const fetched: string[] = [];
+    const defined: string[] = [];
+    // As the bundler's: each file is fetched and run once.
+    g.__loadBundleAsync = async (path: string) => {
+      if (fetched.includes(path)) return;
+      fetched.push(path);
+      (g.__halvoChunks as Record<string, () => void>)[path] = () => defined.push(path);
+    };
+    await (g.__loadBundleAsync as (p: string) => Promise<void>)('/a.js');
+    expect(fetched.sort()).toEqual(['/a.js', '/b.js']);
+    expect(defined.sort()).toEqual(['/a.js', '/b.js']);
+    // A file comes once: asked again, nothing is defined twice.
+    await (g.__loadBundleAsync as (p: string) => Promise<void>)('/b.js');
+    expect(defined).toHaveLength(2);
+  });
+});

@@ -1,2 +1,0 @@
-// The device's bundle is one file: nothing loads on demand there.
-export function loadSharedChunkOnDemand(): void {}
