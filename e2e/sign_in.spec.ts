@@ -38,6 +38,18 @@ test('an account without a name is onboarded before it reaches home', async ({ p
   await new ShellPage(page).expectTabs(DEMO.PATIENT.tabs);
 });
 
+test('digits typed the moment the code screen shows are kept, on a slow machine too', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const signIn = new SignInPage(page);
+  await signIn.open();
+  await signIn.requestCode(DEMO.PATIENT.digits);
+  await signIn.typeCodeAsTheScreenOpens();
+  await expect(page.getByLabel('Verification code')).toHaveValue(OTP);
+  await signIn.verify();
+  await expect(page).toHaveURL(/\/home$/);
+});
+
 test('a wrong code is refused with the service message', async ({ page }) => {
   const signIn = new SignInPage(page);
   await signIn.open();

@@ -42,6 +42,16 @@ export class SignInPage {
     await expect(this.page).toHaveURL(/\/auth\/verify$/);
   }
 
+  /**
+   * From the code-sent sheet, typing the code on the keyboard the moment the code screen's address
+   * shows, before anything on it is waited for, as a quick user does.
+   */
+  async typeCodeAsTheScreenOpens(code = OTP): Promise<void> {
+    await this.page.getByRole('button', { name: 'Enter code' }).click();
+    await this.page.waitForURL(/\/auth\/verify$/);
+    await this.page.keyboard.type(code);
+  }
+
   /** "Change number" on the code-sent sheet or on the code screen. */
   async changeNumber(): Promise<void> {
     await this.page.getByRole('button', { name: 'Change number' }).click();

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,6 +14,7 @@ import { useRouter } from '../../router/router_context';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { AppIcon } from '../../core/theme/icons';
 import { CHANGE_NUMBER, DemoNote, ErrorBanner, authStyles, signInErrorText, useMounted } from './auth_parts';
+import { OtpScreen } from './auth_screens';
 import { PhoneInput } from './phone_input';
 import { manrope } from '../../core/theme/fonts';
 
@@ -38,6 +39,11 @@ export function LoginScreen() {
   const [submitted, setSubmitted] = useState(false);
   // Taps can come faster than a redraw: the ref, not the state, keeps a second request out.
   const busyRef = useRef(false);
+
+  // The code screen's code comes while the number is typed, so the screen takes digits as it opens.
+  useEffect(() => {
+    OtpScreen.preload().catch(() => undefined);
+  }, []);
 
   const setRunning = (on: boolean) => {
     busyRef.current = on;
@@ -65,8 +71,8 @@ export function LoginScreen() {
     busyRef.current = false;
     if (!mounted.current) return;
     setBusy(false);
-    // The code screen's code arrives while the sheet is read.
-    void import('./otp_screen').catch(() => undefined);
+    // Asked again in case the first fetch failed.
+    OtpScreen.preload().catch(() => undefined);
     const go = await showOverlay<boolean>((close) => (
       <SentSheet maskedPhone={masked} onEnter={() => close(true)} onChangeNumber={() => close(false)} />
     ));

@@ -208,6 +208,7 @@ export function OtpScreen() {
             ))}
             <NativeTextInput
               ref={codeInput}
+              autoFocus={phone !== null}
               style={styles.codeInput}
               value={code}
               onChangeText={(t) => setCode(t.replace(/\D/g, '').slice(0, CODE_LENGTH))}
