@@ -1,5 +1,9 @@
-// Lighthouse (mobile preset, performance only) on the sign-in screen of the web build served by the
-// stand-in: three cold runs, the median of each figure. Exits non-zero over the start budgets.
+// Lighthouse (mobile preset, performance only) on a location of the web build served by the stand-in:
+// three cold runs, the median of each figure. Exits non-zero over the start budgets.
+//   node scripts/bench/lighthouse.mjs [LOCATION] [ROLE]
+// LOCATION is "/" (the sign-in screen) unless given; with a demo ROLE (PATIENT, HOSPITAL, …) each run
+// signs that user in first and keeps the session, with the browser's cache cleared before the load:
+// the signed-in cold load ("/home PATIENT", "/queue HOSPITAL").
 // Builds the app into dist/ first; BENCH_SKIP_BUILD=1 reuses dist/ (built for BENCH_PORT).
 // BENCH_REPORT_DIR=DIR keeps each run's whole report (run-N.json) there, to see what the time went on.
 //
@@ -13,6 +17,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
@@ -23,6 +28,35 @@ const RUNS = Number(process.env.BENCH_RUNS || 3);
 const LCP_BUDGET_MS = 2500;
 const TBT_BUDGET_MS = 200;
 const path = process.argv[2] || '/';
+const role = process.argv[3];
+const DIGITS = {
+  PATIENT: '9800000001',
+  DOCTOR: '9800000002',
+  HOSPITAL: '9800000003',
+  DIAGNOSTIC: '9800000004',
+  ADMIN: '9800000005',
+};
+if (role && !DIGITS[role]) throw new Error(`No demo user ${role}: one of ${Object.keys(DIGITS).join(', ')}`);
+
+/** Signs the demo user in, in the browser Lighthouse will drive, then empties its cache (the session stays). */
+async function signIn(port, base) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const page = await browser.contexts()[0].newPage();
+    await page.goto(`${base}/auth`);
+    await page.getByLabel('Phone number').fill(DIGITS[role]);
+    await page.getByRole('button', { name: 'Send code' }).click();
+    await page.getByRole('button', { name: 'Enter code' }).click();
+    await page.getByLabel('Verification code').fill('246810');
+    await page.getByRole('button', { name: 'Verify & continue' }).click();
+    await page.waitForURL((u) => !u.pathname.startsWith('/auth'));
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
 
 if (!process.env.BENCH_SKIP_BUILD) {
   const env = {
@@ -40,11 +74,14 @@ try {
       chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage'],
     });
     try {
+      if (role) await signIn(chrome.port, server.url);
       const result = await lighthouse(`${server.url}${path}`, {
         port: chrome.port,
         output: 'json',
         logLevel: 'error',
         onlyCategories: ['performance'],
+        // The session is kept; the cache was emptied after signing in.
+        disableStorageReset: Boolean(role),
       });
       if (process.env.BENCH_REPORT_DIR) {
         mkdirSync(process.env.BENCH_REPORT_DIR, { recursive: true });

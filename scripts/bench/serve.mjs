@@ -28,6 +28,8 @@ export async function serveBuild(webDir, port) {
       SERVICE_PORT: String(port),
       SERVICE_WEB_DIR: resolve(webDir),
       SERVICE_QUIET: '1',
+      // The signed-in benchmarks sign a demo user in with it.
+      SERVICE_OTP_CODE: '246810',
     },
   });
   const url = `http://127.0.0.1:${port}`;

@@ -143,12 +143,23 @@ async function measure(browser, seeded) {
   // The tab over the whole catalogue: the query the search left behind is cleared there.
   await openInApp(page, '/services');
   await page.getByRole('heading', { name: 'Available services' }).waitFor();
+  // The whole catalogue is what the service lists in this run, read from its answer to the tab.
+  const listed = page.waitForResponse((r) => {
+    const url = new URL(r.url());
+    return (
+      url.pathname === '/api/v1/services/' &&
+      r.request().method() === 'GET' &&
+      !url.searchParams.get('search')
+    );
+  });
   await page.getByRole('button', { name: 'Clear search' }).click();
-  await page.getByText(`${seeded + 18} from clinics & doctors`).waitFor();
+  const answer = await (await listed).json();
+  const catalogue = (Array.isArray(answer) ? answer : answer.results).length;
+  await page.getByText(`${catalogue} from clinics & doctors`).waitFor();
   await page.locator('[data-testid="service-card"]').first().waitFor();
   const tab = await scrollTab(page);
   await context.close();
-  return { seeded, keys, sortTimes, rows, results, longTasks, tab };
+  return { seeded, catalogue, keys, sortTimes, rows, results, longTasks, tab };
 }
 
 await waitForService();
@@ -168,7 +179,7 @@ try {
     console.log(
       `${(r.seeded ? `demo + ${r.seeded}` : 'demo').padEnd(15)}  ${f(median(r.keys))} ms ${f(p95(r.keys))} ms ${f(median(r.sortTimes))} ms ${f(Math.max(...r.sortTimes))} ms  ${String(r.longTasks.length).padStart(10)}  ${f(longest)} ms ${String(r.rows).padStart(5)}  ${String(r.tab.blank).padStart(9)}  ${String(r.tab.mounted).padStart(11)}`,
     );
-    console.log(`  results: ${r.results}`);
+    console.log(`  results: ${r.results}; the tab lists ${r.catalogue}, as the service does`);
   }
   const longest = many.longTasks.length ? Math.max(...many.longTasks) : 0;
   console.log(
