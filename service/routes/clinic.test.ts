@@ -108,6 +108,48 @@ describe('day status and bookings', () => {
     expect(opened.body).toMatchObject({ booking_open: true });
   });
 
+  it('reads every doctor’s day as bookable exactly when its bookings are open, the desk’s choice included', async () => {
+    const agree = async () => {
+      for (const d of await dayView()) expect([d.id, d.available]).toEqual([d.id, d.booking_open]);
+    };
+    await agree();
+    expect((await dayView()).filter((d) => d.booking_open === true).length).toBeGreaterThan(1);
+    for (const open of [false, true]) {
+      const r = await call('POST', '/clinic/booking-status/', { doctor: '2', date: today, open }, 'HOSPITAL');
+      expect(r.body).toMatchObject({ booking_open: open });
+      expect((await dayView()).find((d) => d.id === 2)).toMatchObject({
+        booking_open: open,
+        available: open,
+      });
+      await agree();
+    }
+  });
+
+  it.each<[string, string, Doc | null, string]>([
+    ['a doctor not accepting patients', '4', null, 'Dr. Kavita Rao is not accepting patients'],
+    ['a finished day', '2', { status: 'FINISHED' }, 'Dr. Priya Nair’s day is finished'],
+    ['a cancelled day', '2', { status: 'CANCELLED' }, 'Dr. Priya Nair’s day is cancelled'],
+  ])('refuses to open bookings for %s, saying why', async (_, doctor, status, why) => {
+    if (status)
+      expect(
+        (await call('POST', '/clinic/doctor-status/', { doctor, date: today, ...status }, 'HOSPITAL')).status,
+      ).toBe(200);
+    const r = await call('POST', '/clinic/booking-status/', { doctor, date: today, open: true }, 'HOSPITAL');
+    expect(r.status).toBe(409);
+    expect(r.body).toMatchObject({ code: 'booking_unavailable', message: expect.stringContaining(why) });
+    expect((await dayView()).find((d) => String(d.id) === doctor)).toMatchObject({
+      booking_open: false,
+      available: false,
+    });
+    const close = await call(
+      'POST',
+      '/clinic/booking-status/',
+      { doctor, date: today, open: false },
+      'HOSPITAL',
+    );
+    expect(close.status).toBe(200);
+  });
+
   it('cancels the day’s open visits for the clinic, tells their patients and pushes nothing stale', async () => {
     const r = await call(
       'POST',

@@ -3,7 +3,7 @@ import type { FastifyReply } from 'fastify';
 import { addDays, timeOfDay } from '../core/clock';
 import { body, query, type ServiceContext, type ServiceModule } from '../core/context';
 import type { Db, User } from '../core/db';
-import { badRequest, forbidden, notFound } from '../core/errors';
+import { badRequest, conflict, forbidden, notFound } from '../core/errors';
 import {
   GENDERS,
   choiceIn,
@@ -126,11 +126,21 @@ function dropDayNote(db: Db, doctor: number, hospital: number, date: string, kin
   );
 }
 
-function bookingOpen(db: Db, doctor: DoctorRow, hospital: number, date: string): boolean {
+/** Why bookings cannot be opened for the doctor's day, or null when they can. */
+function openingRefusal(db: Db, doctor: DoctorRow, hospital: number, date: string): string | null {
   const manual = dayStatusOf(db, doctor.id, hospital, date)?.status;
-  if (manual === 'FINISHED' || manual === 'CANCELLED') return false;
-  if (dayNoteOf(db, doctor.id, hospital, date, 'CANCELLED')) return false;
-  return !dayNoteOf(db, doctor.id, hospital, date, 'CLOSED') && doctor.is_accepting_patients;
+  if (manual === 'CANCELLED' || dayNoteOf(db, doctor.id, hospital, date, 'CANCELLED'))
+    return `${doctor.name}’s day is cancelled, so bookings cannot be opened.`;
+  if (manual === 'FINISHED') return `${doctor.name}’s day is finished, so bookings cannot be opened.`;
+  if (!doctor.is_accepting_patients)
+    return `${doctor.name} is not accepting patients, so bookings cannot be opened.`;
+  return null;
+}
+
+function bookingOpen(db: Db, doctor: DoctorRow, hospital: number, date: string): boolean {
+  return (
+    openingRefusal(db, doctor, hospital, date) === null && !dayNoteOf(db, doctor.id, hospital, date, 'CLOSED')
+  );
 }
 
 /** The doctor's day as the queue shows it. */
@@ -153,6 +163,7 @@ function dayDoctorJson(db: Db, d: DoctorRow, hospital: HospitalRow, date: string
   const weekly = d.schedules.filter((s) => s.is_active && s.hospital === hospital.id);
   const times = rows.map((a) => a.start_time).sort();
   const manual = dayStatusOf(db, d.id, hospital.id, date);
+  const open = bookingOpen(db, d, hospital.id, date);
   const fee =
     savedScheduleOf(d, hospital.id)?.settings.fee ??
     clinicDayTable(db).fees.find((f) => f.doctor === d.id && f.hospital === hospital.id)?.fee;
@@ -171,8 +182,9 @@ function dayDoctorJson(db: Db, d: DoctorRow, hospital: HospitalRow, date: string
     available_from: manual?.available_from ?? null,
     first_time: times[0] ?? sittings[0]?.start_time ?? null,
     last_time: times[times.length - 1] ?? sittings[sittings.length - 1]?.end_time ?? null,
-    booking_open: bookingOpen(db, d, hospital.id, date),
-    available: sittings.length > 0 && !dayNoteOf(db, d.id, hospital.id, date, 'CANCELLED'),
+    // Whether patients can book the day: the same state as "booking_open", the desk's choice included.
+    booking_open: open,
+    available: open,
     fee: fee ?? d.consultation_fee,
     booked: rows.length,
     completed: rows.filter((a) => a.queue_status === 'COMPLETED').length,
@@ -322,6 +334,8 @@ export const clinic: ServiceModule = {
       const date = dateOf(ctx, b.date);
       const open = flagIn(b, 'open');
       if (open === undefined) invalid('open', 'Say whether bookings are open.');
+      const refusal = open ? openingRefusal(ctx.db, doctor, hospital.id, date) : null;
+      if (refusal !== null) throw conflict(refusal, 'booking_unavailable');
       dropDayNote(ctx.db, doctor.id, hospital.id, date, 'CLOSED');
       if (!open)
         catalogueTable(ctx.db).dayNotes.push({

@@ -15,6 +15,7 @@ import { manrope } from '../../core/theme/fonts';
 import { paperIcon } from '../../core/theme/icons';
 import { ConnectionBanner } from '../../core/widgets/connection_banner';
 import { showDatePicker } from '../../core/widgets/date_picker';
+import { PartFailed } from '../../core/widgets/part_failed';
 import { EmptyState } from '../../core/widgets/empty_state';
 import { ErrorView } from '../../core/widgets/error_view';
 import { PullRefresh } from '../../core/widgets/pull_refresh';
@@ -48,7 +49,17 @@ import {
 } from './dashboard_rules';
 import { showDayStatusSheet } from './day_status_sheet';
 import { _slotLabel, _timingLabel, waitingOf } from './queue_labels';
-import { bookingIsOpen, bookingPillOf, doctorIdOf, doctorNameOf, type DayDoctor } from './reception_rules';
+import {
+  bookingIsOpen,
+  bookingPillOf,
+  dayReadNotice,
+  doctorIdOf,
+  doctorNameOf,
+  nextDayRead,
+  NO_DAY_READ,
+  type DayDoctor,
+  type DayRead,
+} from './reception_rules';
 
 const WIDE = 840;
 const COMPACT = 600;
@@ -82,9 +93,10 @@ export function ClinicDashboardScreen() {
   const [day, setDay] = useState(() => calendarDay(new Date()));
   const date = isoDate(day);
   const [loaded, setLoaded] = useState(false);
-  const [dayView, setDayView] = useState<{ date: string; doctors: readonly DayDoctor[] }>({
+  const [dayView, setDayView] = useState<DayRead>(NO_DAY_READ);
+  const [queueFailure, setQueueFailure] = useState<{ date: string; message: string | null }>({
     date: '',
-    doctors: [],
+    message: null,
   });
   const [panel, setPanel] = useState<{ entries: readonly JsonMap[] | null; error: string | null }>({
     entries: null,
@@ -100,6 +112,7 @@ export function ClinicDashboardScreen() {
   // The shown day as the loads see it: set with the day, so a load knows when it was overtaken.
   const dateRef = useRef(date);
   const doctorsRef = useRef<readonly DayDoctor[]>([]);
+  const dayViewRef = useRef<DayRead>(NO_DAY_READ);
   const bookingTurn = useRef(0);
   const bookingDoctor = useRef<string | null>(null);
   const toggleTurns = useRef(new Map<string, number>());
@@ -134,11 +147,14 @@ export function ClinicDashboardScreen() {
     }
     await queue.watch(day, force, clinic);
     await queue.loadTodayAppointments(day, { hospitalId: clinic });
-    let doctors: DayDoctor[] = [];
+    // What failed of this load's queue reads; the store keeps what it held.
+    const queueMessage = queue.error;
+    let answer: { doctors: DayDoctor[] } | { failure: string };
     try {
-      doctors = await fetchDayView(api, day);
+      answer = { doctors: await fetchDayView(api, day) };
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
+      answer = { failure: e.message };
     }
     let entries: JsonMap[] | null = null;
     let panelError: string | null = null;
@@ -161,8 +177,12 @@ export function ClinicDashboardScreen() {
     );
     setOverview(standing);
     if (dateRef.current !== day) return;
+    const read = nextDayRead(dayViewRef.current, day, answer);
+    const doctors = read.doctors;
     doctorsRef.current = doctors;
-    setDayView({ date: day, doctors });
+    dayViewRef.current = read;
+    setDayView(read);
+    setQueueFailure({ date: day, message: queueMessage });
     // The open card closes when the day no longer lists its doctor.
     const open = expandedRef.current;
     if (open !== null && !doctors.some((d) => doctorIdOf(d) === open)) collapse();
@@ -319,6 +339,9 @@ export function ClinicDashboardScreen() {
   const appointments = clinic !== null && queue.holdsToday(clinic, date) ? queue.todayAppointments : NONE;
   const dayDoctors = dayView.date === date ? dayView.doctors : NO_DOCTORS;
   const dayPending = dayView.date !== date;
+  const notice = dayPending
+    ? null
+    : dayReadNotice(dayView.failure, queueFailure.date === date ? queueFailure.message : null);
   const banner = useMemo(() => statusBanner(overview), [overview]);
   const recent = appointments.slice(0, RECENT);
   const wide = width >= WIDE;
@@ -383,6 +406,7 @@ export function ClinicDashboardScreen() {
             onPick={() => void pickDate()}
             onRefresh={compact ? () => void reload() : undefined}
           />
+          {notice !== null ? <PartFailed message={notice} onRetry={() => void reload()} /> : null}
           {banner ? <StatusBanner banner={banner} onAction={() => void router.push(banner.target)} /> : null}
           <SectionTitle
             title="Doctors"
@@ -394,7 +418,7 @@ export function ClinicDashboardScreen() {
           />
           {dayPending ? (
             <SkeletonList count={2} />
-          ) : dayDoctors.length === 0 ? (
+          ) : dayDoctors.length === 0 && dayView.failure !== null ? null : dayDoctors.length === 0 ? (
             <NoneYet
               icon="event_busy"
               title="No doctors linked yet"

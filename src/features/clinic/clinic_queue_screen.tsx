@@ -15,6 +15,7 @@ import { CardStyles } from '../../core/theme/card_styles';
 import { CallNextBar } from '../../core/widgets/call_next_bar';
 import { ConnectionBanner } from '../../core/widgets/connection_banner';
 import { showDatePicker } from '../../core/widgets/date_picker';
+import { PartFailed } from '../../core/widgets/part_failed';
 import { EmptyState } from '../../core/widgets/empty_state';
 import { ErrorView } from '../../core/widgets/error_view';
 import { PullRefresh } from '../../core/widgets/pull_refresh';
@@ -59,7 +60,11 @@ import {
   doctorCounts,
   doctorIdOf,
   doctorNameOf,
+  dayReadNotice,
   doctorsOfDay,
+  nextDayRead,
+  NO_DAY_READ,
+  type DayRead,
   emptyListTitle,
   liveDoctors,
   matchesFilter,
@@ -93,7 +98,11 @@ export function ClinicQueueScreen() {
   const [day, setDay] = useState(() => calendarDay(new Date()));
   const date = isoDate(day);
   const [loaded, setLoaded] = useState(false);
-  const [dayView, setDayView] = useState<{ date: string; doctors: DayDoctor[] }>({ date: '', doctors: [] });
+  const [dayView, setDayView] = useState<DayRead>(NO_DAY_READ);
+  const [queueFailure, setQueueFailure] = useState<{ date: string; message: string | null }>({
+    date: '',
+    message: null,
+  });
   const [overrides, setOverrides] = useState<Readonly<Record<string, boolean>>>({});
 
   const shown = useRef(true);
@@ -120,15 +129,19 @@ export function ClinicQueueScreen() {
       }
       await queue.watch(day, force, clinic);
       await queue.loadTodayAppointments(day, { hospitalId: clinic });
-      let doctors: DayDoctor[] = [];
+      // What failed of this load's queue reads; the store keeps what it held.
+      const queueMessage = queue.error;
+      let answer: { doctors: DayDoctor[] } | { failure: string };
       try {
-        doctors = await fetchDayView(api, day);
+        answer = { doctors: await fetchDayView(api, day) };
       } catch (e) {
         if (!(e instanceof ApiException)) throw e;
+        answer = { failure: e.message };
       }
       // A load for a day no longer shown leaves nothing of its own behind.
       if (!shown.current || dateRef.current !== day) return;
-      setDayView({ date: day, doctors });
+      setDayView((held) => nextDayRead(held, day, answer));
+      setQueueFailure({ date: day, message: queueMessage });
       setLoaded(true);
     },
     [api, clinic, queue],
@@ -147,6 +160,10 @@ export function ClinicQueueScreen() {
   const snapshot = clinic !== null && queue.holdsSnapshot(clinic, date) ? queue.snapshot : null;
   const appointments = clinic !== null && queue.holdsToday(clinic, date) ? queue.todayAppointments : NONE;
   const dayDoctors = dayView.date === date ? dayView.doctors : NO_DOCTORS;
+  const notice =
+    dayView.date === date
+      ? dayReadNotice(dayView.failure, queueFailure.date === date ? queueFailure.message : null)
+      : null;
   const doctors = doctorsOfDay(dayDoctors, snapshot);
   const active = activeDoctorOf(selected, dayDoctors, snapshot);
   const tokens = useMemo(() => tokensByAppointment(snapshot), [snapshot]);
@@ -374,6 +391,11 @@ export function ClinicQueueScreen() {
           onSearch={() => router.push('/patients/search')}
         />
       )}
+      {notice !== null ? (
+        <View style={styles.notice}>
+          <PartFailed message={notice} onRetry={() => void reload()} />
+        </View>
+      ) : null}
       <TileStrip
         width={tile}
         counts={counts}
@@ -483,6 +505,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingBottom: 96 },
   listTop: { height: 4 },
+  notice: { marginBottom: 8 },
   listBottom: { height: 12 },
   panel: { padding: 0, overflow: 'hidden', marginTop: 4 },
 });

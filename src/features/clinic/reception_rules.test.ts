@@ -8,7 +8,10 @@ import {
   doctorCounts,
   doctorIsLive,
   doctorLiveNow,
+  dayReadNotice,
   doctorsOfDay,
+  nextDayRead,
+  NO_DAY_READ,
   emptyListTitle,
   liveDoctors,
   matchesFilter,
@@ -224,5 +227,32 @@ describe('liveness and the call bars', () => {
   it('give the bottom bar only the active doctor, from their queue when the day view lacks them', () => {
     expect(barDoctorOf('2', [{ id: '1' }], snap)).toMatchObject({ id: '2', status: 'SCHEDULED' });
     expect(barDoctorOf('9', [{ id: '1' }], snap)).toBeNull();
+  });
+});
+
+describe('a day read again', () => {
+  const held = { date: '2026-03-02', doctors: [{ id: '1', manual_status: 'LIVE' }], failure: null };
+  it.each([
+    ['a success replaces the day', held, '2026-03-02', { doctors: [{ id: '2' }] }, [{ id: '2' }], null],
+    [
+      'a failure keeps the same day’s doctors',
+      held,
+      '2026-03-02',
+      { failure: 'Down.' },
+      held.doctors,
+      'Down.',
+    ],
+    ['a failure for another day holds nothing', held, '2026-03-03', { failure: 'Down.' }, [], 'Down.'],
+    ['a failure before any read holds nothing', NO_DAY_READ, '2026-03-02', { failure: 'Down.' }, [], 'Down.'],
+  ] as const)('%s', (_, before, date, answer, doctors, failure) => {
+    expect(nextDayRead(before, date, answer)).toEqual({ date, doctors, failure });
+  });
+
+  it.each([
+    [[null, null], null],
+    [[null, 'Queue down.'], 'Queue down. Showing the day as last loaded.'],
+    [['Day down.', 'Queue down.'], 'Day down. Showing the day as last loaded.'],
+  ] as const)('the notice of the failures %j is %j', (failures, notice) => {
+    expect(dayReadNotice(...failures)).toBe(notice);
   });
 });

@@ -30,6 +30,34 @@ export function doctorsOfDay(dayDoctors: readonly DayDoctor[], snapshot: QueueSn
   }));
 }
 
+/** One day's doctors as last read, and the last read's failure (null when it succeeded). */
+export interface DayRead {
+  readonly date: string;
+  readonly doctors: readonly DayDoctor[];
+  readonly failure: string | null;
+}
+
+export const NO_DAY_READ: DayRead = { date: '', doctors: [], failure: null };
+
+/**
+ * The day after a read of `date`: a read that failed keeps the doctors last read for that same day
+ * (nothing for another day) and says it failed, so a failed refresh never shows a made-up day.
+ */
+export function nextDayRead(
+  held: DayRead,
+  date: string,
+  answer: { doctors: readonly DayDoctor[] } | { failure: string },
+): DayRead {
+  if ('doctors' in answer) return { date, doctors: answer.doctors, failure: null };
+  return { date, doctors: held.date === date ? held.doctors : [], failure: answer.failure };
+}
+
+/** The notice of a load that failed in part: the first failure's message, or null. */
+export function dayReadNotice(...failures: readonly (string | null)[]): string | null {
+  const first = failures.find((f) => f !== null && f !== '');
+  return first === undefined ? null : `${first} Showing the day as last loaded.`;
+}
+
 /** The selected doctor when the day lists them (in its view or its queues), else none. */
 export function activeDoctorOf(
   selected: string | null,

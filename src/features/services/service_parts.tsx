@@ -108,20 +108,6 @@ export function QuietEmpty({ title, hint }: { title: string; hint: string }) {
   );
 }
 
-/** A one-line notice of a part that did not load, with its retry. */
-export function PartFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const theme = useAppTheme();
-  return (
-    <View style={[styles.quiet, styles.failed]} accessibilityRole="alert">
-      <AppIcon name="error_outline" size={18} color={AppColors.danger} />
-      <Text style={[theme.text.bodySmall, styles.grow, { color: AppColors.ink }]}>{message}</Text>
-      <Button {...theme.components.textButton} onPress={onRetry}>
-        Try again
-      </Button>
-    </View>
-  );
-}
-
 /** The square filter button with its count of active filters. */
 export function FilterButton({ count, onPress }: { count: number; onPress: () => void }) {
   const theme = useAppTheme();
@@ -257,7 +243,6 @@ const styles = StyleSheet.create({
     padding: 16,
     gap: 4,
   },
-  failed: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
   filterButton: {
     width: 54,
     height: 54,

@@ -1,4 +1,5 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { PartFailed } from '../../core/widgets/part_failed';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useWatch } from '../../core/state/hooks';
@@ -16,7 +17,7 @@ import { tileActions } from './service_actions';
 import { ServiceBookingCard, setServiceBookingStatus } from './service_booking_card';
 import { AddServiceFab, OwnServiceTiles } from './service_cards';
 import { showServiceFormSheet } from './service_form_sheet';
-import { PartFailed, QuietEmpty, SectionHeader } from './service_parts';
+import { QuietEmpty, SectionHeader } from './service_parts';
 
 /** Pulls the page's reload, showing the spinner while it runs. */
 export function usePullRefresh(reload: () => Promise<void>) {

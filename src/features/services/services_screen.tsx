@@ -12,6 +12,7 @@ import type { AppUser } from '../../models/user';
 import { AuthProvider } from '../../providers/auth_provider';
 import { ServiceProvider } from '../../providers/service_provider';
 import { SearchField } from '../patient/search_field';
+import { PartFailed } from '../../core/widgets/part_failed';
 import { bookAndTell, openBookServiceSheet } from './booking_sheets';
 import { CatalogueFilters, useCatalogueFilters } from './catalogue_filters';
 import { ServiceBookingCard, setServiceBookingStatus } from './service_booking_card';
@@ -20,7 +21,6 @@ import {
   FilterButton,
   FilterSheetFrame,
   LocationAndCategory,
-  PartFailed,
   QuietEmpty,
   SectionHeader,
   ServiceCardsPage,
