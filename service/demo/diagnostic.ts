@@ -26,6 +26,11 @@ import {
 export const DEMO_LOGO = '/media/diagnostic/1/logo.jpg';
 export const DEMO_COVER = '/media/diagnostic/1/cover.jpg';
 
+/** A booking's reference: one rule for demo and new bookings, so no two bookings share one. */
+export function bookingReference(id: number): string {
+  return `DG-${1000 + id}`;
+}
+
 export function diagnosticTable(db: Db): DiagnosticTable {
   return db.table('diagnostic', seedDiagnostic);
 }
@@ -370,7 +375,7 @@ function seedDiagnostic(db: Db): DiagnosticTable {
     const created = stamp(addDays(date, -1), '18:00:00', 9);
     const b: BookingRow = {
       id,
-      reference: `DG-${String(1000 + id)}`,
+      reference: bookingReference(id),
       center,
       patient,
       user: patientById(db, patient)?.user ?? null,

@@ -122,6 +122,23 @@ describe('booking a slot', () => {
     ).rejects.toMatchObject({ status: 409, code: 'slot_taken' });
   });
 
+  it('gives every booking a reference of its own, new walk-ins and the demo’s alike', async () => {
+    const [test] = await centreTests();
+    const made = [];
+    for (let i = 0; i < 3; i++)
+      made.push(
+        (await book(desk, { service_ids: [test], full_name: `New ${i}`, phone: `+91991000000${i}` })) as Row,
+      );
+    const all = (await desk.getAllPages('/diagnostic-bookings/', {
+      date_from: addDays(today(), -300),
+      date_to: addDays(today(), 60),
+    })) as Row[];
+    expect(all.length).toBeGreaterThan(made.length + 5);
+    const references = all.map((b) => b.reference);
+    expect(new Set(references).size).toBe(references.length);
+    for (const b of made) expect(all.filter((x) => x.reference === b.reference)).toHaveLength(1);
+  });
+
   it('applies a promo code and records its cashback; a code it does not know books nothing', async () => {
     const ids = (await centreTests()).slice(0, 2);
     const visit = await book(patient, { service_ids: ids, promo_code: 'HEALTH20' });

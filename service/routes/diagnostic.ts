@@ -25,7 +25,7 @@ import {
 } from '../core/validate';
 import { ownPatient } from '../demo/catalogue';
 import { mayReach } from '../rules/register';
-import { diagnosticTable, takeEmptyAnswer } from '../demo/diagnostic';
+import { bookingReference, diagnosticTable, takeEmptyAnswer } from '../demo/diagnostic';
 import {
   bookingById,
   centerById,
@@ -341,7 +341,7 @@ export const diagnostic: ServiceModule = {
       const status = user.role === 'DIAGNOSTIC' ? 'CONFIRMED' : 'REQUESTED';
       const booking: BookingRow = {
         id,
-        reference: `DG-${id}`,
+        reference: bookingReference(id),
         center: center.id,
         patient: patient.id,
         user: user.role === 'PATIENT' ? user.id : patient.user,

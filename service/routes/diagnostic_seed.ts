@@ -4,7 +4,7 @@ import type { Db } from '../core/db';
 import { badRequest, notFound } from '../core/errors';
 import { choiceIn, dateIn, intIn, textIn, timeIn } from '../core/validate';
 import { ownPatient } from '../demo/catalogue';
-import { diagnosticTable, emptyAnswers } from '../demo/diagnostic';
+import { bookingReference, diagnosticTable, emptyAnswers } from '../demo/diagnostic';
 import { centerById, testsOf, type BookingRow, type CenterRow } from '../demo/diagnostic_rows';
 import { REPORT_CATEGORIES } from '../rules/diagnostic';
 
@@ -43,7 +43,7 @@ function seededBooking(
   const sameDay = t.bookings.filter((b) => b.center === center.id && b.date === date);
   return {
     id,
-    reference: `DG-${id}`,
+    reference: bookingReference(id),
     center: center.id,
     patient: patient.id,
     user: patient.user,
