@@ -10,6 +10,7 @@ import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
 import { AppIcon, paperIcon } from '../../core/theme/icons';
 import { AppBackground } from '../../core/widgets/app_background';
+import { EmptyState } from '../../core/widgets/empty_state';
 import { LoadingButton } from '../../core/widgets/loading_button';
 import { showSnack } from '../../core/widgets/snack_host';
 import type { DiagnosticSlotGrid } from '../../models/diagnostic_center';
@@ -163,7 +164,7 @@ export function DiagnosticBookScreen() {
         <View style={styles.columns}>
           <View style={styles.column}>
             <Section title="1 · Choose a day">
-              <DayStrip days={days} chosen={day} closed={closed} onSelect={selectDay} />
+              <DayStrip days={days} chosen={day} closed={closed} onSelect={selectDay} dated />
             </Section>
             <Section title="2 · Pick a slot">
               <SlotArea
@@ -172,6 +173,13 @@ export function DiagnosticBookScreen() {
                 chosen={slot}
                 onChoose={setSlot}
                 onRetry={() => void loadDay(day)}
+                whenFull={
+                  <EmptyState
+                    icon="event_busy"
+                    title="No slots left"
+                    subtitle="Every slot for this day is booked or already past."
+                  />
+                }
               />
             </Section>
             <Section title="3 · Select tests & scans">

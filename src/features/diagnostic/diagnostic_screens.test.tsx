@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiClient } from '../../core/network/api_client';
 import { ApiException } from '../../core/network/api_exception';
-import { isoDay } from '../../models/diagnostic_format';
+import { dayName, isoDay } from '../../models/diagnostic_format';
 import { DiagnosticBooking } from '../../models/diagnostic_booking';
 import type { JsonMap } from '../../models/parse';
 import { installPhotoPicker, ScriptedPhotoPicker } from '../../platform/photo_picker';
@@ -161,6 +161,44 @@ describe('DiagnosticBookScreen', () => {
     expect(screen.getByText('No slots — the center runs 07:00 to 13:00.')).toBeTruthy();
     await act(async () => release({ opens_at: '08:00', closes_at: '09:00', slots: [] }));
     expect(screen.queryByText('No slots — the center runs 08:00 to 09:00.')).toBeNull();
+  });
+});
+
+describe('DiagnosticBookScreen days and full days', () => {
+  it('names each tile by its date, marks a closed weekday and shows a full day as "No slots left"', async () => {
+    const now = new Date();
+    const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+    // Monday 0 … Sunday 6.
+    const closedWeekday = (tomorrow.getDay() + 6) % 7;
+    jest.spyOn(ApiClient.prototype, 'getList').mockResolvedValue([]);
+    jest.spyOn(ApiClient.prototype, 'get').mockImplementation((path) =>
+      Promise.resolve(
+        path !== '/diagnostic-bookings/slots/'
+          ? {}
+          : {
+              opens_at: '07:00',
+              closes_at: '13:00',
+              closed_days: [closedWeekday],
+              slots: [
+                { start: '07:00', end: '07:30', booked: 4, capacity: 4, available: false },
+                { start: '07:30', end: '08:00', booked: 1, capacity: 4, available: false, past: true },
+              ],
+            },
+      ),
+    );
+    showPage(<DiagnosticBookScreen />, '/diagnostic/book');
+    await wait(20);
+    expect(screen.getByText('No slots left')).toBeTruthy();
+    expect(screen.getByText('Every slot for this day is booked or already past.')).toBeTruthy();
+    expect(screen.getByText(dayName(now))).toBeTruthy();
+    const shut = screen.getByText(dayName(tomorrow));
+    expect(screen.getAllByText('closed')).toHaveLength(
+      Array.from(
+        { length: 10 },
+        (_, i) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + i),
+      ).filter((d) => (d.getDay() + 6) % 7 === closedWeekday).length,
+    );
+    expect(shut).toBeTruthy();
   });
 });
 

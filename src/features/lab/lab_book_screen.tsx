@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
@@ -10,6 +10,7 @@ import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
+import { manrope } from '../../core/theme/fonts';
 import { AppIcon } from '../../core/theme/icons';
 import { LoadingButton } from '../../core/widgets/loading_button';
 import { showSnack } from '../../core/widgets/snack_host';
@@ -38,7 +39,7 @@ import {
   testPriceText,
   withinWalk,
 } from './lab_rules';
-import { wholeText } from '../../models/diagnostic_format';
+import { dayName, wholeText } from '../../models/diagnostic_format';
 
 const NOTES_MAX = 255;
 const WEEKDAY = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
@@ -342,11 +343,14 @@ export function DayStrip({
   chosen,
   closed,
   onSelect,
+  dated = false,
 }: {
   days: readonly Date[];
   chosen: string;
   closed: readonly number[];
   onSelect: (day: string) => void;
+  /** Each tile names its whole date ("Mon, 5 Jan") over a bold day number, as the centre's desk reads it. */
+  dated?: boolean;
 }) {
   const theme = useAppTheme();
   const chosenDay = parseIsoDay(chosen);
@@ -373,10 +377,17 @@ export function DayStrip({
             aria-checked={on}
             aria-disabled={shut}
             accessibilityLabel={`${weekday} ${d.getDate()}${shut ? ' closed' : ''}`}
-            style={[styles.dayChip, on ? styles.dayOn : styles.dayOff]}
+            style={[
+              styles.dayChip,
+              dated && styles.datedChip,
+              on ? styles.dayOn : styles.dayOff,
+              dated && shut && !on && styles.dayShut,
+            ]}
           >
-            <Text style={[theme.text.labelSmall, { color: ink }]}>{weekday}</Text>
-            <Text style={[theme.text.titleMedium, { color: ink }]}>{d.getDate()}</Text>
+            <Text style={[theme.text.labelSmall, { color: ink }]}>{dated ? dayName(d) : weekday}</Text>
+            <Text style={[theme.text.titleMedium, dated && styles.dayBold, { color: ink }]}>
+              {d.getDate()}
+            </Text>
             {shut ? <Text style={styles.closed}>closed</Text> : null}
           </Pressable>
         );
@@ -391,12 +402,15 @@ export function SlotArea({
   chosen,
   onChoose,
   onRetry,
+  whenFull,
 }: {
   grid: DiagnosticSlotGrid | null;
   unreadable: boolean;
   chosen: string | null;
   onChoose: (start: string) => void;
   onRetry: () => void;
+  /** What a day with every slot taken or past shows in place of the default box. */
+  whenFull?: ReactNode;
 }) {
   const theme = useAppTheme();
   if (unreadable) {
@@ -414,7 +428,11 @@ export function SlotArea({
   if (grid.slots.length === 0)
     return <Box text={`No slots — the center runs ${grid.opensAt} to ${grid.closesAt}.`} />;
   if (grid.openSlots.length === 0)
-    return <Box text="Every slot for this day is booked or already past — pick another day." />;
+    return whenFull !== undefined ? (
+      whenFull
+    ) : (
+      <Box text="Every slot for this day is booked or already past — pick another day." />
+    );
   const batches = grid.slots.filter((s) => s.kind === 'BATCH');
   const chips = grid.slots.filter((s) => s.kind !== 'BATCH');
   return (
@@ -593,7 +611,10 @@ const styles = StyleSheet.create({
   },
   dayOn: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
   dayOff: { backgroundColor: AppColors.white, borderColor: AppColors.line },
-  closed: { color: AppColors.danger, fontSize: 9, fontWeight: '700' },
+  datedChip: { width: undefined, minWidth: 58, paddingHorizontal: 10 },
+  dayShut: { borderColor: AppColors.dangerSoft },
+  dayBold: { ...manrope(800) },
+  closed: { ...manrope(700), color: AppColors.danger, fontSize: 9 },
   box: { ...CardStyles.raised({ radius: 12 }), padding: 12 },
   amberBox: { backgroundColor: AppColors.warningSoft, borderColor: AppColors.warning },
   between: { flexDirection: 'row', alignItems: 'center', gap: 8 },
