@@ -42,6 +42,25 @@ async function patientTab(browser: Browser, page: Page, baseURL: string | undefi
   return { tab, page: other, close: () => context.close() };
 }
 
+test('the services tab opens at its top, the bookings first and no tile button focused', async ({ page }) => {
+  const tab = await providerTab(page, 'HOSPITAL');
+  await tab.expectTile('Oxygen cylinder refill');
+  await expect(page.getByRole('heading', { name: 'Booked services' })).toBeInViewport();
+  const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+  expect(focused).not.toBe('Service actions');
+  const scrolled = await page.evaluate(() =>
+    Math.max(window.scrollY, ...[...document.querySelectorAll('*')].map((e) => e.scrollTop)),
+  );
+  expect(scrolled).toBe(0);
+  // The menu still opens, and closing it hands the focus back to its button.
+  const menu = await tab.openMenu('Oxygen cylinder refill');
+  await page.keyboard.press('Escape');
+  await expect(menu).toHaveCount(0);
+  await expect(
+    tab.tile('Oxygen cylinder refill').getByRole('button', { name: 'Service actions' }),
+  ).toBeFocused();
+});
+
 test.describe('CityCare on a tablet', () => {
   onlyOn('tablet');
 

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { FAB, IconButton, Menu } from 'react-native-paper';
+import { FAB, IconButton } from 'react-native-paper';
+
+import { AnchoredMenu } from '../../core/widgets/anchored_menu';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
@@ -186,7 +188,7 @@ export function ServiceManageTile({
           ))}
         </View>
       </View>
-      <Menu
+      <AnchoredMenu
         visible={open}
         onDismiss={() => setOpen(false)}
         anchor={
@@ -203,7 +205,7 @@ export function ServiceManageTile({
         {open ? (
           <View role="menu" aria-label={`Actions for ${s.name}`}>
             {tileMenu(s).map((e) => (
-              <Menu.Item
+              <AnchoredMenu.Item
                 key={e.code}
                 title={e.label}
                 leadingIcon={paperIcon(e.icon)}
@@ -219,7 +221,7 @@ export function ServiceManageTile({
             ))}
           </View>
         ) : null}
-      </Menu>
+      </AnchoredMenu>
     </View>
   );
 }
