@@ -3,6 +3,7 @@ import axios from 'axios';
 import WebSocket from 'ws';
 
 import { startService, type Service } from './app';
+import { send } from './testing/http';
 
 /** Odd bodies, queries and floods, as an outsider would send them: each a 4xx, the service unharmed. */
 
@@ -16,28 +17,8 @@ const PHONES = {
 } as const;
 type Who = keyof typeof PHONES | 'NOBODY';
 
-async function call(who: Who, method: string, path: string, body?: unknown) {
-  const res = await axios.request({
-    method,
-    url: `${service.url}/api/v1${path}`,
-    headers: {
-      'Content-Type': 'application/json',
-      ...(who === 'NOBODY' ? {} : { Authorization: `Bearer ${tokens[who]}` }),
-    },
-    data: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-    transformRequest: [(d: unknown) => d],
-    maxBodyLength: Infinity,
-    validateStatus: () => true,
-    transformResponse: (t: string) => {
-      try {
-        return t ? JSON.parse(t) : {};
-      } catch {
-        return { raw: t };
-      }
-    },
-  });
-  return { status: res.status, body: res.data as Record<string, unknown> };
-}
+const call = (who: Who, method: string, path: string, body?: unknown) =>
+  send(service, method, path, body, { token: who === 'NOBODY' ? null : tokens[who] });
 
 beforeAll(async () => {
   service = await startService({ port: 0, otpCode: '111111', testMode: true, quiet: true });

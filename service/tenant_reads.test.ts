@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import axios from 'axios';
 
 import { startService, type Service } from './app';
+import { send } from './testing/http';
 import type { User } from './core/db';
 import { DEMO_PATIENT_CODES } from './demo/catalogue';
 
@@ -25,20 +25,8 @@ const PEOPLE: Record<string, { phone: string; role?: User['role']; tenant?: Part
 };
 type Who = keyof typeof PEOPLE;
 
-async function call(who: Who | null, method: string, path: string, data?: unknown) {
-  const res = await axios.request({
-    method,
-    url: `${service.url}/api/v1${path}`,
-    headers: {
-      ...(data instanceof FormData ? {} : { 'Content-Type': 'application/json' }),
-      ...(who ? { Authorization: `Bearer ${tokens[who]}` } : {}),
-    },
-    data: data === undefined || data instanceof FormData ? data : JSON.stringify(data),
-    validateStatus: () => true,
-    transformResponse: (t: string) => (t ? JSON.parse(t) : {}),
-  });
-  return { status: res.status, body: res.data as Record<string, unknown> };
-}
+const call = (who: Who | null, method: string, path: string, data?: unknown) =>
+  send(service, method, path, data, { token: who ? tokens[who] : null });
 
 beforeAll(async () => {
   service = await startService({ port: 0, otpCode: '111111', testMode: true, quiet: true });

@@ -3,6 +3,7 @@ import axios from 'axios';
 import WebSocket from 'ws';
 
 import { startService, type Service } from '../app';
+import { send } from '../testing/http';
 
 const OTP = '111111';
 const PATIENT = '+919800000001';
@@ -22,17 +23,8 @@ beforeEach(async () => {
   await call('POST', '/api/v1/__test__/reset/');
 });
 
-async function call(method: string, path: string, body?: unknown, timeout = 0) {
-  const res = await axios.request({
-    method,
-    url: `${service.url}${path}`,
-    headers: { 'Content-Type': 'application/json' },
-    data: body === undefined ? undefined : JSON.stringify(body),
-    validateStatus: () => true,
-    timeout,
-  });
-  return { status: res.status, body: res.data as Record<string, unknown> };
-}
+const call = (method: string, path: string, body?: unknown, timeout = 0) =>
+  send(service, method, path, body, { timeout });
 
 const fail = (fault: Record<string, unknown>) => call('POST', '/api/v1/__test__/faults/', fault);
 const codeRequest = () => call('POST', '/api/v1/auth/otp/request/', { phone: PATIENT });

@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import axios from 'axios';
 import WebSocket from 'ws';
 
 import { startService, type Service } from '../app';
+import { send } from '../testing/http';
 
 let service: Service;
 
@@ -18,17 +18,8 @@ beforeEach(async () => {
   await call('POST', '/__test__/reset/');
 });
 
-async function call(method: string, path: string, body?: unknown, token?: string) {
-  const res = await axios.request({
-    method,
-    url: `${service.url}/api/v1${path}`,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    data: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-    validateStatus: () => true,
-    transformResponse: (t: string) => (t ? JSON.parse(t) : {}),
-  });
-  return { status: res.status, body: res.data as Record<string, unknown> };
-}
+const call = (method: string, path: string, body?: unknown, token?: string) =>
+  send(service, method, path, body, { token });
 
 async function signIn(phone: string, extra: Record<string, unknown> = {}) {
   await call('POST', '/auth/otp/request/', { phone, purpose: 'LOGIN' });

@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import axios from 'axios';
 import WebSocket from 'ws';
 
 import { startService, type Service } from '../app';
+import { send } from '../testing/http';
 import { addDays, isoDate } from '../core/clock';
 import { DEMO_PATIENT_CODES, weekdayOf } from '../demo/catalogue';
 
@@ -11,22 +11,8 @@ const tokens: Record<string, string> = {};
 const PHONES = { PATIENT: '+919800000001', DOCTOR: '+919800000002', HOSPITAL: '+919800000003' } as const;
 type Who = keyof typeof PHONES | 'NOBODY';
 
-async function call(who: Who, method: string, path: string, body?: unknown) {
-  const res = await axios.request({
-    method,
-    url: `${service.url}/api/v1${path}`,
-    headers: {
-      'Content-Type': 'application/json',
-      ...(who === 'NOBODY' ? {} : { Authorization: `Bearer ${tokens[who]}` }),
-    },
-    data: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-    // Sent as written, so that a malformed body reaches the service malformed.
-    transformRequest: [(d: unknown) => d],
-    validateStatus: () => true,
-    transformResponse: (t: string) => (t ? JSON.parse(t) : {}),
-  });
-  return { status: res.status, body: res.data as Record<string, unknown> };
-}
+const call = (who: Who, method: string, path: string, body?: unknown) =>
+  send(service, method, path, body, { token: who === 'NOBODY' ? null : tokens[who] });
 
 beforeAll(async () => {
   service = await startService({ port: 0, otpCode: '111111', testMode: true, quiet: true });

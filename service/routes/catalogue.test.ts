@@ -1,23 +1,13 @@
 /** @jest-environment node */
-import axios from 'axios';
 
 import { startService, type Service } from '../app';
+import { send } from '../testing/http';
 import { addDays } from '../core/clock';
 
 let service: Service;
 let token = '';
 
-async function call(method: string, path: string, body?: unknown) {
-  const res = await axios.request({
-    method,
-    url: `${service.url}/api/v1${path}`,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    data: body === undefined ? undefined : JSON.stringify(body),
-    validateStatus: () => true,
-    transformResponse: (t: string) => (t ? JSON.parse(t) : {}),
-  });
-  return { status: res.status, body: res.data as Record<string, unknown> };
-}
+const call = (method: string, path: string, body?: unknown) => send(service, method, path, body, { token });
 
 type Row = Record<string, unknown>;
 const results = (r: { body: Record<string, unknown> }) => r.body.results as Row[];

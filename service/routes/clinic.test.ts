@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import axios from 'axios';
 
 import { startService, type Service } from '../app';
+import { caller, signInAll } from '../testing/http';
 import { DEMO_PATIENT_CODES } from '../demo/catalogue';
 
 let service: Service;
@@ -14,20 +14,7 @@ const PHONES = {
 };
 type Who = keyof typeof PHONES;
 
-async function call(method: string, path: string, body?: unknown, who?: Who) {
-  const res = await axios.request({
-    method,
-    url: `${service.url}/api/v1${path}`,
-    headers: {
-      'Content-Type': 'application/json',
-      ...(who ? { Authorization: `Bearer ${tokens[who]}` } : {}),
-    },
-    data: body === undefined ? undefined : JSON.stringify(body),
-    validateStatus: () => true,
-    transformResponse: (t: string) => (t ? JSON.parse(t) : {}),
-  });
-  return { status: res.status, body: res.data as Record<string, unknown> };
-}
+const call = caller<Who>(() => service, tokens);
 
 type Doc = Record<string, unknown>;
 let today = '';
@@ -41,10 +28,7 @@ const queueOf = async (doctor: number) => {
 
 beforeAll(async () => {
   service = await startService({ port: 0, otpCode: '111111', testMode: true, quiet: true });
-  for (const [who, phone] of Object.entries(PHONES)) {
-    await call('POST', '/auth/otp/request/', { phone });
-    tokens[who] = String((await call('POST', '/auth/otp/verify/', { phone, code: '111111' })).body.access);
-  }
+  await signInAll(call, PHONES, '111111', tokens);
 });
 afterAll(() => service.close());
 beforeEach(async () => {

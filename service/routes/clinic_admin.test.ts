@@ -1,22 +1,13 @@
 /** @jest-environment node */
-import axios from 'axios';
 
 import { startService, type Service } from '../app';
+import { send } from '../testing/http';
 
 let service: Service;
 let token = '';
 type Doc = Record<string, unknown>;
 
-async function call(method: string, path: string, body?: unknown) {
-  const res = await axios.request({
-    method,
-    url: `${service.url}/api/v1${path}`,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    data: body === undefined ? undefined : JSON.stringify(body),
-    validateStatus: () => true,
-  });
-  return { status: res.status, body: (res.data || {}) as Doc };
-}
+const call = (method: string, path: string, body?: unknown) => send(service, method, path, body, { token });
 const standing = (b: Doc) => call('POST', '/__test__/clinic/standing/', b);
 const overview = async () => (await call('GET', '/subscriptions/overview/')).body;
 const panel = async () => (await call('GET', '/hospitals/1/panel/')).body as unknown as Doc[];

@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import axios from 'axios';
 
 import { startService, type Service } from '../app';
+import { send } from '../testing/http';
 
 let service: Service;
 const tokens: Record<string, string> = {};
@@ -9,16 +9,8 @@ const PHONES = { PATIENT: '+919800000001', HOSPITAL: '+919800000003' };
 type Who = keyof typeof PHONES;
 type Doc = Record<string, unknown>;
 
-async function call(method: string, path: string, body?: unknown, who: Who = 'HOSPITAL') {
-  const res = await axios.request({
-    method,
-    url: `${service.url}/api/v1${path}`,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${tokens[who]}` },
-    data: body === undefined ? undefined : JSON.stringify(body),
-    validateStatus: () => true,
-  });
-  return { status: res.status, body: res.data as Doc };
-}
+const call = (method: string, path: string, body?: unknown, who: Who = 'HOSPITAL') =>
+  send(service, method, path, body, { token: tokens[who] });
 
 const weekly = (weekdays: number[], windows: Doc[], settings: Doc = {}) => ({
   pattern: { recurrence: 'WEEKLY', weekdays },

@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import axios from 'axios';
 
 import { startService, type Service } from '../app';
+import { caller, signInAll } from '../testing/http';
 
 let service: Service;
 const tokens: Record<string, string> = {};
@@ -9,20 +9,7 @@ const PHONES = { PATIENT: '+919800000001', DOCTOR: '+919800000002', HOSPITAL: '+
 type Who = keyof typeof PHONES;
 type Doc = Record<string, unknown>;
 
-async function call(method: string, path: string, body?: unknown, who?: Who) {
-  const res = await axios.request({
-    method,
-    url: `${service.url}/api/v1${path}`,
-    headers: {
-      'Content-Type': 'application/json',
-      ...(who ? { Authorization: `Bearer ${tokens[who]}` } : {}),
-    },
-    data: body === undefined ? undefined : JSON.stringify(body),
-    validateStatus: () => true,
-    transformResponse: (t: string) => (t ? JSON.parse(t) : {}),
-  });
-  return { status: res.status, body: res.data as Doc };
-}
+const call = caller<Who>(() => service, tokens);
 
 let today = '';
 const dashboard = async (date = today) =>
@@ -30,10 +17,7 @@ const dashboard = async (date = today) =>
 
 beforeAll(async () => {
   service = await startService({ port: 0, otpCode: '111111', testMode: true, quiet: true });
-  for (const [who, phone] of Object.entries(PHONES)) {
-    await call('POST', '/auth/otp/request/', { phone });
-    tokens[who] = String((await call('POST', '/auth/otp/verify/', { phone, code: '111111' })).body.access);
-  }
+  await signInAll(call, PHONES, '111111', tokens);
 });
 afterAll(() => service.close());
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import axios from 'axios';
 
 import { startService, type Service } from '../app';
+import { caller } from '../testing/http';
 
 let service: Service;
 const tokens: Record<string, string> = {};
@@ -14,20 +14,7 @@ const PHONES = {
 type Who = keyof typeof PHONES;
 type Doc = Record<string, unknown>;
 
-async function call(method: string, path: string, body?: unknown, who?: Who) {
-  const res = await axios.request({
-    method,
-    url: `${service.url}/api/v1${path}`,
-    headers: {
-      ...(body instanceof FormData ? {} : { 'Content-Type': 'application/json' }),
-      ...(who ? { Authorization: `Bearer ${tokens[who]}` } : {}),
-    },
-    data: body === undefined || body instanceof FormData ? body : JSON.stringify(body),
-    validateStatus: () => true,
-    transformResponse: (t: string) => (t ? JSON.parse(t) : {}),
-  });
-  return { status: res.status, body: res.data as Doc };
-}
+const call = caller<Who>(() => service, tokens);
 
 const PNG = Buffer.from(
   '89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cfc0f01f0005000201e7d1a6a60000000049454e44ae426082',

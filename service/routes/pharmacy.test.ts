@@ -1,24 +1,17 @@
 /** @jest-environment node */
-import axios from 'axios';
 
 import { startService, type Service } from '../app';
+import { send } from '../testing/http';
 import { demoUsers, type User } from '../core/db';
 
 let service: Service;
 
 type Json = Record<string, unknown> & { results?: Record<string, unknown>[] };
 
-async function call(method: 'GET' | 'POST', url: string, payload?: unknown, userId: number | null = 3) {
-  const token = userId === null ? null : service.ctx.jwt.sign(String(userId), 'access', 600);
-  const res = await axios.request({
-    method,
-    url: `${service.url}/api/v1${url}`,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    data: payload === undefined ? undefined : JSON.stringify(payload),
-    validateStatus: () => true,
+const call = (method: 'GET' | 'POST', url: string, payload?: unknown, userId: number | null = 3) =>
+  send<Json>(service, method, url, payload, {
+    token: userId === null ? null : service.ctx.jwt.sign(String(userId), 'access', 600),
   });
-  return { status: res.status, body: res.data as Json };
-}
 
 const medicineId = async (name: string, userId = 3) => {
   const found = (

@@ -1,29 +1,14 @@
 /** @jest-environment node */
-import axios from 'axios';
 
 import { startService, type Service } from '../app';
+import { send } from '../testing/http';
 
 let service: Service;
 
 type Json = Record<string, unknown> & { results?: Record<string, unknown>[] };
 
-async function call(
-  method: 'GET' | 'POST',
-  url: string,
-  payload?: unknown,
-  headers: Record<string, string> = {},
-) {
-  const token = service.ctx.jwt.sign('3', 'access', 600);
-  const res = await axios.request({
-    method,
-    url: `${service.url}${url.startsWith('/media') ? '' : '/api/v1'}${url}`,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, ...headers },
-    data: payload === undefined ? undefined : JSON.stringify(payload),
-    validateStatus: () => true,
-    responseType: url.startsWith('/media') ? 'arraybuffer' : 'json',
-  });
-  return { status: res.status, body: res.data as Json };
-}
+const call = (method: 'GET' | 'POST', url: string, payload?: unknown, headers: Record<string, string> = {}) =>
+  send<Json>(service, method, url, payload, { token: service.ctx.jwt.sign('3', 'access', 600), headers });
 
 const medicine = async (name: string) =>
   (await call('GET', `/inventory/medicines/?search=${encodeURIComponent(name)}`)).body.results!.find(
@@ -101,10 +86,6 @@ describe('test controls', () => {
     await call('POST', '/__test__/pharmacy/logo/', { logo: '/media/pharmacy/logo.png' });
     expect((await call('GET', '/hospitals/1/')).body.logo).toBe('/media/pharmacy/logo.png');
     const png = await call('GET', '/media/pharmacy/logo.png');
-    expect(
-      Buffer.from(png.body as unknown as ArrayBuffer)
-        .subarray(1, 4)
-        .toString(),
-    ).toBe('PNG');
+    expect(png.raw.subarray(1, 4).toString()).toBe('PNG');
   });
 });

@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import axios from 'axios';
 
 import { startService, type Service } from '../app';
+import { caller, signInAll } from '../testing/http';
 import { DEMO_JOIN_CODES } from './settings';
 
 let service: Service;
@@ -14,35 +14,11 @@ const PHONES = {
 };
 type Who = keyof typeof PHONES;
 
-async function call(method: string, path: string, body?: unknown, who?: Who, headers = {}) {
-  const res = await axios.request({
-    method,
-    // Uploaded files are served beside the REST base, thumbnails under it.
-    url: `${service.url}${/^\/media\/(?!thumb\/)/.test(path) ? '' : '/api/v1'}${path}`,
-    headers: {
-      ...(body instanceof FormData ? {} : { 'Content-Type': 'application/json' }),
-      ...(who ? { Authorization: `Bearer ${tokens[who]}` } : {}),
-      ...headers,
-    },
-    data: body === undefined || body instanceof FormData ? body : JSON.stringify(body),
-    validateStatus: () => true,
-    responseType: 'arraybuffer',
-  });
-  const raw = Buffer.from(res.data as ArrayBuffer);
-  const type = String(res.headers['content-type'] ?? '');
-  const json =
-    type.includes('json') && raw.length > 0
-      ? (JSON.parse(raw.toString('utf8')) as Record<string, unknown>)
-      : {};
-  return { status: res.status, body: json, raw, type };
-}
+const call = caller<Who>(() => service, tokens);
 
 beforeAll(async () => {
   service = await startService({ port: 0, otpCode: '111111', testMode: true, quiet: true });
-  for (const [who, phone] of Object.entries(PHONES)) {
-    await call('POST', '/auth/otp/request/', { phone });
-    tokens[who] = String((await call('POST', '/auth/otp/verify/', { phone, code: '111111' })).body.access);
-  }
+  await signInAll(call, PHONES, '111111', tokens);
 });
 afterAll(() => service.close());
 beforeEach(() => call('POST', '/__test__/reset/'));
