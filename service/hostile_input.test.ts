@@ -3,6 +3,8 @@ import axios from 'axios';
 import WebSocket from 'ws';
 
 import { startService, type Service } from './app';
+import { appointmentsTable } from './demo/appointments';
+import { catalogueTable, doctorOfUser } from './demo/catalogue';
 import { send } from './testing/http';
 
 /** Odd bodies, queries and floods, as an outsider would send them: each a 4xx, the service unharmed. */
@@ -332,6 +334,92 @@ describe('odd amounts, days, names and file names', () => {
     const sent = '\u202ERao\u202C txt.exe\u0000\u0007\u001B\u2066\uD800 \uD83D\uDE00\nline';
     const r = await call('PATIENT', 'PATCH', '/auth/me/', { full_name: sent });
     expect(r.body.full_name).toBe('Rao txt.exe \uD83D\uDE00\nline');
+  });
+
+  it("refuses an over-long text under its field, with the field's message", async () => {
+    const db = service.ctx.db;
+    const doctor = doctorOfUser(catalogueTable(db), db.userByPhone(PHONES.DOCTOR)!.id)!;
+    const visit = appointmentsTable(db).rows.find(
+      (a) => a.doctor === doctor.id && a.status !== 'CANCELLED' && a.status !== 'RESCHEDULED',
+    )!;
+    const huge = 'x'.repeat(100_000);
+    const prescription = { appointment: visit.id, medications: [{ name: 'Paracetamol' }] };
+    const newcomer = '+919700007001';
+    await call('NOBODY', 'POST', '/auth/otp/request/', { phone: newcomer });
+    const cases: [string, Who, string, string, Record<string, unknown>, string, RegExp][] = [
+      [
+        'blood group',
+        'PATIENT',
+        'POST',
+        '/family-members/',
+        { name: 'Ria', blood_group: 'O+ positive!' },
+        'blood_group',
+        /Blood group is too long/,
+      ],
+      [
+        'diagnosis',
+        'DOCTOR',
+        'POST',
+        '/prescriptions/',
+        { ...prescription, diagnosis: 'x'.repeat(501) },
+        'diagnosis',
+        /Diagnosis is too long/,
+      ],
+      [
+        'advice',
+        'DOCTOR',
+        'POST',
+        '/prescriptions/',
+        { ...prescription, diagnosis: 'Flu', advice: huge },
+        'advice',
+        /Advice is too long/,
+      ],
+      [
+        'medicine',
+        'DOCTOR',
+        'POST',
+        '/prescriptions/',
+        { ...prescription, medications: [{ name: 'P', dose: huge }] },
+        'medications',
+        /too long/,
+      ],
+      [
+        'device token',
+        'PATIENT',
+        'POST',
+        '/devices/',
+        { registration_id: huge },
+        'registration_id',
+        /at most/,
+      ],
+      [
+        'device platform',
+        'PATIENT',
+        'POST',
+        '/devices/',
+        { registration_id: 't', platform: huge },
+        'platform',
+        /Choose one of/,
+      ],
+      [
+        'new account name',
+        'NOBODY',
+        'POST',
+        '/auth/otp/verify/',
+        { phone: newcomer, code: '111111', role: 'PATIENT', full_name: huge },
+        'full_name',
+        /Full name is too long/,
+      ],
+    ];
+    for (const [name, who, method, path, body, field, message] of cases) {
+      const r = await call(who, method, path, body);
+      const details = (r.body.details ?? {}) as Record<string, string[]>;
+      expect([name, r.status, Object.keys(details)]).toEqual([name, 400, [field]]);
+      expect(details[field][0]).toMatch(message);
+    }
+    expect(
+      (await call('PATIENT', 'POST', '/devices/', { registration_id: 't', platform: 'ANDROID' })).status,
+    ).toBe(200);
   });
 
   it('stores an upload named ".." under a name of its own, never as a dot segment', async () => {

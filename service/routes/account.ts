@@ -5,10 +5,15 @@ import { ROLES, type Role, type User } from '../core/db';
 import { HttpError, badRequest, conflict, unauthorized } from '../core/errors';
 import { pictureKind, storeAvatar } from '../core/media';
 import { fileOf, formOf } from '../core/multipart';
+import { choiceIn, invalid } from '../core/validate';
 
 const PHONE = /^\+\d{8,15}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
+const MAX_FULL_NAME = 120;
+/** Push tokens are far shorter; anything longer is not one. */
+const MAX_DEVICE_TOKEN = 512;
+const PLATFORMS = ['ANDROID', 'IOS', 'WEB'];
 const MAX_MISSES = 5;
 
 export function userJson(u: User): Record<string, unknown> {
@@ -104,6 +109,8 @@ export const account: ServiceModule = {
       let user = ctx.db.userByPhone(phone);
       if (!user) {
         const name = typeof b.full_name === 'string' ? b.full_name.trim() : '';
+        if (name.length > MAX_FULL_NAME)
+          invalid('full_name', `Full name is too long (at most ${MAX_FULL_NAME} characters).`);
         const role = typeof b.role === 'string' ? (b.role as Role) : null;
         if (!name || !role) {
           // The code stays valid so that the registration can follow with it.
@@ -163,7 +170,7 @@ export const account: ServiceModule = {
       const errors: Record<string, string[]> = {};
       const changes: Partial<User> = {};
       if ('full_name' in b) {
-        if (typeof b.full_name !== 'string' || b.full_name.length > 120)
+        if (typeof b.full_name !== 'string' || b.full_name.trim().length > MAX_FULL_NAME)
           errors.full_name = ['Enter a valid name.'];
         else if (b.full_name.trim() !== '') changes.full_name = b.full_name.trim();
       }
@@ -196,14 +203,14 @@ export const account: ServiceModule = {
       const b = body(req);
       if (typeof b.registration_id !== 'string' || b.registration_id === '')
         throw badRequest('registration_id is required.', { registration_id: ['This field is required.'] });
+      if (b.registration_id.length > MAX_DEVICE_TOKEN)
+        invalid('registration_id', `A device token is at most ${MAX_DEVICE_TOKEN} characters.`);
+      const platform = choiceIn(b, 'platform', PLATFORMS) ?? 'ANDROID';
+      const registration = { registration_id: b.registration_id, platform };
       const devices = otp().devices.filter((d) => d.registration_id !== b.registration_id);
-      devices.push({
-        user: user.id,
-        registration_id: b.registration_id,
-        platform: String(b.platform ?? 'ANDROID'),
-      });
+      devices.push({ user: user.id, ...registration });
       otp().devices = devices;
-      return { registration_id: b.registration_id, platform: String(b.platform ?? 'ANDROID') };
+      return registration;
     });
 
     app.get('/app-version/', async () => ({

@@ -15,6 +15,12 @@ import { fullPatientJson } from './patient_records';
 export const RELATIONS = ['Parent', 'Spouse', 'Child', 'Sibling', 'Grandparent', 'Other'];
 const PHONE = /^\+?\d{6,15}$/;
 const MAX_NAME = 120;
+/** The longest texts a prescription keeps; the prescription form caps its fields to the same. */
+export const MAX_DIAGNOSIS = 500;
+export const MAX_ADVICE = 2000;
+const MAX_MEDICATIONS = 100;
+const MAX_MEDICATION_TEXT = 200;
+const BLOOD_GROUP = { max: 10, label: 'Blood group' };
 
 export interface FamilyMemberRow {
   id: number;
@@ -204,11 +210,17 @@ function requiredText(b: Record<string, unknown>, field: string, label: string):
   return v.trim();
 }
 
-function optionalText(b: Record<string, unknown>, field: string): string | undefined {
+function optionalText(
+  b: Record<string, unknown>,
+  field: string,
+  { max = MAX_NAME, label = 'This field' }: { max?: number; label?: string } = {},
+): string | undefined {
   const v = b[field];
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'string') invalid(field, 'Must be text.');
-  return v.trim();
+  const t = v.trim();
+  if (t.length > max) invalid(field, `${label} is too long (at most ${max} characters).`);
+  return t;
 }
 
 function choice(b: Record<string, unknown>, field: string, allowed: string[], def?: string): string {
@@ -250,17 +262,25 @@ function medicationsOf(b: Record<string, unknown>): Record<string, string>[] {
   const v = b.medications;
   if (v === undefined || v === null) return [];
   if (!Array.isArray(v)) invalid('medications', 'Medications must be a list.');
+  if (v.length > MAX_MEDICATIONS) invalid('medications', `List at most ${MAX_MEDICATIONS} medications.`);
   return v.map((m, i) => {
     if (typeof m !== 'object' || m === null || Array.isArray(m))
       invalid('medications', `Medication ${i + 1} must be an object.`);
     const line = m as Record<string, unknown>;
     const name = typeof line.name === 'string' ? line.name.trim() : '';
     if (!name) invalid('medications', `Medication ${i + 1} needs a name.`);
+    const tooLong = (k: string) =>
+      invalid(
+        'medications',
+        `Medication ${i + 1}: "${k}" is too long (at most ${MAX_MEDICATION_TEXT} characters).`,
+      );
+    if (name.length > MAX_MEDICATION_TEXT) tooLong('name');
     const out: Record<string, string> = { name };
     for (const k of ['dose', 'frequency', 'duration', 'notes']) {
       const x = line[k];
       if (x === undefined || x === null) continue;
       if (typeof x !== 'string') invalid('medications', `Medication ${i + 1}: "${k}" must be text.`);
+      if (x.trim().length > MAX_MEDICATION_TEXT) tooLong(k);
       if (x.trim() !== '') out[k] = x.trim();
     }
     return out;
@@ -321,7 +341,7 @@ export const family: ServiceModule = {
         relation: choice(b, 'relation', RELATIONS, 'Other'),
         gender: choice(b, 'gender', GENDERS, 'UNKNOWN'),
         phone: optionalPhone(b, 'phone') ?? '',
-        blood_group: optionalText(b, 'blood_group') ?? '',
+        blood_group: optionalText(b, 'blood_group', BLOOD_GROUP) ?? '',
         date_of_birth: optionalBirthDate(b, 'date_of_birth', ctx.clock.today()) ?? null,
       };
       table().members.push(m);
@@ -338,7 +358,7 @@ export const family: ServiceModule = {
       if (b.relation !== undefined) next.relation = choice(b, 'relation', RELATIONS);
       if (b.gender !== undefined) next.gender = choice(b, 'gender', GENDERS);
       if (b.phone !== undefined) next.phone = optionalPhone(b, 'phone') ?? '';
-      if (b.blood_group !== undefined) next.blood_group = optionalText(b, 'blood_group') ?? '';
+      if (b.blood_group !== undefined) next.blood_group = optionalText(b, 'blood_group', BLOOD_GROUP) ?? '';
       if (b.date_of_birth !== undefined)
         next.date_of_birth = optionalBirthDate(b, 'date_of_birth', ctx.clock.today()) ?? null;
       Object.assign(m, next);
@@ -393,7 +413,7 @@ export const family: ServiceModule = {
       if (visit.status === 'CANCELLED' || visit.status === 'RESCHEDULED')
         invalid('appointment', 'This appointment was cancelled.');
       const patient = visitPatient(ctx.db, visit);
-      const diagnosis = optionalText(b, 'diagnosis') ?? '';
+      const diagnosis = optionalText(b, 'diagnosis', { max: MAX_DIAGNOSIS, label: 'Diagnosis' }) ?? '';
       const p: PrescriptionRow = {
         id: ctx.db.nextId('prescription'),
         appointment: typeof appointment === 'number' ? appointment : appointment.trim(),
@@ -404,7 +424,7 @@ export const family: ServiceModule = {
         patient_name: patient.name,
         diagnosis,
         medications: medicationsOf(b),
-        advice: optionalText(b, 'advice') ?? '',
+        advice: optionalText(b, 'advice', { max: MAX_ADVICE, label: 'Advice' }) ?? '',
         follow_up_date: optionalDate(b, 'follow_up_date'),
         issued_at: ctx.clock.stamp(),
       };
