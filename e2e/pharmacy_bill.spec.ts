@@ -61,6 +61,8 @@ test('a bill of strips and loose tablets is saved once, to the paisa of the tota
 test('the saved bill prints in Rs without a biller; a credit bill says it is due', async ({ page }) => {
   const bill = new PharmacyBillPage(page);
   await bill.openAs();
+  // A Devanagari name prints as written, in the script font the bill loads for it.
+  await bill.field('Name (blank = walk-in)').fill('सुनीता राव');
   await bill.pick('cetz', 'Cetzine 10');
   await bill.add();
   await bill.choosePayment('Credit');
@@ -79,6 +81,7 @@ test('the saved bill prints in Rs without a biller; a credit bill says it is due
   expect(text).toContain('TAX INVOICE');
   expect(text).toMatch(/Total Rs [\d,]+\.\d\d/);
   expect(text).toContain('Credit · Due');
+  expect(text).toContain('Customer सुनीता राव');
   expect(text).not.toContain('Billed by');
 
   await bill.back();

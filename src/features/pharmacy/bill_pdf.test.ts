@@ -8,6 +8,7 @@ import { PDFDocument } from 'pdf-lib';
 
 import { demoLogoPng } from '../../../service/routes/pharmacy_seed';
 import { A4, buildBillPdf, FOOTER, type LogoLoader } from './bill_pdf';
+import type { ScriptFontLoader } from './bill_fonts';
 import type { BillPreviewData, BillPreviewLine } from './bill_preview_data';
 
 const dir = mkdtempSync(join(tmpdir(), 'bill-pdf-'));
@@ -61,7 +62,15 @@ const bill = (more: Partial<BillPreviewData> = {}): BillPreviewData => ({
 
 const noLogo = async () => null;
 const withLogo = async () => new Uint8Array(demoLogoPng());
-const build = (d: BillPreviewData, logo: LogoLoader = noLogo) => buildBillPdf(d, { loadLogo: logo });
+const face = (name: string) =>
+  new Uint8Array(
+    readFileSync(
+      require.resolve(`@expo-google-fonts/noto-sans-devanagari/${name}/NotoSansDevanagari_${name}.ttf`),
+    ),
+  );
+const scriptFonts: ScriptFontLoader = async () => ({ regular: face('400Regular'), bold: face('700Bold') });
+const build = (d: BillPreviewData, logo: LogoLoader = noLogo, loadFonts = scriptFonts) =>
+  buildBillPdf(d, { loadLogo: logo, loadFonts });
 
 /** Page 1 at 72 dpi as RGB rows, read from pdftoppm's PPM. */
 function pixels(file: string): { width: number; height: number; at(x: number, y: number): number[] } {
@@ -156,11 +165,34 @@ describe('the printed bill', () => {
     expect(t).not.toContain('Amount');
   });
 
-  it('writes "?" for what Helvetica cannot, instead of failing', async () => {
-    const t = pdfText(save(await build(bill({ customerName: 'आशा ₹ Rao', notes: '₹50 paid' })))).replace(
-      /\s+/g,
-      ' ',
+  it('prints Devanagari names in an embedded subset of Noto Sans Devanagari, the rest in Helvetica', async () => {
+    const file = save(
+      await build(
+        bill({
+          customerName: 'सुनीता राव',
+          doctorName: 'डॉ. अमर मेहता',
+          notes: '₹50 paid',
+          lines: [line(1, { name: 'दवा Syrup' })],
+        }),
+      ),
     );
+    const t = pdfText(file).replace(/\s+/g, ' ');
+    for (const shown of ['Customer सुनीता राव', 'Dr. name डॉ. अमर मेहता', 'Note: ₹50 paid', 'दवा Syrup'])
+      expect(t).toContain(shown);
+    expect(t).not.toContain('?');
+    const fonts = execFileSync('pdffonts', [file], { encoding: 'utf8' });
+    const names = [...fonts.matchAll(/^(\S+)/gm)].map((m) => m[1].replace(/^[A-Z]{6}\+|-\d+$/g, '')).slice(2);
+    expect(new Set(names)).toEqual(
+      new Set(['Helvetica', 'Helvetica-Bold', 'NotoSansDevanagari-Regular', 'NotoSansDevanagari-Bold']),
+    );
+    // Each face carries only this bill's glyphs: the whole bill is far smaller than one face's file.
+    expect(readFileSync(file).length).toBeLessThan(40_000);
+  });
+
+  it('writes "?" for what Helvetica cannot when the script font cannot be loaded, instead of failing', async () => {
+    const offline = () => Promise.reject(new Error('offline'));
+    const d = bill({ customerName: 'आशा ₹ Rao', notes: '₹50 paid' });
+    const t = pdfText(save(await build(d, noLogo, offline))).replace(/\s+/g, ' ');
     expect(t).toContain('Customer ??? ? Rao');
     expect(t).toContain('Note: ?50 paid');
   });

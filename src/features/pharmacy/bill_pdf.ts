@@ -9,6 +9,7 @@ import {
   type BillPreviewData,
   type BillPreviewLine,
 } from './bill_preview_data';
+import { loadScriptFonts, type ScriptFontLoader } from './bill_fonts';
 import {
   band,
   column,
@@ -19,8 +20,10 @@ import {
   rule,
   space,
   text,
+  writable,
   type Block,
   type Cell,
+  type Face,
 } from './pdf_boxes';
 
 export const A4 = { width: 595.28, height: 841.89 };
@@ -64,8 +67,50 @@ async function embedLogo(doc: PDFDocument, bytes: Uint8Array | null): Promise<PD
 }
 
 interface Fonts {
-  regular: PDFFont;
-  bold: PDFFont;
+  regular: Face;
+  bold: Face;
+}
+
+/** Every text the bill prints that comes from its data. */
+const billTexts = (d: BillPreviewData): string[] => [
+  d.billNo,
+  d.date,
+  d.pharmacyName,
+  d.pharmacyAddress,
+  d.pharmacyPhone,
+  d.customerName,
+  d.customerPhone,
+  d.doctorName,
+  d.billedBy,
+  d.notes,
+  ...d.lines.flatMap((l) => [l.name, l.detail, l.batch, l.serial]),
+];
+
+/**
+ * Helvetica and Helvetica-Bold for all they can write; when the bill has text they cannot (a
+ * Devanagari name), Noto Sans Devanagari for that text, embedded with only the glyphs this bill uses.
+ * Without the script font (it could not be loaded) such text prints as "?".
+ */
+async function embedFonts(doc: PDFDocument, d: BillPreviewData, loadFonts: ScriptFontLoader): Promise<Fonts> {
+  const regular = await doc.embedFont(StandardFonts.Helvetica);
+  const bold = await doc.embedFont(StandardFonts.HelveticaBold);
+  let script: { regular: PDFFont; bold: PDFFont } | null = null;
+  if (!billTexts(d).every((t) => writable(regular, t))) {
+    try {
+      const [{ default: fontkit }, files] = await Promise.all([import('./pdf_fontkit'), loadFonts()]);
+      doc.registerFontkit(fontkit);
+      script = {
+        regular: await doc.embedFont(files.regular, { subset: true }),
+        bold: await doc.embedFont(files.bold, { subset: true }),
+      };
+    } catch {
+      script = null;
+    }
+  }
+  return {
+    regular: { main: regular, script: script?.regular ?? null },
+    bold: { main: bold, script: script?.bold ?? null },
+  };
 }
 
 const COLUMNS: readonly { title: string; width: number; right: boolean }[] = [
@@ -228,14 +273,14 @@ export function paginate(
 /** The bill as an A4 PDF: one page, or more when its lines do not fit on one. */
 export async function buildBillPdf(
   d: BillPreviewData,
-  { loadLogo = fetchLogo }: { loadLogo?: LogoLoader } = {},
+  {
+    loadLogo = fetchLogo,
+    loadFonts = loadScriptFonts,
+  }: { loadLogo?: LogoLoader; loadFonts?: ScriptFontLoader } = {},
 ): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   const logoBytes = await loadLogo(d.pharmacyLogo);
-  const fonts: Fonts = {
-    regular: await doc.embedFont(StandardFonts.Helvetica),
-    bold: await doc.embedFont(StandardFonts.HelveticaBold),
-  };
+  const fonts = await embedFonts(doc, d, loadFonts);
   const logo = await embedLogo(doc, logoBytes);
   const pages = paginate(
     header(d, fonts, logo),

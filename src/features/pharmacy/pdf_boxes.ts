@@ -33,12 +33,53 @@ export interface Block {
 
 export type Align = 'left' | 'center' | 'right';
 
-/** Text the standard fonts cannot write becomes "?"; pdf-lib would throw on it. */
-export function encodable(font: PDFFont, text: string): string {
+/**
+ * A standard font, and an embedded one for the text it cannot write (Indian scripts): each character
+ * is set in `main` when it has it, else in `script`.
+ */
+export interface Face {
+  main: PDFFont;
+  script: PDFFont | null;
+}
+
+const faceOf = (f: PDFFont | Face): Face => ('main' in f ? f : { main: f, script: null });
+
+interface Run {
+  font: PDFFont;
+  text: string;
+}
+
+/** The line cut into runs of one font each; a character neither font has becomes "?". */
+function runsOf(face: Face, line: string): Run[] {
+  const main = charsetOf(face.main);
+  const script = face.script ? charsetOf(face.script) : null;
+  const runs: Run[] = [];
+  for (const ch of line) {
+    const code = ch.codePointAt(0)!;
+    const [font, c] = main.has(code)
+      ? [face.main, ch]
+      : face.script && script!.has(code)
+        ? [face.script, ch]
+        : [face.main, '?'];
+    const last = runs.at(-1);
+    if (last?.font === font) last.text += c;
+    else runs.push({ font, text: c });
+  }
+  return runs;
+}
+
+/** Whether every character of the text is in the font. */
+export function writable(font: PDFFont, text: string): boolean {
   const known = charsetOf(font);
-  let out = '';
-  for (const ch of text.replace(/[\r\n\t]+/g, ' ')) out += known.has(ch.codePointAt(0)!) ? ch : '?';
-  return out;
+  for (const ch of text.replace(/[\r\n\t]+/g, ' ')) if (!known.has(ch.codePointAt(0)!)) return false;
+  return true;
+}
+
+/** The text as it will be written: characters neither font has become "?"; pdf-lib would throw on them. */
+export function encodable(font: PDFFont | Face, text: string): string {
+  return runsOf(faceOf(font), text.replace(/[\r\n\t]+/g, ' '))
+    .map((r) => r.text)
+    .join('');
 }
 
 const charsets = new WeakMap<PDFFont, Set<number>>();
@@ -89,19 +130,22 @@ function measure(font: PDFFont, text: string, size: number): number {
   return units * (size / 1000);
 }
 
-function textWidth(font: PDFFont, size: number, text: string, spacing: number): number {
-  const width = measure(font, text, size);
+function textWidth(face: Face, size: number, text: string, spacing: number): number {
+  const width = face.script
+    ? runsOf(face, text).reduce((w, r) => w + measure(r.font, r.text, size), 0)
+    : measure(face.main, text, size);
   return spacing ? width + spacing * Math.max(0, [...text].length - 1) : width;
 }
 
 /** Breaks at blanks to fit the width; a word longer than the width stands alone on its line. */
-export function wrap(font: PDFFont, size: number, text: string, width: number, spacing = 0): string[] {
+export function wrap(font: PDFFont | Face, size: number, text: string, width: number, spacing = 0): string[] {
+  const face = faceOf(font);
   const words = text.split(' ');
   const lines: string[] = [];
   let current = '';
   for (const word of words) {
     const next = current ? `${current} ${word}` : word;
-    if (current && textWidth(font, size, next, spacing) > width) {
+    if (current && textWidth(face, size, next, spacing) > width) {
       lines.push(current);
       current = word;
     } else current = next;
@@ -112,17 +156,19 @@ export function wrap(font: PDFFont, size: number, text: string, width: number, s
 
 export function text(
   content: string,
-  font: PDFFont,
+  font: PDFFont | Face,
   size: number,
   { align = 'left', spacing = 0 }: { align?: Align; spacing?: number } = {},
 ): Block {
-  const safe = encodable(font, content);
+  const face = faceOf(font);
+  const main = face.main;
+  const safe = encodable(face, content);
   // Measured and drawn at one width, nearly always: the lines of the last width asked.
   let wrappedAt = NaN;
   let wrapped: string[] = [];
   const linesAt = (w: number) => {
     if (w !== wrappedAt) {
-      wrapped = wrap(font, size, safe, w, spacing);
+      wrapped = wrap(face, size, safe, w, spacing);
       wrappedAt = w;
     }
     return wrapped;
@@ -130,14 +176,22 @@ export function text(
   return {
     height: (w) => linesAt(w).length * lineHeight(size),
     draw(page, x, top, w) {
-      const ascent = font.heightAtSize(size, { descender: false });
-      const pad = (lineHeight(size) - font.heightAtSize(size)) / 2;
+      // Lines stand on the standard font's metrics, whichever fonts their runs are set in.
+      const ascent = main.heightAtSize(size, { descender: false });
+      const pad = (lineHeight(size) - main.heightAtSize(size)) / 2;
       linesAt(w).forEach((line, i) => {
-        const lw = textWidth(font, size, line, spacing);
+        const lw = textWidth(face, size, line, spacing);
         const dx = align === 'right' ? w - lw : align === 'center' ? (w - lw) / 2 : 0;
-        const baseline = top + i * lineHeight(size) + pad + ascent;
+        const baseline = page.getHeight() - (top + i * lineHeight(size) + pad + ascent);
         if (spacing) page.pushOperators(setCharacterSpacing(spacing));
-        drawLine(page, font, size, x + dx, page.getHeight() - baseline, line);
+        if (!face.script) drawLine(page, main, size, x + dx, baseline, line);
+        else {
+          let at = x + dx;
+          for (const r of runsOf(face, line)) {
+            drawLine(page, r.font, size, at, baseline, r.text);
+            at += measure(r.font, r.text, size) + spacing * [...r.text].length;
+          }
+        }
         if (spacing) page.pushOperators(setCharacterSpacing(0));
       });
     },
