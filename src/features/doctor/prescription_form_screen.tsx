@@ -37,6 +37,10 @@ import {
 const addIcon = paperIcon('add');
 const closeIcon = paperIcon('close');
 const DIAGNOSIS_REQUIRED = 'Diagnosis is required';
+// The longest texts the service keeps; typing stops there.
+const MAX_DIAGNOSIS = 500;
+const MAX_ADVICE = 2000;
+const MAX_MEDICATION_TEXT = 200;
 
 interface MedRow {
   key: number;
@@ -134,6 +138,7 @@ function PrescriptionForm({ appointmentId }: { appointmentId: string }) {
             }}
             multiline
             numberOfLines={2}
+            maxLength={MAX_DIAGNOSIS}
             autoCapitalize="sentences"
             error={diagnosisError}
           />
@@ -162,6 +167,7 @@ function PrescriptionForm({ appointmentId }: { appointmentId: string }) {
             onChangeText={setAdvice}
             multiline
             numberOfLines={3}
+            maxLength={MAX_ADVICE}
             autoCapitalize="sentences"
           />
           <View style={[CardStyles.raised(), styles.followUp]}>
@@ -229,6 +235,7 @@ function MedCard({
       placeholder={hint}
       value={row.texts[f]}
       onChangeText={(t) => onField(f, t)}
+      maxLength={MAX_MEDICATION_TEXT}
       error={row.missing.includes(f) ? 'Required' : null}
       dense
     />

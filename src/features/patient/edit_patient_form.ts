@@ -19,6 +19,22 @@ export const PATIENT_TEXT_KEYS = [
 export type PatientTextKey = (typeof PATIENT_TEXT_KEYS)[number];
 export type PatientTexts = Record<PatientTextKey, string>;
 
+/** The longest text each field takes: the register's own limits (names and city 120, the rest 500). */
+export const TEXT_CAPS: Readonly<Record<PatientTextKey, number>> = {
+  full_name: 120,
+  phone: 20,
+  age: 3,
+  address_line: 500,
+  city: 120,
+  blood_group: 3,
+  emergency_contact_name: 500,
+  emergency_contact_phone: 20,
+  allergies: 500,
+  chronic_conditions: 500,
+  current_medications: 500,
+  notes: 500,
+};
+
 export const SEX_CHOICES = [
   ['FEMALE', 'Female'],
   ['MALE', 'Male'],

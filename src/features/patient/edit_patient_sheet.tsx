@@ -18,6 +18,7 @@ import {
   missingField,
   patchBody,
   SEX_CHOICES,
+  TEXT_CAPS,
   type PatientTextKey,
   type PatientTexts,
 } from './edit_patient_form';
@@ -123,6 +124,7 @@ export function EditPatientSheet({
           placeholder={extra.hint}
           onChangeText={(v) => setTexts((t) => ({ ...t, [key]: extra.digits ? v.replace(/\D/g, '') : v }))}
           keyboardType={extra.keyboard ?? (extra.lines ? 'default' : 'default')}
+          maxLength={TEXT_CAPS[key]}
           autoCapitalize={extra.caps ?? 'none'}
           multiline={extra.lines !== undefined}
           numberOfLines={extra.lines}
