@@ -43,6 +43,10 @@ import {
 } from './family_rules';
 import { ChoiceDropdown } from './sex_dropdown';
 
+// The longest name the service keeps, and room for a number written with spaces.
+const MAX_NAME = 120;
+const MAX_PHONE = 20;
+
 /** "/settings/family": the people the patient books for, with add, edit and remove. */
 export function FamilyMembersScreen() {
   const family = useWatch(FamilyProvider);
@@ -244,6 +248,7 @@ export function MemberFormDialog({
                   label="Full name"
                   accessibilityLabel="Full name"
                   value={form.name}
+                  maxLength={MAX_NAME}
                   autoCapitalize="words"
                   error={error !== null}
                   onChangeText={(name) => {
@@ -289,6 +294,7 @@ export function MemberFormDialog({
                 label="Phone (optional)"
                 accessibilityLabel="Phone (optional)"
                 value={form.phone}
+                maxLength={MAX_PHONE}
                 keyboardType="phone-pad"
                 onChangeText={(phone) => set({ phone })}
               />
