@@ -144,4 +144,15 @@ describe('PatientQueueView.fromJson', () => {
   it('fails when updated_at is not text', () => {
     expect(() => PatientQueueView.fromJson({ updated_at: 5 })).toThrow(ParseError);
   });
+
+  it.each([
+    ['the same place, read again at another time', { updated_at: '2026-01-01T10:05:00' }, true],
+    ['one patient fewer ahead', { patients_ahead: 1 }, false],
+    ['a new status', { my_status: 'CALLED' }, false],
+  ])('tells %s from what is shown (same: %s)', (_, change, same) => {
+    const shown = { my_token: 4, patients_ahead: 2, my_status: 'WAITING', updated_at: '2026-01-01T10:00:00' };
+    const view = PatientQueueView.fromJson(shown);
+    expect(PatientQueueView.fromJson({ ...shown, ...change }).sameAs(view)).toBe(same);
+    expect(view.sameAs(null)).toBe(false);
+  });
 });

@@ -143,4 +143,11 @@ export class PatientQueueView {
   get isDone(): boolean {
     return this.myStatus === 'COMPLETED';
   }
+
+  /** Whether `other` shows the same place: a frame that changes none of it needs no redraw. */
+  sameAs(other: PatientQueueView | null): boolean {
+    return (
+      other !== null && (Object.keys(this) as (keyof PatientQueueView)[]).every((k) => this[k] === other[k])
+    );
+  }
 }

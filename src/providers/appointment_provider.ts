@@ -172,6 +172,7 @@ export class AppointmentProvider extends RequestStore {
     try {
       const view = await appointments.fetchMyQueue(this.api, id);
       if (!current() || !fresh()) return;
+      if (this.queueError === null && view.sameAs(this.myQueue)) return;
       this.myQueue = view;
       this.queueError = null;
       this.notifyListeners();

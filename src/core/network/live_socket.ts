@@ -49,10 +49,19 @@ export abstract class LiveSocket {
   /** A 4401 came with no frame or other close since: one more brings `refused`. */
   private refusedOnce = false;
 
+  /** The status last reported: each frame confirms "connected", which is told only when it is news. */
+  private reported: WsStatus | null = null;
+
   protected constructor(
     private readonly tokenSource: TokenSource,
-    private readonly onStatus: (s: WsStatus) => void,
+    private readonly reportStatus: (s: WsStatus) => void,
   ) {}
+
+  private onStatus(s: WsStatus): void {
+    if (s === this.reported) return;
+    this.reported = s;
+    this.reportStatus(s);
+  }
 
   protected abstract address(): string;
   /** The usable content of one parsed frame, already known to be an object. */

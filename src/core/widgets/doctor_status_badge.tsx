@@ -1,9 +1,9 @@
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../theme/app_colors';
 import { useAppTheme } from '../theme/app_theme';
 import { manrope } from '../theme/fonts';
-import { useLoop } from './loop_animation';
+import { Pulse } from './pulse';
 
 type BadgeLook = { label: string; color: string; fill: string };
 
@@ -23,21 +23,22 @@ export function doctorStatusLook(status: string | null | undefined): BadgeLook |
 export function DoctorStatusBadge({ status }: { status?: string | null }) {
   const theme = useAppTheme();
   // Only the exact word the service sends for a live doctor pulses.
-  const pulse = useLoop(780, status === 'LIVE');
   const look = doctorStatusLook(status);
   if (!look) return null;
-  const opacity = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.4, 1] });
   return (
-    <Animated.View
+    <Pulse
+      duration={780}
+      from={0.4}
+      running={status === 'LIVE'}
       testID="doctor-status-badge"
       style={[
         styles.pill,
-        { backgroundColor: look.fill, borderColor: AppColors.withAlpha(look.color, 0.35), opacity },
+        { backgroundColor: look.fill, borderColor: AppColors.withAlpha(look.color, 0.35) },
       ]}
     >
       <View style={[styles.dot, { backgroundColor: look.color }]} />
       <Text style={[theme.fonts.labelSmall, styles.label, { color: look.color }]}>{look.label}</Text>
-    </Animated.View>
+    </Pulse>
   );
 }
 

@@ -1,9 +1,9 @@
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../theme/app_colors';
 import { manrope } from '../theme/fonts';
 import { AppIcon } from '../theme/icons';
-import { useLoop } from './loop_animation';
+import { Pulse } from './pulse';
 
 export type WaitListBadgeProps = {
   /** Patients ahead. */
@@ -14,18 +14,19 @@ export type WaitListBadgeProps = {
 };
 
 export function WaitListBadge({ count, live = false, dense = false }: WaitListBadgeProps) {
-  const pulse = useLoop(780, live);
-  const opacity = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.4, 1] });
   return (
-    <Animated.View
+    <Pulse
+      duration={780}
+      from={0.4}
+      running={live}
       testID="wait-list-badge"
-      style={[styles.pill, styles.waitPill, dense ? styles.pillDense : styles.pillRegular, { opacity }]}
+      style={[styles.pill, styles.waitPill, dense ? styles.pillDense : styles.pillRegular]}
     >
       <AppIcon name="people_alt_outlined" size={dense ? 13 : 15} color={AppColors.primary} />
       <Text style={[styles.waitText, dense ? styles.textDense : styles.textRegular]}>
         Wait list <Text style={styles.waitCount}>- {count}</Text>
       </Text>
-    </Animated.View>
+    </Pulse>
   );
 }
 

@@ -1,5 +1,5 @@
 import { memo, useEffect, useState } from 'react';
-import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useRead, useWatch } from '../../core/state/hooks';
 import { useFreshness } from '../../core/state/use_freshness';
@@ -11,7 +11,7 @@ import { AnimatedHeight } from '../../core/widgets/animated_height';
 import { ConnectionBanner } from '../../core/widgets/connection_banner';
 import { EmptyState } from '../../core/widgets/empty_state';
 import { ErrorView } from '../../core/widgets/error_view';
-import { useLoop } from '../../core/widgets/loop_animation';
+import { Pulse } from '../../core/widgets/pulse';
 import { SkeletonList } from '../../core/widgets/skeleton';
 import { StatusChip } from '../../core/widgets/status_chip';
 import { WsStatus } from '../../core/network/ws_status';
@@ -169,16 +169,14 @@ function Guidance({ status }: { status: string }) {
  * size (the text wrapping anew) moves over 400 ms.
  */
 function PulseNotice() {
-  const pulse = useLoop(900);
-  const opacity = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] });
   return (
     <View role="status" aria-label={TURN_TEXT}>
-      <Animated.View style={{ opacity }}>
+      <Pulse duration={900} from={0.6}>
         <AnimatedHeight duration={400} style={styles.pulse} contentStyle={styles.pulseRow}>
           <AppIcon name="campaign_outlined" size={22} color={AppColors.white} />
           <Text style={styles.pulseText}>{TURN_TEXT}</Text>
         </AnimatedHeight>
-      </Animated.View>
+      </Pulse>
     </View>
   );
 }
