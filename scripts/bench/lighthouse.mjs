@@ -14,6 +14,10 @@
 //                                                         TBT 644-976 ms vs 1198-1500 ms
 //   on a quiet machine (load ~10), 26 Dec 2026:            performance 96, FCP 2.06 s, LCP 2.28 s,
 //                                                         TBT 50 ms, 284 KiB transferred
+// Signed-in cold loads, shared code split by need (27 Dec 2026, the machine at load 70-100, so TBT
+// and LCP here are the load's more than the page's; rerun on a quiet machine against the budgets):
+//   "/home PATIENT":  performance 43, FCP 0.73 s, LCP 5.31 s, TBT 10.8 s, 389 KiB transferred
+//   "/queue HOSPITAL": performance 44, FCP 1.09 s, LCP 5.66 s, TBT 4.6 s, 427 KiB transferred
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 

@@ -3,9 +3,16 @@
 // frame that shows the new results; long tasks meanwhile; rows mounted; and the services tab
 // scrolled end to end, counting blank frames. Prints figures; it passes or fails nothing.
 //   node scripts/bench/service_search.mjs   (BENCH_PORT, default 8881; BENCH_SKIP_BUILD=1 reuses dist/)
+// The catalogue the services tab must list is asked of the service in the same run, never a fixed
+// demo count. A run, 27 Dec 2026, on the shared machine at load ~70:
+//   demo:         key median 50.8 ms, p95 71.5 ms; sort median 83.7 ms, max 140 ms; longest task
+//                 90 ms; the tab lists 20, as the service does; no blank frame
+//   demo + 1000:  key median 60.5 ms, p95 80.8 ms; sort median 49.1 ms, max 141 ms; longest task
+//                 73 ms; 10 rows mounted; the tab lists 1020; no blank frame
 import { createRequire } from 'node:module';
 
 import { OTP, startBenchStandIn } from './bench_stand_in.mjs';
+import { serviceCalls, serviceToken } from './queue_frames.mjs';
 
 const { chromium } = createRequire(`${process.cwd()}/`)('@playwright/test');
 
@@ -16,6 +23,7 @@ const SORTS = ['Available now', 'Nearest', 'Price ↑', 'Price ↓', 'Best match
 const SEARCH_LABEL = 'Search blood test, ambulance, physio…';
 
 const { base, waitForService, control, stop } = startBenchStandIn(port);
+const call = serviceCalls(base);
 
 async function signIn(page) {
   await page.goto(`${base}/`);
@@ -143,19 +151,11 @@ async function measure(browser, seeded) {
   // The tab over the whole catalogue: the query the search left behind is cleared there.
   await openInApp(page, '/services');
   await page.getByRole('heading', { name: 'Available services' }).waitFor();
-  // The whole catalogue is what the service lists in this run, read from its answer to the tab.
-  const listed = page.waitForResponse((r) => {
-    const url = new URL(r.url());
-    return (
-      url.pathname === '/api/v1/services/' &&
-      r.request().method() === 'GET' &&
-      !url.searchParams.get('search')
-    );
-  });
+  // The whole catalogue is what the service lists in this run, asked of it as the patient.
+  const listed = await call('services/', undefined, await serviceToken(call, '+919800000001'));
+  const catalogue = Array.isArray(listed) ? listed.length : (listed.count ?? listed.results.length);
   await page.getByRole('button', { name: 'Clear search' }).click();
-  const answer = await (await listed).json();
-  const catalogue = (Array.isArray(answer) ? answer : answer.results).length;
-  await page.getByText(`${catalogue} from clinics & doctors`).waitFor();
+  await page.getByText(`${catalogue} from clinics & doctors`, { exact: true }).waitFor();
   await page.locator('[data-testid="service-card"]').first().waitFor();
   const tab = await scrollTab(page);
   await context.close();
