@@ -77,6 +77,30 @@ test('add, edit and remove family members; the new one is offered when booking',
   await expect(page.getByRole('radio', { name: /^Aarav Verma · Child/ })).toBeVisible();
 });
 
+test('a drop-down tapped the moment its dialog appears opens its choices; taps on it close and reopen them', async ({
+  page,
+}) => {
+  const family = new FamilyPage(page);
+  await family.open();
+  await family.startAddingTappingAtOnce('Relation');
+  await expect(family.choices('Relation')).toHaveText([
+    'Parent',
+    'Spouse',
+    'Child',
+    'Sibling',
+    'Grandparent',
+    'Other',
+  ]);
+  await family.tapChoiceField('Relation');
+  await expect(family.choices('Relation')).toHaveCount(0);
+  await family.tapChoiceField('Relation');
+  await expect(family.choices('Relation').first()).toBeVisible();
+  await page.getByRole('menuitem', { name: 'Sibling', exact: true }).click();
+  await family.expectChoice('Relation', 'Sibling');
+  await family.choose('Gender', 'female');
+  await family.expectChoice('Gender', 'female');
+});
+
 test('a failed first load shows the failure, not an empty list, and recovers', async ({
   page,
   standIn,

@@ -86,6 +86,38 @@ export class FamilyPage {
     ).toBeVisible();
   }
 
+  /**
+   * Opens the add form and taps its drop-down `label` in the very frame the field is put on the page,
+   * before the dialog has finished appearing.
+   */
+  async startAddingTappingAtOnce(label: 'Relation' | 'Gender'): Promise<void> {
+    await this.page.evaluate((name) => {
+      const find = () =>
+        [...document.querySelectorAll<HTMLElement>('[role="button"]')].find((b) =>
+          (b.getAttribute('aria-label') ?? '').startsWith(name),
+        );
+      new MutationObserver((_, watch) => {
+        const field = find();
+        if (!field) return;
+        watch.disconnect();
+        field.click();
+      }).observe(document.body, { childList: true, subtree: true });
+    }, label);
+    await this.page.getByRole('button', { name: 'Add member' }).click();
+    await expect(this.page.getByRole('dialog', { name: 'Add family member' })).toBeVisible();
+  }
+
+  /** Taps the drop-down's field as a finger would, wherever its list is. */
+  async tapChoiceField(label: 'Relation' | 'Gender'): Promise<void> {
+    const box = await this.dialog.getByRole('button', { name: new RegExp(`^${label}`) }).boundingBox();
+    if (!box) throw new Error(`no ${label} field`);
+    await this.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  }
+
+  choices(label: 'Relation' | 'Gender'): Locator {
+    return this.page.getByRole('menu', { name: label }).getByRole('menuitem');
+  }
+
   async expectChoice(label: 'Relation' | 'Gender' | 'Date of birth', shown: string): Promise<void> {
     await expect(this.dialog.getByRole('button', { name: `${label}: ${shown}`, exact: true })).toBeVisible();
   }

@@ -1,14 +1,29 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  BackHandler,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { Menu, Portal, Surface } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { AppIcon } from '../../core/theme/icons';
+import { dropdownPlacement, type AnchorBox } from '../../core/widgets/dropdown_placement';
 
 export type Choice = readonly [value: string, label: string];
 
-/** A field that opens a menu of choices; `value` null shows only the label. */
+/**
+ * A field that opens a list of choices under it (or above it when there is more room there); `value`
+ * null shows only the label. The list opens on the tap that asks for it and is placed once the field
+ * is measured: a field still moving in (a dialog or sheet that is just appearing) is never left open
+ * with nothing drawn. A tap on the field while the list is open closes it.
+ */
 export function ChoiceDropdown({
   label,
   value,
@@ -23,46 +38,89 @@ export function ChoiceDropdown({
   disabled?: boolean;
 }) {
   const theme = useAppTheme();
+  const window = useWindowDimensions();
+  const field = useRef<View>(null);
   const [open, setOpen] = useState(false);
+  const [anchor, setAnchor] = useState<AnchorBox | null>(null);
   const shown = choices.find(([v]) => v === value)?.[1] ?? null;
+
+  const close = useCallback(() => setOpen(false), []);
+
+  const toggle = () => {
+    if (open) {
+      setOpen(false);
+      return;
+    }
+    setAnchor(null);
+    setOpen(true);
+    field.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
+  };
+
+  useEffect(() => {
+    if (!open) return;
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      setOpen(false);
+      return true;
+    });
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return () => back.remove();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') setOpen(false);
+    };
+    document.addEventListener('keyup', onKey);
+    return () => {
+      back.remove();
+      document.removeEventListener('keyup', onKey);
+    };
+  }, [open]);
+
+  const place = dropdownPlacement(anchor, window, choices.length);
+
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      contentStyle={styles.menu}
-      anchor={
-        <Pressable
-          onPress={() => setOpen(true)}
-          disabled={disabled}
-          accessibilityRole="button"
-          accessibilityLabel={shown ? `${label}: ${shown}` : label}
-          aria-disabled={disabled}
-          aria-expanded={open}
-          style={[styles.field, disabled && styles.disabled]}
-        >
-          <View style={styles.grow}>
-            {/* The trailing space keeps label and value apart where they are read as one text. */}
-            {shown ? <Text style={[theme.text.labelSmall, styles.small]}>{`${label} `}</Text> : null}
-            <Text style={[theme.text.bodyLarge, !shown && styles.placeholder]} numberOfLines={1}>
-              {shown ?? label}
-            </Text>
-          </View>
-          <AppIcon name="expand_more" size={22} color={AppColors.textMuted} />
-        </Pressable>
-      }
-    >
-      {choices.map(([v, l]) => (
-        <Menu.Item
-          key={v}
-          title={l}
-          onPress={() => {
-            setOpen(false);
-            onChange(v);
-          }}
-        />
-      ))}
-    </Menu>
+    <View ref={field} collapsable={false}>
+      <Pressable
+        onPress={toggle}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel={shown ? `${label}: ${shown}` : label}
+        aria-disabled={disabled}
+        aria-expanded={open}
+        style={[styles.field, disabled && styles.disabled]}
+      >
+        <View style={styles.grow}>
+          {/* The trailing space keeps label and value apart where they are read as one text. */}
+          {shown ? <Text style={[theme.text.labelSmall, styles.small]}>{`${label} `}</Text> : null}
+          <Text style={[theme.text.bodyLarge, !shown && styles.placeholder]} numberOfLines={1}>
+            {shown ?? label}
+          </Text>
+        </View>
+        <AppIcon name={open ? 'expand_less' : 'expand_more'} size={22} color={AppColors.textMuted} />
+      </Pressable>
+      {open ? (
+        <Portal>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Close ${label}`}
+            onPress={close}
+            style={styles.scrim}
+          />
+          <Surface elevation={2} accessibilityRole="menu" aria-label={label} style={[styles.menu, place]}>
+            <ScrollView keyboardShouldPersistTaps="handled">
+              {choices.map(([v, l]) => (
+                <Menu.Item
+                  key={v}
+                  title={l}
+                  style={styles.item}
+                  onPress={() => {
+                    setOpen(false);
+                    onChange(v);
+                  }}
+                />
+              ))}
+            </ScrollView>
+          </Surface>
+        </Portal>
+      ) : null}
+    </View>
   );
 }
 
@@ -82,5 +140,13 @@ const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
   small: { color: AppColors.textMuted },
   placeholder: { color: AppColors.textMuted },
-  menu: { backgroundColor: AppColors.white },
+  scrim: StyleSheet.absoluteFill,
+  menu: {
+    position: 'absolute',
+    backgroundColor: AppColors.white,
+    borderRadius: 12,
+    paddingVertical: 8,
+    overflow: 'hidden',
+  },
+  item: { maxWidth: undefined },
 });
