@@ -98,6 +98,42 @@ test.describe('overview', () => {
     await list.expectRow(PENDING_CLINIC.name, 'City not set', '1 doctors');
   });
 
+  test('the waiting counts follow an approval, a rejection and a move back to pending made on the lists', async ({
+    page,
+  }) => {
+    await new SignInPage(page).signInAs('ADMIN');
+    const overview = new AdminOverviewPage(page);
+    const shell = new ShellPage(page);
+    await overview.expectShown();
+    const waiting = await overview.waiting('Pending doctors');
+    expect(waiting).toBeGreaterThanOrEqual(2);
+
+    const list = await openList(page, 'Doctors');
+    await list.chooseFilter('Pending');
+    await list.pressButton('Dr. Neha Kulkarni', 'Approve');
+    await list.answer('Approve this doctor?', 'Approve');
+    await list.expectSnack('Dr. Neha Kulkarni approved');
+    await shell.openTab('Overview');
+    await overview.expectWaiting('Pending doctors', `${waiting - 1} waiting`);
+
+    await shell.openTab('Doctors');
+    await list.pressButton('Dr. Farhan Ali', 'Reject');
+    await list.answer('Reject this doctor?', 'Reject');
+    await expect(list.row('Dr. Farhan Ali')).toHaveCount(0);
+    await shell.openTab('Overview');
+    await overview.expectWaiting('Pending doctors', waiting === 2 ? 'All clear' : `${waiting - 2} waiting`);
+
+    await shell.openTab('Doctors');
+    await list.chooseFilter('Verified');
+    await list.typeSearch('Neha');
+    const items = await list.openMenu('Dr. Neha Kulkarni');
+    await items.filter({ hasText: 'Mark pending' }).click();
+    await list.answer('Move back to pending?', 'Move to pending');
+    await expect(list.row('Dr. Neha Kulkarni')).toHaveCount(0);
+    await shell.openTab('Overview');
+    await overview.expectWaiting('Pending doctors', `${waiting - 1} waiting`);
+  });
+
   test('a failed first load offers "Try again"', async ({ page, standIn }) => {
     await standIn.failNext({
       method: 'GET',

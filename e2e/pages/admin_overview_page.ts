@@ -41,6 +41,13 @@ export class AdminOverviewPage {
     await expect(this.attentionCard(label).getByText(text, { exact: true })).toBeVisible();
   }
 
+  /** How many the card says wait ("4 waiting"; 0 for "All clear"). */
+  async waiting(label: 'Pending doctors' | 'Pending clinics'): Promise<number> {
+    await expect(this.attentionCard(label)).toBeVisible();
+    const name = await this.attentionCard(label).innerText();
+    return Number(/(\d+) waiting/.exec(name)?.[1] ?? 0);
+  }
+
   async pull(): Promise<void> {
     await pullDown(this.page, this.page.getByRole('heading', { name: 'Platform overview' }));
   }

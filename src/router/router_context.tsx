@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 
 import { useNotifier } from '../core/state/hooks';
 import type { RouteArgs } from './match';
@@ -42,6 +42,20 @@ export function useRouterState(): Router {
 /** The page this view belongs to: its location, arguments and whether it is on show. */
 export function usePage(): PageInfo {
   return useContext(PageContext);
+}
+
+/** Runs `again` each time the page comes back into view after it was hidden (not on the first show). */
+export function useShownAgain(again: () => void): void {
+  const { visible } = usePage();
+  const was = useRef(visible);
+  const run = useRef(again);
+  useEffect(() => {
+    run.current = again;
+  });
+  useEffect(() => {
+    if (visible && !was.current) run.current();
+    was.current = visible;
+  }, [visible]);
 }
 
 /** Gives the router to views below without showing it (tests of single screens). */

@@ -15,7 +15,7 @@ import { ErrorView } from '../../core/widgets/error_view';
 import { PullRefresh } from '../../core/widgets/pull_refresh';
 import { SkeletonCard } from '../../core/widgets/skeleton';
 import type { JsonMap } from '../../models/parse';
-import { useRouter } from '../../router/router_context';
+import { useRouter, useShownAgain } from '../../router/router_context';
 import {
   ATTENTION_CARDS,
   CAPPED_WIDTH,
@@ -45,24 +45,34 @@ export function AdminDashboardScreen() {
   const [error, setError] = useState<string | null>(null);
   const [bodyWidth, onLayout] = useBodyWidth();
 
-  const load = useCallback(async () => {
-    const fresh = freshness.take('stats');
-    setLoading(true);
-    setError(null);
-    try {
-      const reply = await fetchAdminStats(api);
-      if (!fresh()) return;
-      setStats(reply);
-      setLoading(false);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (!fresh()) return;
-      setLoading(false);
-      setError(e.message);
-    }
-  }, [api, freshness]);
+  // A quiet load (the overview shown again) leaves the page as it is until its answer comes; a
+  // newer load of either kind overtakes it.
+  const load = useCallback(
+    async (quiet = false) => {
+      const fresh = freshness.take('stats');
+      if (!quiet) {
+        setLoading(true);
+        setError(null);
+      }
+      try {
+        const reply = await fetchAdminStats(api);
+        if (!fresh()) return;
+        setStats(reply);
+        setLoading(false);
+        setError(null);
+      } catch (e) {
+        if (!(e instanceof ApiException)) throw e;
+        if (!fresh()) return;
+        setLoading(false);
+        if (!quiet) setError(e.message);
+      }
+    },
+    [api, freshness],
+  );
 
   useAfterFirstFrame(() => void load());
+  // The lists change the figures: back on the overview, it reads them again.
+  useShownAgain(() => void load(true));
 
   const wide = bodyWidth >= WIDE_BODY;
   const columnWidth = wide ? Math.min(bodyWidth, CAPPED_WIDTH) : bodyWidth;

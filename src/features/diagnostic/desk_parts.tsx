@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -7,21 +7,7 @@ import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
 import { AppIcon } from '../../core/theme/icons';
 import { ChoiceChips, type Choice } from '../../core/widgets/choice_chips';
-import { usePage } from '../../router/router_context';
-
-/** Runs `again` each time the page comes back into view after it was hidden (not on the first show). */
-export function useShownAgain(again: () => void): void {
-  const { visible } = usePage();
-  const was = useRef(visible);
-  const run = useRef(again);
-  useEffect(() => {
-    run.current = again;
-  });
-  useEffect(() => {
-    if (visible && !was.current) run.current();
-    was.current = visible;
-  }, [visible]);
-}
+export { useShownAgain } from '../../router/router_context';
 
 /** A white card of the centre's pages, with an optional title row. */
 export function DeskCard({
