@@ -100,6 +100,27 @@ test('a shell tile leaves settings; back returns to the page below it', async ({
   await expect(page).toHaveURL(/\/clinic$/);
 });
 
+test('a reloaded settings page is left by its back arrow for the home, tabs and all', async ({ page }) => {
+  const settings = new SettingsPage(page);
+  const shell = new ShellPage(page);
+  await settings.openAs('PATIENT');
+  await settings.openTile('Family members');
+  await expect(page).toHaveURL(/\/settings\/family$/);
+  await page.reload();
+  await expect(
+    page.getByText('Book appointments for parents, children or partners from one place.'),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await expect(page).toHaveURL(/\/settings$/);
+  await settings.expectShown();
+
+  await page.reload();
+  await settings.expectShown();
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await shell.expectSelectedTab('Home');
+});
+
 test('tiles open screens still to come, stacked on settings or in the shell', async ({ page }) => {
   const settings = new SettingsPage(page);
   await settings.openAs('DOCTOR');

@@ -112,6 +112,32 @@ describe('pushInShellRoute', () => {
   });
 });
 
+describe('the back arrow of a page opened by its address above the shell', () => {
+  it.each<[string | null, string, string | null]>([
+    ['PATIENT', '/settings', '/home'],
+    ['ADMIN', '/settings', '/admin'],
+    ['HOSPITAL', '/settings', '/clinic'],
+    [null, '/settings', null], // signed out: nothing to go back to
+  ])('%s at a reloaded %s goes to %s', (role, location, home) => {
+    const { router } = header(role, location);
+    const back = screen.queryByLabelText('Back');
+    if (home === null) {
+      expect(back).toBeNull();
+      return;
+    }
+    fireEvent.press(back!);
+    expect(router.location).toBe(home);
+    expect(router.state.root).toEqual([{ kind: 'shell' }]);
+  });
+
+  it('pops a sub-page first, then goes home from what is left', () => {
+    const { router } = header('PATIENT', '/settings/family');
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(router.location).toBe('/settings');
+    expect(router.state.root).toHaveLength(1);
+  });
+});
+
 describe("the device's back button once nothing is left to pop", () => {
   it.each<[string, string, number, string | null]>([
     ['PATIENT', '/book/5/confirm', 0, '/home'], // a page of no tab: its branch's root

@@ -12,7 +12,7 @@ import { BrandGradient } from '../../core/widgets/brand_gradient';
 import { AuthProvider } from '../../providers/auth_provider';
 import { PortalProvider, isStaffRole, portalHomeFor } from '../../providers/portal_provider';
 import { useRouter, useRouterState } from '../../router/router_context';
-import { pushInShellRoute } from './shell_navigation';
+import { homeUnderTarget, pushInShellRoute } from './shell_navigation';
 
 interface AppHeaderProps {
   /** Shown first among the actions. */
@@ -25,19 +25,22 @@ interface AppHeaderProps {
 export function AppHeader({ actions = [], bottom }: AppHeaderProps) {
   const router = useRouterState();
   const insets = useSafeAreaInsets();
+  const auth = useWatch(AuthProvider);
+  const portal = useWatch(PortalProvider);
   const canPop = router.canPop();
   // Alerts and settings need a user: signed out, they could only throw away what is being typed.
-  const signedIn = useWatch(AuthProvider).status === 'authenticated';
+  const signedIn = auth.status === 'authenticated';
+  const home = canPop || !signedIn ? null : homeUnderTarget(router, auth.user?.role ?? null, portal.mode);
 
   return (
     <View style={[styles.header, { paddingTop: insets.top }]}>
       <BrandGradient />
       <View style={styles.bar}>
-        {canPop && (
+        {(canPop || home !== null) && (
           <IconButton
             icon={({ size }) => <AppIcon name="arrow_back" size={size} color={AppColors.white} />}
             accessibilityLabel="Back"
-            onPress={() => router.pop()}
+            onPress={() => (home !== null ? router.go(home) : router.pop())}
             style={styles.iconButton}
           />
         )}

@@ -1,4 +1,4 @@
-import { portalNavRole } from '../../providers/portal_provider';
+import { portalHomeFor, portalNavRole } from '../../providers/portal_provider';
 import type { Router } from '../../router/router';
 import { type NavItem, navItemsFor, resolveTabIndex } from './nav_items';
 
@@ -28,9 +28,24 @@ export function backTargetFor(
   return tab === tabs[0] ? null : tabs[0].path;
 }
 
-/** The back rule for the router's state: only within the shell; sign-in and splash pages leave. */
+/**
+ * Where back goes from a page above the shell that has nothing under it (one opened by its address,
+ * such as a reloaded "/settings"): the signed-in user's home. Null elsewhere, and signed out.
+ */
+export function homeUnderTarget(router: Router, role: string | null, mode: string): string | null {
+  const { root } = router.state;
+  if (role === null || root.length !== 1 || root[0].kind !== 'page') return null;
+  const home = portalHomeFor(role, mode);
+  return router.matchedLocation === home ? null : home;
+}
+
+/**
+ * The back rule for the router's state: within the shell, and from a lone page above it to the home;
+ * sign-in and splash pages leave.
+ */
 export function shellBackTarget(router: Router, role: string | null, mode: string): string | null {
   const { root, branch } = router.state;
-  if (root.length === 0 || root[root.length - 1].kind !== 'shell') return null;
+  if (root.length === 0) return null;
+  if (root[root.length - 1].kind !== 'shell') return homeUnderTarget(router, role, mode);
   return backTargetFor(navItemsFor(portalNavRole(role ?? 'PATIENT', mode)), router.matchedLocation, branch);
 }
