@@ -19,7 +19,7 @@ test(`visits merge lab bookings and appointments in time order, each with its st
   await expect(page.getByRole('button', { name: 'Book' })).toBeVisible();
 
   await visits.showPast();
-  for (const chip of ['Cancelled by clinic', 'No show', 'Completed', 'Cancelled'])
+  for (const chip of ['Cancelled by clinic', 'No show', 'Completed', 'Cancelled', 'Rescheduled'])
     await visits.expectChip(chip);
   await expect(page.getByRole('button', { name: 'Book' })).toHaveCount(0);
 });

@@ -17,7 +17,9 @@ import { savedScheduleOf } from '../rules/clinic_schedule';
  * snapshot of a clinic and day, and a patient's own place in it.
  */
 
-export type QueueState = 'WAITING' | 'CALLED' | 'IN_CONSULTATION' | 'COMPLETED' | 'NO_SHOW' | 'CANCELLED';
+/** RESCHEDULED: the booking left behind when a visit moved; it holds no place in any queue. */
+export type QueueState =
+  'WAITING' | 'CALLED' | 'IN_CONSULTATION' | 'COMPLETED' | 'NO_SHOW' | 'CANCELLED' | 'RESCHEDULED';
 
 export interface TimelineRow {
   from: string | null;
@@ -716,7 +718,7 @@ function seedAppointments(db: Db): AppointmentsTable {
     if (v.rescheduled) {
       timeline.push({
         from: 'WAITING',
-        to: 'WAITING',
+        to: 'RESCHEDULED',
         at: when(addDays(v.date, -1), '19:00:00', 3),
         note: 'Rescheduled',
       });
@@ -735,7 +737,7 @@ function seedAppointments(db: Db): AppointmentsTable {
         : v.state === 'COMPLETED' || v.state === 'CANCELLED' || v.state === 'NO_SHOW'
           ? v.state
           : 'SCHEDULED',
-      queue_status: v.state,
+      queue_status: v.rescheduled ? 'RESCHEDULED' : v.state,
       token_number: token,
       position: v.position ?? null,
       patient: v.patient,

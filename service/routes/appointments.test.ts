@@ -387,3 +387,29 @@ describe('who calls the next patient decides where they go', () => {
     expect(press.body.appointment).toMatchObject({ queue_status: state });
   });
 });
+
+describe('a visit that was moved away', () => {
+  it('holds no live queue status, so its past card reads as rescheduled', async () => {
+    const { body } = await call('PATIENT', 'GET', '/appointments/');
+    const rows = (body.results ?? body) as Record<string, unknown>[];
+    const moved = rows.filter((a) => a.status === 'RESCHEDULED');
+    expect(moved.length).toBeGreaterThan(0);
+    for (const a of moved) {
+      expect(a.queue_status).toBe('RESCHEDULED');
+      const timeline = a.queue_timeline as { to: string }[];
+      expect(timeline[timeline.length - 1].to).toBe('RESCHEDULED');
+    }
+  });
+
+  it('is not a status a desk may set', async () => {
+    const visits = (await call('HOSPITAL', 'GET', `/appointments/?date=${today}`)).body;
+    const rows = (visits.results ?? visits) as Record<string, unknown>[];
+    const waiting = rows.find((a) => a.queue_status === 'WAITING');
+    const moved = await call('HOSPITAL', 'POST', '/queues/', {
+      appointment: waiting?.id,
+      status: 'RESCHEDULED',
+    });
+    expect(moved.status).toBe(400);
+    expect(moved.body.message).toBe('Choose a valid queue status.');
+  });
+});

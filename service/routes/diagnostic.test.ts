@@ -88,6 +88,27 @@ describe('who sees and moves diagnostic bookings', () => {
     await expect(patient.post(path, { status: 'CANCELLED' })).rejects.toMatchObject({ status: 400 });
   });
 
+  it('cancels with a visit the tests not yet reported; a reported test keeps its status', async () => {
+    const testsOf = (b: Row) => (b.items as Row[]).map((i) => i.status);
+    const mine = (await patient.getAllPages('/diagnostic-bookings/')) as Row[];
+    for (const b of mine.filter((x) => x.status === 'CANCELLED'))
+      expect(new Set(testsOf(b))).toEqual(new Set(['CANCELLED']));
+
+    const visit = await book(patient, { service_ids: (await centreTests()).slice(0, 2) });
+    const path = (b: Row) => `/diagnostic-bookings/${String(b.id)}/status/`;
+    expect(testsOf(await patient.post(path(visit), { status: 'CANCELLED' }))).toEqual([
+      'CANCELLED',
+      'CANCELLED',
+    ]);
+
+    const ready = ((await desk.getAllPages('/diagnostic-bookings/')) as Row[]).find(
+      (b) => b.status === 'REPORT_READY',
+    )!;
+    const before = testsOf(ready);
+    expect(before).toContain('REPORT_UPLOADED');
+    expect(testsOf(await desk.post(path(ready), { status: 'CANCELLED' }))).toEqual(before);
+  });
+
   it('shows a patient the queue ahead and the token served, not who holds it', async () => {
     const mine = (await patient.getList('/diagnostic-bookings/', { date: today() })) as Row[];
     const position = async (status: string) => {

@@ -22,7 +22,7 @@ import {
   totalOf,
   WAITING_STATUSES,
 } from '../rules/diagnostic';
-import { bookingStatusLabel, isClosedBooking } from '../rules/diagnostic_status';
+import { bookingStatusLabel, isClosedBooking, testStatusOnCancel } from '../rules/diagnostic_status';
 
 /** The diagnostic centres' answers: bookings, centres, tests and reports in the keys the client reads. */
 
@@ -104,7 +104,8 @@ export function bookingJson(t: DiagnosticTable, db: Db, b: BookingRow): Record<s
       category_display: CATEGORY_LABELS[i.category] ?? i.category,
       price: i.price,
       duration_minutes: i.duration_minutes,
-      status: i.status,
+      // A cancelled visit's tests are not waiting any more; a reported one keeps its report.
+      status: b.status === 'CANCELLED' ? testStatusOnCancel(i.status) : i.status,
       comment: i.comment,
     })),
     events: b.events.map((e) => ({ ...e })),

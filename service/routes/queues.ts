@@ -28,6 +28,7 @@ const MOVES: Record<QueueState, readonly QueueState[]> = {
   NO_SHOW: ['WAITING'],
   COMPLETED: [],
   CANCELLED: [],
+  RESCHEDULED: [],
 };
 
 function idText(v: unknown, key: string, label: string): string {
@@ -121,7 +122,7 @@ export const queues: ServiceModule = {
       const b = body(req);
       const a = workable(user, b.appointment);
       const to = typeof b.status === 'string' ? (b.status as QueueState) : null;
-      if (to === null || !Object.hasOwn(MOVES, to) || to === 'CANCELLED') {
+      if (to === null || !Object.hasOwn(MOVES, to) || to === 'CANCELLED' || to === 'RESCHEDULED') {
         throw badRequest('Choose a valid queue status.', { status: ['Unknown status.'] });
       }
       assertToday(ctx, a.date);

@@ -54,3 +54,8 @@ export function mayMoveBooking(from: string, to: string): boolean {
 export function isClosedBooking(code: string): boolean {
   return statusOf(code)?.closed ?? false;
 }
+
+/** How a test of a cancelled booking reads: one not yet reported is cancelled with it; a report stays. */
+export function testStatusOnCancel(item: string): string {
+  return item === 'WAITING' || item === 'SAMPLE_COLLECTED' ? 'CANCELLED' : item;
+}
