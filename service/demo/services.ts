@@ -198,11 +198,15 @@ const weekdayOfDate = (d: Date) => (d.getDay() + 6) % 7;
 export function statusAt(row: ServiceRow, now: Date): 'ONLINE' | 'OFFLINE' {
   if (row.status_mode !== 'AUTO') return row.status_mode;
   if (row.schedule.length === 0) return 'ONLINE';
-  const day = weekdayOfDate(now);
-  const time = timeOfDay(now);
-  return row.schedule.some((s) => s.weekday === day && s.start_time <= time && time < s.end_time)
-    ? 'ONLINE'
-    : 'OFFLINE';
+  return openAt(row, now) ? 'ONLINE' : 'OFFLINE';
+}
+
+/** Whether the weekly hours take a booking at that moment (a service without hours always does). */
+export function openAt(row: ServiceRow, when: Date): boolean {
+  if (row.schedule.length === 0) return true;
+  const day = weekdayOfDate(when);
+  const time = timeOfDay(when);
+  return row.schedule.some((s) => s.weekday === day && s.start_time <= time && time < s.end_time);
 }
 
 /** When an automatic service that is closed now opens next, as local date-time text. */

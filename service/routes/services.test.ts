@@ -166,13 +166,61 @@ describe('status by the weekly hours', () => {
   });
 });
 
+/** The local date text of the first day at least `ahead` days from the stand-in's today that `fits`. */
+function dayAhead(ahead: number, fits: (day: Date) => boolean): string {
+  const now = new Date(service.ctx.clock.nowMs());
+  for (let i = ahead; ; i++) {
+    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + i, 12);
+    if (fits(d))
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  }
+}
+
+describe('a booking for an hour the service is closed', () => {
+  const sunday = () => dayAhead(1, (d) => d.getDay() === 0);
+  const monday = () => dayAhead(1, (d) => d.getDay() === 1);
+
+  it.each<[string, string, boolean, () => string]>([
+    ['Sunday, a day it is closed', '10:00:00', false, sunday],
+    ['Monday before it opens', '06:59:00', false, monday],
+    ['Monday as it opens', '07:00:00', true, monday],
+    ['Monday in its last minute', '10:59:00', true, monday],
+    ['Monday as it closes', '11:00:00', false, monday],
+  ])('%s (%s): taken %s', async (_case, time, taken, day) => {
+    const patient = await as(DEMO_PHONES.PATIENT);
+    const send = patient.post('/service-bookings/', {
+      service: 1,
+      booked_for: `${day()}T${time}`,
+      patient_name: 'Asha Verma',
+      notes: '',
+    });
+    if (taken) {
+      expect(await send).toMatchObject({ service_name: 'Blood collection at home', status: 'REQUESTED' });
+      return;
+    }
+    expect(await refusal(send)).toEqual({
+      status: 400,
+      message: 'Blood collection at home is closed at that time. Choose a time within its opening hours.',
+      fields: ['booked_for'],
+    });
+  });
+
+  it('takes any hour for a service without weekly hours', async () => {
+    const patient = await as(DEMO_PHONES.PATIENT);
+    const ambulance = ((await patient.getList('/services/')) as Record<string, unknown>[]).find(
+      (x) => x.name === 'Ambulance support',
+    )!;
+    expect(
+      await patient.post('/service-bookings/', { service: ambulance.id, booked_for: `${sunday()}T03:00:00` }),
+    ).toMatchObject({ service_name: 'Ambulance support' });
+  });
+});
+
 describe('the catalogue and bookings the services tab reads', () => {
   const codeOf = (id: number) => DEMO_PATIENT_CODES[id];
   const entry = (id: number) => catalogueTable(service.ctx.db).patients.find((p) => p.id === id);
-  const soon = () => {
-    const d = new Date(service.ctx.clock.nowMs() + 2 * 24 * 60 * 60 * 1000);
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}T10:00:00`;
-  };
+  // Service 1 takes bookings Monday to Saturday, 07:00 to 11:00: two days on, or three past a Sunday.
+  const soon = () => `${dayAhead(2, (d) => d.getDay() !== 0)}T10:00:00`;
 
   it('books under a patient ID with the register entry’s own name and phone, shown masked to the booker, and refuses an unknown ID', async () => {
     const patient = await as(DEMO_PHONES.PATIENT);

@@ -19,6 +19,7 @@ import {
   distanceKm,
   nextOpeningAt,
   offerActiveAt,
+  openAt,
   ownedBy,
   providerOfUser,
   SERVICE_CATEGORIES,
@@ -501,6 +502,8 @@ export const services: ServiceModule = {
       if (!when) f.errors.booked_for = ['Enter the date and time as YYYY-MM-DDTHH:MM:SS.'];
       else if (when.getTime() < ctx.clock.nowMs() - 5 * 60 * 1000)
         f.errors.booked_for = ['Choose a time that is still ahead.'];
+      else if (s && !openAt(s, when))
+        f.errors.booked_for = [`${s.name} is closed at that time. Choose a time within its opening hours.`];
       const name = f.text('patient_name', { max: 120 });
       const phone = f.text('patient_phone', { max: 20 });
       const code = f.text('patient_code', { max: 40 });

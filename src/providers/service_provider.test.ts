@@ -361,7 +361,9 @@ describe('bookings', () => {
     await patient.store.loadServices({ category: 'NURSING' });
     const nursing = patient.store.services[0];
 
+    // Nursing care at home takes bookings Monday to Friday.
     const bookedFor = tomorrowAt(10);
+    while (bookedFor.getDay() === 0 || bookedFor.getDay() === 6) bookedFor.setDate(bookedFor.getDate() + 1);
     const error = await patient.store.book({
       serviceId: nursing.id,
       bookedFor,
