@@ -53,6 +53,43 @@ test('a patient books a visit for themselves and tracks it', async ({ page }) =>
   await visit.expectTrackable();
 });
 
+test('back from "You’re booked!" shows the slot taken and the day one place fuller; it cannot be confirmed again', async ({
+  page,
+}) => {
+  const booking = new BookingPage(page);
+  await new DoctorPage(page).open('1');
+  await new DoctorPage(page).startOnFirstOpenDayAfterToday();
+  await expect.poll(() => booking.chosenDayOpen()).toBeGreaterThan(0);
+  const open = await booking.chosenDayOpen();
+  const slot = await booking.chooseFirstOpenSlot();
+  await booking.review();
+  await booking.confirm();
+  await booking.expectBooked();
+
+  await booking.back();
+  await expect(page.getByText('Step 1 of 2').filter({ visible: true })).toBeVisible();
+  await expect(booking.slot(`${slot}, booked`)).toBeDisabled();
+  await expect(booking.slot(`${slot}, booked`)).toHaveAttribute('aria-checked', 'false');
+  await expect.poll(() => booking.chosenDayOpen()).toBe(open - 1);
+  await expect(page.getByRole('button', { name: 'Review booking' })).toBeDisabled();
+  await expect(page.getByText('Pick a clinic, date and time to continue')).toBeVisible();
+});
+
+test('a reload of step 1 keeps the chosen day', async ({ page }) => {
+  const booking = new BookingPage(page);
+  await new DoctorPage(page).open('1');
+  await new DoctorPage(page).startOnFirstOpenDayAfterToday();
+  const day = await booking.dayAt(5);
+  await booking.chooseDay(day);
+  await expect(page).toHaveURL(/[?&]hospital=\d+&date=\d{4}-\d{2}-\d{2}$/);
+  const address = page.url();
+
+  await page.reload();
+  await expect(page.getByText('Step 1 of 2').filter({ visible: true })).toBeVisible();
+  await expect(booking.dayChip(day)).toHaveAttribute('aria-checked', 'true');
+  expect(page.url()).toBe(address);
+});
+
 test('a visit for a family member sends the member and shows whom it is for', async ({ page }, info) => {
   test.skip(info.project.name === 'tablet', 'the phone road covers it');
   const booking = new BookingPage(page);

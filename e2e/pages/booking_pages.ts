@@ -63,6 +63,32 @@ export class BookingPage {
       .filter({ visible: true });
   }
 
+  /** What the `index`-th chip of the strip shows first ("Thu 12"). */
+  async dayAt(index: number): Promise<string> {
+    const chip = this.page.getByRole('radiogroup', { name: 'Date' }).getByRole('radio').nth(index);
+    const name = (await chip.getAttribute('aria-label')) ?? '';
+    return name.split(',')[0].split(' ').slice(0, 2).join(' ');
+  }
+
+  /** How many places the chosen day's chip says are open. */
+  async chosenDayOpen(): Promise<number> {
+    const chip = this.page
+      .getByRole('radiogroup', { name: 'Date' })
+      .getByRole('radio', { checked: true })
+      .filter({ visible: true });
+    const name = (await chip.getAttribute('aria-label')) ?? '';
+    return Number(/, (\d+) open,/.exec(name)?.[1] ?? 0);
+  }
+
+  /** A slot chip or batch card by its accessible name. */
+  slot(name: string): Locator {
+    return this.page.getByRole('radio', { name, exact: true }).filter({ visible: true });
+  }
+
+  async back(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  }
+
   /** Chooses a day of the strip (again, when it is chosen: its day is then read anew). */
   async chooseDay(day: string): Promise<void> {
     await this.dayChip(day).click();

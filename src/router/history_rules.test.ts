@@ -12,6 +12,7 @@ describe('the address bar follows the router', () => {
     ['push', entry(3, 'go'), 'push'],
     ['go', entry(3, 'push'), 'push'], // a tab, a sign-in step: an entry of its own
     ['redirect', entry(3, 'push'), 'replace'], // sign-in done, sign-out: in place
+    ['replace', entry(3, 'push'), 'replace'], // a choice recorded in the page's own location
     ['pop', entry(3, 'push'), 'back'],
     ['pop', entry(3, 'go'), 'push'], // the page below was never an entry of its own
     ['pop', entry(0, 'push'), 'push'],

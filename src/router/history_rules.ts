@@ -10,11 +10,12 @@ export interface HistoryEntry {
 
 /**
  * How the address bar follows a change of the router: every move the user or a screen makes adds an
- * entry (tabs and sign-in steps too); a move of the redirect's own replaces the entry on show; a pop
+ * entry (tabs and sign-in steps too); a move of the redirect's own, or a page recording a choice in
+ * its location, replaces the entry on show; a pop
  * of a pushed page steps the browser back, any other pop adds an entry for where it lands.
  */
 export function historyStep(action: NavAction, current: HistoryEntry): 'push' | 'replace' | 'back' {
-  if (action === 'redirect') return 'replace';
+  if (action === 'redirect' || action === 'replace') return 'replace';
   if (action === 'pop') return current.kind === 'push' && current.index > 0 ? 'back' : 'push';
   return 'push';
 }

@@ -111,6 +111,16 @@ export function navPushView(s: NavState, page: PageEntry): NavState {
   return { ...s, stacks: replaceStack(s, s.branch, [...s.stacks[s.branch], page]) };
 }
 
+/** Puts `page` in place of the page on show. */
+export function navReplaceTop(s: NavState, page: PageEntry): NavState {
+  const top = s.root[s.root.length - 1];
+  if (!top) return s;
+  if (top.kind === 'page') return { ...s, root: [...s.root.slice(0, -1), { kind: 'page', page }] };
+  const stack = s.stacks[s.branch];
+  if (stack.length === 0) return s;
+  return { ...s, stacks: replaceStack(s, s.branch, [...stack.slice(0, -1), page]) };
+}
+
 export function navCanPop(s: NavState): boolean {
   if (s.root.length === 0) return false;
   if (!shellOnTop(s)) return s.root.length > 1;

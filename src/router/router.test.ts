@@ -26,6 +26,35 @@ describe('the router as a state machine', () => {
     expect(r.canPop()).toBe(false);
   });
 
+  it('replace gives the page on show another query and keeps it, its key and the pages below', () => {
+    const r = open('/home');
+    void r.push('/doctors/5');
+    void r.push('/book/5?hospital=2');
+    const key = navTop(r.state)?.key;
+    r.replace('/book/5?hospital=2&date=2030-01-04');
+    expect(r.location).toBe('/book/5?hospital=2&date=2030-01-04');
+    expect(r.lastAction).toBe('replace');
+    const top = navTop(r.state);
+    expect(top?.key).toBe(key);
+    expect(top?.content.kind === 'route' && top.content.level.args.query).toEqual({
+      hospital: '2',
+      date: '2030-01-04',
+    });
+    expect(names(r.state.stacks[0])).toEqual(['PatientHomeScreen', 'DoctorDetailScreen', 'BookingScreen']);
+    r.pop();
+    expect(r.location).toBe('/doctors/5');
+  });
+
+  it.each([
+    ['another path', '/book/6?hospital=2'],
+    ['a child of the page', '/book/5/confirm?slot=1'],
+  ])('replace refuses %s', (_name, location) => {
+    const r = open('/book/5?hospital=2');
+    r.replace(location);
+    expect(r.location).toBe('/book/5?hospital=2');
+    expect(r.lastAction).toBe('go');
+  });
+
   it('keeps each branch stack while another branch is shown, and a tab tap starts its branch again', () => {
     const r = open('/home');
     void r.push('/doctors/5');

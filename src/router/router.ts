@@ -16,6 +16,7 @@ import {
   navPop,
   navPush,
   navPushView,
+  navReplaceTop,
   navTop,
 } from './nav_state';
 
@@ -24,8 +25,11 @@ export const MAX_REDIRECTS = 5;
 /** Gives the location to go to instead of a path, or null to stay. */
 export type Redirect = (path: string) => string | null;
 
-/** A change the user or a screen made, or one the redirect made on its own (`redirect`). */
-export type NavAction = 'go' | 'push' | 'pop' | 'redirect';
+/**
+ * A change the user or a screen made, one the redirect made on its own (`redirect`), or a page on show
+ * recording a choice in its own location (`replace`).
+ */
+export type NavAction = 'go' | 'push' | 'pop' | 'redirect' | 'replace';
 
 /** The application's router: the navigation state, the redirect before every move, go, push and pop. */
 export class Router extends ChangeNotifier {
@@ -80,6 +84,20 @@ export class Router extends ChangeNotifier {
       content: { kind: 'view', render },
     };
     return this.pushed<T>(navPushView(this.state, page), page);
+  }
+
+  /**
+   * Gives the page on show another query, keeping the page and its state: a choice made on it is then
+   * in its location, so a reload or a shared address keeps it. A location of another path is refused.
+   */
+  replace(location: string): void {
+    const top = navTop(this.state);
+    if (top === null || top.content.kind !== 'route') return;
+    if (pathOf(location) !== pathOf(top.location) || location === top.location) return;
+    const match = matchLocation(this.table, location);
+    const level = match?.levels[match.levels.length - 1];
+    if (!level || level.node !== top.content.level.node) return;
+    this.apply('replace', navReplaceTop(this.state, { ...top, location, content: { kind: 'route', level } }));
   }
 
   canPop(): boolean {

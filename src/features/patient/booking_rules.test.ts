@@ -11,6 +11,7 @@ import {
   slotBookedLine,
   slotLook,
   slotTime,
+  stillOpen,
 } from './booking_rules';
 
 const TODAY = parseIsoDay('2025-03-04')!;
@@ -106,4 +107,29 @@ it('the step-2 location carries the choices percent-encoded', () => {
   expect(confirmLocation('7', 'a&b', TODAY, '1-2-2025-03-04-0900')).toBe(
     '/book/7/confirm?hospital=a%26b&date=2025-03-04&slot=1-2-2025-03-04-0900',
   );
+});
+
+describe('the chosen slot after its day is read again', () => {
+  const chosen = slot({ id: 'a' });
+  it.each([
+    [
+      'still free: kept, as the new answer has it',
+      { available: true, slots: [{ id: 'a', start_time: '13:05:00', booked: 1 }] },
+      'a',
+    ],
+    [
+      'taken meanwhile',
+      { available: true, slots: [{ id: 'a', start_time: '13:05:00', available: false }] },
+      null,
+    ],
+    ['gone from the day', { available: true, slots: [{ id: 'b', start_time: '14:00:00' }] }, null],
+    ['the day closed', { available: false, slots: [{ id: 'a', start_time: '13:05:00' }] }, null],
+  ])('%s', (_name, json, kept) => {
+    const answer = day({ ...json, slots: json.slots.map((j) => ({ available: true, ...j })) });
+    expect(stillOpen(answer, chosen)?.id ?? null).toBe(kept);
+  });
+
+  it('nothing chosen stays nothing', () => {
+    expect(stillOpen(day({ available: true, slots: [] }), null)).toBeNull();
+  });
 });

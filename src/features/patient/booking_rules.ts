@@ -50,6 +50,12 @@ export function slotLook(slot: Slot, chosen: Slot | null): SlotLook {
   return slot.isWalkin ? 'walkin' : 'free';
 }
 
+/** The chosen slot as a newer answer for its day has it, or none when that answer no longer offers it. */
+export function stillOpen(day: DayAvailability, chosen: Slot | null): Slot | null {
+  if (chosen === null || !day.available) return null;
+  return day.slots.find((s) => s.id === chosen.id && s.available) ?? null;
+}
+
 /** A batch with no limit of places. */
 export function isUnlimited(slot: Slot): boolean {
   return slot.capacity <= 0 || slot.capacity >= 999;

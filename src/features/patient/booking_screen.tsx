@@ -16,7 +16,7 @@ import type { DayAvailability, Slot } from '../../models/appointment';
 import type { Doctor, HospitalRef } from '../../models/catalog';
 import { CatalogProvider } from '../../providers/catalog_provider';
 import { usableId } from '../../router/locations';
-import { useRouter } from '../../router/router_context';
+import { useRouter, useShownAgain } from '../../router/router_context';
 import { AppHeader } from '../shell/app_header';
 import {
   AdvanceBox,
@@ -33,6 +33,7 @@ import {
   advanceNote,
   batchBookedLine,
   bookingBarText,
+  bookingLocation,
   bookingStrip,
   confirmLocation,
   dateChipLabel,
@@ -40,6 +41,7 @@ import {
   slotBookedLine,
   slotLook,
   slotTime,
+  stillOpen,
   type Tone,
 } from './booking_rules';
 
@@ -78,18 +80,21 @@ export function BookingScreen({
   // What is chosen now, for answers that arrive later.
   const current = useRef({ clinic: hospitalId, date: isoDate(strip.chosen), dayShown: false });
 
+  // `keepSlot`: the chosen slot stays chosen if the new answer still offers it (the day read again
+  // on coming back); otherwise a new read starts with no slot.
   const loadAvailability = useCallback(
-    async (clinic: string, dateText: string, dayShown: boolean) => {
+    async (clinic: string, dateText: string, dayShown: boolean, keepSlot = false) => {
       if (clinic === '') return;
       const shown = freshness.guard();
       setDayError(null);
-      setSlot(null);
+      if (!keepSlot) setSlot(null);
       if (!dayShown) setDayLoading(true);
       const still = () => shown() && current.current.clinic === clinic && current.current.date === dateText;
       try {
         const answer = await catalog.availability(doctorId, clinic, dateText);
         if (!still()) return;
         setDay(answer);
+        if (keepSlot) setSlot((held) => stillOpen(answer, held));
         current.current.dayShown = true;
         setDays((m) => new Map(m).set(dateText, answer));
         setDayLoading(false);
@@ -154,6 +159,16 @@ export function BookingScreen({
   }, [catalog, doctorId, freshness, loadAvailability, loadCalendar]);
 
   useAfterFirstFrame(() => void loadDoctor());
+  // Back from step 2 (a booking made, or the day changed meanwhile): the day and the strip as they are now.
+  useShownAgain(() => {
+    const { clinic, date: dateText, dayShown } = current.current;
+    if (doctor === null || clinic === '') return;
+    void loadAvailability(clinic, dateText, dayShown, true);
+    void loadCalendar(clinic);
+  });
+
+  // The location keeps the clinic and the day, so a reload opens on them.
+  const record = (clinic: string, d: Date) => router.replace(bookingLocation(doctorId, clinic, isoDate(d)));
 
   const selectDate = (d: Date) => {
     const dateText = isoDate(d);
@@ -163,6 +178,7 @@ export function BookingScreen({
     setDayError(null);
     setDay(held);
     current.current = { ...current.current, date: dateText, dayShown: held !== null };
+    record(clinicId, d);
     void loadAvailability(clinicId, dateText, held !== null);
   };
 
@@ -173,6 +189,7 @@ export function BookingScreen({
     setSlot(null);
     if (hospitalId !== '') setListOpen(false);
     current.current = { ...current.current, clinic: id, dayShown: false };
+    record(id, chosenDate);
     void loadAvailability(id, current.current.date, false);
     void loadCalendar(id);
   };
