@@ -50,6 +50,8 @@ module.exports = defineConfig([
     ignores: ['service/**/*.test.ts'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: [{ target: './service', from: './src' }] }],
+      // Its areas import each other one way: shared rows, shapes and rules sit below the routes.
+      'import/no-cycle': 'error',
     },
   },
 ]);

@@ -765,3 +765,8 @@ function seedAppointments(db: Db): AppointmentsTable {
   });
   return { rows };
 }
+
+/** Records a move of the visit's queue state on its timeline. */
+export function addEvent(db: Db, a: AppointmentRow, to: string, note: string | null = null): void {
+  a.timeline.push({ from: a.queue_status, to, at: nowStamp(db), note });
+}

@@ -7,7 +7,7 @@ import {
   type AppointmentRulesRow,
   type DoctorRow,
   type HospitalRow,
-} from './catalogue';
+} from './catalogue_rows';
 
 /**
  * The clinics and doctors that give the discovery screens their cases: two featured clinics, one far

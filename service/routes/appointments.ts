@@ -7,6 +7,7 @@ import { badRequest, conflict, forbidden, notFound } from '../core/errors';
 import { GENDERS, isDate } from '../core/validate';
 import { isVerified } from '../core/verification';
 import {
+  addEvent,
   appointmentById,
   appointmentJson,
   appointmentsTable,
@@ -27,26 +28,12 @@ import {
   type DoctorRow,
   type HospitalRow,
 } from '../demo/catalogue';
-import { familyTable } from './family';
+import { familyTable } from '../demo/family';
+import { canSee, isStaffOf } from '../rules/appointment_access';
 import { createNotification } from './notifications';
 
 const MAX_RANGE_DAYS = 62;
 const MAX_TEXT = 255;
-
-/** Whether the caller may see the appointment: its owner, its clinic's staff, its doctor, an admin. */
-export function canSee(user: User, a: AppointmentRow): boolean {
-  if (user.role === 'ADMIN') return true;
-  if (a.owner === user.id) return true;
-  return isStaffOf(user, a);
-}
-
-/** Clinic staff of the appointment's clinic, or the doctor the appointment is with. */
-export function isStaffOf(user: User, a: AppointmentRow): boolean {
-  if (user.role === 'ADMIN') return true;
-  if (user.role === 'HOSPITAL') return user.hospital === a.hospital;
-  if (user.role === 'DOCTOR') return user.doctor === a.doctor;
-  return false;
-}
 
 /** The appointment of the path, when the caller may see it; another's reads as missing. */
 export function visibleAppointment(ctx: ServiceContext, req: FastifyRequest, user: User): AppointmentRow {
@@ -54,10 +41,6 @@ export function visibleAppointment(ctx: ServiceContext, req: FastifyRequest, use
   const a = /^\d+$/.test(id) ? appointmentById(ctx.db, id) : undefined;
   if (!a || !canSee(user, a)) throw notFound('Appointment not found.');
   return a;
-}
-
-export function addEvent(db: Db, a: AppointmentRow, to: string, note: string | null = null): void {
-  a.timeline.push({ from: a.queue_status, to, at: nowStamp(db), note });
 }
 
 function textField(b: Record<string, unknown>, key: string, required = false): string | null {

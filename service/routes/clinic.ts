@@ -17,6 +17,7 @@ import {
   withinHorizon,
 } from '../core/validate';
 import {
+  addEvent,
   appointmentJson,
   appointmentsTable,
   dayInfo,
@@ -40,8 +41,8 @@ import {
   type PatientRow,
 } from '../demo/catalogue';
 import { clinicDayTable, dayStatusOf, setDayStatus } from '../demo/clinic_day';
-import { addEvent, doctorAndClinic, openSlot } from './appointments';
-import { patientJson } from './family';
+import { doctorAndClinic, openSlot } from './appointments';
+import { patientJson } from './patient_json';
 import { createNotification } from './notifications';
 import { savedScheduleOf } from '../rules/clinic_schedule';
 

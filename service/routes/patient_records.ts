@@ -5,49 +5,29 @@ import type { Db, User } from '../core/db';
 import { badRequest, forbidden, notFound } from '../core/errors';
 import { GENDERS, isDate } from '../core/validate';
 import { catalogueTable, ownPatient, type PatientRow } from '../demo/catalogue';
-import { appointmentsTable } from '../demo/appointments';
+import { addEvent, appointmentsTable } from '../demo/appointments';
 import { mayReach } from '../rules/register';
-import { addEvent, isStaffOf } from './appointments';
-import { patientJson } from './family';
+import { isStaffOf } from '../rules/appointment_access';
+import {
+  emptyHealth,
+  fullPatientJson,
+  healthOf,
+  healthTable,
+  HEALTH_KEYS,
+  patientJson,
+  type HealthKey,
+} from './patient_json';
 
 /**
  * A register entry's own page: its health details, its edits and its removal, and the signed-in
  * patient's own entry under "/profiles/patient/".
  */
 
-export const HEALTH_KEYS = [
-  'blood_group',
-  'emergency_contact_name',
-  'emergency_contact_phone',
-  'allergies',
-  'chronic_conditions',
-  'current_medications',
-  'notes',
-] as const;
-type HealthKey = (typeof HEALTH_KEYS)[number];
-export type HealthFields = Record<HealthKey, string>;
-
 const PHONE = /^\+?\d{6,15}$/;
 const MAX_NAME = 120;
 const MAX_TEXT = 500;
 const STAFF = ['DOCTOR', 'HOSPITAL', 'DIAGNOSTIC', 'ADMIN'];
 const FIX = 'Please correct the highlighted fields.';
-
-/** Health details by register entry, kept beside the register. */
-function healthTable(db: Db): Map<number, HealthFields> {
-  return db.table('patient_health', () => new Map<number, HealthFields>());
-}
-
-const emptyHealth = (): HealthFields => Object.fromEntries(HEALTH_KEYS.map((k) => [k, ''])) as HealthFields;
-
-export function healthOf(db: Db, id: number): HealthFields {
-  return { ...(healthTable(db).get(id) ?? emptyHealth()) };
-}
-
-/** The whole entry: the register's keys and the health details. */
-export function fullPatientJson(db: Db, p: PatientRow): Record<string, unknown> {
-  return { ...patientJson(p), ...healthOf(db, p.id) };
-}
 
 function invalid(field: string, message: string): never {
   throw badRequest(FIX, { [field]: [message] });

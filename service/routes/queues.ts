@@ -3,6 +3,7 @@ import type { Db, User } from '../core/db';
 import { badRequest, conflict, forbidden, notFound } from '../core/errors';
 import { isDate } from '../core/validate';
 import {
+  addEvent,
   appointmentById,
   appointmentsTable,
   appointmentJson,
@@ -15,7 +16,7 @@ import {
   type QueueState,
 } from '../demo/appointments';
 import { catalogueTable, doctorById, hospitalById } from '../demo/catalogue';
-import { addEvent, isStaffOf } from './appointments';
+import { isStaffOf } from '../rules/appointment_access';
 import { createNotification } from './notifications';
 
 const STAFF = ['HOSPITAL', 'DOCTOR', 'ADMIN'] as const;

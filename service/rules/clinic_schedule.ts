@@ -1,4 +1,4 @@
-import type { DoctorRow, ScheduleRow } from '../demo/catalogue';
+import type { DoctorRow, ScheduleRow } from '../demo/catalogue_rows';
 
 /**
  * A clinic's saved schedule for one of its panel doctors: the recurrence, the windows of a visit day
