@@ -80,6 +80,7 @@ describe('the doctor’s own reads', () => {
       { hospital: 1, date: today, open: true },
       'DOCTOR',
     );
-    expect(reopen.body.booking_open).toBe(false);
+    expect(reopen.status).toBe(409);
+    expect(reopen.body).toMatchObject({ code: 'booking_unavailable', message: expect.any(String) });
   });
 });
