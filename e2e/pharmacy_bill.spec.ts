@@ -259,3 +259,53 @@ test('failures: refused line, server error, a lost answer, serials, the clinic r
   // The page was loaded again since the first print.
   expect(await printedText(page, 1)).toContain('TAX INVOICE');
 });
+
+test('on a phone each line names its medicine in full beside its quantity’s unit; the buttons cover neither Cancel nor the totals', async ({
+  page,
+}, info) => {
+  test.skip(info.project.name !== 'phone', 'the phone layout');
+  const bill = new PharmacyBillPage(page);
+  await bill.openAs();
+  await bill.pick('pan 4', 'Pan 40');
+  await bill.setLine({ quantity: '2' });
+  await bill.add();
+  await bill.pick('pan 4', 'Pan 40');
+  await bill.setLine({ mode: 'LOOSE', quantity: '7' });
+  await bill.add();
+  await bill.expectRows(['Pan 40', 'Pan 40']);
+
+  const names = page.getByRole('button', { name: /, edit line$/ });
+  for (const name of await names.all()) {
+    await expect(name).toHaveText('Pan 40');
+    // Shown whole: the text needs no more room than it has.
+    const whole = await name.evaluate((e) => {
+      const t = e.firstElementChild ?? e;
+      return t.scrollWidth <= t.clientWidth + 1 && t.clientWidth > 40;
+    });
+    expect(whole).toBe(true);
+  }
+  const [strips, loose] = await bill
+    .rows()
+    .all()
+    .then((rows) => rows.slice(1));
+  await expect(strips).toContainText(/2\s*strips/);
+  await expect(loose).toContainText(/7\s*tablets/);
+
+  await bill.pick('pan 4', 'Pan 40');
+  const buttons = ['Search medicine', 'Save draft', 'Print preview'].map((n) =>
+    page.getByRole('button', { name: n, exact: true }),
+  );
+  const overlaps = async (target: ReturnType<typeof page.getByText>) => {
+    await target.scrollIntoViewIfNeeded();
+    const a = (await target.boundingBox())!;
+    for (const b of buttons) {
+      const c = (await b.boundingBox())!;
+      if (a.x < c.x + c.width && c.x < a.x + a.width && a.y < c.y + c.height && c.y < a.y + a.height)
+        return true;
+    }
+    return false;
+  };
+  expect(await overlaps(bill.editor().getByRole('button', { name: 'Cancel' }))).toBe(false);
+  expect(await overlaps(page.getByText('Round off', { exact: true }))).toBe(false);
+  expect(await overlaps(page.getByText('Total', { exact: true }))).toBe(false);
+});

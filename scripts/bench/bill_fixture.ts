@@ -38,6 +38,7 @@ export function previewOf(lines: Line[]): BillPreviewData {
       name: l.medicine.name,
       detail: l.summary,
       quantity: l.quantity,
+      unit: l.baseUnit,
       rate: l.rate,
       discountPct: l.discountPct,
       gstRate: l.medicine.gstRate,

@@ -211,6 +211,7 @@ export class BillForm {
         name: l.medicine.name,
         detail: l.summary,
         quantity: l.quantity,
+        unit: l.baseUnit,
         rate: l.rate,
         discountPct: l.discountPct,
         gstRate: l.medicine.gstRate,

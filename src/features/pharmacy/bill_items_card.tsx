@@ -1,5 +1,12 @@
 import { memo, useState, type Ref } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextInput as NativeTextInput } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
 import { Button, Dialog, IconButton, Portal, TextInput } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_colors';
@@ -275,11 +282,15 @@ interface TableProps {
 const LinesTable = memo(TableOfLines, (a: TableProps, b: TableProps) => a.signature === b.signature);
 
 function TableOfLines({ lines, onEdit, onRemove }: TableProps) {
+  // On a phone the figures leave no room beside the name: each name takes a line of its own above them.
+  const stacked = useWindowDimensions().width < STACKED_BELOW;
+  const cols = stacked ? STACKED_COLS : COLS;
+  const tr = [styles.tr, stacked && styles.trStacked];
   return (
     <View style={styles.table} role="table" aria-label="Bill lines">
-      <View style={[styles.tr, styles.th]} role="row">
+      <View style={[tr, styles.th]} role="row">
         {['Medicine', 'Type', 'Qty', 'Price', 'Disc', 'Amount'].map((h, i) => (
-          <Text key={h} role="columnheader" style={[styles.thText, COLS[i]]}>
+          <Text key={h} role="columnheader" style={[styles.thText, cols[i]]}>
             {h}
           </Text>
         ))}
@@ -293,28 +304,30 @@ function TableOfLines({ lines, onEdit, onRemove }: TableProps) {
           role="row"
           tabIndex={-1}
           onPress={() => onEdit(i)}
-          style={[styles.tr, styles.rowTap, i > 0 && styles.rule]}
+          style={[tr, styles.rowTap, i > 0 && styles.rule]}
         >
-          <View role="cell" style={COLS[0]}>
+          <View role="cell" style={cols[0]}>
             <Pressable role="button" aria-label={`${l.medicine.name}, edit line`} onPress={() => onEdit(i)}>
               <Text style={styles.bold} numberOfLines={1}>
                 {l.medicine.name}
               </Text>
             </Pressable>
           </View>
-          <View role="cell" style={COLS[1]}>
+          <View role="cell" style={cols[1]}>
             <Text style={styles.badge}>{l.mode}</Text>
           </View>
-          <Text role="cell" style={[styles.cell, COLS[2]]}>
+          <Text role="cell" style={[styles.cell, cols[2]]}>
             {l.enteredQuantity}
+            <Text style={styles.unit}>{`\n${l.enteredUnit}`}</Text>
           </Text>
-          <Text role="cell" style={[styles.cell, COLS[3]]}>
+          <Text role="cell" style={[styles.cell, cols[3]]}>
             {money(l.rate)}
+            {l.packSize >= 2 ? <Text style={styles.unit}>{`\n/ ${l.unitLabel.toLowerCase()}`}</Text> : null}
           </Text>
-          <Text role="cell" style={[styles.cell, COLS[4]]}>
+          <Text role="cell" style={[styles.cell, cols[4]]}>
             {l.discountPct === 0 ? '—' : `${Math.round(l.discountPct)}%`}
           </Text>
-          <Text role="cell" style={[styles.bold, styles.cell, COLS[5]]}>
+          <Text role="cell" style={[styles.bold, styles.cell, cols[5]]}>
             {money(l.net)}
           </Text>
           <View role="cell" style={styles.removeCol}>
@@ -385,11 +398,13 @@ function AdhocDialog({
 const COLS = [
   { flex: 3 },
   { width: 52 },
-  { width: 40, textAlign: 'right' as const },
+  { width: 52, textAlign: 'right' as const },
   { width: 72, textAlign: 'right' as const },
   { width: 44, textAlign: 'right' as const },
   { width: 80, textAlign: 'right' as const },
 ];
+const STACKED_BELOW = 600;
+const STACKED_COLS = [{ width: '100%' as const, paddingRight: 10, paddingBottom: 2 }, ...COLS.slice(1)];
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
@@ -433,6 +448,8 @@ const styles = StyleSheet.create({
   summary: { ...manrope(800), fontSize: 13, color: AppColors.info },
   table: { borderWidth: 1, borderColor: AppColors.line, borderRadius: 12, overflow: 'hidden' },
   tr: { flexDirection: 'row', alignItems: 'center', paddingLeft: 10 },
+  trStacked: { flexWrap: 'wrap', justifyContent: 'flex-end' },
+  unit: { ...manrope(600), fontSize: 10, color: AppColors.textMuted },
   th: { backgroundColor: AppColors.primarySoft, paddingVertical: 6 },
   thText: { ...manrope(800), fontSize: 11, color: AppColors.ink },
   rule: { borderTopWidth: 1, borderTopColor: AppColors.surfaceSoft },

@@ -86,6 +86,22 @@ describe('a line', () => {
   });
 
   it.each([
+    ['FULL', {}, '2', '2 strips', '20 tablets'],
+    ['FULL', {}, '1', '1 strip', '10 tablets'],
+    ['LOOSE', {}, '1', '1 tablet', '1 tablet'],
+    ['LOOSE', {}, '7', '7 tablets', '7 tablets'],
+    ['FULL', { pack_size: 1, unit_label: 'Bottle' }, '2', '2 bottles', '2 bottles'],
+    ['FULL', { pack_label: '' }, '3', '3 packs', '30 tablets'],
+    ['FULL', { unit_label: '' }, '2', '2 strips', '20 units'],
+  ] as const)('%s %j × %s reads "%s" and counts %s at its rate', (mode, extra, qty, entered, base) => {
+    const l = line(strip(extra));
+    setMode(l, mode);
+    l.setQuantityText(qty);
+    expect(`${l.enteredQuantity} ${l.enteredUnit}`).toBe(entered);
+    expect(`${l.quantity} ${l.baseUnit}`).toBe(base);
+  });
+
+  it.each([
     [{ unit_price: 0, mrp: 35, pack_size: 10 }, 3.5, '3.50'],
     [{ unit_price: 0, mrp: 35, pack_size: 0 }, 35, '35.00'],
     [{ unit_price: 2.25 }, 2.25, '2.25'],

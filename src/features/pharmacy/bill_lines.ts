@@ -109,6 +109,21 @@ export class BillLine {
     return `free ${runs} · ${this.serialInfo.available} ${this.unitPlural.toLowerCase()}`;
   }
 
+  /** What the entered quantity counts: "strips" for two full strips, "tablet" for one loose tablet. */
+  get enteredUnit(): string {
+    const one = this.enteredQuantity === 1;
+    if (this.mode === 'FULL' && this.packSize >= 2) {
+      const pack = (this.medicine.packLabel || 'Pack').toLowerCase();
+      return one ? pack : plural(pack);
+    }
+    return (one ? this.unitLabel : this.unitPlural).toLowerCase();
+  }
+
+  /** What the base quantity counts, the unit the rate is for: "tablets". */
+  get baseUnit(): string {
+    return (this.quantity === 1 ? this.unitLabel : this.unitPlural).toLowerCase();
+  }
+
   /** "2 Strips = 20 tablets · Sr 011-030" */
   get summary(): string {
     const u = this.unitLabel.toLowerCase();

@@ -27,6 +27,7 @@ const line = (i: number, more: Partial<BillPreviewLine> = {}): BillPreviewLine =
   name: `Medicine ${i}`,
   detail: '20 units · full',
   quantity: 20,
+  unit: 'tablets',
   rate: 5,
   discountPct: 10,
   gstRate: 12,
@@ -106,7 +107,7 @@ describe('the printed bill', () => {
       'Dr. name Dr. Rohan',
       'Payment UPI · Paid',
       'Medicine Qty Rate Disc Amount',
-      'Medicine 1 20 Rs 5.00 10.0% Rs 90.00',
+      'Medicine 1 20 tablets Rs 5.00 10.0% Rs 90.00',
       '20 units · full · Batch B12 · Sr 011-030 · GST 12%',
       'Subtotal Rs 1,234.50',
       'Discount - Rs 10.00',
@@ -228,6 +229,6 @@ describe('the printed bill', () => {
       expect(t.includes('Customer signature')).toBe(p === pages);
     }
     const all = pdfText(file).replace(/\s+/g, ' ');
-    for (let i = 1; i <= 100; i++) expect(all).toContain(`Medicine ${i} 20 Rs 5.00`);
+    for (let i = 1; i <= 100; i++) expect(all).toContain(`Medicine ${i} 20 tablets Rs 5.00`);
   });
 });

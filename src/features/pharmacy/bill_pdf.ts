@@ -114,8 +114,8 @@ async function embedFonts(doc: PDFDocument, d: BillPreviewData, loadFonts: Scrip
 }
 
 const COLUMNS: readonly { title: string; width: number; right: boolean }[] = [
-  { title: 'Medicine', width: 190, right: false },
-  { title: 'Qty', width: 36, right: true },
+  { title: 'Medicine', width: 160, right: false },
+  { title: 'Qty', width: 66, right: true },
   { title: 'Rate', width: 56, right: true },
   { title: 'Disc', width: 40, right: true },
   { title: 'Amount', width: 64, right: true },
@@ -167,7 +167,7 @@ function lineBand(l: BillPreviewLine, i: number, f: Fonts): Block {
   const right = { align: 'right' as const };
   const cells = tableRow([
     text(l.name, f.bold, 8.5),
-    text(String(Math.trunc(l.quantity)), f.regular, 8.5, right),
+    text(`${Math.trunc(l.quantity)} ${l.unit}`.trim(), f.regular, 8.5, right),
     text(rs(l.rate), f.regular, 8.5, right),
     text(l.discountPct > 0 ? `${l.discountPct.toFixed(1)}%` : '—', f.regular, 8.5, right),
     text(rs(l.amount), f.bold, 8.5, right),

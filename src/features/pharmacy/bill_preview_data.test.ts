@@ -60,6 +60,7 @@ it('carries a saved invoice over without its creator', () => {
     name: 'Para',
     detail: '3 units · loose',
     quantity: 3,
+    unit: 'units',
     rate: 2,
     discountPct: 0,
     gstRate: 12,

@@ -6,6 +6,8 @@ export interface BillPreviewLine {
   readonly detail: string;
   /** Base units. */
   readonly quantity: number;
+  /** What the base quantity counts, the unit of the rate ("tablets"). */
+  readonly unit: string;
   readonly rate: number;
   readonly discountPct: number;
   readonly gstRate: number;
@@ -68,6 +70,7 @@ export function fromInvoice(invoice: Invoice, pharmacy: PharmacyHeader): BillPre
       name: item.medicineName,
       detail: savedLineDetail(item.quantity, item.unitMode),
       quantity: item.quantity,
+      unit: item.quantity === 1 ? 'unit' : 'units',
       rate: item.rate,
       discountPct: item.discountPct,
       gstRate: item.gstRate,

@@ -468,7 +468,7 @@ export function PharmacyBillCreateScreen() {
   return (
     <View style={styles.page}>
       <AppHeader />
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView contentContainerStyle={[styles.body, wide && styles.bodyClear]}>
         {wide ? (
           <View style={styles.columns}>
             <View style={styles.side}>
@@ -489,7 +489,9 @@ export function PharmacyBillCreateScreen() {
           </View>
         )}
       </ScrollView>
-      <View style={styles.fabs} pointerEvents="box-none">
+      {/* Two columns leave room to float over; a single column would lose its editor's buttons and the
+          totals under them, so there the buttons stand in a bar of their own below it. */}
+      <View style={wide ? styles.fabs : styles.fabBar} pointerEvents="box-none">
         <RoundButton icon="search" label="Search medicine" onPress={() => searchRef.current?.focus()} />
         <RoundButton
           icon="download"
@@ -565,7 +567,17 @@ function SavedBillDialog({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  body: { padding: 12, paddingBottom: 96, width: '100%', maxWidth: 1280, alignSelf: 'center' },
+  body: { padding: 12, paddingBottom: 24, width: '100%', maxWidth: 1280, alignSelf: 'center' },
+  bodyClear: { paddingBottom: 96 },
+  fabBar: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 14,
+    paddingVertical: 8,
+    backgroundColor: AppColors.white,
+    borderTopWidth: 1,
+    borderTopColor: AppColors.line,
+  },
   stack: { gap: 12 },
   columns: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   side: { flex: 2, gap: 12 },
