@@ -193,3 +193,263 @@ describe('the register across tenants', () => {
     if (status >= 400) expect(r.body.message).toEqual(expect.any(String));
   });
 });
+
+describe('register roads across tenants', () => {
+  // Clinic 1 registered her and keeps her health details; centre 1 saw her when she gave her patient ID.
+  const HEALTH = { blood_group: 'O+', allergies: 'Sulfa drugs' };
+  const ADDRESS = { address_line: '12 Temple Street', city: 'Mysuru' };
+
+  /** A free slot of the caller's centre on one of the next days, and one of its tests. */
+  async function centreSlot(who: Who) {
+    const centre = (await call(who, 'GET', '/auth/me/')).body.diagnostic_center;
+    const services = (await call(who, 'GET', `/diagnostic-centers/${String(centre)}/services/`)).body;
+    const list = (Array.isArray(services) ? services : results(services)) as Record<string, unknown>[];
+    const test = list.find((s) => s.is_active === true);
+    for (let i = 1; i < 9; i++) {
+      const date = new Date(Date.now() + i * 86_400_000).toISOString().slice(0, 10);
+      const grid = (await call(who, 'GET', `/diagnostic-bookings/slots/?date=${date}`)).body as {
+        closed?: boolean;
+        slots?: { start: string; past: boolean; full: boolean }[];
+      };
+      const slot = grid.closed ? undefined : grid.slots?.find((s) => !s.past && !s.full);
+      if (slot && test) return { date, start_time: slot.start, service_ids: [test.id] };
+    }
+    throw new Error('no open slot');
+  }
+
+  const centreBooking = async (who: Who, patient: Record<string, unknown>) => {
+    const { date, start_time, service_ids } = await centreSlot(who);
+    return call(who, 'POST', '/diagnostic-bookings/', { date, start_time, service_ids, ...patient });
+  };
+
+  const report = (who: Who) => {
+    const form = new FormData();
+    form.set('title', 'Lipid profile');
+    form.set('category', 'LAB');
+    form.set('patient', String(entry.id));
+    form.set('file', new Blob(['%PDF-1.4'], { type: 'application/pdf' }), 'lipid.pdf');
+    return call(who, 'POST', '/reports/', form);
+  };
+
+  const walkIn = (who: Who, place: { doctor: number; hospital: number }, patient: Record<string, unknown>) =>
+    call(who, 'POST', '/appointments/walkin/', {
+      ...place,
+      date: new Date().toISOString().slice(0, 10),
+      reason: '',
+      ...patient,
+    });
+
+  const CLINIC_1 = { doctor: 2, hospital: 1 };
+  const CLINIC_2 = { doctor: 3, hospital: 2 };
+  const BY_DETAILS = { full_name: NEW.full_name, phone: NEW.phone, gender: 'FEMALE', age: 47, address: '' };
+
+  let before: Record<string, unknown>;
+
+  beforeEach(async () => {
+    await call('RECEPTION', 'PATCH', `/patients/${entry.id}/`, { ...HEALTH, ...ADDRESS });
+    const seen = await centreBooking('CENTRE', { patient: entry.id, patient_code: entry.patient_code });
+    expect(seen.status).toBe(201);
+    before = (await call('RECEPTION', 'GET', `/patients/${entry.id}/`)).body;
+    expect(before).toMatchObject({ ...HEALTH, ...ADDRESS, phone: NEW.phone });
+  });
+
+  type Road = [
+    string,
+    Who,
+    () => Promise<{ status: number; body: Record<string, unknown> }>,
+    number,
+    ((b: Record<string, unknown>) => void)?,
+  ];
+  const sameEntry = (b: Record<string, unknown>) =>
+    expect(b).toMatchObject({ created: false, patient: { id: entry.id } });
+  // Named by name and phone at a desk that never saw her: a new entry of that desk, never hers.
+  const newEntry = (b: Record<string, unknown>) => {
+    expect(b).toMatchObject({ created: true, patient: { full_name: NEW.full_name } });
+    expect((b.patient as { id: number }).id).not.toBe(entry.id);
+    expect(JSON.stringify(b)).not.toContain(ADDRESS.address_line);
+  };
+  const ROADS: Road[] = [
+    ['own clinic: read', 'RECEPTION', () => call('RECEPTION', 'GET', `/patients/${entry.id}/`), 200],
+    [
+      'own clinic: link by name and phone',
+      'RECEPTION',
+      () => walkIn('RECEPTION', CLINIC_1, BY_DETAILS),
+      201,
+      sameEntry,
+    ],
+    [
+      'own clinic: book by patient ID and register id',
+      'RECEPTION',
+      () => walkIn('RECEPTION', CLINIC_1, { patient: entry.id, patient_code: entry.patient_code }),
+      201,
+      sameEntry,
+    ],
+    ['own clinic: upload', 'RECEPTION', () => report('RECEPTION'), 403],
+    [
+      'other clinic: read',
+      'OTHER_RECEPTION',
+      () => call('OTHER_RECEPTION', 'GET', `/patients/${entry.id}/`),
+      404,
+    ],
+    [
+      'other clinic: edit',
+      'OTHER_RECEPTION',
+      () => call('OTHER_RECEPTION', 'PATCH', `/patients/${entry.id}/`, { allergies: '' }),
+      404,
+    ],
+    [
+      'other clinic: link by name and phone',
+      'OTHER_RECEPTION',
+      () => walkIn('OTHER_RECEPTION', CLINIC_2, BY_DETAILS),
+      201,
+      newEntry,
+    ],
+    [
+      'other clinic: link by register id with a wrong patient ID',
+      'OTHER_RECEPTION',
+      () => walkIn('OTHER_RECEPTION', CLINIC_2, { patient: entry.id, patient_code: 'TW-NOTHERS' }),
+      400,
+    ],
+    [
+      'other clinic: book by the patient ID she gives',
+      'OTHER_RECEPTION',
+      () => walkIn('OTHER_RECEPTION', CLINIC_2, { patient: entry.id, patient_code: entry.patient_code }),
+      201,
+      sameEntry,
+    ],
+    [
+      'other clinic: delete',
+      'OTHER_RECEPTION',
+      () => call('OTHER_RECEPTION', 'DELETE', `/patients/${entry.id}/`),
+      404,
+    ],
+    ['own centre: read', 'CENTRE', () => call('CENTRE', 'GET', `/patients/${entry.id}/`), 200],
+    [
+      'own centre: link by register id',
+      'CENTRE',
+      () => centreBooking('CENTRE', { patient: entry.id }),
+      201,
+      (b) => expect(b.patient).toBe(entry.id),
+    ],
+    [
+      'own centre: book by name and phone',
+      'CENTRE',
+      () => centreBooking('CENTRE', BY_DETAILS),
+      201,
+      (b) => expect(b.patient).toBe(entry.id),
+    ],
+    ['own centre: upload', 'CENTRE', () => report('CENTRE'), 201],
+    ['other centre: read', 'OTHER_CENTRE', () => call('OTHER_CENTRE', 'GET', `/patients/${entry.id}/`), 404],
+    [
+      'other centre: link by register id',
+      'OTHER_CENTRE',
+      () => centreBooking('OTHER_CENTRE', { patient: entry.id }),
+      400,
+    ],
+    [
+      'other centre: book by name and phone',
+      'OTHER_CENTRE',
+      () => centreBooking('OTHER_CENTRE', BY_DETAILS),
+      201,
+      (b) => {
+        expect(b.patient).not.toBe(entry.id);
+        expect(JSON.stringify(b)).not.toContain(ADDRESS.address_line);
+      },
+    ],
+    ['other centre: upload', 'OTHER_CENTRE', () => report('OTHER_CENTRE'), 400],
+    [
+      'other centre: delete',
+      'OTHER_CENTRE',
+      () => call('OTHER_CENTRE', 'DELETE', `/patients/${entry.id}/`),
+      404,
+    ],
+    [
+      'doctor elsewhere: read',
+      'OTHER_DOCTOR',
+      () => call('OTHER_DOCTOR', 'GET', `/patients/${entry.id}/`),
+      404,
+    ],
+    [
+      'doctor elsewhere: link by name and phone',
+      'OTHER_DOCTOR',
+      () => walkIn('OTHER_DOCTOR', CLINIC_2, BY_DETAILS),
+      201,
+      newEntry,
+    ],
+    [
+      'doctor elsewhere: delete',
+      'OTHER_DOCTOR',
+      () => call('OTHER_DOCTOR', 'DELETE', `/patients/${entry.id}/`),
+      404,
+    ],
+    ['patient: read', 'OTHER_PATIENT', () => call('OTHER_PATIENT', 'GET', `/patients/${entry.id}/`), 404],
+    [
+      'patient: link by name and phone',
+      'OTHER_PATIENT',
+      () => call('OTHER_PATIENT', 'POST', '/patients/', NEW),
+      200,
+      (b) => expect(b).toEqual({ created: false, patient: MASKED }),
+    ],
+    [
+      "patient: upload, which files into the uploader's own record",
+      'OTHER_PATIENT',
+      () => report('OTHER_PATIENT'),
+      201,
+      (b) => expect(b.patient).not.toBe(entry.id),
+    ],
+    [
+      'patient: delete',
+      'OTHER_PATIENT',
+      () => call('OTHER_PATIENT', 'DELETE', `/patients/${entry.id}/`),
+      403,
+    ],
+    [
+      'self-registered staff: read',
+      'NO_CLINIC',
+      () => call('NO_CLINIC', 'GET', `/patients/${entry.id}/`),
+      404,
+    ],
+    [
+      'self-registered staff: link by name and phone',
+      'NO_CLINIC',
+      () => walkIn('NO_CLINIC', CLINIC_1, BY_DETAILS),
+      403,
+    ],
+    ['self-registered staff: upload', 'NO_CENTRE', () => report('NO_CENTRE'), 403],
+    [
+      'self-registered staff: delete',
+      'NO_CLINIC',
+      () => call('NO_CLINIC', 'DELETE', `/patients/${entry.id}/`),
+      404,
+    ],
+  ];
+
+  it.each(ROADS)('%s (%s)', async (...row) => {
+    const [, , send, status, check] = row;
+    const r = await send();
+    expect(r.status).toBe(status);
+    if (status >= 400) expect(r.body.message).toEqual(expect.any(String));
+    check?.(r.body);
+    // Whatever another desk did, her entry reads as before at both desks that serve her.
+    for (const desk of ['RECEPTION', 'CENTRE'] as const) {
+      expect((await call(desk, 'GET', `/patients/${entry.id}/`)).body).toEqual(before);
+    }
+  });
+
+  it.each<[string, Who, Who]>([
+    ['the clinic', 'RECEPTION', 'CENTRE'],
+    ['the centre', 'CENTRE', 'RECEPTION'],
+  ])('a removal by %s drops only its own tie', async (_n, who, other) => {
+    expect((await call(who, 'DELETE', `/patients/${entry.id}/`)).status).toBe(204);
+    expect((await call(who, 'GET', `/patients/${entry.id}/`)).status).toBe(404);
+    expect(results((await call(who, 'GET', '/patients/?q=meena')).body)).toEqual([]);
+    expect((await call(other, 'GET', `/patients/${entry.id}/`)).body).toEqual(before);
+    // She comes again with her patient ID: the desk serves her again.
+    const back =
+      who === 'CENTRE'
+        ? await centreBooking('CENTRE', { patient: entry.id, patient_code: entry.patient_code })
+        : await walkIn('RECEPTION', CLINIC_1, { patient: entry.id, patient_code: entry.patient_code });
+    expect(back.status).toBe(201);
+    expect((await call(who, 'GET', `/patients/${entry.id}/`)).body).toEqual(before);
+  });
+});

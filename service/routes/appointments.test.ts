@@ -3,7 +3,7 @@ import WebSocket from 'ws';
 
 import { startService, type Service } from '../app';
 import { send } from '../testing/http';
-import { addDays, isoDate } from '../core/clock';
+import { addDays, isoDate, localMoment, stampOf } from '../core/clock';
 import { DEMO_PATIENT_CODES, weekdayOf } from '../demo/catalogue';
 
 let service: Service;
@@ -275,19 +275,30 @@ describe('booking under a patient ID', () => {
   });
 
   it.each([[{ booked_for_full_name: 'Someone Else', booked_for_phone: '+910000000000' }], [{}]])(
-    'takes the name and phone from the register whatever is sent (%j)',
+    'takes the name and phone from the register whatever is sent, and tells the booker no more than the look-up (%j)',
     async (extra) => {
       const res = await call(
         'PATIENT',
         'POST',
         '/appointments/',
-        booking({ ...extra, booked_for_patient_code: DEMO_PATIENT_CODES[2] }),
+        booking({ ...extra, booked_for_patient_code: DEMO_PATIENT_CODES[2].toLowerCase() }),
       );
       expect(res.status).toBe(201);
-      expect(res.body).toMatchObject({
+      const told = {
         booked_for_name: 'Ravi Kumar',
-        booked_for_phone: '+919811112222',
+        booked_for_phone: '91 ••••• 2222',
+        booked_for_patient_code: DEMO_PATIENT_CODES[2],
+        patient_phone: '91 ••••• 2222',
+        patient_age: 52,
         patient: 2,
+      };
+      expect(res.body).toMatchObject(told);
+      const mine = (await call('PATIENT', 'GET', '/appointments/')).body.results as { id: number }[];
+      expect(mine.find((a) => a.id === res.body.id)).toMatchObject(told);
+      // The clinic's desk, which sees the person through the visit, reads the number in full.
+      expect((await call('HOSPITAL', 'GET', `/appointments/${res.body.id}/`)).body).toMatchObject({
+        booked_for_phone: '+919811112222',
+        patient_phone: '+919811112222',
       });
     },
   );
@@ -371,6 +382,24 @@ describe('call next from two desks at once', () => {
       current_token: won.body.called,
     });
     expect(next.status).toBe(200);
+  });
+
+  it('refuses a press that names no token while a call made moments ago stands, and not once it is older', async () => {
+    service.ctx.clock.set(stampOf(localMoment(today, '12:00:00')));
+    await call('HOSPITAL', 'POST', '/__test__/queue/seed/', { count: 3, doctor: 1 });
+    const seen = ((await doctorQueue()).current as { token: number } | null)?.token ?? null;
+    const press = { hospital: 1, date: today, doctor: 1 };
+    const first = await call('HOSPITAL', 'POST', '/queues/call-next/', { ...press, current_token: seen });
+    expect(first.status).toBe(200);
+    const blind = await call('DOCTOR', 'POST', '/queues/call-next/', press);
+    expect(blind).toMatchObject({ status: 409, body: { code: 'queue_moved' } });
+    const after = await doctorQueue();
+    expect(after.current).toMatchObject({ token: first.body.called, status: 'CALLED' });
+
+    service.ctx.clock.set(stampOf(localMoment(today, '12:02:00')));
+    const later = await call('DOCTOR', 'POST', '/queues/call-next/', press);
+    expect(later.status).toBe(200);
+    expect(later.body.called).not.toBe(first.body.called);
   });
 });
 

@@ -30,6 +30,7 @@ import {
 } from '../demo/catalogue';
 import { familyTable } from '../demo/family';
 import { canSee, isStaffOf } from '../rules/appointment_access';
+import { entryByCode, maskPhone, mayReach } from '../rules/register';
 import { createNotification } from './notifications';
 
 const MAX_RANGE_DAYS = 62;
@@ -91,6 +92,21 @@ export function openSlot(day: DayInfo, slot: string) {
   if (!s.available)
     throw badRequest('That slot can no longer be booked.', { slot: ['Not open.'] }, 'slot_closed');
   return s;
+}
+
+/**
+ * A visit as its viewer may read it. One booked for someone's patient ID tells the booker no more of
+ * that person than the look-up does: the phone is masked unless the viewer reaches the entry.
+ */
+export function visitJson(db: Db, viewer: User, a: AppointmentRow): Record<string, unknown> {
+  const json = appointmentJson(db, a);
+  if (a.patient === null || isStaffOf(viewer, a)) return json;
+  const entry = catalogueTable(db).patients.find((p) => p.id === a.patient);
+  if (!entry || mayReach(db, viewer, entry)) return json;
+  for (const key of ['patient_phone', 'booked_for_phone'] as const) {
+    if (typeof json[key] === 'string') json[key] = maskPhone(json[key]);
+  }
+  return json;
 }
 
 function isStaffCancel(user: User, a: AppointmentRow): boolean {
@@ -162,7 +178,7 @@ export const appointments: ServiceModule = {
         );
       return page(
         req,
-        rows.map((a) => appointmentJson(ctx.db, a)),
+        rows.map((a) => visitJson(ctx.db, user, a)),
       );
     });
 
@@ -227,7 +243,7 @@ export const appointments: ServiceModule = {
       const register = catalogueTable(ctx.db).patients;
       const patient =
         code !== null
-          ? register.find((p) => p.patient_code === code)
+          ? entryByCode(ctx.db, ctx.settings, user, code)
           : name === null
             ? register.find((p) => p.user === user.id)
             : undefined;
@@ -262,7 +278,7 @@ export const appointments: ServiceModule = {
         booked_for_age: age,
         booked_for_gender: gender,
         booked_for_phone: phone,
-        booked_for_patient_code: code,
+        booked_for_patient_code: code === null ? null : (patient?.patient_code ?? code),
         fee: doctor.consultation_fee ?? 0,
         currency: doctor.currency,
         reason,
@@ -284,12 +300,12 @@ export const appointments: ServiceModule = {
         data: { appointment: String(id) },
       });
       ctx.hub.pushQueue(hospital.id, date);
-      return reply.status(201).send(appointmentJson(ctx.db, row));
+      return reply.status(201).send(visitJson(ctx.db, user, row));
     });
 
     app.get('/appointments/:id/', async (req) => {
       const user = ctx.auth(req);
-      return appointmentJson(ctx.db, visibleAppointment(ctx, req, user));
+      return visitJson(ctx.db, user, visibleAppointment(ctx, req, user));
     });
 
     app.get('/appointments/:id/my_queue/', async (req) => {
@@ -332,7 +348,7 @@ export const appointments: ServiceModule = {
         });
       }
       ctx.hub.pushQueue(a.hospital, a.date);
-      return appointmentJson(ctx.db, a);
+      return visitJson(ctx.db, user, a);
     });
 
     app.post('/appointments/:id/reschedule/', async (req) => {
@@ -380,7 +396,7 @@ export const appointments: ServiceModule = {
       }
       ctx.hub.pushQueue(a.hospital, before.date);
       if (before.date !== a.date) ctx.hub.pushQueue(a.hospital, a.date);
-      return appointmentJson(ctx.db, a);
+      return visitJson(ctx.db, user, a);
     });
   },
 };

@@ -45,6 +45,7 @@ import { doctorAndClinic, openSlot } from './appointments';
 import { patientJson } from './patient_json';
 import { createNotification } from './notifications';
 import { savedScheduleOf } from '../rules/clinic_schedule';
+import { entryByCode, mayReach } from '../rules/register';
 
 /**
  * The clinic desk: one day of the clinic's doctors, each doctor's day status and booking state, and
@@ -202,13 +203,17 @@ function dayDoctorJson(db: Db, d: DoctorRow, hospital: HospitalRow, date: string
   };
 }
 
-/** Who comes to a walk-in: the register entry named by its ID, or found or made from the details. */
+/**
+ * Who comes to a walk-in: the register entry of the patient ID the person gives, or found or made from
+ * the details. A name and phone find only an entry this desk already reaches; anyone else so named is
+ * given a new entry here, never the other desk's record.
+ */
 function walkinPatient(ctx: ServiceContext, user: User, b: Body): { entry: PatientRow; created: boolean } {
   const register = catalogueTable(ctx.db).patients;
   if (given(b, 'patient_code') || given(b, 'patient')) {
     const code = textIn(b, 'patient_code', { max: 40, label: 'Patient ID' }) ?? '';
-    const entry = register.find((p) => p.patient_code.toLowerCase() === code.toLowerCase());
-    if (!entry || code === '') invalid('patient_code', 'No patient with that ID.');
+    const entry = code === '' ? undefined : entryByCode(ctx.db, ctx.settings, user, code);
+    if (!entry) invalid('patient_code', 'No patient with that ID.');
     if (given(b, 'patient') && String(b.patient) !== String(entry.id))
       invalid('patient', 'The patient does not match the patient ID.');
     return { entry, created: false };
@@ -223,7 +228,10 @@ function walkinPatient(ctx: ServiceContext, user: User, b: Body): { entry: Patie
   if (age === undefined) invalid('age', 'Enter the age.');
   const address = textIn(b, 'address', { max: 500, label: 'Address' }) ?? '';
   const found = register.find(
-    (p) => digits(p.phone) === digits(phone) && p.full_name.toLowerCase() === name.toLowerCase(),
+    (p) =>
+      digits(p.phone) === digits(phone) &&
+      p.full_name.toLowerCase() === name.toLowerCase() &&
+      mayReach(ctx.db, user, p),
   );
   if (found) return { entry: found, created: false };
   const entry = addPatient(ctx.db, {

@@ -327,7 +327,8 @@ export const diagnostic: ServiceModule = {
       if (homeCollection && !center.home_collection)
         invalid('home_collection', 'This centre does not collect samples at home.');
       const paymentMode = choiceIn(b, 'payment_mode', PAYMENT_MODES) ?? 'CASH';
-      const patient = user.role === 'DIAGNOSTIC' ? walkInPatient(ctx.db, b, user) : ownPatient(ctx.db, user);
+      const patient =
+        user.role === 'DIAGNOSTIC' ? walkInPatient(ctx.db, ctx.settings, b, user) : ownPatient(ctx.db, user);
 
       const grid = slotsOn(t, center, date, ctx.clock.now());
       if (grid.closed) invalid('date', 'The centre is closed on this day.');

@@ -1,5 +1,6 @@
 import { addDays, instantOf } from '../core/clock';
 import type { Db, User } from '../core/db';
+import type { Settings } from '../core/settings';
 import type { UploadedFile } from '../core/multipart';
 import {
   choiceIn,
@@ -25,6 +26,7 @@ import {
   type WindowRow,
 } from '../demo/diagnostic_rows';
 import { liveItems } from '../rules/diagnostic';
+import { entryByCode, mayReach } from '../rules/register';
 
 /** Reading the diagnostic centres' requests: days asked for, files, orderings, patients, profile, hours. */
 
@@ -136,19 +138,25 @@ export function testsIn(db: Db, center: CenterRow, v: unknown, field = 'service_
   });
 }
 
-/** The desk's patient: a register entry by id or code, else found or made from name and phone. */
-export function walkInPatient(db: Db, b: Body, user: User): PatientRow {
+/**
+ * The desk's patient: an entry the desk reaches by its register id, the entry of the patient ID the
+ * person gives (with or without its register id), or found or made from name and phone. A register id
+ * or a name and phone reach no further than the desk's own patients: anyone else so named is given a
+ * new entry here, never the other desk's record.
+ */
+export function walkInPatient(db: Db, settings: Settings, b: Body, user: User): PatientRow {
   const register = catalogueTable(db).patients;
   const id = typeof b.patient === 'number' ? String(b.patient) : textIn(b, 'patient');
-  if (id) {
-    const p = /^\d+$/.test(id) ? patientById(db, id) : undefined;
-    if (!p) invalid('patient', 'Patient not found.');
+  const code = textIn(b, 'patient_code', { max: 40, label: 'Patient ID' });
+  if (code) {
+    const p = entryByCode(db, settings, user, code);
+    if (!p) invalid('patient_code', 'No patient has this ID.');
+    if (id && id !== String(p.id)) invalid('patient', 'The patient does not match the patient ID.');
     return p;
   }
-  const code = textIn(b, 'patient_code');
-  if (code) {
-    const p = register.find((x) => x.patient_code.toLowerCase() === code.toLowerCase());
-    if (!p) invalid('patient_code', 'No patient has this ID.');
+  if (id) {
+    const p = /^\d+$/.test(id) ? patientById(db, id) : undefined;
+    if (!p || !mayReach(db, user, p)) invalid('patient', 'Patient not found.');
     return p;
   }
   const name = textIn(b, 'full_name', { required: true, max: 120, label: 'Full name' }) as string;
@@ -161,7 +169,10 @@ export function walkInPatient(db: Db, b: Body, user: User): PatientRow {
   const gender = choiceIn(b, 'gender', GENDERS) ?? 'UNKNOWN';
   const digits = (s: string) => s.replace(/\D/g, '').slice(-10);
   const found = register.find(
-    (p) => digits(p.phone) === digits(phone) && p.full_name.toLowerCase() === name.toLowerCase(),
+    (p) =>
+      digits(p.phone) === digits(phone) &&
+      p.full_name.toLowerCase() === name.toLowerCase() &&
+      mayReach(db, user, p),
   );
   if (found) return found;
   return addPatient(db, { full_name: name, phone, gender, age, created_by: user.id });

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 
 import { startService, type Service } from '../app';
-import { caller, signInAll } from '../testing/http';
+import { caller, send, signInAll } from '../testing/http';
 import { DEMO_PATIENT_CODES } from '../demo/catalogue';
 
 const [ASHA, RAVI] = [DEMO_PATIENT_CODES[1], DEMO_PATIENT_CODES[2]];
@@ -104,5 +104,53 @@ describe('family members and prescriptions', () => {
     expect(mine.body.results).toHaveLength(3);
     const diagnostic = await call('GET', '/prescriptions/', undefined, 'DIAGNOSTIC');
     expect(diagnostic.body.results).toEqual([]);
+  });
+
+  it("sends a prescription to the patient's own account when the visit was booked by her patient ID", async () => {
+    const phone = '+919800000079';
+    await call('POST', '/auth/otp/request/', { phone });
+    const signUp = await call('POST', '/auth/otp/verify/', {
+      phone,
+      code: '111111',
+      full_name: 'Kavya Menon',
+      role: 'PATIENT',
+    });
+    const kavya = String(signUp.body.access);
+    const own = await send(service, 'GET', '/profiles/patient/', undefined, { token: kavya });
+    // Asha books Dr. Rohan Mehta for Kavya, by Kavya's patient ID.
+    const today = service.ctx.clock.today();
+    const end = new Date(Date.parse(`${today}T12:00:00Z`) + 20 * 86_400_000).toISOString().slice(0, 10);
+    const range = await call(
+      'GET',
+      `/availability/?doctor=1&hospital=1&start=${today}&end=${end}`,
+      undefined,
+      'PATIENT',
+    );
+    const days = range.body.days as { date: string; slots: { id: string; available: boolean }[] }[];
+    const day = days.find((d) => d.date > today && d.slots.some((x) => x.available))!;
+    const visit = await call(
+      'POST',
+      '/appointments/',
+      {
+        doctor: 1,
+        hospital: 1,
+        date: day.date,
+        slot: day.slots.find((x) => x.available)!.id,
+        booked_for_patient_code: String(own.body.patient_code),
+      },
+      'PATIENT',
+    );
+    expect(visit.status).toBe(201);
+    const issued = await call(
+      'POST',
+      '/prescriptions/',
+      { appointment: visit.body.id, diagnosis: 'Migraine' },
+      'DOCTOR',
+    );
+    expect(issued.status).toBe(201);
+    const hers = await send(service, 'GET', '/prescriptions/', undefined, { token: kavya });
+    expect((hers.body.results as { id: number }[]).map((p) => p.id)).toEqual([issued.body.id]);
+    const ashas = await call('GET', '/prescriptions/', undefined, 'PATIENT');
+    expect((ashas.body.results as { id: number }[]).map((p) => p.id)).not.toContain(issued.body.id);
   });
 });

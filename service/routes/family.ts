@@ -3,11 +3,11 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { byInstant } from '../core/clock';
 import { body, page, query, type ServiceModule } from '../core/context';
 import type { Db, User } from '../core/db';
-import { HttpError, forbidden, notFound } from '../core/errors';
+import { forbidden, notFound } from '../core/errors';
 import { GENDERS, invalid, isDate, pathId } from '../core/validate';
 import { appointmentById, type AppointmentRow } from '../demo/appointments';
 import { addPatient, catalogueTable, doctorOfUser, type PatientRow } from '../demo/catalogue';
-import { maskedPatientJson, mayReach } from '../rules/register';
+import { countLookUp, maskedPatientJson, mayReach } from '../rules/register';
 import { familyTable, type FamilyMemberRow, type PrescriptionRow } from '../demo/family';
 import { fullPatientJson, patientJson } from './patient_json';
 
@@ -158,10 +158,13 @@ function patientMatches(p: PatientRow, q: string): boolean {
   return d.length >= 3 && d.length === t.replace(/[\s+\-()]/g, '').length && digits(p.phone).includes(d);
 }
 
-/** Who a visit was for: the account that follows it, and the name to print. */
+/**
+ * Who a visit was for: the account that follows it, and the name to print. A register entry with an
+ * account of its own is that account's, whoever booked the visit.
+ */
 function visitPatient(db: Db, a: AppointmentRow): { user: number | null; name: string } {
   const entry = a.patient === null ? undefined : catalogueTable(db).patients.find((p) => p.id === a.patient);
-  return { user: a.owner ?? entry?.user ?? null, name: a.booked_for_name ?? entry?.full_name ?? '' };
+  return { user: entry?.user ?? a.owner ?? null, name: a.booked_for_name ?? entry?.full_name ?? '' };
 }
 
 export const family: ServiceModule = {
@@ -293,20 +296,6 @@ export const family: ServiceModule = {
 
     const register = () => catalogueTable(ctx.db).patients;
 
-    /** Look-ups by patient ID, per account: each answers whether an ID exists, so they are few. */
-    const lookups = () => ctx.db.table('patient_code_lookups', () => new Map<number, number[]>());
-    const countLookUp = (user: User) => {
-      const now = Date.now();
-      const recent = (lookups().get(user.id) ?? []).filter(
-        (t) => now - t < ctx.settings.lookupWindowS * 1000,
-      );
-      if (recent.length >= ctx.settings.lookupLimit) {
-        throw new HttpError(429, 'Too many patient ID look-ups. Try again in a few minutes.', 'throttled');
-      }
-      recent.push(now);
-      lookups().set(user.id, recent);
-    };
-
     app.get('/patients/', async (req) => {
       const user = ctx.auth(req);
       const q = query(req);
@@ -314,7 +303,7 @@ export const family: ServiceModule = {
       const phone = digits(q.phone ?? '');
       const id = (q.id ?? '').trim();
       if (code) {
-        countLookUp(user);
+        countLookUp(ctx.db, ctx.settings, user);
         // A patient ID is what people hand to each other to book for someone: its holder learns who
         // it names, with the phone masked. Entries the caller reaches also match by the code's start.
         const rows = register().filter((p) => {

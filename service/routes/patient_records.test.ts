@@ -71,6 +71,54 @@ describe('removing a register entry', () => {
     const after = await call('GET', '/appointments/?page_size=100', undefined, 'PATIENT');
     expect(after.body.count).toBe(before.body.count);
   });
+
+  it("drops only the desk's own tie: her reports, patient ID and health details stay, and another clinic still reaches her", async () => {
+    // Reception of clinic 2, where she gives her patient ID for a walk-in today.
+    const phone = '+919800000078';
+    await call('POST', '/auth/otp/request/', { phone });
+    const signUp = await call('POST', '/auth/otp/verify/', {
+      phone,
+      code: '111111',
+      full_name: 'Lotus Desk',
+      role: 'HOSPITAL',
+    });
+    service.ctx.db.userById((signUp.body.user as { id: number }).id)!.hospital = 2;
+    tokens.OTHER = String(signUp.body.access);
+    const visit = await call(
+      'POST',
+      '/appointments/walkin/',
+      {
+        doctor: 3,
+        hospital: 2,
+        date: service.ctx.clock.today(),
+        reason: '',
+        patient: 1,
+        patient_code: DEMO_PATIENT_CODES[1],
+      },
+      'OTHER',
+    );
+    expect(visit.status).toBe(201);
+    const read = (who: Who, path: string) => call('GET', path, undefined, who).then((r) => r.body);
+    const reports = await read('PATIENT', '/reports/');
+    expect(reports.count).toBeGreaterThan(0);
+    const profile = await read('PATIENT', '/profiles/patient/');
+    expect(profile).toMatchObject({
+      patient_code: DEMO_PATIENT_CODES[1],
+      blood_group: 'B+',
+      allergies: 'Penicillin',
+    });
+    const atOther = await read('OTHER', '/patients/1/');
+
+    expect((await call('DELETE', '/patients/1/', undefined, 'HOSPITAL')).status).toBe(204);
+
+    expect((await call('GET', '/patients/1/', undefined, 'HOSPITAL')).status).toBe(404);
+    expect((await read('HOSPITAL', '/patients/?q=asha')).results).toEqual([]);
+    expect(await read('PATIENT', '/reports/')).toEqual(reports);
+    expect(await read('PATIENT', '/profiles/patient/')).toEqual(profile);
+    expect(await read('OTHER', '/patients/1/')).toEqual(atOther);
+    const appointment = visit.body.appointment as { id: number };
+    expect(await read('PATIENT', `/appointments/${appointment.id}/`)).toMatchObject({ status: 'SCHEDULED' });
+  });
 });
 
 describe("the patient's own entry", () => {

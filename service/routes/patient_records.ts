@@ -1,12 +1,14 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { body, params, type ServiceModule } from '../core/context';
+import { body, params, type ServiceContext, type ServiceModule } from '../core/context';
 import type { Db, User } from '../core/db';
-import { badRequest, forbidden, notFound } from '../core/errors';
+import { badRequest, conflict, forbidden, notFound } from '../core/errors';
 import { GENDERS, isDate } from '../core/validate';
 import { catalogueTable, ownPatient, type PatientRow } from '../demo/catalogue';
 import { addEvent, appointmentsTable } from '../demo/appointments';
-import { mayReach } from '../rules/register';
+import { diagnosticTable } from '../demo/diagnostic';
+import { WAITING_STATUSES } from '../rules/diagnostic';
+import { dropTie, entryInUse, mayReach, tenantOf } from '../rules/register';
 import { isStaffOf } from '../rules/appointment_access';
 import {
   emptyHealth,
@@ -28,6 +30,7 @@ const MAX_NAME = 120;
 const MAX_TEXT = 500;
 const STAFF = ['DOCTOR', 'HOSPITAL', 'DIAGNOSTIC', 'ADMIN'];
 const FIX = 'Please correct the highlighted fields.';
+const REMOVED = 'Removed from the patient register';
 
 function invalid(field: string, message: string): never {
   throw badRequest(FIX, { [field]: [message] });
@@ -60,6 +63,39 @@ function entryOf(db: Db, req: FastifyRequest, user: User): PatientRow {
   // An entry the caller may not read answers as missing, so ids reveal nothing.
   if (!p || !mayReach(db, user, p)) throw notFound('Patient not found.');
   return p;
+}
+
+/** The person's open tokens at this desk leave its queue, and its waiting bookings are called off. */
+function leaveDesk(ctx: ServiceContext, user: User, p: PatientRow): void {
+  const leaving = appointmentsTable(ctx.db).rows.filter(
+    (a) => a.patient === p.id && a.status === 'SCHEDULED' && isStaffOf(user, a),
+  );
+  for (const a of leaving) {
+    addEvent(ctx.db, a, 'CANCELLED', REMOVED);
+    a.status = 'CANCELLED';
+    a.queue_status = 'CANCELLED';
+    a.cancelled_party = 'PHARMACY';
+  }
+  for (const key of new Set(leaving.map((a) => `${a.hospital}/${a.date}`))) {
+    const [clinic, date] = key.split('/');
+    ctx.hub.pushQueue(clinic, date);
+  }
+  if (user.role !== 'DIAGNOSTIC') return;
+  for (const b of diagnosticTable(ctx.db).bookings) {
+    if (b.patient !== p.id || b.center !== user.diagnostic_center || !WAITING_STATUSES.includes(b.status))
+      continue;
+    const at = ctx.clock.stamp();
+    b.events.push({
+      from_status: b.status,
+      to_status: 'CANCELLED',
+      actor_name: user.full_name,
+      note: REMOVED,
+      created_at: at,
+    });
+    b.status = 'CANCELLED';
+    b.cancelled_at = at;
+    b.cancelled_reason = REMOVED;
+  }
 }
 
 /** Details of a patient's own profile that the register entry does not hold. */
@@ -196,27 +232,26 @@ export const patientRecords: ServiceModule = {
       return fullPatientJson(ctx.db, p);
     });
 
-    // Staff remove an entry from the register; the visits booked under it stay.
+    // The register is shared: a desk that removes a patient drops only its own tie (its registration,
+    // its open tokens or waiting bookings). The entry itself goes only when nothing else holds it.
     app.delete('/patients/:id/', async (req, reply: FastifyReply) => {
       const user = ctx.auth(req);
       if (!STAFF.includes(user.role)) throw forbidden();
       const p = entryOf(ctx.db, req, user);
-      const rows = catalogueTable(ctx.db).patients;
-      rows.splice(rows.indexOf(p), 1);
-      healthTable(ctx.db).delete(p.id);
-      // Their open tokens at the caller's desk leave the queue; the visits themselves stay on record.
-      const leaving = appointmentsTable(ctx.db).rows.filter(
-        (a) => a.patient === p.id && a.status === 'SCHEDULED' && isStaffOf(user, a),
-      );
-      for (const a of leaving) {
-        addEvent(ctx.db, a, 'CANCELLED', 'Removed from the patient register');
-        a.status = 'CANCELLED';
-        a.queue_status = 'CANCELLED';
-        a.cancelled_party = 'PHARMACY';
+      const tenant = tenantOf(user);
+      if (tenant === null && entryInUse(ctx.db, p))
+        throw conflict(
+          'This patient has an account, visits or reports, so the record stays.',
+          'patient_in_use',
+        );
+      if (tenant !== null) {
+        leaveDesk(ctx, user, p);
+        dropTie(ctx.db, tenant, p.id);
       }
-      for (const key of new Set(leaving.map((a) => `${a.hospital}/${a.date}`))) {
-        const [clinic, date] = key.split('/');
-        ctx.hub.pushQueue(clinic, date);
+      if (!entryInUse(ctx.db, p)) {
+        const rows = catalogueTable(ctx.db).patients;
+        rows.splice(rows.indexOf(p), 1);
+        healthTable(ctx.db).delete(p.id);
       }
       return reply.status(204).send();
     });

@@ -1,3 +1,4 @@
+import { instantOf } from '../core/clock';
 import { body, query, type ServiceContext, type ServiceModule } from '../core/context';
 import type { Db, User } from '../core/db';
 import { badRequest, conflict, forbidden, notFound } from '../core/errors';
@@ -20,6 +21,8 @@ import { isStaffOf } from '../rules/appointment_access';
 import { createNotification } from './notifications';
 
 const STAFF = ['HOSPITAL', 'DOCTOR', 'ADMIN'] as const;
+/** How long a call stays too new to be completed by a call-next that names no token it saw. */
+const FRESH_CALL_MS = 60_000;
 
 /** Which queue states a token may move to from each state. */
 const MOVES: Record<QueueState, readonly QueueState[]> = {
@@ -171,6 +174,16 @@ export const queues: ServiceModule = {
             now === null
               ? 'The queue has changed since you looked. Here it is as it stands now.'
               : `Token #${now} has just been called. Here is the queue as it stands now.`,
+            'queue_moved',
+          );
+        }
+      } else {
+        // A caller who says nothing of what they saw cannot have seen a call made moments ago.
+        const cur = currentOf(rows);
+        const since = cur?.called_at ? ctx.clock.now().getTime() - instantOf(cur.called_at) : Infinity;
+        if (cur && since < FRESH_CALL_MS) {
+          throw conflict(
+            `Token #${cur.token_number} has just been called. Here is the queue as it stands now.`,
             'queue_moved',
           );
         }

@@ -6,6 +6,7 @@ import { countNotifies, until } from '../testing/live';
 import { signedInStandIn } from '../testing/signed_in_stand_in';
 import { DEMO_PHONES, signIn } from '../testing/stand_in';
 import { QueueProvider, todayDate } from './queue_provider';
+import { QueueSnapshot } from '../models/queue';
 
 const the = signedInStandIn({ desk: DEMO_PHONES.HOSPITAL });
 
@@ -121,8 +122,13 @@ describe('actions', () => {
     await expect(store.callNext('1', { hospitalId: '1', date: tomorrow })).rejects.toMatchObject({
       status: 400,
     });
-    // No snapshot of that day is held, so no token is claimed as seen.
-    expect(post).toHaveBeenCalledWith('/queues/call-next/', { hospital: '1', date: tomorrow, doctor: '1' });
+    // No snapshot of that day is held: that day's queue is read, and the token it shows is named.
+    expect(post).toHaveBeenCalledWith('/queues/call-next/', {
+      hospital: '1',
+      date: tomorrow,
+      doctor: '1',
+      current_token: null,
+    });
   });
 
   it('says which day it holds when a push’s reload overtakes the load', async () => {
@@ -215,6 +221,50 @@ describe('call next when someone else has just called', () => {
   });
 });
 
+describe('call next from a desk that holds no snapshot of the day', () => {
+  const currentOf = async (api: typeof the.desk.api) =>
+    QueueSnapshot.fromJson(await api.get('/queues/', { hospital: '1', date: today, doctor: '1' })).queues[0]
+      .current;
+
+  it('reads the queue first and names the token it saw', async () => {
+    const doctor = await signIn(the.service, DEMO_PHONES.DOCTOR);
+    const seen = (await currentOf(doctor.api))?.token ?? null;
+    const post = jest.spyOn(the.desk.api, 'post');
+    await store.callNext('1', { hospitalId: '1', date: today });
+    expect(post).toHaveBeenCalledWith('/queues/call-next/', {
+      hospital: '1',
+      date: today,
+      doctor: '1',
+      current_token: seen,
+    });
+  });
+
+  it('is told the queue moved when another desk calls between its read and its press', async () => {
+    const doctor = await signIn(the.service, DEMO_PHONES.DOCTOR);
+    const real = the.desk.api.get.bind(the.desk.api);
+    let theirs: unknown = null;
+    jest.spyOn(the.desk.api, 'get').mockImplementation(async (path, query) => {
+      const read = await real(path, query);
+      const seen = (await currentOf(doctor.api))?.token ?? null;
+      theirs = (
+        await doctor.api.post('/queues/call-next/', {
+          hospital: '1',
+          date: today,
+          doctor: '1',
+          current_token: seen,
+        })
+      ).called;
+      return read;
+    });
+    await expect(store.callNext('1', { hospitalId: '1', date: today })).rejects.toMatchObject({
+      status: 409,
+      code: 'queue_moved',
+    });
+    // The patient the other desk called is still called, not completed unseen.
+    expect(await currentOf(doctor.api)).toMatchObject({ token: theirs, status: 'CALLED' });
+  });
+});
+
 describe('today’s appointments', () => {
   it('sends only the date and the page size without doctor and clinic, and sorts by start time', async () => {
     const pages = jest
@@ -246,9 +296,10 @@ describe('today’s appointments', () => {
     const frames = () => the.sockets.opened[0].frames;
     const seen = frames();
     const other = await signIn(the.service, DEMO_PHONES.DOCTOR);
-    await other.api.post('/queues/call-next/', { hospital: '1', date: today, doctor: '1' });
+    const press = { hospital: '1', date: today, doctor: '1' };
+    const first = await other.api.post('/queues/call-next/', press);
     await until(store, () => frames() >= seen + 1);
-    await other.api.post('/queues/call-next/', { hospital: '1', date: today, doctor: '1' });
+    await other.api.post('/queues/call-next/', { ...press, current_token: first.called });
     await until(store, () => frames() >= seen + 2);
     expect(pages).toHaveBeenCalledTimes(1);
 

@@ -164,21 +164,28 @@ export class QueueProvider extends ChangeNotifier {
     }: { hospitalId?: string | null; date?: string } = {},
   ): Promise<void> {
     // The token the caller sees being served: when someone else has called meanwhile, the service
-    // answers 409 rather than finish a patient nobody here has seen. Only a snapshot of that day tells.
+    // answers 409 rather than finish a patient nobody here has seen. Without a snapshot of that day
+    // the queue is read first, so the press always names the token it saw.
     const watched = this.snapshot !== null && hospitalId === this.hospitalId && date === this.date;
-    const seen = watched
-      ? (this.snapshot?.queues.find((q) => q.doctorId === doctorId)?.current?.token ?? null)
-      : undefined;
+    const servingIn = (s: QueueSnapshot | null) =>
+      s?.queues.find((q) => q.doctorId === doctorId)?.current?.token ?? null;
     let called: string;
     try {
-      called = await this.act(() =>
-        queues.callNextInQueue(this.api, {
+      called = await this.act(async () => {
+        const seen = watched
+          ? servingIn(this.snapshot)
+          : hospitalId === null
+            ? undefined
+            : servingIn(
+                await queues.fetchQueueSnapshot(this.api, { hospital: hospitalId, date, doctor: doctorId }),
+              );
+        return queues.callNextInQueue(this.api, {
           hospital: hospitalId,
           date,
           doctor: doctorId,
           currentToken: seen,
-        }),
-      );
+        });
+      });
     } catch (e) {
       // The queue moved on: the message is shown and the queue as it now stands is fetched.
       if (e instanceof ApiException && e.status === 409) this.startPull();
