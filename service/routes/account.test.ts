@@ -105,6 +105,14 @@ describe('account', () => {
     expect((await call('POST', '/auth/token/refresh/', { refresh: first.body.refresh })).status).toBe(200);
   });
 
+  it('revokes a refresh token at sign-out, and answers any other token the same', async () => {
+    const { body } = await signIn('+919800000001');
+    for (const refresh of [body.refresh, body.refresh, body.access, 'x.y.z', 7])
+      expect((await call('POST', '/auth/token/revoke/', { refresh })).status).toBe(204);
+    const after = await call('POST', '/auth/token/refresh/', { refresh: body.refresh });
+    expect(after).toMatchObject({ status: 401, body: { message: 'Token is invalid or expired' } });
+  });
+
   it('refuses socket connections without a valid token', async () => {
     const closed = await new Promise<number>((resolve) => {
       const ws = new WebSocket(`${service.url.replace('http', 'ws')}/ws/notifications/?token=bad`);

@@ -159,6 +159,15 @@ export const account: ServiceModule = {
       };
     });
 
+    // Signing out spends the device's refresh token, so a copy of it left anywhere renews nothing. A
+    // token that is not one (or already spent) is answered the same: there is nothing left to revoke.
+    app.post('/auth/token/revoke/', async (req, reply) => {
+      const b = body(req);
+      const claims = ctx.jwt.verify(typeof b.refresh === 'string' ? b.refresh : null, 'refresh');
+      if (claims) spent().add(claims.jti);
+      return reply.status(204).send();
+    });
+
     app.get('/auth/me/', async (req) => userJson(ctx.auth(req)));
 
     // Checked in full before anything changes, so a refused edit changes nothing. A multipart form

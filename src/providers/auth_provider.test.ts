@@ -3,6 +3,7 @@ import type { Service } from '../../service/app';
 import { Env } from '../core/config/env';
 import { ApiClient } from '../core/network/api_client';
 import { ApiException } from '../core/network/api_exception';
+import { type RevokeCall, requestTokenRefresh, requestTokenRevoke } from '../core/network/token_refresh';
 import { ACCESS_KEY, PHONE_KEY, REFRESH_KEY, TokenStore } from '../core/storage/token_store';
 import { AppUser, AuthSession } from '../models/user';
 import { MemorySecureStorage } from '../platform/secure_storage';
@@ -12,10 +13,10 @@ import { AuthProvider, SIGN_IN_NOT_SAVED } from './auth_provider';
 
 const NEW_PHONE = '+919811112222';
 
-function fresh(storage = new MemorySecureStorage()) {
+function fresh(storage = new MemorySecureStorage(), revoke?: RevokeCall) {
   const tokens = new TokenStore(storage);
   const api = new ApiClient(tokens);
-  const auth = new AuthProvider(api, tokens);
+  const auth = new AuthProvider(api, tokens, revoke);
   let notified = 0;
   auth.addListener(() => notified++);
   return { auth, api, tokens, storage, notified: () => notified };
@@ -179,11 +180,40 @@ describe('AuthProvider against the stand-in', () => {
     expect(patch).toHaveBeenLastCalledWith('/auth/me/', { preferred_language: 'en' });
   });
 
-  it('logout forgets the user, the phone and the stored tokens without asking the service', async () => {
+  it('logout forgets the user, the phone and the stored tokens without waiting for the service', async () => {
     const s = fresh();
     await s.auth.requestOtp(DEMO_PHONES.PATIENT);
     await s.auth.verifyOtp(DEMO_PHONES.PATIENT, TEST_OTP);
     await s.auth.logout();
+    expect([s.auth.status, s.auth.user, s.auth.phone]).toEqual(['unauthenticated', null, null]);
+    expect(s.storage.values.size).toBe(0);
+  });
+
+  it('logout asks the service on the side to revoke the refresh token, which then renews nothing', async () => {
+    let sent: Promise<void> | null = null;
+    const s = fresh(undefined, (refresh) => (sent = requestTokenRevoke(refresh)));
+    await s.auth.requestOtp(DEMO_PHONES.PATIENT);
+    await s.auth.verifyOtp(DEMO_PHONES.PATIENT, TEST_OTP);
+    const refresh = (await s.tokens.refreshToken())!;
+    await s.auth.logout();
+    await sent;
+    await expect(requestTokenRefresh(refresh)).rejects.toMatchObject({ response: { status: 401 } });
+  });
+
+  it.each<[string, RevokeCall]>([
+    ['never answers', () => new Promise<void>(() => undefined)],
+    ['fails', () => Promise.reject(new Error('No connection'))],
+    [
+      'throws at once',
+      () => {
+        throw new Error('broken');
+      },
+    ],
+  ])('a revoke that %s neither delays nor fails the sign-out', async (_n, revoke) => {
+    const s = fresh(undefined, revoke);
+    await s.auth.requestOtp(DEMO_PHONES.PATIENT);
+    await s.auth.verifyOtp(DEMO_PHONES.PATIENT, TEST_OTP);
+    await expect(s.auth.logout()).resolves.toBeUndefined();
     expect([s.auth.status, s.auth.user, s.auth.phone]).toEqual(['unauthenticated', null, null]);
     expect(s.storage.values.size).toBe(0);
   });

@@ -1,5 +1,6 @@
 import * as account from '../api/account';
 import type { ApiClient } from '../core/network/api_client';
+import { type RevokeCall, requestTokenRevoke } from '../core/network/token_refresh';
 import { ApiException } from '../core/network/api_exception';
 import { ChangeNotifier } from '../core/state/change_notifier';
 import type { TokenStore } from '../core/storage/token_store';
@@ -21,6 +22,7 @@ export class AuthProvider extends ChangeNotifier {
   constructor(
     private readonly api: ApiClient,
     private readonly tokens: TokenStore,
+    private readonly revoke: RevokeCall = requestTokenRevoke,
   ) {
     super();
     // The client has already cleared the tokens when it calls this; the phone stays for a new code.
@@ -118,9 +120,18 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Signs out on this device only; nothing is sent to the service. */
+  /**
+   * Signs out on this device. The service is asked to revoke the refresh token on the side: nothing
+   * waits for that request, and its failure changes nothing here.
+   */
   async logout(): Promise<void> {
+    const refresh = await this.tokens.refreshToken().catch(() => null);
     await this.tokens.clear().catch(() => undefined);
+    if (refresh) {
+      void Promise.resolve()
+        .then(() => this.revoke(refresh))
+        .catch(() => undefined);
+    }
     this.user = null;
     this.phone = null;
     this.status = 'unauthenticated';

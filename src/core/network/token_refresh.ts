@@ -4,6 +4,7 @@ import { Env } from '../config/env';
 import { isMap, textOf } from '../../models/parse';
 
 const REFRESH_TIMEOUT_MS = 15_000;
+const REVOKE_TIMEOUT_MS = 10_000;
 
 export interface RefreshedTokens {
   readonly access: string;
@@ -28,4 +29,16 @@ export async function requestTokenRefresh(refresh: string): Promise<RefreshedTok
   if (!isMap(body) || body.access === undefined || body.access === null) return null;
   const next = body.refresh === undefined || body.refresh === null ? refresh : textOf(body.refresh);
   return { access: textOf(body.access), refresh: next };
+}
+
+/** Asks the service to revoke a refresh token at sign-out; best effort, so its answer is not read. */
+export type RevokeCall = (refresh: string) => Promise<void>;
+
+export async function requestTokenRevoke(refresh: string): Promise<void> {
+  const client = create({
+    baseURL: `${Env.apiBaseUrl}/api/v1`,
+    timeout: REVOKE_TIMEOUT_MS,
+    headers: { 'Content-Type': 'application/json' },
+  });
+  await client.post('/auth/token/revoke/', { refresh });
 }
