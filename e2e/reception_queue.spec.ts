@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 
-import { AppointmentPage } from './pages/booking_pages';
+import { AccountApi, AppointmentPage } from './pages/booking_pages';
 import { LiveQueuePage, ReceptionApi } from './pages/live_pages';
 import { ReceptionQueuePage } from './pages/reception_page';
 import { SignInPage } from './pages/sign_in_page';
@@ -232,4 +232,34 @@ test('a dropped live queue shows the banner, then catches up with what changed m
   const waiting = await reception.firstWaiting(today, '6');
   await reception.setStatus(waiting, 'NO_SHOW');
   await expect.poll(() => desk.count('Absent'), { timeout: 60_000 }).toBe(absent + 1);
+});
+
+test('"Delete patient" takes her off this desk only: her patient ID, health details and reports stay hers', async ({
+  page,
+  request,
+}) => {
+  const asha = await AccountApi.signIn(request, '+919800000001');
+  // Report links are signed afresh on every read: the reports are compared by id and title.
+  const hers = async () => {
+    const reports = (await asha.get('/reports/')).body as { results: { id: number; title: string }[] };
+    return [await asha.get('/profiles/patient/'), reports.results.map((r) => [r.id, r.title])];
+  };
+  const before = await hers();
+  expect(before[0]).toMatchObject({ body: { patient_code: ASHA, allergies: 'Penicillin' } });
+  expect(before[1]).not.toEqual([]);
+
+  const desk = new ReceptionQueuePage(page);
+  await desk.open();
+  await desk.selectDoctor('Dr. Rohan');
+  await desk.act('Asha Verma', 'Delete patient');
+  await expect(
+    page.getByText(
+      'This removes Asha Verma from the patient register, appointment and queue lists. Their medical history is kept.',
+    ),
+  ).toBeVisible();
+  await desk.confirm('Delete');
+  await desk.expectSnack('Patient deleted');
+  await desk.filter('Waiting');
+  await expect(desk.row('Asha Verma')).toHaveCount(0);
+  expect(await hers()).toEqual(before);
 });

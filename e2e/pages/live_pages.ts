@@ -97,9 +97,17 @@ export class ReceptionApi {
     return new ReceptionApi(request, String(((await r.json()) as { access: string }).access));
   }
 
+  /** Calls next as a desk does: it reads the queue first and names the token it saw being served. */
   async callNext(date: string, doctor = '1', hospital = '1'): Promise<void> {
+    const read = await this.request.get(
+      `/api/v1/queues/?hospital=${hospital}&date=${date}&doctor=${doctor}`,
+      {
+        headers: { Authorization: `Bearer ${this.token}` },
+      },
+    );
+    const snap = (await read.json()) as { queues: { current: { token: number } | null }[] };
     const r = await this.request.post('/api/v1/queues/call-next/', {
-      data: { hospital, doctor, date },
+      data: { hospital, doctor, date, current_token: snap.queues[0]?.current?.token ?? null },
       headers: { Authorization: `Bearer ${this.token}` },
     });
     if (!r.ok()) throw new Error(`call-next failed: ${r.status()} ${await r.text()}`);

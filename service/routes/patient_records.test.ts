@@ -99,8 +99,14 @@ describe('removing a register entry', () => {
     );
     expect(visit.status).toBe(201);
     const read = (who: Who, path: string) => call('GET', path, undefined, who).then((r) => r.body);
-    const reports = await read('PATIENT', '/reports/');
-    expect(reports.count).toBeGreaterThan(0);
+    // Report links are signed afresh on every read: the reports are compared by id and title.
+    const reportsOf = async () =>
+      ((await read('PATIENT', '/reports/')).results as { id: number; title: string }[]).map((r) => [
+        r.id,
+        r.title,
+      ]);
+    const reports = await reportsOf();
+    expect(reports.length).toBeGreaterThan(0);
     const profile = await read('PATIENT', '/profiles/patient/');
     expect(profile).toMatchObject({
       patient_code: DEMO_PATIENT_CODES[1],
@@ -113,7 +119,7 @@ describe('removing a register entry', () => {
 
     expect((await call('GET', '/patients/1/', undefined, 'HOSPITAL')).status).toBe(404);
     expect((await read('HOSPITAL', '/patients/?q=asha')).results).toEqual([]);
-    expect(await read('PATIENT', '/reports/')).toEqual(reports);
+    expect(await reportsOf()).toEqual(reports);
     expect(await read('PATIENT', '/profiles/patient/')).toEqual(profile);
     expect(await read('OTHER', '/patients/1/')).toEqual(atOther);
     const appointment = visit.body.appointment as { id: number };

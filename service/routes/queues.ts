@@ -1,4 +1,3 @@
-import { instantOf } from '../core/clock';
 import { body, query, type ServiceContext, type ServiceModule } from '../core/context';
 import type { Db, User } from '../core/db';
 import { badRequest, conflict, forbidden, notFound } from '../core/errors';
@@ -58,10 +57,18 @@ function assertToday(ctx: ServiceContext, date: string): void {
   }
 }
 
+/** When each patient was last called in through the desks, by appointment id (ms of the clock). */
+function callsMade(db: Db): Map<number, number> {
+  return db.table('queue_calls_made', () => new Map<number, number>());
+}
+
 function setState(db: Db, a: AppointmentRow, to: QueueState, note: string | null = null): void {
   addEvent(db, a, to, note);
   a.queue_status = to;
-  if (to === 'CALLED' || (to === 'IN_CONSULTATION' && a.called_at === null)) a.called_at = nowStamp(db);
+  if (to === 'CALLED' || (to === 'IN_CONSULTATION' && a.called_at === null)) {
+    a.called_at = nowStamp(db);
+    callsMade(db).set(a.id, db.clock.nowMs());
+  }
   if (to === 'COMPLETED') a.completed_at = nowStamp(db);
   a.status = to === 'COMPLETED' ? 'COMPLETED' : to === 'NO_SHOW' ? 'NO_SHOW' : 'SCHEDULED';
 }
@@ -180,8 +187,8 @@ export const queues: ServiceModule = {
       } else {
         // A caller who says nothing of what they saw cannot have seen a call made moments ago.
         const cur = currentOf(rows);
-        const since = cur?.called_at ? ctx.clock.now().getTime() - instantOf(cur.called_at) : Infinity;
-        if (cur && since < FRESH_CALL_MS) {
+        const calledAt = cur === undefined ? undefined : callsMade(ctx.db).get(cur.id);
+        if (cur && calledAt !== undefined && ctx.clock.nowMs() - calledAt < FRESH_CALL_MS) {
           throw conflict(
             `Token #${cur.token_number} has just been called. Here is the queue as it stands now.`,
             'queue_moved',

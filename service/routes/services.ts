@@ -10,7 +10,7 @@ import { isVerified } from '../core/verification';
 import { catalogueTable, hospitalById } from '../demo/catalogue';
 import { diagnosticTable } from '../demo/diagnostic';
 import { centerById } from '../demo/diagnostic_rows';
-import { maskPhone, mayReach } from '../rules/register';
+import { entryByCode, maskPhone, mayReach } from '../rules/register';
 import { ownEntry, pathId } from '../core/validate';
 import {
   BOOKING_STATUSES,
@@ -510,7 +510,7 @@ export const services: ServiceModule = {
       const notes = f.text('notes', { max: 1000 });
       // A patient ID stands for its register entry: the name and phone are the register's, not the
       // masked ones the client holds for a person it found.
-      const entry = code ? catalogueTable(ctx.db).patients.find((p) => p.patient_code === code) : undefined;
+      const entry = code ? entryByCode(ctx.db, ctx.settings, user, code) : undefined;
       if (code && !entry) f.errors.patient_code = ['Unknown patient ID.'];
       f.check();
       if (!s || !when) throw new HttpError(400, 'The booking could not be read.', 'invalid');
@@ -528,7 +528,7 @@ export const services: ServiceModule = {
         booked_by: user.id,
         patient_name: entry?.full_name ?? (name || user.full_name),
         patient_phone: entry?.phone ?? phone ?? '',
-        patient_code: code ?? '',
+        patient_code: entry?.patient_code ?? code ?? '',
         booked_for: localText(when),
         notes: notes ?? '',
         price: s.price,

@@ -260,8 +260,8 @@ describe('call next from a desk that holds no snapshot of the day', () => {
       status: 409,
       code: 'queue_moved',
     });
-    // The patient the other desk called is still called, not completed unseen.
-    expect(await currentOf(doctor.api)).toMatchObject({ token: theirs, status: 'CALLED' });
+    // The patient the doctor called in is still with the doctor, not completed unseen.
+    expect(await currentOf(doctor.api)).toMatchObject({ token: theirs, status: 'IN_CONSULTATION' });
   });
 });
 
