@@ -22,6 +22,7 @@ const PEOPLE: Record<string, { phone: string; role?: User['role']; tenant?: Part
   NO_PROFILE: { phone: '+919870000005', role: 'DOCTOR' },
   NO_CENTRE: { phone: '+919870000006', role: 'DIAGNOSTIC' },
   OTHER_PATIENT: { phone: '+919870000007', role: 'PATIENT' },
+  ADMIN: { phone: '+919800000005' },
 };
 type Who = keyof typeof PEOPLE;
 
@@ -434,6 +435,18 @@ describe('register roads across tenants', () => {
     for (const desk of ['RECEPTION', 'CENTRE'] as const) {
       expect((await call(desk, 'GET', `/patients/${entry.id}/`)).body).toEqual(before);
     }
+  });
+
+  it('destroys an entry only when nothing but the register holds it', async () => {
+    // The administrator has no desk of its own: an entry in use stays.
+    const kept = await call('ADMIN', 'DELETE', `/patients/${entry.id}/`);
+    expect(kept).toMatchObject({ status: 409, body: { code: 'patient_in_use' } });
+    expect((await call('CENTRE', 'GET', `/patients/${entry.id}/`)).body).toEqual(before);
+    // Registered at the desk and never seen anywhere: removing it removes it.
+    const alone = (await call('RECEPTION', 'POST', '/patients/', { ...NEW, phone: '+919877700099' })).body
+      .patient as { id: number };
+    expect((await call('RECEPTION', 'DELETE', `/patients/${alone.id}/`)).status).toBe(204);
+    expect((await call('ADMIN', 'GET', `/patients/${alone.id}/`)).status).toBe(404);
   });
 
   it.each<[string, Who, Who]>([
