@@ -26,6 +26,23 @@ describe('useGrowingSlice', () => {
     expect(result.current).toEqual(rows(90));
   });
 
+  it('draws from the first rows again when told to restart, as a new search is', () => {
+    const { result, rerender } = renderHook(
+      ({ items, search }: { items: number[]; search: string }) => useGrowingSlice(items, 20, 30, search),
+      { initialProps: { items: rows(300), search: '' } },
+    );
+    // Each task draws one step more.
+    const grow = () => {
+      for (let i = 0; i < 12; i++) act(() => void jest.runAllTimers());
+    };
+    grow();
+    expect(result.current).toHaveLength(300);
+    rerender({ items: rows(120), search: 'b' });
+    expect(result.current).toHaveLength(20);
+    grow();
+    expect(result.current).toHaveLength(120);
+  });
+
   it('answers a short list whole, as given', () => {
     const items = rows(5);
     const { result } = renderHook(() => useGrowingSlice(items));

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
@@ -6,6 +6,7 @@ import { createLabBooking, fetchCenterSlots, fetchLabCenter, listCenterTests } f
 import { isoDate, parseIsoDay, sameDay, today as todayOf } from '../../core/format/days';
 import { ApiException } from '../../core/network/api_exception';
 import { useScope } from '../../core/state/hooks';
+import { useGrowingSlice } from '../../core/state/growing_slice';
 import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
@@ -188,6 +189,10 @@ export function LabBookScreen({ centerId }: { centerId: string }) {
   };
 
   const theme = useAppTheme();
+  // A long list of tests draws in steps; each search's answer starts from its first rows again.
+  const shownTests = useMemo(() => filterTests(tests, search), [tests, search]);
+  const drawnTests = useGrowingSlice(shownTests, 20, 40, search);
+
   let body;
   if (loading) {
     body = (
@@ -205,7 +210,6 @@ export function LabBookScreen({ centerId }: { centerId: string }) {
       </View>
     );
   } else {
-    const shownTests = filterTests(tests, search);
     body = (
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
@@ -245,7 +249,7 @@ export function LabBookScreen({ centerId }: { centerId: string }) {
                 {shownTests.length === 0 ? (
                   <Box text={`No tests match "${search.trim()}".`} />
                 ) : (
-                  shownTests.map((t) => (
+                  drawnTests.map((t) => (
                     <TestRow key={t.id} test={t} on={selected.includes(t.id)} onToggle={() => toggle(t.id)} />
                   ))
                 )}
