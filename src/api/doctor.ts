@@ -40,6 +40,7 @@ export async function fetchBookingOpen(
   doctor: string,
   clinics: readonly string[],
   date: string,
+  onFailure: (failure: unknown) => void = () => undefined,
 ): Promise<Record<string, boolean>> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<null>((resolve) => {
@@ -55,12 +56,14 @@ export async function fetchBookingOpen(
   );
   try {
     const results = await Promise.race([all, limit]);
+    if (results === null) onFailure(new Error('timed out'));
     const out: Record<string, boolean> = {};
     results?.forEach((day, i) => {
       if (day !== null) out[clinics[i]] = day.slots.some((s) => s.available);
     });
     return out;
-  } catch {
+  } catch (e) {
+    onFailure(e);
     return {};
   } finally {
     clearTimeout(timer);

@@ -1,4 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { TapCard } from '../../core/widgets/tap_card';
 import { IconButton } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_colors';
@@ -52,82 +54,88 @@ export function DoctorClinicCard({
       {clinic.name}
     </Text>
   );
-  return (
-    <View style={[CardStyles.raised(), styles.card]}>
-      <View style={styles.row}>
-        <View style={styles.side}>
-          <AppAvatar name={clinic.name} photoUrl={clinic.logo} size={50} />
-          <Pill
-            label={status.label}
-            color={status.color}
-            iconName={status.icon}
-            filled={status.filled}
-            small
-            narrow
-            onPress={onManage}
-            a11y={`Day status: ${status.label}`}
-          />
-          {clinic.fee ? (
-            <Text style={[theme.text.labelLarge, styles.fee]} numberOfLines={1}>
-              {clinic.fee}
+  const body = (
+    <View style={styles.row}>
+      <View style={styles.side}>
+        <AppAvatar name={clinic.name} photoUrl={clinic.logo} size={50} />
+        <Pill
+          label={status.label}
+          color={status.color}
+          iconName={status.icon}
+          filled={status.filled}
+          small
+          narrow
+          onPress={onManage}
+          a11y={`Day status: ${status.label}`}
+        />
+        {clinic.fee ? (
+          <Text style={[theme.text.labelLarge, styles.fee]} numberOfLines={1}>
+            {clinic.fee}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.rule} />
+      <View style={[styles.grow, styles.main]}>
+        {onSelect ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={clinic.name}
+            aria-expanded={expanded}
+            onPress={onSelect}
+            style={styles.titleTap}
+          >
+            {title}
+          </Pressable>
+        ) : (
+          title
+        )}
+        {clinic.address ? (
+          <Text style={[theme.text.bodySmall, styles.muted]} numberOfLines={1}>
+            {clinic.address}
+          </Text>
+        ) : null}
+        {clinic.timing ? (
+          <View style={styles.inline}>
+            <AppIcon name="event" size={14} color={AppColors.textMuted} />
+            <Text style={[theme.text.bodySmall, styles.muted, styles.grow]} numberOfLines={1}>
+              {clinic.timing}
             </Text>
-          ) : null}
-        </View>
-        <View style={styles.rule} />
-        <View style={[styles.grow, styles.main]}>
-          {onSelect ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={clinic.name}
-              aria-expanded={expanded}
-              onPress={onSelect}
-              style={styles.titleTap}
-            >
-              {title}
-            </Pressable>
-          ) : (
-            title
-          )}
-          {clinic.address ? (
-            <Text style={[theme.text.bodySmall, styles.muted]} numberOfLines={1}>
-              {clinic.address}
-            </Text>
-          ) : null}
-          {clinic.timing ? (
-            <View style={styles.inline}>
-              <AppIcon name="event" size={14} color={AppColors.textMuted} />
-              <Text style={[theme.text.bodySmall, styles.muted, styles.grow]} numberOfLines={1}>
-                {clinic.timing}
-              </Text>
-            </View>
-          ) : null}
-          <Pill
-            label={b.label}
-            color={b.color}
-            iconName={b.icon}
-            filled={b.filled}
-            onPress={onBooking}
-            a11y={`Bookings: ${b.label}`}
-          />
-          <CountLine counts={clinic.counts} />
-        </View>
-        <View style={styles.end}>
+          </View>
+        ) : null}
+        <Pill
+          label={b.label}
+          color={b.color}
+          iconName={b.icon}
+          filled={b.filled}
+          onPress={onBooking}
+          a11y={`Bookings: ${b.label}`}
+        />
+        <CountLine counts={clinic.counts} />
+      </View>
+      <View style={styles.end}>
+        <IconButton
+          icon={paperIcon('manage_accounts')}
+          accessibilityLabel="Manage doctor"
+          onPress={onManage}
+        />
+        {expanded !== undefined && onSelect ? (
           <IconButton
-            icon={paperIcon('manage_accounts')}
-            accessibilityLabel="Manage doctor"
-            onPress={onManage}
+            icon={paperIcon(expanded ? 'expand_less' : 'expand_more')}
+            iconColor={expanded ? AppColors.primary : AppColors.textSubtle}
+            accessibilityLabel={expanded ? `Hide days of ${clinic.name}` : `Show days of ${clinic.name}`}
+            onPress={onSelect}
           />
-          {expanded !== undefined && onSelect ? (
-            <IconButton
-              icon={paperIcon(expanded ? 'expand_less' : 'expand_more')}
-              iconColor={expanded ? AppColors.primary : AppColors.textSubtle}
-              accessibilityLabel={expanded ? `Hide days of ${clinic.name}` : `Show days of ${clinic.name}`}
-              onPress={onSelect}
-            />
-          ) : null}
-        </View>
+        ) : null}
       </View>
     </View>
+  );
+  // A tap anywhere on the card opens it, as the clinic dashboard's cards do; its title stays the control.
+  return onSelect ? (
+    <TapCard onPress={onSelect} style={[CardStyles.raised(), styles.card]}>
+      {body}
+    </TapCard>
+  ) : (
+    <View style={[CardStyles.raised(), styles.card]}>{body}</View>
   );
 }
 

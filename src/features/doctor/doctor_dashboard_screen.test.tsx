@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import * as debug from '../../core/debug_log';
 import { ApiException } from '../../core/network/api_exception';
 import * as snacks from '../../core/widgets/snack_host';
 import { AppUser } from '../../models/user';
@@ -52,6 +53,35 @@ describe('DoctorDashboardScreen', () => {
     await screen.findByText('Date & Time', undefined, SLOW);
     expect(ranges()).toHaveLength(1);
     expect(ranges()[0][1]).toMatchObject({ hospital: '1' });
+  });
+
+  it('opens a clinic’s days from a tap anywhere on its card, not only its title', async () => {
+    open();
+    await screen.findByText('2 linked', undefined, SLOW);
+    expect(screen.queryByText('Date & Time')).toBeNull();
+    fireEvent.press(screen.getAllByLabelText(/^Total \d+, Waiting \d+, Completed \d+$/)[0]);
+    await screen.findByText('Date & Time', undefined, SLOW);
+  });
+
+  it('traces its load and each new drawing of the day in the debug log', async () => {
+    const lines: string[] = [];
+    jest.spyOn(debug, 'debugLog').mockImplementation((l) => void lines.push(l));
+    open();
+    await screen.findByText('2 linked', undefined, SLOW);
+    const load = lines.filter((l) => l.startsWith('[doctor-home] ') && !l.includes(' build '));
+    expect(load.slice(0, 6)).toEqual(
+      [
+        'profile ok',
+        'watch ok',
+        'appointments ok',
+        'dashboard ok clinics=2',
+        'booting entries=2',
+        'booted',
+      ].map((l) => `[doctor-home] ${l}`),
+    );
+    const builds = lines.filter((l) => l.startsWith('[doctor-home] build '));
+    expect(builds[0]).toMatch(/^\[doctor-home\] build booted=true err=- clinics=2 me=true status=\S+$/);
+    expect(new Set(builds).size).toBe(builds.length);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { Button, FAB, IconButton, ProgressBar } from 'react-native-paper';
 
 import { fetchAvailabilityRange } from '../../api/catalogue';
 import { fetchBookingOpen, fetchDoctorDashboard, fetchMyDoctor } from '../../api/doctor';
+import { debugLog } from '../../core/debug_log';
 import { calendarDay, isoDate, plusDays } from '../../core/format/days';
 import { LONG_DAY, formatDate } from '../../core/format/times';
 import { ApiException } from '../../core/network/api_exception';
@@ -46,6 +47,9 @@ import {
   summaryStrip,
   type ClinicEntry,
 } from './doctor_day_rules';
+
+/** The dashboard's load and drawing, traced in the debug log. */
+const trace = (line: string) => debugLog(`[doctor-home] ${line}`);
 
 const WIDE = 840;
 const CAPPED = 720;
@@ -142,6 +146,7 @@ export function DoctorDashboardScreen() {
         doctorRef.current = me;
         setDoctor(me);
         setNoProfile(false);
+        trace('profile ok');
       }
       if (me.hospitals.length === 0) {
         setBooted(true);
@@ -152,9 +157,11 @@ export function DoctorDashboardScreen() {
       const watchId = watchIdOf(me, clinics.list);
       if (watchId !== null) {
         await queue.watch(day, force, watchId, { doctorId: me.id });
+        trace('watch ok');
       }
       if (!fresh()) return;
       await queue.loadTodayAppointments(day, { doctorId: me.id });
+      trace('appointments ok');
       if (!fresh()) return;
       let list: ClinicEntry[] = [];
       let appointments: Appointment[] = [];
@@ -163,21 +170,38 @@ export function DoctorDashboardScreen() {
       } catch (e) {
         if (!(e instanceof ApiException)) throw e;
       }
+      trace(`dashboard ok clinics=${list.length}`);
       if (!fresh()) return;
       if (list.length === 0) list = entriesFromDoctor(me, 'home');
       if (expandedRef.current !== null && !list.some((e) => entryIdOf(e) === expandedRef.current)) collapse();
       setClinics({ date: day, list, appointments });
-      const open = await fetchBookingOpen(api, me.id, list.map(entryIdOf), day);
+      const open = await fetchBookingOpen(api, me.id, list.map(entryIdOf), day, (failure) =>
+        trace(`availability failed: ${failure instanceof Error ? failure.message : String(failure)}`),
+      );
       if (!fresh()) return;
+      trace(`booting entries=${Object.keys(open).length}`);
       setBookingOpen({ date: day, open });
       setBooted(true);
       setError(queue.error);
+      trace('booted');
     } catch (e) {
+      trace(`load threw: ${e instanceof Error ? e.message : String(e)}`);
       if (!fresh()) return;
       setBooted(true);
       setError(e instanceof Error ? e.message : String(e));
     }
   };
+
+  // Each drawing of the dashboard, written when it reads differently from the last.
+  const lastTrace = useRef('');
+  const buildLine =
+    `build booted=${booted} err=${error ?? '-'} clinics=${clinics.list.length} me=${doctor !== null}` +
+    ` status=${queue.status}`;
+  useEffect(() => {
+    if (!booted || error !== null || doctor === null || lastTrace.current === buildLine) return;
+    lastTrace.current = buildLine;
+    trace(buildLine);
+  });
 
   const loads = useSerialLoads<LoadArgs>(
     (args, fresh) => runLoad(args, () => shown.current && fresh()),
