@@ -38,9 +38,25 @@ export function DateHeader({
       <Text style={[theme.text.titleSmall, styles.grow, styles.bold]} numberOfLines={1} role="heading">
         {formatDay(date, LONG_DAY)}
       </Text>
-      <IconButton icon={icon('chevron_left')} accessibilityLabel="Previous day" onPress={() => onShift(-1)} />
-      <IconButton icon={icon('chevron_right')} accessibilityLabel="Next day" onPress={() => onShift(1)} />
-      <IconButton icon={icon('event')} accessibilityLabel="Pick a date" onPress={onPick} />
+      {/* Close-set buttons leave the long date its line on a phone. */}
+      <IconButton
+        icon={icon('chevron_left')}
+        accessibilityLabel="Previous day"
+        onPress={() => onShift(-1)}
+        style={styles.dayButton}
+      />
+      <IconButton
+        icon={icon('chevron_right')}
+        accessibilityLabel="Next day"
+        onPress={() => onShift(1)}
+        style={styles.dayButton}
+      />
+      <IconButton
+        icon={icon('event')}
+        accessibilityLabel="Pick a date"
+        onPress={onPick}
+        style={styles.dayButton}
+      />
     </View>
   );
 }
@@ -500,7 +516,15 @@ const styles = StyleSheet.create({
   bold: { ...manrope(700) },
   semi: { ...manrope(600) },
   muted: { color: AppColors.textMuted },
-  dateCard: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 14, marginTop: 12 },
+  dateCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingLeft: 14,
+    paddingRight: 4,
+    marginTop: 12,
+  },
+  dayButton: { margin: 0 },
   strip: { gap: 8, paddingHorizontal: 16, paddingVertical: 10 },
   stripEmpty: { paddingHorizontal: 16, paddingVertical: 12 },
   chip: { paddingHorizontal: 12, paddingVertical: 8, minHeight: 48, justifyContent: 'center', maxWidth: 200 },
