@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { renderWithTheme } from '../../testing/render';
-import { queueSnack, showSnack, SnackHost } from './snack_host';
+import { queueSnack, showSnack, SnackHost, snackRoom, useSnackRoom, type SnackRoom } from './snack_host';
 
 describe('SnackHost', () => {
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
@@ -28,5 +28,31 @@ describe('SnackHost', () => {
     });
     expect(screen.getByText('Language updated')).toBeOnTheScreen();
     expect(screen.queryByText('Choose en or hi.')).toBeNull();
+  });
+});
+
+describe('the room snack bars keep free', () => {
+  function Asks({ room }: { room: SnackRoom | null }) {
+    useSnackRoom(room);
+    return null;
+  }
+
+  it('adds the heights asked at the bottom, takes the widest left, and forgets a view that goes', () => {
+    const view = renderWithTheme(
+      <>
+        <Asks room={{ bottom: 80, left: 0 }} />
+        <Asks room={{ bottom: 72, left: 0 }} />
+      </>,
+    );
+    expect(snackRoom()).toEqual({ bottom: 152, left: 0 });
+    view.rerender(
+      <>
+        <Asks room={{ bottom: 0, left: 233 }} />
+        <Asks room={null} />
+      </>,
+    );
+    expect(snackRoom()).toEqual({ bottom: 0, left: 233 });
+    view.unmount();
+    expect(snackRoom()).toEqual({ bottom: 0, left: 0 });
   });
 });

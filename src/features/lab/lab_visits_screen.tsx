@@ -7,6 +7,7 @@ import { listMyLabBookings } from '../../api/diagnostic';
 import { ApiException } from '../../core/network/api_exception';
 import { useScope } from '../../core/state/hooks';
 import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { useFloatingSnackRoom } from '../../core/widgets/snack_host';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
@@ -30,6 +31,7 @@ export function LabVisitsScreen() {
   const api = useScope().deps.api;
   const router = useRouter();
   const { visible } = usePage();
+  const fabRoom = useFloatingSnackRoom(visible);
   const freshness = useFreshness();
   const [bookings, setBookings] = useState<readonly DiagnosticBooking[]>([]);
   const [loading, setLoading] = useState(true);
@@ -127,6 +129,7 @@ export function LabVisitsScreen() {
       <FAB
         icon={paperIcon('add')}
         label="Book a test"
+        onLayout={fabRoom}
         onPress={() => void router.push('/labs')}
         style={styles.fab}
         color={AppColors.white}

@@ -15,6 +15,7 @@ import { today } from '../../core/format/times';
 import { ApiException } from '../../core/network/api_exception';
 import { useWatch } from '../../core/state/hooks';
 import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { usePage } from '../../router/router_context';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
@@ -24,7 +25,7 @@ import { showDatePicker } from '../../core/widgets/date_picker';
 import { ErrorView } from '../../core/widgets/error_view';
 import { showConfirmDialog, showOverlay, type CloseOverlay } from '../../core/widgets/overlay_host';
 import { PullRefresh } from '../../core/widgets/pull_refresh';
-import { showSnack } from '../../core/widgets/snack_host';
+import { showSnack, useFloatingSnackRoom } from '../../core/widgets/snack_host';
 import type { FamilyMember } from '../../models/family_member';
 import { FamilyProvider } from '../../providers/family_provider';
 import { AppHeader } from '../shell/app_header';
@@ -50,6 +51,7 @@ const MAX_PHONE = 20;
 /** "/settings/family": the people the patient books for, with add, edit and remove. */
 export function FamilyMembersScreen() {
   const family = useWatch(FamilyProvider);
+  const fabRoom = useFloatingSnackRoom(usePage().visible);
   const theme = useAppTheme();
   const freshness = useFreshness();
   const [pulling, setPulling] = useState(false);
@@ -137,6 +139,7 @@ export function FamilyMembersScreen() {
       <FAB
         icon={paperIcon('person_add_alt_1')}
         label="Add member"
+        onLayout={fabRoom}
         onPress={() => void openForm()}
         style={styles.fab}
         color={AppColors.white}

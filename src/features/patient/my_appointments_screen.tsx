@@ -19,7 +19,7 @@ import { EmptyState } from '../../core/widgets/empty_state';
 import { ErrorView } from '../../core/widgets/error_view';
 import { MyTokenBadge, WaitListBadge } from '../../core/widgets/queue_badges';
 import { SkeletonList } from '../../core/widgets/skeleton';
-import { showSnack } from '../../core/widgets/snack_host';
+import { showSnack, useFloatingSnackRoom } from '../../core/widgets/snack_host';
 import { StatusChip } from '../../core/widgets/status_chip';
 import { CardTitle, TapCard } from '../../core/widgets/tap_card';
 import type { Appointment } from '../../models/appointment';
@@ -27,7 +27,7 @@ import type { DiagnosticBooking } from '../../models/diagnostic_booking';
 import { AppointmentProvider } from '../../providers/appointment_provider';
 import { AuthProvider } from '../../providers/auth_provider';
 import { buildLocation } from '../../router/locations';
-import { useRouter } from '../../router/router_context';
+import { usePage, useRouter } from '../../router/router_context';
 import { AppHeader } from '../shell/app_header';
 import { askCancelReason } from './cancel_visit_dialog';
 import {
@@ -45,6 +45,7 @@ export function MyAppointmentsScreen() {
   const userId = useWatch(AuthProvider).user?.id ?? null;
   const api = useScope().deps.api;
   const router = useRouter();
+  const fabRoom = useFloatingSnackRoom(usePage().visible);
   const freshness = useFreshness();
   const [tab, setTab] = useState<VisitTab>(0);
   const [cancellingId, setCancellingId] = useState<string | null>(null);
@@ -196,7 +197,7 @@ export function MyAppointmentsScreen() {
         </View>
       </View>
       <View style={styles.grow}>{body}</View>
-      <View style={styles.fabs} pointerEvents="box-none">
+      <View style={styles.fabs} pointerEvents="box-none" onLayout={fabRoom}>
         <FAB
           size="small"
           icon={paperIcon('refresh')}

@@ -9,6 +9,7 @@ import type { ApiClient } from '../../core/network/api_client';
 import { ApiException } from '../../core/network/api_exception';
 import { useScope } from '../../core/state/hooks';
 import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { usePage } from '../../router/router_context';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
@@ -22,7 +23,7 @@ import { ErrorView } from '../../core/widgets/error_view';
 import { LoadingButton } from '../../core/widgets/loading_button';
 import { showConfirmDialog, type CloseOverlay } from '../../core/widgets/overlay_host';
 import { PullRefresh } from '../../core/widgets/pull_refresh';
-import { showSnack } from '../../core/widgets/snack_host';
+import { showSnack, useFloatingSnackRoom } from '../../core/widgets/snack_host';
 import { REPORT_CATEGORIES, type DiagnosticReport } from '../../models/diagnostic_report';
 import type { PickedPhoto } from '../../platform/photo_picker';
 import { handOverLink } from '../../platform/links';
@@ -52,6 +53,7 @@ const PHOTO_QUALITY = 85;
 export function ReportsScreen() {
   const api = useScope().deps.api;
   const freshness = useFreshness();
+  const fabRoom = useFloatingSnackRoom(usePage().visible);
   const [reports, setReports] = useState<readonly DiagnosticReport[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
@@ -160,6 +162,7 @@ export function ReportsScreen() {
       <FAB
         icon={paperIcon('add_photo_alternate_outlined')}
         label="Add report"
+        onLayout={fabRoom}
         onPress={() => void upload()}
         style={styles.fab}
         color={AppColors.white}

@@ -16,11 +16,11 @@ import { AppBackground } from '../../core/widgets/app_background';
 import { ErrorView } from '../../core/widgets/error_view';
 import { showConfirmDialog } from '../../core/widgets/overlay_host';
 import { SkeletonBox, SkeletonList } from '../../core/widgets/skeleton';
-import { showSnack } from '../../core/widgets/snack_host';
+import { showSnack, useFloatingSnackRoom } from '../../core/widgets/snack_host';
 import type { AppUser } from '../../models/user';
 import { appInfo } from '../../platform/app_info';
 import { AuthProvider } from '../../providers/auth_provider';
-import { useRouter } from '../../router/router_context';
+import { usePage, useRouter } from '../../router/router_context';
 import { AppHeader } from '../shell/app_header';
 import { pushInShellRoute } from '../shell/shell_navigation';
 import { SegmentSwitch } from './segment_switch';
@@ -58,6 +58,7 @@ export function SettingsScreen() {
   const auth = useWatch(AuthProvider);
   const api = useScope().deps.api;
   const router = useRouter();
+  const fabRoom = useFloatingSnackRoom(usePage().visible);
   const freshness = useFreshness();
   const { width } = useWindowDimensions();
   const user = auth.user;
@@ -278,6 +279,7 @@ export function SettingsScreen() {
           <FAB
             icon={searchServicesIcon}
             label="Search services"
+            onLayout={fabRoom}
             color={AppColors.white}
             style={styles.fab}
             onPress={() => void router.push('/services/search')}

@@ -1,8 +1,10 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useWatch } from '../../core/state/hooks';
+import { useSnackRoom } from '../../core/widgets/snack_host';
 import { AppColors } from '../../core/theme/app_colors';
 import { AuthProvider } from '../../providers/auth_provider';
 import { PortalProvider, portalNavRole } from '../../providers/portal_provider';
@@ -22,8 +24,12 @@ export function RoleShell({ branchIndex, location, children }: ShellProps) {
   const tabs = navItemsFor(portalNavRole(auth.user?.role ?? 'PATIENT', portal.mode));
   const selected = resolveTabIndex(tabs, location, branchIndex);
   const open = (tab: NavItem) => router.go(tab.path);
+  const wide = width >= RAIL_MIN_WIDTH;
+  // Snack bars stand above the tab bar, or beside the rail.
+  const [barHeight, setBarHeight] = useState(0);
+  useSnackRoom(wide ? { bottom: 0, left: RAIL_WIDTH + 1 } : { bottom: barHeight, left: 0 });
 
-  if (width >= RAIL_MIN_WIDTH) {
+  if (wide) {
     return (
       <View style={styles.row}>
         <View
@@ -46,6 +52,7 @@ export function RoleShell({ branchIndex, location, children }: ShellProps) {
       <View style={styles.body}>{children}</View>
       <View
         style={[styles.bar, { paddingBottom: insets.bottom }]}
+        onLayout={(e) => setBarHeight(Math.round(e.nativeEvent.layout.height))}
         accessibilityRole="tablist"
         accessibilityLabel="Tab bar"
       >
@@ -111,11 +118,13 @@ function BrandTile() {
   );
 }
 
+const RAIL_WIDTH = 232;
+
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row' },
   column: { flex: 1 },
   body: { flex: 1 },
-  rail: { width: 232, backgroundColor: AppColors.white, alignItems: 'stretch' },
+  rail: { width: RAIL_WIDTH, backgroundColor: AppColors.white, alignItems: 'stretch' },
   divider: { width: 1, backgroundColor: AppColors.line },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingVertical: 20 },
   brandMark: {
