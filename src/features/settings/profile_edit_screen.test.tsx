@@ -67,6 +67,23 @@ describe('ProfileEditScreen', () => {
     expect(sent()).toEqual([]);
   });
 
+  it('a save stopped by a blank name brings the name field into view', async () => {
+    const { UNSAFE_getByType } = open('PATIENT');
+    await frame();
+    const { ScrollView } = jest.requireActual<typeof import('react-native')>('react-native');
+    const form = UNSAFE_getByType(ScrollView);
+    const scrollTo = jest.fn();
+    form.instance.scrollTo = scrollTo;
+    // The event goes up to the nearest view that follows its layout: the account fields' own.
+    fireEvent(screen.getByText('Account'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 160, width: 380, height: 200 } },
+    });
+    fireEvent.changeText(screen.getByLabelText('Full name *'), '');
+    await save();
+    expect(scrollTo).toHaveBeenCalledWith({ y: 152, animated: true });
+    expect(screen.getByText('Required')).toBeTruthy();
+  });
+
   it('saves a patient’s account, then the health profile with text measures and null blanks', async () => {
     const { sent } = open('PATIENT');
     await frame();

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
@@ -114,10 +114,19 @@ export function ProfileEditScreen() {
     if (chosen && still()) setText('date_of_birth')(isoDate(chosen));
   };
 
+  // Where the account fields stand in the form: a refused save shows them, wherever the page is.
+  const scroll = useRef<ScrollView>(null);
+  const accountTop = useRef(0);
+  const showAccount = () =>
+    scroll.current?.scrollTo({ y: Math.max(0, accountTop.current - 8), animated: true });
+
   const save = async () => {
     const error = fullNameError(fullName);
     setNameError(error);
-    if (error) return;
+    if (error) {
+      showAccount();
+      return;
+    }
     Keyboard.dismiss();
     const still = freshness.guard();
     setSaving(true);
@@ -135,6 +144,7 @@ export function ProfileEditScreen() {
       if (!still()) return;
       setSaving(false);
       setFieldErrors(e.fieldErrors);
+      if (e.fieldErrors.full_name || e.fieldErrors.email) showAccount();
       showSnack(e.message);
     }
   };
@@ -165,7 +175,7 @@ export function ProfileEditScreen() {
             <ActivityIndicator accessibilityLabel="Loading your profile" />
           </View>
         ) : (
-          <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <ScrollView ref={scroll} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
             <View style={styles.avatarRow}>
               <Pressable
                 accessibilityRole="button"
@@ -190,25 +200,27 @@ export function ProfileEditScreen() {
                 <AppIcon name="camera_alt_outlined" size={16} color={AppColors.white} />
               </View>
             </View>
-            <Section title="Account">
-              <Field
-                label="Full name *"
-                icon="person_outline"
-                value={fullName}
-                onChangeText={setFullName}
-                autoCapitalize="words"
-                error={nameError ?? fieldErrors.full_name ?? null}
-              />
-              <Field
-                label="Email"
-                icon="mail_outline"
-                value={email}
-                onChangeText={setEmail}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                error={fieldErrors.email ?? null}
-              />
-            </Section>
+            <View onLayout={(e) => (accountTop.current = e.nativeEvent.layout.y)}>
+              <Section title="Account">
+                <Field
+                  label="Full name *"
+                  icon="person_outline"
+                  value={fullName}
+                  onChangeText={setFullName}
+                  autoCapitalize="words"
+                  error={nameError ?? fieldErrors.full_name ?? null}
+                />
+                <Field
+                  label="Email"
+                  icon="mail_outline"
+                  value={email}
+                  onChangeText={setEmail}
+                  keyboardType="email-address"
+                  autoCapitalize="none"
+                  error={fieldErrors.email ?? null}
+                />
+              </Section>
+            </View>
             {healthSection}
             <LoadingButton label="Save changes" onPressed={() => void save()} loading={saving} />
           </ScrollView>
