@@ -10,6 +10,7 @@ import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
 import { AppIcon, paperIcon, type AppIconName } from '../../core/theme/icons';
+import { AnimatedHeight } from '../../core/widgets/animated_height';
 import { AppAvatar, mediaAddress } from '../../core/widgets/app_avatar';
 import { AppBackground } from '../../core/widgets/app_background';
 import { BrandGradient } from '../../core/widgets/brand_gradient';
@@ -243,9 +244,11 @@ function Description({ text, open, onToggle }: { text: string; open: boolean; on
       >
         {text}
       </Text>
-      <Text style={theme.text.bodyMedium} numberOfLines={open || !longer ? undefined : DESCRIPTION_LINES}>
-        {text}
-      </Text>
+      <AnimatedHeight duration={260}>
+        <Text style={theme.text.bodyMedium} numberOfLines={open || !longer ? undefined : DESCRIPTION_LINES}>
+          {text}
+        </Text>
+      </AnimatedHeight>
       {longer ? (
         <Button {...theme.components.textButton} compact onPress={onToggle} style={styles.readMore}>
           {open ? 'Show less' : 'Read more'}
@@ -328,14 +331,18 @@ function InfoCard({
             <Text style={[theme.text.titleSmall, styles.grow]}>Working hours</Text>
             <AppIcon name={hoursOpen ? 'expand_less' : 'expand_more'} size={24} color={AppColors.textMuted} />
           </Pressable>
-          {hoursOpen
-            ? hospital.workingHours.map((w, i) => (
-                <View key={`${w.weekday}-${i}`} style={styles.hourRow}>
-                  <Text style={theme.text.bodyMedium}>{weekdayName(w)}</Text>
-                  <Text style={[theme.text.labelMedium, w.isClosed && styles.closed]}>{hourRowText(w)}</Text>
-                </View>
-              ))
-            : null}
+          <AnimatedHeight duration={200} style={styles.hoursBox} contentStyle={styles.hours}>
+            {hoursOpen
+              ? hospital.workingHours.map((w, i) => (
+                  <View key={`${w.weekday}-${i}`} style={styles.hourRow}>
+                    <Text style={theme.text.bodyMedium}>{weekdayName(w)}</Text>
+                    <Text style={[theme.text.labelMedium, w.isClosed && styles.closed]}>
+                      {hourRowText(w)}
+                    </Text>
+                  </View>
+                ))
+              : null}
+          </AnimatedHeight>
         </>
       ) : null}
     </View>
@@ -497,6 +504,9 @@ const styles = StyleSheet.create({
   card: { padding: 16, gap: 10 },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
   divider: { height: 1, backgroundColor: AppColors.line },
+  // The card's gap stands inside the box, so a closed list takes no room at all.
+  hoursBox: { marginTop: -10 },
+  hours: { paddingTop: 10, gap: 10 },
   hourRow: { flexDirection: 'row', justifyContent: 'space-between', paddingLeft: 32, minHeight: 28 },
   closed: { color: AppColors.danger },
   section: { gap: 10 },
