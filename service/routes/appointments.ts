@@ -9,18 +9,15 @@ import { isVerified } from '../core/verification';
 import {
   addEvent,
   appointmentById,
-  appointmentJson,
   appointmentsTable,
-  dayInfo,
   hhmm,
-  nextToken,
   nowStamp,
-  parseSlotId,
-  patientQueueJson,
   referenceFor,
   type AppointmentRow,
-  type DayInfo,
 } from '../demo/appointments';
+import { nextToken } from '../demo/appointments_queue';
+import { dayInfo, parseSlotId, type DayInfo } from '../demo/appointments_availability';
+import { appointmentJson, patientQueueJson } from '../demo/appointments_json';
 import {
   catalogueTable,
   doctorById,

@@ -18,18 +18,16 @@ import {
 } from '../core/validate';
 import {
   addEvent,
-  appointmentJson,
   appointmentsTable,
-  dayInfo,
-  dayRows,
   hhmm,
   isOpen,
-  nextToken,
   nowStamp,
-  parseSlotId,
   referenceFor,
   type AppointmentRow,
 } from '../demo/appointments';
+import { dayRows, nextToken } from '../demo/appointments_queue';
+import { dayInfo, parseSlotId } from '../demo/appointments_availability';
+import { appointmentJson } from '../demo/appointments_json';
 import {
   addPatient,
   catalogueTable,

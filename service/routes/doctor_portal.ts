@@ -1,12 +1,8 @@
 import { query, type ServiceContext, type ServiceModule } from '../core/context';
 import { invalid, isDate } from '../core/validate';
-import {
-  appointmentJson,
-  appointmentsTable,
-  currentOf,
-  dayRows,
-  type AppointmentRow,
-} from '../demo/appointments';
+import { appointmentsTable, type AppointmentRow } from '../demo/appointments';
+import { currentOf, dayRows } from '../demo/appointments_queue';
+import { appointmentJson } from '../demo/appointments_json';
 import { catalogueTable, hospitalById, type DoctorRow, type HospitalRow } from '../demo/catalogue';
 import { clinicDayTable, dayStatusOf } from '../demo/clinic_day';
 import { ownDoctorRow } from './doctor_profile';

@@ -6,15 +6,12 @@ import {
   addEvent,
   appointmentById,
   appointmentsTable,
-  appointmentJson,
-  currentOf,
-  dayRows,
   nowStamp,
-  servingOrder,
-  snapshotJson,
   type AppointmentRow,
   type QueueState,
 } from '../demo/appointments';
+import { currentOf, dayRows, servingOrder } from '../demo/appointments_queue';
+import { appointmentJson, snapshotJson } from '../demo/appointments_json';
 import { catalogueTable, doctorById, hospitalById } from '../demo/catalogue';
 import { isStaffOf } from '../rules/appointment_access';
 import { createNotification } from './notifications';
