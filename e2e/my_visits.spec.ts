@@ -86,3 +86,33 @@ test('both sources failing show the error view, whose "Try again" recovers', asy
   await visits.tryAgain();
   expect((await visits.rowNames()).length).toBeGreaterThan(1);
 });
+
+test('the snack bar stands clear of the tab bar and the floating buttons, and beside the rail', async ({
+  page,
+}, info) => {
+  const visits = new MyVisitsPage(page);
+  await openInApp(page, '/appointments');
+  await visits.rowNames();
+  await visits.cancelFirst();
+  const snack = page.getByText('Visit cancelled', { exact: true }).filter({ visible: true });
+  await expect(snack).toBeVisible();
+  const box = async (l: import('@playwright/test').Locator) => {
+    const b = await l.boundingBox();
+    if (!b) throw new Error('nothing to measure');
+    return b;
+  };
+  // The message's own box, in the bar that carries it: wait for the bar to stop moving in.
+  await expect(async () => {
+    const s = await box(snack);
+    const book = await box(page.getByRole('button', { name: 'Book' }));
+    const refresh = await box(page.getByRole('button', { name: 'Refresh' }));
+    expect(s.y + s.height).toBeLessThanOrEqual(Math.min(book.y, refresh.y));
+    if (info.project.name === 'tablet') {
+      const rail = await box(page.getByRole('tablist', { name: 'Side rail' }));
+      expect(s.x).toBeGreaterThanOrEqual(rail.x + rail.width);
+    } else {
+      const bar = await box(page.getByRole('tablist', { name: 'Tab bar' }));
+      expect(s.y + s.height).toBeLessThanOrEqual(bar.y);
+    }
+  }).toPass();
+});
