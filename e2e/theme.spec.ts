@@ -1,5 +1,7 @@
 import { expect, test } from './fixtures';
 import { expectAccessible } from './pages/accessibility';
+import { openInApp } from './pages/booking_pages';
+import { SignInPage } from './pages/sign_in_page';
 
 test('the web build draws with Manrope on the page background', async ({ page, standIn }) => {
   await standIn.reset();
@@ -24,4 +26,31 @@ test('the web build draws with Manrope on the page background', async ({ page, s
     return null;
   });
   expect(background).toBe('rgb(215, 227, 234)');
+});
+
+test.describe('every text of a clinic screen is in the theme’s face', () => {
+  for (const [path, ready] of [
+    ['/clinic/subscription', 'Doctor slots'],
+    ['/clinic/profile', 'Clinic profile'],
+    ['/clinic/doctors', 'Doctors'],
+    ['/clinic/manage-appointments', 'Manage appointments'],
+  ] as const) {
+    test(path, async ({ page, standIn }) => {
+      await standIn.reset();
+      await new SignInPage(page).signInAs('HOSPITAL');
+      await openInApp(page, path);
+      await expect(page.getByText(ready).filter({ visible: true }).first()).toBeVisible();
+      // The texts drawn in another face (icon glyphs aside), once the screen has drawn them.
+      const strays = () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('body *')]
+            .filter((e) => [...e.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim() !== ''))
+            .filter((e) => (e as HTMLElement).offsetParent !== null)
+            .map((e) => [getComputedStyle(e).fontFamily, e.textContent!.trim()] as const)
+            .filter(([family]) => !/Manrope|icons|Material/i.test(family))
+            .map(([family, text]) => `${text.slice(0, 40)} (${family.slice(0, 30)})`),
+        );
+      await expect.poll(strays).toEqual([]);
+    });
+  }
 });

@@ -165,6 +165,8 @@ export function TimeButton({ label, time, onPress }: { label: string; time: stri
 export const adminStyles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
   muted: { color: AppColors.textMuted },
+  /** Muted text standing alone, in the theme's face. */
+  mutedText: { ...manrope(400), color: AppColors.textMuted },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   bold: manrope(700),

@@ -268,7 +268,7 @@ export function ClinicDoctorsScreen() {
                 <AppIcon name="person" size={22} color={AppColors.success} />
                 <View style={adminStyles.grow}>
                   <Text style={adminStyles.bold}>{str(found.name).trim() || 'Doctor'}</Text>
-                  <Text style={adminStyles.muted}>{doctorPanelLine(found)}</Text>
+                  <Text style={adminStyles.mutedText}>{doctorPanelLine(found)}</Text>
                 </View>
                 <LoadingButton
                   label="Invite"
@@ -283,7 +283,7 @@ export function ClinicDoctorsScreen() {
           {panel.length === 0 ? (
             <AdminCard>
               <Text style={adminStyles.bold}>No doctors yet</Text>
-              <Text style={adminStyles.muted}>Add a doctor using their 6-digit joining code above.</Text>
+              <Text style={adminStyles.mutedText}>Add a doctor using their 6-digit joining code above.</Text>
             </AdminCard>
           ) : (
             drawn.map((entry, i) => (
@@ -332,7 +332,7 @@ function PanelCard({
         <AppAvatar name={name} photoUrl={str(doctor.photo) || null} size={44} />
         <View style={adminStyles.grow}>
           <Text style={[theme.text.titleSmall, adminStyles.bold]}>{name}</Text>
-          {specialty ? <Text style={adminStyles.muted}>{specialty}</Text> : null}
+          {specialty ? <Text style={adminStyles.mutedText}>{specialty}</Text> : null}
         </View>
         {status ? <StatusChip status={status} dense /> : null}
       </View>

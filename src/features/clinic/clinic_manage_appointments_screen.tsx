@@ -85,7 +85,7 @@ export function ClinicManageAppointmentsScreen() {
           {entries.length === 0 ? (
             <AdminCard>
               <Text style={adminStyles.bold}>No doctors yet</Text>
-              <Text style={adminStyles.muted}>
+              <Text style={adminStyles.mutedText}>
                 Add a doctor to your panel first — then you can set up their appointment schedule here.
               </Text>
               <Button mode="contained" icon={paperIcon('person_add_alt_1')} onPress={addDoctor}>
@@ -135,7 +135,7 @@ function DoctorScheduleCard({ entry, onOpen }: { entry: JsonMap; onOpen: () => v
             onPress={onOpen}
             style={[theme.text.titleSmall, adminStyles.bold]}
           />
-          {specialty ? <Text style={adminStyles.muted}>{specialty}</Text> : null}
+          {specialty ? <Text style={adminStyles.mutedText}>{specialty}</Text> : null}
         </View>
         <AppIcon name="chevron_right" size={22} color={AppColors.textSubtle} />
       </View>
@@ -157,7 +157,7 @@ function DoctorScheduleCard({ entry, onOpen }: { entry: JsonMap; onOpen: () => v
       {message ? (
         <View style={adminStyles.row}>
           <AppIcon name="campaign_outlined" size={16} color={AppColors.textMuted} />
-          <Text numberOfLines={2} ellipsizeMode="tail" style={[adminStyles.grow, adminStyles.muted]}>
+          <Text numberOfLines={2} ellipsizeMode="tail" style={[adminStyles.grow, adminStyles.mutedText]}>
             {message}
           </Text>
         </View>

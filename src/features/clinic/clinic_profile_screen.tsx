@@ -9,6 +9,7 @@ import type { LocalFile } from '../../core/network/multipart';
 import { useRead, useScope } from '../../core/state/hooks';
 import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
 import { AppColors } from '../../core/theme/app_colors';
+import { manrope } from '../../core/theme/fonts';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { AppIcon, paperIcon } from '../../core/theme/icons';
 import { AppBackground } from '../../core/widgets/app_background';
@@ -377,7 +378,7 @@ export function ClinicProfileScreen() {
                   onPressed={() => void submit()}
                 />
                 {status === 'REJECTED' ? (
-                  <Text style={[styles.centreText, adminStyles.muted]}>
+                  <Text style={[styles.centreText, adminStyles.mutedText]}>
                     {`Fix the feedback below, then re-submit. Reviewers see your request as #${requestNo}.`}
                   </Text>
                 ) : null}
@@ -392,7 +393,7 @@ export function ClinicProfileScreen() {
                 >
                   Add doctor
                 </Button>
-                <Text style={[styles.centreText, adminStyles.muted]}>
+                <Text style={[styles.centreText, adminStyles.mutedText]}>
                   Browse registered doctors and send them an invitation — they approve the request from their
                   own app.
                 </Text>
@@ -452,7 +453,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   approval: { padding: 12, borderRadius: 14, borderWidth: 1, gap: 8 },
   badge: { backgroundColor: AppColors.white, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
-  ink: { color: AppColors.ink },
+  ink: { ...manrope(400), color: AppColors.ink },
   photos: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'flex-end' },
   tile: { alignItems: 'center', gap: 6 },
   square: {

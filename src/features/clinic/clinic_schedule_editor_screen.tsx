@@ -207,7 +207,7 @@ function ScheduleEditor({ doctorId }: { doctorId: string }) {
                 <Text role="heading" style={[theme.text.titleMedium, adminStyles.bold]}>
                   {name}
                 </Text>
-                {specialty ? <Text style={adminStyles.muted}>{specialty}</Text> : null}
+                {specialty ? <Text style={adminStyles.mutedText}>{specialty}</Text> : null}
               </View>
             </View>
           </AdminCard>

@@ -9,6 +9,7 @@ import { useScope } from '../../core/state/hooks';
 import { useGrowingSlice } from '../../core/state/growing_slice';
 import { useFreshness } from '../../core/state/use_freshness';
 import { AppColors } from '../../core/theme/app_colors';
+import { manrope } from '../../core/theme/fonts';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { AppIcon, paperIcon } from '../../core/theme/icons';
 import { showBottomSheet } from '../../core/widgets/bottom_sheet';
@@ -262,7 +263,7 @@ export function ClinicSubscriptionScreen() {
                   <Text role="heading" style={[theme.text.titleMedium, adminStyles.bold]}>
                     No active plan
                   </Text>
-                  <Text style={adminStyles.muted}>
+                  <Text style={adminStyles.mutedText}>
                     Your subscription starts automatically once your clinic is approved — starting with the
                     Free plan (1 doctor).
                   </Text>
@@ -275,7 +276,7 @@ export function ClinicSubscriptionScreen() {
                       <Text role="heading" style={[theme.text.titleMedium, adminStyles.bold]}>
                         {`${str(isMap(subscription.plan) ? subscription.plan.name : '')} plan`}
                       </Text>
-                      <Text style={adminStyles.muted}>{currentPlanLine(subscription)}</Text>
+                      <Text style={adminStyles.mutedText}>{currentPlanLine(subscription)}</Text>
                     </View>
                     <StatusChip status={str(subscription.status)} dense />
                   </View>
@@ -288,7 +289,7 @@ export function ClinicSubscriptionScreen() {
                       accessibilityLabel={`Doctor slots ${slots.used} of ${slots.limit}`}
                     />
                   </View>
-                  <Text style={slots.canInvite ? adminStyles.muted : styles.amber}>{slots.line}</Text>
+                  <Text style={slots.canInvite ? adminStyles.mutedText : styles.amberText}>{slots.line}</Text>
                   <View style={styles.pairs}>
                     <View style={adminStyles.grow}>
                       <Text style={[theme.text.labelSmall, adminStyles.muted]}>Started</Text>
@@ -312,7 +313,7 @@ export function ClinicSubscriptionScreen() {
                     </Text>
                     <Text style={adminStyles.bold}>{`${_money(price)} each`}</Text>
                   </View>
-                  <Text style={adminStyles.muted}>
+                  <Text style={adminStyles.mutedText}>
                     Each slot lets one more doctor join your panel. Slots are added to your cart and granted
                     instantly after payment.
                   </Text>
@@ -344,7 +345,7 @@ export function ClinicSubscriptionScreen() {
                       >
                         Your cart
                       </Text>
-                      <Text style={adminStyles.muted}>{`${str(cart.extra_doctors, '0')} slot(s)`}</Text>
+                      <Text style={adminStyles.mutedText}>{`${str(cart.extra_doctors, '0')} slot(s)`}</Text>
                     </View>
                     {items.map((item, i) => {
                       const line = `${str(item.quantity)} × extra doctor slot @ ${_money(item.unit_price)}`;
@@ -386,7 +387,7 @@ export function ClinicSubscriptionScreen() {
                 <Text role="heading" style={[theme.text.titleMedium, adminStyles.bold]}>
                   Complete clinic approval
                 </Text>
-                <Text style={adminStyles.muted}>
+                <Text style={adminStyles.mutedText}>
                   Plans, payments and extra doctor slots unlock once Halvo approves your clinic. Send your
                   profile for review to get started with the Free plan.
                 </Text>
@@ -476,7 +477,7 @@ function PlanOption({
             <Text style={[theme.text.titleSmall, adminStyles.bold]}>{name}</Text>
             {current ? <StatusChip status="ACTIVE" label="Current" dense /> : null}
           </View>
-          <Text style={adminStyles.muted}>{planOptionLine(plan)}</Text>
+          <Text style={adminStyles.mutedText}>{planOptionLine(plan)}</Text>
         </View>
         {!current ? (
           <Button
@@ -519,11 +520,11 @@ function showReceipt(r: Receipt): Promise<void | undefined> {
           <Dialog.Title style={styles.centre}>{r.title}</Dialog.Title>
           <Dialog.Content style={styles.receipt}>
             {r.lines.map((l) => (
-              <Text key={l} style={styles.centre}>
+              <Text key={l} style={[styles.centre, styles.receiptLine]}>
                 {l}
               </Text>
             ))}
-            {r.note ? <Text style={[styles.centre, adminStyles.muted]}>{r.note}</Text> : null}
+            {r.note ? <Text style={[styles.centre, adminStyles.mutedText]}>{r.note}</Text> : null}
           </Dialog.Content>
           <Dialog.Actions>
             <Button onPress={() => close()}>Done</Button>
@@ -550,6 +551,7 @@ const styles = StyleSheet.create({
   // The bar draws in a box of its own height, so the lines under it keep their place.
   barBox: { height: 8, overflow: 'hidden', borderRadius: 4 },
   amber: { color: AMBER_INK },
+  amberText: { ...manrope(400), color: AMBER_INK },
   pairs: { flexDirection: 'row', gap: 12 },
   plans: { gap: 10 },
   plan: {
@@ -579,5 +581,6 @@ const styles = StyleSheet.create({
   },
   dialogIcon: { alignItems: 'center', paddingTop: 20 },
   centre: { textAlign: 'center' },
+  receiptLine: { ...manrope(400), color: AppColors.ink },
   receipt: { gap: 6 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_colors';
+import { manrope } from '../../core/theme/fonts';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { AppIcon, type AppIconName } from '../../core/theme/icons';
 import { TextField } from '../../core/widgets/text_field';
@@ -172,7 +173,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
   },
   chipOn: { backgroundColor: AppColors.primarySoft, borderColor: AppColors.primary },
-  chipText: { fontWeight: '700', color: AppColors.textMuted },
+  chipText: { ...manrope(700), color: AppColors.textMuted },
   chipTextOn: { color: AppColors.primary },
   pair: { flexDirection: 'row', gap: 12 },
   section: { gap: 12 },
