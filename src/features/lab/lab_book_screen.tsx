@@ -388,7 +388,9 @@ export function DayStrip({
               dated && shut && !on && styles.dayShut,
             ]}
           >
-            <Text style={[theme.text.labelSmall, { color: ink }]}>{dated ? dayName(d) : weekday}</Text>
+            <Text style={[theme.text.labelSmall, { color: ink }]} numberOfLines={dated ? 1 : undefined}>
+              {dated ? dayName(d) : weekday}
+            </Text>
             <Text style={[theme.text.titleMedium, dated && styles.dayBold, { color: ink }]}>
               {d.getDate()}
             </Text>
@@ -615,7 +617,15 @@ const styles = StyleSheet.create({
   },
   dayOn: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
   dayOff: { backgroundColor: AppColors.white, borderColor: AppColors.line },
-  datedChip: { width: undefined, minWidth: 58, paddingHorizontal: 10 },
+  datedChip: {
+    width: undefined,
+    height: undefined,
+    minWidth: 58,
+    minHeight: 64,
+    flexShrink: 0,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
   dayShut: { borderColor: AppColors.dangerSoft },
   dayBold: { ...manrope(800) },
   closed: { ...manrope(700), color: AppColors.danger, fontSize: 9 },
