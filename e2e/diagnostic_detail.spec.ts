@@ -108,3 +108,52 @@ test('a walk-in on a Sunday moves on to Monday; a slot taken meanwhile keeps the
   await expect(page.getByLabel('Patient name *')).toHaveValue('Meena Walk-in');
   await expect(book.test('Complete blood count')).toHaveAttribute('aria-checked', 'true');
 });
+
+test('two new walk-ins get two references of their own, each on its own booking', async ({
+  page,
+  request,
+}) => {
+  test.slow();
+  await new SignInPage(page).signInAs('DIAGNOSTIC');
+  const book = new LabBookPage(page);
+  const made: { id: number; reference: string; name: string }[] = [];
+  for (const [name, phone] of [
+    ['Farah Walk-in', '9800011131'],
+    ['Gopal Walk-in', '9800011132'],
+  ]) {
+    await openInApp(page, '/diagnostic/book');
+    await book.expectShown();
+    // A day after today, whose slots have not passed at any hour.
+    const open = page.locator(':not([aria-disabled="true"])');
+    await page.getByRole('radiogroup', { name: 'Day' }).getByRole('radio').and(open).nth(1).click();
+    await book
+      .slot(/ \d{2}:\d{2} – \d{2}:\d{2}$/)
+      .and(open)
+      .first()
+      .click();
+    // The form keeps its tests after a booking.
+    if (made.length === 0) await book.test('Complete blood count').click();
+    await book.expectTicked('Complete blood count');
+    await page.getByLabel('Patient name *').fill(name);
+    await page.getByLabel('Phone number *').fill(phone);
+    const answer = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && r.url().endsWith('/diagnostic-bookings/'),
+    );
+    await book.confirm();
+    const created = (await (await answer).json()) as { id: number; reference: string };
+    await expectSnack(page, 'Booking created');
+    await expect(page).toHaveURL(/\/diagnostic\/appointments$/);
+    made.push({ ...created, name });
+  }
+  expect(made[0].reference).not.toBe(made[1].reference);
+  for (const b of made) {
+    await openInApp(page, `/diagnostic/appointments/${b.id}`);
+    await expect(page.getByRole('heading', { name: b.reference })).toBeVisible();
+    await expect(page.getByText(b.name).first()).toBeVisible();
+  }
+  const year = new Date();
+  const from = iso(new Date(year.getFullYear() - 1, year.getMonth(), year.getDate()));
+  const to = iso(new Date(year.getFullYear(), year.getMonth() + 2, year.getDate()));
+  const all = await new LabApi(request).centreReferences(from, to);
+  for (const b of made) expect(all.filter((r) => r === b.reference)).toEqual([b.reference]);
+});

@@ -43,6 +43,24 @@ export class LabApi {
     return ((await r.json()) as { results: never[] }).results;
   }
 
+  /** The references of every booking of the demo centre from a year back to two months ahead. */
+  async centreReferences(from: string, to: string): Promise<string[]> {
+    const token = await this.token('+919800000004');
+    const out: string[] = [];
+    let next: string | null = '/api/v1/diagnostic-bookings/';
+    for (
+      let params: Record<string, string> | undefined = { date_from: from, date_to: to };
+      next;
+      params = undefined
+    ) {
+      const r = await this.request.get(next, { headers: { Authorization: `Bearer ${token}` }, params });
+      const page = (await r.json()) as { results: { reference: string }[]; next: string | null };
+      out.push(...page.results.map((b) => b.reference));
+      next = page.next;
+    }
+    return out;
+  }
+
   /** The demo centre's desk moves a visit on (calls the patient in, completes it). */
   async centreMoves(bookingId: number, status: string): Promise<void> {
     const token = await this.token('+919800000004');
