@@ -31,9 +31,9 @@ test('the web build draws with Manrope on the page background', async ({ page, s
 test.describe('every text of a clinic screen is in the theme’s face', () => {
   for (const [path, ready] of [
     ['/clinic/subscription', 'Doctor slots'],
-    ['/clinic/profile', 'Clinic profile'],
+    ['/clinic/profile', 'Clinic logo'],
     ['/clinic/doctors', 'Doctors'],
-    ['/clinic/manage-appointments', 'Manage appointments'],
+    ['/clinic/manage-appointments', 'Dr. Rohan Mehta'],
   ] as const) {
     test(path, async ({ page, standIn }) => {
       await standIn.reset();

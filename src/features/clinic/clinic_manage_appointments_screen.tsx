@@ -7,6 +7,7 @@ import { ApiException } from '../../core/network/api_exception';
 import { useScope } from '../../core/state/hooks';
 import { useFreshness } from '../../core/state/use_freshness';
 import { AppColors } from '../../core/theme/app_colors';
+import { manrope } from '../../core/theme/fonts';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
 import { AppIcon, paperIcon } from '../../core/theme/icons';
@@ -178,6 +179,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: AppColors.infoSoft,
   },
-  infoText: { color: AppColors.ink },
+  infoText: { ...manrope(400), color: AppColors.ink },
   card: { padding: 14, gap: 10, marginBottom: 10 },
 });
