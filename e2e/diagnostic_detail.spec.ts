@@ -147,9 +147,9 @@ test('two new walk-ins get two references of their own, each on its own booking'
   }
   expect(made[0].reference).not.toBe(made[1].reference);
   for (const b of made) {
-    await openInApp(page, `/diagnostic/appointments/${b.id}`);
+    await page.goto(`/diagnostic/appointments/${b.id}`);
     await expect(page.getByRole('heading', { name: b.reference })).toBeVisible();
-    await expect(page.getByText(b.name).first()).toBeVisible();
+    await expect(page.getByText(b.name, { exact: false }).filter({ visible: true }).first()).toBeVisible();
   }
   const year = new Date();
   const from = iso(new Date(year.getFullYear() - 1, year.getMonth(), year.getDate()));
