@@ -151,9 +151,10 @@ test('two new walk-ins get two references of their own, each on its own booking'
     await expect(page.getByRole('heading', { name: b.reference })).toBeVisible();
     await expect(page.getByText(b.name, { exact: false }).filter({ visible: true }).first()).toBeVisible();
   }
-  const year = new Date();
-  const from = iso(new Date(year.getFullYear() - 1, year.getMonth(), year.getDate()));
-  const to = iso(new Date(year.getFullYear(), year.getMonth() + 2, year.getDate()));
+  // The service answers at most a year at a time.
+  const now = new Date();
+  const from = iso(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 300));
+  const to = iso(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 60));
   const all = await new LabApi(request).centreReferences(from, to);
   for (const b of made) expect(all.filter((r) => r === b.reference)).toEqual([b.reference]);
 });

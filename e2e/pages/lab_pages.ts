@@ -43,7 +43,7 @@ export class LabApi {
     return ((await r.json()) as { results: never[] }).results;
   }
 
-  /** The references of every booking of the demo centre from a year back to two months ahead. */
+  /** The references of every booking of the demo centre from `from` to `to` (YYYY-MM-DD). */
   async centreReferences(from: string, to: string): Promise<string[]> {
     const token = await this.token('+919800000004');
     const out: string[] = [];
@@ -54,6 +54,7 @@ export class LabApi {
       params = undefined
     ) {
       const r = await this.request.get(next, { headers: { Authorization: `Bearer ${token}` }, params });
+      if (!r.ok()) throw new Error(`bookings refused: ${r.status()} ${await r.text()}`);
       const page = (await r.json()) as { results: { reference: string }[]; next: string | null };
       out.push(...page.results.map((b) => b.reference));
       next = page.next;
