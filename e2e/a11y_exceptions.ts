@@ -53,3 +53,12 @@ export const KNOWN_CONTRAST_EXCEPTIONS: readonly KnownContrast[] = [
   { fg: '#dc2626', bg: '#fee2e2', where: 'red status chips' },
   ...AVATAR_TINTS.map(([fg, bg]) => ({ fg, bg, where: 'avatar initials' })),
 ];
+
+/** A control whose hit area may stay under 48 × 48 px, found by its role and name. */
+export interface SmallTarget {
+  role?: string;
+  name: RegExp;
+  where: string;
+}
+
+export const SMALL_TARGET_EXCEPTIONS: readonly SmallTarget[] = [];

@@ -1,12 +1,23 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { type Page, expect } from '@playwright/test';
 
-import { KNOWN_CONTRAST_EXCEPTIONS } from '../a11y_exceptions';
+import { KNOWN_CONTRAST_EXCEPTIONS, SMALL_TARGET_EXCEPTIONS } from '../a11y_exceptions';
 
 type Result = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
 type NodeResult = Result['nodes'][number];
 
 const BLOCKING = new Set(['serious', 'critical']);
+// Findings of these rules fail whatever impact axe gives them.
+const ALWAYS_BLOCKING = new Set([
+  'target-size',
+  'landmark-one-main',
+  'landmark-no-duplicate-main',
+  'landmark-main-is-top-level',
+  'heading-order',
+  'empty-heading',
+  'document-title',
+]);
+const blocks = (v: Result) => BLOCKING.has(v.impact ?? '') || ALWAYS_BLOCKING.has(v.id);
 
 function colours(node: NodeResult): { fg?: string; bg?: string } {
   const data = node.any.find((c) => c.id === 'color-contrast')?.data as
@@ -67,12 +78,141 @@ async function unpinPulses(page: Page): Promise<void> {
     .catch(() => undefined);
 }
 
+/** A control as the hit-area check reports it. */
+export interface Target {
+  role: string;
+  name: string;
+  width: number;
+  height: number;
+  /** The name of a control whose box covers part of this one's. */
+  overlaps?: string;
+}
+
+const MIN_TARGET = 48;
+
+/**
+ * The controls of the screen on show (or of the dialog on top of it) as the page lays them out: each
+ * control's own box, the area a finger or a pointer can hit. Hidden pages and what lies under an open
+ * dialog are left out.
+ */
+export async function measureTargets(page: Page): Promise<Target[]> {
+  return page.evaluate(() => {
+    const selector = [
+      'a[href]',
+      'button',
+      'input:not([type="hidden"])',
+      'select',
+      'textarea',
+      '[tabindex]:not([tabindex="-1"])',
+      ...[
+        'button',
+        'link',
+        'radio',
+        'tab',
+        'checkbox',
+        'switch',
+        'option',
+        'slider',
+        'spinbutton',
+        'combobox',
+      ]
+        .concat(['menuitem', 'menuitemradio', 'menuitemcheckbox'])
+        .map((r) => `[role="${r}"]`),
+    ].join(',');
+    const shown = (e: Element) =>
+      e.getClientRects().length > 0 &&
+      e.checkVisibility({ visibilityProperty: true }) &&
+      !e.closest('[aria-hidden="true"]');
+    const dialogs = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')].filter(shown);
+    const scope: ParentNode = dialogs.at(-1) ?? document;
+    const controls = [...scope.querySelectorAll<HTMLElement>(selector)].filter(shown);
+    const nameOf = (e: HTMLElement) =>
+      (e.getAttribute('aria-label') || e.innerText || e.getAttribute('placeholder') || e.tagName)
+        .trim()
+        .slice(0, 60);
+    const clips = (e: Element) =>
+      getComputedStyle(e).overflowX !== 'visible' || getComputedStyle(e).overflowY !== 'visible';
+    const scrolls = (e: Element) =>
+      /auto|scroll/.test(getComputedStyle(e).overflowX + getComputedStyle(e).overflowY);
+    // A box a tap also reaches the control through (a switch's 48 × 48 around its drawing) when it
+    // holds no other control.
+    const hitBox = (e: HTMLElement) => {
+      const area = e.closest('[data-touch-area]');
+      const only = area && [...area.querySelectorAll(selector)].every((o) => o === e || e.contains(o));
+      return (only ? area : e).getBoundingClientRect();
+    };
+    // What the control's own box keeps once the boxes around it that cut off what overflows them have
+    // cut it: a scrolling box cuts at the edge of all it scrolls through, not at what is in view.
+    const visiblePart = (e: HTMLElement, r: DOMRect) => {
+      let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+      for (let a = e.parentElement; a && a !== document.body; a = a.parentElement) {
+        if (!clips(a)) continue;
+        const b = a.getBoundingClientRect();
+        const [x, y] = scrolls(a)
+          ? [b.left + a.clientLeft - a.scrollLeft, b.top + a.clientTop - a.scrollTop]
+          : [b.left, b.top];
+        const [w, h] = scrolls(a) ? [a.scrollWidth, a.scrollHeight] : [b.width, b.height];
+        left = Math.max(left, x);
+        top = Math.max(top, y);
+        right = Math.min(right, x + w);
+        bottom = Math.min(bottom, y + h);
+      }
+      return { left, top, right, bottom };
+    };
+    const scroller = (e: HTMLElement) => {
+      for (let a = e.parentElement; a; a = a.parentElement) if (scrolls(a)) return a;
+      return null;
+    };
+    // A control cut off entirely (a folded panel) is not on show.
+    const boxes = controls
+      .map((e) => ({ e, r: visiblePart(e, hitBox(e)), s: scroller(e) }))
+      .filter(({ r }) => r.right - r.left > 0 && r.bottom - r.top > 0);
+    return boxes.map(({ e, r, s }, i) => {
+      // Two controls in one scrolling box always lie where they lie to each other; one over a
+      // scrolling box (a bar over a list) only covers what scrolls under it.
+      const covering = boxes.find(
+        (o, j) =>
+          j !== i &&
+          o.s === s &&
+          !o.e.contains(e) &&
+          !e.contains(o.e) &&
+          Math.min(r.right, o.r.right) - Math.max(r.left, o.r.left) > 1 &&
+          Math.min(r.bottom, o.r.bottom) - Math.max(r.top, o.r.top) > 1,
+      );
+      return {
+        role: e.getAttribute('role') ?? e.tagName.toLowerCase(),
+        name: nameOf(e),
+        width: Math.round(Math.max(0, r.right - r.left)),
+        height: Math.round(Math.max(0, r.bottom - r.top)),
+        ...(covering ? { overlaps: nameOf(covering.e) } : {}),
+      };
+    });
+  });
+}
+
+function isSmallTargetException(t: Target): boolean {
+  return SMALL_TARGET_EXCEPTIONS.some(
+    (e) => (e.role === undefined || e.role === t.role) && e.name.test(t.name),
+  );
+}
+
+/** The controls of the screen on show whose hit area is under 48 × 48 px or partly covered by another's. */
+export async function smallTargets(page: Page): Promise<string[]> {
+  return (await measureTargets(page))
+    .filter((t) => t.width < MIN_TARGET || t.height < MIN_TARGET || t.overlaps !== undefined)
+    .filter((t) => !isSmallTargetException(t))
+    .map(
+      (t) =>
+        `${t.role} "${t.name}" ${t.width}×${t.height}${t.overlaps !== undefined ? ` overlapping "${t.overlaps}"` : ''}`,
+    );
+}
+
 // Screens already checked, per page: a road that comes back to a screen does not pay twice.
 const checked = new WeakMap<Page, Set<string>>();
 
 /**
  * Runs axe on the screen on show and fails on a serious or critical finding that is not a known
- * exception. Page objects call it once their screen (or sheet, or dialog) has come in.
+ * exception, or on any finding of the target-size, landmark, heading-order and title rules. Page objects call it once their screen (or sheet, or dialog) has come in.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   const key = `${screen} at ${new URL(page.url()).pathname}`;
@@ -84,7 +224,7 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     await pinPulses(page);
     const { violations } = await new AxeBuilder({ page }).analyze().finally(() => unpinPulses(page));
     return violations
-      .filter((v) => BLOCKING.has(v.impact ?? ''))
+      .filter(blocks)
       .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !isKnownException(v.id, n)) }))
       .filter((v) => v.nodes.length > 0)
       .map(describe);

@@ -27,3 +27,5 @@ export function attachPlatformNavigation(
   });
   return () => sub.remove();
 }
+
+export function showPlatformTitle(_title: string): void {}

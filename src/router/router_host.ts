@@ -12,3 +12,6 @@ export function attachPlatformNavigation(
 ): () => void {
   return () => undefined;
 }
+
+/** Names the screen on show where the platform shows one (the browser's tab). */
+export function showPlatformTitle(_title: string): void {}

@@ -87,3 +87,8 @@ export function attachPlatformNavigation(
     window.removeEventListener('popstate', onPopState);
   };
 }
+
+/** The browser's tab and history entry name the screen on show. */
+export function showPlatformTitle(title: string): void {
+  if (document.title !== title) document.title = title;
+}

@@ -7,7 +7,8 @@ import { pathOf } from './locations';
 import { type PageEntry, navTop } from './nav_state';
 import type { Router } from './router';
 import { PageContext, RouterContext, type PageInfo, type ShellProps } from './router_context';
-import { attachPlatformNavigation } from './router_host';
+import { attachPlatformNavigation, showPlatformTitle } from './router_host';
+import { documentTitle, screenTitle } from './screen_titles';
 import { manrope } from '../core/theme/fonts';
 
 /**
@@ -73,8 +74,21 @@ function PageView({ page, visible }: { page: PageEntry; visible: boolean }) {
   if (c.kind === 'route') body = c.level.node.render(c.level.args);
   else if (c.kind === 'view') body = c.render();
   else body = <ErrorPage message={c.message} />;
+  const title =
+    c.kind === 'route'
+      ? screenTitle(c.level.node.name, page.location)
+      : c.kind === 'error'
+        ? 'Page not found'
+        : null;
+  useEffect(() => {
+    if (visible) showPlatformTitle(documentTitle(title));
+  }, [visible, title]);
   return (
-    <View style={[styles.page, !visible && styles.hidden]} accessibilityElementsHidden={!visible}>
+    <View
+      style={[styles.page, !visible && styles.hidden]}
+      accessibilityElementsHidden={!visible}
+      role={visible ? 'main' : undefined}
+    >
       <PageContext.Provider value={info}>{body}</PageContext.Provider>
     </View>
   );
@@ -84,7 +98,7 @@ function PageView({ page, visible }: { page: PageEntry; visible: boolean }) {
 function ErrorPage({ message }: { message: string }) {
   return (
     <View style={styles.error}>
-      <Text accessibilityRole="header" style={styles.errorTitle}>
+      <Text accessibilityRole="header" aria-level={1} style={styles.errorTitle}>
         Page not found
       </Text>
       <Text style={styles.errorText}>{message}</Text>

@@ -75,7 +75,9 @@ async function runOnce(askFirst: boolean): Promise<void> {
   }
 
   const progress = new Progress();
-  const dialog = openOverlay<void>(() => <UpdateProgressDialog progress={progress} />);
+  const dialog = openOverlay<void>(() => <UpdateProgressDialog progress={progress} />, {
+    dismissable: false,
+  });
   const dismiss = () => dialog.close();
   try {
     const target = `${await files.temporaryDirectory()}/${UPDATE_FILE}`;

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import {
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -13,6 +12,7 @@ import {
 
 import { AppColors } from '../theme/app_colors';
 import { useAppTheme } from '../theme/app_theme';
+import { TouchTarget } from './touch_target';
 
 export interface Choice<T> {
   value: T;
@@ -38,7 +38,7 @@ export function ChoiceChip({
 }) {
   const theme = useAppTheme();
   return (
-    <Pressable
+    <TouchTarget
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
       aria-checked={selected}
@@ -48,7 +48,7 @@ export function ChoiceChip({
       style={style ?? [styles.choice, selected && styles.choiceOn]}
     >
       <Text style={textStyle ?? [theme.text.labelMedium, selected && styles.choiceTextOn]}>{label}</Text>
-    </Pressable>
+    </TouchTarget>
   );
 }
 

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { AppColors } from '../theme/app_colors';
+import { overlayFocus } from './overlay_focus';
 
 /** Closes the overlay with its result; closing without one answers undefined. */
 export type CloseOverlay<T> = (result?: T) => void;
@@ -30,25 +31,31 @@ export interface OverlayHandle<T> {
 
 /**
  * Opens a dialog or sheet through the one overlay host. `render` draws it and gets the function that
- * closes it. Without a host (nothing mounted) it is closed at once with undefined.
+ * closes it; Escape closes it as a tap outside would, unless it is not `dismissable`. Without a host (nothing mounted) it is closed at once with undefined.
  */
-export function openOverlay<T>(render: (close: CloseOverlay<T>) => ReactNode): OverlayHandle<T> {
+export function openOverlay<T>(
+  render: (close: CloseOverlay<T>) => ReactNode,
+  options: { dismissable?: boolean } = {},
+): OverlayHandle<T> {
   const h = host;
   if (!h) return { result: Promise.resolve(undefined), close: () => undefined };
   let close: CloseOverlay<unknown> = () => undefined;
   const result = new Promise<T | undefined>((resolve) => {
     const id = nextId++;
     let done = false;
+    let release = () => undefined as void;
     close = (value) => {
       if (done) return;
       done = true;
       open.delete(id);
       host?.remove(id);
+      release();
       resolve(value as T | undefined);
     };
     const entry: Entry = { id, render: render as (c: CloseOverlay<unknown>) => ReactNode, close };
     open.set(id, entry);
     h.open(entry);
+    release = overlayFocus.opened(options.dismissable === false ? null : () => close(undefined));
   });
   return { result, close: (value?: T) => close(value) };
 }

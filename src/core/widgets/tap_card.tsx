@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { TouchTarget } from './touch_target';
+
 /**
  * A card a finger may tap anywhere. It is not a control itself (its buttons would sit inside one):
  * keyboards and screen readers open it through its title, `CardTitle`.
@@ -40,7 +42,7 @@ export function CardTitle({
   expanded?: boolean;
 }) {
   return (
-    <Pressable
+    <TouchTarget
       accessibilityRole="button"
       accessibilityLabel={label ?? title}
       aria-expanded={expanded}
@@ -50,7 +52,7 @@ export function CardTitle({
       <Text style={style} numberOfLines={1}>
         {title}
       </Text>
-    </Pressable>
+    </TouchTarget>
   );
 }
 

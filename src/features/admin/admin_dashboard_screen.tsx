@@ -126,7 +126,7 @@ function Overview({
   return (
     <>
       <View style={styles.block}>
-        <Text accessibilityRole="header" style={theme.text.headlineSmall}>
+        <Text accessibilityRole="header" aria-level={2} style={theme.text.headlineSmall}>
           Platform overview
         </Text>
         <Text style={[theme.text.bodyMedium, styles.muted]}>{overviewDate(new Date())}</Text>
@@ -193,7 +193,7 @@ function RolesCard({ stats }: { stats: JsonMap | null }) {
   const theme = useAppTheme();
   return (
     <View style={[CardStyles.raised(), styles.card]}>
-      <Text accessibilityRole="header" style={theme.text.titleMedium}>
+      <Text accessibilityRole="header" aria-level={2} style={theme.text.titleMedium}>
         Role breakdown
       </Text>
       {roleShares(stats).map((r) => (
@@ -220,7 +220,7 @@ function AttentionSection({ stats }: { stats: JsonMap | null }) {
   const theme = useAppTheme();
   return (
     <View style={styles.block}>
-      <Text accessibilityRole="header" style={[theme.text.titleMedium, styles.sectionTitle]}>
+      <Text accessibilityRole="header" aria-level={2} style={[theme.text.titleMedium, styles.sectionTitle]}>
         Needs attention
       </Text>
       {needsAttention(stats) ? (
@@ -280,7 +280,7 @@ function TodayCard({ completed, cancelled }: { completed: number; cancelled: num
   const segments = todaySegments(completed, cancelled);
   return (
     <View style={[CardStyles.raised(), styles.card]}>
-      <Text accessibilityRole="header" style={theme.text.titleMedium}>
+      <Text accessibilityRole="header" aria-level={2} style={theme.text.titleMedium}>
         Today
       </Text>
       <View testID="today-bar" style={[styles.todayBar, segments.length === 0 && styles.track]}>

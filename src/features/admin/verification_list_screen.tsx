@@ -2,7 +2,8 @@ import { FlashList } from '@shopify/flash-list';
 import { ChoiceChips } from '../../core/widgets/choice_chips';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, Menu, TextInput } from 'react-native-paper';
+import { Button, Menu, TextInput } from 'react-native-paper';
+import { IconButton } from '../../core/widgets/icon_button';
 
 import { fetchNextPage, fetchVerificationPage, sendVerification } from '../../api/admin';
 import { ApiException } from '../../core/network/api_exception';

@@ -92,7 +92,7 @@ export function LoginScreen() {
               </View>
               <Text style={styles.brandName}>Halvo</Text>
             </View>
-            <Text style={styles.heroTitle} accessibilityRole="header">
+            <Text style={styles.heroTitle} accessibilityRole="header" aria-level={2}>
               Welcome to Halvo
             </Text>
             <Text style={styles.heroText}>Book appointments, skip the waiting room.</Text>

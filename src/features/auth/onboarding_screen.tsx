@@ -75,7 +75,7 @@ export function OnboardingScreen() {
       <AppHeader />
       <ScrollView contentContainerStyle={authStyles.scroll} keyboardShouldPersistTaps="handled">
         <View style={[authStyles.column, styles.body]}>
-          <Text style={authStyles.title} accessibilityRole="header">
+          <Text style={authStyles.title} accessibilityRole="header" aria-level={2}>
             Let’s set up your profile
           </Text>
           <Text style={authStyles.subtitle}>A couple of details so every visit feels personal.</Text>

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ChoiceChips } from '../../core/widgets/choice_chips';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton, SegmentedButtons, TextInput } from 'react-native-paper';
+import { SegmentedButtons, TextInput } from 'react-native-paper';
+import { IconButton } from '../../core/widgets/icon_button';
 
 import { addWalkin, loadPatientProfile } from '../../api/clinic';
 import { lookUpPatientCode } from '../../api/patients';
@@ -296,7 +297,7 @@ export function AddPatientSheet(props: AddPatientSheetProps) {
   return (
     <View style={[styles.form, !inline && styles.modal]}>
       <View style={styles.head}>
-        <Text style={[theme.text.titleMedium, styles.bold, styles.grow]} role="heading">
+        <Text style={[theme.text.titleMedium, styles.bold, styles.grow]} role="heading" aria-level={2}>
           Add patient
         </Text>
         <IconButton icon={paperIcon('restore')} accessibilityLabel="Clear form" onPress={clearForm} />

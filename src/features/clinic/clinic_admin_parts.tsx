@@ -16,7 +16,7 @@ export const AMBER_INK = '#8A4B08';
 export function AdminSectionTitle({ title }: { title: string }) {
   const theme = useAppTheme();
   return (
-    <Text role="heading" style={[theme.text.titleSmall, styles.section]}>
+    <Text role="heading" aria-level={2} style={[theme.text.titleSmall, styles.section]}>
       {title}
     </Text>
   );

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, ProgressBar } from 'react-native-paper';
+import { Button, ProgressBar } from 'react-native-paper';
+import { IconButton } from '../../core/widgets/icon_button';
 
 import { formatDay } from '../../core/format/times';
 import { AppColors } from '../../core/theme/app_colors';
@@ -61,7 +62,12 @@ export function DashboardHeader({
     <View style={[styles.header, onRefresh ? styles.headerStacked : null]}>
       <BrandGradient />
       <View style={onRefresh ? undefined : styles.grow}>
-        <Text style={[theme.text.titleLarge, styles.bold, styles.onTeal]} numberOfLines={1} role="heading">
+        <Text
+          style={[theme.text.titleLarge, styles.bold, styles.onTeal]}
+          numberOfLines={1}
+          role="heading"
+          aria-level={2}
+        >
           {name}
         </Text>
         <View style={styles.inline}>
@@ -108,7 +114,7 @@ export function SectionTitle({ title, end }: { title: string; end?: React.ReactN
   const theme = useAppTheme();
   return (
     <View style={styles.sectionTitle}>
-      <Text style={[theme.text.titleMedium, styles.bold, styles.grow]} role="heading">
+      <Text style={[theme.text.titleMedium, styles.bold, styles.grow]} role="heading" aria-level={2}>
         {title}
       </Text>
       {end}

@@ -230,7 +230,7 @@ export function ClinicDoctorsScreen() {
             <View style={adminStyles.row}>
               <AppIcon name="person_add_alt_1" size={22} color={AppColors.primaryDark} />
               <View style={adminStyles.grow}>
-                <Text role="heading" style={[theme.text.titleSmall, adminStyles.bold]}>
+                <Text role="heading" aria-level={2} style={[theme.text.titleSmall, adminStyles.bold]}>
                   Add by joining code
                 </Text>
                 <Text style={[theme.text.bodySmall, adminStyles.muted]}>

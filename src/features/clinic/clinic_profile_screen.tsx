@@ -269,7 +269,11 @@ export function ClinicProfileScreen() {
               <View style={[styles.approval, { backgroundColor: soft, borderColor: ink }]}>
                 <View style={adminStyles.row}>
                   <AppIcon name={look.icon} size={22} color={ink} />
-                  <Text role="heading" style={[theme.text.titleSmall, adminStyles.grow, { color: ink }]}>
+                  <Text
+                    role="heading"
+                    aria-level={2}
+                    style={[theme.text.titleSmall, adminStyles.grow, { color: ink }]}
+                  >
                     {`Clinic approval — ${look.label}`}
                   </Text>
                   {requestNo ? (
@@ -335,7 +339,7 @@ export function ClinicProfileScreen() {
               {field('postal_code', 'Postal code')}
             </View>
             <AdminCard>
-              <Text role="heading" style={[theme.text.titleSmall, adminStyles.bold]}>
+              <Text role="heading" aria-level={2} style={[theme.text.titleSmall, adminStyles.bold]}>
                 Location on map
               </Text>
               <View style={styles.pair}>

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { FAB, IconButton } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
+import { IconButton } from '../../core/widgets/icon_button';
 
 import { formatDay, LONG_DAY } from '../../core/format/times';
 import { AppColors } from '../../core/theme/app_colors';
@@ -35,7 +36,12 @@ export function DateHeader({
   return (
     <View style={[CardStyles.raised(), styles.dateCard]}>
       <AppIcon name="calendar_today_outlined" size={20} color={AppColors.primary} />
-      <Text style={[theme.text.titleSmall, styles.grow, styles.bold]} numberOfLines={1} role="heading">
+      <Text
+        style={[theme.text.titleSmall, styles.grow, styles.bold]}
+        numberOfLines={1}
+        role="heading"
+        aria-level={2}
+      >
         {formatDay(date, LONG_DAY)}
       </Text>
       {/* Close-set buttons leave the long date its line on a phone. */}

@@ -1,6 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Divider, IconButton, ProgressBar } from 'react-native-paper';
+import { Divider, ProgressBar } from 'react-native-paper';
+import { IconButton } from '../../core/widgets/icon_button';
 
 import { setDoctorStatus } from '../../api/clinic';
 import type { ApiClient } from '../../core/network/api_client';
@@ -131,7 +132,7 @@ function ManageDoctorSheet({
     <View style={styles.body}>
       <View style={styles.head}>
         <View style={styles.grow}>
-          <Text style={[theme.text.titleMedium, styles.bold]} role="heading">
+          <Text style={[theme.text.titleMedium, styles.bold]} role="heading" aria-level={2}>
             Manage doctor
           </Text>
           <Text style={[theme.text.bodySmall, styles.muted]} numberOfLines={1}>
@@ -237,7 +238,7 @@ export function ChoiceRow({
 export function SheetTitle({ text }: { text: string }) {
   const theme = useAppTheme();
   return (
-    <Text style={[theme.text.titleMedium, styles.bold, styles.title]} role="heading">
+    <Text style={[theme.text.titleMedium, styles.bold, styles.title]} role="heading" aria-level={2}>
       {text}
     </Text>
   );

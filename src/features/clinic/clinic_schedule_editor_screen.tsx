@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, HelperText, IconButton, TextInput } from 'react-native-paper';
+import { Button, HelperText, TextInput } from 'react-native-paper';
+import { IconButton } from '../../core/widgets/icon_button';
 
 import { fetchSchedule, saveSchedule } from '../../api/clinic_admin';
 import { isoDate } from '../../core/format/days';
@@ -204,7 +205,7 @@ function ScheduleEditor({ doctorId }: { doctorId: string }) {
             <View style={adminStyles.row}>
               <AppAvatar name={name} photoUrl={str(s.doctor?.photo) || null} size={44} />
               <View style={adminStyles.grow}>
-                <Text role="heading" style={[theme.text.titleMedium, adminStyles.bold]}>
+                <Text role="heading" aria-level={2} style={[theme.text.titleMedium, adminStyles.bold]}>
                   {name}
                 </Text>
                 {specialty ? <Text style={adminStyles.mutedText}>{specialty}</Text> : null}

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal, ProgressBar } from 'react-native-paper';
+import { Button, Dialog, Portal, ProgressBar } from 'react-native-paper';
+import { IconButton } from '../../core/widgets/icon_button';
 
 import { fetchSubscriptionOverview } from '../../api/clinic';
 import { addCartSlots, checkoutCart, removeCartLine, switchPlan } from '../../api/clinic_admin';
@@ -114,7 +115,7 @@ export function ClinicSubscriptionScreen() {
       title,
       (close) => (
         <View style={styles.sheet}>
-          <Text role="heading" style={[theme.text.titleMedium, adminStyles.bold]}>
+          <Text role="heading" aria-level={2} style={[theme.text.titleMedium, adminStyles.bold]}>
             {title}
           </Text>
           <View role="radiogroup" aria-label="Payment method">
@@ -260,7 +261,7 @@ export function ClinicSubscriptionScreen() {
             <AdminCard>
               {subscription === null ? (
                 <>
-                  <Text role="heading" style={[theme.text.titleMedium, adminStyles.bold]}>
+                  <Text role="heading" aria-level={2} style={[theme.text.titleMedium, adminStyles.bold]}>
                     No active plan
                   </Text>
                   <Text style={adminStyles.mutedText}>
@@ -273,7 +274,7 @@ export function ClinicSubscriptionScreen() {
                   <View style={adminStyles.row}>
                     <AppIcon name="workspace_premium_outlined" size={26} color={AppColors.primary} />
                     <View style={adminStyles.grow}>
-                      <Text role="heading" style={[theme.text.titleMedium, adminStyles.bold]}>
+                      <Text role="heading" aria-level={2} style={[theme.text.titleMedium, adminStyles.bold]}>
                         {`${str(isMap(subscription.plan) ? subscription.plan.name : '')} plan`}
                       </Text>
                       <Text style={adminStyles.mutedText}>{currentPlanLine(subscription)}</Text>
@@ -308,7 +309,11 @@ export function ClinicSubscriptionScreen() {
               <>
                 <AdminCard>
                   <View style={adminStyles.row}>
-                    <Text role="heading" style={[theme.text.titleMedium, adminStyles.bold, adminStyles.grow]}>
+                    <Text
+                      role="heading"
+                      aria-level={2}
+                      style={[theme.text.titleMedium, adminStyles.bold, adminStyles.grow]}
+                    >
                       Extra doctor slots
                     </Text>
                     <Text style={adminStyles.bold}>{`${_money(price)} each`}</Text>
@@ -341,6 +346,7 @@ export function ClinicSubscriptionScreen() {
                       <AppIcon name="local_offer_outlined" size={22} color={AppColors.primaryDark} />
                       <Text
                         role="heading"
+                        aria-level={2}
                         style={[theme.text.titleMedium, adminStyles.bold, adminStyles.grow]}
                       >
                         Your cart
@@ -384,7 +390,7 @@ export function ClinicSubscriptionScreen() {
               </>
             ) : (
               <AdminCard>
-                <Text role="heading" style={[theme.text.titleMedium, adminStyles.bold]}>
+                <Text role="heading" aria-level={2} style={[theme.text.titleMedium, adminStyles.bold]}>
                   Complete clinic approval
                 </Text>
                 <Text style={adminStyles.mutedText}>
@@ -402,7 +408,7 @@ export function ClinicSubscriptionScreen() {
             )}
 
             <View style={styles.plans}>
-              <Text role="heading" style={[theme.text.titleMedium, adminStyles.bold]}>
+              <Text role="heading" aria-level={2} style={[theme.text.titleMedium, adminStyles.bold]}>
                 Plans
               </Text>
               {plans.map((plan, i) => (
@@ -418,7 +424,7 @@ export function ClinicSubscriptionScreen() {
 
             {payments.length > 0 ? (
               <AdminCard>
-                <Text role="heading" style={[theme.text.titleMedium, adminStyles.bold]}>
+                <Text role="heading" aria-level={2} style={[theme.text.titleMedium, adminStyles.bold]}>
                   Payment history
                 </Text>
                 {payments.map((p, i) => (

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Button, Divider, IconButton } from 'react-native-paper';
+import { Button, Divider } from 'react-native-paper';
+import { IconButton } from '../../core/widgets/icon_button';
 
 import { setDoctorStatus } from '../../api/clinic';
 import type { ApiClient } from '../../core/network/api_client';
@@ -215,7 +216,7 @@ function DayStatusSheet({
     <View style={styles.body}>
       <View style={styles.head}>
         <View style={styles.grow}>
-          <Text style={[theme.text.titleMedium, styles.bold]} role="heading">
+          <Text style={[theme.text.titleMedium, styles.bold]} role="heading" aria-level={2}>
             {own ? 'Manage my status' : 'Manage doctor'}
           </Text>
           <Text style={[theme.text.bodySmall, styles.slate]} numberOfLines={1}>

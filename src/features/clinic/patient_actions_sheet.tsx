@@ -36,7 +36,7 @@ export function PatientActionsSheet({
   const options = actionsFor(inputs);
   return (
     <View style={styles.body}>
-      <Text style={[theme.text.titleMedium, styles.title]} role="heading">
+      <Text style={[theme.text.titleMedium, styles.title]} role="heading" aria-level={2}>
         Patient actions
       </Text>
       <Text style={[theme.text.bodySmall, styles.muted]} numberOfLines={1}>
@@ -95,7 +95,7 @@ function PatientDetailsSheet(inputs: ActionInputs) {
   const theme = useAppTheme();
   return (
     <View style={styles.body}>
-      <Text style={[theme.text.titleMedium, styles.title]} role="heading">
+      <Text style={[theme.text.titleMedium, styles.title]} role="heading" aria-level={2}>
         Patient details
       </Text>
       <Text style={[theme.text.bodySmall, styles.muted]} numberOfLines={1}>

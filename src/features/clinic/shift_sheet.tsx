@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, ProgressBar, SegmentedButtons } from 'react-native-paper';
+import { Button, ProgressBar, SegmentedButtons } from 'react-native-paper';
+import { IconButton } from '../../core/widgets/icon_button';
 
 import { rescheduleAppointment } from '../../api/appointments';
 import type { ApiClient } from '../../core/network/api_client';
@@ -106,7 +107,7 @@ export function ShiftSheet({
 
   return (
     <View style={styles.body}>
-      <Text style={[theme.text.titleMedium, styles.bold]} role="heading">
+      <Text style={[theme.text.titleMedium, styles.bold]} role="heading" aria-level={2}>
         Move appointment
       </Text>
       <Text style={[theme.text.bodySmall, styles.muted]} numberOfLines={1}>

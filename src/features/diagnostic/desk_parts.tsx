@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { IconButton } from '../../core/widgets/icon_button';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
@@ -27,7 +27,7 @@ export function DeskCard({
       {title !== undefined || trailing ? (
         <View style={styles.titleRow}>
           {title !== undefined ? (
-            <Text role="heading" style={[theme.text.titleMedium, styles.title]}>
+            <Text role="heading" aria-level={2} style={[theme.text.titleMedium, styles.title]}>
               {title}
             </Text>
           ) : null}

@@ -24,7 +24,7 @@ function SheetHead({ title, subtitle }: { title: string; subtitle?: string }) {
   const theme = useAppTheme();
   return (
     <View style={styles.head}>
-      <Text role="heading" style={[theme.text.titleMedium, styles.bold, styles.ink]}>
+      <Text role="heading" aria-level={2} style={[theme.text.titleMedium, styles.bold, styles.ink]}>
         {title}
       </Text>
       {subtitle !== undefined ? <Text style={[theme.text.bodyMedium, styles.muted]}>{subtitle}</Text> : null}

@@ -1,7 +1,8 @@
 import { FlashList } from '@shopify/flash-list';
 import { memo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Button, IconButton, Menu } from 'react-native-paper';
+import { Button, Menu } from 'react-native-paper';
+import { IconButton } from '../../core/widgets/icon_button';
 
 import { listBookingReports } from '../../api/diagnostic';
 import { Env } from '../../core/config/env';

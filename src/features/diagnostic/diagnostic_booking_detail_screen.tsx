@@ -259,7 +259,7 @@ function HeaderCard({ booking: b }: { booking: DiagnosticBooking }) {
       <View style={deskStyles.row}>
         <TokenBox text={b.tokenLabel} />
         <View style={deskStyles.grow}>
-          <Text role="heading" style={[theme.text.titleMedium, styles.bold, styles.ink]}>
+          <Text role="heading" aria-level={2} style={[theme.text.titleMedium, styles.bold, styles.ink]}>
             {b.reference}
           </Text>
           <Text style={[theme.text.bodySmall, styles.muted]}>{b.slotLabel}</Text>

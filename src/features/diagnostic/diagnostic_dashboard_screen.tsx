@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Button, FAB, IconButton, Tooltip } from 'react-native-paper';
+import { Button, FAB, Tooltip } from 'react-native-paper';
+import { IconButton } from '../../core/widgets/icon_button';
 
 import { isoDate, parseIsoDay, plusDays } from '../../core/format/days';
 import { useWatch } from '../../core/state/hooks';
@@ -352,7 +353,7 @@ function ReportsCard({ pending, onOpen }: { pending: number; onOpen: () => void 
       <View style={deskStyles.row}>
         <AppIcon name="upload_file_outlined" size={24} color={AppColors.info} />
         <View style={deskStyles.grow}>
-          <Text role="heading" style={[theme.text.titleMedium, styles.bold, styles.ink]}>
+          <Text role="heading" aria-level={2} style={[theme.text.titleMedium, styles.bold, styles.ink]}>
             Reports
           </Text>
           <Text style={[theme.text.bodyMedium, deskStyles.muted]}>

@@ -511,7 +511,11 @@ function ServicesSection({ onManage, onAdd }: { onManage: () => void; onAdd: () 
     <View style={styles.services}>
       <View style={adminStyles.row}>
         <AppIcon name="science_tests" size={22} color={AppColors.primary} />
-        <Text role="heading" style={[theme.text.titleMedium, adminStyles.bold, adminStyles.grow]}>
+        <Text
+          role="heading"
+          aria-level={2}
+          style={[theme.text.titleMedium, adminStyles.bold, adminStyles.grow]}
+        >
           Services
         </Text>
         <Button mode="outlined" compact onPress={onManage}>

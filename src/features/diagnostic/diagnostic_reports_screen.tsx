@@ -1,7 +1,8 @@
 import { FlashList } from '@shopify/flash-list';
 import { memo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { FAB, IconButton } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
+import { IconButton } from '../../core/widgets/icon_button';
 
 import { Env } from '../../core/config/env';
 import { parseIsoDay } from '../../core/format/days';

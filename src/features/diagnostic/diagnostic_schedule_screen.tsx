@@ -1,6 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { Button } from 'react-native-paper';
+import { IconButton } from '../../core/widgets/icon_button';
 
 import { time12 } from '../../core/format/times';
 import { useRead } from '../../core/state/hooks';

@@ -1,6 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Button, FAB, IconButton, Switch } from 'react-native-paper';
+import { Button, FAB } from 'react-native-paper';
+import { Switch } from '../../core/widgets/switch';
+import { IconButton } from '../../core/widgets/icon_button';
 
 import { ApiException } from '../../core/network/api_exception';
 import { useScope } from '../../core/state/hooks';
@@ -294,7 +296,7 @@ export function PromoManageScreen() {
 function Heading({ text }: { text: string }) {
   const theme = useAppTheme();
   return (
-    <Text role="heading" style={[theme.text.titleMedium, styles.heading]}>
+    <Text role="heading" aria-level={2} style={[theme.text.titleMedium, styles.heading]}>
       {text}
     </Text>
   );

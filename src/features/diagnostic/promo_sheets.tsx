@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
+import { IconButton } from '../../core/widgets/icon_button';
 
 import { today } from '../../core/format/times';
 import { useFreshness } from '../../core/state/use_freshness';
@@ -21,7 +22,7 @@ function SheetHead({ title, close }: { title: string; close: () => void }) {
   const theme = useAppTheme();
   return (
     <View style={styles.head}>
-      <Text role="heading" style={[theme.text.titleLarge, styles.grow]}>
+      <Text role="heading" aria-level={2} style={[theme.text.titleLarge, styles.grow]}>
         {title}
       </Text>
       <IconButton icon={paperIcon('close')} accessibilityLabel="Close" onPress={close} />

@@ -39,7 +39,7 @@ function SourceSheet({ onChoose }: { onChoose: (s: Source) => void }) {
   const theme = useAppTheme();
   return (
     <View style={styles.sheet}>
-      <Text role="heading" style={[theme.text.titleMedium, styles.title]}>
+      <Text role="heading" aria-level={2} style={[theme.text.titleMedium, styles.title]}>
         Add report
       </Text>
       {SOURCES.map((s) => (

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, HelperText, IconButton, TextInput } from 'react-native-paper';
+import { Button, HelperText, TextInput } from 'react-native-paper';
+import { IconButton } from '../../core/widgets/icon_button';
 
 import { today } from '../../core/format/times';
 import { useScope, useWatch } from '../../core/state/hooks';
@@ -101,7 +102,7 @@ export function UploadReportSheet({ close }: { close: CloseOverlay<true> }) {
   return (
     <>
       <View style={styles.head}>
-        <Text role="heading" style={[theme.text.titleLarge, styles.grow]}>
+        <Text role="heading" aria-level={2} style={[theme.text.titleLarge, styles.grow]}>
           Upload report
         </Text>
         <IconButton icon={paperIcon('close')} accessibilityLabel="Close" onPress={() => close()} />

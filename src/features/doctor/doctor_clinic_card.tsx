@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TapCard } from '../../core/widgets/tap_card';
-import { IconButton } from 'react-native-paper';
+import { IconButton } from '../../core/widgets/icon_button';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';

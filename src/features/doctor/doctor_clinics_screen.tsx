@@ -166,7 +166,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   const theme = useAppTheme();
   return (
     <View style={styles.section}>
-      <Text accessibilityRole="header" style={[theme.text.titleMedium, styles.sectionTitle]}>
+      <Text accessibilityRole="header" aria-level={2} style={[theme.text.titleMedium, styles.sectionTitle]}>
         {title}
       </Text>
       {children}

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Button, FAB, IconButton, ProgressBar } from 'react-native-paper';
+import { Button, FAB, ProgressBar } from 'react-native-paper';
+import { IconButton } from '../../core/widgets/icon_button';
 
 import { fetchAvailabilityRange } from '../../api/catalogue';
 import { fetchBookingOpen, fetchDoctorDashboard, fetchMyDoctor } from '../../api/doctor';
@@ -400,7 +401,12 @@ export function DoctorDashboardScreen() {
         refreshControl={<PullRefresh refreshing={false} onRefresh={() => void reload(true)} />}
       >
         <View style={styles.header}>
-          <Text style={[theme.text.headlineSmall, styles.bold]} numberOfLines={1} role="heading">
+          <Text
+            style={[theme.text.headlineSmall, styles.bold]}
+            numberOfLines={1}
+            role="heading"
+            aria-level={2}
+          >
             {stripTitle(doctor.name)}
           </Text>
           <View style={styles.row}>
@@ -435,7 +441,7 @@ export function DoctorDashboardScreen() {
         />
         <View style={styles.section}>
           <View style={styles.row}>
-            <Text style={[theme.text.titleMedium, styles.bold, styles.grow]} role="heading">
+            <Text style={[theme.text.titleMedium, styles.bold, styles.grow]} role="heading" aria-level={2}>
               Clinics on this day
             </Text>
             <Text style={[theme.text.labelMedium, styles.muted]}>{`${list.length} linked`}</Text>
@@ -479,7 +485,7 @@ export function DoctorDashboardScreen() {
           )}
         </View>
         <View style={styles.section}>
-          <Text style={[theme.text.titleMedium, styles.bold]} role="heading">
+          <Text style={[theme.text.titleMedium, styles.bold]} role="heading" aria-level={2}>
             Live queues
           </Text>
           {snapshot === null || snapshot.queues.length === 0 ? (
@@ -498,7 +504,7 @@ export function DoctorDashboardScreen() {
         </View>
         <View style={styles.section}>
           <View style={styles.row}>
-            <Text style={[theme.text.titleMedium, styles.bold, styles.grow]} role="heading">
+            <Text style={[theme.text.titleMedium, styles.bold, styles.grow]} role="heading" aria-level={2}>
               Recent appointments
             </Text>
             {recent.length > 0 ? <Button onPress={() => router.go('/queue')}>See all</Button> : null}

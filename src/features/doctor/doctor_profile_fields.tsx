@@ -150,7 +150,7 @@ export function FormSection({ title, children }: { title: string; children: Reac
   const theme = useAppTheme();
   return (
     <View style={styles.section}>
-      <Text accessibilityRole="header" style={[theme.text.titleMedium, styles.ink]}>
+      <Text accessibilityRole="header" aria-level={2} style={[theme.text.titleMedium, styles.ink]}>
         {title}
       </Text>
       {children}

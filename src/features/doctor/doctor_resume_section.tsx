@@ -1,14 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
-import {
-  Button,
-  Dialog,
-  HelperText,
-  IconButton,
-  Portal,
-  TextInput,
-  type TextInputProps,
-} from 'react-native-paper';
+import { Button, Dialog, HelperText, Portal, TextInput, type TextInputProps } from 'react-native-paper';
+import { IconButton } from '../../core/widgets/icon_button';
 
 import { removeResumeEntry, saveResumeEntry, type ResumeKind } from '../../api/doctor_profile';
 import type { ApiClient } from '../../core/network/api_client';
@@ -198,7 +191,7 @@ export function ResumeSection({
     <View style={styles.section}>
       <View style={styles.titleRow}>
         <AppIcon name="school_outlined" size={22} color={AppColors.primary} />
-        <Text accessibilityRole="header" style={[theme.text.titleMedium, styles.title]}>
+        <Text accessibilityRole="header" aria-level={2} style={[theme.text.titleMedium, styles.title]}>
           Education & Registration
         </Text>
       </View>

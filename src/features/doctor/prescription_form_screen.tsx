@@ -1,13 +1,7 @@
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  HelperText,
-  IconButton,
-  TextInput,
-  type TextInputProps,
-} from 'react-native-paper';
+import { ActivityIndicator, Button, HelperText, TextInput, type TextInputProps } from 'react-native-paper';
+import { IconButton } from '../../core/widgets/icon_button';
 
 import { today } from '../../core/format/days';
 import { useRead } from '../../core/state/hooks';
@@ -143,7 +137,7 @@ function PrescriptionForm({ appointmentId }: { appointmentId: string }) {
             error={diagnosisError}
           />
           <View style={styles.heading}>
-            <Text accessibilityRole="header" style={[theme.text.titleMedium, styles.grow]}>
+            <Text accessibilityRole="header" aria-level={2} style={[theme.text.titleMedium, styles.grow]}>
               Medications
             </Text>
             <Button icon={addIcon} onPress={addRow}>

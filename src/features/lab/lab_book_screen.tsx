@@ -214,7 +214,7 @@ export function LabBookScreen({ centerId }: { centerId: string }) {
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           {centre !== null ? (
-            <Text accessibilityRole="header" style={theme.text.titleLarge}>
+            <Text accessibilityRole="header" aria-level={2} style={theme.text.titleLarge}>
               {centre.name}
             </Text>
           ) : null}
@@ -325,7 +325,7 @@ export function Section({ title, children }: { title: string; children: React.Re
   const theme = useAppTheme();
   return (
     <View style={styles.section}>
-      <Text accessibilityRole="header" style={theme.text.titleSmall}>
+      <Text accessibilityRole="header" aria-level={2} style={theme.text.titleSmall}>
         {title}
       </Text>
       {children}

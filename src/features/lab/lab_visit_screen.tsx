@@ -228,7 +228,7 @@ function Card({
     <View style={[CardStyles.raised(), styles.card]}>
       <View style={styles.between}>
         {icon ? <AppIcon name={icon} size={20} color={AppColors.primary} /> : null}
-        <Text accessibilityRole="header" style={[theme.text.titleMedium, styles.grow]}>
+        <Text accessibilityRole="header" aria-level={2} style={[theme.text.titleMedium, styles.grow]}>
           {title}
         </Text>
         {end}

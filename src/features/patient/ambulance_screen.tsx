@@ -118,7 +118,7 @@ export function AmbulanceScreen() {
           </Pressable>
 
           <View>
-            <Text accessibilityRole="header" style={theme.text.titleMedium}>
+            <Text accessibilityRole="header" aria-level={2} style={theme.text.titleMedium}>
               Nearby services
             </Text>
             <Text style={theme.text.bodySmall}>Demo listings — verify numbers before use.</Text>

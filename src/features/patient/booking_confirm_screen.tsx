@@ -300,7 +300,7 @@ function Success({
           <Animated.View style={[styles.tick, { transform: [{ scale }] }]}>
             <AppIcon name="check" size={48} color={AppColors.white} />
           </Animated.View>
-          <Text accessibilityRole="header" style={[theme.text.headlineMedium, styles.centred]}>
+          <Text accessibilityRole="header" aria-level={2} style={[theme.text.headlineMedium, styles.centred]}>
             You’re booked!
           </Text>
           <Text style={[theme.text.bodyMedium, styles.centred]}>Your appointment is confirmed</Text>

@@ -182,7 +182,7 @@ export function Card({ children }: { children: ReactNode }) {
 export function SectionTitle({ children }: { children: string }) {
   const theme = useAppTheme();
   return (
-    <Text accessibilityRole="header" style={[theme.text.titleMedium, styles.section]}>
+    <Text accessibilityRole="header" aria-level={2} style={[theme.text.titleMedium, styles.section]}>
       {children}
     </Text>
   );

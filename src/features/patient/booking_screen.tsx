@@ -282,7 +282,7 @@ function ClinicPart({
   const theme = useAppTheme();
   return (
     <View style={styles.gap}>
-      <Text accessibilityRole="header" style={theme.text.titleMedium}>
+      <Text accessibilityRole="header" aria-level={2} style={theme.text.titleMedium}>
         Clinic
       </Text>
       {listOpen ? (
@@ -372,7 +372,7 @@ function DatePart(p: {
 
   return (
     <View style={styles.gap}>
-      <Text accessibilityRole="header" style={theme.text.titleMedium}>
+      <Text accessibilityRole="header" aria-level={2} style={theme.text.titleMedium}>
         Date & time
       </Text>
       {!p.clinicChosen ? <Text style={theme.text.bodyMedium}>Choose a clinic to see open slots</Text> : null}

@@ -22,7 +22,7 @@ export function SectionTitle({ title, onSeeAll }: { title: string; onSeeAll?: ()
   const theme = useAppTheme();
   return (
     <View style={styles.section}>
-      <Text accessibilityRole="header" style={theme.text.titleMedium}>
+      <Text accessibilityRole="header" aria-level={2} style={theme.text.titleMedium}>
         {title}
       </Text>
       {onSeeAll ? (

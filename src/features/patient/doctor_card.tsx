@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
+import { IconButton } from '../../core/widgets/icon_button';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { manrope } from '../../core/theme/fonts';

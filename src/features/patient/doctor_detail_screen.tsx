@@ -157,7 +157,7 @@ export function DoctorDetailScreen({ doctorId }: { doctorId: string }) {
 function SectionHeading({ text }: { text: string }) {
   const theme = useAppTheme();
   return (
-    <Text accessibilityRole="header" style={theme.text.titleMedium}>
+    <Text accessibilityRole="header" aria-level={2} style={theme.text.titleMedium}>
       {text}
     </Text>
   );
@@ -192,7 +192,12 @@ function HeaderCard({ doctor: d }: { doctor: Doctor }) {
         <AppAvatar name={d.name} photoUrl={d.photo} size={88} />
         <View style={[styles.grow, styles.gapSmall]}>
           <View style={styles.nameRow}>
-            <Text accessibilityRole="header" numberOfLines={2} style={[theme.text.titleLarge, styles.shrink]}>
+            <Text
+              accessibilityRole="header"
+              aria-level={2}
+              numberOfLines={2}
+              style={[theme.text.titleLarge, styles.shrink]}
+            >
               {d.name}
             </Text>
             {d.isVerified ? (
@@ -272,7 +277,7 @@ function ExperienceCard({ doctor: d }: { doctor: Doctor }) {
   if (d.experienceYears <= 0 && d.qualifications.length === 0 && d.registrations.length === 0) return null;
   return (
     <Card>
-      <Text accessibilityRole="header" style={theme.text.titleMedium}>
+      <Text accessibilityRole="header" aria-level={2} style={theme.text.titleMedium}>
         Experience & Qualifications
       </Text>
       {d.experienceYears > 0 ? (
@@ -328,7 +333,7 @@ function ClinicSections({
   if (doctor.hospitals.length === 0)
     return (
       <Card>
-        <Text accessibilityRole="header" style={theme.text.titleMedium}>
+        <Text accessibilityRole="header" aria-level={2} style={theme.text.titleMedium}>
           Clinics
         </Text>
         <Text style={theme.text.bodyMedium}>No hospitals listed for this doctor yet</Text>

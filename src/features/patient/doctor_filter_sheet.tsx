@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, Switch } from 'react-native-paper';
+import { Button } from 'react-native-paper';
+import { Switch } from '../../core/widgets/switch';
+import { IconButton } from '../../core/widgets/icon_button';
 
 import { formatDate } from '../../core/format/times';
 import { useNotifier, useWatch } from '../../core/state/hooks';
@@ -33,7 +35,7 @@ export function DoctorFilterSheet({ list, onShow }: { list: DoctorListState; onS
   return (
     <View style={styles.sheet}>
       <View style={styles.titleRow}>
-        <Text accessibilityRole="header" style={theme.text.titleLarge}>
+        <Text accessibilityRole="header" aria-level={2} style={theme.text.titleLarge}>
           Filters
         </Text>
         <Button {...theme.components.textButton} onPress={() => run(() => list.clearFilters())}>
@@ -170,7 +172,7 @@ export function Section({ title, children }: { title: string; children: ReactNod
   const theme = useAppTheme();
   return (
     <View style={styles.section}>
-      <Text accessibilityRole="header" style={theme.text.labelLarge}>
+      <Text accessibilityRole="header" aria-level={2} style={theme.text.labelLarge}>
         {title}
       </Text>
       {children}

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
-import { Button, HelperText, IconButton, TextInput } from 'react-native-paper';
+import { Button, HelperText, TextInput } from 'react-native-paper';
+import { IconButton } from '../../core/widgets/icon_button';
 
 import { loadPatient, savePatient } from '../../api/patients';
 import type { ApiClient } from '../../core/network/api_client';
@@ -183,7 +184,7 @@ export function EditPatientSheet({
     <>
       <View style={styles.header}>
         <View style={styles.grow}>
-          <Text accessibilityRole="header" style={theme.text.titleLarge}>
+          <Text accessibilityRole="header" aria-level={2} style={theme.text.titleLarge}>
             Edit patient
           </Text>
           {!loading && patientCode ? (

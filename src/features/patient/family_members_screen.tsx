@@ -1,15 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Dialog,
-  FAB,
-  HelperText,
-  IconButton,
-  Portal,
-  TextInput,
-} from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, FAB, HelperText, Portal, TextInput } from 'react-native-paper';
+import { IconButton } from '../../core/widgets/icon_button';
 
 import { today } from '../../core/format/times';
 import { ApiException } from '../../core/network/api_exception';

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, Tooltip } from 'react-native-paper';
+import { Button, Tooltip } from 'react-native-paper';
+import { IconButton } from '../../core/widgets/icon_button';
 
 import { listHospitalDoctors } from '../../api/catalogue';
 import { ApiException } from '../../core/network/api_exception';
@@ -202,6 +203,7 @@ function Cover({ hospital }: { hospital: Hospital }) {
             style={[theme.text.headlineSmall, styles.onCover, styles.shrink]}
             numberOfLines={2}
             accessibilityRole="header"
+            aria-level={2}
           >
             {hospital.name}
           </Text>
@@ -288,7 +290,7 @@ function InfoCard({
   const website = hospital.website ?? '';
   return (
     <View style={[CardStyles.raised(), styles.card]}>
-      <Text accessibilityRole="header" style={theme.text.titleMedium}>
+      <Text accessibilityRole="header" aria-level={2} style={theme.text.titleMedium}>
         Clinic information
       </Text>
       {address !== '' ? (
@@ -355,7 +357,7 @@ function RulesCard({ lines }: { lines: readonly string[] }) {
     <View style={[CardStyles.raised(), styles.card]}>
       <View style={styles.row}>
         <AppIcon name="rule" size={20} color={AppColors.primary} />
-        <Text accessibilityRole="header" style={theme.text.titleMedium}>
+        <Text accessibilityRole="header" aria-level={2} style={theme.text.titleMedium}>
           Booking rules
         </Text>
       </View>
@@ -373,7 +375,7 @@ function Departments({ hospital }: { hospital: Hospital }) {
   const theme = useAppTheme();
   return (
     <View style={styles.section}>
-      <Text accessibilityRole="header" style={theme.text.titleMedium}>
+      <Text accessibilityRole="header" aria-level={2} style={theme.text.titleMedium}>
         Departments
       </Text>
       <View style={styles.wrap}>
@@ -399,7 +401,7 @@ function DoctorsSection({
   const theme = useAppTheme();
   return (
     <View style={styles.section}>
-      <Text accessibilityRole="header" style={theme.text.titleMedium}>
+      <Text accessibilityRole="header" aria-level={2} style={theme.text.titleMedium}>
         Doctors here
       </Text>
       {doctors.length === 0 ? (

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { Button } from 'react-native-paper';
+import { IconButton } from '../../core/widgets/icon_button';
 
 import { deletePatient, loadPatient } from '../../api/patients';
 import { ApiException, readReply } from '../../core/network/api_exception';
@@ -86,7 +87,12 @@ function PatientDetailSheet({ hit, close }: { hit: PatientHit; close: CloseOverl
   return (
     <>
       <View style={styles.header}>
-        <Text accessibilityRole="header" style={[theme.text.titleLarge, styles.grow]} numberOfLines={2}>
+        <Text
+          accessibilityRole="header"
+          aria-level={2}
+          style={[theme.text.titleLarge, styles.grow]}
+          numberOfLines={2}
+        >
           {shown.fullName || 'Patient'}
         </Text>
         <IconButton icon={paperIcon('edit')} accessibilityLabel="Edit patient" onPress={() => void edit()} />

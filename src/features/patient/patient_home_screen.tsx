@@ -240,7 +240,7 @@ function GreetingBanner() {
       <BrandGradient />
       <View style={[styles.bannerRow, columnStyle, wide && styles.bannerRowWide]}>
         <View style={styles.grow}>
-          <Text style={[theme.text.headlineSmall, styles.onTeal]} accessibilityRole="header">
+          <Text style={[theme.text.headlineSmall, styles.onTeal]} accessibilityRole="header" aria-level={2}>
             {hello}
           </Text>
           <Text style={[theme.text.bodyMedium, styles.onTealSoft]}>How can we help today?</Text>

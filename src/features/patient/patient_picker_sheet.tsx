@@ -8,7 +8,8 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { IconButton, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
+import { IconButton } from '../../core/widgets/icon_button';
 
 import { searchPatients } from '../../api/patients';
 import type { ApiClient } from '../../core/network/api_client';
@@ -130,7 +131,7 @@ function PatientPickerSheet({ client, close }: { client: ApiClient; close: Close
   return (
     <>
       <View style={styles.header}>
-        <Text accessibilityRole="header" style={[theme.text.titleLarge, styles.grow]}>
+        <Text accessibilityRole="header" aria-level={2} style={[theme.text.titleLarge, styles.grow]}>
           Find a patient
         </Text>
         <IconButton icon={closeIcon} accessibilityLabel="Close" onPress={() => close()} />

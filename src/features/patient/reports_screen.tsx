@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, FAB, IconButton, TextInput } from 'react-native-paper';
+import { ActivityIndicator, FAB, TextInput } from 'react-native-paper';
+import { IconButton } from '../../core/widgets/icon_button';
 
 import { deleteReport, listMyReports, uploadMyReport } from '../../api/reports';
 import { Env } from '../../core/config/env';
@@ -281,7 +282,7 @@ function ReportDetailsSheet({
   return (
     <>
       <View style={styles.sheetHead}>
-        <Text accessibilityRole="header" style={[theme.text.titleLarge, styles.grow]}>
+        <Text accessibilityRole="header" aria-level={2} style={[theme.text.titleLarge, styles.grow]}>
           Add report
         </Text>
         <IconButton icon={paperIcon('close')} accessibilityLabel="Close" onPress={() => close()} />

@@ -129,7 +129,7 @@ function RescheduleSheet({
   return (
     <>
       <View>
-        <Text accessibilityRole="header" style={theme.text.titleLarge}>
+        <Text accessibilityRole="header" aria-level={2} style={theme.text.titleLarge}>
           Reschedule visit
         </Text>
         <Text style={theme.text.bodyMedium}>Pick a new date and time</Text>

@@ -65,7 +65,7 @@ export function BillDraftsScreen() {
     <View style={styles.page}>
       <AppHeader />
       <View style={styles.column}>
-        <Text accessibilityRole="header" style={[theme.text.titleMedium, styles.title]}>
+        <Text accessibilityRole="header" aria-level={2} style={[theme.text.titleMedium, styles.title]}>
           Drafts waiting
         </Text>
         {body}

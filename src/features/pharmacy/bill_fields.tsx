@@ -89,7 +89,7 @@ export function BillCard({
     <View style={[styles.card, tinted && styles.tinted]}>
       <View style={styles.head}>
         <AppIcon name={icon} size={20} color={AppColors.primary} />
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.title}>
           {title}
         </Text>
         {trailing}

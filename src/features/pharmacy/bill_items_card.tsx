@@ -7,7 +7,8 @@ import {
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { Button, Dialog, IconButton, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { IconButton } from '../../core/widgets/icon_button';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { manrope } from '../../core/theme/fonts';

@@ -171,7 +171,11 @@ export function ManageBillScreen() {
         </View>
       ) : null}
       <View style={styles.oldBills}>
-        <Text accessibilityRole="header" style={[theme.text.titleSmall, styles.grow, styles.bold]}>
+        <Text
+          accessibilityRole="header"
+          aria-level={2}
+          style={[theme.text.titleSmall, styles.grow, styles.bold]}
+        >
           Old bills
         </Text>
         <Text style={[theme.text.bodyMedium, styles.bold]}>{bills.length}</Text>
@@ -266,7 +270,7 @@ function DeskSheet({ bill, onClose }: { bill: Invoice; onClose: () => void }) {
   return (
     <View>
       <View style={billSheetStyles.head}>
-        <Text accessibilityRole="header" style={billSheetStyles.number}>
+        <Text accessibilityRole="header" aria-level={2} style={billSheetStyles.number}>
           {bill.invoiceNo}
         </Text>
         <StatusPill label={pill.label} color={pill.color} />

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Menu, Switch } from 'react-native-paper';
+import { Menu } from 'react-native-paper';
+import { Switch } from '../../core/widgets/switch';
 
 import { useWatch } from '../../core/state/hooks';
 import { useFreshness } from '../../core/state/use_freshness';

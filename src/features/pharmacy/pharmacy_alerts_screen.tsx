@@ -120,7 +120,7 @@ function GroupHeading({
   return (
     <View style={[styles.row, styles.heading]}>
       <AppIcon name={icon} size={18} color={color} />
-      <Text accessibilityRole="header" style={[theme.text.titleSmall, styles.bold]}>
+      <Text accessibilityRole="header" aria-level={2} style={[theme.text.titleSmall, styles.bold]}>
         {title}
       </Text>
     </View>
@@ -215,7 +215,7 @@ function ReorderSheet({ item, onGotIt }: { item: LowStockItem; onGotIt: () => vo
   const theme = useAppTheme();
   return (
     <View style={styles.sheet}>
-      <Text accessibilityRole="header" style={[theme.text.titleMedium, styles.heavy]}>
+      <Text accessibilityRole="header" aria-level={2} style={[theme.text.titleMedium, styles.heavy]}>
         {`Reorder ${item.name}`}
       </Text>
       <Text style={theme.text.bodyMedium}>

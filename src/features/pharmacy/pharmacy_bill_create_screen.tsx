@@ -10,7 +10,8 @@ import {
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { Button, Dialog, IconButton, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { IconButton } from '../../core/widgets/icon_button';
 
 import { searchPatients } from '../../api/patients';
 import { apiPath } from '../../api/api_path';

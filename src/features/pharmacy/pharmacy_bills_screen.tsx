@@ -133,7 +133,7 @@ function BillDetailSheet({ bill, onDone }: { bill: Invoice; onDone: () => void }
   return (
     <View>
       <View style={billSheetStyles.head}>
-        <Text accessibilityRole="header" style={billSheetStyles.number}>
+        <Text accessibilityRole="header" aria-level={2} style={billSheetStyles.number}>
           {bill.invoiceNo}
         </Text>
         <StatusPill label={pill.label} color={pill.color} />

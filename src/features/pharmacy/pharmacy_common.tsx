@@ -104,7 +104,7 @@ export function SectionTitle({
   const theme = useAppTheme();
   return (
     <View style={styles.section}>
-      <Text accessibilityRole="header" style={[theme.text.titleSmall, styles.sectionTitle]}>
+      <Text accessibilityRole="header" aria-level={2} style={[theme.text.titleSmall, styles.sectionTitle]}>
         {title}
       </Text>
       <Button {...theme.components.textButton} compact onPress={onAction}>

@@ -125,7 +125,7 @@ function Dashboard({ dashboard: d, alerts }: { dashboard: PharmacyDashboard; ale
         />
       </StatGrid>
 
-      <Text accessibilityRole="header" style={[theme.text.titleSmall, styles.heading]}>
+      <Text accessibilityRole="header" aria-level={2} style={[theme.text.titleSmall, styles.heading]}>
         Alerts
       </Text>
       <View style={styles.gridRow}>

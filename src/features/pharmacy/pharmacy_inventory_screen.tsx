@@ -230,7 +230,11 @@ function MedicinesTab({
         renderItem={({ item }) =>
           item.kind === 'head' ? (
             <View style={styles.section}>
-              <Text accessibilityRole="header" style={[theme.text.titleSmall, styles.sectionTitle]}>
+              <Text
+                accessibilityRole="header"
+                aria-level={2}
+                style={[theme.text.titleSmall, styles.sectionTitle]}
+              >
                 {item.title}
               </Text>
               <Text style={[theme.text.bodySmall, styles.supplier]}>{item.subtitle}</Text>

@@ -188,7 +188,11 @@ function OrderSheet({ order: o, onClose }: { order: PurchaseOrder; onClose: () =
   return (
     <View style={styles.sheet}>
       <View style={styles.row}>
-        <Text accessibilityRole="header" style={[theme.text.titleMedium, styles.heavy, styles.grow]}>
+        <Text
+          accessibilityRole="header"
+          aria-level={2}
+          style={[theme.text.titleMedium, styles.heavy, styles.grow]}
+        >
           {o.poNo}
         </Text>
         <StatusPill label={o.statusLabel} color={orderStatusColor(o.status)} />

@@ -97,7 +97,7 @@ export function SaveButton({ label, busy, onPress }: { label: string; busy: bool
 export function SheetTitle({ children }: { children: ReactNode }) {
   const theme = useAppTheme();
   return (
-    <Text accessibilityRole="header" style={[theme.text.titleMedium, styles.title]}>
+    <Text accessibilityRole="header" aria-level={2} style={[theme.text.titleMedium, styles.title]}>
       {children}
     </Text>
   );

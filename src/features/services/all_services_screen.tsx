@@ -49,7 +49,7 @@ export function AllServicesScreen() {
           keyboardShouldPersistTaps="handled"
         >
           <View style={styles.head}>
-            <Text accessibilityRole="header" style={theme.text.titleLarge}>
+            <Text accessibilityRole="header" aria-level={2} style={theme.text.titleLarge}>
               All services
             </Text>
             <Text style={[theme.text.bodyMedium, styles.muted]}>

@@ -185,7 +185,7 @@ function BookServiceSheet({ service, onBooked }: { service: ServiceItem; onBooke
           <AppIcon name={serviceCategoryIcon(service.category)} size={22} color={colour} />
         </View>
         <View style={styles.grow}>
-          <Text accessibilityRole="header" style={[theme.text.titleMedium, styles.bold]}>
+          <Text accessibilityRole="header" aria-level={2} style={[theme.text.titleMedium, styles.bold]}>
             {service.name}
           </Text>
           <Text style={theme.text.bodySmall}>{`${service.providerName} · ${service.priceLabel}`}</Text>
@@ -242,7 +242,7 @@ function QuickBookSheet({ service, onBooked }: { service: ServiceItem; onBooked:
   return (
     <View style={styles.sheet}>
       <View>
-        <Text accessibilityRole="header" style={[theme.text.titleMedium, styles.bold]}>
+        <Text accessibilityRole="header" aria-level={2} style={[theme.text.titleMedium, styles.bold]}>
           Book service
         </Text>
         <Text style={theme.text.bodySmall}>{`${service.name} · ${service.priceLabel}`}</Text>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { FAB, IconButton } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
+import { IconButton } from '../../core/widgets/icon_button';
 
 import { AnchoredMenu } from '../../core/widgets/anchored_menu';
 

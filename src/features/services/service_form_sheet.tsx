@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
-import { ActivityIndicator, Button, Switch, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
+import { Switch } from '../../core/widgets/switch';
 
 import type { LocalFile } from '../../core/network/multipart';
 import { useScope, useWatch } from '../../core/state/hooks';
@@ -167,7 +168,7 @@ function ServiceFormSheet({ existing, close }: { existing: ServiceItem | null; c
     <BottomSheet label={title} onDismiss={close}>
       <View style={styles.form}>
         <View>
-          <Text accessibilityRole="header" style={[theme.text.titleLarge, styles.bold]}>
+          <Text accessibilityRole="header" aria-level={2} style={[theme.text.titleLarge, styles.bold]}>
             {title}
           </Text>
           <Text style={[theme.text.bodySmall, styles.muted]}>
@@ -315,7 +316,7 @@ function ServiceFormSheet({ existing, close }: { existing: ServiceItem | null; c
           </>
         ) : (
           <>
-            <Text accessibilityRole="header" style={[theme.text.titleSmall, styles.bold]}>
+            <Text accessibilityRole="header" aria-level={2} style={[theme.text.titleSmall, styles.bold]}>
               Coverage area
             </Text>
             <ChoiceDropdown
@@ -515,7 +516,11 @@ function WeeklyHours({
   return (
     <View style={styles.hours}>
       <View style={styles.between}>
-        <Text accessibilityRole="header" style={[theme.text.titleSmall, styles.bold, styles.grow]}>
+        <Text
+          accessibilityRole="header"
+          aria-level={2}
+          style={[theme.text.titleSmall, styles.bold, styles.grow]}
+        >
           Weekly hours
         </Text>
         <Button {...theme.components.textButton} onPress={() => onPreset(WEEKDAYS)}>

@@ -83,7 +83,7 @@ export function SectionHeader({
   return (
     <View style={styles.section}>
       <View style={styles.grow}>
-        <Text accessibilityRole="header" style={[theme.text.titleMedium, styles.bold]}>
+        <Text accessibilityRole="header" aria-level={2} style={[theme.text.titleMedium, styles.bold]}>
           {title}
         </Text>
         <Text style={[theme.text.bodySmall, styles.muted]}>{subtitle}</Text>
@@ -144,7 +144,7 @@ export function FilterSheetFrame({
   return (
     <View style={styles.sheet}>
       <View style={styles.sheetHead}>
-        <Text accessibilityRole="header" style={theme.text.titleLarge}>
+        <Text accessibilityRole="header" aria-level={2} style={theme.text.titleLarge}>
           Filters
         </Text>
         <Button {...theme.components.textButton} onPress={onClearAll}>

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { ChoiceChips } from '../../core/widgets/choice_chips';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, HelperText, IconButton, TextInput } from 'react-native-paper';
+import { ActivityIndicator, HelperText, TextInput } from 'react-native-paper';
+import { IconButton } from '../../core/widgets/icon_button';
 
 import { createOrFindPatient } from '../../api/patients';
 import type { ApiClient } from '../../core/network/api_client';
@@ -77,7 +78,7 @@ function AddPatientForm({ api, close }: { api: ApiClient; close: CloseOverlay<Pa
   return (
     <View style={styles.sheet}>
       <View style={styles.titleRow}>
-        <Text accessibilityRole="header" style={[theme.text.titleLarge, styles.grow]}>
+        <Text accessibilityRole="header" aria-level={2} style={[theme.text.titleLarge, styles.grow]}>
           Add new patient
         </Text>
         <IconButton icon={paperIcon('close')} accessibilityLabel="Close" onPress={() => close()} />

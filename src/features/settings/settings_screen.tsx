@@ -1,6 +1,8 @@
 import { Fragment, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, FAB, IconButton } from 'react-native-paper';
+import { TouchArea } from '../../core/widgets/touch_target';
+import { ActivityIndicator, FAB } from 'react-native-paper';
+import { IconButton } from '../../core/widgets/icon_button';
 
 import * as calls from '../../api/settings';
 import { ApiException } from '../../core/network/api_exception';
@@ -302,7 +304,7 @@ function CardTitle({ icon, title, line }: { icon: AppIconName; title: string; li
         <AppIcon name={icon} size={20} color={AppColors.primary} />
       </View>
       <View style={styles.grow}>
-        <Text accessibilityRole="header" style={theme.text.titleMedium}>
+        <Text accessibilityRole="header" aria-level={2} style={theme.text.titleMedium}>
           {title}
         </Text>
         <Text style={theme.text.bodySmall}>{line}</Text>
@@ -466,13 +468,15 @@ function NotificationsCard({
             <Text style={theme.text.titleSmall}>{p.title}</Text>
             <Text style={theme.text.bodySmall}>{p.subtitle}</Text>
           </View>
-          <Switch
-            value={on}
-            onValueChange={(v) => onFlip(p.key, v)}
-            accessibilityLabel={p.title}
-            trackColor={{ true: AppColors.primary, false: AppColors.line }}
-            thumbColor={AppColors.white}
-          />
+          <TouchArea onPress={() => onFlip(p.key, !on)}>
+            <Switch
+              value={on}
+              onValueChange={(v) => onFlip(p.key, v)}
+              accessibilityLabel={p.title}
+              trackColor={{ true: AppColors.primary, false: AppColors.line }}
+              thumbColor={AppColors.white}
+            />
+          </TouchArea>
         </View>
       );
     });

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { ChoiceChips } from '../../core/widgets/choice_chips';
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
+import { IconButton } from '../../core/widgets/icon_button';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useWatch } from '../../core/state/hooks';

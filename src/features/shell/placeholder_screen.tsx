@@ -23,7 +23,7 @@ export function PlaceholderScreen({ name, args = {} }: { name: string; args?: Ar
     <View style={styles.page}>
       <AppHeader />
       <ScrollView contentContainerStyle={styles.body}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.title}>
           {name}
         </Text>
         {badId ? (

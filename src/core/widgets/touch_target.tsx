@@ -1,0 +1,156 @@
+import { useState, type ReactNode } from 'react';
+import {
+  type LayoutChangeEvent,
+  Pressable,
+  type PressableProps,
+  type PressableStateCallbackType,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+/** The least width and height of the area a finger or a pointer can hit. */
+export const MIN_TOUCH = 48;
+
+// What places a control among its neighbours stays on the pressable; the rest draws it.
+const PLACEMENT = new Set<string>([
+  'flex',
+  'flexGrow',
+  'flexShrink',
+  'flexBasis',
+  'alignSelf',
+  'position',
+  'top',
+  'left',
+  'right',
+  'bottom',
+  'zIndex',
+  'margin',
+  'marginHorizontal',
+  'marginVertical',
+  'marginTop',
+  'marginBottom',
+  'marginLeft',
+  'marginRight',
+  'marginStart',
+  'marginEnd',
+]);
+
+type Margins = { top: number; bottom: number; left: number; right: number };
+
+/** What of a style places a control among its neighbours (its margins, its flex), without its drawing. */
+export function placementOf(style: StyleProp<ViewStyle>): ViewStyle {
+  return split(style).place;
+}
+
+function split(style: StyleProp<ViewStyle>): { place: ViewStyle; draw: ViewStyle; margins: Margins | null } {
+  const flat = (StyleSheet.flatten(style) ?? {}) as Record<string, unknown>;
+  const place: Record<string, unknown> = {};
+  const draw: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(flat)) (PLACEMENT.has(k) ? place : draw)[k] = v;
+  const side = (...keys: string[]) => {
+    for (const k of keys) if (flat[k] !== undefined) return flat[k];
+    return 0;
+  };
+  const m = {
+    top: side('marginTop', 'marginVertical', 'margin'),
+    bottom: side('marginBottom', 'marginVertical', 'margin'),
+    left: side('marginLeft', 'marginStart', 'marginHorizontal', 'margin'),
+    right: side('marginRight', 'marginEnd', 'marginHorizontal', 'margin'),
+  };
+  const numeric = Object.values(m).every((v) => typeof v === 'number');
+  return { place: place as ViewStyle, draw: draw as ViewStyle, margins: numeric ? (m as Margins) : null };
+}
+
+/** The padding that grows a box of `drawn` to the least touch size, and the margin that gives it back. */
+function grow(size: { width: number; height: number } | null, m: Margins | null): ViewStyle {
+  if (!size || !m) return {};
+  const v = Math.max(0, (MIN_TOUCH - size.height) / 2);
+  const h = Math.max(0, (MIN_TOUCH - size.width) / 2);
+  if (v === 0 && h === 0) return {};
+  return {
+    paddingVertical: v,
+    paddingHorizontal: h,
+    marginTop: m.top - v,
+    marginBottom: m.bottom - v,
+    marginLeft: m.left - h,
+    marginRight: m.right - h,
+  };
+}
+
+/** A box that reaches the least touch size around what it holds, taking only the room its drawing takes. */
+function useGrownBox(style: StyleProp<ViewStyle>) {
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const { place, draw, margins } = split(style);
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    if (!size || size.width !== width || size.height !== height) setSize({ width, height });
+  };
+  return {
+    outer: [place, grow(size, margins)],
+    inner: [draw, place.flex !== undefined && styles.fill],
+    onLayout,
+  };
+}
+
+export type TouchTargetProps = Omit<PressableProps, 'style' | 'children'> & {
+  /** How the control is drawn and placed; the drawing keeps its size. */
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode | ((state: PressableStateCallbackType) => ReactNode);
+};
+
+/**
+ * A pressable drawn as `style` whose hit area reaches 48 × 48 around the drawing (for a chip, a pill or
+ * a small text button) while it takes the same room in its row as the drawing alone.
+ */
+export function TouchTarget({ style, children, ...pressable }: TouchTargetProps) {
+  const box = useGrownBox(style);
+  return (
+    <Pressable {...pressable} style={box.outer}>
+      {(state) => (
+        <View style={box.inner} onLayout={box.onLayout}>
+          {typeof children === 'function' ? children(state) : children}
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+/**
+ * A hit area of 48 × 48 around a control that draws and names itself (a switch): a tap beside the
+ * drawing does what a tap on it does. It is no control of its own for a keyboard or a screen reader.
+ */
+export function TouchArea({
+  onPress,
+  disabled,
+  style,
+  children,
+}: {
+  onPress: () => void;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const box = useGrownBox(style);
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessible={false}
+      focusable={false}
+      tabIndex={-1}
+      // The hit-area check of the browser roads measures this box for the control inside.
+      {...({ dataSet: { touchArea: '' } } as object)}
+      style={box.outer}
+    >
+      <View style={box.inner} onLayout={box.onLayout} pointerEvents="box-only">
+        {children}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flexGrow: 1 },
+});
