@@ -19,6 +19,7 @@ import { pharmacy } from './routes/pharmacy';
 import { pharmacySeed } from './routes/pharmacy_seed';
 import { promotions } from './routes/promotions';
 import { queues } from './routes/queues';
+import { serviceBookings } from './routes/service_bookings';
 import { services } from './routes/services';
 import { servicesSeed } from './routes/services_seed';
 import { settings } from './routes/settings';
@@ -42,6 +43,7 @@ export const modules: ServiceModule[] = [
   pharmacy,
   pharmacySeed,
   services,
+  serviceBookings,
   servicesSeed,
   diagnostic,
   diagnosticSeed,

@@ -76,7 +76,7 @@ import {
   testJson,
 } from './diagnostic_json';
 import { patientDelete, patientUpload, reportLink } from './report_files';
-import { serviceJson } from './services';
+import { serviceJson } from './services_json';
 
 /** The diagnostic centres: centres, their bookings and tests, and the reports they upload. */
 export const diagnostic: ServiceModule = {
