@@ -6,6 +6,7 @@ import { catalogue } from './routes/catalogue';
 import { catalogueSeed } from './routes/catalogue_seed';
 import { clinic } from './routes/clinic';
 import { clinicPanel } from './routes/clinic_panel';
+import { clinicSubscriptions } from './routes/clinic_subscriptions';
 import { clinicProfile } from './routes/clinic_profile';
 import { clinicSchedules } from './routes/clinic_schedules';
 import { diagnostic } from './routes/diagnostic';
@@ -37,6 +38,7 @@ export const modules: ServiceModule[] = [
   doctorPortal,
   doctorProfile,
   clinicPanel,
+  clinicSubscriptions,
   clinicSchedules,
   clinicProfile,
   notifications,

@@ -2,7 +2,7 @@ import { body, type ServiceModule } from '../core/context';
 import { badRequest, notFound } from '../core/errors';
 import { intIn } from '../core/validate';
 import { EVERY_DAY, catalogueTable, doctorRow, hospitalById, week, type DoctorRow } from '../demo/catalogue';
-import { panelTable } from './clinic_panel';
+import { panelTable } from './clinic_panel_rows';
 
 const FIRST = ['Aarav', 'Diya', 'Kabir', 'Meera', 'Rohan', 'Sara', 'Vihaan', 'Anika', 'Ishaan', 'Tara'];
 const LAST = ['Sharma', 'Reddy', 'Nair', 'Gupta', 'Iyer', 'Khan', 'Das', 'Bose', 'Patel', 'Menon'];

@@ -8,7 +8,7 @@ import { fileOf, formOf } from '../core/multipart';
 import { pathId } from '../core/validate';
 import { setVerification, verificationState } from '../core/verification';
 import { catalogueTable, hospitalById, hours, type HospitalRow } from '../demo/catalogue';
-import { panelTable, standingOf } from './clinic_panel';
+import { panelTable, standingOf } from './clinic_panel_rows';
 
 /**
  * A clinic's own record as its staff keep it: created once by a clinic account without one, edited

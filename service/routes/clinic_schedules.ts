@@ -14,7 +14,7 @@ import {
   type SavedSettings,
   type SavedWindow,
 } from '../rules/clinic_schedule';
-import { panelTable } from './clinic_panel';
+import { panelTable } from './clinic_panel_rows';
 
 /**
  * "/clinic/manage-appointments/": the schedule a clinic keeps for each doctor on its panel, read and

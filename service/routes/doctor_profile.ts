@@ -9,7 +9,7 @@ import { given, invalid, isDate, keyedTable, pathId } from '../core/validate';
 import { appointmentById } from '../demo/appointments';
 import { catalogueTable, doctorById, doctorRow, hospitalById, type DoctorRow } from '../demo/catalogue';
 import { doctorJson } from './catalogue';
-import { panelTable, setEntryStatus, type PanelEntry } from './clinic_panel';
+import { panelTable, setEntryStatus, type PanelEntry } from './clinic_panel_rows';
 
 /**
  * The doctor's own profile (set-up, edits, photo), the resume entries, and the doctor's side of the
