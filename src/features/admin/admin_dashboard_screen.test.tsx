@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { ApiException } from '../../core/network/api_exception';
 import { renderScreen } from '../../router/screen_test_kit';
 import { AdminDashboardScreen } from './admin_dashboard_screen';
-import { ScriptedApi } from './admin_test_api';
+import { ScriptedApi } from '../../testing/scripted_api';
 
 const STATS = {
   users: 10,

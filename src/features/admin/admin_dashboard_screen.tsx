@@ -10,6 +10,7 @@ import { CardStyles } from '../../core/theme/card_styles';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { manrope } from '../../core/theme/fonts';
 import { AppIcon } from '../../core/theme/icons';
+import { COLUMN_MAX_WIDTH, isWide } from '../../core/theme/layout';
 import { AppHeader } from '../shell/app_header';
 import { ErrorView } from '../../core/widgets/error_view';
 import { PullRefresh } from '../../core/widgets/pull_refresh';
@@ -18,10 +19,8 @@ import type { JsonMap } from '../../models/parse';
 import { useRouter, useShownAgain } from '../../router/router_context';
 import {
   ATTENTION_CARDS,
-  CAPPED_WIDTH,
   STAT_CARDS,
   STAT_CARD_HEIGHT,
-  WIDE_BODY,
   gridColumns,
   needsAttention,
   overviewDate,
@@ -74,8 +73,8 @@ export function AdminDashboardScreen() {
   // The lists change the figures: back on the overview, it reads them again.
   useShownAgain(() => void load(true));
 
-  const wide = bodyWidth >= WIDE_BODY;
-  const columnWidth = wide ? Math.min(bodyWidth, CAPPED_WIDTH) : bodyWidth;
+  const wide = isWide(bodyWidth);
+  const columnWidth = wide ? Math.min(bodyWidth, COLUMN_MAX_WIDTH) : bodyWidth;
 
   let body;
   if (stats === null && loading) {
@@ -329,7 +328,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   skeletons: { padding: PAD },
   list: { padding: PAD, gap: 16, paddingBottom: 32 },
-  capped: { width: '100%', maxWidth: CAPPED_WIDTH, alignSelf: 'center' },
+  capped: { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
   block: { gap: 4 },
   muted: { color: AppColors.textMuted },
   ink: { color: AppColors.ink },

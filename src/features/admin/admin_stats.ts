@@ -2,11 +2,9 @@ import { format } from 'date-fns/format';
 
 import { AppColors } from '../../core/theme/app_colors';
 import type { AppIconName } from '../../core/theme/icons';
+import { isWide } from '../../core/theme/layout';
 import { int, isMap, type JsonMap } from '../../models/parse';
 
-/** Bodies at least this wide get four figure cards in a row and a capped column. */
-export const WIDE_BODY = 840;
-export const CAPPED_WIDTH = 720;
 export const STAT_CARD_HEIGHT = 156;
 
 /** A figure: a whole JSON number or a text of decimal digits; anything else reads 0. */
@@ -57,7 +55,7 @@ export function todaySegments(completed: number, cancelled: number): TodaySegmen
 }
 
 export function gridColumns(bodyWidth: number): 2 | 4 {
-  return bodyWidth >= WIDE_BODY ? 4 : 2;
+  return isWide(bodyWidth) ? 4 : 2;
 }
 
 export interface StatCardSpec {

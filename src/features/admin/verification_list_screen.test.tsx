@@ -7,7 +7,7 @@ import { SnackHost } from '../../core/widgets/snack_host';
 import { renderScreen } from '../../router/screen_test_kit';
 import { AdminDoctorsScreen } from './admin_doctors_screen';
 import { AdminHospitalsScreen } from './admin_hospitals_screen';
-import { ScriptedApi } from './admin_test_api';
+import { ScriptedApi } from '../../testing/scripted_api';
 
 const doctor = (id: number, name: string, status: string) => ({
   id,

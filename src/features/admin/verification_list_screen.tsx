@@ -13,6 +13,7 @@ import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
 import { paperIcon } from '../../core/theme/icons';
+import { COLUMN_MAX_WIDTH, isWide } from '../../core/theme/layout';
 import { AppAvatar } from '../../core/widgets/app_avatar';
 import { AppHeader } from '../shell/app_header';
 import { EmptyState } from '../../core/widgets/empty_state';
@@ -23,7 +24,6 @@ import { SkeletonList } from '../../core/widgets/skeleton';
 import { showSnack } from '../../core/widgets/snack_host';
 import { StatusChip } from '../../core/widgets/status_chip';
 import { parseEach } from '../../models/parse';
-import { CAPPED_WIDTH, WIDE_BODY } from './admin_stats';
 import { useBodyWidth } from './body_width';
 import {
   EMPTY_SUBTITLE,
@@ -177,7 +177,7 @@ export function VerificationListScreen({ kind }: { kind: VerificationKind }) {
     [busy, openMenu, verify],
   );
 
-  const wide = bodyWidth >= WIDE_BODY;
+  const wide = isWide(bodyWidth);
   const refresh = <PullRefresh refreshing={loading} onRefresh={() => void load()} />;
 
   let content;
@@ -388,7 +388,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   body: { flex: 1 },
   column: { flex: 1, width: '100%' },
-  capped: { maxWidth: CAPPED_WIDTH, alignSelf: 'center' },
+  capped: { maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' },
   search: { paddingHorizontal: 16, paddingTop: 12 },
   chipsBar: { height: 44, marginTop: 8 },
   chips: { paddingHorizontal: 16, gap: 8, alignItems: 'center' },

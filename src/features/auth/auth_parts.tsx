@@ -6,6 +6,7 @@ import { Env } from '../../core/config/env';
 import { AppColors } from '../../core/theme/app_colors';
 import { AppIcon } from '../../core/theme/icons';
 import { manrope } from '../../core/theme/fonts';
+import { columnStyle } from '../../core/theme/layout';
 
 export const TOO_MANY_ATTEMPTS = 'Too many attempts, wait a moment';
 export const DEMO_NOTE = 'Demo: SMS codes are printed in the backend console.';
@@ -46,7 +47,7 @@ export function ErrorBanner({ message }: { message: string }) {
 export const authStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   scroll: { flexGrow: 1 },
-  column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
+  column: columnStyle,
   title: { fontSize: 24, ...manrope(800), color: AppColors.ink, letterSpacing: -0.2 },
   subtitle: { ...manrope(400), fontSize: 14, lineHeight: 20, color: AppColors.textMuted },
   small: { ...manrope(400), fontSize: 12, color: AppColors.textSubtle, textAlign: 'center' },
@@ -57,7 +58,7 @@ export const authStyles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: AppColors.line,
   },
-  bottomInner: { width: '100%', maxWidth: 720, alignSelf: 'center' },
+  bottomInner: columnStyle,
 });
 
 const styles = StyleSheet.create({

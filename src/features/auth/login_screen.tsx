@@ -17,6 +17,7 @@ import { CHANGE_NUMBER, DemoNote, ErrorBanner, authStyles, signInErrorText, useM
 import { OtpScreen } from './auth_screens';
 import { PhoneInput } from './phone_input';
 import { manrope } from '../../core/theme/fonts';
+import { columnStyle } from '../../core/theme/layout';
 
 /** Counts digits only, so a number typed with its own "+" and code counts the code's digits too. */
 export function validatePhone(text: string | null | undefined): string | null {
@@ -184,9 +185,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 26,
     padding: 24,
     gap: 12,
-    width: '100%',
-    maxWidth: 720,
-    alignSelf: 'center',
+    ...columnStyle,
   },
   sheetIcon: {
     width: 56,

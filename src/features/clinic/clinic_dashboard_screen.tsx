@@ -13,6 +13,7 @@ import { AppColors } from '../../core/theme/app_colors';
 import { CardStyles } from '../../core/theme/card_styles';
 import { manrope } from '../../core/theme/fonts';
 import { paperIcon } from '../../core/theme/icons';
+import { COLUMN_MAX_WIDTH, isWide } from '../../core/theme/layout';
 import { ConnectionBanner } from '../../core/widgets/connection_banner';
 import { showDatePicker } from '../../core/widgets/date_picker';
 import { PartFailed } from '../../core/widgets/part_failed';
@@ -61,9 +62,7 @@ import {
   type DayRead,
 } from './reception_rules';
 
-const WIDE = 840;
 const COMPACT = 600;
-const CAPPED = 720;
 const RECENT = 6;
 const NONE: readonly Appointment[] = [];
 const NO_DOCTORS: readonly DayDoctor[] = [];
@@ -344,9 +343,11 @@ export function ClinicDashboardScreen() {
     : dayReadNotice(dayView.failure, queueFailure.date === date ? queueFailure.message : null);
   const banner = useMemo(() => statusBanner(overview), [overview]);
   const recent = appointments.slice(0, RECENT);
-  const wide = width >= WIDE;
+  const wide = isWide(width);
   const compact = width < COMPACT;
-  const column = wide ? { width: Math.min(CAPPED, width - 48), alignSelf: 'center' as const } : undefined;
+  const column = wide
+    ? { width: Math.min(COLUMN_MAX_WIDTH, width - 48), alignSelf: 'center' as const }
+    : undefined;
   const watching = clinic !== null && queue.hospitalId === clinic && queue.date === date;
 
   if (clinic === null) {

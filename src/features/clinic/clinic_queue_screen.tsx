@@ -12,6 +12,7 @@ import { useRead, useScope, useWatch } from '../../core/state/hooks';
 import { RECEPTION_DRAFT_KEY } from '../../core/storage/draft_keeper';
 import { AppColors } from '../../core/theme/app_colors';
 import { CardStyles } from '../../core/theme/card_styles';
+import { COLUMN_MAX_WIDTH, isWide } from '../../core/theme/layout';
 import { CallNextBar } from '../../core/widgets/call_next_bar';
 import { ConnectionBanner } from '../../core/widgets/connection_banner';
 import { showDatePicker } from '../../core/widgets/date_picker';
@@ -74,10 +75,8 @@ import {
   type DayDoctor,
 } from './reception_rules';
 
-const WIDE = 840;
 const NONE: readonly Appointment[] = [];
 const NO_DOCTORS: DayDoctor[] = [];
-const CAPPED = 720;
 
 /**
  * The reception's work screen at "/queue": one watched day of the clinic's doctors, each doctor's
@@ -295,8 +294,8 @@ export function ClinicQueueScreen() {
 
   // ---- drawing ----
 
-  const wide = width >= WIDE;
-  const bodyWidth = wide ? Math.min(CAPPED, width - 80) : width;
+  const wide = isWide(width);
+  const bodyWidth = wide ? Math.min(COLUMN_MAX_WIDTH, width - 80) : width;
   const tile = tileWidth(bodyWidth);
 
   const counts = useMemo(() => {

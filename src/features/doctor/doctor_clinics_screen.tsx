@@ -10,6 +10,7 @@ import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
 import { AppIcon, paperIcon } from '../../core/theme/icons';
+import { columnStyle } from '../../core/theme/layout';
 import { ErrorView } from '../../core/widgets/error_view';
 import { PullRefresh } from '../../core/widgets/pull_refresh';
 import { SkeletonList } from '../../core/widgets/skeleton';
@@ -272,7 +273,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   grow: { flex: 1, minWidth: 0 },
   list: { padding: 16, paddingBottom: 32 },
-  column: { width: '100%', maxWidth: 720, alignSelf: 'center', gap: 20 },
+  column: { ...columnStyle, gap: 20 },
   section: { gap: 10 },
   sectionTitle: { color: AppColors.ink },
   card: { padding: 14, gap: 8 },

@@ -17,6 +17,7 @@ import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
 import { manrope } from '../../core/theme/fonts';
 import { AppIcon, paperIcon } from '../../core/theme/icons';
+import { COLUMN_MAX_WIDTH, isWide } from '../../core/theme/layout';
 import { ConnectionBanner } from '../../core/widgets/connection_banner';
 import { showDatePicker } from '../../core/widgets/date_picker';
 import { EmptyState } from '../../core/widgets/empty_state';
@@ -51,9 +52,6 @@ import {
 
 /** The dashboard's load and drawing, traced in the debug log. */
 const trace = (line: string) => debugLog(`[doctor-home] ${line}`);
-
-const WIDE = 840;
-const CAPPED = 720;
 const RECENT = 6;
 const NONE: readonly Appointment[] = [];
 
@@ -333,8 +331,10 @@ export function DoctorDashboardScreen() {
   // ---- drawing ----
 
   const theme = useAppTheme();
-  const wide = width >= WIDE;
-  const capped = wide ? { width: Math.min(CAPPED, width - 80), alignSelf: 'center' as const } : undefined;
+  const wide = isWide(width);
+  const capped = wide
+    ? { width: Math.min(COLUMN_MAX_WIDTH, width - 80), alignSelf: 'center' as const }
+    : undefined;
   const appointments = queue.holdsToday(null, date) ? queue.todayAppointments : NONE;
   const watchId = doctor ? (expanded ?? doctor.hospitals[0]?.id ?? null) : null;
   const snapshot = watchId !== null && queue.holdsSnapshot(watchId, date) ? queue.snapshot : null;

@@ -20,6 +20,7 @@ import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { AppIcon, paperIcon } from '../../core/theme/icons';
+import { columnStyle } from '../../core/theme/layout';
 import { mediaAddress } from '../../core/widgets/app_avatar';
 import { AppBackground } from '../../core/widgets/app_background';
 import { EmptyState } from '../../core/widgets/empty_state';
@@ -266,7 +267,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1, minWidth: 0 },
   form: { padding: 16, paddingBottom: 32 },
-  column: { width: '100%', maxWidth: 720, alignSelf: 'center', gap: 18 },
+  column: { ...columnStyle, gap: 18 },
   photoRow: { alignSelf: 'center' },
   photo: {
     width: 104,

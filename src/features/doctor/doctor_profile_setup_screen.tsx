@@ -7,6 +7,7 @@ import { useScope, useWatch } from '../../core/state/hooks';
 import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
+import { columnStyle } from '../../core/theme/layout';
 import { AppBackground } from '../../core/widgets/app_background';
 import { LoadingButton } from '../../core/widgets/loading_button';
 import { showSnack } from '../../core/widgets/snack_host';
@@ -85,6 +86,6 @@ export function DoctorProfileSetupScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   form: { padding: 16, paddingBottom: 32 },
-  column: { width: '100%', maxWidth: 720, alignSelf: 'center', gap: 16 },
+  column: { ...columnStyle, gap: 16 },
   intro: { color: AppColors.textMuted },
 });

@@ -13,6 +13,7 @@ import { DOCTOR_DRAFT_KEY } from '../../core/storage/draft_keeper';
 import { AppColors } from '../../core/theme/app_colors';
 import { CardStyles } from '../../core/theme/card_styles';
 import { paperIcon } from '../../core/theme/icons';
+import { COLUMN_MAX_WIDTH, isWide } from '../../core/theme/layout';
 import { CallNextBar } from '../../core/widgets/call_next_bar';
 import { ConnectionBanner } from '../../core/widgets/connection_banner';
 import { showDatePicker } from '../../core/widgets/date_picker';
@@ -70,8 +71,6 @@ import {
   type ClinicEntry,
 } from './doctor_day_rules';
 
-const WIDE = 840;
-const CAPPED = 720;
 const NONE: readonly Appointment[] = [];
 
 interface LoadArgs {
@@ -306,8 +305,8 @@ export function DoctorQueueScreen() {
 
   // ---- drawing ----
 
-  const wide = width >= WIDE;
-  const bodyWidth = wide ? Math.min(CAPPED, width - 80) : width;
+  const wide = isWide(width);
+  const bodyWidth = wide ? Math.min(COLUMN_MAX_WIDTH, width - 80) : width;
   const capped = wide ? { width: bodyWidth, alignSelf: 'center' as const } : undefined;
 
   const counts = useMemo(() => {

@@ -10,6 +10,7 @@ import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
 import { AppIcon, paperIcon } from '../../core/theme/icons';
+import { columnStyle } from '../../core/theme/layout';
 import { showDatePicker } from '../../core/widgets/date_picker';
 import { EmptyState } from '../../core/widgets/empty_state';
 import { showSnack } from '../../core/widgets/snack_host';
@@ -286,7 +287,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   grow: { flex: 1, minWidth: 0 },
   form: { padding: 16, paddingBottom: 32 },
-  column: { width: '100%', maxWidth: 720, alignSelf: 'center', gap: 14 },
+  column: { ...columnStyle, gap: 14 },
   heading: { flexDirection: 'row', alignItems: 'center' },
   card: { padding: 12, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },

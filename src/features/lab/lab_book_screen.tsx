@@ -13,6 +13,7 @@ import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
 import { manrope } from '../../core/theme/fonts';
 import { AppIcon } from '../../core/theme/icons';
+import { columnStyle } from '../../core/theme/layout';
 import { LoadingButton } from '../../core/widgets/loading_button';
 import { showSnack } from '../../core/widgets/snack_host';
 import type { DiagnosticSlot, DiagnosticSlotGrid, LabCenter } from '../../models/diagnostic_center';
@@ -604,7 +605,7 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   retry: { marginTop: 12 },
   list: { padding: 16, paddingBottom: 32 },
-  column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
+  column: columnStyle,
   section: { gap: 10, marginTop: 18 },
   strip: { gap: 8, paddingVertical: 2 },
   dayChip: {

@@ -16,6 +16,7 @@ import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
 import { AppIcon, paperIcon } from '../../core/theme/icons';
+import { columnStyle } from '../../core/theme/layout';
 import { BrandGradient } from '../../core/widgets/brand_gradient';
 import { showConfirmDialog } from '../../core/widgets/overlay_host';
 import { PullRefresh } from '../../core/widgets/pull_refresh';
@@ -442,7 +443,7 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   retry: { marginTop: 12 },
   list: { padding: 16, paddingBottom: 48 },
-  column: { width: '100%', maxWidth: 720, alignSelf: 'center', gap: 12 },
+  column: { ...columnStyle, gap: 12 },
   card: { padding: 14, gap: 10 },
   hero: { borderRadius: 16, overflow: 'hidden', padding: 16, gap: 10 },
   heroPill: {

@@ -1,17 +1,16 @@
 import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { FAB } from 'react-native-paper';
 
 import { listMyLabBookings } from '../../api/diagnostic';
 import { ApiException } from '../../core/network/api_exception';
 import { useScope } from '../../core/state/hooks';
 import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
-import { useFloatingSnackRoom } from '../../core/widgets/snack_host';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
-import { AppIcon, paperIcon } from '../../core/theme/icons';
+import { AppIcon } from '../../core/theme/icons';
+import { columnStyle } from '../../core/theme/layout';
 import { EmptyState } from '../../core/widgets/empty_state';
 import { ErrorView } from '../../core/widgets/error_view';
 import { PullRefresh } from '../../core/widgets/pull_refresh';
@@ -21,7 +20,7 @@ import type { DiagnosticBooking } from '../../models/diagnostic_booking';
 import { buildLocation } from '../../router/locations';
 import { usePage, useRouter } from '../../router/router_context';
 import { ChoiceChips } from '../../core/widgets/choice_chips';
-import { AppHeader } from '../shell/app_header';
+import { PageFrame } from '../shell/page_frame';
 import { filterVisits, tokenPill, VISIT_FILTERS, visitCountLine, type VisitFilter } from './lab_rules';
 
 const VISIT_CHOICES = VISIT_FILTERS.map(([value, label]) => ({ value, label }));
@@ -31,7 +30,6 @@ export function LabVisitsScreen() {
   const api = useScope().deps.api;
   const router = useRouter();
   const { visible } = usePage();
-  const fabRoom = useFloatingSnackRoom(visible);
   const freshness = useFreshness();
   const [bookings, setBookings] = useState<readonly DiagnosticBooking[]>([]);
   const [loading, setLoading] = useState(true);
@@ -123,18 +121,11 @@ export function LabVisitsScreen() {
   }
 
   return (
-    <View style={styles.page}>
-      <AppHeader />
-      <View style={styles.grow}>{body}</View>
-      <FAB
-        icon={paperIcon('add')}
-        label="Book a test"
-        onLayout={fabRoom}
-        onPress={() => void router.push('/labs')}
-        style={styles.fab}
-        color={AppColors.white}
-      />
-    </View>
+    <PageFrame
+      fab={{ icon: 'add', label: 'Book a test', onPress: () => void router.push('/labs'), liftsSnacks: true }}
+    >
+      {body}
+    </PageFrame>
   );
 }
 
@@ -182,13 +173,12 @@ const VisitCard = memo(function VisitCard({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
   grow: { flex: 1, minWidth: 0 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
+  column: columnStyle,
   chips: { gap: 8, paddingBottom: 12 },
   list: { padding: 16, paddingBottom: 96 },
-  card: { padding: 14, gap: 8, marginBottom: 12, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  card: { padding: 14, gap: 8, marginBottom: 12, ...columnStyle },
   between: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   token: {
     backgroundColor: AppColors.primarySoft,
@@ -199,5 +189,4 @@ const styles = StyleSheet.create({
   tokenText: { color: AppColors.primaryDark, fontWeight: '800', fontSize: 12 },
   muted: { color: AppColors.textMuted },
   bold: { fontWeight: '800' },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: AppColors.primary },
 });

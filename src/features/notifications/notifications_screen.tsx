@@ -17,6 +17,7 @@ import { NotificationProvider } from '../../providers/notification_provider';
 import { buildLocation } from '../../router/locations';
 import { useRouter } from '../../router/router_context';
 import { AppHeader, HeaderAction } from '../shell/app_header';
+import { PageFrame } from '../shell/page_frame';
 import { categoryLook, relativeTime, unreadFirst } from './notification_rules';
 
 /** The signed-in user's notifications, unread first; a tap marks one read and opens its visit. */
@@ -86,10 +87,9 @@ export function NotificationsScreen() {
       : [];
 
   return (
-    <View style={styles.page}>
-      <AppHeader actions={actions} />
-      <View style={styles.column}>{body}</View>
-    </View>
+    <PageFrame header={<AppHeader actions={actions} />} column="always">
+      {body}
+    </PageFrame>
   );
 }
 
@@ -138,8 +138,6 @@ const Tile = memo(function Tile({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
-  column: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
   grow: { flex: 1, minWidth: 0, gap: 2 },
   fill: { flexGrow: 1, justifyContent: 'center', padding: 16 },
   list: { paddingVertical: 8 },

@@ -6,13 +6,14 @@ import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
 import { AppIcon, paperIcon } from '../../core/theme/icons';
+import { columnStyle } from '../../core/theme/layout';
 import { AppBackground } from '../../core/widgets/app_background';
 import { BrandGradient } from '../../core/widgets/brand_gradient';
 import { showSnack } from '../../core/widgets/snack_host';
 import { handOverLink } from '../../platform/links';
 import { useRouter } from '../../router/router_context';
 import { AppHeader } from '../shell/app_header';
-import { Pill, columnStyle } from './discovery_parts';
+import { Pill } from './discovery_parts';
 
 /** One demonstration listing of the emergency page. */
 export interface AmbulanceService {

@@ -8,6 +8,7 @@ import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
 import { manrope } from '../../core/theme/fonts';
 import { AppIcon, type AppIconName } from '../../core/theme/icons';
+import { columnStyle } from '../../core/theme/layout';
 import { AppAvatar } from '../../core/widgets/app_avatar';
 import type { Doctor } from '../../models/catalog';
 
@@ -161,7 +162,7 @@ export function AdvanceBox({ text }: { text: string }) {
   );
 }
 
-/** A page's column: at most 720 wide, centred on a tablet. */
+/** A page's column: the page column, or a narrower one for a short form. */
 export function PageColumn({ children, narrow = false }: { children: ReactNode; narrow?: boolean }) {
   return <View style={[styles.column, narrow && styles.narrow]}>{children}</View>;
 }
@@ -217,7 +218,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.warningSoft,
     borderColor: AppColors.withAlpha(AppColors.warning, 0.5),
   },
-  column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
+  column: columnStyle,
   narrow: { maxWidth: 520 },
   bottom: {
     backgroundColor: AppColors.white,

@@ -1,22 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { manrope } from '../../core/theme/fonts';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { AppIcon, type AppIconName } from '../../core/theme/icons';
-
-/** From this width the patient screens cap their column and lay lists out as grids. */
-export const WIDE_MIN_WIDTH = 840;
-export const COLUMN_MAX_WIDTH = 720;
-
-export function useWide(): boolean {
-  return useWindowDimensions().width >= WIDE_MIN_WIDTH;
-}
-
-/** The page column: full width on a phone, 720 wide and centred on a tablet. */
-export const columnStyle: ViewStyle = { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' };
 
 export function SectionTitle({ title, onSeeAll }: { title: string; onSeeAll?: () => void }) {
   const theme = useAppTheme();

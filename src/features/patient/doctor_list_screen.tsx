@@ -10,6 +10,7 @@ import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { manrope } from '../../core/theme/fonts';
 import { AppIcon } from '../../core/theme/icons';
+import { columnStyle, useWide } from '../../core/theme/layout';
 import { AppBackground } from '../../core/widgets/app_background';
 import { showBottomSheet } from '../../core/widgets/bottom_sheet';
 import { showDatePicker } from '../../core/widgets/date_picker';
@@ -29,7 +30,7 @@ import { DoctorFilterSheet } from './doctor_filter_sheet';
 import { SORT_CHIPS, type SortKey, countLine, doctorDistanceKm, slugFromQuery } from './doctor_filters';
 import { DOCTOR_SEARCH_DELAY_MS, DoctorListState } from './doctor_list_state';
 import { ChoiceChips } from '../../core/widgets/choice_chips';
-import { RemovableChip, columnStyle, useWide } from './discovery_parts';
+import { RemovableChip } from './discovery_parts';
 import { doctorLocation } from './patient_home_rules';
 import { SearchField } from './search_field';
 

@@ -1,27 +1,23 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, FAB, HelperText, Portal, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
 import { today } from '../../core/format/times';
 import { ApiException } from '../../core/network/api_exception';
 import { useWatch } from '../../core/state/hooks';
 import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
-import { usePage } from '../../router/router_context';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
 import { AppIcon, paperIcon } from '../../core/theme/icons';
-import { AppBackground } from '../../core/widgets/app_background';
 import { showDatePicker } from '../../core/widgets/date_picker';
 import { ErrorView } from '../../core/widgets/error_view';
 import { showConfirmDialog, showOverlay, type CloseOverlay } from '../../core/widgets/overlay_host';
-import { PullRefresh } from '../../core/widgets/pull_refresh';
-import { showSnack, useFloatingSnackRoom } from '../../core/widgets/snack_host';
+import { showSnack } from '../../core/widgets/snack_host';
 import type { FamilyMember } from '../../models/family_member';
 import { FamilyProvider } from '../../providers/family_provider';
-import { AppHeader } from '../shell/app_header';
-import { columnStyle } from './discovery_parts';
+import { PageFrame } from '../shell/page_frame';
 import {
   birthDateLabel,
   birthDateRange,
@@ -43,7 +39,6 @@ const MAX_PHONE = 20;
 /** "/settings/family": the people the patient books for, with add, edit and remove. */
 export function FamilyMembersScreen() {
   const family = useWatch(FamilyProvider);
-  const fabRoom = useFloatingSnackRoom(usePage().visible);
   const theme = useAppTheme();
   const freshness = useFreshness();
   const [pulling, setPulling] = useState(false);
@@ -118,25 +113,19 @@ export function FamilyMembersScreen() {
   }
 
   return (
-    <View style={styles.page}>
-      <AppHeader />
-      <AppBackground>
-        <ScrollView
-          contentContainerStyle={[styles.body, columnStyle]}
-          refreshControl={<PullRefresh refreshing={pulling} onRefresh={() => void reload()} />}
-        >
-          {content}
-        </ScrollView>
-      </AppBackground>
-      <FAB
-        icon={paperIcon('person_add_alt_1')}
-        label="Add member"
-        onLayout={fabRoom}
-        onPress={() => void openForm()}
-        style={styles.fab}
-        color={AppColors.white}
-      />
-    </View>
+    <PageFrame
+      textured
+      column="always"
+      scroll={{ contentStyle: styles.body, refreshing: pulling, onRefresh: () => void reload() }}
+      fab={{
+        icon: 'person_add_alt_1',
+        label: 'Add member',
+        onPress: () => void openForm(),
+        liftsSnacks: true,
+      }}
+    >
+      {content}
+    </PageFrame>
   );
 }
 
@@ -316,7 +305,6 @@ export function MemberFormDialog({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { padding: 16, gap: 10, paddingBottom: 96, flexGrow: 1 },
   spinner: { marginTop: 64 },
   list: { gap: 10 },
@@ -334,7 +322,6 @@ const styles = StyleSheet.create({
   initial: { color: AppColors.primary },
   grow: { flex: 1, minWidth: 0 },
   muted: { color: AppColors.textMuted },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: AppColors.primary },
   dialog: {
     backgroundColor: AppColors.white,
     borderRadius: 20,

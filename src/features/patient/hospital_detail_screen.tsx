@@ -12,6 +12,7 @@ import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
 import { AppIcon, paperIcon, type AppIconName } from '../../core/theme/icons';
 import { AnimatedHeight } from '../../core/widgets/animated_height';
+import { columnStyle, useWide } from '../../core/theme/layout';
 import { AppAvatar, mediaAddress } from '../../core/widgets/app_avatar';
 import { AppBackground } from '../../core/widgets/app_background';
 import { BrandGradient } from '../../core/widgets/brand_gradient';
@@ -28,7 +29,7 @@ import { CatalogProvider } from '../../providers/catalog_provider';
 import { usableId } from '../../router/locations';
 import { useRouter } from '../../router/router_context';
 import { AppHeader } from '../shell/app_header';
-import { Pill, RatingLine, VerifiedMark, columnStyle, useWide } from './discovery_parts';
+import { Pill, RatingLine, VerifiedMark } from './discovery_parts';
 import {
   addressText,
   departmentLabel,

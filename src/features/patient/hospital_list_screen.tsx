@@ -10,6 +10,7 @@ import { manrope } from '../../core/theme/fonts';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
 import { AppIcon } from '../../core/theme/icons';
+import { columnStyle, useWide } from '../../core/theme/layout';
 import { AppAvatar } from '../../core/widgets/app_avatar';
 import { AppBackground } from '../../core/widgets/app_background';
 import { EmptyState } from '../../core/widgets/empty_state';
@@ -20,7 +21,7 @@ import type { Hospital } from '../../models/catalog';
 import { CatalogProvider } from '../../providers/catalog_provider';
 import { useRouter } from '../../router/router_context';
 import { AppHeader } from '../shell/app_header';
-import { RatingLine, VerifiedMark, columnStyle, useWide } from './discovery_parts';
+import { RatingLine, VerifiedMark } from './discovery_parts';
 import { clinicAddressLine, hospitalLocation } from './patient_home_rules';
 import { SearchField } from './search_field';
 

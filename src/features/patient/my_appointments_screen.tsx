@@ -13,6 +13,7 @@ import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
 import { manrope } from '../../core/theme/fonts';
 import { AppIcon, paperIcon, type AppIconName } from '../../core/theme/icons';
+import { columnStyle } from '../../core/theme/layout';
 import { AppAvatar } from '../../core/widgets/app_avatar';
 import { DoctorStatusBadge } from '../../core/widgets/doctor_status_badge';
 import { EmptyState } from '../../core/widgets/empty_state';
@@ -389,11 +390,11 @@ const LabTile = memo(function LabTile({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   grow: { flex: 1, minWidth: 0 },
-  column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
+  column: columnStyle,
   switch: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   fill: { flexGrow: 1, padding: 16 },
   list: { padding: 16, paddingBottom: 140 },
-  card: { padding: 14, marginBottom: 12, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  card: { padding: 14, marginBottom: 12, ...columnStyle },
   tileRow: { flexDirection: 'row', gap: 12 },
   tileBody: { gap: 6 },
   dateBlock: {
@@ -428,9 +429,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     borderRadius: 12,
     backgroundColor: AppColors.warningSoft,
-    width: '100%',
-    maxWidth: 720,
-    alignSelf: 'center',
+    ...columnStyle,
   },
   // Darker than the caption grey and the primary, to read on the amber tint.
   noticeText: { color: AppColors.textMuted },

@@ -18,6 +18,7 @@ import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
 import { AppIcon } from '../../core/theme/icons';
+import { columnStyle, useWide } from '../../core/theme/layout';
 import { AppAvatar } from '../../core/widgets/app_avatar';
 import { AppBackground } from '../../core/widgets/app_background';
 import { BrandGradient } from '../../core/widgets/brand_gradient';
@@ -33,7 +34,7 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { CatalogProvider } from '../../providers/catalog_provider';
 import { usePage, useRouter } from '../../router/router_context';
 import { AppHeader } from '../shell/app_header';
-import { InlineEmpty, RatingLine, SectionTitle, VerifiedMark, columnStyle, useWide } from './discovery_parts';
+import { InlineEmpty, RatingLine, SectionTitle, VerifiedMark } from './discovery_parts';
 import {
   PROMO_SLIDES,
   appointmentLocation,

@@ -10,6 +10,7 @@ import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
 import { paperIcon } from '../../core/theme/icons';
+import { columnStyle } from '../../core/theme/layout';
 import { AppHeader } from '../shell/app_header';
 import { EmptyState } from '../../core/widgets/empty_state';
 import { ErrorView } from '../../core/widgets/error_view';
@@ -178,7 +179,7 @@ export function CodePill({ code }: { code: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   panel: { backgroundColor: AppColors.white, paddingHorizontal: 16, paddingVertical: 12 },
-  column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
+  column: columnStyle,
   body: { flex: 1 },
   help: { marginTop: 6 },
   list: { padding: 16, gap: 8 },

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useWatch } from '../../core/state/hooks';
@@ -8,13 +8,10 @@ import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
 import { AppIcon } from '../../core/theme/icons';
-import { AppBackground } from '../../core/widgets/app_background';
 import { ErrorView } from '../../core/widgets/error_view';
-import { PullRefresh } from '../../core/widgets/pull_refresh';
 import type { Prescription } from '../../models/prescription';
 import { PrescriptionProvider } from '../../providers/prescription_provider';
-import { AppHeader } from '../shell/app_header';
-import { columnStyle } from './discovery_parts';
+import { PageFrame } from '../shell/page_frame';
 import {
   medicationDetail,
   medsLabel,
@@ -60,17 +57,13 @@ export function PrescriptionsScreen() {
   }
 
   return (
-    <View style={styles.page}>
-      <AppHeader />
-      <AppBackground>
-        <ScrollView
-          contentContainerStyle={[styles.body, columnStyle]}
-          refreshControl={<PullRefresh refreshing={pulling} onRefresh={() => void reload()} />}
-        >
-          {content}
-        </ScrollView>
-      </AppBackground>
-    </View>
+    <PageFrame
+      textured
+      column="always"
+      scroll={{ contentStyle: styles.body, refreshing: pulling, onRefresh: () => void reload() }}
+    >
+      {content}
+    </PageFrame>
   );
 }
 
@@ -131,7 +124,6 @@ function PrescriptionCard({ prescription: p }: { prescription: Prescription }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { padding: 16, gap: 10, paddingBottom: 32, flexGrow: 1 },
   spinner: { marginTop: 64 },
   empty: { alignItems: 'center', gap: 10, marginTop: 160 },

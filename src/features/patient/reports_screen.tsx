@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, FAB, TextInput } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, TextInput } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
 import { deleteReport, listMyReports, uploadMyReport } from '../../api/reports';
@@ -10,12 +10,10 @@ import type { ApiClient } from '../../core/network/api_client';
 import { ApiException } from '../../core/network/api_exception';
 import { useScope } from '../../core/state/hooks';
 import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
-import { usePage } from '../../router/router_context';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
 import { AppIcon, paperIcon } from '../../core/theme/icons';
-import { AppBackground } from '../../core/widgets/app_background';
 import { showBottomSheet } from '../../core/widgets/bottom_sheet';
 import { pickPhoto } from '../../core/widgets/photo_source_sheet';
 import { showDatePicker } from '../../core/widgets/date_picker';
@@ -23,14 +21,12 @@ import { EmptyState } from '../../core/widgets/empty_state';
 import { ErrorView } from '../../core/widgets/error_view';
 import { LoadingButton } from '../../core/widgets/loading_button';
 import { showConfirmDialog, type CloseOverlay } from '../../core/widgets/overlay_host';
-import { PullRefresh } from '../../core/widgets/pull_refresh';
-import { showSnack, useFloatingSnackRoom } from '../../core/widgets/snack_host';
+import { showSnack } from '../../core/widgets/snack_host';
 import { REPORT_CATEGORIES, type DiagnosticReport } from '../../models/diagnostic_report';
 import type { PickedPhoto } from '../../platform/photo_picker';
 import { handOverLink } from '../../platform/links';
-import { AppHeader } from '../shell/app_header';
+import { PageFrame } from '../shell/page_frame';
 import { ChoiceChips } from '../../core/widgets/choice_chips';
-import { columnStyle } from './discovery_parts';
 import {
   draftError,
   draftFields,
@@ -54,7 +50,6 @@ const PHOTO_QUALITY = 85;
 export function ReportsScreen() {
   const api = useScope().deps.api;
   const freshness = useFreshness();
-  const fabRoom = useFloatingSnackRoom(usePage().visible);
   const [reports, setReports] = useState<readonly DiagnosticReport[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
@@ -150,25 +145,19 @@ export function ReportsScreen() {
   }
 
   return (
-    <View style={styles.page}>
-      <AppHeader />
-      <AppBackground>
-        <ScrollView
-          contentContainerStyle={[styles.body, columnStyle]}
-          refreshControl={<PullRefresh refreshing={false} onRefresh={() => void load()} />}
-        >
-          {content}
-        </ScrollView>
-      </AppBackground>
-      <FAB
-        icon={paperIcon('add_photo_alternate_outlined')}
-        label="Add report"
-        onLayout={fabRoom}
-        onPress={() => void upload()}
-        style={styles.fab}
-        color={AppColors.white}
-      />
-    </View>
+    <PageFrame
+      textured
+      column="always"
+      scroll={{ contentStyle: styles.body, refreshing: false, onRefresh: () => void load() }}
+      fab={{
+        icon: 'add_photo_alternate_outlined',
+        label: 'Add report',
+        onPress: () => void upload(),
+        liftsSnacks: true,
+      }}
+    >
+      {content}
+    </PageFrame>
   );
 }
 
@@ -344,7 +333,6 @@ function ReportDetailsSheet({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { padding: 16, gap: 10, paddingBottom: 96, flexGrow: 1 },
   spinner: { marginTop: 64 },
   failed: { marginTop: 100 },
@@ -354,7 +342,6 @@ const styles = StyleSheet.create({
   badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1, minWidth: 0 },
   muted: { color: AppColors.textMuted },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: AppColors.primary },
   sheetHead: { flexDirection: 'row', alignItems: 'center' },
   fileLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   categories: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

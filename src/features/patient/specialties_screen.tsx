@@ -8,6 +8,7 @@ import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
 import { AppIcon } from '../../core/theme/icons';
+import { columnStyle, useWide } from '../../core/theme/layout';
 import { AppBackground } from '../../core/widgets/app_background';
 import { ErrorView } from '../../core/widgets/error_view';
 import { specialtyIcon } from '../../core/widgets/specialty_icon';
@@ -16,7 +17,6 @@ import { CatalogProvider } from '../../providers/catalog_provider';
 import { useRouter } from '../../router/router_context';
 import { FitText } from '../../core/widgets/fit_text';
 import { AppHeader } from '../shell/app_header';
-import { columnStyle, useWide } from './discovery_parts';
 import { SearchField } from './search_field';
 import { specialtyLocation } from './patient_home_rules';
 

@@ -13,7 +13,7 @@ import { ErrorView } from '../../core/widgets/error_view';
 import { PullRefresh } from '../../core/widgets/pull_refresh';
 import type { BillDraft } from '../../models/pharmacy';
 import { PharmacyProvider } from '../../providers/pharmacy_provider';
-import { AppHeader } from '../shell/app_header';
+import { PageFrame } from '../shell/page_frame';
 import { shortDateTime } from './pharmacy_format';
 
 /** "/clinic/pharmacy/drafts": the bills the counter saved for later, newest first; read only. */
@@ -62,15 +62,12 @@ export function BillDraftsScreen() {
   }
 
   return (
-    <View style={styles.page}>
-      <AppHeader />
-      <View style={styles.column}>
-        <Text accessibilityRole="header" aria-level={2} style={[theme.text.titleMedium, styles.title]}>
-          Drafts waiting
-        </Text>
-        {body}
-      </View>
-    </View>
+    <PageFrame column="always">
+      <Text accessibilityRole="header" aria-level={2} style={[theme.text.titleMedium, styles.title]}>
+        Drafts waiting
+      </Text>
+      {body}
+    </PageFrame>
   );
 }
 
@@ -92,8 +89,6 @@ function DraftRow({ draft }: { draft: BillDraft }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
-  column: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
   title: { ...manrope(700), color: AppColors.ink, paddingHorizontal: 16, paddingTop: 16 },
   list: { padding: 16 },
   fill: { flexGrow: 1, justifyContent: 'center', padding: 16 },

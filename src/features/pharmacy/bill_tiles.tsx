@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../core/theme/app_colors';
@@ -7,9 +7,29 @@ import { manrope } from '../../core/theme/fonts';
 import { AppIcon } from '../../core/theme/icons';
 import { CardTitle, TapCard } from '../../core/widgets/tap_card';
 import type { Invoice } from '../../models/pharmacy';
+import { AppHeader, HeaderAction } from '../shell/app_header';
+import { PageFrame } from '../shell/page_frame';
 import { billTileLine, totalsRows, type Pill } from './bill_register_rules';
 import { StatusPill } from './pharmacy_common';
 import { money } from './pharmacy_format';
+
+/** A register of bills: the page column under the common header and its Create bill action. */
+export function BillsFrame({ onCreateBill, children }: { onCreateBill: () => void; children: ReactNode }) {
+  return (
+    <PageFrame
+      header={
+        <AppHeader
+          actions={[
+            <HeaderAction key="new" icon="add_circle_outline" label="Create bill" onPress={onCreateBill} />,
+          ]}
+        />
+      }
+      column="always"
+    >
+      {children}
+    </PageFrame>
+  );
+}
 
 /** A saved bill in a list: number, who and when, its pills and its total. */
 export const BillTile = memo(function BillTile({

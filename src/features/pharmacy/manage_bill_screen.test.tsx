@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '../../core/network/api_exception';
 import { renderScreen } from '../../router/screen_test_kit';
-import { ScriptedApi } from '../admin/admin_test_api';
+import { ScriptedApi } from '../../testing/scripted_api';
 import { ManageBillScreen } from './manage_bill_screen';
 
 const BILL = {

@@ -20,9 +20,8 @@ import { isMap, type JsonMap } from '../../models/parse';
 import { PharmacyProvider } from '../../providers/pharmacy_provider';
 import { useRouter } from '../../router/router_context';
 import { ChoiceChips } from '../../core/widgets/choice_chips';
-import { AppHeader, HeaderAction } from '../shell/app_header';
 import { deskActions, deskPill, deskSheetLine, statNumber, statusCountColor } from './bill_register_rules';
-import { BillTile, BillTotals, billSheetStyles } from './bill_tiles';
+import { BillTile, BillTotals, BillsFrame, billSheetStyles } from './bill_tiles';
 import { StatGrid, StatTile, StatusPill } from './pharmacy_common';
 import { money } from './pharmacy_format';
 
@@ -201,30 +200,23 @@ export function ManageBillScreen() {
   );
 
   return (
-    <View style={styles.page}>
-      <AppHeader
-        actions={[
-          <HeaderAction key="new" icon="add_circle_outline" label="Create bill" onPress={createBill} />,
-        ]}
+    <BillsFrame onCreateBill={createBill}>
+      <FlashList
+        data={bills}
+        keyExtractor={(b) => b.id}
+        renderItem={({ item }) => (
+          <View style={styles.tile}>
+            <BillTile bill={item} pills={[deskPill(item.status)]} onOpen={open} />
+          </View>
+        )}
+        ListHeaderComponent={header}
+        contentContainerStyle={styles.list}
+        onEndReached={() => void provider.loadMoreBills()}
+        onEndReachedThreshold={0.8}
+        ListFooterComponent={store.loadingMoreBills ? <ActivityIndicator style={styles.more} /> : null}
+        refreshControl={<PullRefresh refreshing={false} onRefresh={() => load(range)} />}
       />
-      <View style={styles.column}>
-        <FlashList
-          data={bills}
-          keyExtractor={(b) => b.id}
-          renderItem={({ item }) => (
-            <View style={styles.tile}>
-              <BillTile bill={item} pills={[deskPill(item.status)]} onOpen={open} />
-            </View>
-          )}
-          ListHeaderComponent={header}
-          contentContainerStyle={styles.list}
-          onEndReached={() => void provider.loadMoreBills()}
-          onEndReachedThreshold={0.8}
-          ListFooterComponent={store.loadingMoreBills ? <ActivityIndicator style={styles.more} /> : null}
-          refreshControl={<PullRefresh refreshing={false} onRefresh={() => load(range)} />}
-        />
-      </View>
-    </View>
+    </BillsFrame>
   );
 }
 
@@ -304,8 +296,6 @@ function DeskSheet({ bill, onClose }: { bill: Invoice; onClose: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
-  column: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
   list: { padding: 16 },
   header: { gap: 12, marginBottom: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

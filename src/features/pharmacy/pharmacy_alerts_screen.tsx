@@ -8,6 +8,7 @@ import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { manrope } from '../../core/theme/fonts';
 import { AppIcon, paperIcon } from '../../core/theme/icons';
+import { columnStyle } from '../../core/theme/layout';
 import { showBottomSheet } from '../../core/widgets/bottom_sheet';
 import { EmptyState } from '../../core/widgets/empty_state';
 import { ErrorView } from '../../core/widgets/error_view';
@@ -17,6 +18,7 @@ import { showSnack } from '../../core/widgets/snack_host';
 import type { ExpiryItem, LowStockItem } from '../../models/pharmacy';
 import { PharmacyProvider } from '../../providers/pharmacy_provider';
 import { AppHeader } from '../shell/app_header';
+import { PageFrame } from '../shell/page_frame';
 import { StatusPill } from './pharmacy_common';
 import { HeaderTabs } from './header_tabs';
 import { money, shortDate } from './pharmacy_format';
@@ -53,12 +55,11 @@ export function PharmacyAlertsScreen({ initialTab }: { initialTab: number }) {
   else body = <LowStockTab items={a?.lowStock ?? []} pulling={pulling} onPull={pull} />;
 
   return (
-    <View style={styles.page}>
-      <AppHeader bottom={<HeaderTabs labels={labels} tab={tab} onTab={setTab} />} />
+    <PageFrame header={<AppHeader bottom={<HeaderTabs labels={labels} tab={tab} onTab={setTab} />} />}>
       <SwipeTabs tab={tab} count={labels.length} onTab={setTab}>
         <View style={styles.column}>{body}</View>
       </SwipeTabs>
-    </View>
+    </PageFrame>
   );
 }
 
@@ -229,8 +230,7 @@ function ReorderSheet({ item, onGotIt }: { item: LowStockItem; onGotIt: () => vo
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
-  column: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  column: { flex: 1, ...columnStyle },
   fill: { flex: 1 },
   empty: { flex: 1, paddingTop: 50 },
   list: { padding: 16, paddingBottom: 40 },

@@ -21,6 +21,7 @@ import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness
 import { AppColors } from '../../core/theme/app_colors';
 import { manrope } from '../../core/theme/fonts';
 import { AppIcon, paperIcon, type AppIconName } from '../../core/theme/icons';
+import { isWide } from '../../core/theme/layout';
 import { showOverlay } from '../../core/widgets/overlay_host';
 import { showSnack } from '../../core/widgets/snack_host';
 import type { Invoice, Medicine } from '../../models/pharmacy';
@@ -41,7 +42,6 @@ import { money } from './pharmacy_format';
 const PAYMENT_CHOICES = PAYMENT_MODES.map((m) => ({ value: m.code, label: m.label }));
 
 const PATIENT_DEBOUNCE_MS = 350;
-const TWO_COLUMNS = 840;
 
 /** "/clinic/bill": the pharmacy counter's GST bill. */
 export function PharmacyBillCreateScreen() {
@@ -254,7 +254,7 @@ export function PharmacyBillCreateScreen() {
   const totals = form.totals();
   const hits = medicineHits(store.medicines, form.medicineSearch);
   const { pages, retry: morePages } = useMedicinePages(store, form.medicineSearch, hits.length);
-  const wide = width >= TWO_COLUMNS;
+  const wide = isWide(width);
 
   const customerCard = (
     <BillCard

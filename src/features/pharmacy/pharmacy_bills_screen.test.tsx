@@ -4,7 +4,7 @@ import { ApiException } from '../../core/network/api_exception';
 import { Invoice } from '../../models/pharmacy';
 import { MemoryClipboard, installClipboard } from '../../platform/clipboard';
 import { renderScreen } from '../../router/screen_test_kit';
-import { ScriptedApi } from '../admin/admin_test_api';
+import { ScriptedApi } from '../../testing/scripted_api';
 import { billSummary } from './bill_register_rules';
 import { PharmacyBillsScreen } from './pharmacy_bills_screen';
 

@@ -18,7 +18,6 @@ import type { Invoice } from '../../models/pharmacy';
 import { clipboard } from '../../platform/clipboard';
 import { PharmacyProvider } from '../../providers/pharmacy_provider';
 import { useRouter } from '../../router/router_context';
-import { AppHeader, HeaderAction } from '../shell/app_header';
 import {
   billItemLine,
   billSummary,
@@ -26,7 +25,7 @@ import {
   registerSheetLine,
   registerSheetPill,
 } from './bill_register_rules';
-import { BillTile, BillTotals, billSheetStyles } from './bill_tiles';
+import { BillTile, BillTotals, BillsFrame, billSheetStyles } from './bill_tiles';
 import { StatusPill } from './pharmacy_common';
 import { money } from './pharmacy_format';
 
@@ -83,16 +82,7 @@ export function PharmacyBillsScreen() {
     );
   }
 
-  return (
-    <View style={styles.page}>
-      <AppHeader
-        actions={[
-          <HeaderAction key="new" icon="add_circle_outline" label="Create bill" onPress={createBill} />,
-        ]}
-      />
-      <View style={styles.column}>{body}</View>
-    </View>
-  );
+  return <BillsFrame onCreateBill={createBill}>{body}</BillsFrame>;
 }
 
 function CreateBillButton({ onPress }: { onPress: () => void }) {
@@ -170,8 +160,6 @@ function BillDetailSheet({ bill, onDone }: { bill: Invoice; onDone: () => void }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
-  column: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
   centre: { flex: 1 },
   list: { padding: 16 },
   gap: { height: 8 },

@@ -14,7 +14,7 @@ import { PullRefresh } from '../../core/widgets/pull_refresh';
 import type { AlertSnapshot, BillRow, PharmacyDashboard } from '../../models/pharmacy';
 import { PharmacyProvider } from '../../providers/pharmacy_provider';
 import { useRouter } from '../../router/router_context';
-import { AppHeader } from '../shell/app_header';
+import { PageFrame } from '../shell/page_frame';
 import { SectionTitle, StatGrid, StatTile } from './pharmacy_common';
 import { money, shortDateTime } from './pharmacy_format';
 
@@ -71,12 +71,7 @@ export function PharmacyHubScreen() {
     );
   }
 
-  return (
-    <View style={styles.page}>
-      <AppHeader />
-      <View style={styles.column}>{body}</View>
-    </View>
-  );
+  return <PageFrame column="always">{body}</PageFrame>;
 }
 
 function Dashboard({ dashboard: d, alerts }: { dashboard: PharmacyDashboard; alerts: AlertSnapshot | null }) {
@@ -286,8 +281,6 @@ function KpiLine({ icon, label, value }: { icon: AppIconName; label: string; val
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
-  column: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
   list: { padding: 16, paddingBottom: 32 },
   fill: { flexGrow: 1, justifyContent: 'center', padding: 16 },
   hero: { borderRadius: 18, overflow: 'hidden', padding: 18, gap: 4, marginBottom: 12 },

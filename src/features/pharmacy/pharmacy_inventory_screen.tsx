@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { FAB, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { useRead, useWatch } from '../../core/state/hooks';
 import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
@@ -9,6 +9,7 @@ import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { manrope } from '../../core/theme/fonts';
 import { AppIcon, paperIcon, type AppIconName } from '../../core/theme/icons';
+import { columnStyle } from '../../core/theme/layout';
 import { showBottomSheet } from '../../core/widgets/bottom_sheet';
 import { EmptyState } from '../../core/widgets/empty_state';
 import { ErrorView } from '../../core/widgets/error_view';
@@ -19,6 +20,7 @@ import type { Medicine, StockBatch } from '../../models/pharmacy';
 import { PharmacyProvider } from '../../providers/pharmacy_provider';
 import { ChoiceChips } from '../../core/widgets/choice_chips';
 import { AppHeader } from '../shell/app_header';
+import { PageFrame } from '../shell/page_frame';
 import { AddStockSheet } from './add_stock_sheet';
 import { HeaderTabs } from './header_tabs';
 import { batchPill, expiryLeft, medicineFacts, STOCK_FILTERS } from './inventory_rules';
@@ -28,7 +30,6 @@ import { money, shortDate } from './pharmacy_format';
 
 const SEARCH_DEBOUNCE_MS = 350;
 const TABS = ['Stock batches', 'Medicines'] as const;
-const plusIcon = paperIcon('add');
 
 /** Opens the add-stock sheet once the whole catalogue is held, so its search finds every medicine. */
 export async function openAddStock(store: PharmacyProvider, shown: () => boolean): Promise<void> {
@@ -89,8 +90,14 @@ export function PharmacyInventoryScreen({
   };
 
   return (
-    <View style={styles.page}>
-      <AppHeader bottom={<HeaderTabs labels={TABS} tab={tab} onTab={setTab} />} />
+    <PageFrame
+      header={<AppHeader bottom={<HeaderTabs labels={TABS} tab={tab} onTab={setTab} />} />}
+      fab={{
+        icon: 'add',
+        label: tab === 0 ? 'Add stock' : 'Add medicine',
+        onPress: () => void (tab === 0 ? addStock() : openMedicineSheet(null)),
+      }}
+    >
       <SwipeTabs tab={tab} count={TABS.length} onTab={setTab}>
         <View style={styles.column}>
           {tab === 0 ? (
@@ -100,14 +107,7 @@ export function PharmacyInventoryScreen({
           )}
         </View>
       </SwipeTabs>
-      <FAB
-        icon={plusIcon}
-        label={tab === 0 ? 'Add stock' : 'Add medicine'}
-        onPress={() => void (tab === 0 ? addStock() : openMedicineSheet(null))}
-        style={styles.fab}
-        color={AppColors.white}
-      />
-    </View>
+    </PageFrame>
   );
 }
 
@@ -326,8 +326,7 @@ function MedicineTile({ medicine: m }: { medicine: Medicine }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
-  column: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  column: { flex: 1, ...columnStyle },
   fill: { flex: 1 },
   // The chips wrap rather than scroll sideways: a scrolling row would need a keyboard stop of its own.
   chipGroup: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingVertical: 7 },
@@ -353,5 +352,4 @@ const styles = StyleSheet.create({
   sectionTitle: { ...manrope(800), color: AppColors.ink },
   search: { marginHorizontal: 16, marginTop: 12, marginBottom: 8, backgroundColor: AppColors.white },
   searchOutline: { borderRadius: 12 },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: AppColors.primary },
 });

@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Button, FAB } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { useRead, useWatch } from '../../core/state/hooks';
 import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
@@ -17,7 +17,7 @@ import { CardTitle, TapCard } from '../../core/widgets/tap_card';
 import type { PurchaseOrder } from '../../models/pharmacy';
 import { PharmacyProvider } from '../../providers/pharmacy_provider';
 import { ChoiceChips } from '../../core/widgets/choice_chips';
-import { AppHeader } from '../shell/app_header';
+import { PageFrame } from '../shell/page_frame';
 import { NewOrderSheet } from './new_order_sheet';
 import {
   canReceive,
@@ -95,20 +95,16 @@ export function PharmacyOrdersScreen({ openNewOrder: openNew }: { openNewOrder: 
     );
 
   return (
-    <View style={styles.page}>
-      <AppHeader />
-      <View style={styles.column}>
-        <ChoiceChips
-          label="Order status"
-          choices={ORDER_FILTERS}
-          selected={filter}
-          onChoose={setFilter}
-          style={styles.chipGroup}
-        />
-        {body}
-      </View>
-      <FAB icon={plusIcon} label="New order" onPress={newOrder} style={styles.fab} color={AppColors.white} />
-    </View>
+    <PageFrame column="always" fab={{ icon: 'add', label: 'New order', onPress: newOrder }}>
+      <ChoiceChips
+        label="Order status"
+        choices={ORDER_FILTERS}
+        selected={filter}
+        onChoose={setFilter}
+        style={styles.chipGroup}
+      />
+      {body}
+    </PageFrame>
   );
 }
 
@@ -266,8 +262,6 @@ function OrderSheet({ order: o, onClose }: { order: PurchaseOrder; onClose: () =
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
-  column: { flex: 1, width: '100%', maxWidth: 720, alignSelf: 'center' },
   fill: { flex: 1 },
   // The chips wrap rather than scroll sideways: a scrolling row would need a keyboard stop of its own.
   chipGroup: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingVertical: 7 },
@@ -290,5 +284,4 @@ const styles = StyleSheet.create({
   sheet: { gap: 10 },
   line: { backgroundColor: AppColors.surfaceSoft, borderRadius: 12, padding: 10, gap: 2 },
   receive: { marginTop: 6 },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: AppColors.primary },
 });

@@ -1,16 +1,14 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
-import { AppBackground } from '../../core/widgets/app_background';
 import { EmptyState } from '../../core/widgets/empty_state';
 import { useRouter } from '../../router/router_context';
-import { columnStyle, useWide } from '../patient/discovery_parts';
 import { SearchField } from '../patient/search_field';
 import { allServices, type ServiceDef } from '../patient/service_catalog';
 import { ServiceSquareCard } from '../patient/service_tiles';
-import { AppHeader } from '../shell/app_header';
+import { PageFrame } from '../shell/page_frame';
 
 const SIX_COLUMNS_FROM = 700;
 const GAP = 10;
@@ -30,7 +28,6 @@ function rowsOf(entries: readonly ServiceDef[], columns: number): (ServiceDef | 
 export function AllServicesScreen() {
   const theme = useAppTheme();
   const router = useRouter();
-  const wide = useWide();
   // The window, not the centred column, picks the number of columns.
   const columns = useWindowDimensions().width >= SIX_COLUMNS_FROM ? 6 : 4;
   const [query, setQuery] = useState('');
@@ -41,54 +38,49 @@ export function AllServicesScreen() {
     void (d.route.startsWith('/settings') ? router.push(d.route) : router.go(d.route));
 
   return (
-    <View style={styles.page}>
-      <AppHeader />
-      <AppBackground>
-        <ScrollView
-          contentContainerStyle={[styles.body, wide && columnStyle]}
-          keyboardShouldPersistTaps="handled"
-        >
-          <View style={styles.head}>
-            <Text accessibilityRole="header" aria-level={2} style={theme.text.titleLarge}>
-              All services
-            </Text>
-            <Text style={[theme.text.bodyMedium, styles.muted]}>
-              {`${allServices.length} quick actions — search to jump straight in`}
-            </Text>
-          </View>
-          <SearchField
-            value={query}
-            onChangeText={setQuery}
-            onClear={() => setQuery('')}
-            placeholder="Search services…"
-          />
-          {shown.length > 0 ? (
-            <View testID="service-grid" style={styles.grid}>
-              {rowsOf(shown, columns).map((row, r) => (
-                <View key={r} style={styles.row}>
-                  {row.map((d, c) => (
-                    <View key={d?.label ?? `empty-${c}`} style={styles.cell}>
-                      {d ? <ServiceSquareCard def={d} onTap={open} /> : null}
-                    </View>
-                  ))}
+    <PageFrame
+      textured
+      column="wide"
+      scroll={{ contentStyle: styles.body, keyboardShouldPersistTaps: 'handled' }}
+    >
+      <View style={styles.head}>
+        <Text accessibilityRole="header" aria-level={2} style={theme.text.titleLarge}>
+          All services
+        </Text>
+        <Text style={[theme.text.bodyMedium, styles.muted]}>
+          {`${allServices.length} quick actions — search to jump straight in`}
+        </Text>
+      </View>
+      <SearchField
+        value={query}
+        onChangeText={setQuery}
+        onClear={() => setQuery('')}
+        placeholder="Search services…"
+      />
+      {shown.length > 0 ? (
+        <View testID="service-grid" style={styles.grid}>
+          {rowsOf(shown, columns).map((row, r) => (
+            <View key={r} style={styles.row}>
+              {row.map((d, c) => (
+                <View key={d?.label ?? `empty-${c}`} style={styles.cell}>
+                  {d ? <ServiceSquareCard def={d} onTap={open} /> : null}
                 </View>
               ))}
             </View>
-          ) : (
-            <EmptyState
-              icon="search_off"
-              title={`No service matches "${query}"`}
-              subtitle={'Try "oxygen", "scan", "blood" or "vaccine".'}
-            />
-          )}
-        </ScrollView>
-      </AppBackground>
-    </View>
+          ))}
+        </View>
+      ) : (
+        <EmptyState
+          icon="search_off"
+          title={`No service matches "${query}"`}
+          subtitle={'Try "oxygen", "scan", "blood" or "vaccine".'}
+        />
+      )}
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
   body: { padding: 16, paddingBottom: 32, gap: 14 },
   head: { gap: 4 },
   muted: { color: AppColors.textMuted },

@@ -9,13 +9,11 @@ import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
 import { manrope } from '../../core/theme/fonts';
 import { AppIcon, paperIcon } from '../../core/theme/icons';
-import { AppBackground } from '../../core/widgets/app_background';
 import { EmptyState } from '../../core/widgets/empty_state';
 import { ErrorView } from '../../core/widgets/error_view';
 import { SkeletonList } from '../../core/widgets/skeleton';
 import { ServiceProvider } from '../../providers/service_provider';
-import { columnStyle, useWide } from '../patient/discovery_parts';
-import { AppHeader } from '../shell/app_header';
+import { PageFrame } from '../shell/page_frame';
 import { tileActions } from './service_actions';
 import { AddServiceFab, OwnServiceTiles } from './service_cards';
 import { showServiceFormSheet } from './service_form_sheet';
@@ -26,7 +24,6 @@ export function ManageServicesScreen() {
   const theme = useAppTheme();
   const store = useWatch(ServiceProvider);
   const freshness = useFreshness();
-  const wide = useWide();
 
   // Asked once per opening, whatever the store holds.
   useAfterFirstFrame(() => void store.loadMyServices({ force: true }));
@@ -88,19 +85,13 @@ export function ManageServicesScreen() {
     );
 
   return (
-    <View style={styles.page}>
-      <AppHeader />
-      <AppBackground>
-        <View style={[styles.column, wide && columnStyle]}>{body}</View>
-      </AppBackground>
-      <AddServiceFab onPress={addService} />
-    </View>
+    <PageFrame textured column="wide" footer={<AddServiceFab onPress={addService} />}>
+      {body}
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
-  column: { flex: 1, width: '100%' },
   list: { padding: 16, gap: 12, paddingBottom: 96 },
   intro: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
   countRow: { flexDirection: 'row', alignItems: 'center' },

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useWatch } from '../../core/state/hooks';
 import { AppColors } from '../../core/theme/app_colors';
+import { columnStyle, useWide } from '../../core/theme/layout';
 import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
 import { AppBackground } from '../../core/widgets/app_background';
 import { ErrorView } from '../../core/widgets/error_view';
@@ -11,7 +12,6 @@ import { PullRefresh } from '../../core/widgets/pull_refresh';
 import { SkeletonList } from '../../core/widgets/skeleton';
 import type { ServiceBookingItem } from '../../models/service_booking';
 import { ServiceProvider } from '../../providers/service_provider';
-import { columnStyle, useWide } from '../patient/discovery_parts';
 import { AppHeader } from '../shell/app_header';
 import { tileActions } from './service_actions';
 import { ServiceBookingCard, setServiceBookingStatus } from './service_booking_card';

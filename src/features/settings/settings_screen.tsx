@@ -13,6 +13,7 @@ import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
 import { manrope } from '../../core/theme/fonts';
 import { AppIcon, paperIcon, type AppIconName } from '../../core/theme/icons';
+import { columnStyle, isWide } from '../../core/theme/layout';
 import { AppAvatar } from '../../core/widgets/app_avatar';
 import { AppBackground } from '../../core/widgets/app_background';
 import { ErrorView } from '../../core/widgets/error_view';
@@ -41,8 +42,6 @@ import {
   type Preferences,
   type Tile,
 } from './settings_rules';
-
-const WIDE = 840;
 
 // The updater loads when first asked for, as the launch check loads it.
 const runUpdater = async () => (await import('../../core/update/app_updater')).AppUpdater.run();
@@ -270,7 +269,7 @@ export function SettingsScreen() {
       <AppHeader />
       <AppBackground>
         <ScrollView contentContainerStyle={styles.scroll}>
-          <View testID="settings-column" style={[styles.list, width >= WIDE && styles.capped]}>
+          <View testID="settings-column" style={[styles.list, isWide(width) && styles.capped]}>
             {cards.map((name) => (
               <Fragment key={name}>{card(name)}</Fragment>
             ))}
@@ -545,7 +544,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   scroll: { flexGrow: 1 },
   list: { padding: 16, gap: 16, width: '100%' },
-  capped: { width: '100%', maxWidth: 720, alignSelf: 'center' },
+  capped: columnStyle,
   card: { padding: 16, gap: 12 },
   tilesCard: { overflow: 'hidden' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },

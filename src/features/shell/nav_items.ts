@@ -58,5 +58,3 @@ export function resolveTabIndex(tabs: readonly NavItem[], location: string, bran
   if (under >= 0) return under;
   return Math.min(tabs.length - 1, Math.max(0, branchIndex));
 }
-
-export const RAIL_MIN_WIDTH = 840;

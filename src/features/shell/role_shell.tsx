@@ -6,10 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useWatch } from '../../core/state/hooks';
 import { useSnackRoom } from '../../core/widgets/snack_host';
 import { AppColors } from '../../core/theme/app_colors';
+import { isWide } from '../../core/theme/layout';
 import { AuthProvider } from '../../providers/auth_provider';
 import { PortalProvider, portalNavRole } from '../../providers/portal_provider';
 import { useRouter, type ShellProps } from '../../router/router_context';
-import { type NavItem, RAIL_MIN_WIDTH, navItemsFor, resolveTabIndex } from './nav_items';
+import { type NavItem, navItemsFor, resolveTabIndex } from './nav_items';
 import { AppIcon } from '../../core/theme/icons';
 import { manrope } from '../../core/theme/fonts';
 
@@ -24,7 +25,7 @@ export function RoleShell({ branchIndex, location, children }: ShellProps) {
   const tabs = navItemsFor(portalNavRole(auth.user?.role ?? 'PATIENT', portal.mode));
   const selected = resolveTabIndex(tabs, location, branchIndex);
   const open = (tab: NavItem) => router.go(tab.path);
-  const wide = width >= RAIL_MIN_WIDTH;
+  const wide = isWide(width);
   // Snack bars stand above the tab bar, or beside the rail.
   const [barHeight, setBarHeight] = useState(0);
   useSnackRoom(wide ? { bottom: 0, left: RAIL_WIDTH + 1 } : { bottom: barHeight, left: 0 });

@@ -1,5 +1,5 @@
-import type { ApiClient, ListPage, Query } from '../../core/network/api_client';
-import type { JsonMap } from '../../models/parse';
+import type { ApiClient, ListPage, Query } from '../core/network/api_client';
+import type { JsonMap } from '../models/parse';
 
 /** A request the screen made, answered when the test says so. */
 export interface Pending<T> {
@@ -12,7 +12,7 @@ export interface Pending<T> {
 }
 
 /**
- * An ApiClient stand-in for the admin screens: every call waits until the test answers it, so
+ * An ApiClient stand-in for screen tests: every call waits until the test answers it, so
  * overlapping loads and writes can be ordered at will.
  */
 export class ScriptedApi {

@@ -1,0 +1,17 @@
+import { useWindowDimensions, type ViewStyle } from 'react-native';
+
+/** From this window width a page is laid out for a tablet: its content capped, lists as grids, a rail. */
+export const WIDE_MIN_WIDTH = 840;
+/** The widest a page's column grows on a tablet. */
+export const COLUMN_MAX_WIDTH = 720;
+
+export function isWide(width: number): boolean {
+  return width >= WIDE_MIN_WIDTH;
+}
+
+export function useWide(): boolean {
+  return isWide(useWindowDimensions().width);
+}
+
+/** The page column: full width on a phone, at most 720 wide and centred on a tablet. */
+export const columnStyle: ViewStyle = { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' };
