@@ -5,7 +5,7 @@ import { Button, Chip } from 'react-native-paper';
 import { today as todayOf } from '../../core/format/times';
 import { ApiException } from '../../core/network/api_exception';
 import { useRead } from '../../core/state/hooks';
-import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { useLoad } from '../../core/state/use_load';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { AppIcon, paperIcon, type AppIconName } from '../../core/theme/icons';
@@ -23,7 +23,7 @@ import { openLink } from '../../platform/links';
 import { CatalogProvider } from '../../providers/catalog_provider';
 import { usableId } from '../../router/locations';
 import { useRouter } from '../../router/router_context';
-import { AppHeader } from '../shell/app_header';
+import { PageFrame } from '../shell/page_frame';
 import { BottomBar, Card, PageColumn } from './booking_parts';
 import { bookingLocation } from './booking_rules';
 import {
@@ -44,10 +44,6 @@ type ClinicDays = ReadonlyMap<string, ReadonlyMap<string, DayAvailability>>;
 export function DoctorDetailScreen({ doctorId }: { doctorId: string }) {
   const catalog = useRead(CatalogProvider);
   const router = useRouter();
-  const freshness = useFreshness();
-  const [doctor, setDoctor] = useState<Doctor | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [clinicDays, setClinicDays] = useState<ClinicDays>(new Map());
   const [datesLoading, setDatesLoading] = useState(false);
 
@@ -71,35 +67,19 @@ export function DoctorDetailScreen({ doctorId }: { doctorId: string }) {
     [catalog],
   );
 
-  const load = useCallback(async () => {
-    const fresh = freshness.take('load');
-    setLoading(true);
-    setError(null);
-    if (usableId(doctorId) === null) {
-      setDoctor(null);
-      setLoading(false);
-      return;
-    }
-    try {
-      const found = await catalog.doctorDetail(doctorId);
-      if (!fresh()) return;
-      setDoctor(found);
-      setLoading(false);
-      if (found) await loadClinicDates(found, fresh);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (!fresh()) return;
-      setDoctor(null);
-      setLoading(false);
-      setError(e.message);
-    }
-  }, [catalog, doctorId, freshness, loadClinicDates]);
-
-  useAfterFirstFrame(() => void load());
+  // The clinics' open days follow the profile, once it is shown.
+  const detail = useLoad(doctorId, async (fresh) => {
+    if (usableId(doctorId) === null) return null;
+    const found = await catalog.doctorDetail(doctorId);
+    if (found && fresh()) void loadClinicDates(found, fresh);
+    return found;
+  });
+  const { loading, error } = detail;
+  const doctor = detail.data ?? null;
 
   let body;
   if (loading) body = <SkeletonList count={4} />;
-  else if (error !== null) body = <ErrorView message={error} onRetry={() => void load()} />;
+  else if (error !== null) body = <ErrorView message={error} onRetry={() => void detail.retry()} />;
   else if (doctor === null)
     body = (
       <EmptyState
@@ -112,7 +92,7 @@ export function DoctorDetailScreen({ doctorId }: { doctorId: string }) {
     body = (
       <ScrollView
         contentContainerStyle={styles.scroll}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void detail.reload()} />}
       >
         <PageColumn>
           <View style={styles.gap}>
@@ -137,20 +117,22 @@ export function DoctorDetailScreen({ doctorId }: { doctorId: string }) {
   const single =
     !loading && error === null && doctor !== null && doctor.hospitals.length === 1 ? doctor : null;
   return (
-    <View style={styles.page}>
-      <AppHeader />
+    <PageFrame
+      footer={
+        single ? (
+          <BottomBar>
+            {!single.isAcceptingPatients ? <Notice text={NOT_ACCEPTING} centred /> : null}
+            <LoadingButton
+              label="Book appointment"
+              enabled={single.isAcceptingPatients}
+              onPressed={() => router.go(bookingLocation(single.id, single.hospitals[0].id))}
+            />
+          </BottomBar>
+        ) : null
+      }
+    >
       {body}
-      {single ? (
-        <BottomBar>
-          {!single.isAcceptingPatients ? <Notice text={NOT_ACCEPTING} centred /> : null}
-          <LoadingButton
-            label="Book appointment"
-            enabled={single.isAcceptingPatients}
-            onPressed={() => router.go(bookingLocation(single.id, single.hospitals[0].id))}
-          />
-        </BottomBar>
-      ) : null}
-    </View>
+    </PageFrame>
   );
 }
 
@@ -447,7 +429,6 @@ function ClinicCard({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
   scroll: { padding: 16, paddingBottom: 32 },
   gap: { gap: 12 },
   gapSmall: { gap: 4 },
