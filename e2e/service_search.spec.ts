@@ -5,6 +5,8 @@ import { AllServicesPage, ServiceRequests, ServiceSearchPage, ServicesTabPage } 
 import { SignInPage } from './pages/sign_in_page';
 
 const DEMO_POSITION = { latitude: 12.9716, longitude: 77.5946 };
+/** Monday 9 March 2026 at 09:10 on this machine's clock. */
+const A_MONDAY = new Date(2026, 2, 9, 9, 10);
 
 test.beforeEach(async ({ standIn }) => {
   await standIn.reset();
@@ -13,7 +15,11 @@ test.beforeEach(async ({ standIn }) => {
 test('search: sorts reorder without asking, near me drops the unplaced service, quick-book books for the user', async ({
   page,
   context,
+  standIn,
 }) => {
+  // The quick booking's first time is the next hour: on a Monday at 09:10 the physiotherapy is open then.
+  await standIn.setNow(A_MONDAY.toISOString());
+  await page.clock.install({ time: A_MONDAY });
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(DEMO_POSITION);
   await new SignInPage(page).signInAs('PATIENT');

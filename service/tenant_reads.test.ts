@@ -3,6 +3,7 @@
 import { startService, type Service } from './app';
 import { send } from './testing/http';
 import type { User } from './core/db';
+import { isoDate } from './core/clock';
 import { DEMO_PATIENT_CODES } from './demo/catalogue';
 
 /** Who reaches which register entry, and what the others get: each party only its own tenant's. */
@@ -207,7 +208,9 @@ describe('register roads across tenants', () => {
     const list = (Array.isArray(services) ? services : results(services)) as Record<string, unknown>[];
     const test = list.find((s) => s.is_active === true);
     for (let i = 1; i < 9; i++) {
-      const date = new Date(Date.now() + i * 86_400_000).toISOString().slice(0, 10);
+      const day = new Date();
+      day.setDate(day.getDate() + i);
+      const date = isoDate(day);
       const grid = (await call(who, 'GET', `/diagnostic-bookings/slots/?date=${date}`)).body as {
         closed?: boolean;
         slots?: { start: string; past: boolean; full: boolean }[];
@@ -235,7 +238,7 @@ describe('register roads across tenants', () => {
   const walkIn = (who: Who, place: { doctor: number; hospital: number }, patient: Record<string, unknown>) =>
     call(who, 'POST', '/appointments/walkin/', {
       ...place,
-      date: new Date().toISOString().slice(0, 10),
+      date: isoDate(new Date()),
       reason: '',
       ...patient,
     });

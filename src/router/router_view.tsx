@@ -87,7 +87,9 @@ function PageView({ page, visible }: { page: PageEntry; visible: boolean }) {
     <View
       style={[styles.page, !visible && styles.hidden]}
       accessibilityElementsHidden={!visible}
-      role={visible ? 'main' : undefined}
+      // Always a main landmark: a hidden page is out of the tree, and a role that came and went would
+      // change the element and remount the page, losing its state.
+      role="main"
     >
       <PageContext.Provider value={info}>{body}</PageContext.Provider>
     </View>

@@ -1,5 +1,6 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
+  type GestureResponderEvent,
   type LayoutChangeEvent,
   Pressable,
   type PressableProps,
@@ -133,9 +134,18 @@ export function TouchArea({
   children: ReactNode;
 }) {
   const box = useGrownBox(style);
+  const drawing = useRef<View>(null);
+  // The browser sends a click on the control (a pointer's, or Space on it) here too; the control
+  // turns itself then, so only a press beside it is this area's.
+  const pressBeside = (e: GestureResponderEvent) => {
+    const node = drawing.current as unknown as { contains?: (target: unknown) => boolean } | null;
+    const target = (e.nativeEvent as { target?: unknown }).target;
+    if (node?.contains && target != null && node.contains(target)) return;
+    onPress();
+  };
   return (
     <Pressable
-      onPress={onPress}
+      onPress={pressBeside}
       disabled={disabled}
       accessible={false}
       focusable={false}
@@ -144,7 +154,7 @@ export function TouchArea({
       {...({ dataSet: { touchArea: '' } } as object)}
       style={box.outer}
     >
-      <View style={box.inner} onLayout={box.onLayout} pointerEvents="box-only">
+      <View ref={drawing} style={box.inner} onLayout={box.onLayout}>
         {children}
       </View>
     </Pressable>
