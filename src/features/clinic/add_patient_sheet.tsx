@@ -22,7 +22,7 @@ import { clipboard } from '../../platform/clipboard';
 import { AuthProvider } from '../../providers/auth_provider';
 import { FamilyProvider } from '../../providers/family_provider';
 import { showPatientPickerSheet } from '../patient/patient_picker_sheet';
-import { ChoiceDropdown, type Choice } from '../patient/sex_dropdown';
+import { ChoiceDropdown, type Choice } from '../../core/widgets/choice_dropdown';
 import {
   AddPatientDraft,
   missingDetail,

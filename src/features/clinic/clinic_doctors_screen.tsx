@@ -22,7 +22,7 @@ import { StatusChip } from '../../core/widgets/status_chip';
 import { isMap, str, type JsonMap } from '../../models/parse';
 import { AuthProvider } from '../../providers/auth_provider';
 import { usePage, useRouter } from '../../router/router_context';
-import { PageColumn } from '../patient/booking_parts';
+import { PageColumn } from '../../core/widgets/page_column';
 import { AppHeader } from '../shell/app_header';
 import { AMBER_INK, AdminCard, AdminSectionTitle, adminStyles } from './clinic_admin_parts';
 import { doctorPanelLine, paywallText, slotsBannerTitle } from './clinic_admin_rules';

@@ -18,7 +18,7 @@ import { SkeletonList } from '../../core/widgets/skeleton';
 import { CardTitle, TapCard } from '../../core/widgets/tap_card';
 import { int, str, type JsonMap } from '../../models/parse';
 import { usePage, useRouter } from '../../router/router_context';
-import { PageColumn } from '../patient/booking_parts';
+import { PageColumn } from '../../core/widgets/page_column';
 import { AppHeader, HeaderAction } from '../shell/app_header';
 import { AdminCard, AdminSectionTitle, Pill, adminStyles } from './clinic_admin_parts';
 import { _modeLabel, _patternSummary } from './schedule_document';

@@ -24,7 +24,7 @@ import { handOverLink } from '../../platform/links';
 import { AuthProvider } from '../../providers/auth_provider';
 import { useRouter } from '../../router/router_context';
 import { reportAddress } from '../patient/reports_rules';
-import { PageColumn } from '../patient/booking_parts';
+import { PageColumn } from '../../core/widgets/page_column';
 import { AppHeader } from '../shell/app_header';
 import { AMBER_INK, AdminCard, adminStyles } from './clinic_admin_parts';
 import { mapQuery, requestLook, submittedAt, type ApprovalLook } from './clinic_admin_rules';

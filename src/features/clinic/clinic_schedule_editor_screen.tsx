@@ -22,9 +22,9 @@ import { showTimePicker } from '../../core/widgets/time_picker';
 import { str } from '../../models/parse';
 import { usableId } from '../../router/locations';
 import { useRouter } from '../../router/router_context';
-import { BottomBar, PageColumn } from '../patient/booking_parts';
+import { BottomBar, PageColumn } from '../../core/widgets/page_column';
 import { ChoiceChips } from '../../core/widgets/choice_chips';
-import { SwitchRow } from '../patient/doctor_filter_sheet';
+import { SwitchRow } from '../../core/widgets/form_rows';
 import { AppHeader } from '../shell/app_header';
 import {
   AdminCard,

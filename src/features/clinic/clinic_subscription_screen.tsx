@@ -24,7 +24,7 @@ import { StatusChip } from '../../core/widgets/status_chip';
 import { isMap, lnum, str, type JsonMap } from '../../models/parse';
 import { extraDoctorPrice, verificationStatusOf } from '../../models/subscription_overview';
 import { useRouter } from '../../router/router_context';
-import { PageColumn } from '../patient/booking_parts';
+import { PageColumn } from '../../core/widgets/page_column';
 import { AppHeader } from '../shell/app_header';
 import { AMBER_INK, AdminCard, Divider, Stepper, adminStyles } from './clinic_admin_parts';
 import {

@@ -30,8 +30,8 @@ import {
   ToggleChip,
   adminStyles,
 } from '../clinic/clinic_admin_parts';
-import { BottomBar, PageColumn } from '../patient/booking_parts';
-import { SwitchRow } from '../patient/doctor_filter_sheet';
+import { BottomBar, PageColumn } from '../../core/widgets/page_column';
+import { SwitchRow } from '../../core/widgets/form_rows';
 import { reportAddress } from '../patient/reports_rules';
 import { AppHeader } from '../shell/app_header';
 import { useShownAgain } from './desk_parts';

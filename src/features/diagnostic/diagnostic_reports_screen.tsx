@@ -28,7 +28,7 @@ import {
 } from '../../models/diagnostic_report';
 import { handOverLink } from '../../platform/links';
 import { DiagnosticProvider } from '../../providers/diagnostic_provider';
-import { ChoiceDropdown, type Choice } from '../patient/sex_dropdown';
+import { ChoiceDropdown, type Choice } from '../../core/widgets/choice_dropdown';
 import { reportAddress, reportSubtitle, reportTitle } from '../patient/reports_rules';
 import { AppHeader } from '../shell/app_header';
 import { DayBar, deskStyles, useShownAgain } from './desk_parts';

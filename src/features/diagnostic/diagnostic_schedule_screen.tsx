@@ -26,7 +26,7 @@ import {
   TimeButton,
   adminStyles,
 } from '../clinic/clinic_admin_parts';
-import { BottomBar, PageColumn } from '../patient/booking_parts';
+import { BottomBar, PageColumn } from '../../core/widgets/page_column';
 import { AppHeader } from '../shell/app_header';
 import {
   MAX_CAP,

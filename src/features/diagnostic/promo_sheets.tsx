@@ -12,7 +12,7 @@ import { showDatePicker } from '../../core/widgets/date_picker';
 import type { CloseOverlay } from '../../core/widgets/overlay_host';
 import { showSnack } from '../../core/widgets/snack_host';
 import { reportDateLabel } from '../patient/reports_rules';
-import { ChoiceDropdown } from '../patient/sex_dropdown';
+import { ChoiceDropdown } from '../../core/widgets/choice_dropdown';
 import { codeBody, PARTNER_KIND_CHOICES, partnerBody, type CodeForm, type PartnerForm } from './promo_rules';
 
 const decimalsOnly = (t: string) => t.replace(/[^0-9.]/g, '');

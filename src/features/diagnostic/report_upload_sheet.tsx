@@ -19,7 +19,7 @@ import { REPORT_CATEGORIES } from '../../models/diagnostic_report';
 import { DiagnosticProvider } from '../../providers/diagnostic_provider';
 import { showPatientPickerSheet } from '../patient/patient_picker_sheet';
 import { fileNameOfPath, NOTES_MAX, reportDateLabel } from '../patient/reports_rules';
-import { ChoiceDropdown, type Choice } from '../patient/sex_dropdown';
+import { ChoiceDropdown, type Choice } from '../../core/widgets/choice_dropdown';
 import {
   bookingChoiceLabel,
   EMPTY_UPLOAD,

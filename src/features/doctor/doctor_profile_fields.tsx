@@ -8,7 +8,7 @@ import { useAppTheme } from '../../core/theme/app_theme';
 import { AppIcon, type AppIconName } from '../../core/theme/icons';
 import { TextField } from '../../core/widgets/text_field';
 import type { Specialty } from '../../models/catalog';
-import { ChoiceDropdown } from '../patient/sex_dropdown';
+import { ChoiceDropdown } from '../../core/widgets/choice_dropdown';
 import { toggleOther, withPrimary, type ProfessionalForm } from './doctor_profile_rules';
 
 /** The professional fields of the set-up page and of the editor: the same texts and controls. */

@@ -21,7 +21,7 @@ import type { ServiceItem } from '../../models/service_item';
 import { randomKey } from '../../platform/random_key';
 import { buildLocation, queryOf, usableId } from '../../router/locations';
 import { usePage, useRouter } from '../../router/router_context';
-import { SearchField } from '../patient/search_field';
+import { SearchField } from '../../core/widgets/search_field';
 import { AppHeader } from '../shell/app_header';
 import {
   batchSeatsLine,

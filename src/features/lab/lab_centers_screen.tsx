@@ -25,7 +25,7 @@ import { usePage, useRouter } from '../../router/router_context';
 import { ChoiceChip } from '../../core/widgets/choice_chips';
 import { Pill } from '../patient/discovery_parts';
 import { reportAddress } from '../patient/reports_rules';
-import { SearchField } from '../patient/search_field';
+import { SearchField } from '../../core/widgets/search_field';
 import { SegmentSwitch } from '../settings/segment_switch';
 import { AppHeader } from '../shell/app_header';
 import {

@@ -28,7 +28,7 @@ import {
   type OtherInputs,
 } from './booked_for';
 import { showPatientPickerSheet } from './patient_picker_sheet';
-import { ChoiceDropdown } from './sex_dropdown';
+import { ChoiceDropdown } from '../../core/widgets/choice_dropdown';
 
 export type { BookedForMode, BookedForValue } from './booked_for';
 

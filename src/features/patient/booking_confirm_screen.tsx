@@ -24,7 +24,8 @@ import { buildLocation, usableId } from '../../router/locations';
 import { useRouter } from '../../router/router_context';
 import { AppHeader } from '../shell/app_header';
 import { BookedForSelector, type BookedForSelectorState } from './booked_for_selector';
-import { BottomBar, Card, DoctorSummary, PageColumn, StepHeader } from './booking_parts';
+import { BottomBar, PageColumn } from '../../core/widgets/page_column';
+import { Card, DoctorSummary, StepHeader } from './booking_parts';
 import {
   bookedForRequest,
   finePrint,

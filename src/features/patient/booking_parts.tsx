@@ -8,7 +8,6 @@ import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
 import { manrope } from '../../core/theme/fonts';
 import { AppIcon, type AppIconName } from '../../core/theme/icons';
-import { columnStyle } from '../../core/theme/layout';
 import { AppAvatar } from '../../core/widgets/app_avatar';
 import type { Doctor } from '../../models/catalog';
 
@@ -162,20 +161,6 @@ export function AdvanceBox({ text }: { text: string }) {
   );
 }
 
-/** A page's column: the page column, or a narrower one for a short form. */
-export function PageColumn({ children, narrow = false }: { children: ReactNode; narrow?: boolean }) {
-  return <View style={[styles.column, narrow && styles.narrow]}>{children}</View>;
-}
-
-/** The bar fixed under a booking page. */
-export function BottomBar({ children }: { children: ReactNode }) {
-  return (
-    <View style={styles.bottom}>
-      <PageColumn>{children}</PageColumn>
-    </View>
-  );
-}
-
 export function Card({ children }: { children: ReactNode }) {
   return <View style={[CardStyles.raised(), styles.card]}>{children}</View>;
 }
@@ -217,15 +202,6 @@ const styles = StyleSheet.create({
   warning: {
     backgroundColor: AppColors.warningSoft,
     borderColor: AppColors.withAlpha(AppColors.warning, 0.5),
-  },
-  column: columnStyle,
-  narrow: { maxWidth: 520 },
-  bottom: {
-    backgroundColor: AppColors.white,
-    borderTopWidth: 1,
-    borderTopColor: AppColors.line,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
   },
   card: { padding: 16, gap: 12 },
   section: { marginTop: 8 },

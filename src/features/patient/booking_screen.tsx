@@ -18,17 +18,8 @@ import { CatalogProvider } from '../../providers/catalog_provider';
 import { usableId } from '../../router/locations';
 import { useRouter, useShownAgain } from '../../router/router_context';
 import { AppHeader } from '../shell/app_header';
-import {
-  AdvanceBox,
-  BottomBar,
-  Card,
-  DateStrip,
-  DoctorSummary,
-  ErrorBox,
-  InfoBox,
-  PageColumn,
-  StepHeader,
-} from './booking_parts';
+import { AdvanceBox, Card, DateStrip, DoctorSummary, ErrorBox, InfoBox, StepHeader } from './booking_parts';
+import { BottomBar, PageColumn } from '../../core/widgets/page_column';
 import {
   advanceNote,
   batchBookedLine,

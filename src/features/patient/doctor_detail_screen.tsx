@@ -24,7 +24,8 @@ import { CatalogProvider } from '../../providers/catalog_provider';
 import { usableId } from '../../router/locations';
 import { useRouter } from '../../router/router_context';
 import { PageFrame } from '../shell/page_frame';
-import { BottomBar, Card, PageColumn } from './booking_parts';
+import { BottomBar, PageColumn } from '../../core/widgets/page_column';
+import { Card } from './booking_parts';
 import { bookingLocation } from './booking_rules';
 import {
   aboutText,

@@ -1,8 +1,7 @@
-import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { Switch } from '../../core/widgets/switch';
 import { IconButton } from '../../core/widgets/icon_button';
+import { ChoiceRow, Section, SwitchRow } from '../../core/widgets/form_rows';
 
 import { formatDate } from '../../core/format/times';
 import { useNotifier, useWatch } from '../../core/state/hooks';
@@ -168,64 +167,11 @@ export function DoctorFilterSheet({ list, onShow }: { list: DoctorListState; onS
   );
 }
 
-export function Section({ title, children }: { title: string; children: ReactNode }) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.section}>
-      <Text accessibilityRole="header" aria-level={2} style={theme.text.labelLarge}>
-        {title}
-      </Text>
-      {children}
-    </View>
-  );
-}
-
-export function ChoiceRow({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel={label}>
-      {children}
-    </View>
-  );
-}
-
-export function SwitchRow({
-  title,
-  subtitle,
-  value,
-  disabled = false,
-  onChange,
-}: {
-  title: string;
-  subtitle: string;
-  value: boolean;
-  disabled?: boolean;
-  onChange: (on: boolean) => void;
-}) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.switchRow}>
-      <View style={styles.grow}>
-        <Text style={theme.text.titleSmall}>{title}</Text>
-        <Text style={theme.text.bodySmall}>{subtitle}</Text>
-      </View>
-      <Switch
-        value={value}
-        disabled={disabled}
-        onValueChange={onChange}
-        color={AppColors.primary}
-        accessibilityLabel={title}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   sheet: { gap: 12, flexShrink: 1 },
   middle: { flexShrink: 1 },
   sections: { gap: 14, paddingBottom: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  section: { gap: 8 },
-  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   grow: { flex: 1, minWidth: 0 },
   datePick: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56 },
   dateTile: {
@@ -237,6 +183,5 @@ const styles = StyleSheet.create({
     borderColor: AppColors.line,
     paddingHorizontal: 12,
   },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56 },
   show: { marginTop: 6 },
 });

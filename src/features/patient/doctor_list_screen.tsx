@@ -32,7 +32,7 @@ import { DOCTOR_SEARCH_DELAY_MS, DoctorListState } from './doctor_list_state';
 import { ChoiceChips } from '../../core/widgets/choice_chips';
 import { RemovableChip } from './discovery_parts';
 import { doctorLocation } from './patient_home_rules';
-import { SearchField } from './search_field';
+import { SearchField } from '../../core/widgets/search_field';
 
 const SORT_CHOICES = SORT_CHIPS.map(([label, value]) => ({ value, label }));
 

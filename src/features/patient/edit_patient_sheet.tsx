@@ -23,7 +23,7 @@ import {
   type PatientTextKey,
   type PatientTexts,
 } from './edit_patient_form';
-import { ChoiceDropdown } from './sex_dropdown';
+import { ChoiceDropdown } from '../../core/widgets/choice_dropdown';
 
 const closeIcon = paperIcon('close');
 const refreshIcon = paperIcon('refresh');

@@ -30,7 +30,7 @@ import {
   RELATION_CHOICES,
   type MemberForm,
 } from './family_rules';
-import { ChoiceDropdown } from './sex_dropdown';
+import { ChoiceDropdown } from '../../core/widgets/choice_dropdown';
 
 // The longest name the service keeps, and room for a number written with spaces.
 const MAX_NAME = 120;

@@ -23,7 +23,7 @@ import { useRouter } from '../../router/router_context';
 import { AppHeader } from '../shell/app_header';
 import { RatingLine, VerifiedMark } from './discovery_parts';
 import { clinicAddressLine, hospitalLocation } from './patient_home_rules';
-import { SearchField } from './search_field';
+import { SearchField } from '../../core/widgets/search_field';
 
 export const CLINIC_SEARCH_DELAY_MS = 350;
 const GRID_GAP = 12;

@@ -19,7 +19,8 @@ import type { PatientQueueView } from '../../models/queue';
 import { AppointmentProvider } from '../../providers/appointment_provider';
 import { usableId } from '../../router/locations';
 import { AppHeader, HeaderAction } from '../shell/app_header';
-import { Card, PageColumn, SectionTitle } from './booking_parts';
+import { Card, SectionTitle } from './booking_parts';
+import { PageColumn } from '../../core/widgets/page_column';
 import { estimatedWaitLabel, guidanceFor, liveBody, progressOf, TURN_TEXT } from './live_queue_rules';
 
 /** One booked visit followed live: everything shown comes from the appointment store. */

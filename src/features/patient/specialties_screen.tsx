@@ -17,7 +17,7 @@ import { CatalogProvider } from '../../providers/catalog_provider';
 import { useRouter } from '../../router/router_context';
 import { FitText } from '../../core/widgets/fit_text';
 import { AppHeader } from '../shell/app_header';
-import { SearchField } from './search_field';
+import { SearchField } from '../../core/widgets/search_field';
 import { specialtyLocation } from './patient_home_rules';
 
 /** Soft and strong colour of the tiles, taken in turn by position. */

@@ -5,7 +5,7 @@ import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { EmptyState } from '../../core/widgets/empty_state';
 import { useRouter } from '../../router/router_context';
-import { SearchField } from '../patient/search_field';
+import { SearchField } from '../../core/widgets/search_field';
 import { allServices, type ServiceDef } from '../patient/service_catalog';
 import { ServiceSquareCard } from '../patient/service_tiles';
 import { PageFrame } from '../shell/page_frame';

@@ -23,7 +23,7 @@ import { serviceCategories } from '../../models/service_categories';
 import type { ServiceItem } from '../../models/service_item';
 import { AuthProvider } from '../../providers/auth_provider';
 import { ServiceProvider } from '../../providers/service_provider';
-import { ChoiceDropdown, type Choice } from '../patient/sex_dropdown';
+import { ChoiceDropdown, type Choice } from '../../core/widgets/choice_dropdown';
 import {
   applyPreset,
   DAY_SHORT,

@@ -12,7 +12,7 @@ import { AppBackground } from '../../core/widgets/app_background';
 import { PullRefresh } from '../../core/widgets/pull_refresh';
 import { serviceCategories, serviceCategoryLabel } from '../../models/service_categories';
 import type { ServiceItem } from '../../models/service_item';
-import { ChoiceRow, Section, SwitchRow } from '../patient/doctor_filter_sheet';
+import { ChoiceRow, Section, SwitchRow } from '../../core/widgets/form_rows';
 import { ChoiceChip } from '../../core/widgets/choice_chips';
 import { RemovableChip } from '../patient/discovery_parts';
 import { AppHeader } from '../shell/app_header';

@@ -11,7 +11,7 @@ import type { ServiceItem } from '../../models/service_item';
 import type { AppUser } from '../../models/user';
 import { AuthProvider } from '../../providers/auth_provider';
 import { ServiceProvider } from '../../providers/service_provider';
-import { SearchField } from '../patient/search_field';
+import { SearchField } from '../../core/widgets/search_field';
 import { PartFailed } from '../../core/widgets/part_failed';
 import { bookAndTell, openBookServiceSheet } from './booking_sheets';
 import { CatalogueFilters, useCatalogueFilters } from './catalogue_filters';

@@ -19,7 +19,7 @@ import { showSnack } from '../../core/widgets/snack_host';
 import type { FamilyMember } from '../../models/family_member';
 import type { PatientHit } from '../../models/patient_hit';
 import { FamilyProvider } from '../../providers/family_provider';
-import { ChoiceDropdown } from '../patient/sex_dropdown';
+import { ChoiceDropdown } from '../../core/widgets/choice_dropdown';
 import { choicesWith } from './profile_rules';
 import {
   NEW_FORM,

@@ -1,6 +1,6 @@
 import type { FamilyMember } from '../../models/family_member';
 import type { PatientHit } from '../../models/patient_hit';
-import type { Choice } from '../patient/sex_dropdown';
+import type { Choice } from '../../core/widgets/choice_dropdown';
 
 /** The rules of patient management: what its body shows, and the registration form. */
 

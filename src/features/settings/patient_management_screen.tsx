@@ -18,7 +18,7 @@ import { showSnack } from '../../core/widgets/snack_host';
 import type { PatientHit } from '../../models/patient_hit';
 import { showPatientDetailSheet } from '../patient/patient_detail_sheet';
 import { CodePill, SEARCH_HINT } from '../patient/patient_search_screen';
-import { SearchField } from '../patient/search_field';
+import { SearchField } from '../../core/widgets/search_field';
 import { AppHeader } from '../shell/app_header';
 import { showAddPatientSheet } from './add_patient_sheet';
 import { bodyState, registeredMessage, rowInitial, rowName } from './patient_management_rules';

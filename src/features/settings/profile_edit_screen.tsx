@@ -21,7 +21,7 @@ import { pickPhoto } from '../../core/widgets/photo_source_sheet';
 import { showSnack } from '../../core/widgets/snack_host';
 import { AuthProvider } from '../../providers/auth_provider';
 import { useRouter } from '../../router/router_context';
-import { ChoiceDropdown } from '../patient/sex_dropdown';
+import { ChoiceDropdown } from '../../core/widgets/choice_dropdown';
 import { AppHeader } from '../shell/app_header';
 import {
   BLOOD_CHOICES,

@@ -1,7 +1,7 @@
 import { calendarDay, parseIsoDay } from '../../core/format/days';
 import type { JsonMap } from '../../models/parse';
 import { textOf } from '../../models/parse';
-import type { Choice } from '../patient/sex_dropdown';
+import type { Choice } from '../../core/widgets/choice_dropdown';
 
 /** The profile editor's fields, what it reads of a health profile and the bodies it sends. */
 

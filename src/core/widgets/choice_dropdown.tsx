@@ -11,10 +11,10 @@ import {
 } from 'react-native';
 import { Menu, Portal, Surface } from 'react-native-paper';
 
-import { AppColors } from '../../core/theme/app_colors';
-import { useAppTheme } from '../../core/theme/app_theme';
-import { AppIcon } from '../../core/theme/icons';
-import { dropdownPlacement, type AnchorBox } from '../../core/widgets/dropdown_placement';
+import { AppColors } from '../theme/app_colors';
+import { useAppTheme } from '../theme/app_theme';
+import { AppIcon } from '../theme/icons';
+import { dropdownPlacement, type AnchorBox } from './dropdown_placement';
 
 export type Choice = readonly [value: string, label: string];
 

@@ -1,9 +1,9 @@
 import type { StyleProp, TextStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { AppColors } from '../../core/theme/app_colors';
-import { useAppTheme } from '../../core/theme/app_theme';
-import { AppIcon, type AppIconName } from '../../core/theme/icons';
+import { AppColors } from '../theme/app_colors';
+import { useAppTheme } from '../theme/app_theme';
+import { AppIcon, type AppIconName } from '../theme/icons';
 
 export type SearchFieldProps = {
   value: string;
