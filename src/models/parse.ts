@@ -6,6 +6,8 @@
  * - loose readers (diagnostic, promotions, services, pharmacy): anything reads, with "" and 0 as defaults.
  */
 
+import { readNumber, readWhole } from '../core/format/numbers';
+
 export type Json = unknown;
 export type JsonMap = Record<string, unknown>;
 
@@ -90,21 +92,16 @@ export function optText(v: unknown): string | null {
   return plainText(v);
 }
 
-const WHOLE = /^[+-]?\d+$/;
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-
 /** The text form read as a whole number: 5 and "5" give 5, "5.0" gives the default. */
 export function int(v: unknown, def = 0): number {
   if (absent(v)) return def;
-  const t = textOf(v).trim();
-  return WHOLE.test(t) ? Number.parseInt(t, 10) : def;
+  return readWhole(textOf(v)) ?? def;
 }
 
 /** The text form read as a whole number, or null when absent or not whole. */
 export function intOrNull(v: unknown): number | null {
   if (absent(v)) return null;
-  const t = textOf(v).trim();
-  return WHOLE.test(t) ? Number.parseInt(t, 10) : null;
+  return readWhole(textOf(v));
 }
 
 /** Only a JSON whole number reads; a text such as "34", a decimal or absent give null. */
@@ -122,8 +119,7 @@ export function num(v: unknown, def = 0): number {
 export function numOrNull(v: unknown): number | null {
   if (absent(v)) return null;
   if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  const t = textOf(v).trim();
-  return DECIMAL.test(t) ? Number(t) : null;
+  return readNumber(textOf(v));
 }
 
 /** True only for the JSON boolean true. */
@@ -180,8 +176,7 @@ export function str(v: unknown, def = ''): string {
 export function lnum(v: unknown, def = 0): number {
   if (absent(v)) return def;
   if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-  const t = textOf(v).trim();
-  return DECIMAL.test(t) ? Number(t) : 0;
+  return readNumber(textOf(v)) ?? 0;
 }
 
 /** `lnum` rounded, halves away from zero. */

@@ -1,3 +1,4 @@
+import { readDigits } from '../../core/format/numbers';
 import type { JsonMap } from '../../models/parse';
 
 /**
@@ -84,14 +85,12 @@ function textAt(json: JsonMap, key: string): string | null {
   return v;
 }
 
-const WHOLE = /^\d+$/;
-
 /** The first missing detail of a new patient, or null; a found register patient needs none. */
 export function missingDetail(d: AddPatientDraft): string | null {
   if (d.found) return null;
   if (d.name.trim() === '') return 'Enter the patient name';
   if (d.phone.trim() === '') return 'Enter the phone number';
-  if (!WHOLE.test(d.age.trim())) return 'Enter the age';
+  if (readDigits(d.age) === null) return 'Enter the age';
   if (d.sex === null) return 'Select the sex';
   return null;
 }

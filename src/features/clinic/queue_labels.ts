@@ -1,3 +1,4 @@
+import { readWhole } from '../../core/format/numbers';
 import { parseIsoDay } from '../../core/format/days';
 import { AppColors } from '../../core/theme/app_colors';
 import type { AppIconName } from '../../core/theme/icons';
@@ -8,15 +9,13 @@ import { roundHalfAway } from '../../models/parse';
  * doctor's day status. The reception queue, the clinic dashboard and the doctor portal all read them.
  */
 
-const WHOLE = /^\s*[+-]?\d+\s*$/;
-
 /** "9am", "9:05am", "12pm" from "09:05:00"; null when the text does not start with an hour. */
 export function _shortTime(time: string | null | undefined): string | null {
   if (time === null || time === undefined) return null;
   const [first, second] = time.split(':');
-  if (!WHOLE.test(first)) return null;
-  const hour = Number.parseInt(first, 10);
-  const minute = second !== undefined && WHOLE.test(second) ? Number.parseInt(second, 10) : 0;
+  const hour = readWhole(first);
+  if (hour === null) return null;
+  const minute = second === undefined ? 0 : (readWhole(second) ?? 0);
   const suffix = hour < 12 ? 'am' : 'pm';
   const h = ((hour % 12) + 12) % 12 || 12;
   return minute === 0 ? `${h}${suffix}` : `${h}:${String(minute).padStart(2, '0')}${suffix}`;
@@ -188,7 +187,7 @@ function weekdayText(schedule: unknown): string {
   if (!isObject(schedule)) return '';
   const raw = Array.isArray(schedule.weekdays) ? schedule.weekdays : [];
   const days = raw
-    .map((w) => (WHOLE.test(textOf(w)) ? Number.parseInt(textOf(w), 10) : -1))
+    .map((w) => readWhole(textOf(w)) ?? -1)
     .filter((n) => n >= 0 && n <= 6)
     .sort((a, b) => a - b);
   if (days.length === 0) return '';

@@ -1,3 +1,4 @@
+import { readNumber, readWhole } from '../../core/format/numbers';
 import { isMap, type JsonMap } from '../../models/parse';
 import { _fmtTime, _minutes, _parseTime, type TimeOfDay } from './schedule_time';
 
@@ -81,19 +82,9 @@ export const initialSchedule = (): ScheduleState => ({
 
 const absent = (v: unknown): v is null | undefined => v === undefined || v === null;
 const textOf = (v: unknown): string => (absent(v) ? '' : typeof v === 'string' ? v : JSON.stringify(v));
-const WHOLE = /^\s*[+-]?\d+\s*$/;
-const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
-
 /** The value's text read as a whole number, else `def`. */
 export function wholeOf(v: unknown, def: number): number {
-  const t = textOf(v);
-  return WHOLE.test(t) ? Number.parseInt(t, 10) : def;
-}
-
-/** The text read as a decimal number, or null. */
-export function decimalOf(text: string): number | null {
-  const t = text.trim();
-  return DECIMAL.test(t) ? Number(t) : null;
+  return readWhole(textOf(v)) ?? def;
 }
 
 /** Weekday numbers kept from 0 to 6, ascending; anything else is not a weekday and is dropped. */
@@ -183,9 +174,9 @@ export function _validateLocally(s: ScheduleState): string | null {
   for (let i = 1; i < sorted.length; i++)
     if (_minutes(sorted[i].start) < _minutes(sorted[i - 1].end))
       return 'Timings overlap — merge them or leave a gap for the break.';
-  if (s.fee.trim() !== '' && decimalOf(s.fee) === null) return 'Consultation fee must be a number.';
+  if (s.fee.trim() !== '' && readNumber(s.fee) === null) return 'Consultation fee must be a number.';
   if (s.advanceRequired) {
-    const a = decimalOf(s.advance);
+    const a = readNumber(s.advance);
     if (a === null || !(a > 0)) return 'Enter the advance amount — it must be more than 0.';
   }
   if (s.maxPerDay < 0 || s.maxPerDay > 1000) return 'Maximum bookings per day must be between 0 and 1000.';

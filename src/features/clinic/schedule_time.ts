@@ -1,3 +1,5 @@
+import { readWhole } from '../../core/format/numbers';
+
 /** Times of day as the clinic's schedules write them: "09:15". */
 
 export interface TimeOfDay {
@@ -5,10 +7,8 @@ export interface TimeOfDay {
   minute: number;
 }
 
-const WHOLE = /^\s*[+-]?\d+\s*$/;
-
 const wholeOr = (text: string | undefined, def: number): number =>
-  text !== undefined && WHOLE.test(text) ? Number.parseInt(text, 10) : def;
+  text === undefined ? def : (readWhole(text) ?? def);
 
 /** "13:30:00" gives 13:30, "7" gives 07:00, "x:15" gives 09:15; seconds are ignored, ranges unchecked. */
 export function _parseTime(text: unknown): TimeOfDay {

@@ -7,7 +7,7 @@ import {
   diagnosticNextStatuses,
   diagnosticStatusLabel,
 } from '../../models/diagnostic_status';
-import { readDecimal } from '../pharmacy/bill_lines';
+import { readDecimal } from '../../core/format/numbers';
 
 // ---- groups ----
 

@@ -13,7 +13,7 @@ import type { DiagnosticBooking, DiagnosticBookingItem } from '../../models/diag
 import { wholeText } from '../../models/diagnostic_format';
 import type { DiagnosticReport } from '../../models/diagnostic_report';
 import type { ServiceItem } from '../../models/service_item';
-import { readWhole } from '../pharmacy/bill_lines';
+import { readWhole } from '../../core/format/numbers';
 import { serviceCategoryColor, serviceIconFor } from '../services/service_icons';
 import { deskActions, type DeskAction } from './desk_rules';
 import { SexChips } from './desk_parts';

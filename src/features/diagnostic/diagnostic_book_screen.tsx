@@ -24,7 +24,7 @@ import { useRouter } from '../../router/router_context';
 import { Box, DayStrip, Section, SlotArea, TestRow } from '../lab/lab_book_screen';
 import { nextOpenDay, withinWalk } from '../lab/lab_rules';
 import { showPatientPickerSheet } from '../patient/patient_picker_sheet';
-import { readWhole } from '../pharmacy/bill_lines';
+import { readWhole } from '../../core/format/numbers';
 import { AppHeader } from '../shell/app_header';
 import { deskStyles, SexChips } from './desk_parts';
 import { genderOf, selectedLine, walkInProblem } from './walk_in_rules';

@@ -2,7 +2,7 @@ import type { CenterProfileInput } from '../../api/diagnostic';
 import type { DiagnosticCenterSchedule } from '../../models/diagnostic_center';
 import { str, textOf, type JsonMap } from '../../models/parse';
 import { _fmtTime, type TimeOfDay } from '../clinic/schedule_time';
-import { readDecimal, readWhole } from '../pharmacy/bill_lines';
+import { readDecimal, readWhole } from '../../core/format/numbers';
 import { modeOf, type BookingMode } from './schedule_rules';
 
 /** The centre profile editor's form: reading the centre, checking what was typed, the saved body. */

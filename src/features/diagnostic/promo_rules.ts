@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../models/parse';
-import { readDecimal } from '../pharmacy/bill_lines';
+import { readDecimal } from '../../core/format/numbers';
 import { isoDate } from '../../core/format/days';
 
 /** What the add-code sheet holds while it is open (and again after a refused create). */

@@ -1,9 +1,8 @@
+import { readWhole } from '../../core/format/numbers';
 import { formatDay, SHORT_DAY } from '../../core/format/times';
 import { localDay, type Appointment } from '../../models/appointment';
 
 /** The rules of the appointment's own page: the countdown on the day and the reschedule note. */
-
-const WHOLE = /^[+-]?\d+$/;
 
 /**
  * "Today · in 2 hours", "Today · in 5 minutes" or "Today · starting now" on the day of the visit;
@@ -14,9 +13,10 @@ export function countdown(a: Pick<Appointment, 'date' | 'startTime' | 'isToday'>
   const day = localDay(a.date);
   if (day === null) return null;
   const [h, m] = a.startTime.split(':');
-  if (!WHOLE.test((h ?? '').trim())) return null;
-  const minute = WHOLE.test((m ?? '').trim()) ? Number.parseInt(m, 10) : 0;
-  const start = new Date(day.getFullYear(), day.getMonth(), day.getDate(), Number.parseInt(h, 10), minute);
+  const hour = readWhole(h ?? '');
+  if (hour === null) return null;
+  const minute = readWhole(m ?? '') ?? 0;
+  const start = new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute);
   const minutes = Math.trunc((start.getTime() - now.getTime()) / 60_000);
   if (minutes < 1) return 'Today · starting now';
   if (minutes >= 60) {

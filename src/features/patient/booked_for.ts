@@ -1,3 +1,4 @@
+import { readDigits } from '../../core/format/numbers';
 import type { AppUser } from '../../models/user';
 import type { FamilyMember } from '../../models/family_member';
 import type { PatientHit } from '../../models/patient_hit';
@@ -42,12 +43,6 @@ export function genderLabel(text: string | null | undefined): string {
   return GENDER_LABELS[genderValue(text) ?? ''] ?? 'Not specified';
 }
 
-/** A typed age as a whole number: "" and "1.5" are none. */
-export function wholeNumber(text: string): number | null {
-  const t = text.trim();
-  return /^\d+$/.test(t) ? Number.parseInt(t, 10) : null;
-}
-
 /** What "Others" holds. */
 export interface OtherInputs {
   code: string;
@@ -79,7 +74,7 @@ export function validateBookedFor(s: SelectorInputs): string | null {
     const o = s.other;
     if (o.name.trim() === '') return "Enter the patient's name";
     if (o.phone.trim() === '') return 'Enter the phone number';
-    if (o.found === null && wholeNumber(o.age) === null) return 'Enter the age';
+    if (o.found === null && readDigits(o.age) === null) return 'Enter the age';
     if (o.found === null && o.sex === null) return 'Select the sex';
   }
   return null;
@@ -96,7 +91,7 @@ export function bookedForValue(s: SelectorInputs): BookedForValue {
       patientCode: o.found ? o.found.patientCode : o.code.trim(),
       name: o.name.trim(),
       phone: o.phone.trim(),
-      age: wholeNumber(o.age),
+      age: readDigits(o.age),
       sex: o.sex,
     };
   }

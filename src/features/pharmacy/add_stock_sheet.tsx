@@ -12,7 +12,7 @@ import { showDatePicker } from '../../core/widgets/date_picker';
 import { showSnack } from '../../core/widgets/snack_host';
 import type { Medicine, Supplier } from '../../models/pharmacy';
 import { PharmacyProvider } from '../../providers/pharmacy_provider';
-import { readWhole } from './bill_lines';
+import { readWhole } from '../../core/format/numbers';
 import { localDateText, medicineMatches, optionalNumber, serialHint } from './inventory_rules';
 import { MorePagesRow, useMedicinePages } from './medicine_pages';
 import { money, shortDate } from './pharmacy_format';

@@ -18,7 +18,8 @@ import { showOverlay } from '../../core/widgets/overlay_host';
 import type { Medicine } from '../../models/pharmacy';
 import { BillCard, BillField } from './bill_fields';
 import type { MedicinePages } from './bill_form';
-import { plural, readDecimal, setMode, type BillLine } from './bill_lines';
+import { plural, setMode, type BillLine } from './bill_lines';
+import { readDecimal } from '../../core/format/numbers';
 import { MorePagesRow } from './medicine_pages';
 import { money } from './pharmacy_format';
 

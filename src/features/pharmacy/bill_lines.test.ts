@@ -8,11 +8,11 @@ import {
   pad3,
   pad4,
   plural,
-  readDecimal,
   setMode,
   validateBill,
   validateLine,
 } from './bill_lines';
+import { readDecimal } from '../../core/format/numbers';
 
 const strip = (extra: Record<string, unknown> = {}) =>
   Medicine.fromJson({

@@ -1,18 +1,7 @@
+import { readDecimal, readWhole } from '../../core/format/numbers';
 import type { BillItemEntry, UnitMode } from '../../api/pharmacy';
 import type { Medicine, MedicineSerialInfo } from '../../models/pharmacy';
 import { r2 } from './pharmacy_format';
-
-/** A typed decimal number, read strictly: "", "." and "1.2.3" are not numbers. */
-export function readDecimal(text: string): number | null {
-  const t = text.trim();
-  return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(t) ? Number(t) : null;
-}
-
-/** A typed whole number, read strictly. */
-export function readWhole(text: string): number | null {
-  const t = text.trim();
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : null;
-}
 
 export function pad3(n: number): string {
   return String(n).padStart(3, '0');

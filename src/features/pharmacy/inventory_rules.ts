@@ -2,7 +2,8 @@ import { AppColors } from '../../core/theme/app_colors';
 import type { AppIconName } from '../../core/theme/icons';
 import type { Medicine, StockBatch } from '../../models/pharmacy';
 import type { Pill } from './bill_register_rules';
-import { pad3, readDecimal, readWhole } from './bill_lines';
+import { pad3 } from './bill_lines';
+import { readDecimal, readWhole } from '../../core/format/numbers';
 import { money } from './pharmacy_format';
 
 export const STOCK_FILTERS: readonly { value: string; label: string }[] = [

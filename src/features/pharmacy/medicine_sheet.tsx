@@ -10,7 +10,7 @@ import { useAppTheme } from '../../core/theme/app_theme';
 import { showSnack } from '../../core/widgets/snack_host';
 import type { Medicine } from '../../models/pharmacy';
 import { PharmacyProvider } from '../../providers/pharmacy_provider';
-import { readDecimal, readWhole } from './bill_lines';
+import { readDecimal, readWhole } from '../../core/format/numbers';
 import {
   baseUnitsNote,
   CATEGORIES,

@@ -1,7 +1,7 @@
 import type { ReceiptEntry } from '../../api/pharmacy';
 import { AppColors } from '../../core/theme/app_colors';
 import type { Medicine, PurchaseOrder, Supplier } from '../../models/pharmacy';
-import { readWhole } from './bill_lines';
+import { readWhole } from '../../core/format/numbers';
 
 export const ORDER_FILTERS: readonly { value: string; label: string }[] = [
   { value: 'ALL', label: 'All' },

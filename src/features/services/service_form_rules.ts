@@ -1,7 +1,7 @@
 import type { ServiceInput } from '../../api/services';
 import { roundHalfAway } from '../../models/parse';
 import { parseDateTime, ServiceScheduleSlot, type ServiceItem } from '../../models/service_item';
-import { readDecimal, readWhole } from '../pharmacy/bill_lines';
+import { readDecimal, readWhole } from '../../core/format/numbers';
 
 export const DAY_SHORT = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
 const DAY_FULL = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
