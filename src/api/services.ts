@@ -1,3 +1,4 @@
+import { localDateTime } from '../core/format/days';
 import type { ApiClient, Query } from '../core/network/api_client';
 import { patchMultipart, type LocalFile } from '../core/network/multipart';
 import { id as idText, parseEach, roundHalfAway, type JsonMap } from '../models/parse';
@@ -43,13 +44,9 @@ export interface BookingRequest {
   patientCode?: string;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "2026-01-05T10:00:00.000": the local wall-clock time, no zone. */
 export function localIsoText(d: Date): string {
-  const date = `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-  const time = `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-  return `${date}T${time}.${String(d.getMilliseconds()).padStart(3, '0')}`;
+  return `${localDateTime(d)}.${String(d.getMilliseconds()).padStart(3, '0')}`;
 }
 
 function boundText(v: Date | string | null): string | null {

@@ -1,3 +1,4 @@
+import { clockText } from '../core/format/clock';
 import { dayName, parseDay, rupees } from './diagnostic_format';
 import { diagnosticStatusLabel, isClosedDiagnosticStatus } from './diagnostic_status';
 import { flag, lint, lnum, obj, records, str, texts } from './parse';
@@ -152,7 +153,7 @@ export class DiagnosticBooking {
 
   /** "09:30" from "09:30:00". */
   get startLabel(): string {
-    return this.startTime.length >= 5 ? this.startTime.slice(0, 5) : this.startTime;
+    return clockText(this.startTime);
   }
 
   /** "Mon, 5 Jan", or the date text as sent when it is not a date. */

@@ -1,3 +1,4 @@
+import { clockText } from '../core/format/clock';
 import { wholeText } from './diagnostic_format';
 import { flag, lint, lints, lnum, obj, records, str, type JsonMap } from './parse';
 
@@ -66,9 +67,6 @@ export const UNLIMITED_SPOTS = 999;
 
 const isUnlimited = (capacity: number) => capacity <= 0 || capacity >= UNLIMITED_SPOTS;
 
-/** "09:00" from "09:00:00"; times of four characters or fewer stay as they are. */
-const shortTime = (t: string) => (t.length > 4 ? t.slice(0, 5) : t);
-
 /** One bookable period of a centre's day: a timed slot or a batch window. */
 export class DiagnosticSlot {
   private constructor(
@@ -101,7 +99,7 @@ export class DiagnosticSlot {
 
   /** "09:00 – 09:30". */
   get label(): string {
-    return `${shortTime(this.start)} – ${shortTime(this.end)}`;
+    return `${clockText(this.start)} – ${clockText(this.end)}`;
   }
 
   /** "3/10 booked", or "3 booked" when the capacity is unlimited. */

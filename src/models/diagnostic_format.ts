@@ -1,3 +1,4 @@
+import { isoDate } from '../core/format/days';
 import { roundHalfAway } from './parse';
 
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
@@ -12,9 +13,7 @@ export function dayName(date: Date): string {
 }
 
 /** The local calendar day, "2026-01-05". */
-export function isoDay(dateTime: Date): string {
-  return `${dateTime.getFullYear()}-${pad2(dateTime.getMonth() + 1)}-${pad2(dateTime.getDate())}`;
-}
+export const isoDay = isoDate;
 
 /** "Mon, 5 Jan 9:05 am", in local time. */
 export function dayTimeLabel(dateTime: Date): string {

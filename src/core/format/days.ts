@@ -10,6 +10,11 @@ export function isoDate(d: Date): string {
   return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 }
 
+/** The local wall-clock time of `d` as "2025-03-04T09:05:07", with no zone. */
+export function localDateTime(d: Date): string {
+  return `${isoDate(d)}T${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
+}
+
 /** Local midnight of the day `d` falls on. */
 export function calendarDay(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());

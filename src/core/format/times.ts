@@ -2,7 +2,17 @@ import { format } from 'date-fns/format';
 
 import { parseIsoDay } from './days';
 
-export { calendarDay, daysBetween, isoDate, parseIsoDay, plusDays, sameDay, today } from './days';
+export { clockText, hhmm, type TimeOfDay } from './clock';
+export {
+  calendarDay,
+  daysBetween,
+  isoDate,
+  localDateTime,
+  parseIsoDay,
+  plusDays,
+  sameDay,
+  today,
+} from './days';
 
 /**
  * Times of day and calendar dates as the patient screens write them. Dates travel as "YYYY-MM-DD";

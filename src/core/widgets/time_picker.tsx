@@ -1,9 +1,7 @@
+import type { TimeOfDay } from '../format/clock';
 import { showOverlay } from './overlay_host';
 
-export interface TimeOfDay {
-  hour: number;
-  minute: number;
-}
+export type { TimeOfDay };
 
 export interface TimePickerOptions {
   /** The line above the clock. */
@@ -11,10 +9,6 @@ export interface TimePickerOptions {
   /** Typed hours and minutes on the 24-hour clock instead of the dial. */
   keyboard?: boolean;
 }
-
-/** "09:05" on the 24-hour clock. */
-export const hhmm = (t: TimeOfDay): string =>
-  `${String(t.hour).padStart(2, '0')}:${String(t.minute).padStart(2, '0')}`;
 
 export const timeOfDayNow = (now: Date = new Date()): TimeOfDay => ({
   hour: now.getHours(),

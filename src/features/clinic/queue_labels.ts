@@ -1,3 +1,4 @@
+import { clockText } from '../../core/format/times';
 import { readWhole } from '../../core/format/numbers';
 import { parseIsoDay } from '../../core/format/days';
 import { AppColors } from '../../core/theme/app_colors';
@@ -230,7 +231,7 @@ export function _timingLabel(d: Readonly<Record<string, unknown>>): string {
 
 /** "09:30" from "09:30:00"; a shorter text stays as it is. */
 export function _slotLabel(time: string | null | undefined): string {
-  return (time ?? '').slice(0, 5);
+  return clockText(time ?? '');
 }
 
 /** Still to be seen: booked minus completed, never below 0. */

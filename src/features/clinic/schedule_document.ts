@@ -1,3 +1,4 @@
+import { isoDate } from '../../core/format/days';
 import { readNumber, readWhole } from '../../core/format/numbers';
 import { isMap, type JsonMap } from '../../models/parse';
 import { _fmtTime, _minutes, _parseTime, type TimeOfDay } from './schedule_time';
@@ -208,7 +209,7 @@ export function _dateLabel(text: string): string {
 export function mondayOf(today: Date): string {
   const back = (today.getDay() + 6) % 7;
   const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  return isoDate(d);
 }
 
 /** The one-line schedule summary of the manage-appointments list. */

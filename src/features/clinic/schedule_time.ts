@@ -1,11 +1,9 @@
 import { readWhole } from '../../core/format/numbers';
+import { hhmm, type TimeOfDay } from '../../core/format/clock';
 
 /** Times of day as the clinic's schedules write them: "09:15". */
 
-export interface TimeOfDay {
-  hour: number;
-  minute: number;
-}
+export type { TimeOfDay };
 
 const wholeOr = (text: string | undefined, def: number): number =>
   text === undefined ? def : (readWhole(text) ?? def);
@@ -16,10 +14,8 @@ export function _parseTime(text: unknown): TimeOfDay {
   return { hour: wholeOr(parts[0], 9), minute: wholeOr(parts[1], 0) };
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /** 9:05 gives "09:05". */
-export const _fmtTime = (t: TimeOfDay): string => `${pad2(t.hour)}:${pad2(t.minute)}`;
+export const _fmtTime = hhmm;
 
 /** The number by which times of day are compared. */
 export const _minutes = (t: TimeOfDay): number => t.hour * 60 + t.minute;

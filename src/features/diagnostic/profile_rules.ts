@@ -1,7 +1,7 @@
 import type { CenterProfileInput } from '../../api/diagnostic';
 import type { DiagnosticCenterSchedule } from '../../models/diagnostic_center';
 import { str, textOf, type JsonMap } from '../../models/parse';
-import { _fmtTime, type TimeOfDay } from '../clinic/schedule_time';
+import { hhmm, type TimeOfDay } from '../../core/format/clock';
 import { readDecimal, readWhole } from '../../core/format/numbers';
 import { modeOf, type BookingMode } from './schedule_rules';
 
@@ -69,7 +69,7 @@ export function _parseClock(text: string, fallback: TimeOfDay): TimeOfDay {
   return { hour, minute };
 }
 
-export const _clock = _fmtTime;
+export const _clock = hhmm;
 
 /** The form from the dashboard's centre map and the weekly schedule (null when none was read). */
 export function readProfile(

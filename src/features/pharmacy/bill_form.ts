@@ -1,3 +1,4 @@
+import { localDateTime } from '../../core/format/days';
 import { randomUUID } from 'expo-crypto';
 
 import type { BillInput, PaymentMode } from '../../api/pharmacy';
@@ -15,10 +16,7 @@ export const PAYMENT_MODES: readonly { code: PaymentMode; label: string }[] = [
 ];
 
 /** The local time written as ISO 8601 without a zone, so the bill shows the counter's clock. */
-export function localIso(now: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}T${p(now.getHours())}:${p(now.getMinutes())}:${p(now.getSeconds())}`;
-}
+export const localIso = localDateTime;
 
 /**
  * One create's idempotency key: kept while the same form is sent again (a retry after a lost

@@ -1,3 +1,4 @@
+import { isoDate } from '../../core/format/days';
 import { AppColors } from '../../core/theme/app_colors';
 import type { AppIconName } from '../../core/theme/icons';
 import type { Medicine, StockBatch } from '../../models/pharmacy';
@@ -88,10 +89,7 @@ export function serialHint(m: Medicine, quantityText: string): string {
 }
 
 /** A local calendar date as "YYYY-MM-DD". */
-export function localDateText(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
+export const localDateText = isoDate;
 
 /** The shortest text of a number, a whole one with ".0": 12 → "12.0", 3.5 → "3.5". */
 export function numberText(n: number): string {

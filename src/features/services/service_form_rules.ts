@@ -1,3 +1,4 @@
+import { clockText } from '../../core/format/times';
 import type { ServiceInput } from '../../api/services';
 import { roundHalfAway } from '../../models/parse';
 import { parseDateTime, ServiceScheduleSlot, type ServiceItem } from '../../models/service_item';
@@ -88,12 +89,11 @@ export function initialDraft(s: ServiceItem | null, isDiagnostic: boolean): Serv
     };
   }
   dayOn.fill(false);
-  const cut = (t: string) => (t.length >= 5 ? t.slice(0, 5) : t);
   for (const slot of s.schedule) {
     if (slot.weekday < 0 || slot.weekday > 6) continue;
     dayOn[slot.weekday] = true;
-    dayStart[slot.weekday] = cut(slot.startTime);
-    dayEnd[slot.weekday] = cut(slot.endTime);
+    dayStart[slot.weekday] = clockText(slot.startTime);
+    dayEnd[slot.weekday] = clockText(slot.endTime);
   }
   return {
     name: s.name,
