@@ -23,7 +23,7 @@ import type { ServiceItem } from '../../models/service_item';
 import { queryOf } from '../../router/locations';
 import { usePage, useRouter } from '../../router/router_context';
 import { ChoiceChip } from '../../core/widgets/choice_chips';
-import { Pill } from '../patient/discovery_parts';
+import { Pill } from '../../core/widgets/pill';
 import { reportAddress } from '../patient/reports_rules';
 import { SearchField } from '../../core/widgets/search_field';
 import { SegmentSwitch } from '../settings/segment_switch';

@@ -13,7 +13,7 @@ import { showSnack } from '../../core/widgets/snack_host';
 import { handOverLink } from '../../platform/links';
 import { useRouter } from '../../router/router_context';
 import { AppHeader } from '../shell/app_header';
-import { Pill } from './discovery_parts';
+import { Pill } from '../../core/widgets/pill';
 
 /** One demonstration listing of the emergency page. */
 export interface AmbulanceService {

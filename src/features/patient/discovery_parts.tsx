@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 import { AppColors } from '../../core/theme/app_colors';
 import { manrope } from '../../core/theme/fonts';
 import { useAppTheme } from '../../core/theme/app_theme';
-import { AppIcon, type AppIconName } from '../../core/theme/icons';
+import { AppIcon } from '../../core/theme/icons';
 
 export function SectionTitle({ title, onSeeAll }: { title: string; onSeeAll?: () => void }) {
   const theme = useAppTheme();
@@ -51,36 +51,6 @@ export function RatingLine({
         {reviewsWord})
       </Text>
       {children}
-    </View>
-  );
-}
-
-export type PillTone = 'teal' | 'green' | 'grey' | 'blue' | 'amber' | 'red' | 'violet';
-
-const TONES: Record<PillTone, readonly [string, string]> = {
-  teal: [AppColors.primaryDark, AppColors.primarySoft],
-  green: [AppColors.success, AppColors.successSoft],
-  grey: [AppColors.textMuted, AppColors.surfaceSoft],
-  blue: [AppColors.info, AppColors.infoSoft],
-  amber: [AppColors.warning, AppColors.warningSoft],
-  red: [AppColors.danger, AppColors.dangerSoft],
-  violet: [AppColors.violet, AppColors.violetSoft],
-};
-
-/** The text colour of a tone where it must stay readable on white. */
-export function toneColor(tone: PillTone): string {
-  return TONES[tone][0];
-}
-
-export function Pill({ text, icon, tone }: { text: string; icon?: AppIconName; tone: PillTone }) {
-  const theme = useAppTheme();
-  const [fg, bg] = TONES[tone];
-  return (
-    <View style={[styles.pill, { backgroundColor: bg }]}>
-      {icon ? <AppIcon name={icon} size={13} color={fg} /> : null}
-      <Text style={[theme.text.labelSmall, styles.pillText, { color: fg }]} numberOfLines={1}>
-        {text}
-      </Text>
     </View>
   );
 }
@@ -144,16 +114,6 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 4, flexWrap: 'wrap' },
   rating: { color: AppColors.ink },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    alignSelf: 'flex-start',
-  },
-  pillText: { ...manrope(700) },
   inlineEmpty: {
     backgroundColor: AppColors.tint(AppColors.primary),
     borderRadius: 14,

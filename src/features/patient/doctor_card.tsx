@@ -11,7 +11,8 @@ import { AppIcon } from '../../core/theme/icons';
 import { AppAvatar } from '../../core/widgets/app_avatar';
 import { CardTitle, TapCard } from '../../core/widgets/tap_card';
 import type { Doctor } from '../../models/catalog';
-import { Pill, RatingLine } from './discovery_parts';
+import { Pill } from '../../core/widgets/pill';
+import { RatingLine } from './discovery_parts';
 import {
   availabilityPill,
   cardFee,

@@ -8,6 +8,7 @@ import { useRead } from '../../core/state/hooks';
 import { useLoad } from '../../core/state/use_load';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
+import { Pill } from '../../core/widgets/pill';
 import { AppIcon, paperIcon, type AppIconName } from '../../core/theme/icons';
 import { AppAvatar } from '../../core/widgets/app_avatar';
 import { EmptyState } from '../../core/widgets/empty_state';
@@ -151,22 +152,6 @@ function AboutText({ doctor }: { doctor: Doctor }) {
   return <Text style={theme.text.bodyMedium}>{aboutText(doctor.bio, doctor.name)}</Text>;
 }
 
-function Pill({ text, tone = 'teal' }: { text: string; tone?: 'teal' | 'grey' }) {
-  const theme = useAppTheme();
-  return (
-    <View style={[styles.pill, tone === 'teal' ? styles.pillTeal : styles.pillGrey]}>
-      <Text
-        style={[
-          theme.text.labelMedium,
-          { color: tone === 'teal' ? AppColors.primaryDark : AppColors.textMuted },
-        ]}
-      >
-        {text}
-      </Text>
-    </View>
-  );
-}
-
 function HeaderCard({ doctor: d }: { doctor: Doctor }) {
   const theme = useAppTheme();
   return (
@@ -193,7 +178,7 @@ function HeaderCard({ doctor: d }: { doctor: Doctor }) {
           {d.specialtyTypes.length > 0 ? (
             <View style={styles.wrap}>
               {d.specialtyTypes.map((t) => (
-                <Pill key={t} text={t} />
+                <Pill key={t} text={t} tone="teal" size="medium" />
               ))}
             </View>
           ) : null}
@@ -212,9 +197,10 @@ function HeaderCard({ doctor: d }: { doctor: Doctor }) {
         <Text style={theme.text.bodySmall}>{`(${d.totalReviews})`}</Text>
       </View>
       <View style={styles.wrap}>
-        <Pill text={`${d.experienceYears} yrs`} tone="grey" />
-        <Pill text={d.feeLabel} tone="grey" />
+        <Pill text={`${d.experienceYears} yrs`} tone="grey" size="medium" />
+        <Pill text={d.feeLabel} tone="grey" size="medium" />
         <Pill
+          size="medium"
           text={d.isAcceptingPatients ? 'Accepting patients' : 'Unavailable'}
           tone={d.isAcceptingPatients ? 'teal' : 'grey'}
         />
@@ -438,9 +424,6 @@ const styles = StyleSheet.create({
   headRow: { flexDirection: 'row', gap: 14, alignItems: 'flex-start' },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  pillTeal: { backgroundColor: AppColors.primarySoft },
-  pillGrey: { backgroundColor: AppColors.surfaceSoft },
   notice: {
     flexDirection: 'row',
     gap: 8,

@@ -29,7 +29,8 @@ import { CatalogProvider } from '../../providers/catalog_provider';
 import { usableId } from '../../router/locations';
 import { useRouter } from '../../router/router_context';
 import { AppHeader } from '../shell/app_header';
-import { Pill, RatingLine, VerifiedMark } from './discovery_parts';
+import { Pill } from '../../core/widgets/pill';
+import { RatingLine, VerifiedMark } from './discovery_parts';
 import {
   addressText,
   departmentLabel,

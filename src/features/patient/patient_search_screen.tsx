@@ -8,6 +8,7 @@ import { useScope } from '../../core/state/hooks';
 import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
+import { Pill } from '../../core/widgets/pill';
 import { CardStyles } from '../../core/theme/card_styles';
 import { paperIcon } from '../../core/theme/icons';
 import { columnStyle } from '../../core/theme/layout';
@@ -167,13 +168,8 @@ function PatientCard({ patient }: { patient: PatientHit }) {
 
 /** The patient ID in a pill. */
 export function CodePill({ code }: { code: string }) {
-  const theme = useAppTheme();
   if (code === '') return null;
-  return (
-    <View style={styles.pill}>
-      <Text style={[theme.text.labelMedium, styles.pillText]}>{code}</Text>
-    </View>
-  );
+  return <Pill text={code} tone="teal" size="medium" />;
 }
 
 const styles = StyleSheet.create({
@@ -195,11 +191,4 @@ const styles = StyleSheet.create({
   },
   avatarText: { color: AppColors.primaryDark },
   grow: { flex: 1, minWidth: 0 },
-  pill: {
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    backgroundColor: AppColors.primarySoft,
-  },
-  pillText: { color: AppColors.primaryDark },
 });

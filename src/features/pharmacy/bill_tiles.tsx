@@ -9,8 +9,8 @@ import { CardTitle, TapCard } from '../../core/widgets/tap_card';
 import type { Invoice } from '../../models/pharmacy';
 import { AppHeader, HeaderAction } from '../shell/app_header';
 import { PageFrame } from '../shell/page_frame';
-import { billTileLine, totalsRows, type Pill } from './bill_register_rules';
-import { StatusPill } from './pharmacy_common';
+import { billTileLine, totalsRows, type Pill as PillSpec } from './bill_register_rules';
+import { Pill } from '../../core/widgets/pill';
 import { money } from './pharmacy_format';
 
 /** A register of bills: the page column under the common header and its Create bill action. */
@@ -38,7 +38,7 @@ export const BillTile = memo(function BillTile({
   onOpen,
 }: {
   bill: Invoice;
-  pills: readonly Pill[];
+  pills: readonly PillSpec[];
   onOpen: (bill: Invoice) => void;
 }) {
   const theme = useAppTheme();
@@ -55,7 +55,7 @@ export const BillTile = memo(function BillTile({
         </Text>
         <View style={styles.pills}>
           {pills.map((p) => (
-            <StatusPill key={p.label} label={p.label} color={p.color} />
+            <Pill key={p.label} text={p.label} color={p.color} />
           ))}
         </View>
       </View>

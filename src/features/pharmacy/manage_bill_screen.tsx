@@ -22,7 +22,8 @@ import { useRouter } from '../../router/router_context';
 import { ChoiceChips } from '../../core/widgets/choice_chips';
 import { deskActions, deskPill, deskSheetLine, statNumber, statusCountColor } from './bill_register_rules';
 import { BillTile, BillTotals, BillsFrame, billSheetStyles } from './bill_tiles';
-import { StatGrid, StatTile, StatusPill } from './pharmacy_common';
+import { Pill } from '../../core/widgets/pill';
+import { StatGrid, StatTile } from './pharmacy_common';
 import { money } from './pharmacy_format';
 
 export const RANGES: readonly { days: number; label: string }[] = [
@@ -129,9 +130,9 @@ export function ManageBillScreen() {
       {byStatus.length > 0 ? (
         <View style={styles.statusRow}>
           {byStatus.map((e, i) => (
-            <StatusPill
+            <Pill
               key={i}
-              label={`${textOf(e.label)} · ${Math.round(statNumber(e.count))}`}
+              text={`${textOf(e.label)} · ${Math.round(statNumber(e.count))}`}
               color={statusCountColor(textOf(e.status))}
             />
           ))}
@@ -265,7 +266,7 @@ function DeskSheet({ bill, onClose }: { bill: Invoice; onClose: () => void }) {
         <Text accessibilityRole="header" aria-level={2} style={billSheetStyles.number}>
           {bill.invoiceNo}
         </Text>
-        <StatusPill label={pill.label} color={pill.color} />
+        <Pill text={pill.label} color={pill.color} />
       </View>
       <Text style={[theme.text.bodySmall, billSheetStyles.muted]}>{deskSheetLine(bill)}</Text>
       <BillTotals bill={bill} />

@@ -19,7 +19,7 @@ import type { ExpiryItem, LowStockItem } from '../../models/pharmacy';
 import { PharmacyProvider } from '../../providers/pharmacy_provider';
 import { AppHeader } from '../shell/app_header';
 import { PageFrame } from '../shell/page_frame';
-import { StatusPill } from './pharmacy_common';
+import { Pill } from '../../core/widgets/pill';
 import { HeaderTabs } from './header_tabs';
 import { money, shortDate } from './pharmacy_format';
 
@@ -183,7 +183,7 @@ function LowStockTab({
             <Text style={[theme.text.bodyLarge, styles.bold, styles.grow]} numberOfLines={1}>
               {i.name}
             </Text>
-            <StatusPill label={`${i.stock}/${i.reorderLevel}`} color={AppColors.warning} />
+            <Pill text={`${i.stock}/${i.reorderLevel}`} color={AppColors.warning} />
           </View>
           <View style={[styles.row, styles.low]}>
             <Text style={[theme.text.bodySmall, styles.muted, styles.grow]}>

@@ -26,7 +26,7 @@ import {
   registerSheetPill,
 } from './bill_register_rules';
 import { BillTile, BillTotals, BillsFrame, billSheetStyles } from './bill_tiles';
-import { StatusPill } from './pharmacy_common';
+import { Pill } from '../../core/widgets/pill';
 import { money } from './pharmacy_format';
 
 const addIcon = paperIcon('add');
@@ -126,7 +126,7 @@ function BillDetailSheet({ bill, onDone }: { bill: Invoice; onDone: () => void }
         <Text accessibilityRole="header" aria-level={2} style={billSheetStyles.number}>
           {bill.invoiceNo}
         </Text>
-        <StatusPill label={pill.label} color={pill.color} />
+        <Pill text={pill.label} color={pill.color} />
       </View>
       <Text style={[theme.text.bodySmall, billSheetStyles.muted]}>{registerSheetLine(bill)}</Text>
       <BillTotals bill={bill}>

@@ -6,32 +6,7 @@ import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { manrope } from '../../core/theme/fonts';
 import { AppIcon, type AppIconName } from '../../core/theme/icons';
-
-// A palette colour's own soft tint; any other colour at 12 %.
-const SOFT: Readonly<Record<string, string>> = {
-  [AppColors.success]: AppColors.successSoft,
-  [AppColors.warning]: AppColors.warningSoft,
-  [AppColors.danger]: AppColors.dangerSoft,
-  [AppColors.info]: AppColors.infoSoft,
-  [AppColors.primary]: AppColors.primarySoft,
-  [AppColors.violet]: AppColors.violetSoft,
-};
-
-export function pillTint(color: string): string {
-  return SOFT[color] ?? AppColors.withAlpha(color, 0.12);
-}
-
-/** A status word on a rounded pill in its colour. */
-export function StatusPill({ label, color }: { label: string; color: string }) {
-  const theme = useAppTheme();
-  return (
-    <View style={[styles.pill, { backgroundColor: pillTint(color) }]}>
-      <Text style={[theme.text.labelSmall, styles.pillText, { color }]} numberOfLines={1}>
-        {label}
-      </Text>
-    </View>
-  );
-}
+import { pillTint } from '../../core/widgets/pill';
 
 /** A figure with its label on a white card; a tap anywhere runs `onPress`. */
 export function StatTile({
@@ -115,8 +90,6 @@ export function SectionTitle({
 }
 
 const styles = StyleSheet.create({
-  pill: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2, alignSelf: 'flex-start' },
-  pillText: { ...manrope(700) },
   tile: {
     flex: 1,
     backgroundColor: AppColors.white,

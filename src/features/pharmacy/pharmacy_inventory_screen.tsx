@@ -25,7 +25,7 @@ import { AddStockSheet } from './add_stock_sheet';
 import { HeaderTabs } from './header_tabs';
 import { batchPill, expiryLeft, medicineFacts, STOCK_FILTERS } from './inventory_rules';
 import { MedicineSheet } from './medicine_sheet';
-import { StatusPill } from './pharmacy_common';
+import { Pill } from '../../core/widgets/pill';
 import { money, shortDate } from './pharmacy_format';
 
 const SEARCH_DEBOUNCE_MS = 350;
@@ -183,7 +183,7 @@ function BatchTile({ batch: b }: { batch: StockBatch }) {
         <Text style={[theme.text.bodyLarge, styles.name]} numberOfLines={1}>
           {b.medicineName}
         </Text>
-        <StatusPill label={pill.label} color={pill.color} />
+        <Pill text={pill.label} color={pill.color} />
       </View>
       <View style={styles.metas}>
         <Meta icon="confirmation_num_outlined" text={`Batch ${b.batchNo}`} />
@@ -308,8 +308,8 @@ function MedicineTile({ medicine: m }: { medicine: Medicine }) {
         <View style={styles.name}>
           <CardTitle title={m.name} onPress={open} style={[theme.text.bodyLarge, styles.bold]} />
         </View>
-        {m.isLow ? <StatusPill label="Low stock" color={AppColors.warning} /> : null}
-        {!m.isActive ? <StatusPill label="Inactive" color={AppColors.textMuted} /> : null}
+        {m.isLow ? <Pill text="Low stock" color={AppColors.warning} /> : null}
+        {!m.isActive ? <Pill text="Inactive" color={AppColors.textMuted} /> : null}
       </View>
       {m.salt ? (
         <Text style={[theme.text.bodySmall, styles.metaText]} numberOfLines={1}>

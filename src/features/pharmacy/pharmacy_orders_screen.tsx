@@ -29,7 +29,7 @@ import {
   receiptEntries,
   visibleOrders,
 } from './order_rules';
-import { StatusPill } from './pharmacy_common';
+import { Pill } from '../../core/widgets/pill';
 import { money, shortDate } from './pharmacy_format';
 import { CheckedField } from './sheet_fields';
 
@@ -127,7 +127,7 @@ function OrderCard({ order: o }: { order: PurchaseOrder }) {
         <View style={styles.grow}>
           <CardTitle title={o.poNo} onPress={open} style={[theme.text.bodyLarge, styles.bold]} />
         </View>
-        <StatusPill label={o.statusLabel} color={orderStatusColor(o.status)} />
+        <Pill text={o.statusLabel} color={orderStatusColor(o.status)} />
       </View>
       <Text style={[theme.text.bodySmall, styles.muted]} numberOfLines={1}>
         {o.supplierName}
@@ -191,7 +191,7 @@ function OrderSheet({ order: o, onClose }: { order: PurchaseOrder; onClose: () =
         >
           {o.poNo}
         </Text>
-        <StatusPill label={o.statusLabel} color={orderStatusColor(o.status)} />
+        <Pill text={o.statusLabel} color={orderStatusColor(o.status)} />
       </View>
       <Text style={[theme.text.bodySmall, styles.muted]}>
         {`${o.supplierName} · created ${shortDate(o.createdAt)}${eta}`}

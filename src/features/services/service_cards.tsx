@@ -7,6 +7,7 @@ import { AnchoredMenu } from '../../core/widgets/anchored_menu';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
+import { Pill } from '../../core/widgets/pill';
 import { CardStyles, insetFocusRing } from '../../core/theme/card_styles';
 import { manrope } from '../../core/theme/fonts';
 import { AppIcon, paperIcon, type AppIconName } from '../../core/theme/icons';
@@ -30,15 +31,8 @@ export function ServicePicture({ service }: { service: ServiceItem }) {
   );
 }
 
-function Pill({ text }: { text: string }) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.pill}>
-      <Text style={[theme.text.labelSmall, styles.pillText]} numberOfLines={1}>
-        {text}
-      </Text>
-    </View>
-  );
+function Tag({ text }: { text: string }) {
+  return <Pill text={text} bold={false} style={styles.tag} />;
 }
 
 /** One service in a patient's list; a Book button only when `onBook` is given. */
@@ -67,8 +61,8 @@ export function ServiceBrowseCard({ service: s, onBook }: { service: ServiceItem
           </Text>
           <View style={styles.pills}>
             <StatusChip status={s.status} dense />
-            <Pill text={s.coverageLabel} />
-            {s.distanceLabel !== '' ? <Pill text={s.distanceLabel} /> : null}
+            <Tag text={s.coverageLabel} />
+            {s.distanceLabel !== '' ? <Tag text={s.distanceLabel} /> : null}
           </View>
         </View>
         <Text style={[theme.text.titleSmall, styles.price]}>{s.priceLabel}</Text>
@@ -96,10 +90,10 @@ export function ServiceBrowseCard({ service: s, onBook }: { service: ServiceItem
       ) : null}
       <View style={styles.bottom}>
         <View style={[styles.pills, styles.grow]}>
-          <Pill text={serviceCategoryLabel(s.category)} />
-          {s.offerLabel !== '' ? <Pill text={s.offerLabel} /> : null}
-          {s.durationMinutes > 0 ? <Pill text={s.durationLabel} /> : null}
-          {s.availableOnCall ? <Pill text="On call" /> : null}
+          <Tag text={serviceCategoryLabel(s.category)} />
+          {s.offerLabel !== '' ? <Tag text={s.offerLabel} /> : null}
+          {s.durationMinutes > 0 ? <Tag text={s.durationLabel} /> : null}
+          {s.availableOnCall ? <Tag text="On call" /> : null}
         </View>
         {onBook ? (
           <Pressable
@@ -178,7 +172,7 @@ export function ServiceManageTile({
           <Text style={[theme.text.titleSmall, styles.name, styles.shrink]} numberOfLines={1}>
             {s.name}
           </Text>
-          {s.isActive ? <StatusChip status={s.status} dense /> : <Pill text="Hidden" />}
+          {s.isActive ? <StatusChip status={s.status} dense /> : <Tag text="Hidden" />}
         </View>
         <Text style={theme.text.bodySmall} numberOfLines={1}>
           {serviceCategoryLabel(s.category)}
@@ -245,13 +239,7 @@ const styles = StyleSheet.create({
   name: { ...manrope(700), color: AppColors.ink },
   price: { ...manrope(800), color: AppColors.primary },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6, alignItems: 'center' },
-  pill: {
-    borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    backgroundColor: AppColors.surfaceSoft,
-  },
-  pillText: { color: AppColors.textMuted },
+  tag: { alignSelf: 'center' },
   facts: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   offline: {
     flexDirection: 'row',
