@@ -9,6 +9,14 @@ import { installChunkLoader } from './platform/chunk_loader.web';
  */
 const STEPS: (() => unknown)[] = [
   () => require('react-dom/client'),
+  // The bundler's loader of on-demand files comes with "expo"; the HTTP client's file is asked for
+  // at once, to arrive while the rest of the start code runs.
+  () => {
+    require('expo');
+    void (require('./core/network/http') as typeof import('./core/network/http'))
+      .loadHttp()
+      .catch(() => undefined);
+  },
   () => require('react-native-web/dist/exports/StyleSheet'),
   () => require('react-native-web/dist/exports/View'),
   () => require('react-native-web/dist/exports/Text'),

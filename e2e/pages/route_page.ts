@@ -1,4 +1,4 @@
-import { type Locator, type Page, expect } from '@playwright/test';
+import { type Locator, type Page, type Request, expect } from '@playwright/test';
 
 type Landmark = (page: Page) => Locator;
 const heading =
@@ -95,11 +95,14 @@ const LANDMARKS: Record<string, Landmark> = {
  */
 export class RoutePage {
   readonly problems: string[] = [];
+  /** The scripts asked for since the current load began: a load cut short by the next is not its fault. */
+  private asked = new WeakSet<Request>();
 
   constructor(private readonly page: Page) {
     page.on('pageerror', (e) => this.problems.push(`page error: ${e.message}`));
+    page.on('request', (r) => this.asked.add(r));
     page.on('requestfailed', (r) => {
-      if (r.resourceType() === 'script')
+      if (r.resourceType() === 'script' && this.asked.has(r))
         this.problems.push(`script failed: ${r.url()} ${r.failure()?.errorText}`);
     });
     page.on('response', (r) => {
@@ -115,6 +118,7 @@ export class RoutePage {
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cache });
     this.problems.length = 0;
+    this.asked = new WeakSet();
     await this.page.goto(address);
     await cdp.detach();
   }

@@ -9,8 +9,6 @@ import { gzipSync } from 'node:zlib';
 import { androidBundle, describeAndroidBundle } from '../android_export.mjs';
 
 const BUDGET_KIB = 250;
-// The run fails past this while the first bundle, now a little over its budget, is brought back under it.
-const GATE_KIB = 253;
 const args = process.argv.slice(2);
 const androidAt = args.indexOf('--android');
 const androidDir = androidAt >= 0 ? args[androidAt + 1] : null;
@@ -41,9 +39,9 @@ for (const file of scripts) {
   console.log(`${isInitial ? 'initial ' : 'on demand'} ${kib.toFixed(1).padStart(8)} KiB  ${file}${note}`);
 }
 if (pdfFirst) console.log('pdf-lib is in the initial JavaScript: it must load on demand.');
-const webOk = total <= GATE_KIB && !pdfFirst;
+const webOk = total <= BUDGET_KIB && !pdfFirst;
 console.log(
-  `initial JavaScript: ${total.toFixed(1)} KiB gzip (budget ${BUDGET_KIB} KiB, fails past ${GATE_KIB}) ${total <= BUDGET_KIB ? 'OK' : 'OVER'}`,
+  `initial JavaScript: ${total.toFixed(1)} KiB gzip (budget ${BUDGET_KIB} KiB) ${webOk ? 'OK' : 'OVER'}`,
 );
 let androidOk = true;
 if (androidDir) {

@@ -1,17 +1,11 @@
-import {
-  create,
-  isAxiosError,
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-} from 'axios';
+import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 
 import { API_BASE_KEY, Env } from '../config/env';
 import { isMap, type JsonMap } from '../../models/parse';
 import { secureStorage } from '../../platform/secure_storage';
 import type { TokenStore } from '../storage/token_store';
 import { ApiException } from './api_exception';
+import { createHttp, isHttpError } from './http';
 
 export type Query = Record<string, string | number | boolean | null | undefined>;
 
@@ -60,7 +54,7 @@ function isTimeout(e: AxiosError): boolean {
 /** The one failure type of every call. */
 export function toApiException(e: unknown): unknown {
   if (e instanceof ApiException) return e;
-  if (!isAxiosError(e)) return e;
+  if (!isHttpError(e)) return e;
   if (e.response) return ApiException.fromResponse({ body: e.response.data, status: e.response.status });
   if (isConnectionFailure(e) || isTimeout(e)) return ApiException.noConnection();
   return ApiException.network();
@@ -98,22 +92,35 @@ function sentToken(config: AxiosRequestConfig | undefined): string | null {
 /** The REST client of the service: base address, bearer token, one shared refresh, host failover. */
 export class ApiClient {
   onUnauthorized: (() => void) | null = null;
-  private readonly http: AxiosInstance;
+  /** Made at the first call, on the base in force when this client was made. */
+  private http: Promise<AxiosInstance> | null = null;
+  private readonly baseURL = `${Env.apiBaseUrl}/api/v1`;
   private failover: Promise<boolean> | null = null;
 
-  constructor(private readonly tokens: TokenStore) {
-    this.http = create({
-      baseURL: `${Env.apiBaseUrl}/api/v1`,
+  constructor(private readonly tokens: TokenStore) {}
+
+  private client(): Promise<AxiosInstance> {
+    if (this.http) return this.http;
+    const made = createHttp({
+      baseURL: this.baseURL,
       timeout: TIMEOUT_MS,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       responseType: 'json',
+    }).then((http) => {
+      http.interceptors.request.use(async (config) => {
+        const token = await this.tokens.accessToken().catch(() => null);
+        if (token) config.headers.set('Authorization', `Bearer ${token}`);
+        else config.headers.delete('Authorization');
+        return config;
+      });
+      return http;
     });
-    this.http.interceptors.request.use(async (config) => {
-      const token = await this.tokens.accessToken().catch(() => null);
-      if (token) config.headers.set('Authorization', `Bearer ${token}`);
-      else config.headers.delete('Authorization');
-      return config;
+    this.http = made;
+    // A client whose code could not be fetched is asked for again by the next call.
+    made.catch(() => {
+      if (this.http === made) this.http = null;
     });
+    return made;
   }
 
   async get(path: string, query?: Query): Promise<JsonMap> {
@@ -187,12 +194,13 @@ export class ApiClient {
   }
 
   private async send(config: Request): Promise<AxiosResponse> {
+    const http = await this.client();
     try {
-      return await this.http.request(config);
+      return await http.request(config);
     } catch (e) {
-      if (!isAxiosError(e)) throw e;
+      if (!isHttpError(e)) throw e;
       if (isConnectionFailure(e) && !config.baseFailover) {
-        const sentTo = config.baseURL ?? this.http.defaults.baseURL;
+        const sentTo = config.baseURL ?? http.defaults.baseURL;
         // Replayed only where the base has changed since it was sent: on the same base the replay
         // could only fail again, or send a write that did arrive a second time.
         if ((await this.failoverToWorkingHost()) && `${Env.apiBaseUrl}/api/v1` !== sentTo) {
@@ -221,7 +229,7 @@ export class ApiClient {
       return await this.send({ ...config, refreshed: true });
     } catch (e) {
       // Only a second rejection ends the session; any other answer is the caller's to handle.
-      if (isAxiosError(e) && e.response?.status === 401) await this.logout();
+      if (isHttpError(e) && e.response?.status === 401) await this.logout();
       throw e;
     }
   }
@@ -244,7 +252,7 @@ export class ApiClient {
   }
 
   private async probeCandidates(): Promise<boolean> {
-    const client = create({
+    const client = await createHttp({
       timeout: PROBE_TIMEOUT_MS,
       headers: { Accept: 'application/json' },
       responseType: 'text',
@@ -256,7 +264,7 @@ export class ApiClient {
         const res = await client.get(`${base}/api/v1/health/`, { validateStatus: () => true });
         if (res.status !== 200) continue;
         Env.setOverride(base);
-        this.http.defaults.baseURL = `${base}/api/v1`;
+        (await this.client()).defaults.baseURL = `${base}/api/v1`;
         try {
           await secureStorage('preferences').write(API_BASE_KEY, base);
         } catch {

@@ -1,7 +1,6 @@
-import { create } from 'axios';
-
 import { Env } from '../config/env';
 import { isMap, textOf } from '../../models/parse';
+import { createHttp } from './http';
 
 const REFRESH_TIMEOUT_MS = 15_000;
 const REVOKE_TIMEOUT_MS = 10_000;
@@ -19,7 +18,7 @@ export type RefreshCall = (refresh: string) => Promise<RefreshedTokens | null>;
  * bearer token, the 401 replay) runs on it. A service that does not rotate keeps the old refresh token.
  */
 export async function requestTokenRefresh(refresh: string): Promise<RefreshedTokens | null> {
-  const client = create({
+  const client = await createHttp({
     baseURL: `${Env.apiBaseUrl}/api/v1`,
     timeout: REFRESH_TIMEOUT_MS,
     headers: { 'Content-Type': 'application/json' },
@@ -35,7 +34,7 @@ export async function requestTokenRefresh(refresh: string): Promise<RefreshedTok
 export type RevokeCall = (refresh: string) => Promise<void>;
 
 export async function requestTokenRevoke(refresh: string): Promise<void> {
-  const client = create({
+  const client = await createHttp({
     baseURL: `${Env.apiBaseUrl}/api/v1`,
     timeout: REVOKE_TIMEOUT_MS,
     headers: { 'Content-Type': 'application/json' },

@@ -1,7 +1,6 @@
-import { isAxiosError } from 'axios';
-
 import { isMap } from '../../models/parse';
 import { ApiException } from '../network/api_exception';
+import { isHttpError } from '../network/http';
 import { type SecureStorage, secureStorage } from '../../platform/secure_storage';
 import { type RefreshCall, requestTokenRefresh } from '../network/token_refresh';
 
@@ -55,7 +54,7 @@ const REFUSED: RefreshOutcome = { kind: 'refused' };
 
 /** The service refuses a refresh token with a 400 or a 401; anything else may pass. */
 function refreshOutcomeOf(e: unknown): RefreshOutcome {
-  const status = isAxiosError(e) ? e.response?.status : undefined;
+  const status = isHttpError(e) ? e.response?.status : undefined;
   return status === 400 || status === 401 ? REFUSED : { kind: 'failed', error: e };
 }
 
