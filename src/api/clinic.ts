@@ -1,15 +1,16 @@
 import type { ApiClient } from '../core/network/api_client';
-import { isMap, type JsonMap } from '../models/parse';
+import { DayDoctor } from '../models/day_doctor';
+import { isMap, parseEach, type JsonMap } from '../models/parse';
 import { apiPath } from './api_path';
 
 /** The clinic desk: the day view of a clinic's doctors, their day status and bookings, walk-ins. */
 
-/** The doctor objects of one day, as the service sent them; a reply without a list gives none. */
-export async function fetchDayView(api: ApiClient, date: string, hospital?: string): Promise<JsonMap[]> {
+/** The doctors of one day; a reply without a list gives none. */
+export async function fetchDayView(api: ApiClient, date: string, hospital?: string): Promise<DayDoctor[]> {
   const q: Record<string, string> = { date };
   if (hospital) q.hospital = hospital;
   const reply = await api.get(apiPath('clinic', 'day-view'), q);
-  return Array.isArray(reply.doctors) ? reply.doctors.filter(isMap).map((d) => ({ ...d })) : [];
+  return Array.isArray(reply.doctors) ? parseEach(reply.doctors, DayDoctor.fromJson) : [];
 }
 
 /**

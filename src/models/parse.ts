@@ -172,6 +172,16 @@ export function str(v: unknown, def = ''): string {
   return absent(v) ? def : textOf(v);
 }
 
+/** A JSON boolean as it is; anything else gives null, so "left out" stays apart from false. */
+export function flagOrNull(v: unknown): boolean | null {
+  return typeof v === 'boolean' ? v : null;
+}
+
+/** The text of a JSON text or number; any other value gives "". */
+export function scalarText(v: unknown): string {
+  return typeof v === 'string' || typeof v === 'number' ? textOf(v) : '';
+}
+
 /** Absent gives the default; a number stays; other values read as a decimal, else 0. */
 export function lnum(v: unknown, def = 0): number {
   if (absent(v)) return def;

@@ -23,7 +23,8 @@ import { PullRefresh } from '../../core/widgets/pull_refresh';
 import { SkeletonList } from '../../core/widgets/skeleton';
 import { showSnack } from '../../core/widgets/snack_host';
 import type { Appointment, DayAvailability, Slot } from '../../models/appointment';
-import { int, str, type JsonMap } from '../../models/parse';
+import type { DayDoctor } from '../../models/day_doctor';
+import type { JsonMap } from '../../models/parse';
 import { AuthProvider } from '../../providers/auth_provider';
 import { QueueProvider } from '../../providers/queue_provider';
 import { usePage, useRouter } from '../../router/router_context';
@@ -58,7 +59,6 @@ import {
   doctorNameOf,
   nextDayRead,
   NO_DAY_READ,
-  type DayDoctor,
   type DayRead,
 } from './reception_rules';
 
@@ -235,7 +235,7 @@ export function ClinicDashboardScreen() {
     try {
       const range = await fetchAvailabilityRange(api, doctorId, clinic, start, end);
       if (!shown.current || bookingTurn.current !== turn) return;
-      const window = doctorsRef.current.find((d) => doctorIdOf(d) === doctorId)?.booking_window;
+      const window = doctorsRef.current.find((d) => doctorIdOf(d) === doctorId)?.bookingWindow;
       const days = bookableDays([...range.values()], window);
       const chosen = keep !== null && days.some((d) => d.date === keep) ? keep : (days[0]?.date ?? null);
       setBooking({ doctor: doctorId, loading: false, days, chosen });
@@ -295,7 +295,7 @@ export function ClinicDashboardScreen() {
       doctorId: id,
       date,
       name: doctorNameOf(d),
-      manual: str(d.manual_status) || null,
+      manual: d.manualStatus || null,
     });
     if (!changed || !shown.current) return;
     setOverrides(({ [id]: _dropped, ...rest }) => rest);
@@ -428,8 +428,7 @@ export function ClinicDashboardScreen() {
           ) : (
             dayDoctors.map((d) => {
               const id = doctorIdOf(d);
-              const booked = int(d.booked, 0);
-              const completed = int(d.completed, 0);
+              const { booked, completed } = d;
               const open = expanded === id;
               return (
                 <View key={id}>

@@ -13,9 +13,9 @@ import { AppAvatar } from '../../core/widgets/app_avatar';
 import { DraggableFab } from '../../core/widgets/draggable_fab';
 import { StatusChip } from '../../core/widgets/status_chip';
 import { CardTitle, TapCard } from '../../core/widgets/tap_card';
-import { str } from '../../models/parse';
+import type { DayDoctor } from '../../models/day_doctor';
 import { countLine, dayStatusOf, _feeLabel, type Counts } from './queue_labels';
-import { filterMeta, FILTER_KEYS, type BookingPill, type DayDoctor, type RowModel } from './reception_rules';
+import { filterMeta, FILTER_KEYS, type BookingPill, type RowModel } from './reception_rules';
 
 export type { RowModel };
 
@@ -365,15 +365,15 @@ export function DoctorCard({
   selectLabel?: string;
 }) {
   const theme = useAppTheme();
-  const name = str(doctor.name) || 'Doctor';
-  const specialty = str(doctor.specialty);
+  const name = doctor.displayName;
+  const specialty = doctor.specialty;
   const fee = _feeLabel(doctor.fee);
-  const status = dayStatusOf(str(doctor.manual_status), str(doctor.available_from));
+  const status = dayStatusOf(doctor.manualStatus, doctor.availableFrom);
   const b = BOOKING_PILLS[booking];
   const body = (
     <View style={styles.cardRow}>
       <View style={styles.cardSide}>
-        <AppAvatar name={name} photoUrl={str(doctor.photo) || null} size={48} />
+        <AppAvatar name={name} photoUrl={doctor.photo} size={48} />
         <Pill
           label={status.label}
           color={status.color}

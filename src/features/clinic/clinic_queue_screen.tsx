@@ -22,8 +22,8 @@ import { ErrorView } from '../../core/widgets/error_view';
 import { PullRefresh } from '../../core/widgets/pull_refresh';
 import { SkeletonList } from '../../core/widgets/skeleton';
 import { showSnack } from '../../core/widgets/snack_host';
+import type { DayDoctor } from '../../models/day_doctor';
 import type { Appointment } from '../../models/appointment';
-import { str } from '../../models/parse';
 import type { QueueTokenEntry } from '../../models/queue';
 import { AuthProvider } from '../../providers/auth_provider';
 import { CatalogProvider } from '../../providers/catalog_provider';
@@ -72,7 +72,6 @@ import {
   tokensByAppointment,
   patientRows,
   SteadyRows,
-  type DayDoctor,
 } from './reception_rules';
 
 const NONE: readonly Appointment[] = [];
@@ -209,8 +208,8 @@ export function ClinicQueueScreen() {
       doctorId: id,
       date,
       name: doctorNameOf(d),
-      manual: str(d.manual_status) || null,
-      availableFrom: str(d.available_from) || null,
+      manual: d.manualStatus || null,
+      availableFrom: d.availableFrom || null,
     });
     if (!changed || !shown.current) return;
     setOverrides(({ [id]: _dropped, ...rest }) => rest);
@@ -307,13 +306,13 @@ export function ClinicQueueScreen() {
   const chips: ChipModel[] = [
     { id: null, title: 'All DOC', subtitle: '', color: AppColors.primary, selected: active === null },
     ...doctors.map((d) => {
-      const timing = timingOf(str(d.first_time) || null, str(d.last_time) || null);
-      const late = str(d.status) === 'LATE';
+      const timing = timingOf(d.firstTime || null, d.lastTime || null);
+      const late = d.status === 'LATE';
       return {
         id: doctorIdOf(d),
         title: _chipName(doctorNameOf(d)),
         subtitle: late ? (timing ? `${timing} · Late` : 'Late') : timing,
-        color: queueDayColor(str(d.status)),
+        color: queueDayColor(d.status),
         selected: doctorIdOf(d) === active,
       };
     }),
@@ -410,7 +409,7 @@ export function ClinicQueueScreen() {
             key={id}
             doctor={d}
             dayLabel={dayLabel}
-            timing={timingOf(str(d.first_time) || null, str(d.last_time) || null)}
+            timing={timingOf(d.firstTime || null, d.lastTime || null)}
             booking={bookingPillOf(d, overrides[id])}
             counts={doctorCounts(appointments, d, tokens)}
             onSelect={cardsSelectable ? () => select(id) : null}

@@ -1,3 +1,4 @@
+import { DayDoctor } from '../../models/day_doctor';
 import {
   _chipName,
   _clock12,
@@ -13,6 +14,8 @@ import {
   timingOf,
   waitingOf,
 } from './queue_labels';
+
+const plan = (j: Record<string, unknown>) => DayDoctor.fromJson(j);
 
 describe('short times', () => {
   it.each([
@@ -104,15 +107,15 @@ describe('a doctor’s day plan', () => {
     [['x', 9], 'WEEKLY', 'Next: Mon 5 Jan, Wed 7 Jan'],
     [[0, 1], 'MONTHLY', 'Next: Mon 5 Jan, Wed 7 Jan'],
   ])('weekdays %j with %s read %j', (weekdays, recurrence, shown) => {
-    expect(_daysLabel({ schedule: { weekdays }, recurrence, next_dates: next })).toBe(shown);
+    expect(_daysLabel(plan({ schedule: { weekdays }, recurrence, next_dates: next }))).toBe(shown);
   });
 
   it('another recurrence without next dates keeps the weekdays; nothing at all gives ""', () => {
-    expect(_daysLabel({ schedule: { weekdays: [1] }, recurrence: 'MONTHLY', next_dates: [] })).toBe(
+    expect(_daysLabel(plan({ schedule: { weekdays: [1] }, recurrence: 'MONTHLY', next_dates: [] }))).toBe(
       'Tue–Tue',
     );
-    expect(_daysLabel({ recurrence: 'MONTHLY', next_dates: ['', 'soon'] })).toBe('Next: soon');
-    expect(_daysLabel({})).toBe('');
+    expect(_daysLabel(plan({ recurrence: 'MONTHLY', next_dates: ['', 'soon'] }))).toBe('Next: soon');
+    expect(_daysLabel(plan({}))).toBe('');
   });
 
   it.each([
@@ -122,14 +125,14 @@ describe('a doctor’s day plan', () => {
     [{ first_time: '10:00', last_time: '12:30:00' }, '10am – 12:30pm'],
     [{ last_time: '12:30' }, ''],
   ])('hours of %j read %j', (d, shown) => {
-    expect(_timeLabel(d)).toBe(shown);
+    expect(_timeLabel(plan(d))).toBe(shown);
   });
 
   it('joins days and hours, either alone', () => {
     const schedule = { weekdays: [0, 1, 2, 3, 4], start: '09:00', end: '13:00' };
-    expect(_timingLabel({ schedule, recurrence: 'WEEKLY' })).toBe('Mon–Fri · 9am to 1pm');
-    expect(_timingLabel({ first_time: '10:00' })).toBe('10am');
-    expect(_timingLabel({ schedule: { weekdays: [2] } })).toBe('Wed–Wed');
+    expect(_timingLabel(plan({ schedule, recurrence: 'WEEKLY' }))).toBe('Mon–Fri · 9am to 1pm');
+    expect(_timingLabel(plan({ first_time: '10:00' }))).toBe('10am');
+    expect(_timingLabel(plan({ schedule: { weekdays: [2] } }))).toBe('Wed–Wed');
   });
 
   it.each([

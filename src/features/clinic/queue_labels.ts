@@ -3,6 +3,7 @@ import { readWhole } from '../../core/format/numbers';
 import { parseIsoDay } from '../../core/format/days';
 import { AppColors } from '../../core/theme/app_colors';
 import type { AppIconName } from '../../core/theme/icons';
+import type { DayPlan } from '../../models/day_doctor';
 import { roundHalfAway } from '../../models/parse';
 
 /**
@@ -178,19 +179,9 @@ export function englishShortDay(date: string): string {
 }
 
 const SHORT_WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
-const textOf = (v: unknown): string =>
-  v === null || v === undefined ? '' : typeof v === 'string' ? v : String(v);
 
-/** The weekdays a doctor sits (0 Monday … 6 Sunday), from a day plan's "schedule". */
-function weekdayText(schedule: unknown): string {
-  if (!isObject(schedule)) return '';
-  const raw = Array.isArray(schedule.weekdays) ? schedule.weekdays : [];
-  const days = raw
-    .map((w) => readWhole(textOf(w)) ?? -1)
-    .filter((n) => n >= 0 && n <= 6)
-    .sort((a, b) => a - b);
+/** The weekdays a doctor sits: "Daily", "Mon–Fri" for a run, else each one. */
+function weekdayText(days: readonly number[]): string {
   if (days.length === 0) return '';
   if (days.length === 7) return 'Daily';
   if (days.every((n, i) => i === 0 || n === days[i - 1] + 1))
@@ -199,31 +190,25 @@ function weekdayText(schedule: unknown): string {
 }
 
 /** "Mon–Fri", "Daily", "Mon, Wed, Fri"; another recurrence gives "Next: " and two dates. */
-export function _daysLabel(d: Readonly<Record<string, unknown>>): string {
-  const w = weekdayText(d.schedule);
-  const recurrence = textOf(d.recurrence);
-  if ((recurrence === '' || recurrence === 'DAILY' || recurrence === 'WEEKLY') && w !== '') return w;
-  const next = (Array.isArray(d.next_dates) ? d.next_dates : [])
-    .map(textOf)
-    .filter((t) => t !== '')
-    .slice(0, 2);
+export function _daysLabel(d: DayPlan): string {
+  const w = weekdayText(d.weekdays);
+  if (['', 'DAILY', 'WEEKLY'].includes(d.recurrence) && w !== '') return w;
+  const next = d.nextDates.slice(0, 2);
   if (next.length === 0) return w;
   return `Next: ${next.map(englishShortDay).join(', ')}`;
 }
 
 /** "9am to 1:30pm" from the schedule, else "10am – 12pm" from the day's first and last times. */
-export function _timeLabel(d: Readonly<Record<string, unknown>>): string {
+export function _timeLabel(d: DayPlan): string {
   const join = (a: string, b: string, sep: string) => (b !== '' && b !== a ? `${a}${sep}${b}` : a);
-  if (isObject(d.schedule)) {
-    const s = _clock12(textOf(d.schedule.start));
-    if (s !== '') return join(s, _clock12(textOf(d.schedule.end)), ' to ');
-  }
-  const f = _clock12(textOf(d.first_time));
-  return f === '' ? '' : join(f, _clock12(textOf(d.last_time)), ' – ');
+  const s = _clock12(d.scheduleStart);
+  if (s !== '') return join(s, _clock12(d.scheduleEnd), ' to ');
+  const f = _clock12(d.firstTime);
+  return f === '' ? '' : join(f, _clock12(d.lastTime), ' – ');
 }
 
 /** The days and the hours of a doctor's day plan, joined by " · ". */
-export function _timingLabel(d: Readonly<Record<string, unknown>>): string {
+export function _timingLabel(d: DayPlan): string {
   const [days, time] = [_daysLabel(d), _timeLabel(d)];
   if (days === '') return time;
   return time !== '' ? `${days} · ${time}` : days;

@@ -1,4 +1,5 @@
 import { Appointment } from '../../models/appointment';
+import { DayDoctor } from '../../models/day_doctor';
 import { QueueSnapshot } from '../../models/queue';
 import {
   activeDoctorOf,
@@ -34,6 +35,8 @@ const queue = (doctor: string, tokens: Record<string, unknown>[], extra: Record<
   ...extra,
 });
 const snapshot = (...queues: Record<string, unknown>[]) => QueueSnapshot.fromJson({ queues });
+const doctor = (j: Record<string, unknown>) => DayDoctor.fromJson(j);
+const doctors = (...js: Record<string, unknown>[]) => js.map(doctor);
 
 describe('the tiles', () => {
   const tokens = tokensByAppointment(
@@ -135,9 +138,9 @@ describe('the doctors of the day', () => {
   });
 
   it('keep a selection the day does not list, but leave it inactive', () => {
-    expect(activeDoctorOf('9', [{ id: 1 }], snap)).toBeNull();
-    expect(activeDoctorOf('8', [{ id: 1 }], snap)).toBe('8');
-    expect(activeDoctorOf('1', [{ id: 1 }], null)).toBe('1');
+    expect(activeDoctorOf('9', doctors({ id: 1 }), snap)).toBeNull();
+    expect(activeDoctorOf('8', doctors({ id: 1 }), snap)).toBe('8');
+    expect(activeDoctorOf('1', doctors({ id: 1 }), null)).toBe('1');
   });
 
   it('count a doctor’s day without reschedules; the total skips cancellations', () => {
@@ -155,8 +158,12 @@ describe('the doctors of the day', () => {
         ]),
       ),
     );
-    expect(doctorCounts(list, { id: '1' }, tokens)).toEqual({ total: 2, waiting: 2, completed: 0 });
-    expect(doctorCounts([], { id: '1', booked: 5 }, tokens)).toEqual({ total: 5, waiting: 0, completed: 0 });
+    expect(doctorCounts(list, doctor({ id: '1' }), tokens)).toEqual({ total: 2, waiting: 2, completed: 0 });
+    expect(doctorCounts([], doctor({ id: '1', booked: 5 }), tokens)).toEqual({
+      total: 5,
+      waiting: 0,
+      completed: 0,
+    });
   });
 
   it.each([
@@ -167,7 +174,7 @@ describe('the doctors of the day', () => {
     [{ booking_open: false }, true, 'OPEN'],
     [{}, undefined, 'OPEN'],
   ])('booking of %j with the choice %j reads %s', (d, override, pill) => {
-    expect(bookingPillOf(d, override)).toBe(pill);
+    expect(bookingPillOf(doctor(d), override)).toBe(pill);
   });
 });
 
@@ -191,17 +198,19 @@ describe('liveness and the call bars', () => {
     [{ id: '1' }, true, false],
     [{ id: '9' }, false, false],
   ])('%j is live for calling: %s, live now: %s', (d, isLive, now) => {
-    expect(doctorIsLive(d, snap)).toBe(isLive);
-    expect(doctorLiveNow(d)).toBe(now);
+    expect(doctorIsLive(doctor(d), snap)).toBe(isLive);
+    expect(doctorLiveNow(doctor(d))).toBe(now);
   });
 
   it('name a current patient from the day’s list, "Walk-in" when it has no name', () => {
-    const bar = callBarOf({ id: '1' }, snap, tokensByAppointment(snap), [visit('c', { patient_name: null })]);
+    const bar = callBarOf(doctor({ id: '1' }), snap, tokensByAppointment(snap), [
+      visit('c', { patient_name: null }),
+    ]);
     expect(bar).toMatchObject({ token: 4, patient: 'Walk-in', currentAppointment: 'c', hasWaiting: true });
   });
 
   it('show the first waiting patient of an arrived doctor, with "Next" on', () => {
-    const bar = callBarOf({ id: '2', manual_status: 'ARRIVED' }, snap, tokensByAppointment(snap), []);
+    const bar = callBarOf(doctor({ id: '2', manual_status: 'ARRIVED' }), snap, tokensByAppointment(snap), []);
     expect(bar).toMatchObject({
       live: false,
       token: 1,
@@ -212,7 +221,7 @@ describe('liveness and the call bars', () => {
   });
 
   it('a doctor without a queue is not live and has no one to call', () => {
-    expect(callBarOf({ id: '9' }, snap, new Map(), [])).toMatchObject({
+    expect(callBarOf(doctor({ id: '9' }), snap, new Map(), [])).toMatchObject({
       live: false,
       token: null,
       hasWaiting: false,
@@ -220,20 +229,27 @@ describe('liveness and the call bars', () => {
   });
 
   it('list the doctors live now or with patients waiting, in the day’s order', () => {
-    const doctors = [{ id: '5', manual_status: 'LIVE' }, { id: '2' }, { id: '9' }];
-    expect(liveDoctors(doctors, snap).map((d) => d.id)).toEqual(['5', '2']);
+    const day = doctors({ id: '5', manual_status: 'LIVE' }, { id: '2' }, { id: '9' });
+    expect(liveDoctors(day, snap).map((d) => d.id)).toEqual(['5', '2']);
   });
 
   it('give the bottom bar only the active doctor, from their queue when the day view lacks them', () => {
-    expect(barDoctorOf('2', [{ id: '1' }], snap)).toMatchObject({ id: '2', status: 'SCHEDULED' });
-    expect(barDoctorOf('9', [{ id: '1' }], snap)).toBeNull();
+    expect(barDoctorOf('2', doctors({ id: '1' }), snap)).toMatchObject({ id: '2', status: 'SCHEDULED' });
+    expect(barDoctorOf('9', doctors({ id: '1' }), snap)).toBeNull();
   });
 });
 
 describe('a day read again', () => {
-  const held = { date: '2026-03-02', doctors: [{ id: '1', manual_status: 'LIVE' }], failure: null };
+  const held = { date: '2026-03-02', doctors: doctors({ id: '1', manual_status: 'LIVE' }), failure: null };
   it.each([
-    ['a success replaces the day', held, '2026-03-02', { doctors: [{ id: '2' }] }, [{ id: '2' }], null],
+    [
+      'a success replaces the day',
+      held,
+      '2026-03-02',
+      { doctors: doctors({ id: '2' }) },
+      doctors({ id: '2' }),
+      null,
+    ],
     [
       'a failure keeps the same day’s doctors',
       held,
@@ -244,8 +260,8 @@ describe('a day read again', () => {
     ],
     ['a failure for another day holds nothing', held, '2026-03-03', { failure: 'Down.' }, [], 'Down.'],
     ['a failure before any read holds nothing', NO_DAY_READ, '2026-03-02', { failure: 'Down.' }, [], 'Down.'],
-  ] as const)('%s', (_, before, date, answer, doctors, failure) => {
-    expect(nextDayRead(before, date, answer)).toEqual({ date, doctors, failure });
+  ] as const)('%s', (_, before, date, answer, kept, failure) => {
+    expect(nextDayRead(before, date, answer)).toEqual({ date, doctors: kept, failure });
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import type { AppIconName } from '../../core/theme/icons';
 import { AppColors } from '../../core/theme/app_colors';
 import type { Appointment } from '../../models/appointment';
-import { int, str, type JsonMap } from '../../models/parse';
+import { DayDoctor } from '../../models/day_doctor';
 import type { DoctorQueue, QueueSnapshot, QueueTokenEntry } from '../../models/queue';
 import type { Counts } from './queue_labels';
 
@@ -10,24 +10,23 @@ import type { Counts } from './queue_labels';
  * the patients, how the list is ordered, and what each doctor's bar and card read.
  */
 
-/** One doctor object of the day view, kept as it came. */
-export type DayDoctor = JsonMap;
-
-export const doctorIdOf = (d: DayDoctor): string => str(d.id);
-export const doctorNameOf = (d: DayDoctor): string => str(d.name) || 'Doctor';
-const manualOf = (d: DayDoctor): string => str(d.manual_status);
+export const doctorIdOf = (d: DayDoctor): string => d.id;
+export const doctorNameOf = (d: DayDoctor): string => d.displayName;
+const manualOf = (d: DayDoctor): string => d.manualStatus;
 
 /** The day view's doctors; without any, one per doctor queue of the snapshot, each "SCHEDULED". */
 export function doctorsOfDay(dayDoctors: readonly DayDoctor[], snapshot: QueueSnapshot | null): DayDoctor[] {
   if (dayDoctors.length > 0) return [...dayDoctors];
-  return (snapshot?.queues ?? []).map((q) => ({
-    id: q.doctorId,
-    name: q.doctorName,
-    specialty: q.doctorSpecialty,
-    photo: q.doctorPhoto,
-    available: true,
-    status: 'SCHEDULED',
-  }));
+  return (snapshot?.queues ?? []).map((q) =>
+    DayDoctor.fromJson({
+      id: q.doctorId,
+      name: q.doctorName,
+      specialty: q.doctorSpecialty,
+      photo: q.doctorPhoto,
+      available: true,
+      status: 'SCHEDULED',
+    }),
+  );
 }
 
 /** One day's doctors as last read, and the last read's failure (null when it succeeded). */
@@ -255,23 +254,26 @@ export function doctorCounts(list: readonly Appointment[], d: DayDoctor, tokens:
   const mine = list.filter((a) => a.doctor === doctorIdOf(d) && a.status !== 'RESCHEDULED');
   const booked = mine.filter((a) => a.status !== 'CANCELLED').length;
   return {
-    total: booked === 0 ? int(d.booked) : booked,
+    total: booked === 0 ? d.booked : booked,
     waiting: mine.filter((a) => matchesFilter(a, 'WAITING', tokens)).length,
     completed: mine.filter((a) => matchesFilter(a, 'COMPLETE', tokens)).length,
   };
 }
 
+/** What a doctor's booking state is read from. */
+export type BookingMarks = Pick<DayDoctor, 'manualStatus' | 'bookingOpen' | 'available'>;
+
 /** The booking state: the desk's choice, else the day view's flags. */
-export function bookingIsOpen(d: DayDoctor, override: boolean | undefined): boolean {
+export function bookingIsOpen(d: BookingMarks, override: boolean | undefined): boolean {
   if (override !== undefined) return override;
-  if (d.booking_open === false) return false;
+  if (d.bookingOpen === false) return false;
   return d.available !== false;
 }
 
 export type BookingPill = 'SLOT_CANCELLED' | 'DAY_FINISHED' | 'OPEN' | 'CLOSED';
 
-export function bookingPillOf(d: DayDoctor, override: boolean | undefined): BookingPill {
-  const manual = manualOf(d);
+export function bookingPillOf(d: BookingMarks, override: boolean | undefined): BookingPill {
+  const manual = d.manualStatus;
   if (manual === 'CANCELLED') return 'SLOT_CANCELLED';
   if (manual === 'FINISHED') return 'DAY_FINISHED';
   return bookingIsOpen(d, override) ? 'OPEN' : 'CLOSED';
@@ -285,13 +287,13 @@ export function queueOfDoctor(snapshot: QueueSnapshot | null, id: string): Docto
 export function doctorIsLive(d: DayDoctor, snapshot: QueueSnapshot | null): boolean {
   const manual = manualOf(d);
   if (manual !== '') return manual === 'LIVE';
-  if (str(d.status) === 'LIVE') return true;
+  if (d.status === 'LIVE') return true;
   return queueOfDoctor(snapshot, doctorIdOf(d)) !== undefined;
 }
 
 /** Live right now by what staff set or the day view says; a queue alone does not count. */
 export function doctorLiveNow(d: DayDoctor): boolean {
-  return (manualOf(d) || str(d.status)) === 'LIVE';
+  return (manualOf(d) || d.status) === 'LIVE';
 }
 
 export function waitingFor(d: DayDoctor, snapshot: QueueSnapshot | null): number {
@@ -341,7 +343,7 @@ export function callBarOf(
   return {
     doctorId: id,
     name: doctorNameOf(d),
-    photo: str(d.photo) || null,
+    photo: d.photo,
     live: doctorIsLive(d, snapshot),
     token: entry?.token ?? null,
     patient,

@@ -4,6 +4,7 @@ import { Button, FAB } from 'react-native-paper';
 import { Switch } from '../../core/widgets/switch';
 import { IconButton } from '../../core/widgets/icon_button';
 
+import * as promo from '../../api/promotions';
 import { ApiException } from '../../core/network/api_exception';
 import { useScope } from '../../core/state/hooks';
 import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
@@ -28,7 +29,6 @@ import type {
 } from '../../models/promotion';
 import { AppHeader } from '../shell/app_header';
 import { deskStyles } from './desk_parts';
-import * as promo from './promo_api';
 import {
   codeBody,
   LEDGER_SHOWN,

@@ -169,7 +169,7 @@ export function clinicCardModel(
     fee,
     address: addressOf(doctor, e),
     timing: doctor ? timingLabel(doctor, id, e) : '',
-    booking: bookingPillOf(e, open),
+    booking: bookingPillOf({ manualStatus: str(e.manual_status), bookingOpen: null, available: null }, open),
     counts,
   };
 }
