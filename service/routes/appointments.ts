@@ -1,14 +1,11 @@
-import type { FastifyRequest } from 'fastify';
-
-import { addDays, localMoment } from '../core/clock';
-import { body, page, params, query, type ServiceContext, type ServiceModule } from '../core/context';
-import type { Db, User } from '../core/db';
-import { badRequest, conflict, forbidden, notFound } from '../core/errors';
+import { localMoment } from '../core/clock';
+import { body, page, query, type ServiceModule } from '../core/context';
+import type { User } from '../core/db';
+import { badRequest, forbidden, notFound } from '../core/errors';
 import { GENDERS, isDate } from '../core/validate';
 import { isVerified } from '../core/verification';
 import {
   addEvent,
-  appointmentById,
   appointmentsTable,
   hhmm,
   nowStamp,
@@ -16,95 +13,25 @@ import {
   type AppointmentRow,
 } from '../demo/appointments';
 import { nextToken } from '../demo/appointments_queue';
-import { dayInfo, parseSlotId, type DayInfo } from '../demo/appointments_availability';
-import { appointmentJson, patientQueueJson } from '../demo/appointments_json';
-import {
-  catalogueTable,
-  doctorById,
-  hospitalById,
-  type DoctorRow,
-  type HospitalRow,
-} from '../demo/catalogue';
+import { dayInfo, parseSlotId } from '../demo/appointments_availability';
+import { patientQueueJson } from '../demo/appointments_json';
+import { catalogueTable, doctorById, hospitalById } from '../demo/catalogue';
 import { familyTable } from '../demo/family';
-import { canSee, isStaffOf } from '../rules/appointment_access';
-import { entryByCode, maskPhone, mayReach } from '../rules/register';
+import { isStaffOf } from '../rules/appointment_access';
+import { entryByCode } from '../rules/register';
 import { createNotification } from './notifications';
 
-const MAX_RANGE_DAYS = 62;
-const MAX_TEXT = 255;
+import {
+  doctorAndClinic,
+  MAX_TEXT,
+  openSlot,
+  textField,
+  visibleAppointment,
+  yearsSince,
+} from './appointments_input';
+import { visitJson } from './visit_json';
 
-/** The appointment of the path, when the caller may see it; another's reads as missing. */
-export function visibleAppointment(ctx: ServiceContext, req: FastifyRequest, user: User): AppointmentRow {
-  const id = params(req).id ?? '';
-  const a = /^\d+$/.test(id) ? appointmentById(ctx.db, id) : undefined;
-  if (!a || !canSee(user, a)) throw notFound('Appointment not found.');
-  return a;
-}
-
-function textField(b: Record<string, unknown>, key: string, required = false): string | null {
-  const v = b[key];
-  if (v === undefined || v === null || v === '') {
-    if (required)
-      throw badRequest('Please correct the highlighted fields.', { [key]: ['This field is required.'] });
-    return null;
-  }
-  if (typeof v !== 'string' && typeof v !== 'number') {
-    throw badRequest('Please correct the highlighted fields.', { [key]: ['Must be text.'] });
-  }
-  const s = String(v).trim();
-  if (s.length > MAX_TEXT) {
-    throw badRequest('Please correct the highlighted fields.', {
-      [key]: [`At most ${MAX_TEXT} characters.`],
-    });
-  }
-  return s;
-}
-
-export function doctorAndClinic(
-  db: Db,
-  doctorId: unknown,
-  hospitalId: unknown,
-): { doctor: DoctorRow; hospital: HospitalRow } {
-  const t = catalogueTable(db);
-  const doctor = /^\d+$/.test(String(doctorId ?? '')) ? doctorById(t, String(doctorId)) : undefined;
-  const hospital = /^\d+$/.test(String(hospitalId ?? '')) ? hospitalById(t, String(hospitalId)) : undefined;
-  if (!doctor) throw badRequest('Choose a doctor.', { doctor: ['Unknown doctor.'] });
-  if (!hospital) throw badRequest('Choose a clinic.', { hospital: ['Unknown clinic.'] });
-  if (!doctor.hospitals.includes(hospital.id)) {
-    throw badRequest('This doctor does not see patients at this clinic.', {
-      hospital: ['Not a clinic of this doctor.'],
-    });
-  }
-  return { doctor, hospital };
-}
-
-/** The bookable slot of a slot id, or the reason it cannot be booked. */
-export function openSlot(day: DayInfo, slot: string) {
-  const s = day.slots.find((x) => x.id === slot);
-  if (!s)
-    throw badRequest('That slot does not exist on this day.', { slot: ['Unknown slot.'] }, 'invalid_slot');
-  if (!day.available)
-    throw badRequest(day.reason ?? 'This day cannot be booked.', undefined, 'booking_closed');
-  if (s.booked >= s.capacity) throw conflict('That slot was just taken. Please pick another.', 'slot_taken');
-  if (!s.available)
-    throw badRequest('That slot can no longer be booked.', { slot: ['Not open.'] }, 'slot_closed');
-  return s;
-}
-
-/**
- * A visit as its viewer may read it. One booked for someone's patient ID tells the booker no more of
- * that person than the look-up does: the phone is masked unless the viewer reaches the entry.
- */
-export function visitJson(db: Db, viewer: User, a: AppointmentRow): Record<string, unknown> {
-  const json = appointmentJson(db, a);
-  if (a.patient === null || isStaffOf(viewer, a)) return json;
-  const entry = catalogueTable(db).patients.find((p) => p.id === a.patient);
-  if (!entry || mayReach(db, viewer, entry)) return json;
-  for (const key of ['patient_phone', 'booked_for_phone'] as const) {
-    if (typeof json[key] === 'string') json[key] = maskPhone(json[key]);
-  }
-  return json;
-}
+/** Booked visits: listing, booking, cancelling and moving one, and the patient's place in its queue. */
 
 function isStaffCancel(user: User, a: AppointmentRow): boolean {
   return a.owner !== user.id && isStaffOf(user, a);
@@ -115,33 +42,6 @@ export const appointments: ServiceModule = {
   demo: (db) => void appointmentsTable(db),
   routes(app, ctx) {
     const t = () => catalogueTable(ctx.db);
-
-    // ---- availability: one day, or a range with "start" and "end" ----
-
-    app.get('/availability/', async (req) => {
-      ctx.auth(req);
-      const q = query(req);
-      const { doctor, hospital } = doctorAndClinic(ctx.db, q.doctor, q.hospital);
-      if (q.start !== undefined || q.end !== undefined) {
-        const [start, end] = [q.start ?? '', q.end ?? ''];
-        if (!isDate(start) || !isDate(end) || end < start) {
-          throw badRequest('Enter "start" and "end" as YYYY-MM-DD, start first.', {
-            start: ['Enter a date as YYYY-MM-DD.'],
-          });
-        }
-        const days: DayInfo[] = [];
-        for (let d = start; d <= end && days.length < MAX_RANGE_DAYS; d = addDays(d, 1)) {
-          days.push(dayInfo(ctx.db, doctor, hospital, d));
-        }
-        return { doctor: doctor.id, hospital: hospital.id, start, end, days };
-      }
-      const date = q.date ?? '';
-      if (!isDate(date))
-        throw badRequest('Enter a date as YYYY-MM-DD.', { date: ['Enter a date as YYYY-MM-DD.'] });
-      return dayInfo(ctx.db, doctor, hospital, date);
-    });
-
-    // ---- appointments ----
 
     app.get('/appointments/', async (req) => {
       const user = ctx.auth(req);
@@ -397,10 +297,3 @@ export const appointments: ServiceModule = {
     });
   },
 };
-
-function yearsSince(dob: string, today: string): number | null {
-  if (!isDate(dob)) return null;
-  const [y, m, d] = dob.split('-').map(Number);
-  const [ty, tm, td] = today.split('-').map(Number);
-  return ty - y - (tm < m || (tm === m && td < d) ? 1 : 0);
-}
