@@ -1,9 +1,20 @@
-// How soon the live queue tracker shows a change after its socket frame arrives.
-// Builds the web app for the port (unless BENCH_SKIP_BUILD=1 and a build exists), starts the stand-in,
-// opens the demo patient's tracker and has reception make 30 changes over REST. The page stamps each
-// queue frame's arrival and the change of the shown "Waiting" figure; the gaps are printed against a
-// baseline from the same run: the page's own my_queue reads (each push causes one).
-//   node scripts/bench/live_queue_redraw.mjs [port]      (goal: median gap at most 100 ms)
+// The live queue tracker, pushed to and left alone:
+// - how soon it shows a change after its socket frame arrives: the demo patient's tracker while
+//   reception makes 30 changes over REST; the page stamps each queue frame's arrival and the change of
+//   the shown "Waiting" figure; the gaps are printed against a baseline from the same run, the page's
+//   own my_queue reads (each push causes one). Goal: p95 at most 50 ms.
+// - what it costs left idle with the turn notice pulsing (the patient called): the page's script and
+//   task time over 10 s as a share of one core, and the animation frames a script asked for in that
+//   time (goal: no frame loop, close to no CPU).
+// Builds the web app for the port (unless BENCH_SKIP_BUILD=1 and a build exists) and starts the stand-in.
+//   node scripts/bench/live_queue_redraw.mjs [port]
+//
+// Runs of 27 Dec, 15:10-15:35 UTC, on a shared machine under load (load average 8-36):
+//   before: frame → shown figure median 32.5-34.3 ms, p95 46.7-57.0 ms (the change stamped after the
+//           page's look-up for it); idle with the notice pulsing 0.03 % of a core, 0 animation frames
+//   after, the visits list and the home under the tracker drawn again only when their visits change,
+//   and the change stamped as it is told: median 21.0 ms, p95 29.0 ms (goal 50 ms); my_queue read
+//   median 5.7 ms; idle 0.00 % script, 0.04 % tasks, 0 animation frames asked for by script
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
@@ -16,7 +27,8 @@ const PORT = Number(process.argv[2] ?? process.env.BENCH_PORT ?? 8839);
 const BASE = `http://127.0.0.1:${PORT}`;
 const OTP = '246810';
 const CHANGES = 30;
-const GOAL_MS = 100;
+const GOAL_MS = 50;
+const IDLE_MS = 10_000;
 const webDir = resolve('dist', 'bench', String(PORT));
 
 if (!(process.env.BENCH_SKIP_BUILD === '1' && existsSync(join(webDir, 'index.html')))) {
@@ -86,6 +98,13 @@ try {
     const w = window;
     w.__frames = [];
     w.__shown = [];
+    // Animation frames asked for by the page's scripts.
+    w.__rafs = 0;
+    const raf = w.requestAnimationFrame.bind(w);
+    w.requestAnimationFrame = (cb) => {
+      w.__rafs++;
+      return raf(cb);
+    };
     const Native = w.WebSocket;
     w.WebSocket = class extends Native {
       constructor(...args) {
@@ -96,11 +115,13 @@ try {
     };
     let last = null;
     new MutationObserver(() => {
+      // The change is stamped when it is told, before the look-up below (the benchmark's own cost).
+      const at = performance.now();
       const el = [...document.querySelectorAll('div')].find((d) => /^Waiting \d+$/.test(d.textContent ?? ''));
       const text = el?.textContent ?? null;
       if (text !== null && text !== last) {
         last = text;
-        w.__shown.push(performance.now());
+        w.__shown.push(at);
       }
     }).observe(document, { subtree: true, childList: true, characterData: true });
   });
@@ -146,8 +167,31 @@ try {
   console.log(
     `baseline, one my_queue read: median ${fmt(quantile(reads, 0.5))}, p95 ${fmt(quantile(reads, 0.95))}`,
   );
-  const median = quantile(gaps, 0.5);
-  console.log(`goal: median at most ${GOAL_MS} ms ${median <= GOAL_MS ? 'OK' : 'OVER'}`);
+  const p95 = quantile(gaps, 0.95);
+  console.log(`goal: p95 at most ${GOAL_MS} ms ${p95 <= GOAL_MS ? 'OK' : 'OVER'}`);
+
+  // The patient is called: the turn notice pulses while nothing else happens.
+  await api(
+    '/queues/',
+    { method: 'POST', body: JSON.stringify({ appointment: '4', status: 'CALLED' }) },
+    access,
+  );
+  await page.getByText('It’s your turn', { exact: false }).first().waitFor();
+  await sleep(1000);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const metrics = async () =>
+    Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+  const before = await metrics();
+  const rafsBefore = await page.evaluate(() => window.__rafs);
+  await sleep(IDLE_MS);
+  const after = await metrics();
+  const rafs = (await page.evaluate(() => window.__rafs)) - rafsBefore;
+  const share = (key) => ((after[key] - before[key]) / (after.Timestamp - before.Timestamp || 1)) * 100;
+  console.log(
+    `idle, turn notice pulsing, ${IDLE_MS / 1000} s: script ${share('ScriptDuration').toFixed(2)} % of a core, ` +
+      `tasks ${share('TaskDuration').toFixed(2)} %, ${rafs} animation frames asked for by script`,
+  );
 } finally {
   await browser?.close();
   service.kill();

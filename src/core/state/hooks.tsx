@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { ChangeNotifier } from './change_notifier';
 import type { StoreKey, StoreScope } from './store_scope';
@@ -39,4 +39,40 @@ export function useNotifier(notifier: ChangeNotifier): number {
   );
   const version = useCallback(() => notifier.version, [notifier]);
   return useSyncExternalStore(subscribe, version, version);
+}
+
+/** Whether two lists hold the same values, place by place (Object.is). */
+export function sameItems(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((x, i) => Object.is(x, b[i]));
+}
+
+/**
+ * The store; the view renders again only when one of the values `select` takes from it changed, not
+ * on every notification (a store whose other parts change often, such as a live queue beside a list).
+ * `select` reads only the store and answers values the store keeps, not new ones made at each call.
+ */
+export function useWatchParts<T extends ChangeNotifier>(
+  key: StoreKey<T>,
+  select: (store: T) => readonly unknown[],
+): T {
+  const store = useRead(key);
+  const seen = useRef<{ values: readonly unknown[]; version: number } | null>(null);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      store.addListener(onChange);
+      return () => store.removeListener(onChange);
+    },
+    [store],
+  );
+  const selectRef = useRef(select);
+  // The first selection stands: it reads only the store, which stays the same.
+  const version = useCallback(() => {
+    const values = selectRef.current(store);
+    const last = seen.current;
+    if (last !== null && sameItems(last.values, values)) return last.version;
+    seen.current = { values, version: (last?.version ?? 0) + 1 };
+    return seen.current.version;
+  }, [store]);
+  useSyncExternalStore(subscribe, version, version);
+  return store;
 }

@@ -6,7 +6,7 @@ import { Button, FAB, SegmentedButtons } from 'react-native-paper';
 import { listMyLabBookings } from '../../api/diagnostic';
 import { formatDay, parseIsoDay } from '../../core/format/times';
 import { ApiException } from '../../core/network/api_exception';
-import { useRead, useScope, useWatch } from '../../core/state/hooks';
+import { useRead, useScope, useWatch, useWatchParts } from '../../core/state/hooks';
 import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
@@ -41,7 +41,8 @@ import {
 
 /** The patient's visits: appointments and lab bookings in one list, upcoming or past. */
 export function MyAppointmentsScreen() {
-  const store = useWatch(AppointmentProvider);
+  // The list, not the live queue of a visit followed on a page above it.
+  const store = useWatchParts(AppointmentProvider, (s) => [s.loading, s.error, s.appointments]);
   const provider = useRead(AppointmentProvider);
   const userId = useWatch(AuthProvider).user?.id ?? null;
   const api = useScope().deps.api;

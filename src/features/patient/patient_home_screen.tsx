@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useWatch } from '../../core/state/hooks';
+import { useWatch, useWatchParts } from '../../core/state/hooks';
 import { useFreshness } from '../../core/state/use_freshness';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
@@ -60,7 +60,8 @@ const SLIDE_FRACTION = 0.94;
 
 /** "/home": the patient side's way into everything. */
 export function PatientHomeScreen() {
-  const appointments = useWatch(AppointmentProvider);
+  // The visits, not the live queue of one followed elsewhere.
+  const appointments = useWatchParts(AppointmentProvider, (s) => [s.appointments]);
   const catalog = useWatch(CatalogProvider);
   const router = useRouter();
   const freshness = useFreshness();
