@@ -33,8 +33,9 @@ const LINES = 100;
 const PDF_RUNS = 10;
 const THROTTLE = 4;
 const PDF_GOAL_MS = 300;
-const TASK_GOAL_MS = 100;
+const TASK_GOAL_MS = 50;
 const KEYS = '12.5';
+const QTY_KEYS = '125';
 
 /** `buildBillPdf` and the benchmark bills as one script for a page. */
 function pdfScript() {
@@ -46,6 +47,8 @@ function pdfScript() {
       'scripts/bench/bill_pdf_entry.ts',
       '--bundle',
       '--format=iife',
+      // The benchmark bills are in Latin letters: the Devanagari font files are never read.
+      '--loader:.ttf=empty',
       // The app's settings read the build's environment, which a page does not have.
       '--banner:js=var process = { env: {} };',
       `--outfile=${out}`,
@@ -110,21 +113,35 @@ async function keystrokes(browser, base, control, n) {
     await editor.waitFor({ state: 'detached' });
   }
   const lines = await page.getByRole('button', { name: /, edit line$/ }).count();
-  const field = page.getByRole('textbox', { name: 'Bill discount', exact: true });
-  await field.click();
-  const longest = [];
-  for (let round = 0; round < 3; round++) {
-    await field.fill('');
-    for (const key of KEYS) {
-      await page.evaluate(() => (window.__longest = 0));
-      await page.keyboard.type(key);
-      // Two drawn frames: the keystroke's work has ended.
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-      longest.push(await page.evaluate(() => window.__longest));
+  const cdp = await context.newCDPSession(page);
+  // The longest task after each keystroke in `field`, the CPU throttled 4x while typing.
+  const typeInto = async (field, keys) => {
+    await field.click();
+    const longest = [];
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    for (let round = 0; round < 3; round++) {
+      await field.fill('');
+      for (const key of keys) {
+        await page.evaluate(() => (window.__longest = 0));
+        await page.keyboard.type(key);
+        // Two drawn frames: the keystroke's work has ended.
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+        longest.push(await page.evaluate(() => window.__longest));
+      }
     }
-  }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return { longest: Math.max(...longest), over: longest.filter((t) => t > TASK_GOAL_MS).length };
+  };
+  const discount = await typeInto(page.getByRole('textbox', { name: 'Bill discount', exact: true }), KEYS);
+  // The first line back in the editor: its quantity typed anew.
+  await page
+    .getByRole('button', { name: /, edit line$/ })
+    .first()
+    .click();
+  await editor.waitFor();
+  const quantity = await typeInto(editor.getByRole('textbox', { name: 'Quantity', exact: true }), QTY_KEYS);
   await context.close();
-  return { lines, longest: Math.max(...longest), over: longest.filter((t) => t > TASK_GOAL_MS).length };
+  return { lines, discount, quantity };
 }
 
 const script = pdfScript();
@@ -139,11 +156,16 @@ try {
   );
   const one = await keystrokes(browser, base, control, 1);
   const many = await keystrokes(browser, base, control, LINES);
+  // Only tasks over 50 ms are reported by the browser: a longest of 0 is none over 50 ms.
   for (const r of [one, many])
-    console.log(
-      `bill discount keystrokes over ${r.lines} line(s): longest task ${r.longest.toFixed(0)} ms, ` +
-        `${r.over} over ${TASK_GOAL_MS} ms (goal none)`,
-    );
+    for (const [what, k] of [
+      ['discount', r.discount],
+      ['quantity', r.quantity],
+    ])
+      console.log(
+        `${what} keystrokes at ${THROTTLE}x CPU over ${r.lines} line(s): longest task ${k.longest.toFixed(0)} ms, ` +
+          `${k.over} over ${TASK_GOAL_MS} ms (goal none)`,
+      );
 } finally {
   await browser.close();
   stop();

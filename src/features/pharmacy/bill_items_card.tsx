@@ -9,12 +9,14 @@ import {
 } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
+import { sameShown } from '../../core/state/same_shown';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { manrope } from '../../core/theme/fonts';
 import { AppIcon, paperIcon } from '../../core/theme/icons';
 import { ChoiceChips } from '../../core/widgets/choice_chips';
 import { showOverlay } from '../../core/widgets/overlay_host';
+import type { UnitMode } from '../../api/pharmacy';
 import type { Medicine } from '../../models/pharmacy';
 import { BillCard, BillField } from './bill_fields';
 import type { MedicinePages } from './bill_form';
@@ -59,13 +61,67 @@ export interface ItemsCardProps {
 }
 
 export function BillItemsCard(p: ItemsCardProps) {
-  const typed = p.search.trim();
   return (
     <BillCard
       icon="local_pharmacy_outlined"
       title="Items"
       trailing={<Text style={styles.muted}>{linesText(p.lines.length)}</Text>}
     >
+      <MedicineSearch
+        search={p.search}
+        onSearch={p.onSearch}
+        searchRef={p.searchRef}
+        hits={p.hits}
+        pages={p.pages}
+        onMorePages={p.onMorePages}
+        onPick={p.onPick}
+        onAddUnknown={p.onAddUnknown}
+      />
+      {p.open ? (
+        // Keyed by its line: the actions its fields keep are always for the line on show.
+        <LineEditor
+          key={p.open.key}
+          line={p.open}
+          signature={editorSignature(p.open)}
+          fromTable={p.openFromTable}
+          onChanged={p.onChanged}
+          onCommit={p.onCommit}
+          onCancel={p.onCancel}
+        />
+      ) : null}
+      {p.lines.length > 0 ? (
+        <>
+          <LinesTable
+            lines={p.lines}
+            signature={tableSignature(p.lines)}
+            onEdit={p.onEdit}
+            onRemove={p.onRemove}
+          />
+          <ItemsFooter count={p.lines.length} total={p.total} busy={p.busy} onSave={p.onSave} />
+        </>
+      ) : null}
+      {p.lines.length === 0 && !p.open ? (
+        <Text style={styles.muted}>
+          Search a medicine above — pick it, set FULL/LOOSE quantity, then press Add. Added medicines collect
+          in the table below.
+        </Text>
+      ) : null}
+    </BillCard>
+  );
+}
+
+// The parts of the card redraw only when what they show changed: a keystroke in the bill's discount
+// leaves the search, the editor and the rows as drawn, one in the editor leaves the rest.
+
+type SearchProps = Pick<
+  ItemsCardProps,
+  'search' | 'onSearch' | 'searchRef' | 'hits' | 'pages' | 'onMorePages' | 'onPick' | 'onAddUnknown'
+>;
+
+const MedicineSearch = memo(function MedicineSearch(p: SearchProps) {
+  const typed = p.search.trim();
+  return (
+    <>
       <BillField
         label="Search medicine to add"
         bare
@@ -116,63 +172,103 @@ export function BillItemsCard(p: ItemsCardProps) {
           ) : null}
         </View>
       ) : null}
-      {p.open ? (
-        <LineEditor
-          line={p.open}
-          fromTable={p.openFromTable}
-          onChanged={p.onChanged}
-          onCommit={p.onCommit}
-          onCancel={p.onCancel}
-        />
-      ) : null}
-      {p.lines.length > 0 ? (
-        <>
-          <LinesTable
-            lines={p.lines}
-            signature={tableSignature(p.lines)}
-            onEdit={p.onEdit}
-            onRemove={p.onRemove}
-          />
-          <View style={styles.totalRow}>
-            <Text style={[styles.bold, styles.grow]}>{`Total · ${linesText(p.lines.length)}`}</Text>
-            <Text style={styles.total}>{money(p.total)}</Text>
-          </View>
-          <Button
-            mode="contained"
-            icon={p.busy ? undefined : paperIcon('check')}
-            loading={p.busy}
-            disabled={p.busy}
-            onPress={p.onSave}
-            buttonColor={AppColors.primary}
-            accessibilityLabel={p.busy ? 'Saving…' : 'Save'}
-          >
-            {p.busy ? 'Saving…' : 'Save'}
-          </Button>
-        </>
-      ) : null}
-      {p.lines.length === 0 && !p.open ? (
-        <Text style={styles.muted}>
-          Search a medicine above — pick it, set FULL/LOOSE quantity, then press Add. Added medicines collect
-          in the table below.
-        </Text>
-      ) : null}
-    </BillCard>
+    </>
   );
-}
+}, sameShown);
 
-function LineEditor({
-  line,
-  fromTable,
-  onChanged,
-  onCommit,
-  onCancel,
-}: {
+const ItemsFooter = memo(function ItemsFooter(p: {
+  count: number;
+  total: number;
+  busy: boolean;
+  onSave: () => void;
+}) {
+  return (
+    <>
+      <View style={styles.totalRow}>
+        <Text style={[styles.bold, styles.grow]}>{`Total · ${linesText(p.count)}`}</Text>
+        <Text style={styles.total}>{money(p.total)}</Text>
+      </View>
+      <Button
+        mode="contained"
+        icon={p.busy ? undefined : paperIcon('check')}
+        loading={p.busy}
+        disabled={p.busy}
+        onPress={p.onSave}
+        buttonColor={AppColors.primary}
+        accessibilityLabel={p.busy ? 'Saving…' : 'Save'}
+      >
+        {p.busy ? 'Saving…' : 'Save'}
+      </Button>
+    </>
+  );
+}, sameShown);
+
+/** What the editor shows of its line, which changes in place. */
+const editorSignature = (l: BillLine) =>
+  [
+    l.key,
+    l.mode,
+    l.quantityInput,
+    l.serialInput,
+    l.rateInput,
+    l.discountInput,
+    l.summary,
+    l.serialHint,
+    l.groupNo,
+  ].join('\u0000');
+
+interface EditorProps {
   line: BillLine;
+  signature: string;
   fromTable: boolean;
   onChanged: () => void;
   onCommit: () => void;
   onCancel: () => void;
+}
+
+const LineEditor = memo(OpenLineEditor, sameShown);
+
+// Within the editor, a keystroke draws again only the field typed in and the texts it changes.
+const EditorField = memo(BillField, sameShown);
+
+const SellAs = memo(function SellAs(p: { mode: UnitMode; onChoose: (mode: UnitMode) => void }) {
+  return (
+    <ChoiceChips
+      label="Sell as"
+      choices={SELL_AS}
+      selected={p.mode}
+      onChoose={p.onChoose}
+      style={styles.toggle}
+      chipStyle={(on) => [styles.segment, on && styles.segmentOn]}
+      textStyle={(on) => [styles.segmentText, on && styles.segmentTextOn]}
+    />
+  );
+}, sameShown);
+
+const EditorButtons = memo(function EditorButtons(p: {
+  fromTable: boolean;
+  onCommit: () => void;
+  onCancel: () => void;
 }) {
+  return (
+    <View style={styles.rowCenter}>
+      <Button
+        mode="contained"
+        icon={paperIcon('add')}
+        onPress={p.onCommit}
+        buttonColor={AppColors.info}
+        accessibilityLabel={p.fromTable ? 'Update line' : 'Add'}
+      >
+        {p.fromTable ? 'Update line' : 'Add'}
+      </Button>
+      <Button onPress={p.onCancel} textColor={AppColors.primaryDark}>
+        {p.fromTable ? 'Back' : 'Cancel'}
+      </Button>
+    </View>
+  );
+}, sameShown);
+
+function OpenLineEditor({ line, fromTable, onChanged, onCommit, onCancel }: EditorProps) {
   const m = line.medicine;
   const unit = line.unitLabel;
   const packText =
@@ -195,19 +291,11 @@ function LineEditor({
       </View>
       <View style={styles.rowCenter}>
         <Text style={styles.label}>Sell as</Text>
-        <ChoiceChips
-          label="Sell as"
-          choices={SELL_AS}
-          selected={line.mode}
-          onChoose={(mode) => change(() => setMode(line, mode))}
-          style={styles.toggle}
-          chipStyle={(on) => [styles.segment, on && styles.segmentOn]}
-          textStyle={(on) => [styles.segmentText, on && styles.segmentTextOn]}
-        />
+        <SellAs mode={line.mode} onChoose={(mode) => change(() => setMode(line, mode))} />
         <Text style={[styles.muted, styles.grow, styles.right]}>{packText}</Text>
       </View>
       <View style={styles.fields}>
-        <BillField
+        <EditorField
           flex={1}
           label="Quantity"
           placeholder={line.mode === 'FULL' && m.packSize > 1 ? 'in packs' : `in ${unit.toLowerCase()}`}
@@ -216,7 +304,7 @@ function LineEditor({
           onChange={(t) => change(() => line.setQuantityText(t.replace(/\D/g, '')))}
           suffix={qtySuffix}
         />
-        <BillField
+        <EditorField
           flex={1}
           label="Sr. no"
           placeholder="001"
@@ -229,7 +317,7 @@ function LineEditor({
       </View>
       <Text style={styles.muted}>{line.serialHint}</Text>
       <View style={styles.fields}>
-        <BillField
+        <EditorField
           flex={2}
           label="Rate"
           keyboard="decimal-pad"
@@ -238,7 +326,7 @@ function LineEditor({
           value={line.rateInput}
           onChange={(t) => change(() => line.setRateText(t))}
         />
-        <BillField
+        <EditorField
           flex={1}
           label="Disc"
           keyboard="decimal-pad"
@@ -248,20 +336,7 @@ function LineEditor({
         />
       </View>
       {line.summary ? <Text style={styles.summary}>{line.summary}</Text> : null}
-      <View style={styles.rowCenter}>
-        <Button
-          mode="contained"
-          icon={paperIcon('add')}
-          onPress={onCommit}
-          buttonColor={AppColors.info}
-          accessibilityLabel={fromTable ? 'Update line' : 'Add'}
-        >
-          {fromTable ? 'Update line' : 'Add'}
-        </Button>
-        <Button onPress={onCancel} textColor={AppColors.primaryDark}>
-          {fromTable ? 'Back' : 'Cancel'}
-        </Button>
-      </View>
+      <EditorButtons fromTable={fromTable} onCommit={onCommit} onCancel={onCancel} />
     </View>
   );
 }

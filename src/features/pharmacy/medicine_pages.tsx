@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -17,11 +17,11 @@ export function useMedicinePages(
   hits: number,
   listed?: number,
 ): { pages: MedicinePages; retry: () => void } {
-  const pages: MedicinePages = {
-    more: store.moreMedicines,
-    loading: store.loadingMoreMedicines,
-    failed: store.moreMedicinesFailed,
-  };
+  const more = store.moreMedicines;
+  const loading = store.loadingMoreMedicines;
+  const failed = store.moreMedicinesFailed;
+  // The same object while nothing changed, so a picker that shows it need not draw again.
+  const pages: MedicinePages = useMemo(() => ({ more, loading, failed }), [more, loading, failed]);
   const wanted = wantsNextMedicines(search, hits, pages, listed);
   useEffect(() => {
     if (wanted) void store.loadMoreMedicines();
