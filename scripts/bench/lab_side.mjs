@@ -14,6 +14,10 @@
 //   ~500           10        1139     115      0
 //   open visit (today's, still to come), 2 min of page clock: 16 requests on show (goal 16), 0 hidden
 //   tests: search answer to redrawn list, median of 9: 33 ms over 7 tests, 170 ms over 336 (goal 100 ms)
+// Run of 27 Dec, 15:29 UTC (load average near 30), the centres' and tests' list virtualised:
+//   visits ~20: 1 request, 1138 ms to list; ~500: 10 requests, 1077 ms, 0 blank frames
+//   tests: search answer to redrawn list, median of 9: 37 ms over 7 tests, 59 ms over 322 (goal 100 ms);
+//   before it, in the same hour: 168 ms over 322
 import { launchBrowser, median, scrollEndToEnd, signInThroughForm } from './bench_page.mjs';
 import { startBenchStandIn } from './bench_stand_in.mjs';
 import { serviceCalls, serviceToken } from './queue_frames.mjs';

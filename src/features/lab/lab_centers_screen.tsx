@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
 
 import { listLabCenters, searchLabTests } from '../../api/diagnostic';
@@ -41,6 +42,9 @@ import {
 } from './lab_rules';
 
 type Mode = 'centre' | 'test';
+
+/** A row of the list: a centre, or a test or scan. */
+type Row = { key: string; centre: LabCenter } | { key: string; test: ServiceItem };
 
 const TEST_CHIPS: readonly (readonly [string, string])[] = [
   ['', 'All tests'],
@@ -158,50 +162,82 @@ export function LabCentersScreen() {
   } else if (error !== null) {
     body = <ErrorView message={error} onRetry={() => void reload()} />;
   } else {
+    const testList = mode === 'test';
+    const rows: readonly Row[] = testList
+      ? tests.map((t) => ({ key: `t${t.id}`, test: t }))
+      : filterCentres(centres, centreSearch).map((c) => ({ key: `c${c.id}`, centre: c }));
+    // One virtualised list for both modes, under one header, so switching keeps the header's focus
+    // and a search over hundreds of tests draws only the cards on screen.
     body = (
-      <ScrollView
-        contentContainerStyle={styles.list}
+      <FlashList
+        data={rows}
+        keyExtractor={(r) => r.key}
         keyboardShouldPersistTaps="handled"
         refreshControl={<PullRefresh refreshing={pulling} onRefresh={pull} />}
-      >
-        <View style={styles.column}>
-          <SegmentSwitch<Mode>
-            label="Find by"
-            value={mode}
-            onChange={switchMode}
-            segments={[
-              { value: 'centre', label: 'By centre', icon: 'location_city' },
-              { value: 'test', label: 'By test', icon: 'science_outlined' },
-            ]}
-          />
-          {mode === 'centre' ? (
-            <CentreMode
-              centres={filterCentres(centres, centreSearch)}
-              search={centreSearch}
-              onSearch={setCentreSearch}
-              pageCategory={pageCategory}
-              onOpen={(c) => open(centreBookRoute(c.id, pageCategory))}
+        contentContainerStyle={styles.list}
+        ListHeaderComponent={
+          <View style={styles.column}>
+            <SegmentSwitch<Mode>
+              label="Find by"
+              value={mode}
+              onChange={switchMode}
+              segments={[
+                { value: 'centre', label: 'By centre', icon: 'location_city' },
+                { value: 'test', label: 'By test', icon: 'science_outlined' },
+              ]}
             />
-          ) : (
-            <TestMode
-              tests={tests}
-              loading={loadingTests}
-              search={testSearch}
-              onSearch={changeTestSearch}
-              onSubmit={() => void loadTests(testSearch, activeCategory)}
-              onClear={() => {
-                setTestSearch('');
-                void loadTests('', activeCategory);
-              }}
-              pageCategory={pageCategory}
-              chosenCategory={chosenCategory}
-              onChoose={chooseCategory}
-              activeCategory={activeCategory}
-              onOpen={open}
-            />
-          )}
-        </View>
-      </ScrollView>
+            {testList ? (
+              <TestControls
+                count={tests.length}
+                loading={loadingTests}
+                search={testSearch}
+                onSearch={changeTestSearch}
+                onSubmit={() => void loadTests(testSearch, activeCategory)}
+                onClear={() => {
+                  setTestSearch('');
+                  void loadTests('', activeCategory);
+                }}
+                pageCategory={pageCategory}
+                chosenCategory={chosenCategory}
+                onChoose={chooseCategory}
+              />
+            ) : (
+              <SearchField
+                value={centreSearch}
+                onChangeText={setCentreSearch}
+                onClear={() => setCentreSearch('')}
+                placeholder="Search centre, city or area…"
+              />
+            )}
+          </View>
+        }
+        ListEmptyComponent={
+          <View style={styles.column}>
+            {testList ? (
+              <NoTests loading={loadingTests} search={testSearch} />
+            ) : (
+              <EmptyState
+                icon="biotech_outlined"
+                title="No diagnostic centres found"
+                subtitle={noCentresSubtitle(pageCategory)}
+              />
+            )}
+          </View>
+        }
+        renderItem={({ item }) => (
+          <View style={[styles.column, styles.cell]}>
+            {'test' in item ? (
+              <TestCard test={item.test} showCategory={activeCategory === ''} onOpen={open} />
+            ) : (
+              <CentreCard
+                centre={item.centre}
+                label={bookLabel(pageCategory)}
+                onOpen={() => open(centreBookRoute(item.centre.id, pageCategory))}
+              />
+            )}
+          </View>
+        )}
+      />
     );
   }
 
@@ -210,42 +246,6 @@ export function LabCentersScreen() {
       <AppHeader />
       {body}
     </View>
-  );
-}
-
-function CentreMode({
-  centres,
-  search,
-  onSearch,
-  pageCategory,
-  onOpen,
-}: {
-  centres: readonly LabCenter[];
-  search: string;
-  onSearch: (text: string) => void;
-  pageCategory: string;
-  onOpen: (c: LabCenter) => void;
-}) {
-  return (
-    <>
-      <SearchField
-        value={search}
-        onChangeText={onSearch}
-        onClear={() => onSearch('')}
-        placeholder="Search centre, city or area…"
-      />
-      {centres.length === 0 ? (
-        <EmptyState
-          icon="biotech_outlined"
-          title="No diagnostic centres found"
-          subtitle={noCentresSubtitle(pageCategory)}
-        />
-      ) : (
-        centres.map((c) => (
-          <CentreCard key={c.id} centre={c} label={bookLabel(pageCategory)} onOpen={() => onOpen(c)} />
-        ))
-      )}
-    </>
   );
 }
 
@@ -305,8 +305,9 @@ function CentreCard({ centre: c, label, onOpen }: { centre: LabCenter; label: st
   );
 }
 
-function TestMode({
-  tests,
+/** The search, the kind of test and the line of results above the tests. */
+function TestControls({
+  count,
   loading,
   search,
   onSearch,
@@ -315,10 +316,8 @@ function TestMode({
   pageCategory,
   chosenCategory,
   onChoose,
-  activeCategory,
-  onOpen,
 }: {
-  tests: readonly ServiceItem[];
+  count: number;
   loading: boolean;
   search: string;
   onSearch: (text: string) => void;
@@ -327,44 +326,8 @@ function TestMode({
   pageCategory: string;
   chosenCategory: string;
   onChoose: (value: string) => void;
-  activeCategory: string;
-  onOpen: (route: string) => void;
 }) {
   const theme = useAppTheme();
-  const trimmed = search.trim();
-  let list;
-  if (loading && tests.length === 0) {
-    list = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={AppColors.primary} accessibilityLabel="Loading tests" />
-      </View>
-    );
-  } else if (tests.length === 0) {
-    list =
-      trimmed !== '' ? (
-        <EmptyState
-          icon="science_outlined"
-          title={`No tests found for "${trimmed}"`}
-          subtitle="Try a test code or another spelling — you can also search a centre by name."
-        />
-      ) : (
-        <EmptyState
-          icon="science_outlined"
-          title="No active tests yet"
-          subtitle="Tests and scans appear as soon as centres publish them."
-        />
-      );
-  } else {
-    list = (
-      <>
-        {loading ? <ProgressBar indeterminate color={AppColors.primary} /> : null}
-        <Text style={theme.text.labelLarge}>{testsFoundLine(tests.length)}</Text>
-        {tests.map((t) => (
-          <TestCard key={t.id} test={t} showCategory={activeCategory === ''} onOpen={onOpen} />
-        ))}
-      </>
-    );
-  }
   return (
     <>
       <SearchField
@@ -394,8 +357,33 @@ function TestMode({
           ))}
         </View>
       )}
-      {list}
+      {count > 0 && loading ? <ProgressBar indeterminate color={AppColors.primary} /> : null}
+      {count > 0 ? <Text style={theme.text.labelLarge}>{testsFoundLine(count)}</Text> : null}
     </>
+  );
+}
+
+/** In place of the tests while there are none: the first search on its way, or why none. */
+function NoTests({ loading, search }: { loading: boolean; search: string }) {
+  const trimmed = search.trim();
+  if (loading)
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator color={AppColors.primary} accessibilityLabel="Loading tests" />
+      </View>
+    );
+  return trimmed !== '' ? (
+    <EmptyState
+      icon="science_outlined"
+      title={`No tests found for "${trimmed}"`}
+      subtitle="Try a test code or another spelling — you can also search a centre by name."
+    />
+  ) : (
+    <EmptyState
+      icon="science_outlined"
+      title="No active tests yet"
+      subtitle="Tests and scans appear as soon as centres publish them."
+    />
   );
 }
 
@@ -458,6 +446,7 @@ const styles = StyleSheet.create({
   list: { padding: 16, paddingBottom: 48 },
   column: { ...columnStyle, gap: 12 },
   card: { padding: 14, gap: 10 },
+  cell: { paddingTop: 12 },
   row: { flexDirection: 'row', gap: 12 },
   grow: { flex: 1, minWidth: 0 },
   between: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
