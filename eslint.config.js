@@ -45,6 +45,32 @@ module.exports = defineConfig([
     },
   },
   {
+    // Every text is drawn in the theme's face: React Native's own text would fall back to the system's.
+    files: ['src/**/*.tsx'],
+    ignores: ['**/*.test.tsx', 'src/core/widgets/app_text.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: "Use Text from src/core/widgets/app_text, which sets the theme's face.",
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Animated'][property.name='Text']",
+          message: "Animated text would leave the theme's face: animate a view around Text from app_text.",
+        },
+      ],
+    },
+  },
+  {
     // The stand-in keeps its own rules: it never borrows the client's, so a wrong client rule shows.
     files: ['service/**/*.ts'],
     ignores: ['service/**/*.test.ts'],

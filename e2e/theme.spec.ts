@@ -1,7 +1,11 @@
 import { expect, test } from './fixtures';
 import { expectAccessible } from './pages/accessibility';
 import { openInApp } from './pages/booking_pages';
+import { Keyboard } from './pages/keyboard';
+import { ROLE_SCREENS } from './pages/role_screens';
 import { SignInPage } from './pages/sign_in_page';
+import type { DemoRole } from './pages/stand_in';
+import { strayFaces } from './pages/text_checks';
 
 test('the web build draws with Manrope on the page background', async ({ page, standIn }) => {
   await standIn.reset();
@@ -40,17 +44,25 @@ test.describe('every text of a clinic screen is in the theme’s face', () => {
       await new SignInPage(page).signInAs('HOSPITAL');
       await openInApp(page, path);
       await expect(page.getByText(ready).filter({ visible: true }).first()).toBeVisible();
-      // The texts drawn in another face (icon glyphs aside), once the screen has drawn them.
-      const strays = () =>
-        page.evaluate(() =>
-          [...document.querySelectorAll('body *')]
-            .filter((e) => [...e.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim() !== ''))
-            .filter((e) => (e as HTMLElement).offsetParent !== null)
-            .map((e) => [getComputedStyle(e).fontFamily, e.textContent!.trim()] as const)
-            .filter(([family]) => !/Manrope|icons|Material/i.test(family))
-            .map(([family, text]) => `${text.slice(0, 40)} (${family.slice(0, 30)})`),
-        );
-      await expect.poll(strays).toEqual([]);
+      await expect.poll(() => strayFaces(page)).toEqual([]);
     });
   }
 });
+
+for (const role of Object.keys(ROLE_SCREENS) as DemoRole[]) {
+  test(`${role.toLowerCase()}: every text of its screens is in the theme’s face`, async ({
+    page,
+    standIn,
+  }) => {
+    test.setTimeout(240_000);
+    await standIn.reset();
+    await new SignInPage(page).signInAs(role);
+    const keys = new Keyboard(page);
+    for (const [path] of ROLE_SCREENS[role]) {
+      await page.goto(path);
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+      await keys.expectSettled();
+      await expect.poll(() => strayFaces(page), { message: `faces on ${path}` }).toEqual([]);
+    }
+  });
+}

@@ -1,5 +1,5 @@
 import { useEffect, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useNotifier } from '../core/state/hooks';
 import { AppColors } from '../core/theme/app_colors';
@@ -10,6 +10,7 @@ import { PageContext, RouterContext, type PageInfo, type ShellProps } from './ro
 import { attachPlatformNavigation, showPlatformTitle } from './router_host';
 import { documentTitle, screenTitle } from './screen_titles';
 import { manrope } from '../core/theme/fonts';
+import { Text } from '../core/widgets/app_text';
 
 /**
  * The root stack above the shell. Every page stays mounted while it is on a stack, hidden when

@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Dialog, Portal, ProgressBar } from 'react-native-paper';
 
 import { appInstaller } from '../../platform/app_installer';
@@ -12,6 +12,7 @@ import { AppColors } from '../theme/app_colors';
 import { openOverlay, overlayHostMounted, showConfirmDialog } from '../widgets/overlay_host';
 import { showSnack } from '../widgets/snack_host';
 import { manrope } from '../theme/fonts';
+import { Text } from '../widgets/app_text';
 
 export const UPDATE_FILE = 'halvo-update.apk';
 const CONNECT_TIMEOUT_MS = 30_000;

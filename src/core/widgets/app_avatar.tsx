@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Env } from '../config/env';
 import { AppColors } from '../theme/app_colors';
 import { manrope } from '../theme/fonts';
 import { NetworkImage } from './network_image';
+import { Text } from './app_text';
 
 const THUMB_MIN = 96;
 const THUMB_MAX = 384;

@@ -1,4 +1,4 @@
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 import { IconButton } from './icon_button';
 
@@ -10,6 +10,7 @@ import { AppAvatar } from './app_avatar';
 import { LoadingButton } from './loading_button';
 import { useLoop } from './loop_animation';
 import { NetworkImage } from './network_image';
+import { Text } from './app_text';
 
 export type Inset = { top?: number; right?: number; bottom?: number; left?: number };
 

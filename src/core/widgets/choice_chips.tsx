@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type Insets,
   type StyleProp,
@@ -13,6 +12,7 @@ import {
 import { AppColors } from '../theme/app_colors';
 import { useAppTheme } from '../theme/app_theme';
 import { TouchTarget } from './touch_target';
+import { Text } from './app_text';
 
 export interface Choice<T> {
   value: T;

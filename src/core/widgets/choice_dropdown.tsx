@@ -5,7 +5,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -15,6 +14,7 @@ import { AppColors } from '../theme/app_colors';
 import { useAppTheme } from '../theme/app_theme';
 import { AppIcon } from '../theme/icons';
 import { dropdownPlacement, type AnchorBox } from './dropdown_placement';
+import { Text } from './app_text';
 
 export type Choice = readonly [value: string, label: string];
 

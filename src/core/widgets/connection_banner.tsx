@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { WsStatus } from '../network/ws_status';
 import { AppColors } from '../theme/app_colors';
 import { AppIcon } from '../theme/icons';
 import { useAppTheme } from '../theme/app_theme';
+import { Text } from './app_text';
 
 export type ConnectionBannerProps = {
   status: WsStatus;

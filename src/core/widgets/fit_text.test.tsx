@@ -14,10 +14,16 @@ describe('FitText in the browser', () => {
   afterAll(() => Object.defineProperty(Platform, 'OS', { value: os, configurable: true }));
 
   it.each([
-    ['fits', 200, 14],
-    ['is twice too wide', 90, 7 * 0.96],
-  ])('a line that %s is drawn at %s px room at size %s', (_w, room, size) => {
-    renderWithTheme(<FitText style={{ fontSize: 14 }}>{NAME}</FitText>);
+    ['fits', 200, undefined, 14],
+    ['is twice too wide', 90, undefined, 7 * 0.96],
+    ['is twice too wide, with a floor', 90, 0.75, 14 * 0.75],
+    ['is a little too wide, with a floor', 160, 0.75, 14 * (160 / 180) * 0.96],
+  ])('a line that %s is drawn at %s px room (floor %s) at size %s', (_w, room, minScale, size) => {
+    renderWithTheme(
+      <FitText style={{ fontSize: 14 }} minScale={minScale}>
+        {NAME}
+      </FitText>,
+    );
     expect(shownSize()).toBe(14);
     fireEvent(screen.getByTestId('fit-text-measure', { includeHiddenElements: true }), 'layout', width(180));
     fireEvent(screen.getByTestId('fit-text'), 'layout', width(room));

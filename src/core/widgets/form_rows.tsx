@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../theme/app_colors';
 import { useAppTheme } from '../theme/app_theme';
 import { Switch } from './switch';
+import { Text } from './app_text';
 
 /** A titled group of a form or filter sheet. */
 export function Section({ title, children }: { title: string; children: ReactNode }) {

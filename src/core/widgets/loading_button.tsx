@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { AppColors } from '../theme/app_colors';
 import { useAppTheme } from '../theme/app_theme';
 import { manrope } from '../theme/fonts';
 import { AppIcon, type AppIconName } from '../theme/icons';
+import { Text } from './app_text';
 
 export type LoadingButtonProps = {
   label: string;

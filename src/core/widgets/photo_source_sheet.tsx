@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { photoPicker, type PhotoSource, type PickedPhoto } from '../../platform/photo_picker';
 import { AppColors } from '../theme/app_colors';
@@ -6,6 +6,7 @@ import { useAppTheme } from '../theme/app_theme';
 import { AppIcon, type AppIconName } from '../theme/icons';
 import { showBottomSheet } from './bottom_sheet';
 import { showSnack } from './snack_host';
+import { Text } from './app_text';
 
 const SOURCES: readonly [PhotoSource, string, AppIconName][] = [
   ['camera', 'Take photo', 'camera_alt_outlined'],

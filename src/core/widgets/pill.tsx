@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../theme/app_colors';
 import { useAppTheme } from '../theme/app_theme';
 import { manrope } from '../theme/fonts';
 import { AppIcon, type AppIconName } from '../theme/icons';
+import { Text } from './app_text';
 
 export type PillTone = 'teal' | 'green' | 'grey' | 'blue' | 'amber' | 'red' | 'violet';
 

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../theme/app_colors';
 import { manrope } from '../theme/fonts';
 import { AppIcon } from '../theme/icons';
 import { Pulse } from './pulse';
+import { Text } from './app_text';
 
 export type WaitListBadgeProps = {
   /** Patients ahead. */

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../theme/app_colors';
 import { useAppTheme } from '../theme/app_theme';
 import { manrope } from '../theme/fonts';
 import { humanizeStatus } from '../theme/status_table';
+import { Text } from './app_text';
 
 export type StatusChipProps = {
   status: string;

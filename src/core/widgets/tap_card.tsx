@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { TouchTarget } from './touch_target';
+import { Text } from './app_text';
 
 /**
  * A card a finger may tap anywhere. It is not a control itself (its buttons would sit inside one):

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fetchAdminStats } from '../../api/admin';
 import { ApiException } from '../../core/network/api_exception';
@@ -32,6 +32,7 @@ import {
   type StatCardSpec,
 } from './admin_stats';
 import { useBodyWidth } from './body_width';
+import { Text } from '../../core/widgets/app_text';
 
 const PAD = 16;
 const GAP = 12;

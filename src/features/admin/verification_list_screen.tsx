@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { ChoiceChips } from '../../core/widgets/choice_chips';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Menu, TextInput } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
@@ -38,6 +38,7 @@ import {
   type VerificationKind,
   type VerificationRow,
 } from './verification_rules';
+import { Text } from '../../core/widgets/app_text';
 
 const searchIcon = paperIcon('search');
 const clearIcon = paperIcon('close');

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,6 +18,7 @@ import { OtpScreen } from './auth_screens';
 import { PhoneInput } from './phone_input';
 import { manrope } from '../../core/theme/fonts';
 import { columnStyle } from '../../core/theme/layout';
+import { Text } from '../../core/widgets/app_text';
 
 /** Counts digits only, so a number typed with its own "+" and code counts the code's digits too. */
 export function validatePhone(text: string | null | undefined): string | null {

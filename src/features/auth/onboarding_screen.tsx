@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ChoiceChips } from '../../core/widgets/choice_chips';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '../../core/network/api_exception';
@@ -12,6 +12,7 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { AppIcon, type AppIconName } from '../../core/theme/icons';
 import { ErrorBanner, authStyles, useMounted, FullNameField } from './auth_parts';
 import { manrope } from '../../core/theme/fonts';
+import { Text } from '../../core/widgets/app_text';
 
 const LANGUAGES = [
   { label: 'English', value: 'en' },

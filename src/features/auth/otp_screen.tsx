@@ -5,7 +5,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput as NativeTextInput,
   View,
 } from 'react-native';
@@ -30,6 +29,7 @@ import {
   useMounted,
 } from './auth_parts';
 import { manrope } from '../../core/theme/fonts';
+import { Text } from '../../core/widgets/app_text';
 
 export const RESEND_SECONDS = 30;
 const CODE_LENGTH = 6;

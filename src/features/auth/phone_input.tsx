@@ -1,10 +1,11 @@
 import { Suspense, lazy, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput as NativeTextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { manrope } from '../../core/theme/fonts';
 import { COUNTRY_CODES } from './dial_codes';
+import { Text } from '../../core/widgets/app_text';
 
 export { COUNTRY_CODES, type CountryCode } from './dial_codes';
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ChoiceChips } from '../../core/widgets/choice_chips';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SegmentedButtons, TextInput } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
@@ -32,6 +32,7 @@ import {
   type PatientMode,
 } from './add_patient_draft';
 import { englishShortDay } from './queue_labels';
+import { Text } from '../../core/widgets/app_text';
 
 export const LOOKUP_DELAY_MS = 350;
 

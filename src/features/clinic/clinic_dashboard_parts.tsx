@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
@@ -25,6 +25,7 @@ import {
   type Banner,
   type BannerTone,
 } from './dashboard_rules';
+import { Text } from '../../core/widgets/app_text';
 
 /** The views of the clinic dashboard; the screen decides what each is given. */
 

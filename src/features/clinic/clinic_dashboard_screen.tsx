@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, FAB } from 'react-native-paper';
 
 import { fetchAvailabilityRange } from '../../api/catalogue';
@@ -61,6 +61,7 @@ import {
   NO_DAY_READ,
   type DayRead,
 } from './reception_rules';
+import { Text } from '../../core/widgets/app_text';
 
 const COMPACT = 600;
 const RECENT = 6;

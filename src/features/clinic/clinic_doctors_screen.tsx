@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
 import { decidePanelEntry, findDoctorByCode, inviteDoctor } from '../../api/clinic_admin';
@@ -26,6 +26,7 @@ import { PageColumn } from '../../core/widgets/page_column';
 import { AppHeader } from '../shell/app_header';
 import { AMBER_INK, AdminCard, AdminSectionTitle, adminStyles } from './clinic_admin_parts';
 import { doctorPanelLine, paywallText, slotsBannerTitle } from './clinic_admin_rules';
+import { Text } from '../../core/widgets/app_text';
 
 /** "/clinic/doctors": the clinic's doctor panel, joined by code and decided here. */
 export function ClinicDoctorsScreen() {

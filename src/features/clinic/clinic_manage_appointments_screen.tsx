@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { fetchManagedDoctors } from '../../api/clinic_admin';
@@ -22,6 +22,7 @@ import { PageColumn } from '../../core/widgets/page_column';
 import { AppHeader, HeaderAction } from '../shell/app_header';
 import { AdminCard, AdminSectionTitle, Pill, adminStyles } from './clinic_admin_parts';
 import { _modeLabel, _patternSummary } from './schedule_document';
+import { Text } from '../../core/widgets/app_text';
 
 /** "/clinic/manage-appointments": the panel doctors, each with its schedule in one line. */
 export function ClinicManageAppointmentsScreen() {

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
 
 import { fetchApproval, fetchClinicRecord, saveClinic, sendForApproval } from '../../api/clinic_admin';
@@ -28,6 +28,7 @@ import { PageColumn } from '../../core/widgets/page_column';
 import { AppHeader } from '../shell/app_header';
 import { AMBER_INK, AdminCard, adminStyles } from './clinic_admin_parts';
 import { mapQuery, requestLook, submittedAt, type ApprovalLook } from './clinic_admin_rules';
+import { Text } from '../../core/widgets/app_text';
 
 const FIELDS = [
   'name',

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
@@ -16,6 +16,7 @@ import { CardTitle, TapCard } from '../../core/widgets/tap_card';
 import type { DayDoctor } from '../../models/day_doctor';
 import { countLine, dayStatusOf, _feeLabel, type Counts } from './queue_labels';
 import { filterMeta, FILTER_KEYS, type BookingPill, type RowModel } from './reception_rules';
+import { Text } from '../../core/widgets/app_text';
 
 export type { RowModel };
 

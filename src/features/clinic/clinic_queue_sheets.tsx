@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, ProgressBar } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
@@ -15,6 +15,7 @@ import { showConfirmDialog } from '../../core/widgets/overlay_host';
 import { showSnack } from '../../core/widgets/snack_host';
 import { showCancelDaysRangeDialog } from './cancel_days_dialog';
 import { dayStatusOf } from './queue_labels';
+import { Text } from '../../core/widgets/app_text';
 
 /** The reception queue's own sheets: a doctor's day status, and the doctor's bookings for the day. */
 

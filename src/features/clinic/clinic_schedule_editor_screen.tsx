@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
@@ -51,6 +51,7 @@ import {
   type WindowForm,
 } from './schedule_document';
 import { _fmtTime } from './schedule_time';
+import { Text } from '../../core/widgets/app_text';
 
 const SLOT_LENGTH_CHOICES = [10, 15, 20, 30].map((m) => ({ value: m, label: `${m} min` }));
 const MODE_CHOICES = [

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, ProgressBar } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
@@ -42,6 +42,7 @@ import {
   type ApprovalLook,
   type Receipt,
 } from './clinic_admin_rules';
+import { Text } from '../../core/widgets/app_text';
 
 const TONES: Record<ApprovalLook['tone'], [string, string]> = {
   green: [AppColors.success, AppColors.successSoft],

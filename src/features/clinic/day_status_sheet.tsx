@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
@@ -18,6 +18,7 @@ import { showTimePicker, timeOfDayNow } from '../../core/widgets/time_picker';
 import { showCancelDaysRangeDialog } from './cancel_days_dialog';
 import { ChoiceRow, type DayStatusChange } from './clinic_queue_sheets';
 import { dayStatusOf } from './queue_labels';
+import { Text } from '../../core/widgets/app_text';
 
 /** The day-status sheet of a doctor's day plan: eight choices, one request each. */
 

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_colors';
@@ -16,6 +16,7 @@ import {
   type ActionCode,
   type ActionInputs,
 } from './patient_actions';
+import { Text } from '../../core/widgets/app_text';
 
 export type PatientActionsSheetProps = ActionInputs & { onChoose: (code: ActionCode) => void };
 

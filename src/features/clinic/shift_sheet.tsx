@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, SegmentedButtons } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
@@ -22,6 +22,7 @@ import {
   placesLeft,
   slotsToOffer,
 } from './shift_rules';
+import { Text } from '../../core/widgets/app_text';
 
 export interface ShiftSheetProps {
   api: ApiClient;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton } from '../../core/widgets/icon_button';
 
 import { AppColors } from '../../core/theme/app_colors';
@@ -7,6 +7,7 @@ import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
 import { AppIcon } from '../../core/theme/icons';
 import { ChoiceChips, type Choice } from '../../core/widgets/choice_chips';
+import { Text } from '../../core/widgets/app_text';
 export { useShownAgain } from '../../router/router_context';
 
 /** A white card of the centre's pages, with an optional title row. */

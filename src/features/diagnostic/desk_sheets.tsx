@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
 import type { ApiClient } from '../../core/network/api_client';
@@ -17,6 +17,7 @@ import { readWhole } from '../../core/format/numbers';
 import { serviceCategoryColor, serviceIconFor } from '../services/service_icons';
 import { deskActions, type DeskAction } from './desk_rules';
 import { SexChips } from './desk_parts';
+import { Text } from '../../core/widgets/app_text';
 
 const SHEET_FRACTION = 0.75;
 

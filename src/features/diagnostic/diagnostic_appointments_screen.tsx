@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { memo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
@@ -67,6 +67,7 @@ import {
 } from './desk_sheets';
 import { pickAndUploadReport } from './report_upload';
 import { RangeDialog } from './range_dialog';
+import { Text } from '../../core/widgets/app_text';
 
 const todayIso = () => {
   const d = calendarDay(new Date());

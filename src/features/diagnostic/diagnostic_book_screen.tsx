@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
@@ -28,6 +28,7 @@ import { readWhole } from '../../core/format/numbers';
 import { AppHeader } from '../shell/app_header';
 import { deskStyles, SexChips } from './desk_parts';
 import { genderOf, selectedLine, walkInProblem } from './walk_in_rules';
+import { Text } from '../../core/widgets/app_text';
 
 const STRIP = 10;
 const NOTES_MAX = 255;

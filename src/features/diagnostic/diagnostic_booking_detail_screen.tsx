@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { ChoiceChips } from '../../core/widgets/choice_chips';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
 import { listBookingReports } from '../../api/diagnostic';
@@ -37,6 +37,7 @@ import {
   uploadedMessage,
 } from './desk_rules';
 import { pickAndUploadReport } from './report_upload';
+import { Text } from '../../core/widgets/app_text';
 
 const MODE_CHOICES = PAYMENT_MODES.map(([value, label]) => ({ value, label }));
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, FAB, Tooltip } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
@@ -26,6 +26,7 @@ import { buildLocation } from '../../router/locations';
 import { useRouter } from '../../router/router_context';
 import { AppHeader } from '../shell/app_header';
 import { DayBar, DeskCard, TokenBox, deskStyles, useShownAgain } from './desk_parts';
+import { Text } from '../../core/widgets/app_text';
 
 const WIDE = 900;
 

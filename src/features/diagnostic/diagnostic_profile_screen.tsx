@@ -1,5 +1,5 @@
 import { useRef, useState, type ComponentProps } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-paper';
 
 import { Env } from '../../core/config/env';
@@ -47,6 +47,7 @@ import {
   type TextKey,
 } from './profile_rules';
 import { MAX_CAP, WEEKDAY_SHORT, capLabel, type BookingMode } from './schedule_rules';
+import { Text } from '../../core/widgets/app_text';
 
 const PHOTO_WIDTH = 1400;
 const PHOTO_QUALITY = 85;

@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { memo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
@@ -34,6 +34,7 @@ import { AppHeader } from '../shell/app_header';
 import { DayBar, deskStyles, useShownAgain } from './desk_parts';
 import { UploadReportSheet } from './report_upload_sheet';
 import { shiftedDay } from './reports_desk_rules';
+import { Text } from '../../core/widgets/app_text';
 
 const WIDE = 900;
 const CATEGORY_CHOICES: readonly Choice[] = [['', 'All categories'], ...REPORT_CATEGORIES];

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, FAB } from 'react-native-paper';
 import { Switch } from '../../core/widgets/switch';
 import { IconButton } from '../../core/widgets/icon_button';
@@ -39,6 +39,7 @@ import {
   type PartnerForm,
 } from './promo_rules';
 import { CodeSheet, PartnerSheet } from './promo_sheets';
+import { Text } from '../../core/widgets/app_text';
 
 const WIDE = 900;
 const CASHBACK_LABELS: Readonly<Record<string, string>> = {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
@@ -14,6 +14,7 @@ import { showSnack } from '../../core/widgets/snack_host';
 import { reportDateLabel } from '../patient/reports_rules';
 import { ChoiceDropdown } from '../../core/widgets/choice_dropdown';
 import { codeBody, PARTNER_KIND_CHOICES, partnerBody, type CodeForm, type PartnerForm } from './promo_rules';
+import { Text } from '../../core/widgets/app_text';
 
 const decimalsOnly = (t: string) => t.replace(/[^0-9.]/g, '');
 const digitsOnly = (t: string) => t.replace(/\D/g, '');

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
@@ -8,6 +8,7 @@ import type { DiagnosticBooking } from '../../models/diagnostic_booking';
 import { documentPicker, REPORT_DOCUMENT_TYPES } from '../../platform/document_picker';
 import { photoPicker } from '../../platform/photo_picker';
 import type { DiagnosticProvider } from '../../providers/diagnostic_provider';
+import { Text } from '../../core/widgets/app_text';
 
 /** How an attempt to attach a report ended: backed out, refused with a message, or uploaded. */
 export interface ReportUploadResult {

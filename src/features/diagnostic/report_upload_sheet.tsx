@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
@@ -27,6 +27,7 @@ import {
   uploadRequest,
   type UploadDraft,
 } from './reports_desk_rules';
+import { Text } from '../../core/widgets/app_text';
 
 const PHOTO_MAX_WIDTH = 1600;
 const PHOTO_QUALITY = 85;

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { TapCard } from '../../core/widgets/tap_card';
 import { IconButton } from '../../core/widgets/icon_button';
@@ -15,6 +15,7 @@ import { bookingPillOf, type BookingPill } from '../clinic/reception_rules';
 import type { Doctor } from '../../models/catalog';
 import { str } from '../../models/parse';
 import { addressOf, entryIdOf, timingLabel, type ClinicEntry } from './doctor_day_rules';
+import { Text } from '../../core/widgets/app_text';
 
 export interface ClinicCardModel {
   id: string;

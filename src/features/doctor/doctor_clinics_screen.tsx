@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import * as links from '../../api/doctor_profile';
@@ -19,6 +19,7 @@ import type { Hospital } from '../../models/catalog';
 import { str, type JsonMap } from '../../models/parse';
 import { AppHeader } from '../shell/app_header';
 import { linkCity, linkClinicName, linkGroups, pendingLine } from './doctor_clinics_rules';
+import { Text } from '../../core/widgets/app_text';
 
 const closeIcon = paperIcon('close');
 

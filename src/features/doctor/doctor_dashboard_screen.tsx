@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, FAB, ProgressBar } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
@@ -49,6 +49,7 @@ import {
   summaryStrip,
   type ClinicEntry,
 } from './doctor_day_rules';
+import { Text } from '../../core/widgets/app_text';
 
 /** The dashboard's load and drawing, traced in the debug log. */
 const trace = (line: string) => debugLog(`[doctor-home] ${line}`);

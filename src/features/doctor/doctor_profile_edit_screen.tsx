@@ -1,14 +1,5 @@
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { loadOwnProfile, saveDoctorProfile } from '../../api/doctor_profile';
@@ -43,6 +34,7 @@ import {
   type ProfessionalForm,
 } from './doctor_profile_rules';
 import { ResumeSection, type ResumeLists } from './doctor_resume_section';
+import { Text } from '../../core/widgets/app_text';
 
 const PHOTO_WIDTH = 900;
 const PHOTO_QUALITY = 85;

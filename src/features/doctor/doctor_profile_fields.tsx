@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_colors';
@@ -10,6 +10,7 @@ import { TextField } from '../../core/widgets/text_field';
 import type { Specialty } from '../../models/catalog';
 import { ChoiceDropdown } from '../../core/widgets/choice_dropdown';
 import { toggleOther, withPrimary, type ProfessionalForm } from './doctor_profile_rules';
+import { Text } from '../../core/widgets/app_text';
 
 /** The professional fields of the set-up page and of the editor: the same texts and controls. */
 export function ProfessionalFields<F extends ProfessionalForm>({

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { createDoctorProfile } from '../../api/doctor_profile';
 import { ApiException } from '../../core/network/api_exception';
@@ -22,6 +22,7 @@ import {
   type ProfessionalErrors,
   type ProfessionalForm,
 } from './doctor_profile_rules';
+import { Text } from '../../core/widgets/app_text';
 
 /** "/doctor/setup": a doctor without a professional profile creates one, then returns. */
 export function DoctorProfileSetupScreen() {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Button, Dialog, HelperText, Portal, TextInput, type TextInputProps } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
@@ -27,6 +27,7 @@ import {
   type EntryTexts,
   type Tile,
 } from './doctor_profile_rules';
+import { Text } from '../../core/widgets/app_text';
 
 const addIcon = paperIcon('add');
 const editIcon = paperIcon('edit');

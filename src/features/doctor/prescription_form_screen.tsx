@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
@@ -28,6 +28,7 @@ import {
   type MedField,
   type MedTexts,
 } from './prescription_rules';
+import { Text } from '../../core/widgets/app_text';
 
 const addIcon = paperIcon('add');
 const closeIcon = paperIcon('close');

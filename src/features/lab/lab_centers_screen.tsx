@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlashList } from '@shopify/flash-list';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
 
 import { listLabCenters, searchLabTests } from '../../api/diagnostic';
@@ -40,6 +40,7 @@ import {
   testBookRoute,
   testsFoundLine,
 } from './lab_rules';
+import { Text } from '../../core/widgets/app_text';
 
 type Mode = 'centre' | 'test';
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 
 import {
@@ -33,6 +33,7 @@ import { reportAddress, reportTitle } from '../patient/reports_rules';
 import { AppHeader, HeaderAction } from '../shell/app_header';
 import { cancelQuestion, eventLine, filesLine, queueFigures, VISIT_POLL_MS } from './lab_rules';
 import { VisitPoll } from './visit_poll';
+import { Text } from '../../core/widgets/app_text';
 
 /** One lab visit: its token, the live queue while open, tests, payment, reports and history. */
 export function LabVisitScreen({ bookingId }: { bookingId: string }) {

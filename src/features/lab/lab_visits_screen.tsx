@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { listMyLabBookings } from '../../api/diagnostic';
 import { ApiException } from '../../core/network/api_exception';
@@ -22,6 +22,7 @@ import { usePage, useRouter } from '../../router/router_context';
 import { ChoiceChips } from '../../core/widgets/choice_chips';
 import { PageFrame } from '../shell/page_frame';
 import { filterVisits, tokenPill, VISIT_FILTERS, visitCountLine, type VisitFilter } from './lab_rules';
+import { Text } from '../../core/widgets/app_text';
 
 const VISIT_CHOICES = VISIT_FILTERS.map(([value, label]) => ({ value, label }));
 

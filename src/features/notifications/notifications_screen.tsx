@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { memo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useRead, useWatch } from '../../core/state/hooks';
 import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
@@ -19,6 +19,7 @@ import { useRouter } from '../../router/router_context';
 import { AppHeader, HeaderAction } from '../shell/app_header';
 import { PageFrame } from '../shell/page_frame';
 import { categoryLook, relativeTime, unreadFirst } from './notification_rules';
+import { Text } from '../../core/widgets/app_text';
 
 /** The signed-in user's notifications, unread first; a tap marks one read and opens its visit. */
 export function NotificationsScreen() {

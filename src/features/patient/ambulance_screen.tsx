@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useFreshness } from '../../core/state/use_freshness';
@@ -14,6 +14,7 @@ import { handOverLink } from '../../platform/links';
 import { useRouter } from '../../router/router_context';
 import { AppHeader } from '../shell/app_header';
 import { Pill } from '../../core/widgets/pill';
+import { Text } from '../../core/widgets/app_text';
 
 /** One demonstration listing of the emergency page. */
 export interface AmbulanceService {

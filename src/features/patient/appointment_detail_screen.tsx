@@ -1,5 +1,5 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
@@ -31,6 +31,7 @@ import { Card, SectionTitle } from './booking_parts';
 import { showEditPatientSheet } from './edit_patient_sheet';
 import { askCancelReason } from './cancel_visit_dialog';
 import { showRescheduleSheet } from './reschedule_sheet';
+import { Text } from '../../core/widgets/app_text';
 
 /** One booked visit: its state, details, check-in code and queue timeline, and what the patient can do. */
 export function AppointmentDetailScreen({ appointmentId }: { appointmentId: string }) {

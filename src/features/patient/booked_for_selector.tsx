@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
@@ -29,6 +29,7 @@ import {
 } from './booked_for';
 import { showPatientPickerSheet } from './patient_picker_sheet';
 import { ChoiceDropdown } from '../../core/widgets/choice_dropdown';
+import { Text } from '../../core/widgets/app_text';
 
 export type { BookedForMode, BookedForValue } from './booked_for';
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { createOrFindPatient } from '../../api/patients';
@@ -34,6 +34,7 @@ import {
   timeLabel,
 } from './booking_confirm_rules';
 import { bookingLocation } from './booking_rules';
+import { Text } from '../../core/widgets/app_text';
 
 interface Summary {
   doctor: Doctor | null;

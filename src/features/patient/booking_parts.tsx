@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { formatDate, sameDay } from '../../core/format/times';
@@ -10,6 +10,7 @@ import { manrope } from '../../core/theme/fonts';
 import { AppIcon, type AppIconName } from '../../core/theme/icons';
 import { AppAvatar } from '../../core/widgets/app_avatar';
 import type { Doctor } from '../../models/catalog';
+import { Text } from '../../core/widgets/app_text';
 
 /** Views the booking steps and the reschedule sheet share. */
 

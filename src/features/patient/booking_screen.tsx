@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { isoDate, timeRange12, today as todayOf } from '../../core/format/times';
@@ -35,6 +35,7 @@ import {
   stillOpen,
   type Tone,
 } from './booking_rules';
+import { Text } from '../../core/widgets/app_text';
 
 const TONE_COLOR: Record<Tone, string> = {
   muted: AppColors.textSubtle,

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
@@ -22,6 +22,7 @@ import {
   nextDatesLabel,
   specialtyLine,
 } from './doctor_filters';
+import { Text } from '../../core/widgets/app_text';
 
 export type DoctorCardProps = {
   doctor: Doctor;

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip } from 'react-native-paper';
 
 import { today as todayOf } from '../../core/format/times';
@@ -37,6 +37,7 @@ import {
   openDays,
   twoWeeks,
 } from './doctor_detail_rules';
+import { Text } from '../../core/widgets/app_text';
 
 const NOT_ACCEPTING = 'This doctor is not accepting new patients right now, so booking is disabled.';
 

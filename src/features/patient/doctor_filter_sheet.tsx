@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 import { ChoiceRow, Section, SwitchRow } from '../../core/widgets/form_rows';
@@ -12,6 +12,7 @@ import { CatalogProvider } from '../../providers/catalog_provider';
 import { EXPERIENCE_CHIPS, FEE_CHIPS, RATING_CHIPS, showButtonLabel } from './doctor_filters';
 import type { DeviceChange, DoctorListState } from './doctor_list_state';
 import { ChoiceChip } from '../../core/widgets/choice_chips';
+import { Text } from '../../core/widgets/app_text';
 
 /**
  * The doctor list's filters. It keeps nothing of its own: it reads the list's state at each draw and

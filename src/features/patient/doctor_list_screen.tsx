@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { today } from '../../core/format/times';
 import { useNotifier, useWatch } from '../../core/state/hooks';
@@ -33,6 +33,7 @@ import { ChoiceChips } from '../../core/widgets/choice_chips';
 import { RemovableChip } from './discovery_parts';
 import { doctorLocation } from './patient_home_rules';
 import { SearchField } from '../../core/widgets/search_field';
+import { Text } from '../../core/widgets/app_text';
 
 const SORT_CHOICES = SORT_CHIPS.map(([label, value]) => ({ value, label }));
 

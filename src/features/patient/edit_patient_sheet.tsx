@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Keyboard, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { ActivityIndicator, Keyboard, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
@@ -24,6 +24,7 @@ import {
   type PatientTexts,
 } from './edit_patient_form';
 import { ChoiceDropdown } from '../../core/widgets/choice_dropdown';
+import { Text } from '../../core/widgets/app_text';
 
 const closeIcon = paperIcon('close');
 const refreshIcon = paperIcon('refresh');

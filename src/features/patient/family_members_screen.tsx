@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
@@ -31,6 +31,7 @@ import {
   type MemberForm,
 } from './family_rules';
 import { ChoiceDropdown } from '../../core/widgets/choice_dropdown';
+import { Text } from '../../core/widgets/app_text';
 
 // The longest name the service keeps, and room for a number written with spaces.
 const MAX_NAME = 120;

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Tooltip } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
@@ -40,6 +40,7 @@ import {
   weekdayName,
 } from './hospital_detail_rules';
 import { bookAtLocation, doctorLocation } from './patient_home_rules';
+import { Text } from '../../core/widgets/app_text';
 
 const COVER_HEIGHT = 230;
 const COVER_FALLBACK = [AppColors.primaryDark, AppColors.primary, AppColors.primaryLight] as const;

@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useEffect, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useWatch } from '../../core/state/hooks';
 import { useDebounce } from '../../core/state/use_debounce';
@@ -24,6 +24,7 @@ import { AppHeader } from '../shell/app_header';
 import { RatingLine, VerifiedMark } from './discovery_parts';
 import { clinicAddressLine, hospitalLocation } from './patient_home_rules';
 import { SearchField } from '../../core/widgets/search_field';
+import { Text } from '../../core/widgets/app_text';
 
 export const CLINIC_SEARCH_DELAY_MS = 350;
 const GRID_GAP = 12;

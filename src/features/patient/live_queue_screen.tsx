@@ -1,5 +1,5 @@
 import { memo, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useRead, useWatch } from '../../core/state/hooks';
 import { useFreshness } from '../../core/state/use_freshness';
@@ -22,6 +22,7 @@ import { AppHeader, HeaderAction } from '../shell/app_header';
 import { Card, SectionTitle } from './booking_parts';
 import { PageColumn } from '../../core/widgets/page_column';
 import { estimatedWaitLabel, guidanceFor, liveBody, progressOf, TURN_TEXT } from './live_queue_rules';
+import { Text } from '../../core/widgets/app_text';
 
 /** One booked visit followed live: everything shown comes from the appointment store. */
 export function LiveQueueScreen({ appointmentId }: { appointmentId: string }) {

@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { memo, useCallback, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, FAB, SegmentedButtons } from 'react-native-paper';
 
 import { listMyLabBookings } from '../../api/diagnostic';
@@ -38,6 +38,7 @@ import {
   type VisitRow,
   type VisitTab,
 } from './my_appointments_rules';
+import { Text } from '../../core/widgets/app_text';
 
 /** The patient's visits: appointments and lab bookings in one list, upcoming or past. */
 export function MyAppointmentsScreen() {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
@@ -16,6 +16,7 @@ import { showSnack } from '../../core/widgets/snack_host';
 import { PatientHit } from '../../models/patient_hit';
 import { clipboard } from '../../platform/clipboard';
 import { showEditPatientSheet } from './edit_patient_sheet';
+import { Text } from '../../core/widgets/app_text';
 
 const NOT_RECORDED = 'Not recorded';
 

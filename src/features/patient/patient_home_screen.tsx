@@ -4,7 +4,6 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -54,6 +53,7 @@ import {
 } from './patient_home_rules';
 import { homeServices, type ServiceDef } from './service_catalog';
 import { ServiceSquareCard } from './service_tiles';
+import { Text } from '../../core/widgets/app_text';
 
 const CAROUSEL_MS = 5000;
 const SLIDE_FRACTION = 0.94;

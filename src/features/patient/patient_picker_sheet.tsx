@@ -4,7 +4,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -22,6 +21,7 @@ import { showBottomSheet } from '../../core/widgets/bottom_sheet';
 import type { CloseOverlay } from '../../core/widgets/overlay_host';
 import type { PatientHit } from '../../models/patient_hit';
 import { SEARCH_HINT } from './patient_search_screen';
+import { Text } from '../../core/widgets/app_text';
 
 const DEBOUNCE_MS = 350;
 const searchIcon = paperIcon('search');

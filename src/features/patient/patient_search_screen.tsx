@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { searchPatients } from '../../api/patients';
@@ -18,6 +18,7 @@ import { ErrorView } from '../../core/widgets/error_view';
 import { SkeletonList } from '../../core/widgets/skeleton';
 import type { PatientHit } from '../../models/patient_hit';
 import { showPatientDetailSheet } from './patient_detail_sheet';
+import { Text } from '../../core/widgets/app_text';
 
 export const SEARCH_HINT = 'Patient ID, name or mobile number';
 const DEBOUNCE_MS = 350;

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useWatch } from '../../core/state/hooks';
@@ -19,6 +19,7 @@ import {
   prescriptionSubtitle,
   prescriptionTitle,
 } from './prescription_rules';
+import { Text } from '../../core/widgets/app_text';
 
 /** "/settings/prescriptions": what doctors prescribed, one card each, opened for its medicines. */
 export function PrescriptionsScreen() {

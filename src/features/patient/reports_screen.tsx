@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, TextInput } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
@@ -40,6 +40,7 @@ import {
   reportTitle,
   type ReportDraft,
 } from './reports_rules';
+import { Text } from '../../core/widgets/app_text';
 
 const CATEGORY_CHOICES = REPORT_CATEGORIES.map(([value, label]) => ({ value, label }));
 

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { ChoiceChips } from '../../core/widgets/choice_chips';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import {
   daysBetween,
@@ -24,6 +24,7 @@ import type { Appointment, DayAvailability, Slot } from '../../models/appointmen
 import { AppointmentProvider } from '../../providers/appointment_provider';
 import { CatalogProvider } from '../../providers/catalog_provider';
 import { DateStrip, ErrorBox, InfoBox } from './booking_parts';
+import { Text } from '../../core/widgets/app_text';
 
 export type RescheduleResult = { date: string; time: string };
 

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { manrope } from '../../core/theme/fonts';
 import { AppIcon } from '../../core/theme/icons';
 import { useLoop } from '../../core/widgets/loop_animation';
 import type { ServiceDef } from './service_catalog';
+import { Text } from '../../core/widgets/app_text';
 
 const SQUARE = 30;
 const GLYPH = 17;

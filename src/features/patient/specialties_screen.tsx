@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useWatch } from '../../core/state/hooks';
@@ -19,6 +19,7 @@ import { FitText } from '../../core/widgets/fit_text';
 import { AppHeader } from '../shell/app_header';
 import { SearchField } from '../../core/widgets/search_field';
 import { specialtyLocation } from './patient_home_rules';
+import { Text } from '../../core/widgets/app_text';
 
 /** Soft and strong colour of the tiles, taken in turn by position. */
 const TILE_COLOURS: readonly (readonly [string, string])[] = [

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
 import { useWatch } from '../../core/state/hooks';
@@ -17,6 +17,7 @@ import { localDateText, medicineMatches, optionalNumber, serialHint } from './in
 import { MorePagesRow, useMedicinePages } from './medicine_pages';
 import { money, shortDate } from './pharmacy_format';
 import { CheckedField, PickerBox, SaveButton, SheetTitle, sheetStyles } from './sheet_fields';
+import { Text } from '../../core/widgets/app_text';
 
 const DAY_MS = 86_400_000;
 const MAX_HITS = 40;

@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useRead, useWatch } from '../../core/state/hooks';
 import { useAfterFirstFrame } from '../../core/state/use_freshness';
@@ -15,6 +15,7 @@ import type { BillDraft } from '../../models/pharmacy';
 import { PharmacyProvider } from '../../providers/pharmacy_provider';
 import { PageFrame } from '../shell/page_frame';
 import { shortDateTime } from './pharmacy_format';
+import { Text } from '../../core/widgets/app_text';
 
 /** "/clinic/pharmacy/drafts": the bills the counter saved for later, newest first; read only. */
 export function BillDraftsScreen() {

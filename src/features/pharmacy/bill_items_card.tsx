@@ -2,7 +2,6 @@ import { memo, useState, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type TextInput as NativeTextInput,
@@ -24,6 +23,7 @@ import { plural, setMode, type BillLine } from './bill_lines';
 import { readDecimal } from '../../core/format/numbers';
 import { MorePagesRow } from './medicine_pages';
 import { money } from './pharmacy_format';
+import { Text } from '../../core/widgets/app_text';
 
 const SELL_AS = (['FULL', 'LOOSE'] as const).map((mode) => ({ value: mode, label: mode }));
 

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { Env } from '../../core/config/env';
@@ -19,6 +19,7 @@ import {
   type BillPreviewLine,
 } from './bill_preview_data';
 import { money } from './pharmacy_format';
+import { Text } from '../../core/widgets/app_text';
 
 const FOOTER =
   'Goods once sold are not taken back. Please check the medicines before leaving the counter. Thank you for your visit!';

@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
@@ -12,6 +12,7 @@ import { PageFrame } from '../shell/page_frame';
 import { billTileLine, totalsRows, type Pill as PillSpec } from './bill_register_rules';
 import { Pill } from '../../core/widgets/pill';
 import { money } from './pharmacy_format';
+import { Text } from '../../core/widgets/app_text';
 
 /** A register of bills: the page column under the common header and its Create bill action. */
 export function BillsFrame({ onCreateBill, children }: { onCreateBill: () => void; children: ReactNode }) {

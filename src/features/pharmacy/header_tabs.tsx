@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
+import { Text } from '../../core/widgets/app_text';
 
 /** Tabs under the page header: white labels, the chosen one underlined. */
 export function HeaderTabs({

@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useRead, useWatch } from '../../core/state/hooks';
@@ -25,6 +25,7 @@ import { BillTile, BillTotals, BillsFrame, billSheetStyles } from './bill_tiles'
 import { Pill } from '../../core/widgets/pill';
 import { StatGrid, StatTile } from './pharmacy_common';
 import { money } from './pharmacy_format';
+import { Text } from '../../core/widgets/app_text';
 
 export const RANGES: readonly { days: number; label: string }[] = [
   { days: 7, label: '7 days' },

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { Switch } from '../../core/widgets/switch';
 
@@ -23,6 +23,7 @@ import {
 } from './inventory_rules';
 import { money } from './pharmacy_format';
 import { CheckedField, PickerBox, ReadOnlyBox, SaveButton, SheetTitle, sheetStyles } from './sheet_fields';
+import { Text } from '../../core/widgets/app_text';
 
 type Field =
   | 'name'

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
@@ -20,6 +20,7 @@ import { addPick, createdSupplier, orderHits, setPickQuantity, type PickLine } f
 import { MorePagesRow, useMedicinePages } from './medicine_pages';
 import { money, shortDate } from './pharmacy_format';
 import { CheckedField, PickerBox, SaveButton, SheetTitle, sheetStyles } from './sheet_fields';
+import { Text } from '../../core/widgets/app_text';
 
 const DAY_MS = 86_400_000;
 const plusIcon = paperIcon('add');

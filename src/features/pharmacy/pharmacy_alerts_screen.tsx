@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useRead, useWatch } from '../../core/state/hooks';
@@ -22,6 +22,7 @@ import { PageFrame } from '../shell/page_frame';
 import { Pill } from '../../core/widgets/pill';
 import { HeaderTabs } from './header_tabs';
 import { money, shortDate } from './pharmacy_format';
+import { Text } from '../../core/widgets/app_text';
 
 const cartIcon = paperIcon('local_shipping_outlined');
 

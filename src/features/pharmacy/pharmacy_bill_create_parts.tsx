@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
@@ -22,6 +21,7 @@ import { BillCard, BillField } from './bill_fields';
 import { PAYMENT_MODES } from './bill_form';
 import type { BillTotals } from './bill_lines';
 import { money } from './pharmacy_format';
+import { Text } from '../../core/widgets/app_text';
 
 const PAYMENT_CHOICES = PAYMENT_MODES.map((m) => ({ value: m.code, label: m.label }));
 

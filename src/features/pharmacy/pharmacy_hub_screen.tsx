@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useRead, useWatch } from '../../core/state/hooks';
 import { useAfterFirstFrame } from '../../core/state/use_freshness';
@@ -17,6 +17,7 @@ import { useRouter } from '../../router/router_context';
 import { PageFrame } from '../shell/page_frame';
 import { SectionTitle, StatGrid, StatTile } from './pharmacy_common';
 import { money, shortDateTime } from './pharmacy_format';
+import { Text } from '../../core/widgets/app_text';
 
 /** The alert cards' counts: the alert snapshot's once held, else the dashboard's. */
 export function alertCounts(

@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { useRead, useWatch } from '../../core/state/hooks';
@@ -27,6 +27,7 @@ import { batchPill, expiryLeft, medicineFacts, STOCK_FILTERS } from './inventory
 import { MedicineSheet } from './medicine_sheet';
 import { Pill } from '../../core/widgets/pill';
 import { money, shortDate } from './pharmacy_format';
+import { Text } from '../../core/widgets/app_text';
 
 const SEARCH_DEBOUNCE_MS = 350;
 const TABS = ['Stock batches', 'Medicines'] as const;

@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useRead, useWatch } from '../../core/state/hooks';
@@ -32,6 +32,7 @@ import {
 import { Pill } from '../../core/widgets/pill';
 import { money, shortDate } from './pharmacy_format';
 import { CheckedField } from './sheet_fields';
+import { Text } from '../../core/widgets/app_text';
 
 const plusIcon = paperIcon('add');
 const sendIcon = paperIcon('arrow_forward');

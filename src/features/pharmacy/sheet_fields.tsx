@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Button, HelperText } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_colors';
@@ -7,6 +7,7 @@ import { useAppTheme } from '../../core/theme/app_theme';
 import { manrope } from '../../core/theme/fonts';
 import { AppIcon, paperIcon, type AppIconName } from '../../core/theme/icons';
 import { BillField, type BillFieldProps } from './bill_fields';
+import { Text } from '../../core/widgets/app_text';
 
 /** A sheet's field with the message its check left under it. */
 export function CheckedField({ error, flex, ...field }: BillFieldProps & { error?: string | null }) {

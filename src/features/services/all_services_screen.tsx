@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
@@ -9,6 +9,7 @@ import { SearchField } from '../../core/widgets/search_field';
 import { allServices, type ServiceDef } from '../patient/service_catalog';
 import { ServiceSquareCard } from '../patient/service_tiles';
 import { PageFrame } from '../shell/page_frame';
+import { Text } from '../../core/widgets/app_text';
 
 const SIX_COLUMNS_FROM = 700;
 const GAP = 10;

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { createOrFindPatient } from '../../api/patients';
@@ -23,6 +23,7 @@ import { BookedForSelector, type BookedForSelectorState } from '../patient/booke
 import { needsRegistration } from '../patient/booking_confirm_rules';
 import { serviceCategoryColor, serviceCategoryIcon } from './service_icons';
 import { bookedForOf, bookingDayRange, defaultBookingSlot, type BookingSlot } from './service_rules';
+import { Text } from '../../core/widgets/app_text';
 
 /** What a screen shows once a booking sheet closed with success. */
 export const requestedMessage = (service: ServiceItem) =>

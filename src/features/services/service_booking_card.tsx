@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_colors';
@@ -13,6 +13,7 @@ import type { ServiceBookingItem } from '../../models/service_booking';
 import type { ServiceProvider } from '../../providers/service_provider';
 import { bookingTimeLabel } from './service_rules';
 import { serviceCategoryColor, serviceCategoryIcon } from './service_icons';
+import { Text } from '../../core/widgets/app_text';
 
 interface BookingAction {
   label: string;

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
@@ -18,6 +18,7 @@ import { serviceCategoryLabel } from '../../models/service_categories';
 import type { ServiceItem } from '../../models/service_item';
 import { tileMenu, type TileActions } from './service_actions';
 import { serviceCategoryColor, serviceIconFor } from './service_icons';
+import { Text } from '../../core/widgets/app_text';
 
 /** The service's photo over its icon on a tint of its category's colour: a photo that fails leaves the icon. */
 export function ServicePicture({ service }: { service: ServiceItem }) {

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
 import { Switch } from '../../core/widgets/switch';
 
@@ -43,6 +43,7 @@ import {
   type OfferBound,
   type ServiceDraft,
 } from './service_form_rules';
+import { Text } from '../../core/widgets/app_text';
 
 const PHOTO_MAX_WIDTH = 1600;
 const PHOTO_QUALITY = 85;

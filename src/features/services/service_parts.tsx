@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_colors';
@@ -18,6 +18,7 @@ import { RemovableChip } from '../patient/discovery_parts';
 import { AppHeader } from '../shell/app_header';
 import type { CatalogueFilters } from './catalogue_filters';
 import { ServiceBrowseCard } from './service_cards';
+import { Text } from '../../core/widgets/app_text';
 
 /**
  * A services page: the header, then one list of service cards under `header`, pulled to refresh

@@ -1,5 +1,5 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useNotifier, useWatch } from '../../core/state/hooks';
@@ -31,6 +31,7 @@ import {
   type RankFilters,
   type SortMode,
 } from './service_rules';
+import { Text } from '../../core/widgets/app_text';
 
 const SORT_CHOICES = SORT_MODES.map((m) => ({ value: m.mode, label: m.label }));
 

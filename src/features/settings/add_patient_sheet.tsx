@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ChoiceChips } from '../../core/widgets/choice_chips';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, HelperText, TextInput } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
@@ -35,6 +35,7 @@ import {
   type Segment,
 } from './patient_management_rules';
 import { SegmentSwitch } from './segment_switch';
+import { Text } from '../../core/widgets/app_text';
 
 const SEGMENTS = [
   { value: 'family', label: 'Family member', icon: 'family_restroom' },

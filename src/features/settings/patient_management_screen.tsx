@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { nextPatientsPage, searchPatientsPage } from '../../api/patients';
@@ -22,6 +22,7 @@ import { SearchField } from '../../core/widgets/search_field';
 import { AppHeader } from '../shell/app_header';
 import { showAddPatientSheet } from './add_patient_sheet';
 import { bodyState, registeredMessage, rowInitial, rowName } from './patient_management_rules';
+import { Text } from '../../core/widgets/app_text';
 
 const DEBOUNCE_MS = 350;
 const addIcon = paperIcon('person_add_alt_1');

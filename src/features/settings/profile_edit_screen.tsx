@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { loadHealthProfile, saveHealthProfile, updateAccount } from '../../api/settings';
@@ -37,6 +37,7 @@ import {
   type HealthForm,
   type HealthTextKey,
 } from './profile_rules';
+import { Text } from '../../core/widgets/app_text';
 
 const AVATAR_WIDTH = 800;
 const PHOTO_QUALITY = 85;

@@ -1,5 +1,5 @@
 import { Fragment, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, View, useWindowDimensions } from 'react-native';
 import { TouchArea } from '../../core/widgets/touch_target';
 import { ActivityIndicator, FAB } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
@@ -42,6 +42,7 @@ import {
   type Preferences,
   type Tile,
 } from './settings_rules';
+import { Text } from '../../core/widgets/app_text';
 
 // The updater loads when first asked for, as the launch check loads it.
 const runUpdater = async () => (await import('../../core/update/app_updater')).AppUpdater.run();

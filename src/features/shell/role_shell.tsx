@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { useRouter, type ShellProps } from '../../router/router_context';
 import { type NavItem, navItemsFor, resolveTabIndex } from './nav_items';
 import { AppIcon } from '../../core/theme/icons';
 import { manrope } from '../../core/theme/fonts';
+import { Text } from '../../core/widgets/app_text';
 
 /** The frame of every page of the shell: four tabs of the user's role, a bar or, when wide, a rail. */
 export function RoleShell({ branchIndex, location, children }: ShellProps) {
