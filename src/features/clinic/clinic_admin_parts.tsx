@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
 import { manrope } from '../../core/theme/fonts';
-import { AppIcon, paperIcon, type AppIconName } from '../../core/theme/icons';
+import { AppIcon, type AppIconName } from '../../core/theme/icons';
 import { Text } from '../../core/widgets/app_text';
 
 /** Dark amber that reads on the pale amber fill. */
@@ -146,21 +145,6 @@ export function SettingRow({ title, line, end }: { title: string; line?: string;
 
 export function Divider() {
   return <View style={styles.divider} />;
-}
-
-/** A window's start or end as an outlined clock button, named by its label and the time shown. */
-export function TimeButton({ label, time, onPress }: { label: string; time: string; onPress: () => void }) {
-  return (
-    <Button
-      mode="outlined"
-      icon={paperIcon('access_time')}
-      accessibilityLabel={`${label} ${time}`}
-      onPress={onPress}
-      compact
-    >
-      {time}
-    </Button>
-  );
 }
 
 export const adminStyles = StyleSheet.create({
