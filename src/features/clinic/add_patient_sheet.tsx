@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { ChoiceChips } from '../../core/widgets/choice_chips';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SegmentedButtons, TextInput } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
@@ -21,6 +20,8 @@ import { isMap, str } from '../../models/parse';
 import { clipboard } from '../../platform/clipboard';
 import { AuthProvider } from '../../providers/auth_provider';
 import { FamilyProvider } from '../../providers/family_provider';
+import { FamilyPanel } from '../patient/family_panel';
+import { PatientIdField } from '../patient/patient_id_field';
 import { showPatientPickerSheet } from '../patient/patient_picker_sheet';
 import { ChoiceDropdown, type Choice } from '../../core/widgets/choice_dropdown';
 import {
@@ -342,50 +343,20 @@ export function AddPatientSheet(props: AddPatientSheetProps) {
           onPick={pickFamily}
         />
       ) : null}
-      <TextInput
-        mode="outlined"
-        label="Patient ID"
-        accessibilityLabel="Patient ID"
+      <PatientIdField
+        look={OUTLINED}
         placeholder="Paste or type TW-123456"
-        autoCapitalize="characters"
         value={draft.code}
         onChangeText={onCodeChanged}
-        right={
-          lookupBusy ? (
-            <TextInput.Icon
-              icon={() => <ActivityIndicator size="small" color={AppColors.primary} />}
-              accessibilityLabel="Looking up"
-            />
-          ) : draft.found ? (
-            <TextInput.Icon
-              icon={paperIcon('close')}
-              accessibilityLabel="Clear and enter new patient"
-              onPress={clearCode}
-            />
-          ) : undefined
-        }
+        looking={lookupBusy}
+        found={draft.found}
+        note={draft.note}
+        clearLabel="Clear and enter new patient"
+        onClear={clearCode}
+        searchLabel="Search patient"
+        onSearch={() => void openPicker()}
+        onPaste={() => void pasteCode()}
       />
-      {!lookupBusy && !draft.found ? (
-        <View style={styles.codeTools}>
-          <IconButton
-            icon={paperIcon('person_search')}
-            accessibilityLabel="Search patient"
-            onPress={() => void openPicker()}
-          />
-          <IconButton
-            icon={paperIcon('content_paste')}
-            accessibilityLabel="Paste patient ID"
-            onPress={() => void pasteCode()}
-          />
-        </View>
-      ) : null}
-      {draft.note ? (
-        <Text
-          style={[theme.text.bodySmall, { color: draft.found ? AppColors.success : AppColors.textMuted }]}
-        >
-          {draft.note}
-        </Text>
-      ) : null}
       <TextInput
         mode="outlined"
         label="Name"
@@ -466,45 +437,6 @@ export function AddPatientSheet(props: AddPatientSheetProps) {
   );
 }
 
-function FamilyPanel({
-  members,
-  loading,
-  error,
-  picked,
-  onPick,
-}: {
-  members: readonly FamilyMember[];
-  loading: boolean;
-  error: string | null;
-  picked: string | null;
-  onPick: (m: FamilyMember) => void;
-}) {
-  const theme = useAppTheme();
-  if (loading && members.length === 0) return <ActivityIndicator size="small" color={AppColors.primary} />;
-  if (members.length === 0)
-    return (
-      <View style={styles.tinted}>
-        <Text style={theme.text.bodySmall}>
-          {error ?? 'No family profiles yet — add them under Settings → Family members.'}
-        </Text>
-      </View>
-    );
-  return (
-    <ChoiceChips
-      label="Family members"
-      choices={members.map((m) => ({
-        value: m,
-        label: `${m.name} · ${m.relation}${m.age === null ? '' : `, ${m.age}y`}`,
-      }))}
-      selected={members.find((m) => m.id === picked)}
-      onChoose={onPick}
-      style={styles.wrap}
-      chipStyle={(on) => [styles.member, on && styles.memberOn]}
-      textStyle={(on) => [theme.text.labelLarge, { color: on ? AppColors.white : AppColors.ink }]}
-    />
-  );
-}
-
 /** The form as a modal sheet for a chosen slot; resolves with the result, or nothing when closed. */
 export function showAddPatientSheet(
   props: Omit<AddPatientSheetProps, 'submitLabel' | 'inline' | 'onClose' | 'onSaved' | 'dismiss'>,
@@ -513,6 +445,8 @@ export function showAddPatientSheet(
     <AddPatientSheet {...props} submitLabel="Book slot" inline={false} dismiss={close} />
   ));
 }
+
+const OUTLINED = { mode: 'outlined' } as const;
 
 const styles = StyleSheet.create({
   form: { gap: 10, padding: 14 },
@@ -537,20 +471,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     minHeight: 32,
   },
-  codeTools: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: -6 },
   pair: { flexDirection: 'row', gap: 10 },
   sex: { flex: 3 },
   age: { flex: 2 },
-  tinted: { padding: 12, borderRadius: 10, backgroundColor: AppColors.surfaceSoft },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  member: {
-    paddingHorizontal: 12,
-    minHeight: 40,
-    justifyContent: 'center',
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: AppColors.line,
-    backgroundColor: AppColors.white,
-  },
-  memberOn: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
 });

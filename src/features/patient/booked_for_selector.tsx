@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
-import { IconButton } from '../../core/widgets/icon_button';
 
 import { loadOwnPatient, lookUpPatientCode } from '../../api/patients';
 import { ApiException } from '../../core/network/api_exception';
@@ -27,6 +26,7 @@ import {
   type BookedForValue,
   type OtherInputs,
 } from './booked_for';
+import { PatientIdField } from './patient_id_field';
 import { showPatientPickerSheet } from './patient_picker_sheet';
 import { ChoiceDropdown } from '../../core/widgets/choice_dropdown';
 import { Text } from '../../core/widgets/app_text';
@@ -242,51 +242,20 @@ export function BookedForSelector({ heading, ref }: { heading: string; ref?: Ref
           />
         ) : (
           <View style={styles.gap}>
-            <TextInput
-              {...theme.components.textInput}
-              label="Patient ID"
-              accessibilityLabel="Patient ID"
+            <PatientIdField
+              look={{ ...theme.components.textInput, left: <TextInput.Icon icon={paperIcon('badge')} /> }}
               placeholder="Type or paste TW-123456"
               value={other.code}
               onChangeText={onCodeChanged}
-              autoCapitalize="characters"
-              left={<TextInput.Icon icon={paperIcon('badge')} />}
-              right={
-                lookingUp ? (
-                  <TextInput.Icon icon={() => <ActivityIndicator size={18} color={AppColors.primary} />} />
-                ) : other.found ? (
-                  <TextInput.Icon
-                    icon={paperIcon('close')}
-                    accessibilityLabel="Clear and enter another patient"
-                    onPress={resetPatient}
-                  />
-                ) : undefined
-              }
+              looking={lookingUp}
+              found={other.found !== null}
+              note={lookupMessage}
+              clearLabel="Clear and enter another patient"
+              onClear={resetPatient}
+              searchLabel="Search patient by ID, name or mobile"
+              onSearch={() => void searchSavedPatient()}
+              onPaste={() => void pasteCode()}
             />
-            {!lookingUp && !other.found ? (
-              <View style={styles.codeActions}>
-                <IconButton
-                  icon={paperIcon('person_search')}
-                  accessibilityLabel="Search patient by ID, name or mobile"
-                  onPress={() => void searchSavedPatient()}
-                />
-                <IconButton
-                  icon={paperIcon('content_paste')}
-                  accessibilityLabel="Paste patient ID"
-                  onPress={() => void pasteCode()}
-                />
-              </View>
-            ) : null}
-            {lookupMessage !== null ? (
-              <Text
-                style={[
-                  theme.text.bodySmall,
-                  { color: other.found ? AppColors.success : AppColors.textMuted },
-                ]}
-              >
-                {lookupMessage}
-              </Text>
-            ) : null}
             <Button
               {...theme.components.outlinedButton}
               icon={paperIcon('search')}
@@ -502,7 +471,6 @@ const styles = StyleSheet.create({
   gap: { gap: 10 },
   grow: { flex: 1, minWidth: 0 },
   pair: { flexDirection: 'row', gap: 10 },
-  codeActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: -6 },
   codeLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   ownCode: { color: AppColors.primary, fontFamily: 'monospace', letterSpacing: 1.1 },
   infoRow: { flexDirection: 'row', gap: 8 },

@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { ChoiceChips } from '../../core/widgets/choice_chips';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, HelperText, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
 import { createOrFindPatient } from '../../api/patients';
@@ -9,23 +8,21 @@ import type { ApiClient } from '../../core/network/api_client';
 import { ApiException } from '../../core/network/api_exception';
 import { useWatch } from '../../core/state/hooks';
 import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
-import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { AppIcon, paperIcon, type AppIconName } from '../../core/theme/icons';
 import { showBottomSheet } from '../../core/widgets/bottom_sheet';
 import { LoadingButton } from '../../core/widgets/loading_button';
 import type { CloseOverlay } from '../../core/widgets/overlay_host';
 import { showSnack } from '../../core/widgets/snack_host';
-import type { FamilyMember } from '../../models/family_member';
 import type { PatientHit } from '../../models/patient_hit';
 import { FamilyProvider } from '../../providers/family_provider';
+import { FamilyPanel } from '../patient/family_panel';
 import { ChoiceDropdown } from '../../core/widgets/choice_dropdown';
 import { choicesWith } from './profile_rules';
 import {
   NEW_FORM,
   SEX_CHOICES,
   addFormErrors,
-  memberChipLabel,
   newPatientOf,
   withMember,
   withMobile,
@@ -143,43 +140,6 @@ function AddPatientForm({ api, close }: { api: ApiClient; close: CloseOverlay<Pa
   );
 }
 
-function FamilyPanel({
-  members,
-  loading,
-  error,
-  picked,
-  onPick,
-}: {
-  members: readonly FamilyMember[];
-  loading: boolean;
-  error: string | null;
-  picked: string | null;
-  onPick: (m: FamilyMember) => void;
-}) {
-  const theme = useAppTheme();
-  if (members.length === 0 && loading)
-    return <ActivityIndicator size={20} accessibilityLabel="Loading family members" />;
-  if (members.length === 0)
-    return (
-      <View style={styles.note}>
-        <Text style={theme.text.bodyMedium}>
-          {error ?? 'No family profiles yet — add them under Settings → Family members.'}
-        </Text>
-      </View>
-    );
-  return (
-    <ChoiceChips
-      label="Family members"
-      choices={members.map((m) => ({ value: m, label: memberChipLabel(m) }))}
-      selected={members.find((m) => m.id === picked)}
-      onChoose={onPick}
-      style={styles.chips}
-      chipStyle={(on) => [styles.chip, on && styles.chipOn]}
-      textStyle={(on) => [theme.text.labelLarge, { color: on ? AppColors.primaryDark : AppColors.ink }]}
-    />
-  );
-}
-
 function Field({
   label,
   icon,
@@ -221,16 +181,4 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1, minWidth: 0 },
   pair: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
-  note: { backgroundColor: AppColors.primarySoft, borderRadius: 12, padding: 12 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    minHeight: 40,
-    justifyContent: 'center',
-    paddingHorizontal: 14,
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: AppColors.line,
-    backgroundColor: AppColors.white,
-  },
-  chipOn: { backgroundColor: AppColors.primarySoft, borderColor: AppColors.primary },
 });

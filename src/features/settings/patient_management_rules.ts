@@ -88,10 +88,7 @@ export function withMobile(form: AddForm, mobile: string): AddForm {
   return { ...form, mobile, mobileTyped: true };
 }
 
-/** "Meera · Mother, 62y"; the age only when known. */
-export function memberChipLabel(m: FamilyMember): string {
-  return `${m.name} · ${m.relation}${m.age === null ? '' : `, ${m.age}y`}`;
-}
+export { memberChipLabel } from '../patient/booked_for';
 
 /** A whole number typed by the user; "" gives null, anything else but digits is no number. */
 export function typedAge(text: string): number | null | 'invalid' {
