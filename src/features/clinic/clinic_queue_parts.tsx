@@ -14,8 +14,13 @@ import { DraggableFab } from '../../core/widgets/draggable_fab';
 import { StatusChip } from '../../core/widgets/status_chip';
 import { CardTitle, TapCard } from '../../core/widgets/tap_card';
 import type { DayDoctor } from '../../models/day_doctor';
-import { countLine, dayStatusOf, _feeLabel, type Counts } from './queue_labels';
-import { filterMeta, FILTER_KEYS, type BookingPill, type RowModel } from './reception_rules';
+import { countLine, dayStatusOf, _feeLabel, type Counts, type DayStatus } from './queue_labels';
+import {
+  filterMeta,
+  FILTER_KEYS,
+  type BookingPill as BookingPillKind,
+  type RowModel,
+} from './reception_rules';
 import { Text } from '../../core/widgets/app_text';
 
 export type { RowModel };
@@ -259,6 +264,60 @@ export function TileStrip({
   );
 }
 
+/** A card's side: the avatar, the day's status as a pill that opens its sheet, the fee under it. */
+export function StatusSide({
+  name,
+  photo,
+  avatar,
+  status,
+  fee,
+  onManage,
+}: {
+  name: string;
+  photo: string | null;
+  avatar: number;
+  status: DayStatus;
+  fee: string;
+  onManage: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.cardSide}>
+      <AppAvatar name={name} photoUrl={photo} size={avatar} />
+      <Pill
+        label={status.label}
+        color={status.color}
+        iconName={status.icon}
+        filled={status.filled}
+        small
+        narrow
+        onPress={onManage}
+        a11y={`Day status: ${status.label}`}
+      />
+      {fee ? (
+        <Text style={[theme.text.labelLarge, styles.fee]} numberOfLines={1}>
+          {fee}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** Whether bookings are open, as a pill that opens the choice. */
+export function BookingPill({ booking, onPress }: { booking: BookingPillKind; onPress: () => void }) {
+  const b = BOOKING_PILLS[booking];
+  return (
+    <Pill
+      label={b.label}
+      color={b.color}
+      iconName={b.icon}
+      filled={b.filled}
+      onPress={onPress}
+      a11y={`Bookings: ${b.label}`}
+    />
+  );
+}
+
 export function Pill({
   label,
   color,
@@ -310,7 +369,7 @@ export function Pill({
 }
 
 export const BOOKING_PILLS: Record<
-  BookingPill,
+  BookingPillKind,
   { label: string; color: string; icon: AppIconName; filled: boolean }
 > = {
   SLOT_CANCELLED: { label: 'Slot Cancelled', color: AppColors.danger, icon: 'cancel', filled: true },
@@ -354,7 +413,7 @@ export function DoctorCard({
   doctor: DayDoctor;
   dayLabel: string;
   timing: string;
-  booking: BookingPill;
+  booking: BookingPillKind;
   counts: Counts;
   onSelect: (() => void) | null;
   onManage: () => void;
@@ -370,27 +429,16 @@ export function DoctorCard({
   const specialty = doctor.specialty;
   const fee = _feeLabel(doctor.fee);
   const status = dayStatusOf(doctor.manualStatus, doctor.availableFrom);
-  const b = BOOKING_PILLS[booking];
   const body = (
     <View style={styles.cardRow}>
-      <View style={styles.cardSide}>
-        <AppAvatar name={name} photoUrl={doctor.photo} size={48} />
-        <Pill
-          label={status.label}
-          color={status.color}
-          iconName={status.icon}
-          filled={status.filled}
-          small
-          narrow
-          onPress={onManage}
-          a11y={`Day status: ${status.label}`}
-        />
-        {fee ? (
-          <Text style={[theme.text.labelLarge, styles.fee]} numberOfLines={1}>
-            {fee}
-          </Text>
-        ) : null}
-      </View>
+      <StatusSide
+        name={name}
+        photo={doctor.photo}
+        avatar={48}
+        status={status}
+        fee={fee}
+        onManage={onManage}
+      />
       <View style={styles.cardLine} />
       <View style={[styles.grow, styles.cardMain]}>
         {onSelect ? (
@@ -418,14 +466,7 @@ export function DoctorCard({
           </Text>
         </View>
         <View style={styles.inline}>
-          <Pill
-            label={b.label}
-            color={b.color}
-            iconName={b.icon}
-            filled={b.filled}
-            onPress={onBooking}
-            a11y={`Bookings: ${b.label}`}
-          />
+          <BookingPill booking={booking} onPress={onBooking} />
         </View>
         <CountLine counts={counts} />
       </View>

@@ -8,10 +8,9 @@ import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
 import { manrope } from '../../core/theme/fonts';
 import { AppIcon, paperIcon } from '../../core/theme/icons';
-import { AppAvatar } from '../../core/widgets/app_avatar';
-import { BOOKING_PILLS, CountLine, Pill } from '../clinic/clinic_queue_parts';
+import { BookingPill, CountLine, StatusSide } from '../clinic/clinic_queue_parts';
 import { dayStatusOf, type Counts, type DayStatus } from '../clinic/queue_labels';
-import { bookingPillOf, type BookingPill } from '../clinic/reception_rules';
+import { bookingPillOf, type BookingPill as BookingPillKind } from '../clinic/reception_rules';
 import type { Doctor } from '../../models/catalog';
 import { str } from '../../models/parse';
 import { addressOf, entryIdOf, timingLabel, type ClinicEntry } from './doctor_day_rules';
@@ -25,7 +24,7 @@ export interface ClinicCardModel {
   fee: string;
   address: string;
   timing: string;
-  booking: BookingPill;
+  booking: BookingPillKind;
   counts: Counts;
 }
 
@@ -49,7 +48,6 @@ export function DoctorClinicCard({
 }) {
   const theme = useAppTheme();
   const { status } = clinic;
-  const b = BOOKING_PILLS[clinic.booking];
   const title = (
     <Text style={[theme.text.titleSmall, styles.bold]} numberOfLines={1}>
       {clinic.name}
@@ -57,24 +55,14 @@ export function DoctorClinicCard({
   );
   const body = (
     <View style={styles.row}>
-      <View style={styles.side}>
-        <AppAvatar name={clinic.name} photoUrl={clinic.logo} size={50} />
-        <Pill
-          label={status.label}
-          color={status.color}
-          iconName={status.icon}
-          filled={status.filled}
-          small
-          narrow
-          onPress={onManage}
-          a11y={`Day status: ${status.label}`}
-        />
-        {clinic.fee ? (
-          <Text style={[theme.text.labelLarge, styles.fee]} numberOfLines={1}>
-            {clinic.fee}
-          </Text>
-        ) : null}
-      </View>
+      <StatusSide
+        name={clinic.name}
+        photo={clinic.logo}
+        avatar={50}
+        status={status}
+        fee={clinic.fee}
+        onManage={onManage}
+      />
       <View style={styles.rule} />
       <View style={[styles.grow, styles.main]}>
         {onSelect ? (
@@ -103,14 +91,7 @@ export function DoctorClinicCard({
             </Text>
           </View>
         ) : null}
-        <Pill
-          label={b.label}
-          color={b.color}
-          iconName={b.icon}
-          filled={b.filled}
-          onPress={onBooking}
-          a11y={`Bookings: ${b.label}`}
-        />
+        <BookingPill booking={clinic.booking} onPress={onBooking} />
         <CountLine counts={clinic.counts} />
       </View>
       <View style={styles.end}>
@@ -143,7 +124,6 @@ export function DoctorClinicCard({
 const styles = StyleSheet.create({
   card: { padding: 12, borderRadius: 14 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  side: { width: 104, alignItems: 'center', gap: 6 },
   rule: { width: 2, alignSelf: 'stretch', backgroundColor: AppColors.line, borderRadius: 1 },
   grow: { flex: 1, minWidth: 0 },
   main: { gap: 4 },
@@ -151,7 +131,6 @@ const styles = StyleSheet.create({
   end: { alignItems: 'center' },
   bold: { ...manrope(700) },
   muted: { color: AppColors.textMuted },
-  fee: { ...manrope(800), color: AppColors.info },
   inline: { flexDirection: 'row', alignItems: 'center', gap: 6 },
 });
 
