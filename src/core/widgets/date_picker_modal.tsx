@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Portal, useTheme } from 'react-native-paper';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { DatePickerModalContent, en, registerTranslation } from 'react-native-paper-dates';
 
 import type { CloseOverlay } from './overlay_host';
+import { PickerDialog } from './picker_dialog';
 import type { DatePickerOptions } from './date_picker';
 
 // Weekday and month names in English, whatever the device's language.
@@ -20,45 +20,31 @@ export function DatePickerCalendar({
   options: DatePickerOptions;
   close: CloseOverlay<Date>;
 }) {
-  const theme = useTheme();
   const big = useWindowDimensions().width > 650;
   // The dialog's node, once the portal has drawn it.
   const [dialog, setDialog] = useState<View | null>(null);
   useNamedInputs(dialog, helpText);
   return (
-    <Portal>
-      <View style={StyleSheet.absoluteFill}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
-          onPress={() => close()}
-          aria-hidden
-          tabIndex={-1}
-        />
-        <View style={styles.centre} pointerEvents="box-none">
-          <View
-            ref={setDialog}
-            role="dialog"
-            aria-modal
-            aria-label={helpText}
-            style={[styles.content, { backgroundColor: theme.colors.elevation.level3 }, big && styles.big]}
-          >
-            <DatePickerModalContent
-              locale="en"
-              mode="single"
-              date={initial}
-              validRange={{ startDate: first, endDate: last }}
-              label={helpText}
-              saveLabel="OK"
-              // Glyphs the app's icon font carries.
-              editIcon="pencil"
-              calendarIcon="calendar"
-              onDismiss={() => close()}
-              onConfirm={({ date }) => close(date ?? undefined)}
-            />
-          </View>
-        </View>
-      </View>
-    </Portal>
+    <PickerDialog
+      label={helpText}
+      onDismiss={() => close()}
+      dialogRef={setDialog}
+      style={[styles.content, big && styles.big]}
+    >
+      <DatePickerModalContent
+        locale="en"
+        mode="single"
+        date={initial}
+        validRange={{ startDate: first, endDate: last }}
+        label={helpText}
+        saveLabel="OK"
+        // Glyphs the app's icon font carries.
+        editIcon="pencil"
+        calendarIcon="calendar"
+        onDismiss={() => close()}
+        onConfirm={({ date }) => close(date ?? undefined)}
+      />
+    </PickerDialog>
   );
 }
 
@@ -80,15 +66,6 @@ function useNamedInputs(dialog: View | null, name: string): void {
 }
 
 const styles = StyleSheet.create({
-  centre: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
   content: { flex: 1, width: '100%' },
   big: { maxWidth: 400, maxHeight: 600, borderRadius: 28, overflow: 'hidden' },
 });

@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { Button, Portal, Text, useTheme } from 'react-native-paper';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
 import { TimePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import type { CloseOverlay } from './overlay_host';
+import { PickerDialog } from './picker_dialog';
 import type { TimeOfDay, TimePickerOptions } from './time_picker';
 
 registerTranslation('en', en);
@@ -114,64 +115,38 @@ function TypedTime({
   const minutesField = useRef<TextInput>(null);
   const confirm = () => close({ hour: read(hours, 23), minute: read(minutes, 59) });
   return (
-    <Portal>
-      <View style={StyleSheet.absoluteFill}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
-          onPress={() => close()}
-          aria-hidden
-          tabIndex={-1}
+    <PickerDialog label={helpText} onDismiss={() => close()} style={styles.content}>
+      <Text variant="labelMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+        {helpText}
+      </Text>
+      <View style={styles.row}>
+        <DigitsField
+          label="Hour"
+          text={hours}
+          onText={setHours}
+          max={23}
+          onSubmit={() => minutesField.current?.focus()}
         />
-        <View style={styles.centre} pointerEvents="box-none">
-          <View
-            role="dialog"
-            aria-modal
-            aria-label={helpText}
-            style={[styles.content, { backgroundColor: theme.colors.elevation.level3 }]}
-          >
-            <Text variant="labelMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-              {helpText}
-            </Text>
-            <View style={styles.row}>
-              <DigitsField
-                label="Hour"
-                text={hours}
-                onText={setHours}
-                max={23}
-                onSubmit={() => minutesField.current?.focus()}
-              />
-              <Text style={[styles.colon, { color: theme.colors.onSurface }]}>:</Text>
-              <DigitsField
-                label="Minute"
-                text={minutes}
-                onText={setMinutes}
-                max={59}
-                inputRef={minutesField}
-                onSubmit={confirm}
-                last
-              />
-            </View>
-            <View style={styles.actions}>
-              <Button onPress={() => close()}>Cancel</Button>
-              <Button onPress={confirm}>OK</Button>
-            </View>
-          </View>
-        </View>
+        <Text style={[styles.colon, { color: theme.colors.onSurface }]}>:</Text>
+        <DigitsField
+          label="Minute"
+          text={minutes}
+          onText={setMinutes}
+          max={59}
+          inputRef={minutesField}
+          onSubmit={confirm}
+          last
+        />
       </View>
-    </Portal>
+      <View style={styles.actions}>
+        <Button onPress={() => close()}>Cancel</Button>
+        <Button onPress={confirm}>OK</Button>
+      </View>
+    </PickerDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   content: { borderRadius: 28, paddingTop: 24, paddingHorizontal: 24, paddingBottom: 12, minWidth: 280 },
   row: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'center', marginTop: 20 },
   column: { alignItems: 'flex-start', gap: 6 },
