@@ -26,7 +26,15 @@ import { BottomBar, PageColumn } from '../../core/widgets/page_column';
 import { ChoiceChips } from '../../core/widgets/choice_chips';
 import { SwitchRow } from '../../core/widgets/form_rows';
 import { AppHeader } from '../shell/app_header';
-import { AdminCard, AdminSectionTitle, Divider, SettingRow, Stepper, ToggleChip, adminStyles } from './clinic_admin_parts';
+import {
+  AdminCard,
+  AdminSectionTitle,
+  Divider,
+  SettingRow,
+  Stepper,
+  ToggleChip,
+  adminStyles,
+} from './clinic_admin_parts';
 import { TimeButton } from '../../core/widgets/time_button';
 import {
   MAX_WINDOWS,

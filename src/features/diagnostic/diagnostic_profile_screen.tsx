@@ -22,7 +22,14 @@ import { DiagnosticProvider } from '../../providers/diagnostic_provider';
 import { ServiceProvider } from '../../providers/service_provider';
 import { useRouter } from '../../router/router_context';
 import type { TimeOfDay } from '../clinic/schedule_time';
-import { AdminCard, AdminSectionTitle, SettingRow, Stepper, ToggleChip, adminStyles } from '../clinic/clinic_admin_parts';
+import {
+  AdminCard,
+  AdminSectionTitle,
+  SettingRow,
+  Stepper,
+  ToggleChip,
+  adminStyles,
+} from '../clinic/clinic_admin_parts';
 import { BottomBar, PageColumn } from '../../core/widgets/page_column';
 import { SwitchRow } from '../../core/widgets/form_rows';
 import { reportAddress } from '../patient/reports_rules';

@@ -17,7 +17,14 @@ import { showTimePicker } from '../../core/widgets/time_picker';
 import { DiagnosticProvider } from '../../providers/diagnostic_provider';
 import { useRouter } from '../../router/router_context';
 import { _fmtTime, type TimeOfDay } from '../clinic/schedule_time';
-import { AdminCard, AdminSectionTitle, Divider, SettingRow, Stepper, adminStyles } from '../clinic/clinic_admin_parts';
+import {
+  AdminCard,
+  AdminSectionTitle,
+  Divider,
+  SettingRow,
+  Stepper,
+  adminStyles,
+} from '../clinic/clinic_admin_parts';
 import { TimeButton } from '../../core/widgets/time_button';
 import { BottomBar, PageColumn } from '../../core/widgets/page_column';
 import { AppHeader } from '../shell/app_header';
