@@ -21,6 +21,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     // The package's exports do not list the file, so it is named by its path.
     return { type: 'sourceFile', filePath: path.join(__dirname, 'node_modules/tslib/tslib.es6.js') };
   }
+  // React Native Web's Animated, with its list components made on first use.
+  if (
+    moduleName.endsWith('/Animated/Animated') &&
+    /react-native-web\/dist\/exports\/Animated\/index\.js$/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/platform/rnw_animated.js') };
+  }
   if (ICON_SETS[moduleName]) {
     return { type: 'sourceFile', filePath: path.join(__dirname, ICON_SETS[moduleName]) };
   }

@@ -17,6 +17,15 @@ const STEPS: (() => unknown)[] = [
       .loadHttp()
       .catch(() => undefined);
   },
+  // The sign-in state's storage opens its key while the rest of the start code runs.
+  () => {
+    const { API_BASE_KEY } = require('./core/config/env') as typeof import('./core/config/env');
+    const { secureStorage } =
+      require('./platform/secure_storage') as typeof import('./platform/secure_storage');
+    void secureStorage('preferences')
+      .read(API_BASE_KEY)
+      .catch(() => undefined);
+  },
   () => require('react-native-web/dist/exports/StyleSheet'),
   () => require('react-native-web/dist/exports/View'),
   () => require('react-native-web/dist/exports/Text'),
