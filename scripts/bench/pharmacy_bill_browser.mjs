@@ -1,7 +1,8 @@
 // The counter bill in the browser, each figure against a 1-line bill:
 // - `buildBillPdf` of a 100-line bill, median of 10, with the CPU throttled 4x (goal at most 300 ms);
-// - typing the bill discount on the tablet's "/clinic/bill" holding 100 lines: the longest task after
-//   a keystroke (goal none over 100 ms).
+// - typing on the tablet's "/clinic/bill" with 1 line and with 100, the CPU throttled 4x: the longest
+//   task after each keystroke in the bill discount and in a line's quantity, 15 each (goal none over
+//   50 ms; the browser reports only tasks over 50 ms, so a longest of 0 is none over 50 ms).
 // Prints figures; it passes or fails nothing.
 //   node scripts/bench/pharmacy_bill_browser.mjs   (BENCH_PORT, default 8882; BENCH_SKIP_BUILD=1 reuses dist/)
 //
@@ -18,6 +19,17 @@
 // The whole script, 27 Dec, 03:05 UTC, the lines table drawn again only when a row changes:
 //   buildBillPdf at 4x CPU, median of 10: 1 line 47.1 ms, 100 lines 172.4 ms
 //   bill discount keystrokes: 1 line, longest task 56 ms; 100 lines, no task over 50 ms, none over 100 ms
+// (Those keystrokes were typed at full CPU speed.) At 4x CPU, 27 Dec, 15:15-16:05 UTC, load average 30-42:
+//   before, the whole screen drawn again at each keystroke:
+//     discount: 1 line longest 125 ms, 12 of 15 over 50 ms; 100 lines longest 118 ms, 11 over
+//     quantity: 1 line longest 134 ms, 9 over; 100 lines longest 151 ms, 8 over
+//   after, each card and each part of the items card and line editor drawn only when what it shows
+//   changed, three runs:
+//     discount: 1 line longest 50-75 ms, 0-2 of 15 over 50 ms; 100 lines longest 69-86 ms, 2-3 over
+//     quantity: 1 line longest 0-84 ms, 0-2 over; 100 lines longest 50-111 ms, 0-5 over
+//   A trace of the tasks left over 50 ms: about half is the keystroke's React work and half the
+//   browser's layout around the field, with 1 line as with 100; the PDF of
+//   1 line took 20-42 ms across the same runs: the machine's load moves these figures too.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

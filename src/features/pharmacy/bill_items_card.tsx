@@ -188,18 +188,25 @@ const ItemsFooter = memo(function ItemsFooter(p: {
         <Text style={[styles.bold, styles.grow]}>{`Total · ${linesText(p.count)}`}</Text>
         <Text style={styles.total}>{money(p.total)}</Text>
       </View>
-      <Button
-        mode="contained"
-        icon={p.busy ? undefined : paperIcon('check')}
-        loading={p.busy}
-        disabled={p.busy}
-        onPress={p.onSave}
-        buttonColor={AppColors.primary}
-        accessibilityLabel={p.busy ? 'Saving…' : 'Save'}
-      >
-        {p.busy ? 'Saving…' : 'Save'}
-      </Button>
+      <SaveButton busy={p.busy} onSave={p.onSave} />
     </>
+  );
+}, sameShown);
+
+// Apart from the total above it, which every discount keystroke changes.
+const SaveButton = memo(function SaveButton(p: { busy: boolean; onSave: () => void }) {
+  return (
+    <Button
+      mode="contained"
+      icon={p.busy ? undefined : paperIcon('check')}
+      loading={p.busy}
+      disabled={p.busy}
+      onPress={p.onSave}
+      buttonColor={AppColors.primary}
+      accessibilityLabel={p.busy ? 'Saving…' : 'Save'}
+    >
+      {p.busy ? 'Saving…' : 'Save'}
+    </Button>
   );
 }, sameShown);
 
