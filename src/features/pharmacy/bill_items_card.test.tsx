@@ -133,4 +133,22 @@ describe('the line editor', () => {
     expect(screen.getByText('13%')).toBeTruthy();
     expect(screen.getByText('—')).toBeTruthy();
   });
+
+  it('types into the line on show when another line with the same figures replaces it in the editor', () => {
+    const form = new BillForm();
+    renderWithTheme(<Counter form={form} />);
+    pick('Pan 40');
+    fireEvent.press(screen.getByText('Add'));
+    pick('Pan 40');
+    fireEvent.press(screen.getByText('Add'));
+    const [first, second] = form.lines;
+    // The first line open, then the second straight from the table: the editor stays, its figures alike.
+    fireEvent.press(screen.getAllByLabelText('Pan 40, edit line')[0]);
+    fireEvent.press(screen.getByLabelText('Pan 40, edit line'));
+    expect(form.open).toBe(second);
+    fireEvent.changeText(screen.getByLabelText('Quantity'), '3');
+    fireEvent.press(screen.getByText('Update line'));
+    expect([first.enteredQuantity, second.enteredQuantity]).toEqual([1, 3]);
+    expect(form.lines).toEqual([first, second]);
+  });
 });
