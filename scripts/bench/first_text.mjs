@@ -1,8 +1,15 @@
 // Time to the sign-in screen's first text against a blank Expo web app (scripts/bench/blank_app),
 // both exported the same way and served by the stand-in, loaded alternately in one run: cold loads in
 // fresh browser contexts on a phone viewport with 4x CPU throttling, the median of seven each.
-// Exits non-zero when the application takes more than 2.5 times the blank app's time.
+// Exits non-zero when the application takes more than 2.0 times the blank app's time.
 // Builds both apps first; BENCH_SKIP_BUILD=1 reuses dist/ (built for BENCH_PORT).
+//
+// Figures (median of seven; the shared machine's load moves the ratio, the blank app's time more):
+//   before, one start bundle with the HTTP client in it:     2.54-2.69x
+//   HTTP client on demand (27 Dec 2026, load ~55):           blank 902 ms, sign-in 1936 ms, 2.15x
+//   + storage key opened early, Animated lists on first use:
+//     load ~50:                                              blank 929 ms, sign-in 1548 ms, 1.67x
+//     load ~40:                                              blank 442 ms, sign-in 1044 ms, 2.36x
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,7 +20,7 @@ import { exportWeb } from '../web_export.mjs';
 import { benchPort, chromiumPath, median, serveBuild } from './serve.mjs';
 
 const LOADS = Number(process.env.BENCH_LOADS || 7);
-const MAX_RATIO = 2.5;
+const MAX_RATIO = 2.0;
 const APP_PORT = benchPort();
 const BLANK_PORT = benchPort(1);
 

@@ -18,6 +18,12 @@
 // and LCP here are the load's more than the page's; rerun on a quiet machine against the budgets):
 //   "/home PATIENT":  performance 43, FCP 0.73 s, LCP 5.31 s, TBT 10.8 s, 389 KiB transferred
 //   "/queue HOSPITAL": performance 44, FCP 1.09 s, LCP 5.66 s, TBT 4.6 s, 427 KiB transferred
+// With the HTTP client on demand and less run before the first screen (27 Dec 2026, load 45-60; "/"
+// in the same minutes: performance 88, LCP 2.64 s, TBT 373 ms):
+//   "/home PATIENT":  performance 56, FCP 0.66 s, LCP 4.00 s, TBT 3.5 s, 411 KiB transferred
+//   "/queue HOSPITAL": performance 52, FCP 0.63 s, LCP 4.50 s, TBT 2.3 s, 432 KiB transferred
+//   Both over budget: the time goes on drawing the screen once its data is in (React and React
+//   Native Web's views, about 1.5 s of a 5 s profile at 4x), not on loading code.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
