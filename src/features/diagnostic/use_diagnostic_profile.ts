@@ -1,0 +1,202 @@
+import { useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import { ApiException } from '../../core/network/api_exception';
+import type { LocalFile } from '../../core/network/multipart';
+import { useRead, useWatch } from '../../core/state/hooks';
+import { useFreshness } from '../../core/state/use_freshness';
+import { useLoad } from '../../core/state/use_load';
+import { pickPhoto } from '../../core/widgets/photo_source_sheet';
+import { showSnack } from '../../core/widgets/snack_host';
+import { showTimePicker } from '../../core/widgets/time_picker';
+import { DiagnosticProvider } from '../../providers/diagnostic_provider';
+import { ServiceProvider } from '../../providers/service_provider';
+import { useShownAgain } from './desk_parts';
+import { blankTexts, profileInput, readProfile, type ProfileForm, type TextKey } from './profile_rules';
+import type { BookingMode } from './schedule_rules';
+
+const PHOTO_WIDTH = 1400;
+const PHOTO_QUALITY = 85;
+const NO_CENTRE = 'Set up your center to edit its profile.';
+
+const initialForm = (): ProfileForm => ({
+  centerId: '',
+  status: '',
+  texts: blankTexts(),
+  opensAt: { hour: 8, minute: 0 },
+  closesAt: { hour: 20, minute: 0 },
+  homeCollection: false,
+  closedDays: [],
+  bookingMode: 'SLOT',
+  batchSize: 0,
+  windowCount: -1,
+  logo: '',
+  cover: '',
+});
+
+export type ProfileErrors = Partial<Record<string, string>>;
+
+/**
+ * The centre profile's form: read from the centre and its schedule, edited here, saved with its
+ * photos, and resubmitted for review.
+ */
+export function useDiagnosticProfile() {
+  const store = useWatch(DiagnosticProvider);
+  const services = useRead(ServiceProvider);
+  const freshness = useFreshness();
+  const [logo, setLogo] = useState<LocalFile | null>(null);
+  const [cover, setCover] = useState<LocalFile | null>(null);
+  const [errors, setErrors] = useState<ProfileErrors>({});
+  // The profile last saved as it stands; a retry after a failed photo upload sends only the photos.
+  const savedBody = useRef<string | null>(null);
+  // Booking settings edited here are not replaced by a later read of the schedule.
+  const touched = useRef(new Set<'mode' | 'batch'>());
+
+  const profile = useLoad('profile', async (fresh) => {
+    await store.loadDashboard();
+    const dashboard = store.dashboard;
+    if (fresh() && !dashboard) throw new ApiException(store.error ?? NO_CENTRE);
+    if (!fresh() || !dashboard) return initialForm();
+    await services.loadMyServices();
+    const schedule = fresh() ? await store.loadSchedule(dashboard.centerId) : null;
+    if (fresh()) {
+      touched.current.clear();
+      savedBody.current = null;
+    }
+    return readProfile(dashboard.center, schedule);
+  });
+  const form = profile.data ?? initialForm();
+  const setForm = (change: (f: ProfileForm) => ProfileForm) => profile.set((f) => change(f ?? initialForm()));
+
+  // Back from the schedule editor: its windows and booking type count, typed values stay.
+  useShownAgain(() => {
+    if (profile.loading || profile.error !== null || form.centerId === '') return;
+    const shown = freshness.take('schedule');
+    void store.loadSchedule(form.centerId).then((schedule) => {
+      if (!shown() || !schedule) return;
+      setForm((f) => ({
+        ...f,
+        windowCount: schedule.windows.length,
+        bookingMode: touched.current.has('mode')
+          ? f.bookingMode
+          : schedule.bookingMode === 'BATCH'
+            ? 'BATCH'
+            : 'SLOT',
+        batchSize: touched.current.has('batch') ? f.batchSize : schedule.batchMaxPatients,
+      }));
+    });
+  });
+
+  const update = (change: Partial<ProfileForm>) => setForm((f) => ({ ...f, ...change }));
+  const edit = (k: TextKey) => (text: string) => {
+    setForm((f) => ({ ...f, texts: { ...f.texts, [k]: text } }));
+    setErrors(({ [k]: _gone, ...rest }) => rest);
+  };
+  const setMode = (bookingMode: BookingMode) => {
+    touched.current.add('mode');
+    update({ bookingMode });
+  };
+  const setBatch = (batchSize: number) => {
+    touched.current.add('batch');
+    update({ batchSize });
+  };
+  const toggleDay = (d: number) =>
+    setForm((f) => ({
+      ...f,
+      closedDays: f.closedDays.includes(d) ? f.closedDays.filter((x) => x !== d) : [...f.closedDays, d],
+    }));
+
+  const pickClock = async (which: 'opensAt' | 'closesAt') => {
+    const shown = freshness.guard();
+    const chosen = await showTimePicker(form[which], {
+      helpText: which === 'opensAt' ? 'Opening time' : 'Closing time',
+      keyboard: true,
+    });
+    if (!chosen || !shown()) return;
+    setErrors(({ opens_at: _o, closes_at: _c, ...rest }) => rest);
+    update({ [which]: chosen });
+  };
+
+  const pickImage = async (which: 'logo' | 'cover') => {
+    const shown = freshness.guard();
+    const picked = await pickPhoto({
+      title: which === 'logo' ? 'Logo' : 'Cover photo',
+      maxWidth: PHOTO_WIDTH,
+      quality: PHOTO_QUALITY,
+      still: shown,
+    });
+    if (!picked || !shown()) return;
+    if (which === 'logo') setLogo(picked);
+    else setCover(picked);
+  };
+
+  /** Saves the profile, then the picked photos; true once both are done. */
+  const save = async (): Promise<boolean> => {
+    if (store.busy) return false;
+    const check = profileInput(form);
+    if (!check.ok) {
+      setErrors(check.errors);
+      return false;
+    }
+    setErrors({});
+    Keyboard.dismiss();
+    const shown = freshness.guard();
+    const body = JSON.stringify(check.input);
+    if (savedBody.current !== body) {
+      const message = await store.saveCenter(form.centerId, check.input);
+      if (!shown()) return false;
+      if (message !== null) {
+        setErrors(store.centerFieldErrors);
+        showSnack(message);
+        return false;
+      }
+      savedBody.current = body;
+    }
+    if (logo || cover) {
+      const message = await store.uploadCenterImage({ centerId: form.centerId, logo, coverPhoto: cover });
+      if (!shown()) return false;
+      if (message !== null) {
+        showSnack(message);
+        return false;
+      }
+      setLogo(null);
+      setCover(null);
+      const center = store.dashboard?.center;
+      if (center) update({ logo: String(center.logo ?? ''), cover: String(center.cover_photo ?? '') });
+    }
+    showSnack('Center profile updated');
+    return true;
+  };
+
+  // Edits on the page go with the resubmission: it saves first and resubmits only once that held.
+  const resubmit = async () => {
+    if (store.busy) return;
+    const shown = freshness.guard();
+    if (!(await save()) || !shown()) return;
+    const message = await store.resubmitCenter(form.centerId);
+    if (!shown()) return;
+    if (message !== null) return showSnack(message);
+    update({ status: 'PENDING' });
+    showSnack('Submitted for review');
+  };
+
+  return {
+    busy: store.busy,
+    loading: profile.loading,
+    error: profile.error,
+    retry: () => void profile.retry(),
+    form,
+    errors,
+    logo,
+    cover,
+    update,
+    edit,
+    setMode,
+    setBatch,
+    toggleDay,
+    pickClock: (which: 'opensAt' | 'closesAt') => void pickClock(which),
+    pickImage: (which: 'logo' | 'cover') => void pickImage(which),
+    save: () => void save(),
+    resubmit: () => void resubmit(),
+  };
+}
