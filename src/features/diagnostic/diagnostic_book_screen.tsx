@@ -21,7 +21,7 @@ import { randomKey } from '../../platform/random_key';
 import { DiagnosticProvider } from '../../providers/diagnostic_provider';
 import { ServiceProvider } from '../../providers/service_provider';
 import { useRouter } from '../../router/router_context';
-import { Box, DayStrip, Section, SlotArea, TestRow } from '../lab/lab_book_screen';
+import { Box, DayStrip, Section, SlotArea, TestRow } from '../lab/lab_book_parts';
 import { nextOpenDay, withinWalk } from '../lab/lab_rules';
 import { showPatientPickerSheet } from '../patient/patient_picker_sheet';
 import { readWhole } from '../../core/format/numbers';
