@@ -1,47 +1,14 @@
-import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { isoDate, timeRange12, today as todayOf } from '../../core/format/times';
-import { ApiException } from '../../core/network/api_exception';
-import { useRead } from '../../core/state/hooks';
-import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
-import { AppColors } from '../../core/theme/app_colors';
-import { useAppTheme } from '../../core/theme/app_theme';
-import { AppIcon } from '../../core/theme/icons';
 import { ErrorView } from '../../core/widgets/error_view';
 import { LoadingButton } from '../../core/widgets/loading_button';
 import { SkeletonList } from '../../core/widgets/skeleton';
-import type { DayAvailability, Slot } from '../../models/appointment';
-import type { Doctor, HospitalRef } from '../../models/catalog';
-import { CatalogProvider } from '../../providers/catalog_provider';
-import { usableId } from '../../router/locations';
-import { useRouter, useShownAgain } from '../../router/router_context';
-import { AppHeader } from '../shell/app_header';
-import { AdvanceBox, Card, DateStrip, DoctorSummary, ErrorBox, InfoBox, StepHeader } from './booking_parts';
+import { PageFrame } from '../shell/page_frame';
 import { BottomBar, PageColumn } from '../../core/widgets/page_column';
-import {
-  advanceNote,
-  batchBookedLine,
-  bookingBarText,
-  bookingLocation,
-  bookingStrip,
-  confirmLocation,
-  dateChipLabel,
-  placesLeftBadge,
-  slotBookedLine,
-  slotLook,
-  slotTime,
-  stillOpen,
-  type Tone,
-} from './booking_rules';
-import { Text } from '../../core/widgets/app_text';
-
-const TONE_COLOR: Record<Tone, string> = {
-  muted: AppColors.textSubtle,
-  success: AppColors.success,
-  danger: AppColors.danger,
-};
+import { Card, DoctorSummary, StepHeader } from './booking_parts';
+import { bookingBarText } from './booking_rules';
+import { BarLine, ClinicPart, DatePart } from './booking_slot_parts';
+import { useBooking } from './use_booking';
 
 /** Booking step 1: the doctor's clinic, a day of the strip and a slot or batch of that day. */
 export function BookingScreen({
@@ -53,151 +20,14 @@ export function BookingScreen({
   hospitalId: string;
   date: string | null;
 }) {
-  const catalog = useRead(CatalogProvider);
-  const router = useRouter();
-  const freshness = useFreshness();
-  const [strip] = useState(() => bookingStrip(todayOf(), date));
-  const [doctor, setDoctor] = useState<Doctor | null>(null);
-  const [doctorLoading, setDoctorLoading] = useState(true);
-  const [doctorError, setDoctorError] = useState<string | null>(null);
-  const [clinicId, setClinicId] = useState(hospitalId);
-  const [listOpen, setListOpen] = useState(hospitalId === '');
-  const [chosenDate, setChosenDate] = useState(strip.chosen);
-  const [days, setDays] = useState<ReadonlyMap<string, DayAvailability>>(new Map());
-  const [day, setDay] = useState<DayAvailability | null>(null);
-  const [dayLoading, setDayLoading] = useState(false);
-  const [dayError, setDayError] = useState<string | null>(null);
-  const [slot, setSlot] = useState<Slot | null>(null);
-
-  // What is chosen now, for answers that arrive later.
-  const current = useRef({ clinic: hospitalId, date: isoDate(strip.chosen), dayShown: false });
-
-  // `keepSlot`: the chosen slot stays chosen if the new answer still offers it (the day read again
-  // on coming back); otherwise a new read starts with no slot.
-  const loadAvailability = useCallback(
-    async (clinic: string, dateText: string, dayShown: boolean, keepSlot = false) => {
-      if (clinic === '') return;
-      const shown = freshness.guard();
-      setDayError(null);
-      if (!keepSlot) setSlot(null);
-      if (!dayShown) setDayLoading(true);
-      const still = () => shown() && current.current.clinic === clinic && current.current.date === dateText;
-      try {
-        const answer = await catalog.availability(doctorId, clinic, dateText);
-        if (!still()) return;
-        setDay(answer);
-        if (keepSlot) setSlot((held) => stillOpen(answer, held));
-        current.current.dayShown = true;
-        setDays((m) => new Map(m).set(dateText, answer));
-        setDayLoading(false);
-      } catch (e) {
-        if (!(e instanceof ApiException)) throw e;
-        if (!still()) return;
-        setDay(null);
-        current.current.dayShown = false;
-        setDayError(e.message);
-        setDayLoading(false);
-      }
-    },
-    [catalog, doctorId, freshness],
-  );
-
-  const loadCalendar = useCallback(
-    async (clinic: string) => {
-      if (clinic === '') return;
-      const shown = freshness.guard();
-      try {
-        const range = await catalog.availabilityRange(
-          doctorId,
-          clinic,
-          isoDate(strip.days[0]),
-          isoDate(strip.days[strip.days.length - 1]),
-        );
-        if (shown() && current.current.clinic === clinic) setDays(range);
-      } catch (e) {
-        if (!(e instanceof ApiException)) throw e;
-      }
-    },
-    [catalog, doctorId, freshness, strip],
-  );
-
-  const loadDoctor = useCallback(async () => {
-    const fresh = freshness.take('doctor');
-    setDoctorLoading(true);
-    setDoctorError(null);
-    if (usableId(doctorId) === null) {
-      setDoctorLoading(false);
-      setDoctorError('Doctor not found');
-      return;
-    }
-    try {
-      const found = await catalog.doctorDetail(doctorId);
-      if (!fresh()) return;
-      setDoctor(found);
-      setDoctorLoading(false);
-      if (found === null) {
-        setDoctorError('Doctor not found');
-        return;
-      }
-      const { clinic, date: dateText, dayShown } = current.current;
-      if (clinic !== '')
-        await Promise.all([loadAvailability(clinic, dateText, dayShown), loadCalendar(clinic)]);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (!fresh()) return;
-      setDoctorLoading(false);
-      setDoctorError(e.message);
-    }
-  }, [catalog, doctorId, freshness, loadAvailability, loadCalendar]);
-
-  useAfterFirstFrame(() => void loadDoctor());
-  // Back from step 2 (a booking made, or the day changed meanwhile): the day and the strip as they are now.
-  useShownAgain(() => {
-    const { clinic, date: dateText, dayShown } = current.current;
-    if (doctor === null || clinic === '') return;
-    void loadAvailability(clinic, dateText, dayShown, true);
-    void loadCalendar(clinic);
-  });
-
-  // The location keeps the clinic and the day, so a reload opens on them.
-  const record = (clinic: string, d: Date) => router.replace(bookingLocation(doctorId, clinic, isoDate(d)));
-
-  const selectDate = (d: Date) => {
-    const dateText = isoDate(d);
-    const held = days.get(dateText) ?? null;
-    setChosenDate(d);
-    setSlot(null);
-    setDayError(null);
-    setDay(held);
-    current.current = { ...current.current, date: dateText, dayShown: held !== null };
-    record(clinicId, d);
-    void loadAvailability(clinicId, dateText, held !== null);
-  };
-
-  const selectHospital = (id: string) => {
-    setClinicId(id);
-    setDay(null);
-    setDays(new Map());
-    setSlot(null);
-    if (hospitalId !== '') setListOpen(false);
-    current.current = { ...current.current, clinic: id, dayShown: false };
-    record(id, chosenDate);
-    void loadAvailability(id, current.current.date, false);
-    void loadCalendar(id);
-  };
-
-  const ready = clinicId !== '' && slot !== null;
-  const review = () => {
-    if (!ready || slot === null) return;
-    void router.push(confirmLocation(doctorId, clinicId, chosenDate, slot.id));
-  };
+  const b = useBooking(doctorId, hospitalId, date);
+  const { doctor, slot, chosenDate } = b;
 
   let body;
-  if (doctorLoading) body = <SkeletonList count={4} />;
-  else if (doctorError !== null || doctor === null)
-    body = <ErrorView message={doctorError ?? 'Doctor not found'} onRetry={() => void loadDoctor()} />;
+  if (b.loading) body = <SkeletonList count={4} />;
+  else if (b.error !== null || doctor === null)
+    body = <ErrorView message={b.error ?? 'Doctor not found'} onRetry={b.retry} />;
   else {
-    const clinic = doctor.hospitals.find((h) => h.id === clinicId) ?? null;
     body = (
       <>
         <ScrollView contentContainerStyle={styles.scroll}>
@@ -209,399 +39,40 @@ export function BookingScreen({
               </Card>
               <ClinicPart
                 doctor={doctor}
-                clinicId={clinicId}
-                clinic={clinic}
-                listOpen={listOpen}
-                onSelect={selectHospital}
-                onChange={() => setListOpen(true)}
+                clinicId={b.clinicId}
+                clinic={b.clinic}
+                listOpen={b.listOpen}
+                onSelect={b.selectHospital}
+                onChange={b.openList}
               />
               <DatePart
-                clinicChosen={clinicId !== ''}
-                days={strip.days}
+                clinicChosen={b.clinicId !== ''}
+                days={b.strip.days}
                 chosenDate={chosenDate}
-                held={days}
-                day={day}
-                dayLoading={dayLoading}
-                dayError={dayError}
+                held={b.days}
+                day={b.day}
+                dayLoading={b.dayLoading}
+                dayError={b.dayError}
                 slot={slot}
-                onDate={selectDate}
-                onSlot={setSlot}
-                onRetry={() => void loadAvailability(clinicId, isoDate(chosenDate), day !== null)}
+                onDate={b.selectDate}
+                onSlot={b.setSlot}
+                onRetry={b.retryDay}
               />
             </View>
           </PageColumn>
         </ScrollView>
         <BottomBar>
-          <BarLine text={ready && slot ? bookingBarText(chosenDate, slot, clinic?.name ?? '') : null} />
-          <LoadingButton label="Review booking" enabled={ready} onPressed={review} />
+          <BarLine text={b.ready && slot ? bookingBarText(chosenDate, slot, b.clinic?.name ?? '') : null} />
+          <LoadingButton label="Review booking" enabled={b.ready} onPressed={b.review} />
         </BottomBar>
       </>
     );
   }
 
-  return (
-    <View style={styles.page}>
-      <AppHeader />
-      {body}
-    </View>
-  );
-}
-
-function BarLine({ text }: { text: string | null }) {
-  const theme = useAppTheme();
-  return (
-    <Text numberOfLines={1} style={[text ? theme.text.titleSmall : theme.text.bodySmall, styles.barLine]}>
-      {text ?? 'Pick a clinic, date and time to continue'}
-    </Text>
-  );
-}
-
-function ClinicPart({
-  doctor,
-  clinicId,
-  clinic,
-  listOpen,
-  onSelect,
-  onChange,
-}: {
-  doctor: Doctor;
-  clinicId: string;
-  clinic: HospitalRef | null;
-  listOpen: boolean;
-  onSelect: (id: string) => void;
-  onChange: () => void;
-}) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.gap}>
-      <Text accessibilityRole="header" aria-level={2} style={theme.text.titleMedium}>
-        Clinic
-      </Text>
-      {listOpen ? (
-        doctor.hospitals.length === 0 ? (
-          <View style={styles.greyBox}>
-            <Text style={theme.text.bodyMedium}>This doctor is not listed at any clinic right now</Text>
-          </View>
-        ) : (
-          <View style={styles.gap} accessibilityRole="radiogroup" accessibilityLabel="Clinic">
-            {doctor.hospitals.map((h) => {
-              const on = h.id === clinicId;
-              return (
-                <Pressable
-                  key={h.id}
-                  onPress={() => onSelect(h.id)}
-                  accessibilityRole="radio"
-                  accessibilityLabel={h.name}
-                  aria-checked={on}
-                  style={[styles.clinic, on ? styles.clinicOn : styles.clinicOff]}
-                >
-                  <AppIcon
-                    name={on ? 'radio_button_checked' : 'radio_button_unchecked'}
-                    size={22}
-                    color={on ? AppColors.primary : AppColors.textSubtle}
-                  />
-                  <View style={styles.grow}>
-                    <Text numberOfLines={1} style={theme.text.titleSmall}>
-                      {h.name}
-                    </Text>
-                    {h.city ? (
-                      <Text numberOfLines={1} style={theme.text.bodySmall}>
-                        {h.city}
-                      </Text>
-                    ) : null}
-                  </View>
-                </Pressable>
-              );
-            })}
-          </View>
-        )
-      ) : (
-        <View style={[styles.clinic, styles.clinicOff]}>
-          <AppIcon name="local_hospital_outlined" size={22} color={AppColors.primary} />
-          <View style={styles.grow}>
-            <Text numberOfLines={1} style={theme.text.titleSmall}>
-              {clinic?.name ?? 'Selected clinic'}
-            </Text>
-            {clinic?.city ? (
-              <Text numberOfLines={1} style={theme.text.bodySmall}>
-                {clinic.city}
-              </Text>
-            ) : null}
-          </View>
-          <Button onPress={onChange} accessibilityLabel="Change clinic">
-            Change
-          </Button>
-        </View>
-      )}
-    </View>
-  );
-}
-
-function DatePart(p: {
-  clinicChosen: boolean;
-  days: readonly Date[];
-  chosenDate: Date;
-  held: ReadonlyMap<string, DayAvailability>;
-  day: DayAvailability | null;
-  dayLoading: boolean;
-  dayError: string | null;
-  slot: Slot | null;
-  onDate: (d: Date) => void;
-  onSlot: (s: Slot) => void;
-  onRetry: () => void;
-}) {
-  const theme = useAppTheme();
-  let slots;
-  if (!p.clinicChosen) slots = null;
-  else if (p.dayLoading)
-    slots = <ActivityIndicator color={AppColors.primary} accessibilityLabel="Loading slots" />;
-  else if (p.dayError !== null) slots = <ErrorBox message={p.dayError} onRetry={p.onRetry} />;
-  else if (p.day === null) slots = <Text style={theme.text.bodyMedium}>Select a date to see open slots</Text>;
-  else if (p.day.available && p.day.slots.length > 0)
-    slots = <SlotArea day={p.day} chosen={p.slot} onSlot={p.onSlot} />;
-  else if (p.day.available) slots = <InfoBox text="All slots are booked for this day" />;
-  else slots = <InfoBox text={p.day.reason ?? 'No slots available on this day'} />;
-
-  return (
-    <View style={styles.gap}>
-      <Text accessibilityRole="header" aria-level={2} style={theme.text.titleMedium}>
-        Date & time
-      </Text>
-      {!p.clinicChosen ? <Text style={theme.text.bodyMedium}>Choose a clinic to see open slots</Text> : null}
-      <View
-        style={[styles.gap, !p.clinicChosen && styles.inert]}
-        pointerEvents={p.clinicChosen ? 'auto' : 'none'}
-        aria-disabled={!p.clinicChosen}
-      >
-        <DateStrip
-          days={p.days}
-          chosen={p.chosenDate}
-          onSelect={p.onDate}
-          chip={(d) => {
-            const c = dateChipLabel(d, p.held.get(isoDate(d)));
-            return { label: c.label, color: TONE_COLOR[c.tone], bold: c.label.endsWith('open') };
-          }}
-        />
-        {slots}
-        {p.clinicChosen && p.day?.advanceRequired ? (
-          <AdvanceBox text={advanceNote(p.day.advanceAmount)} />
-        ) : null}
-      </View>
-    </View>
-  );
-}
-
-function SlotArea({
-  day,
-  chosen,
-  onSlot,
-}: {
-  day: DayAvailability;
-  chosen: Slot | null;
-  onSlot: (s: Slot) => void;
-}) {
-  return (
-    <View style={styles.gap}>
-      <View style={styles.legend}>
-        <LegendDot label="Selected" ring />
-        <LegendDot label="Available" color={AppColors.success} />
-        <LegendDot label="Booked" color={AppColors.textSubtle} />
-        <LegendDot label="Walk-in" color={AppColors.warning} />
-      </View>
-      {day.isBatch ? (
-        <View style={styles.gap}>
-          {day.slots.map((s) => (
-            <BatchCard key={s.id} slot={s} look={slotLook(s, chosen)} onPress={() => onSlot(s)} />
-          ))}
-        </View>
-      ) : (
-        <View style={styles.wrap}>
-          {day.slots.map((s) => (
-            <SlotChip key={s.id} slot={s} look={slotLook(s, chosen)} onPress={() => onSlot(s)} />
-          ))}
-        </View>
-      )}
-    </View>
-  );
-}
-
-function LegendDot({ label, color, ring = false }: { label: string; color?: string; ring?: boolean }) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.legendItem}>
-      <View style={[styles.dot, ring ? styles.ring : { backgroundColor: color }]} />
-      <Text style={theme.text.labelSmall}>{label}</Text>
-    </View>
-  );
-}
-
-const CHIP_LOOK = {
-  chosen: { fill: AppColors.primary, border: AppColors.primary, text: AppColors.white },
-  locked: { fill: AppColors.surfaceSoft, border: AppColors.line, text: AppColors.textSubtle },
-  walkin: { fill: AppColors.warningSoft, border: AppColors.warning, text: AppColors.ink },
-  free: { fill: AppColors.white, border: AppColors.success, text: AppColors.ink },
-} as const;
-
-function SlotChip({
-  slot,
-  look,
-  onPress,
-}: {
-  slot: Slot;
-  look: ReturnType<typeof slotLook>;
-  onPress: () => void;
-}) {
-  const theme = useAppTheme();
-  const c = CHIP_LOOK[look];
-  const booked = slotBookedLine(slot);
-  const locked = look === 'locked';
-  const walk = slot.isWalkin && (look === 'chosen' || look === 'walkin');
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={locked}
-      accessibilityRole="radio"
-      accessibilityLabel={`${slotTime(slot)}${locked ? ', booked' : ''}${slot.isWalkin ? ', walk-in' : ''}`}
-      aria-checked={look === 'chosen'}
-      aria-disabled={locked}
-      style={[styles.slotChip, { backgroundColor: c.fill, borderColor: c.border }]}
-    >
-      <View style={styles.slotRow}>
-        {locked ? <AppIcon name="lock" size={14} color={AppColors.textSubtle} /> : null}
-        <Text style={[theme.text.labelLarge, { color: c.text }, locked && styles.struck]}>
-          {slotTime(slot)}
-        </Text>
-        {walk ? (
-          <AppIcon
-            name="directions_walk"
-            size={14}
-            color={look === 'chosen' ? AppColors.white : AppColors.warning}
-          />
-        ) : null}
-      </View>
-      {booked ? (
-        <Text
-          style={[
-            theme.text.labelSmall,
-            {
-              color:
-                look === 'chosen'
-                  ? AppColors.withAlpha(AppColors.white, 0.7)
-                  : locked
-                    ? AppColors.textSubtle
-                    : AppColors.textMuted,
-            },
-          ]}
-        >
-          {booked}
-        </Text>
-      ) : null}
-    </Pressable>
-  );
-}
-
-function BatchCard({
-  slot,
-  look,
-  onPress,
-}: {
-  slot: Slot;
-  look: ReturnType<typeof slotLook>;
-  onPress: () => void;
-}) {
-  const theme = useAppTheme();
-  const locked = look === 'locked';
-  const chosen = look === 'chosen';
-  const badge = !locked && !chosen ? placesLeftBadge(slot) : null;
-  const window = timeRange12(slot.label, slot.endLabel);
-  const line = batchBookedLine(slot, locked);
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={locked}
-      accessibilityRole="radio"
-      accessibilityLabel={`${window}, ${line}${badge ? `, ${badge.label}` : ''}`}
-      aria-checked={chosen}
-      aria-disabled={locked}
-      style={[styles.batch, chosen ? styles.batchOn : locked ? styles.batchLocked : styles.batchFree]}
-    >
-      <AppIcon
-        name={chosen ? 'radio_button_checked' : 'radio_button_unchecked'}
-        size={22}
-        color={chosen ? AppColors.primary : locked ? AppColors.textSubtle : AppColors.success}
-      />
-      <View style={styles.grow}>
-        <Text style={[theme.text.titleSmall, locked && styles.lockedText]}>{window}</Text>
-        <Text style={theme.text.bodySmall}>{line}</Text>
-      </View>
-      {locked ? <AppIcon name="lock" size={18} color={AppColors.textSubtle} /> : null}
-      {badge ? (
-        <View
-          style={[
-            styles.badge,
-            { backgroundColor: badge.tone === 'danger' ? AppColors.dangerSoft : AppColors.warningSoft },
-          ]}
-        >
-          <Text
-            style={[
-              theme.text.labelMedium,
-              { color: badge.tone === 'danger' ? AppColors.danger : AppColors.ink },
-            ]}
-          >
-            {badge.label}
-          </Text>
-        </View>
-      ) : null}
-    </Pressable>
-  );
+  return <PageFrame>{body}</PageFrame>;
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
   scroll: { padding: 16, paddingBottom: 32 },
   gap: { gap: 12 },
-  grow: { flex: 1, minWidth: 0 },
-  barLine: { marginBottom: 8 },
-  greyBox: { backgroundColor: AppColors.surfaceSoft, borderRadius: 12, padding: 14 },
-  clinic: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 14,
-    borderRadius: 14,
-    minHeight: 56,
-  },
-  clinicOn: { backgroundColor: AppColors.primarySoft, borderWidth: 1.6, borderColor: AppColors.primary },
-  clinicOff: { backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.line },
-  inert: { opacity: 0.4 },
-  legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 14 },
-  legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  dot: { width: 10, height: 10, borderRadius: 5 },
-  ring: { borderWidth: 2, borderColor: AppColors.primary },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  slotChip: {
-    minHeight: 48,
-    minWidth: 96,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 12,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  slotRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  struck: { textDecorationLine: 'line-through' },
-  lockedText: { color: AppColors.textSubtle, textDecorationLine: 'line-through' },
-  batch: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 14,
-    borderRadius: 14,
-    minHeight: 56,
-  },
-  batchOn: { backgroundColor: AppColors.primarySoft, borderWidth: 1.6, borderColor: AppColors.primary },
-  batchFree: { backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.success },
-  batchLocked: { backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.line },
-  badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
 });
