@@ -14,7 +14,7 @@ import { NetworkImage } from '../../core/widgets/network_image';
 import { CardTitle, TapCard } from '../../core/widgets/tap_card';
 import type { ServiceItem } from '../../models/service_item';
 import { ServiceProvider } from '../../providers/service_provider';
-import type { TimeOfDay } from '../clinic/schedule_time';
+import type { TimeOfDay } from '../../core/format/clock';
 import {
   AdminSectionTitle,
   SettingRow,
