@@ -1,6 +1,7 @@
 import {
   EVERY_DAY,
   MON_SAT,
+  clinicRow,
   doctorRow,
   hours,
   week,
@@ -20,36 +21,19 @@ import {
 /** Where a device stands in the demo (central Bengaluru): the Pune clinic is over 50 km away. */
 export const DEMO_POSITION = { latitude: 12.9716, longitude: 77.5946 };
 
-function clinicRow(
+/** A verified clinic, open from 9 to 6 except on Sundays. */
+function clinic(
   row: Partial<HospitalRow> & Pick<HospitalRow, 'id' | 'name'>,
   rules: AppointmentRulesRow,
 ): HospitalRow {
-  return {
-    logo: null,
-    cover_photo: null,
-    description: null,
-    address_line: null,
-    city: null,
-    state: null,
-    country: 'India',
-    email: null,
-    phone: null,
-    website: null,
-    latitude: null,
-    longitude: null,
-    specialty: null,
+  return clinicRow({
     average_rating: 4,
-    total_reviews: 0,
     is_verified: true,
-    is_featured: false,
     verification_status: 'APPROVED',
-    base_consultation_fee: 500,
-    currency: 'INR',
     working_hours: hours('09:00:00', '18:00:00', [6]),
     rules,
-    departments: [],
     ...row,
-  };
+  });
 }
 
 const LAKEVIEW_ABOUT =
@@ -62,7 +46,7 @@ const LAKEVIEW_ABOUT =
 
 export function discoveryClinics(rules: AppointmentRulesRow): HospitalRow[] {
   return [
-    clinicRow(
+    clinic(
       {
         id: 3,
         name: 'Lakeview Family Clinic',
@@ -85,7 +69,7 @@ export function discoveryClinics(rules: AppointmentRulesRow): HospitalRow[] {
       },
       rules,
     ),
-    clinicRow(
+    clinic(
       {
         id: 4,
         name: 'Deccan Heart Centre',
@@ -104,7 +88,7 @@ export function discoveryClinics(rules: AppointmentRulesRow): HospitalRow[] {
       },
       rules,
     ),
-    clinicRow(
+    clinic(
       {
         id: 5,
         name: 'Green Park Clinic',
@@ -118,7 +102,7 @@ export function discoveryClinics(rules: AppointmentRulesRow): HospitalRow[] {
       },
       rules,
     ),
-    clinicRow(
+    clinic(
       {
         id: 6,
         name: 'Neighbourhood Health Point',
@@ -130,7 +114,7 @@ export function discoveryClinics(rules: AppointmentRulesRow): HospitalRow[] {
       },
       rules,
     ),
-    clinicRow(
+    clinic(
       {
         id: 7,
         name: 'Riverside Family Clinic',

@@ -183,6 +183,37 @@ export function week(
 export const MON_SAT = [0, 1, 2, 3, 4, 5];
 export const EVERY_DAY = [0, 1, 2, 3, 4, 5, 6];
 
+/** A clinic row with every optional field empty, not yet verified, open on no day; `row` gives the rest. */
+export function clinicRow(
+  row: Partial<HospitalRow> & Pick<HospitalRow, 'id' | 'name' | 'rules'>,
+): HospitalRow {
+  return {
+    logo: null,
+    cover_photo: null,
+    description: null,
+    address_line: null,
+    city: null,
+    state: null,
+    country: 'India',
+    email: null,
+    phone: null,
+    website: null,
+    latitude: null,
+    longitude: null,
+    specialty: null,
+    average_rating: 0,
+    total_reviews: 0,
+    is_verified: false,
+    is_featured: false,
+    verification_status: 'PENDING',
+    base_consultation_fee: 500,
+    currency: 'INR',
+    working_hours: [],
+    departments: [],
+    ...row,
+  };
+}
+
 /** A doctor row with the defaults most demo doctors share. */
 export function doctorRow(
   row: Partial<DoctorRow> & Pick<DoctorRow, 'id' | 'name' | 'specialty' | 'specialty_slug'>,

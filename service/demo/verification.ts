@@ -1,6 +1,7 @@
 import type { Db, User } from '../core/db';
 import { setVerification, type VerificationState } from '../core/verification';
 import { catalogueTable, type DoctorRow, type HospitalRow } from './catalogue';
+import { clinicRow, doctorRow } from './catalogue_rows';
 
 /**
  * Rows that show every case of the administrator's verification lists, added by a test control: a
@@ -11,28 +12,7 @@ import { catalogueTable, type DoctorRow, type HospitalRow } from './catalogue';
 export const PENDING_CLINIC_STAFF_PHONE = '+919800000013';
 
 function clinic(row: Partial<HospitalRow> & Pick<HospitalRow, 'id' | 'name'>): HospitalRow {
-  return {
-    logo: null,
-    cover_photo: null,
-    description: null,
-    address_line: null,
-    city: null,
-    state: null,
-    country: 'India',
-    email: null,
-    phone: null,
-    website: null,
-    latitude: null,
-    longitude: null,
-    specialty: null,
-    average_rating: 0,
-    total_reviews: 0,
-    is_verified: false,
-    is_featured: false,
-    verification_status: 'PENDING',
-    base_consultation_fee: 500,
-    currency: 'INR',
-    working_hours: [],
+  return clinicRow({
     rules: {
       min_advance_hours: 1,
       max_advance_days: 30,
@@ -41,38 +21,22 @@ function clinic(row: Partial<HospitalRow> & Pick<HospitalRow, 'id' | 'name'>): H
       reschedule_cutoff_minutes: 120,
       allow_walkins: true,
     },
-    departments: [],
     ...row,
-  };
+  });
 }
 
+/** A new doctor waiting for review: three years in practice, no rating yet. */
 function doctor(
   row: Partial<DoctorRow> & Pick<DoctorRow, 'id' | 'name' | 'specialty' | 'specialty_slug'>,
 ): DoctorRow {
-  return {
-    user: null,
-    photo: null,
-    headline: null,
+  return doctorRow({
     specialty_types: [row.specialty_slug],
-    other_specialties: [],
-    languages: [],
-    bio: null,
     experience_years: 3,
-    consultation_fee: 500,
-    currency: 'INR',
     rating_average: 0,
-    total_reviews: 0,
     is_verified: false,
-    is_accepting_patients: true,
     verification_status: 'PENDING',
-    message: null,
-    appointment_duration: 15,
-    hospitals: [],
-    schedules: [],
-    qualifications: [],
-    registrations: [],
     ...row,
-  };
+  });
 }
 
 function withState<T extends DoctorRow | HospitalRow>(row: T, state: VerificationState): T {

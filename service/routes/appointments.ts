@@ -4,14 +4,7 @@ import type { User } from '../core/db';
 import { badRequest, forbidden, notFound } from '../core/errors';
 import { GENDERS, isDate } from '../core/validate';
 import { isVerified } from '../core/verification';
-import {
-  addEvent,
-  appointmentsTable,
-  hhmm,
-  nowStamp,
-  referenceFor,
-  type AppointmentRow,
-} from '../demo/appointments';
+import { addEvent, appointmentsTable, hhmm, type AppointmentRow } from '../demo/appointments';
 import { nextToken } from '../demo/appointments_queue';
 import { dayInfo, parseSlotId } from '../demo/appointments_availability';
 import { patientQueueJson } from '../demo/appointments_json';
@@ -24,6 +17,7 @@ import { createNotification } from './notifications';
 import {
   doctorAndClinic,
   MAX_TEXT,
+  newVisit,
   openSlot,
   textField,
   visibleAppointment,
@@ -154,47 +148,32 @@ export const appointments: ServiceModule = {
       }
 
       const slot = openSlot(dayInfo(ctx.db, doctor, hospital, date), slotText);
-      const id = ctx.db.nextId('appointment');
-      const row: AppointmentRow = {
-        id,
-        reference: referenceFor(id, date),
-        doctor: doctor.id,
-        hospital: hospital.id,
-        date,
-        start_time: slot.start_time,
-        end_time: slot.end_time,
-        status: 'SCHEDULED',
-        queue_status: 'WAITING',
-        token_number: nextToken(ctx.db, doctor.id, hospital.id, date),
-        position: null,
-        patient: patient?.id ?? null,
-        owner: user.id,
-        booked_for: bookedFor,
-        booked_for_name: name,
-        booked_for_relation: relation,
-        booked_for_age: age,
-        booked_for_gender: gender,
-        booked_for_phone: phone,
-        booked_for_patient_code: code === null ? null : (patient?.patient_code ?? code),
-        fee: doctor.consultation_fee ?? 0,
-        currency: doctor.currency,
-        reason,
-        patient_notes: null,
-        is_walkin: false,
-        cancelled_party: null,
-        shifted_same_day: false,
-        created_by: user.id,
-        created_by_name: user.full_name,
-        called_at: null,
-        completed_at: null,
-        timeline: [{ from: null, to: 'WAITING', at: nowStamp(ctx.db), note: 'Booked' }],
-      };
+      const row = newVisit(
+        ctx.db,
+        user,
+        { doctor, hospital, date, start: slot.start_time, end: slot.end_time },
+        {
+          patient: patient?.id ?? null,
+          owner: user.id,
+          booked_for: bookedFor,
+          booked_for_name: name,
+          booked_for_relation: relation,
+          booked_for_age: age,
+          booked_for_gender: gender,
+          booked_for_phone: phone,
+          booked_for_patient_code: code === null ? null : (patient?.patient_code ?? code),
+          reason,
+          patient_notes: null,
+          is_walkin: false,
+        },
+        'Booked',
+      );
       appointmentsTable(ctx.db).rows.push(row);
       createNotification(ctx, user.id, {
         category: 'APPOINTMENT',
         title: 'Appointment booked',
         body: `Token #${row.token_number} with ${doctor.name} on ${date} at ${hhmm(row.start_time)}.`,
-        data: { appointment: String(id) },
+        data: { appointment: String(row.id) },
       });
       ctx.hub.pushQueue(hospital.id, date);
       return reply.status(201).send(visitJson(ctx.db, user, row));

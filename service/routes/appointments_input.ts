@@ -4,7 +4,8 @@ import { params, type ServiceContext } from '../core/context';
 import type { Db, User } from '../core/db';
 import { badRequest, conflict, notFound } from '../core/errors';
 import { isDate } from '../core/validate';
-import { appointmentById, type AppointmentRow } from '../demo/appointments';
+import { appointmentById, nowStamp, referenceFor, type AppointmentRow } from '../demo/appointments';
+import { nextToken } from '../demo/appointments_queue';
 import type { DayInfo } from '../demo/appointments_availability';
 import {
   catalogueTable,
@@ -83,4 +84,67 @@ export function yearsSince(dob: string, today: string): number | null {
   const [y, m, d] = dob.split('-').map(Number);
   const [ty, tm, td] = today.split('-').map(Number);
   return ty - y - (tm < m || (tm === m && td < d) ? 1 : 0);
+}
+
+/** The booked-for fields of a visit that is for its patient, not someone named at booking. */
+export const FOR_THE_PATIENT = {
+  booked_for: null,
+  booked_for_name: null,
+  booked_for_relation: null,
+  booked_for_age: null,
+  booked_for_gender: null,
+  booked_for_phone: null,
+  booked_for_patient_code: null,
+} as const;
+
+/** What a new visit takes from whoever it is booked for. */
+export type VisitPerson = Pick<
+  AppointmentRow,
+  | 'patient'
+  | 'owner'
+  | 'booked_for'
+  | 'booked_for_name'
+  | 'booked_for_relation'
+  | 'booked_for_age'
+  | 'booked_for_gender'
+  | 'booked_for_phone'
+  | 'booked_for_patient_code'
+  | 'reason'
+  | 'patient_notes'
+  | 'is_walkin'
+>;
+
+/** A new visit waiting in its doctor's queue at the next token, booked by `user`; `note` starts its timeline. */
+export function newVisit(
+  db: Db,
+  user: User,
+  at: { doctor: DoctorRow; hospital: HospitalRow; date: string; start: string; end: string },
+  person: VisitPerson,
+  note: string,
+): AppointmentRow {
+  const { doctor, hospital, date } = at;
+  const id = db.nextId('appointment');
+  return {
+    id,
+    reference: referenceFor(id, date),
+    doctor: doctor.id,
+    hospital: hospital.id,
+    date,
+    start_time: at.start,
+    end_time: at.end,
+    status: 'SCHEDULED',
+    queue_status: 'WAITING',
+    token_number: nextToken(db, doctor.id, hospital.id, date),
+    position: null,
+    ...person,
+    fee: doctor.consultation_fee ?? 0,
+    currency: doctor.currency,
+    cancelled_party: null,
+    shifted_same_day: false,
+    created_by: user.id,
+    created_by_name: user.full_name,
+    called_at: null,
+    completed_at: null,
+    timeline: [{ from: null, to: 'WAITING', at: nowStamp(db), note }],
+  };
 }

@@ -8,6 +8,7 @@ import { fileOf, formOf } from '../core/multipart';
 import { pathId } from '../core/validate';
 import { setVerification, verificationState } from '../core/verification';
 import { catalogueTable, hospitalById, hours, type HospitalRow } from '../demo/catalogue';
+import { clinicRow } from '../demo/catalogue_rows';
 import { panelTable, standingOf } from './clinic_panel_rows';
 
 /**
@@ -160,31 +161,15 @@ function write(ctx: ServiceContext, req: FastifyRequest, h: HospitalRow | null, 
   let row = h;
   if (row === null) {
     const model = t.hospitals[0];
-    row = {
-      ...model,
+    row = clinicRow({
       id: ctx.db.nextId('hospital'),
       name: fields.name ?? '',
-      logo: null,
-      cover_photo: null,
-      description: null,
-      address_line: null,
-      city: null,
-      state: null,
       country: null,
-      email: null,
-      phone: null,
-      website: null,
-      latitude: null,
-      longitude: null,
-      specialty: null,
-      average_rating: 0,
-      total_reviews: 0,
-      is_featured: false,
       base_consultation_fee: 0,
+      currency: model.currency,
       working_hours: hours('09:00:00', '18:00:00', [6]),
       rules: { ...model.rules },
-      departments: [],
-    };
+    });
     setVerification(row, 'PENDING');
     // The panel's demo standings are drawn from the clinics when first read: read them before this
     // one joins, so it starts with no plan and no approval request.

@@ -4,12 +4,12 @@ import { timeOfDay } from '../core/clock';
 import { body, type ServiceContext, type ServiceModule } from '../core/context';
 import { badRequest, forbidden, notFound } from '../core/errors';
 import { given, intIn, invalid, textIn, withinHorizon } from '../core/validate';
-import { appointmentsTable, nowStamp, referenceFor, type AppointmentRow } from '../demo/appointments';
+import { appointmentsTable, referenceFor } from '../demo/appointments';
 import { dayRows, nextToken } from '../demo/appointments_queue';
 import { dayInfo, parseSlotId } from '../demo/appointments_availability';
 import { appointmentJson } from '../demo/appointments_json';
 import { addPatient, catalogueTable, doctorById, hospitalById } from '../demo/catalogue';
-import { doctorAndClinic, openSlot } from './appointments_input';
+import { doctorAndClinic, FOR_THE_PATIENT, newVisit, openSlot } from './appointments_input';
 import { patientJson } from './patient_json';
 import { createNotification } from './notifications';
 import { dateOf, idIn, walkinPatient } from './clinic_input';
@@ -59,56 +59,28 @@ export const clinicWalkins: ServiceModule = {
         end = start;
       }
       const { entry, created } = walkinPatient(ctx, user, b);
-      const id = ctx.db.nextId('appointment');
-      const row: AppointmentRow = {
-        id,
-        reference: referenceFor(id, date),
-        doctor: doctor.id,
-        hospital: hospital.id,
-        date,
-        start_time: start,
-        end_time: end,
-        status: 'SCHEDULED',
-        queue_status: 'WAITING',
-        token_number: nextToken(ctx.db, doctor.id, hospital.id, date),
-        position: null,
-        patient: entry.id,
-        // A patient with an account follows the visit as their own.
-        owner: entry.user,
-        booked_for: null,
-        booked_for_name: null,
-        booked_for_relation: null,
-        booked_for_age: null,
-        booked_for_gender: null,
-        booked_for_phone: null,
-        booked_for_patient_code: null,
-        fee: doctor.consultation_fee ?? 0,
-        currency: doctor.currency,
-        reason,
-        patient_notes: referredBy ? `Referred by ${referredBy}` : null,
-        is_walkin: !slotText,
-        cancelled_party: null,
-        shifted_same_day: false,
-        created_by: user.id,
-        created_by_name: user.full_name,
-        called_at: null,
-        completed_at: null,
-        timeline: [
-          {
-            from: null,
-            to: 'WAITING',
-            at: nowStamp(ctx.db),
-            note: slotText ? 'Booked at the desk' : 'Walk-in',
-          },
-        ],
-      };
+      const row = newVisit(
+        ctx.db,
+        user,
+        { doctor, hospital, date, start, end },
+        {
+          patient: entry.id,
+          // A patient with an account follows the visit as their own.
+          owner: entry.user,
+          ...FOR_THE_PATIENT,
+          reason,
+          patient_notes: referredBy ? `Referred by ${referredBy}` : null,
+          is_walkin: !slotText,
+        },
+        slotText ? 'Booked at the desk' : 'Walk-in',
+      );
       appointmentsTable(ctx.db).rows.push(row);
       if (entry.user !== null) {
         createNotification(ctx, entry.user, {
           category: 'APPOINTMENT',
           title: 'Appointment booked',
           body: `Token #${row.token_number} with ${doctor.name} on ${date}.`,
-          data: { appointment: String(id) },
+          data: { appointment: String(row.id) },
         });
       }
       ctx.hub.pushQueue(hospital.id, date);
@@ -156,13 +128,7 @@ export const clinicWalkins: ServiceModule = {
           position: null,
           patient: entry.id,
           owner: null,
-          booked_for: null,
-          booked_for_name: null,
-          booked_for_relation: null,
-          booked_for_age: null,
-          booked_for_gender: null,
-          booked_for_phone: null,
-          booked_for_patient_code: null,
+          ...FOR_THE_PATIENT,
           reason: '',
           is_walkin: true,
           cancelled_party: null,
