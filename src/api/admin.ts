@@ -1,5 +1,6 @@
 import type { ApiClient, ListPage, Query } from '../core/network/api_client';
-import type { JsonMap } from '../models/parse';
+import { readReply } from '../core/network/api_exception';
+import { AdminStats } from '../models/admin_stats';
 import { apiPath } from './api_path';
 
 /** The administrator's calls: the platform figures and the verification of doctors and clinics. */
@@ -7,8 +8,9 @@ import { apiPath } from './api_path';
 export type VerifiedResource = 'doctors' | 'hospitals';
 export type VerificationSent = 'VERIFIED' | 'REJECTED' | 'PENDING';
 
-export function fetchAdminStats(api: ApiClient): Promise<JsonMap> {
-  return api.get(apiPath('admin-stats'));
+export async function fetchAdminStats(api: ApiClient): Promise<AdminStats> {
+  const j = await api.get(apiPath('admin-stats'));
+  return readReply(() => AdminStats.fromJson(j));
 }
 
 export function fetchVerificationPage(

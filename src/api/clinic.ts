@@ -1,5 +1,6 @@
 import type { ApiClient } from '../core/network/api_client';
 import { DayDoctor } from '../models/day_doctor';
+import { PanelLink } from '../models/panel_link';
 import { isMap, parseEach, type JsonMap } from '../models/parse';
 import { apiPath } from './api_path';
 
@@ -66,9 +67,9 @@ export async function cancelDays(
   return { dates: whole(reply.dates_cancelled), appointments: whole(reply.cancelled_appointments) };
 }
 
-/** The clinic's doctor panel, each entry as the service sent it. */
-export async function fetchPanel(api: ApiClient, hospital: string): Promise<JsonMap[]> {
-  return (await api.getList(apiPath('hospitals', hospital, 'panel'))).filter(isMap);
+/** The clinic's doctor panel. */
+export async function fetchPanel(api: ApiClient, hospital: string): Promise<PanelLink[]> {
+  return parseEach(await api.getList(apiPath('hospitals', hospital, 'panel')), PanelLink.fromJson);
 }
 
 /** The clinic's standing: approval, doctor slots, plan and cart, kept as the service sent it. */

@@ -1,5 +1,7 @@
 import type { ApiClient } from '../core/network/api_client';
 import { patchMultipart, postMultipart, type LocalFile } from '../core/network/multipart';
+import { readReply } from '../core/network/api_exception';
+import { CodeDoctor } from '../models/panel_link';
 import { isMap, type JsonMap } from '../models/parse';
 import { apiPath } from './api_path';
 
@@ -17,8 +19,10 @@ export const fetchSchedule = (api: ApiClient, doctor: string): Promise<JsonMap> 
 export const saveSchedule = (api: ApiClient, doctor: string, body: JsonMap): Promise<JsonMap> =>
   api.put(apiPath('clinic', 'manage-appointments', doctor), body);
 
-export const findDoctorByCode = (api: ApiClient, code: string): Promise<JsonMap> =>
-  api.get(apiPath('doctor', 'by-code'), { code });
+export async function findDoctorByCode(api: ApiClient, code: string): Promise<CodeDoctor> {
+  const j = await api.get(apiPath('doctor', 'by-code'), { code });
+  return readReply(() => CodeDoctor.fromJson(j));
+}
 
 export const inviteDoctor = (api: ApiClient, hospital: string, doctorId: string): Promise<JsonMap> =>
   api.post(apiPath('hospitals', hospital, 'invite'), { doctor_id: doctorId });

@@ -1,7 +1,7 @@
 import type { ApiClient, Query } from '../core/network/api_client';
 import { readReply } from '../core/network/api_exception';
 import { patchMultipart, postMultipart, type LocalFile } from '../core/network/multipart';
-import { DiagnosticBooking } from '../models/diagnostic_booking';
+import { DiagnosticBooking, LabQueuePosition } from '../models/diagnostic_booking';
 import {
   DiagnosticCenterSchedule,
   DiagnosticSlotGrid,
@@ -372,8 +372,10 @@ export async function fetchLabVisit(api: ApiClient, id: string): Promise<Diagnos
   return readReply(() => DiagnosticBooking.fromJson(j));
 }
 
-export async function fetchQueuePosition(api: ApiClient, bookingId: string): Promise<JsonMap> {
-  return api.get(apiPath('diagnostic-bookings', bookingId, 'queue-position'));
+export async function fetchQueuePosition(api: ApiClient, bookingId: string): Promise<LabQueuePosition> {
+  return LabQueuePosition.fromJson(
+    await api.get(apiPath('diagnostic-bookings', bookingId, 'queue-position')),
+  );
 }
 
 /** Every report of one booking, newest first. */

@@ -1,6 +1,7 @@
 import type { ApiClient } from '../core/network/api_client';
 import { patchMultipart, type LocalFile } from '../core/network/multipart';
 import { Hospital } from '../models/catalog';
+import { PanelLink } from '../models/panel_link';
 import { isMap, parseEach, type JsonMap } from '../models/parse';
 import { apiPath } from './api_path';
 
@@ -42,8 +43,8 @@ export async function removeResumeEntry(api: ApiClient, kind: ResumeKind, id: st
   await api.delete(apiPath(kind, id));
 }
 
-export async function listDoctorLinks(api: ApiClient): Promise<JsonMap[]> {
-  return (await api.getList(apiPath('doctor-invitations'))).filter(isMap).map((j) => ({ ...j }));
+export async function listDoctorLinks(api: ApiClient): Promise<PanelLink[]> {
+  return parseEach(await api.getList(apiPath('doctor-invitations')), PanelLink.fromJson);
 }
 
 export async function listClinicsToJoin(api: ApiClient): Promise<Hospital[]> {

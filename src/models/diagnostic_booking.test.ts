@@ -1,4 +1,4 @@
-import { DiagnosticBooking, DiagnosticBookingItem } from './diagnostic_booking';
+import { DiagnosticBooking, DiagnosticBookingItem, LabQueuePosition } from './diagnostic_booking';
 import { DiagnosticDashboard } from './diagnostic_dashboard';
 import { DiagnosticReport, DiagnosticReportStats } from './diagnostic_report';
 
@@ -154,5 +154,31 @@ describe('DiagnosticDashboard', () => {
     ]);
     expect(d.live.hasNowServing).toBe(false);
     expect(d.money.monthLabel).toBe('₹0');
+  });
+});
+
+describe('a place in the centre’s queue', () => {
+  it.each([
+    [{}, { ahead: 0, waiting: 0, serving: '—', isToday: false }],
+    [
+      { patients_ahead: 2.4, waiting_count: 5, now_serving: { token: '4' }, is_today: true },
+      { ahead: 2, waiting: 5, serving: '#4', isToday: true },
+    ],
+    [
+      { now_serving: { token: 3.6 }, is_today: 'yes' },
+      { ahead: 0, waiting: 0, serving: '#4', isToday: false },
+    ],
+    [{ now_serving: [] }, { ahead: 0, waiting: 0, serving: '—', isToday: false }],
+  ])('queue %j reads %j', (q, figures) => {
+    expect({ ...LabQueuePosition.fromJson(q) }).toEqual(figures);
+  });
+
+  it('reads a reply that is no object as an empty queue', () => {
+    expect({ ...LabQueuePosition.fromJson([]) }).toEqual({
+      ahead: 0,
+      waiting: 0,
+      serving: '—',
+      isToday: false,
+    });
   });
 });

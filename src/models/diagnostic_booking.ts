@@ -1,7 +1,7 @@
 import { clockText } from '../core/format/clock';
 import { dayName, parseDay, rupees } from './diagnostic_format';
 import { diagnosticStatusLabel, isClosedDiagnosticStatus } from './diagnostic_status';
-import { flag, lint, lnum, obj, records, str, texts } from './parse';
+import { flag, lint, lnum, nested, obj, records, str, texts } from './parse';
 
 /** One test of a diagnostic booking, with its own status. */
 export class DiagnosticBookingItem {
@@ -175,5 +175,35 @@ export class DiagnosticBooking {
   get patientLabel(): string {
     const name = this.patientName !== '' ? this.patientName : 'Patient';
     return this.patientPhone !== '' ? `${name} · ${this.patientPhone}` : name;
+  }
+}
+
+/** A JSON number, rounded; anything else counts 0. */
+function countOf(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? Math.round(v) : 0;
+}
+
+/** Where a booking stands in its centre's queue today. */
+export class LabQueuePosition {
+  private constructor(
+    readonly ahead: number,
+    readonly waiting: number,
+    /** "#4", or "—" without a token. */
+    readonly serving: string,
+    readonly isToday: boolean,
+  ) {}
+
+  static fromJson(json: unknown): LabQueuePosition {
+    const j = nested(json);
+    const token = nested(j.now_serving).token;
+    let serving = '—';
+    if (typeof token === 'number' && Number.isFinite(token)) serving = `#${Math.round(token)}`;
+    else if (typeof token === 'string' && token !== '') serving = `#${token}`;
+    return new LabQueuePosition(
+      countOf(j.patients_ahead),
+      countOf(j.waiting_count),
+      serving,
+      flag(j.is_today),
+    );
   }
 }

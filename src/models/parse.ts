@@ -177,6 +177,11 @@ export function flagOrNull(v: unknown): boolean | null {
   return typeof v === 'boolean' ? v : null;
 }
 
+/** An id to be sent back as it came: a number stays a number, anything else is its text. */
+export function idAsSent(v: unknown): string | number {
+  return typeof v === 'number' ? v : str(v);
+}
+
 /** The text of a JSON text or number; any other value gives "". */
 export function scalarText(v: unknown): string {
   return typeof v === 'string' || typeof v === 'number' ? textOf(v) : '';

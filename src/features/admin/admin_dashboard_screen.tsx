@@ -15,7 +15,7 @@ import { AppHeader } from '../shell/app_header';
 import { ErrorView } from '../../core/widgets/error_view';
 import { PullRefresh } from '../../core/widgets/pull_refresh';
 import { SkeletonCard } from '../../core/widgets/skeleton';
-import type { JsonMap } from '../../models/parse';
+import type { AdminStats } from '../../models/admin_stats';
 import { useRouter, useShownAgain } from '../../router/router_context';
 import {
   ATTENTION_CARDS,
@@ -40,7 +40,7 @@ const GAP = 12;
 export function AdminDashboardScreen() {
   const api = useScope().deps.api;
   const freshness = useFreshness();
-  const [stats, setStats] = useState<JsonMap | null>(null);
+  const [stats, setStats] = useState<AdminStats | null>(null);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [bodyWidth, onLayout] = useBodyWidth();
@@ -116,7 +116,7 @@ function Overview({
   bodyWidth,
   columnWidth,
 }: {
-  stats: JsonMap | null;
+  stats: AdminStats | null;
   bodyWidth: number;
   columnWidth: number;
 }) {
@@ -144,7 +144,7 @@ function StatsGrid({
   columns,
   innerWidth,
 }: {
-  stats: JsonMap | null;
+  stats: AdminStats | null;
   columns: number;
   innerWidth: number;
 }) {
@@ -158,7 +158,7 @@ function StatsGrid({
   );
 }
 
-function StatCard({ spec, stats, width }: { spec: StatCardSpec; stats: JsonMap | null; width: number }) {
+function StatCard({ spec, stats, width }: { spec: StatCardSpec; stats: AdminStats | null; width: number }) {
   const theme = useAppTheme();
   const figure = statOf(stats, spec.key);
   return (
@@ -189,7 +189,7 @@ function StatCard({ spec, stats, width }: { spec: StatCardSpec; stats: JsonMap |
   );
 }
 
-function RolesCard({ stats }: { stats: JsonMap | null }) {
+function RolesCard({ stats }: { stats: AdminStats | null }) {
   const theme = useAppTheme();
   return (
     <View style={[CardStyles.raised(), styles.card]}>
@@ -216,7 +216,7 @@ function RolesCard({ stats }: { stats: JsonMap | null }) {
   );
 }
 
-function AttentionSection({ stats }: { stats: JsonMap | null }) {
+function AttentionSection({ stats }: { stats: AdminStats | null }) {
   const theme = useAppTheme();
   return (
     <View style={styles.block}>

@@ -1,3 +1,4 @@
+import { AdminStats } from '../../models/admin_stats';
 import {
   gridColumns,
   needsAttention,
@@ -24,7 +25,7 @@ describe('a figure', () => {
     [[3], 0],
     [{ n: 3 }, 0],
   ])('%j reads %d', (value, expected) => {
-    expect(statOf({ users: value }, 'users')).toBe(expected);
+    expect(statOf(AdminStats.fromJson({ users: value }), 'users')).toBe(expected);
   });
 
   it('reads 0 while nothing is held', () => {
@@ -34,7 +35,7 @@ describe('a figure', () => {
 
 describe('role bars', () => {
   const share = (byRole: unknown) =>
-    roleShares({ users_by_role: byRole }).map((r) => [r.label, r.count, r.share]);
+    roleShares(AdminStats.fromJson({ users_by_role: byRole })).map((r) => [r.label, r.count, r.share]);
 
   it('shares each shown role of every user counted, unknown roles included', () => {
     expect(share({ PATIENT: 6, DOCTOR: 2, HOSPITAL: 1, ADMIN: 1 })).toEqual([
@@ -94,7 +95,7 @@ describe('layout and texts', () => {
     [{ doctors_pending_verification: 0, hospitals_pending_verification: 0 }, false],
     [{}, false],
   ])('%j needs attention: %s', (stats, expected) => {
-    expect(needsAttention(stats)).toBe(expected);
+    expect(needsAttention(AdminStats.fromJson(stats))).toBe(expected);
   });
 
   it.each([

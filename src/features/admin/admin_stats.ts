@@ -3,20 +3,13 @@ import { format } from 'date-fns/format';
 import { AppColors } from '../../core/theme/app_colors';
 import type { AppIconName } from '../../core/theme/icons';
 import { isWide } from '../../core/theme/layout';
-import { int, isMap, type JsonMap } from '../../models/parse';
+import type { AdminStats } from '../../models/admin_stats';
 
 export const STAT_CARD_HEIGHT = 156;
 
-/** A figure: a whole JSON number or a text of decimal digits; anything else reads 0. */
-export function statOf(stats: JsonMap | null, key: string): number {
-  return stats ? int(stats[key], 0) : 0;
-}
-
-/** The counts under "users_by_role", each read as a figure; anything but an object has none. */
-export function rolesOf(stats: JsonMap | null): Record<string, number> {
-  const raw = stats?.users_by_role;
-  if (!isMap(raw)) return {};
-  return Object.fromEntries(Object.entries(raw).map(([role, v]) => [role, int(v, 0)]));
+/** A figure of the stats; none read yet gives 0. */
+export function statOf(stats: AdminStats | null, key: string): number {
+  return stats ? stats.figure(key) : 0;
 }
 
 export interface RoleShare {
@@ -32,8 +25,8 @@ const SHOWN_ROLES: readonly [string, string][] = [
   ['Clinics', 'HOSPITAL'],
 ];
 
-export function roleShares(stats: JsonMap | null): RoleShare[] {
-  const roles = rolesOf(stats);
+export function roleShares(stats: AdminStats | null): RoleShare[] {
+  const roles = stats?.usersByRole ?? {};
   const total = Object.values(roles).reduce((a, b) => a + b, 0);
   return SHOWN_ROLES.map(([label, role]) => {
     const count = roles[role] ?? 0;
@@ -108,7 +101,7 @@ export const ATTENTION_CARDS: readonly AttentionCardSpec[] = [
 ];
 
 /** Whether anything waits for review: the cards show, else the all-reviewed box. */
-export function needsAttention(stats: JsonMap | null): boolean {
+export function needsAttention(stats: AdminStats | null): boolean {
   return ATTENTION_CARDS.some((c) => statOf(stats, c.key) !== 0);
 }
 

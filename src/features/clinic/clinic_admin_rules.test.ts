@@ -1,3 +1,4 @@
+import { CodeDoctor } from '../../models/panel_link';
 import {
   _money,
   billingDate,
@@ -57,7 +58,7 @@ describe('panel texts', () => {
     [{ specialty: 'ENT' }, 'ENT'],
     [{}, ''],
   ])('found doctor %j reads %p', (doctor, line) => {
-    expect(doctorPanelLine(doctor)).toBe(line);
+    expect(doctorPanelLine(CodeDoctor.fromJson(doctor))).toBe(line);
   });
 
   it('names the used and allowed slots, with defaults', () => {

@@ -1,4 +1,5 @@
 import { humanizeStatus } from '../../core/theme/status_table';
+import type { CodeDoctor } from '../../models/panel_link';
 import { int, isMap, lnum, str, type JsonMap } from '../../models/parse';
 import { extraDoctorPriceLabel, rupees, slotsFullTitle } from '../../models/subscription_overview';
 
@@ -12,8 +13,8 @@ export const _money = (v: unknown): string => rupees(lnum(v));
 export { slotsFullTitle as slotsBannerTitle };
 
 /** The found doctor's second line: specialty and city, the empty ones left out. */
-export const doctorPanelLine = (doctor: JsonMap): string =>
-  [str(doctor.specialty), str(doctor.city)].filter((t) => t !== '').join(' · ');
+export const doctorPanelLine = (doctor: Pick<CodeDoctor, 'specialty' | 'city'>): string =>
+  [doctor.specialty, doctor.city].filter((t) => t !== '').join(' · ');
 
 /** The paywall's text, with the plan's limit and the service's own slot price. */
 export function paywallText(overview: JsonMap | null): string {

@@ -24,6 +24,7 @@ import { SkeletonList } from '../../core/widgets/skeleton';
 import { showSnack } from '../../core/widgets/snack_host';
 import type { Appointment, DayAvailability, Slot } from '../../models/appointment';
 import type { DayDoctor } from '../../models/day_doctor';
+import type { PanelLink } from '../../models/panel_link';
 import type { JsonMap } from '../../models/parse';
 import { AuthProvider } from '../../providers/auth_provider';
 import { QueueProvider } from '../../providers/queue_provider';
@@ -98,7 +99,7 @@ export function ClinicDashboardScreen() {
     date: '',
     message: null,
   });
-  const [panel, setPanel] = useState<{ entries: readonly JsonMap[] | null; error: string | null }>({
+  const [panel, setPanel] = useState<{ entries: readonly PanelLink[] | null; error: string | null }>({
     entries: null,
     error: null,
   });
@@ -156,7 +157,7 @@ export function ClinicDashboardScreen() {
       if (!(e instanceof ApiException)) throw e;
       answer = { failure: e.message };
     }
-    let entries: JsonMap[] | null = null;
+    let entries: PanelLink[] | null = null;
     let panelError: string | null = null;
     try {
       entries = await fetchPanel(api, clinic);

@@ -19,7 +19,8 @@ import { PullRefresh } from '../../core/widgets/pull_refresh';
 import { SkeletonList } from '../../core/widgets/skeleton';
 import { showSnack } from '../../core/widgets/snack_host';
 import { StatusChip } from '../../core/widgets/status_chip';
-import { isMap, str, type JsonMap } from '../../models/parse';
+import type { CodeDoctor, PanelLink } from '../../models/panel_link';
+import { type JsonMap } from '../../models/parse';
 import { AuthProvider } from '../../providers/auth_provider';
 import { usePage, useRouter } from '../../router/router_context';
 import { PageColumn } from '../../core/widgets/page_column';
@@ -37,10 +38,10 @@ export function ClinicDoctorsScreen() {
   const freshness = useFreshness();
   const { visible } = usePage();
   const [code, setCode] = useState('');
-  const [panel, setPanel] = useState<JsonMap[]>([]);
+  const [panel, setPanel] = useState<PanelLink[]>([]);
   const drawn = useGrowingSlice(panel);
   const [overview, setOverview] = useState<JsonMap | null>(null);
-  const [found, setFound] = useState<JsonMap | null>(null);
+  const [found, setFound] = useState<CodeDoctor | null>(null);
   const [checking, setChecking] = useState(false);
   const [codeError, setCodeError] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
@@ -182,13 +183,13 @@ export function ClinicDoctorsScreen() {
     }
   };
 
-  const decide = (entry: JsonMap, decision: 'ACCEPT' | 'REJECT' | 'REMOVE') => {
+  const decide = (entry: PanelLink, decision: 'ACCEPT' | 'REJECT' | 'REMOVE') => {
     const clinic = hospitalId();
     if (clinic === null) return;
-    void run(() => decidePanelEntry(api, clinic, entry.id, decision));
+    void run(() => decidePanelEntry(api, clinic, entry.sentId, decision));
   };
 
-  const confirmThen = async (entry: JsonMap, title: string, message: string) => {
+  const confirmThen = async (entry: PanelLink, title: string, message: string) => {
     const yes = await showConfirmDialog({
       title,
       message,
@@ -268,15 +269,10 @@ export function ClinicDoctorsScreen() {
               <View style={styles.found}>
                 <AppIcon name="person" size={22} color={AppColors.success} />
                 <View style={adminStyles.grow}>
-                  <Text style={adminStyles.bold}>{str(found.name).trim() || 'Doctor'}</Text>
+                  <Text style={adminStyles.bold}>{found.name.trim() || 'Doctor'}</Text>
                   <Text style={adminStyles.mutedText}>{doctorPanelLine(found)}</Text>
                 </View>
-                <LoadingButton
-                  label="Invite"
-                  dense
-                  enabled={!busy}
-                  onPressed={() => void invite(str(found.id))}
-                />
+                <LoadingButton label="Invite" dense enabled={!busy} onPressed={() => void invite(found.id)} />
               </View>
             ) : null}
           </AdminCard>
@@ -289,7 +285,7 @@ export function ClinicDoctorsScreen() {
           ) : (
             drawn.map((entry, i) => (
               <PanelCard
-                key={`${str(entry.id)}-${i}`}
+                key={`${entry.id}-${i}`}
                 entry={entry}
                 busy={busy}
                 onDecide={(d) => decide(entry, d)}
@@ -316,21 +312,20 @@ function PanelCard({
   onDecide,
   onConfirmRemove,
 }: {
-  entry: JsonMap;
+  entry: PanelLink;
   busy: boolean;
   onDecide: (decision: 'ACCEPT' | 'REJECT') => void;
   onConfirmRemove: (title: string, message: string) => void;
 }) {
   const theme = useAppTheme();
-  const doctor = isMap(entry.doctor) ? entry.doctor : {};
-  const name = str(doctor.name).trim() || 'Doctor';
-  const specialty = str(doctor.specialty);
-  const status = str(entry.status);
-  const fromDoctor = str(entry.initiated_by) === 'DOCTOR';
+  const name = entry.doctorName.trim() || 'Doctor';
+  const specialty = entry.doctorSpecialty;
+  const status = entry.status;
+  const fromDoctor = entry.initiatedBy === 'DOCTOR';
   return (
     <View style={styles.card} role="group" aria-label={name} testID="panel-entry">
       <View style={adminStyles.row}>
-        <AppAvatar name={name} photoUrl={str(doctor.photo) || null} size={44} />
+        <AppAvatar name={name} photoUrl={entry.doctorPhoto} size={44} />
         <View style={adminStyles.grow}>
           <Text style={[theme.text.titleSmall, adminStyles.bold]}>{name}</Text>
           {specialty ? <Text style={adminStyles.mutedText}>{specialty}</Text> : null}

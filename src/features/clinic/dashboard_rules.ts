@@ -2,6 +2,7 @@ import { isoDate, parseIsoDay, plusDays } from '../../core/format/days';
 import type { AppIconName } from '../../core/theme/icons';
 import { formatDay } from '../../core/format/times';
 import type { DayAvailability, Slot } from '../../models/appointment';
+import type { PanelLink } from '../../models/panel_link';
 import { int, isMap, str, type JsonMap } from '../../models/parse';
 import {
   extraDoctorPriceLabel,
@@ -62,8 +63,8 @@ export function statusBanner(overview: JsonMap | null): Banner | null {
 }
 
 /** Whether any doctor of the panel has joined the clinic. */
-export const hasAcceptedDoctor = (panel: readonly JsonMap[]): boolean =>
-  panel.some((e) => str(e.status) === 'ACCEPTED');
+export const hasAcceptedDoctor = (panel: readonly PanelLink[]): boolean =>
+  panel.some((e) => e.status === 'ACCEPTED');
 
 /** The share of a queue that is done, held between 0 and 1; empty for an empty queue. */
 export function queueProgress(completed: number, total: number): number {

@@ -1,4 +1,5 @@
 import { Hospital } from '../../models/catalog';
+import { PanelLink } from '../../models/panel_link';
 import { linkClinicName, linkGroups, pendingLine } from './doctor_clinics_rules';
 
 const clinic = (id: number, name: string, city: string | null) => Hospital.fromJson({ id, name, city });
@@ -9,12 +10,13 @@ const CLINICS = [
   clinic(5, 'Green Park Clinic', null),
   clinic(6, 'Riverside', 'Mysuru'),
 ];
-const link = (id: number, hospital: number, status: string, by = 'HOSPITAL') => ({
-  id,
-  status,
-  initiated_by: by,
-  hospital: { id: hospital, name: `#${hospital}`, city: null },
-});
+const link = (id: number, hospital: number, status: string, by = 'HOSPITAL') =>
+  PanelLink.fromJson({
+    id,
+    status,
+    initiated_by: by,
+    hospital: { id: hospital, name: `#${hospital}`, city: null },
+  });
 const LINKS = [
   link(1, 1, 'ACCEPTED'),
   link(2, 3, 'PENDING'),
@@ -27,9 +29,9 @@ const names = (hs: readonly Hospital[]) => hs.map((h) => h.name);
 describe('the sections of the links', () => {
   it('sorts invitations, requests and approved links; removed ones free their clinic, others hide it', () => {
     const g = linkGroups(LINKS, CLINICS, '');
-    expect(g.incoming.map((l) => l.id)).toEqual([2]);
-    expect(g.outgoing.map((l) => l.id)).toEqual([3]);
-    expect(g.approved.map((l) => l.id)).toEqual([1]);
+    expect(g.incoming.map((l) => l.id)).toEqual(['2']);
+    expect(g.outgoing.map((l) => l.id)).toEqual(['3']);
+    expect(g.approved.map((l) => l.id)).toEqual(['1']);
     expect(names(g.candidates)).toEqual(['Green Park Clinic']);
   });
 
@@ -59,14 +61,14 @@ describe('a link’s texts', () => {
     [{ hospital: { city: 'Pune' } }, 'Clinic'],
     [{ hospital: 7 }, 'Clinic'],
   ])('%j is named %j', (l, name) => {
-    expect(linkClinicName(l)).toBe(name);
+    expect(linkClinicName(PanelLink.fromJson(l))).toBe(name);
   });
 
   it('puts the city before the sentence when there is one', () => {
-    expect(pendingLine({ hospital: { city: 'Pune' } }, false)).toBe(
+    expect(pendingLine(PanelLink.fromJson({ hospital: { city: 'Pune' } }), false)).toBe(
       'Pune · Your join request is waiting for clinic approval.',
     );
-    expect(pendingLine({ hospital: { city: '' } }, true)).toBe(
+    expect(pendingLine(PanelLink.fromJson({ hospital: { city: '' } }), true)).toBe(
       'The clinic invited you — approve to join their panel.',
     );
   });

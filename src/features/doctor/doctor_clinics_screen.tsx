@@ -16,7 +16,7 @@ import { PullRefresh } from '../../core/widgets/pull_refresh';
 import { SkeletonList } from '../../core/widgets/skeleton';
 import { showSnack } from '../../core/widgets/snack_host';
 import type { Hospital } from '../../models/catalog';
-import { str, type JsonMap } from '../../models/parse';
+import type { PanelLink } from '../../models/panel_link';
 import { AppHeader } from '../shell/app_header';
 import { linkCity, linkClinicName, linkGroups, pendingLine } from './doctor_clinics_rules';
 import { Text } from '../../core/widgets/app_text';
@@ -27,7 +27,7 @@ const closeIcon = paperIcon('close');
 export function DoctorClinicsScreen() {
   const api = useScope().deps.api;
   const freshness = useFreshness();
-  const [all, setAll] = useState<{ links: JsonMap[]; clinics: Hospital[] }>({ links: [], clinics: [] });
+  const [all, setAll] = useState<{ links: PanelLink[]; clinics: Hospital[] }>({ links: [], clinics: [] });
   const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -90,17 +90,17 @@ export function DoctorClinicsScreen() {
           {g.incoming.length > 0 ? (
             <Section title={`Pending approval (${g.incoming.length})`}>
               {g.incoming.map((l) => (
-                <PendingCard key={str(l.id)} link={l} incoming>
+                <PendingCard key={l.id} link={l} incoming>
                   <Button
                     disabled={busy}
-                    onPress={() => void run(() => links.answerInvitation(api, str(l.id), 'reject'))}
+                    onPress={() => void run(() => links.answerInvitation(api, l.id, 'reject'))}
                   >
                     Reject
                   </Button>
                   <Button
                     mode="contained"
                     disabled={busy}
-                    onPress={() => void run(() => links.answerInvitation(api, str(l.id), 'accept'))}
+                    onPress={() => void run(() => links.answerInvitation(api, l.id, 'accept'))}
                   >
                     Approve
                   </Button>
@@ -111,11 +111,11 @@ export function DoctorClinicsScreen() {
           {g.outgoing.length > 0 ? (
             <Section title="My requests">
               {g.outgoing.map((l) => (
-                <PendingCard key={str(l.id)} link={l} incoming={false}>
+                <PendingCard key={l.id} link={l} incoming={false}>
                   <Button
                     icon={closeIcon}
                     disabled={busy}
-                    onPress={() => void run(() => links.withdrawRequest(api, str(l.id)))}
+                    onPress={() => void run(() => links.withdrawRequest(api, l.id))}
                   >
                     Cancel request
                   </Button>
@@ -125,7 +125,7 @@ export function DoctorClinicsScreen() {
           ) : null}
           <Section title={`Approved clinics (${g.approved.length})`}>
             {g.approved.length > 0 ? (
-              g.approved.map((l) => <ApprovedCard key={str(l.id)} link={l} />)
+              g.approved.map((l) => <ApprovedCard key={l.id} link={l} />)
             ) : (
               <HintCard
                 title="No approved clinics yet"
@@ -181,7 +181,7 @@ function PendingCard({
   incoming,
   children,
 }: {
-  link: JsonMap;
+  link: PanelLink;
   incoming: boolean;
   children: ReactNode;
 }) {
@@ -201,7 +201,7 @@ function PendingCard({
   );
 }
 
-function ApprovedCard({ link }: { link: JsonMap }) {
+function ApprovedCard({ link }: { link: PanelLink }) {
   const theme = useAppTheme();
   const name = linkClinicName(link);
   const city = linkCity(link);

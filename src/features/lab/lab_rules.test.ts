@@ -13,7 +13,6 @@ import {
   filterTests,
   filterVisits,
   nextOpenDay,
-  queueFigures,
   selectionLine,
   selectionTotal,
   sortTests,
@@ -224,20 +223,6 @@ describe('visits', () => {
 });
 
 describe('one visit', () => {
-  it.each([
-    [{}, { ahead: 0, waiting: 0, serving: '—', isToday: false }],
-    [
-      { patients_ahead: 2.4, waiting_count: 5, now_serving: { token: '4' }, is_today: true },
-      { ahead: 2, waiting: 5, serving: '#4', isToday: true },
-    ],
-    [
-      { now_serving: { token: 3.6 }, is_today: 'yes' },
-      { ahead: 0, waiting: 0, serving: '#4', isToday: false },
-    ],
-    [{ now_serving: [] }, { ahead: 0, waiting: 0, serving: '—', isToday: false }],
-  ])('queue %j reads %j', (q, figures) => {
-    expect(queueFigures(q)).toEqual(figures);
-  });
   it.each([
     [{ from_status: '', to_status: 'REQUESTED' }, 'Booked → Requested'],
     [{ from_status: 'CONFIRMED', to_status: 'IN_PROGRESS' }, 'Confirmed → In progress'],

@@ -3,7 +3,6 @@ import type { DiagnosticBooking, DiagnosticBookingEvent } from '../../models/dia
 import type { DiagnosticSlot, LabCenter } from '../../models/diagnostic_center';
 import { wholeText } from '../../models/diagnostic_format';
 import { diagnosticStatusLabel } from '../../models/diagnostic_status';
-import type { JsonMap } from '../../models/parse';
 import type { ServiceItem } from '../../models/service_item';
 import { buildLocation } from '../../router/locations';
 
@@ -210,31 +209,6 @@ export function tokenPill(
 }
 
 // ---- one visit ----
-
-export interface QueueFigures {
-  ahead: number;
-  waiting: number;
-  /** "#4", or "—" without a token. */
-  serving: string;
-  isToday: boolean;
-}
-
-const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.round(v) : 0);
-
-export function queueFigures(q: JsonMap): QueueFigures {
-  const now = q.now_serving;
-  const token =
-    now !== null && typeof now === 'object' && !Array.isArray(now) ? (now as JsonMap).token : undefined;
-  let serving = '—';
-  if (typeof token === 'number' && Number.isFinite(token)) serving = `#${Math.round(token)}`;
-  else if (typeof token === 'string' && token !== '') serving = `#${token}`;
-  return {
-    ahead: count(q.patients_ahead),
-    waiting: count(q.waiting_count),
-    serving,
-    isToday: q.is_today === true,
-  };
-}
 
 export function filesLine(n: number): string {
   return counted(n, 'file');

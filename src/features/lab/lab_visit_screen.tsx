@@ -22,16 +22,15 @@ import { showConfirmDialog } from '../../core/widgets/overlay_host';
 import { PullRefresh } from '../../core/widgets/pull_refresh';
 import { showSnack } from '../../core/widgets/snack_host';
 import { StatusChip } from '../../core/widgets/status_chip';
-import { DiagnosticBooking } from '../../models/diagnostic_booking';
+import { DiagnosticBooking, type LabQueuePosition } from '../../models/diagnostic_booking';
 import { dayTimeLabel, rupees } from '../../models/diagnostic_format';
 import type { DiagnosticReport } from '../../models/diagnostic_report';
-import type { JsonMap } from '../../models/parse';
 import { handOverLink } from '../../platform/links';
 import { usableId } from '../../router/locations';
 import { usePage } from '../../router/router_context';
 import { reportAddress, reportTitle } from '../patient/reports_rules';
 import { AppHeader, HeaderAction } from '../shell/app_header';
-import { cancelQuestion, eventLine, filesLine, queueFigures, VISIT_POLL_MS } from './lab_rules';
+import { cancelQuestion, eventLine, filesLine, VISIT_POLL_MS } from './lab_rules';
 import { VisitPoll } from './visit_poll';
 import { Text } from '../../core/widgets/app_text';
 
@@ -42,7 +41,7 @@ export function LabVisitScreen({ bookingId }: { bookingId: string }) {
   const freshness = useFreshness();
   const id = usableId(bookingId);
   const [booking, setBooking] = useState<DiagnosticBooking | null>(null);
-  const [queue, setQueue] = useState<JsonMap | null>(null);
+  const [queue, setQueue] = useState<LabQueuePosition | null>(null);
   const [reports, setReports] = useState<readonly DiagnosticReport[]>([]);
   const [loading, setLoading] = useState(id !== null);
   const [error, setError] = useState<string | null>(null);
@@ -264,8 +263,7 @@ function VisitCard({ booking: b }: { booking: DiagnosticBooking }) {
   );
 }
 
-function QueueCard({ queue }: { queue: JsonMap }) {
-  const f = queueFigures(queue);
+function QueueCard({ queue: f }: { queue: LabQueuePosition }) {
   return (
     <Card
       title="Live queue"
