@@ -16,7 +16,7 @@ import { readWhole } from '../../core/format/numbers';
 import { localDateText, medicineMatches, optionalNumber, serialHint } from './inventory_rules';
 import { MorePagesRow, useMedicinePages } from './medicine_pages';
 import { money, shortDate } from './pharmacy_format';
-import { CheckedField, PickerBox, SaveButton, SheetTitle, sheetStyles } from './sheet_fields';
+import { CheckedField, FieldRow, PickerBox, SaveButton, SheetTitle, sheetStyles } from './sheet_fields';
 import { Text } from '../../core/widgets/app_text';
 
 const DAY_MS = 86_400_000;
@@ -152,24 +152,24 @@ export function AddStockSheet({ onDone }: { onDone: () => void }) {
           ) : null}
         </View>
       )}
-      <View style={sheetStyles.row}>
-        <CheckedField
-          label="Batch no."
-          value={batch}
-          onChange={setBatch}
-          capitalize="characters"
-          error={errors.batch}
-          flex={1}
-        />
-        <CheckedField
-          label="Quantity"
-          value={quantity}
-          onChange={setQuantity}
-          keyboard="number-pad"
-          error={errors.quantity}
-          flex={1}
-        />
-      </View>
+      <FieldRow
+        fields={[
+          {
+            label: 'Batch no.',
+            value: batch,
+            onChange: setBatch,
+            capitalize: 'characters',
+            error: errors.batch,
+          },
+          {
+            label: 'Quantity',
+            value: quantity,
+            onChange: setQuantity,
+            keyboard: 'number-pad',
+            error: errors.quantity,
+          },
+        ]}
+      />
       {medicine ? (
         <Text style={[theme.text.bodySmall, sheetStyles.muted]} numberOfLines={2}>
           {serialHint(medicine, quantity)}
@@ -181,24 +181,18 @@ export function AddStockSheet({ onDone }: { onDone: () => void }) {
         icon="calendar_today_outlined"
         onPress={() => void pickExpiry()}
       />
-      <View style={sheetStyles.row}>
-        <CheckedField
-          label="Purchase price (₹)"
-          value={purchase}
-          onChange={setPurchase}
-          keyboard="decimal-pad"
-          error={errors.purchase}
-          flex={1}
-        />
-        <CheckedField
-          label="MRP (₹)"
-          value={mrp}
-          onChange={setMrp}
-          keyboard="decimal-pad"
-          error={errors.mrp}
-          flex={1}
-        />
-      </View>
+      <FieldRow
+        fields={[
+          {
+            label: 'Purchase price (₹)',
+            value: purchase,
+            onChange: setPurchase,
+            keyboard: 'decimal-pad',
+            error: errors.purchase,
+          },
+          { label: 'MRP (₹)', value: mrp, onChange: setMrp, keyboard: 'decimal-pad', error: errors.mrp },
+        ]}
+      />
       {store.suppliers.length > 0 ? (
         <Menu
           visible={menu}

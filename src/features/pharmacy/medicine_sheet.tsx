@@ -22,7 +22,16 @@ import {
   unitPriceOf,
 } from './inventory_rules';
 import { money } from './pharmacy_format';
-import { CheckedField, PickerBox, ReadOnlyBox, SaveButton, SheetTitle, sheetStyles } from './sheet_fields';
+import {
+  CheckedField,
+  FieldRow,
+  PickerBox,
+  ReadOnlyBox,
+  SaveButton,
+  SheetTitle,
+  sheetStyles,
+  type CheckedFieldProps,
+} from './sheet_fields';
 import { Text } from '../../core/widgets/app_text';
 
 type Field =
@@ -74,6 +83,10 @@ function startOf(m: Medicine | null): Record<Field, string> {
   };
 }
 
+const DECIMAL = { keyboard: 'decimal-pad' } as const;
+const WHOLE = { keyboard: 'number-pad' } as const;
+const WORDS = { capitalize: 'words' } as const;
+
 /** A medicine of the catalogue, new or to edit; prices per pack, stock in base units. */
 export function MedicineSheet({ medicine, onDone }: { medicine: Medicine | null; onDone: () => void }) {
   const store = useWatch(PharmacyProvider);
@@ -85,6 +98,13 @@ export function MedicineSheet({ medicine, onDone }: { medicine: Medicine | null;
   const [menu, setMenu] = useState(false);
   const [errors, setErrors] = useState<Partial<Record<Field, string>>>({});
   const set = (k: Field) => (text: string) => setF((old) => ({ ...old, [k]: text }));
+  const field = (key: Field, label: string, more: Partial<CheckedFieldProps> = {}): CheckedFieldProps => ({
+    label,
+    value: f[key],
+    onChange: set(key),
+    error: errors[key],
+    ...more,
+  });
   const editing = medicine !== null;
 
   const submit = async () => {
@@ -133,15 +153,9 @@ export function MedicineSheet({ medicine, onDone }: { medicine: Medicine | null;
   return (
     <View style={sheetStyles.stack}>
       <SheetTitle>{editing ? 'Edit medicine' : 'Add medicine'}</SheetTitle>
-      <CheckedField
-        label="Brand name *"
-        value={f.name}
-        onChange={set('name')}
-        capitalize="words"
-        error={errors.name}
-      />
-      <CheckedField label="Salt / composition" value={f.salt} onChange={set('salt')} />
-      <CheckedField label="Manufacturer" value={f.maker} onChange={set('maker')} />
+      <CheckedField {...field('name', 'Brand name *', WORDS)} />
+      <CheckedField {...field('salt', 'Salt / composition')} />
+      <CheckedField {...field('maker', 'Manufacturer')} />
       <Menu
         visible={menu}
         onDismiss={() => setMenu(false)}
@@ -165,61 +179,18 @@ export function MedicineSheet({ medicine, onDone }: { medicine: Medicine | null;
           />
         ))}
       </Menu>
+      <FieldRow fields={[field('hsn', 'HSN code'), field('gst', 'GST %', DECIMAL)]} />
+      <FieldRow
+        fields={[field('cost', 'Purchase ₹ / pack', DECIMAL), field('mrp', 'MRP ₹ / pack *', DECIMAL)]}
+      />
+      <FieldRow
+        fields={[
+          field('packSize', 'Units per pack *', { ...WHOLE, placeholder: 'e.g. 10' }),
+          field('unit', 'Unit (e.g. Tablet)', WORDS),
+        ]}
+      />
       <View style={sheetStyles.row}>
-        <CheckedField label="HSN code" value={f.hsn} onChange={set('hsn')} flex={1} />
-        <CheckedField
-          label="GST %"
-          value={f.gst}
-          onChange={set('gst')}
-          keyboard="decimal-pad"
-          error={errors.gst}
-          flex={1}
-        />
-      </View>
-      <View style={sheetStyles.row}>
-        <CheckedField
-          label="Purchase ₹ / pack"
-          value={f.cost}
-          onChange={set('cost')}
-          keyboard="decimal-pad"
-          error={errors.cost}
-          flex={1}
-        />
-        <CheckedField
-          label="MRP ₹ / pack *"
-          value={f.mrp}
-          onChange={set('mrp')}
-          keyboard="decimal-pad"
-          error={errors.mrp}
-          flex={1}
-        />
-      </View>
-      <View style={sheetStyles.row}>
-        <CheckedField
-          label="Units per pack *"
-          value={f.packSize}
-          onChange={set('packSize')}
-          placeholder="e.g. 10"
-          keyboard="number-pad"
-          error={errors.packSize}
-          flex={1}
-        />
-        <CheckedField
-          label="Unit (e.g. Tablet)"
-          value={f.unit}
-          onChange={set('unit')}
-          capitalize="words"
-          flex={1}
-        />
-      </View>
-      <View style={sheetStyles.row}>
-        <CheckedField
-          label="Pack (e.g. Strip)"
-          value={f.pack}
-          onChange={set('pack')}
-          capitalize="words"
-          flex={1}
-        />
+        <CheckedField {...field('pack', 'Pack (e.g. Strip)', WORDS)} flex={1} />
         <ReadOnlyBox
           label="Price per unit"
           value={money(unitPriceOf(f.mrp, f.packSize))}
@@ -241,17 +212,7 @@ export function MedicineSheet({ medicine, onDone }: { medicine: Medicine | null;
           lines={2}
         />
       ) : null}
-      <View style={sheetStyles.row}>
-        <CheckedField
-          label="Reorder level"
-          value={f.reorder}
-          onChange={set('reorder')}
-          keyboard="number-pad"
-          error={errors.reorder}
-          flex={1}
-        />
-        <CheckedField label="Schedule (H/X/…)" value={f.schedule} onChange={set('schedule')} flex={1} />
-      </View>
+      <FieldRow fields={[field('reorder', 'Reorder level', WHOLE), field('schedule', 'Schedule (H/X/…)')]} />
       <View>
         <ReadOnlyBox
           label="Sr. no (read-only)"
@@ -270,11 +231,10 @@ export function MedicineSheet({ medicine, onDone }: { medicine: Medicine | null;
       </View>
       <View>
         <CheckedField
-          label="Location No. (shelf / rack)"
-          value={f.location}
-          onChange={set('location')}
-          placeholder="e.g. Rack B / Shelf 3"
-          capitalize="words"
+          {...field('location', 'Location No. (shelf / rack)', {
+            ...WORDS,
+            placeholder: 'e.g. Rack B / Shelf 3',
+          })}
         />
         <Text style={[theme.text.bodySmall, sheetStyles.muted, styles.caption]}>
           Where staff find this medicine quickly

@@ -10,7 +10,7 @@ import { BillField, type BillFieldProps } from './bill_fields';
 import { Text } from '../../core/widgets/app_text';
 
 /** A sheet's field with the message its check left under it. */
-export function CheckedField({ error, flex, ...field }: BillFieldProps & { error?: string | null }) {
+export function CheckedField({ error, flex, ...field }: CheckedFieldProps) {
   return (
     <View style={flex !== undefined ? { flex } : undefined}>
       <BillField {...field} />
@@ -19,6 +19,19 @@ export function CheckedField({ error, flex, ...field }: BillFieldProps & { error
           {error}
         </HelperText>
       ) : null}
+    </View>
+  );
+}
+
+export type CheckedFieldProps = BillFieldProps & { error?: string | null };
+
+/** Fields side by side, sharing the row's width equally. */
+export function FieldRow({ fields }: { fields: readonly CheckedFieldProps[] }) {
+  return (
+    <View style={sheetStyles.row}>
+      {fields.map((f) => (
+        <CheckedField key={f.label} {...f} flex={1} />
+      ))}
     </View>
   );
 }

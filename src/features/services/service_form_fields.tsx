@@ -11,7 +11,8 @@ import { AppIcon } from '../../core/theme/icons';
 import { NetworkImage } from '../../core/widgets/network_image';
 import { Switch } from '../../core/widgets/switch';
 import { TextField } from '../../core/widgets/text_field';
-import { dayText, type OfferBound } from './service_form_rules';
+import { dayText, type OfferBound, type ServiceDraft } from './service_form_rules';
+import type { ServiceForm } from './use_service_form';
 
 /** The service form's own fields: a dense text field, a switch line, an offer's date, the test photo. */
 
@@ -58,6 +59,20 @@ export function Field({
       numberOfLines={multiline ? 3 : undefined}
       left={prefix ? <TextInput.Affix text={prefix} /> : undefined}
     />
+  );
+}
+
+type TextKey = { [K in keyof ServiceDraft]: ServiceDraft[K] extends string ? K : never }[keyof ServiceDraft];
+
+/** A field of the draft by its name: its text, its edit and its check's message. */
+export function DraftField({
+  form,
+  name,
+  ...field
+}: { form: ServiceForm; name: TextKey } & Omit<Parameters<typeof Field>[0], 'value' | 'onChange' | 'error'>) {
+  const errors: Partial<Record<TextKey, string>> = form.errors;
+  return (
+    <Field {...field} value={form.draft[name]} onChange={(t) => form.set(name, t)} error={errors[name]} />
   );
 }
 

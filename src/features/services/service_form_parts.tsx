@@ -6,7 +6,7 @@ import { useAppTheme } from '../../core/theme/app_theme';
 import { manrope } from '../../core/theme/fonts';
 import { AppIcon } from '../../core/theme/icons';
 import { ChoiceDropdown, type Choice } from '../../core/widgets/choice_dropdown';
-import { Field, formStyles, OfferDateField, PhotoRow, SwitchLine } from './service_form_fields';
+import { DraftField, Field, formStyles, OfferDateField, PhotoRow, SwitchLine } from './service_form_fields';
 import { offerLive } from './service_form_rules';
 import type { ServiceForm } from './use_service_form';
 
@@ -25,49 +25,27 @@ export function DiagnosticFields({ form }: { form: ServiceForm }) {
   return (
     <>
       <View style={formStyles.row}>
-        <Field
+        <DraftField
+          form={form}
+          name="testCode"
           label="Test code"
           inRow
-          value={form.draft.testCode}
-          onChange={(t) => form.set('testCode', t)}
           note="e.g. CBC, XRY"
           capitalize="characters"
         />
-        <Field
+        <DraftField
+          form={form}
+          name="sampleType"
           label="Sample type"
           inRow
-          value={form.draft.sampleType}
-          onChange={(t) => form.set('sampleType', t)}
           note="e.g. Blood, Urine"
           capitalize="sentences"
         />
       </View>
       <View style={formStyles.row}>
-        <Field
-          label="Fasting (h)"
-          inRow
-          value={form.draft.fasting}
-          onChange={(t) => form.set('fasting', t)}
-          error={form.errors.fasting}
-          keyboard="number-pad"
-        />
-        <Field
-          label="Report in (h)"
-          inRow
-          value={form.draft.turnaround}
-          onChange={(t) => form.set('turnaround', t)}
-          error={form.errors.turnaround}
-          keyboard="number-pad"
-        />
-        <Field
-          label="MRP ₹"
-          inRow
-          value={form.draft.mrp}
-          onChange={(t) => form.set('mrp', t)}
-          error={form.errors.mrp}
-          prefix="₹ "
-          keyboard="decimal-pad"
-        />
+        <DraftField form={form} name="fasting" label="Fasting (h)" inRow keyboard="number-pad" />
+        <DraftField form={form} name="turnaround" label="Report in (h)" inRow keyboard="number-pad" />
+        <DraftField form={form} name="mrp" label="MRP ₹" inRow prefix="₹ " keyboard="decimal-pad" />
       </View>
       <View style={[styles.offer, live && styles.offerLive]}>
         <View style={formStyles.between}>
@@ -139,23 +117,17 @@ export function CoverageFields({ form }: { form: ServiceForm }) {
       {form.draft.areaType === 'RADIUS' ? (
         <View style={formStyles.row}>
           <View style={formStyles.narrow}>
-            <Field
-              label="Radius (km)"
-              value={form.draft.radius}
-              onChange={(t) => form.set('radius', t)}
-              error={form.errors.radius}
-              keyboard="number-pad"
-            />
+            <DraftField form={form} name="radius" label="Radius (km)" keyboard="number-pad" />
           </View>
           <Text style={[theme.text.bodySmall, formStyles.muted, formStyles.grow]}>
             Patients within this distance of your clinic location can find it.
           </Text>
         </View>
       ) : (
-        <Field
+        <DraftField
+          form={form}
+          name="areaName"
           label="City or area name"
-          value={form.draft.areaName}
-          onChange={(t) => form.set('areaName', t)}
           note="e.g. Kolkata, or Kothrud, Pune"
           capitalize="words"
         />

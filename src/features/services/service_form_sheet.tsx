@@ -11,7 +11,7 @@ import { ChoiceDropdown, type Choice } from '../../core/widgets/choice_dropdown'
 import { showOverlay } from '../../core/widgets/overlay_host';
 import { serviceCategories } from '../../models/service_categories';
 import type { ServiceItem } from '../../models/service_item';
-import { Field, SwitchLine } from './service_form_fields';
+import { DraftField, SwitchLine } from './service_form_fields';
 import { CoverageFields, DiagnosticFields } from './service_form_parts';
 import { WeeklyHours } from './weekly_hours';
 import { useServiceForm } from './use_service_form';
@@ -43,45 +43,24 @@ function ServiceFormSheet({ existing, close }: { existing: ServiceItem | null; c
           </Text>
         </View>
 
-        <Field
-          label="Service name *"
-          value={form.draft.name}
-          onChange={(t) => form.set('name', t)}
-          error={form.errors.name}
-          capitalize="sentences"
-        />
+        <DraftField form={form} name="name" label="Service name *" capitalize="sentences" />
         <ChoiceDropdown
           label="Type of service"
           value={CATEGORY_CHOICES.some(([c]) => c === form.draft.category) ? form.draft.category : null}
           choices={CATEGORY_CHOICES}
           onChange={(c) => form.set('category', c)}
         />
-        <Field
+        <DraftField
+          form={form}
+          name="description"
           label="Description"
-          value={form.draft.description}
-          onChange={(t) => form.set('description', t)}
           note="What is included, where it is offered"
           capitalize="sentences"
           multiline
         />
         <View style={styles.row}>
-          <Field
-            label="Price ₹"
-            inRow
-            value={form.draft.price}
-            onChange={(t) => form.set('price', t)}
-            error={form.errors.price}
-            prefix="₹ "
-            keyboard="decimal-pad"
-          />
-          <Field
-            label="Duration (min)"
-            inRow
-            value={form.draft.duration}
-            onChange={(t) => form.set('duration', t)}
-            error={form.errors.duration}
-            keyboard="number-pad"
-          />
+          <DraftField form={form} name="price" label="Price ₹" inRow prefix="₹ " keyboard="decimal-pad" />
+          <DraftField form={form} name="duration" label="Duration (min)" inRow keyboard="number-pad" />
         </View>
 
         {form.isDiagnostic ? <DiagnosticFields form={form} /> : <CoverageFields form={form} />}
