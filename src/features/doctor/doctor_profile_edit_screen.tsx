@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { loadOwnProfile, saveDoctorProfile } from '../../api/doctor_profile';
@@ -13,6 +13,7 @@ import { useAppTheme } from '../../core/theme/app_theme';
 import { AppIcon, paperIcon } from '../../core/theme/icons';
 import { columnStyle } from '../../core/theme/layout';
 import { mediaAddress } from '../../core/widgets/app_avatar';
+import { PhotoButton, photoStyles } from '../../core/widgets/photo_button';
 import { AppBackground } from '../../core/widgets/app_background';
 import { EmptyState } from '../../core/widgets/empty_state';
 import { LoadingButton } from '../../core/widgets/loading_button';
@@ -165,34 +166,17 @@ export function DoctorProfileEditScreen() {
       <AppBackground>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <View style={styles.column}>
-            <View style={styles.photoRow}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Change photo"
-                onPress={() => void choosePhoto()}
-                style={styles.photo}
-              >
-                {photo ? (
-                  <Image
-                    source={{ uri: photo.uri }}
-                    style={styles.photoImage}
-                    accessibilityLabel="Picked photo"
-                  />
-                ) : remote ? (
-                  <Image
-                    source={{ uri: remote }}
-                    style={styles.photoImage}
-                    accessibilityLabel="Profile photo"
-                  />
-                ) : (
-                  <AppIcon name="health_and_safety" size={44} color={AppColors.primary} />
-                )}
-              </Pressable>
-              {/* Drawn over the button, not in it: its glyph would read as part of the button's text. */}
-              <View style={styles.camera} pointerEvents="none">
-                <AppIcon name="camera_alt_outlined" size={16} color={AppColors.white} />
-              </View>
-            </View>
+            <PhotoButton picked={photo?.uri ?? null} onPress={() => void choosePhoto()}>
+              {remote ? (
+                <Image
+                  source={{ uri: remote }}
+                  style={photoStyles.image}
+                  accessibilityLabel="Profile photo"
+                />
+              ) : (
+                <AppIcon name="health_and_safety" size={44} color={AppColors.primary} />
+              )}
+            </PhotoButton>
             <FormSection title="Account">
               <FormField
                 label="Full name *"
@@ -260,30 +244,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
   form: { padding: 16, paddingBottom: 32 },
   column: { ...columnStyle, gap: 18 },
-  photoRow: { alignSelf: 'center' },
-  photo: {
-    width: 104,
-    height: 104,
-    borderRadius: 52,
-    backgroundColor: AppColors.primarySoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  photoImage: { width: 104, height: 104, borderRadius: 52 },
-  camera: {
-    position: 'absolute',
-    right: 2,
-    bottom: 2,
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: AppColors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 2,
-    borderColor: AppColors.white,
-  },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { loadHealthProfile, saveHealthProfile, updateAccount } from '../../api/settings';
@@ -13,6 +13,7 @@ import { useAppTheme } from '../../core/theme/app_theme';
 import { manrope } from '../../core/theme/fonts';
 import { AppIcon, type AppIconName } from '../../core/theme/icons';
 import { AppAvatar } from '../../core/widgets/app_avatar';
+import { PhotoButton } from '../../core/widgets/photo_button';
 import { AppBackground } from '../../core/widgets/app_background';
 import { showDatePicker } from '../../core/widgets/date_picker';
 import { ErrorView } from '../../core/widgets/error_view';
@@ -177,30 +178,13 @@ export function ProfileEditScreen() {
           </View>
         ) : (
           <ScrollView ref={scroll} contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-            <View style={styles.avatarRow}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Change photo"
-                onPress={() => void pickAvatar()}
-                style={styles.avatar}
-              >
-                {photo ? (
-                  <Image
-                    source={{ uri: photo.uri }}
-                    style={styles.avatarImage}
-                    accessibilityLabel="Picked photo"
-                  />
-                ) : avatar ? (
-                  <AppAvatar name={fullName} photoUrl={avatar} size={104} />
-                ) : (
-                  <Text style={styles.initial}>{avatarInitial(fullName)}</Text>
-                )}
-              </Pressable>
-              {/* Drawn over the button, not in it: its glyph would read as part of the button's text. */}
-              <View style={styles.camera} pointerEvents="none">
-                <AppIcon name="camera_alt_outlined" size={16} color={AppColors.white} />
-              </View>
-            </View>
+            <PhotoButton picked={photo?.uri ?? null} onPress={() => void pickAvatar()}>
+              {avatar ? (
+                <AppAvatar name={fullName} photoUrl={avatar} size={104} />
+              ) : (
+                <Text style={styles.initial}>{avatarInitial(fullName)}</Text>
+              )}
+            </PhotoButton>
             <View onLayout={(e) => (accountTop.current = e.nativeEvent.layout.y)}>
               <Section title="Account">
                 <Field
@@ -402,30 +386,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   form: { padding: 16, paddingBottom: 32, gap: 16 },
-  avatarRow: { alignSelf: 'center' },
-  avatar: {
-    width: 104,
-    height: 104,
-    borderRadius: 52,
-    backgroundColor: AppColors.primarySoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarImage: { width: 104, height: 104, borderRadius: 52 },
   initial: { ...manrope(800), fontSize: 40, color: AppColors.primary },
-  camera: {
-    position: 'absolute',
-    right: 2,
-    bottom: 2,
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: AppColors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 2,
-    borderColor: AppColors.white,
-  },
   section: { gap: 12 },
   sectionTitle: { color: AppColors.ink },
   healthError: {
