@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { SegmentedButtons, TextInput } from 'react-native-paper';
+import { SegmentedButtons, TextInput, type TextInputProps } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
 import { addWalkin, loadPatientProfile } from '../../api/clinic';
@@ -290,11 +290,21 @@ export function AddPatientSheet(props: AddPatientSheetProps) {
     }
   };
 
-  const edit = (key: 'name' | 'phone' | 'age' | 'reason' | 'address' | 'referredBy') => (text: string) => {
+  const edit = (key: TextKey) => (text: string) => {
     draft.assign({ [key]: key === 'age' ? text.replace(/\D/g, '') : text });
     changed();
   };
   const locked = draft.found;
+  const field = (key: TextKey, label: string, more: Partial<TextInputProps> = {}) => (
+    <TextInput
+      mode="outlined"
+      label={label}
+      accessibilityLabel={label}
+      value={draft[key]}
+      onChangeText={edit(key)}
+      {...more}
+    />
+  );
 
   return (
     <View style={[styles.form, !inline && styles.modal]}>
@@ -357,15 +367,7 @@ export function AddPatientSheet(props: AddPatientSheetProps) {
         onSearch={() => void openPicker()}
         onPaste={() => void pasteCode()}
       />
-      <TextInput
-        mode="outlined"
-        label="Name"
-        accessibilityLabel="Name"
-        autoCapitalize="words"
-        value={draft.name}
-        onChangeText={edit('name')}
-        disabled={locked}
-      />
+      {field('name', 'Name', { autoCapitalize: 'words', disabled: locked })}
       <View style={styles.pair}>
         <View style={styles.sex}>
           <ChoiceDropdown
@@ -380,53 +382,13 @@ export function AddPatientSheet(props: AddPatientSheetProps) {
           />
         </View>
         <View style={styles.age}>
-          <TextInput
-            mode="outlined"
-            label="Age"
-            accessibilityLabel="Age"
-            keyboardType="number-pad"
-            value={draft.age}
-            onChangeText={edit('age')}
-            disabled={locked}
-          />
+          {field('age', 'Age', { keyboardType: 'number-pad', disabled: locked })}
         </View>
       </View>
-      <TextInput
-        mode="outlined"
-        label="Mobile number"
-        accessibilityLabel="Mobile number"
-        keyboardType="phone-pad"
-        value={draft.phone}
-        onChangeText={edit('phone')}
-        disabled={locked}
-      />
-      <TextInput
-        mode="outlined"
-        label="Reason"
-        accessibilityLabel="Reason"
-        placeholder="Reason for visit"
-        value={draft.reason}
-        onChangeText={edit('reason')}
-      />
-      <TextInput
-        mode="outlined"
-        label="Address"
-        accessibilityLabel="Address"
-        multiline
-        numberOfLines={2}
-        value={draft.address}
-        onChangeText={edit('address')}
-        disabled={locked}
-      />
-      <TextInput
-        mode="outlined"
-        label="Referred by"
-        accessibilityLabel="Referred by"
-        placeholder="Doctor name (optional)"
-        autoCapitalize="words"
-        value={draft.referredBy}
-        onChangeText={edit('referredBy')}
-      />
+      {field('phone', 'Mobile number', { keyboardType: 'phone-pad', disabled: locked })}
+      {field('reason', 'Reason', { placeholder: 'Reason for visit' })}
+      {field('address', 'Address', { multiline: true, numberOfLines: 2, disabled: locked })}
+      {field('referredBy', 'Referred by', { placeholder: 'Doctor name (optional)', autoCapitalize: 'words' })}
       <LoadingButton
         label={props.submitLabel}
         icon={props.slot ? 'event' : 'person_add_alt_1'}
@@ -445,6 +407,8 @@ export function showAddPatientSheet(
     <AddPatientSheet {...props} submitLabel="Book slot" inline={false} dismiss={close} />
   ));
 }
+
+type TextKey = 'name' | 'phone' | 'age' | 'reason' | 'address' | 'referredBy';
 
 const OUTLINED = { mode: 'outlined' } as const;
 
