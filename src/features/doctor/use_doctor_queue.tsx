@@ -1,0 +1,322 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { fetchBookingOpen, fetchDoctorDashboard, fetchMyDoctor } from '../../api/doctor';
+import { calendarDay, isoDate } from '../../core/format/days';
+import { ApiException } from '../../core/network/api_exception';
+import { useRead, useScope, useWatch } from '../../core/state/hooks';
+import { useSerialLoads } from '../../core/state/serial_loads';
+import { DOCTOR_DRAFT_KEY } from '../../core/storage/draft_keeper';
+import { showDatePicker } from '../../core/widgets/date_picker';
+import { queueSnack } from '../../core/widgets/snack_host';
+import type { Appointment } from '../../models/appointment';
+import type { Doctor } from '../../models/catalog';
+import type { QueueTokenEntry } from '../../models/queue';
+import { AuthProvider } from '../../providers/auth_provider';
+import { CatalogProvider } from '../../providers/catalog_provider';
+import { QueueProvider } from '../../providers/queue_provider';
+import { usePage, useRouter } from '../../router/router_context';
+import { addedMessage, type AddPatientResult } from '../clinic/add_patient_draft';
+import { PatientRow, type RowModel } from '../clinic/clinic_queue_parts';
+import { useKeptQueueForm } from '../clinic/kept_queue_form';
+import { runPatientAction, useBusyKeys } from '../clinic/patient_action_runner';
+import { showPatientActionsSheet } from '../clinic/patient_actions_sheet';
+import type { ActionCode } from '../clinic/patient_actions';
+import {
+  FILTER_KEYS,
+  matchesFilter,
+  tokensByAppointment,
+  patientRows,
+  SteadyRows,
+} from '../clinic/reception_rules';
+import { useDoctorDayActions } from './doctor_booking_switch';
+import { chooseClinic, entriesFromDoctor, entryIdOf, type ClinicEntry } from './doctor_day_rules';
+
+const NONE: readonly Appointment[] = [];
+
+interface LoadArgs {
+  force: boolean;
+  /** Read the doctor again: their clinics may have changed (joined, set up, refreshed). */
+  again: boolean;
+}
+
+/**
+ * The doctor's queue state and actions: one load at a time over the day and the chosen clinic, the
+ * live queue and its rows, the patient actions, the day's status and bookings, the kept walk-in form.
+ */
+export function useDoctorQueue() {
+  const auth = useWatch(AuthProvider);
+  const queue = useWatch(QueueProvider);
+  const catalog = useRead(CatalogProvider);
+  const api = useScope().deps.api;
+  const router = useRouter();
+  const { visible } = usePage();
+  const userId = auth.user?.id ?? null;
+
+  const [doctor, setDoctor] = useState<Doctor | null>(null);
+  const [loaded, setLoaded] = useState(false);
+  const [noProfile, setNoProfile] = useState(false);
+  const [noClinics, setNoClinics] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [day, setDay] = useState(() => new Date());
+  const date = isoDate(day);
+  const [entries, setEntries] = useState<{ date: string; list: ClinicEntry[] }>({ date: '', list: [] });
+  const [bookingOpen, setBookingOpen] = useState<{ date: string; open: Readonly<Record<string, boolean>> }>({
+    date: '',
+    open: {},
+  });
+
+  const shown = useRef(true);
+  const dateRef = useRef(date);
+  const doctorRef = useRef<Doctor | null>(null);
+  const selectedRef = useRef<string | null>(null);
+  // The stored form is restored before the first load, so its clinic is the one watched.
+  const kept = useKeptQueueForm({
+    storageKey: DOCTOR_DRAFT_KEY,
+    pick: 'clinic',
+    userId,
+    shown,
+    onRestoredPick: (id) => (selectedRef.current = id),
+  });
+  const { selected, setSelected, filter, panelOpen, draft, restored, changeThenSave } = kept;
+  useEffect(() => {
+    selectedRef.current = selected;
+  });
+
+  // ---- the load cycle: one at a time, each reading its day once ----
+
+  const runLoad = useCallback(
+    async ({ force, again }: LoadArgs, fresh: () => boolean) => {
+      const day = dateRef.current;
+      let me = doctorRef.current;
+      if (me === null || again) {
+        try {
+          me = await fetchMyDoctor(api);
+        } catch (e) {
+          if (!(e instanceof ApiException)) throw e;
+          if (!fresh()) return;
+          setLoaded(true);
+          if (e.status === 404) setNoProfile(true);
+          else if (doctorRef.current === null) setError(e.message);
+          if (doctorRef.current === null || e.status === 404) return;
+          me = doctorRef.current;
+        }
+        if (!fresh()) return;
+        doctorRef.current = me;
+        setDoctor(me);
+        setNoProfile(false);
+      }
+      if (me.hospitals.length === 0) {
+        setLoaded(true);
+        setNoClinics(true);
+        setEntries({ date: day, list: [] });
+        return;
+      }
+      setNoClinics(false);
+      let list: ClinicEntry[] = [];
+      try {
+        list = (await fetchDoctorDashboard(api, day)).hospitals;
+      } catch (e) {
+        if (!(e instanceof ApiException)) throw e;
+      }
+      if (!fresh()) return;
+      if (list.length === 0) list = entriesFromDoctor(me, 'queue');
+      const chosen = chooseClinic(list, selectedRef.current);
+      selectedRef.current = chosen;
+      setEntries({ date: day, list });
+      setSelected(chosen);
+      const open = fetchBookingOpen(api, me.id, list.map(entryIdOf), day);
+      await queue.watch(day, force, chosen ?? entryIdOf(list[0]), { doctorId: me.id });
+      if (!fresh()) return;
+      await queue.loadTodayAppointments(day, { doctorId: me.id, hospitalId: chosen });
+      const flags = await open;
+      if (!fresh()) return;
+      setBookingOpen({ date: day, open: flags });
+      setLoaded(true);
+      setError(null);
+    },
+    [api, queue, setSelected],
+  );
+
+  const loads = useSerialLoads<LoadArgs>(
+    (args, fresh) => runLoad(args, () => shown.current && fresh()),
+    (a, b) => ({ force: a.force || b.force, again: a.again || b.again }),
+  );
+  const reload = useCallback((again = false) => loads.request({ force: true, again }), [loads]);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // The first load keeps a live watch of the same keys; showing the screen again re-watches its own.
+  const firstLoad = useRef(true);
+  useEffect(() => {
+    if (!visible || !restored) return;
+    const force = !firstLoad.current;
+    firstLoad.current = false;
+    void loads.request({ force, again: force });
+  }, [visible, restored, loads]);
+
+  // ---- what is drawn: only this screen's day and clinic ----
+
+  const list = entries.date === date ? entries.list : [];
+  const watchId = selected ?? (list[0] ? entryIdOf(list[0]) : null);
+  const snapshot = watchId !== null && queue.holdsSnapshot(watchId, date) ? queue.snapshot : null;
+  const appointments = queue.holdsToday(selected, date) ? queue.todayAppointments : NONE;
+  const open = bookingOpen.date === date ? bookingOpen.open : {};
+  const tokens = useMemo(() => tokensByAppointment(snapshot), [snapshot]);
+  const mine = useMemo(
+    () => (selected === null ? [...appointments] : appointments.filter((a) => a.hospital === selected)),
+    [appointments, selected],
+  );
+  const doctorId = doctor?.id ?? null;
+
+  // ---- patient actions ----
+
+  const { busy, run } = useBusyKeys(shown, queueSnack);
+
+  const handleAction = (code: ActionCode, a: Appointment | null, token: QueueTokenEntry | null) =>
+    runPatientAction(code, a, token, {
+      api,
+      catalog,
+      queue,
+      shown: () => shown.current,
+      run,
+      reload: () => void reload(),
+      hospitalOf: (x) => x.hospital || null,
+      prescribe: (id) => router.push(`/queue/rx/${encodeURIComponent(id)}`),
+      say: queueSnack,
+    });
+
+  const openActions = async (appointmentId: string, given?: QueueTokenEntry | null) => {
+    const token = given ?? tokens.get(appointmentId) ?? null;
+    const a = appointments.find((x) => x.id === appointmentId) ?? null;
+    const code = await showPatientActionsSheet({ appointment: a, token, showPrescription: true });
+    if (code !== undefined && shown.current) await handleAction(code, a, token);
+  };
+  const openActionsRef = useRef(openActions);
+  useEffect(() => {
+    openActionsRef.current = openActions;
+  });
+  const onOpenRow = useCallback((id: string) => void openActionsRef.current(id), []);
+  const renderRow = useCallback(
+    ({ item }: { item: RowModel }) => <PatientRow row={item} onOpen={onOpenRow} />,
+    [onOpenRow],
+  );
+
+  // ---- the day's status and bookings of a clinic ----
+
+  const { manageDay, chooseBooking } = useDoctorDayActions({
+    api,
+    doctor,
+    date,
+    list,
+    open,
+    shown,
+    shownDate: dateRef,
+    setBookingOpen,
+    reload: () => void reload(),
+    unnamed: 'Clinic',
+  });
+
+  // ---- date ----
+
+  const moveTo = (next: Date) => {
+    const d = calendarDay(next);
+    setDay(d);
+    dateRef.current = isoDate(d);
+    setBookingOpen({ date: '', open: {} });
+    void reload();
+  };
+  const pickDate = async () => {
+    const now = calendarDay(new Date());
+    const chosen = await showDatePicker({
+      first: new Date(now.getFullYear() - 1, now.getMonth(), now.getDate()),
+      last: new Date(now.getFullYear() + 1, now.getMonth(), now.getDate()),
+      initial: day,
+      helpText: 'Jump to date',
+    });
+    if (chosen && shown.current) moveTo(chosen);
+  };
+
+  // ---- selection, tiles and the add-patient panel ----
+
+  const select = (id: string | null) =>
+    changeThenSave(() => {
+      selectedRef.current = id;
+      setSelected(id);
+      void reload();
+    });
+
+  const { afterSaved } = kept;
+  const onSaved = useCallback(
+    (result: AddPatientResult) => {
+      if (!shown.current) return;
+      queueSnack(addedMessage(result));
+      afterSaved();
+      void reload();
+    },
+    [reload, afterSaved],
+  );
+
+  const counts = useMemo(() => {
+    const out: Record<string, number> = {};
+    for (const key of FILTER_KEYS) out[key] = mine.filter((a) => matchesFilter(a, key, tokens)).length;
+    return out;
+  }, [mine, tokens]);
+
+  const [steady] = useState(() => new SteadyRows());
+  const rows: RowModel[] = useMemo(() => {
+    const where = (a: Appointment) => (selected === null ? a.hospitalName : a.reference);
+    return steady.keep(panelOpen ? [] : patientRows(mine, filter, tokens, where, 'By clinic'));
+  }, [steady, panelOpen, mine, filter, tokens, selected]);
+
+  const watching = watchId !== null && queue.hospitalId === watchId && queue.date === date;
+  const nextKey = `next-${doctorId ?? ''}`;
+  // Away to set up the profile or join a clinic; back here, everything is read again.
+  const goThenReload = (path: string) =>
+    void router.push(path).then(() => void (shown.current && reload(true)));
+
+  return {
+    api,
+    queue,
+    kept,
+    doctor,
+    doctorId,
+    loaded,
+    noProfile,
+    noClinics,
+    error,
+    day,
+    date,
+    list,
+    open,
+    selected,
+    filter,
+    panelOpen,
+    draft,
+    snapshot,
+    appointments,
+    watching,
+    counts,
+    rows,
+    busy,
+    renderRow,
+    refresh: () => void reload(true),
+    moveTo,
+    pickDate: () => void pickDate(),
+    select,
+    manageDay: (e: ClinicEntry) => void manageDay(e),
+    chooseBooking,
+    onSaved,
+    openActions: (id: string) => void openActions(id),
+    nextBusy: busy.has(nextKey),
+    callNext: (doctorId: string) =>
+      void run(nextKey, () => queue.callNext(doctorId, { hospitalId: watchId, date: dateRef.current })),
+    setUp: () => goThenReload('/doctor/setup'),
+    joinClinic: () => goThenReload('/doctor/clinics'),
+    searchPatients: () => router.push('/patients/search'),
+  };
+}
