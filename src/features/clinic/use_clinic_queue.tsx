@@ -1,0 +1,311 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { fetchDayView, setBookingStatus } from '../../api/clinic';
+import { calendarDay, isoDate } from '../../core/format/days';
+import { ApiException } from '../../core/network/api_exception';
+import { useRead, useScope, useWatch } from '../../core/state/hooks';
+import { RECEPTION_DRAFT_KEY } from '../../core/storage/draft_keeper';
+import { showDatePicker } from '../../core/widgets/date_picker';
+import { showSnack } from '../../core/widgets/snack_host';
+import type { DayDoctor } from '../../models/day_doctor';
+import type { Appointment } from '../../models/appointment';
+import type { QueueTokenEntry } from '../../models/queue';
+import { AuthProvider } from '../../providers/auth_provider';
+import { CatalogProvider } from '../../providers/catalog_provider';
+import { QueueProvider } from '../../providers/queue_provider';
+import { usePage, useRouter } from '../../router/router_context';
+import { addedMessage, type AddPatientResult } from './add_patient_draft';
+import { PatientRow, type RowModel } from './clinic_queue_parts';
+import { showBookingChoice, showBookingsEnded, showManageDoctorSheet } from './clinic_queue_sheets';
+import { useKeptQueueForm } from './kept_queue_form';
+import { runPatientAction, useBusyKeys } from './patient_action_runner';
+import { showPatientActionsSheet } from './patient_actions_sheet';
+import type { ActionCode } from './patient_actions';
+import {
+  FILTER_KEYS,
+  activeDoctorOf,
+  bookingIsOpen,
+  bookingPillOf,
+  doctorAppointments,
+  doctorIdOf,
+  doctorNameOf,
+  dayReadNotice,
+  doctorsOfDay,
+  nextDayRead,
+  NO_DAY_READ,
+  type DayRead,
+  matchesFilter,
+  tokensByAppointment,
+  patientRows,
+  SteadyRows,
+} from './reception_rules';
+
+const NONE: readonly Appointment[] = [];
+const NO_DOCTORS: DayDoctor[] = [];
+
+/**
+ * The reception's queue state and actions: one watched day of the clinic read one load at a time,
+ * each doctor's rows, the patient actions, the doctors' day status and bookings, the kept walk-in form.
+ */
+export function useClinicQueue() {
+  const auth = useWatch(AuthProvider);
+  const queue = useWatch(QueueProvider);
+  const catalog = useRead(CatalogProvider);
+  const api = useScope().deps.api;
+  const router = useRouter();
+  const { visible } = usePage();
+  const clinic = auth.user?.hospitalId ?? null;
+  const userId = auth.user?.id ?? null;
+
+  const [day, setDay] = useState(() => calendarDay(new Date()));
+  const date = isoDate(day);
+  const [loaded, setLoaded] = useState(false);
+  const [dayView, setDayView] = useState<DayRead>(NO_DAY_READ);
+  const [queueFailure, setQueueFailure] = useState<{ date: string; message: string | null }>({
+    date: '',
+    message: null,
+  });
+  const [overrides, setOverrides] = useState<Readonly<Record<string, boolean>>>({});
+
+  const shown = useRef(true);
+  // The watched day as the load cycle sees it: set with the day, so a load knows when it is overtaken.
+  const dateRef = useRef(date);
+  const kept = useKeptQueueForm({ storageKey: RECEPTION_DRAFT_KEY, pick: 'doctor', userId, shown });
+  const { selected, setSelected, filter, panelOpen, draft, changeThenSave } = kept;
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // ---- the load cycle ----
+
+  const load = useCallback(
+    async (force: boolean) => {
+      const day = dateRef.current;
+      if (clinic === null) {
+        if (shown.current) setLoaded(true);
+        return;
+      }
+      await queue.watch(day, force, clinic);
+      await queue.loadTodayAppointments(day, { hospitalId: clinic });
+      // What failed of this load's queue reads; the store keeps what it held.
+      const queueMessage = queue.error;
+      let answer: { doctors: DayDoctor[] } | { failure: string };
+      try {
+        answer = { doctors: await fetchDayView(api, day) };
+      } catch (e) {
+        if (!(e instanceof ApiException)) throw e;
+        answer = { failure: e.message };
+      }
+      // A load for a day no longer shown leaves nothing of its own behind.
+      if (!shown.current || dateRef.current !== day) return;
+      setDayView((held) => nextDayRead(held, day, answer));
+      setQueueFailure({ date: day, message: queueMessage });
+      setLoaded(true);
+    },
+    [api, clinic, queue],
+  );
+
+  // Each time the screen shows again (another screen may have watched other keys meanwhile) or the
+  // clinic changes, the screen's own day is watched again.
+  useEffect(() => {
+    if (visible) void load(false);
+  }, [visible, load]);
+
+  const reload = useCallback(() => load(true), [load]);
+
+  // ---- what is drawn: only this screen's clinic and day ----
+
+  const snapshot = clinic !== null && queue.holdsSnapshot(clinic, date) ? queue.snapshot : null;
+  const appointments = clinic !== null && queue.holdsToday(clinic, date) ? queue.todayAppointments : NONE;
+  const dayDoctors = dayView.date === date ? dayView.doctors : NO_DOCTORS;
+  const notice =
+    dayView.date === date
+      ? dayReadNotice(dayView.failure, queueFailure.date === date ? queueFailure.message : null)
+      : null;
+  const doctors = doctorsOfDay(dayDoctors, snapshot);
+  const active = activeDoctorOf(selected, dayDoctors, snapshot);
+  const tokens = useMemo(() => tokensByAppointment(snapshot), [snapshot]);
+  const mine = doctorAppointments(appointments, active);
+
+  // ---- busy keys and patient actions ----
+
+  const { busy, run } = useBusyKeys(shown);
+
+  const handleAction = (code: ActionCode, a: Appointment | null, token: QueueTokenEntry | null) =>
+    runPatientAction(code, a, token, {
+      api,
+      catalog,
+      queue,
+      shown: () => shown.current,
+      run,
+      reload: () => void reload(),
+      hospitalOf: () => clinic,
+    });
+
+  const openActions = async (appointmentId: string, given?: QueueTokenEntry | null) => {
+    const token = given ?? tokens.get(appointmentId) ?? null;
+    const a = appointments.find((x) => x.id === appointmentId) ?? null;
+    const code = await showPatientActionsSheet({ appointment: a, token, showPrescription: false });
+    if (code !== undefined && shown.current) await handleAction(code, a, token);
+  };
+  const openActionsRef = useRef(openActions);
+  useEffect(() => {
+    openActionsRef.current = openActions;
+  });
+  const onOpenRow = useCallback((id: string) => void openActionsRef.current(id), []);
+  const renderRow = useCallback(
+    ({ item }: { item: RowModel }) => <PatientRow row={item} onOpen={onOpenRow} />,
+    [onOpenRow],
+  );
+
+  // ---- doctors' day ----
+
+  const manageDoctor = async (d: DayDoctor) => {
+    if (!shown.current) return;
+    const id = doctorIdOf(d);
+    const changed = await showManageDoctorSheet({
+      api,
+      doctorId: id,
+      date,
+      name: doctorNameOf(d),
+      manual: d.manualStatus || null,
+      availableFrom: d.availableFrom || null,
+    });
+    if (!changed || !shown.current) return;
+    setOverrides(({ [id]: _dropped, ...rest }) => rest);
+    // A cancelled range keeps the dialog's own counts on show.
+    if (changed === 'status') showSnack('Doctor status updated');
+    void reload();
+  };
+
+  // Of two quick choices the later one decides: an earlier answer never overwrites it.
+  const bookingTurn = useRef(new Map<string, number>());
+  const chooseBooking = async (d: DayDoctor) => {
+    const id = doctorIdOf(d);
+    const name = doctorNameOf(d);
+    const pill = bookingPillOf(d, overrides[id]);
+    if (pill === 'SLOT_CANCELLED' || pill === 'DAY_FINISHED') {
+      await showBookingsEnded(name, pill === 'SLOT_CANCELLED');
+      return;
+    }
+    const before = bookingIsOpen(d, overrides[id]);
+    const choice = await showBookingChoice(name, before);
+    if (choice === undefined || !shown.current) return;
+    const turn = (bookingTurn.current.get(id) ?? 0) + 1;
+    bookingTurn.current.set(id, turn);
+    const day = date;
+    const mineStill = () => shown.current && bookingTurn.current.get(id) === turn && dateRef.current === day;
+    setOverrides((o) => ({ ...o, [id]: choice }));
+    try {
+      const answer = await setBookingStatus(api, { doctor: id, date: day, open: choice });
+      const result = answer ?? choice;
+      if (!mineStill()) return;
+      if (result !== choice) setOverrides((o) => ({ ...o, [id]: result }));
+      showSnack(result ? 'Bookings opened' : 'Bookings closed');
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (!mineStill()) return;
+      setOverrides((o) => ({ ...o, [id]: before }));
+      showSnack(e.message);
+    }
+  };
+
+  // ---- date ----
+
+  const moveTo = (next: Date) => {
+    setDay(calendarDay(next));
+    dateRef.current = isoDate(next);
+    setOverrides({});
+    void load(true);
+  };
+  const pickDate = async () => {
+    const now = calendarDay(new Date());
+    const chosen = await showDatePicker({
+      first: new Date(now.getFullYear() - 1, now.getMonth(), now.getDate()),
+      last: new Date(now.getFullYear() + 1, now.getMonth(), now.getDate()),
+      initial: day,
+      helpText: 'Jump to date',
+    });
+    if (chosen && shown.current) moveTo(chosen);
+  };
+
+  // ---- selection, tiles and the add-patient panel ----
+
+  const select = (id: string | null) => changeThenSave(() => setSelected(id));
+  const toggleAddPatient = () => {
+    if (!panelOpen && active === null) {
+      showSnack('Select a doctor first, then add a patient');
+      return;
+    }
+    kept.togglePanel();
+  };
+
+  const { afterSaved } = kept;
+  const onSaved = useCallback(
+    (result: AddPatientResult) => {
+      if (!shown.current) return;
+      showSnack(addedMessage(result));
+      afterSaved();
+      void reload();
+    },
+    [reload, afterSaved],
+  );
+
+  const counts = useMemo(() => {
+    const out: Record<string, number> = {};
+    for (const key of FILTER_KEYS) out[key] = mine.filter((a) => matchesFilter(a, key, tokens)).length;
+    return out;
+  }, [mine, tokens]);
+
+  const [steady] = useState(() => new SteadyRows());
+  const rows: RowModel[] = useMemo(
+    () =>
+      steady.keep(active === null || panelOpen ? [] : patientRows(mine, filter, tokens, (a) => a.reference)),
+    [steady, active, panelOpen, mine, filter, tokens],
+  );
+
+  return {
+    api,
+    queue,
+    kept,
+    clinic,
+    loaded,
+    day,
+    date,
+    overrides,
+    selected,
+    filter,
+    panelOpen,
+    draft,
+    snapshot,
+    appointments,
+    notice,
+    doctors,
+    active,
+    tokens,
+    counts,
+    rows,
+    busy,
+    renderRow,
+    refresh: () => void reload(),
+    moveTo,
+    pickDate: () => void pickDate(),
+    select,
+    toggleAddPatient,
+    onSaved,
+    manageDoctor: (d: DayDoctor) => void manageDoctor(d),
+    chooseBooking: (d: DayDoctor) => void chooseBooking(d),
+    openActions: (id: string) => void openActions(id),
+    nextBusy: (doctorId: string) => busy.has(`next-${doctorId}`),
+    callNext: (doctorId: string) =>
+      void run(`next-${doctorId}`, () =>
+        queue.callNext(doctorId, { hospitalId: clinic, date: dateRef.current }),
+      ),
+    setUp: () => router.push('/clinic/profile'),
+    searchPatients: () => router.push('/patients/search'),
+  };
+}
