@@ -12,8 +12,7 @@ test.beforeEach(async ({ standIn }) => {
 for (const role of Object.keys(SCREENS) as DemoRole[]) {
   test(`${role.toLowerCase()}: every control of its screens has a hit area of 48 × 48 px`, async ({
     page,
-  }, info) => {
-    test.skip(info.project.name !== 'phone', 'measured on the phone layout so far');
+  }) => {
     test.setTimeout(240_000);
     await new SignInPage(page).signInAs(role);
     const keys = new Keyboard(page);

@@ -142,7 +142,8 @@ export async function measureTargets(page: Page): Promise<Target[]> {
       return (only ? area : e).getBoundingClientRect();
     };
     // What the control's own box keeps once the boxes around it that cut off what overflows them have
-    // cut it: a scrolling box cuts at the edge of all it scrolls through, not at what is in view.
+    // cut it: a scrolling box cuts at the edge of all it scrolls through, not at what is in view, and
+    // what lies around a scrolling box cuts only the box, which brings any part of the control in view.
     const visiblePart = (e: HTMLElement, r: DOMRect) => {
       let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
       for (let a = e.parentElement; a && a !== document.body; a = a.parentElement) {
@@ -156,6 +157,7 @@ export async function measureTargets(page: Page): Promise<Target[]> {
         top = Math.max(top, y);
         right = Math.min(right, x + w);
         bottom = Math.min(bottom, y + h);
+        if (scrolls(a)) break;
       }
       return { left, top, right, bottom };
     };

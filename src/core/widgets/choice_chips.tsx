@@ -11,7 +11,7 @@ import {
 
 import { AppColors } from '../theme/app_colors';
 import { useAppTheme } from '../theme/app_theme';
-import { TouchTarget } from './touch_target';
+import { MIN_TOUCH, TouchTarget } from './touch_target';
 import { Text } from './app_text';
 
 export interface Choice<T> {
@@ -104,8 +104,8 @@ export function ChoiceChips<T>({
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
-        style={scrollStyle}
-        contentContainerStyle={style}
+        style={[scrollStyle, roomOutside(scrollStyle)]}
+        contentContainerStyle={[style, roomInside(style)]}
         accessibilityRole="radiogroup"
         accessibilityLabel={label}
       >
@@ -120,6 +120,50 @@ export function ChoiceChips<T>({
       {chips}
     </View>
   );
+}
+
+// A row that scrolls sideways cuts off what overflows it above and below: it holds room for the chips'
+// hit areas inside it and gives that room back to the rows around it.
+const HIT_ROOM = (MIN_TOUCH - 32) / 2;
+
+function sides(
+  style: StyleProp<ViewStyle>,
+  prop: 'padding' | 'margin',
+): { top: number; bottom: number; left: number; right: number } {
+  const flat = (StyleSheet.flatten(style) ?? {}) as Record<string, unknown>;
+  const side = (...keys: string[]) => {
+    for (const k of keys) if (typeof flat[k] === 'number') return flat[k] as number;
+    return 0;
+  };
+  return {
+    top: side(`${prop}Top`, `${prop}Vertical`, prop),
+    bottom: side(`${prop}Bottom`, `${prop}Vertical`, prop),
+    left: side(`${prop}Left`, `${prop}Horizontal`, prop),
+    right: side(`${prop}Right`, `${prop}Horizontal`, prop),
+  };
+}
+
+// At its ends a short chip ("All") reaches out sideways too.
+const END_ROOM = 4;
+
+function roomInside(style: StyleProp<ViewStyle>): ViewStyle {
+  const { top, bottom, left, right } = sides(style, 'padding');
+  return {
+    paddingTop: top + HIT_ROOM,
+    paddingBottom: bottom + HIT_ROOM,
+    paddingLeft: left + END_ROOM,
+    paddingRight: right + END_ROOM,
+  };
+}
+
+function roomOutside(style: StyleProp<ViewStyle>): ViewStyle {
+  const { top, bottom, left, right } = sides(style, 'margin');
+  return {
+    marginTop: top - HIT_ROOM,
+    marginBottom: bottom - HIT_ROOM,
+    marginLeft: left - END_ROOM,
+    marginRight: right - END_ROOM,
+  };
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { WsStatus } from '../network/ws_status';
@@ -8,6 +8,7 @@ import { AppColors } from '../theme/app_colors';
 import { AppIcon } from '../theme/icons';
 import { useAppTheme } from '../theme/app_theme';
 import { Text } from './app_text';
+import { Button } from './button';
 
 export type ConnectionBannerProps = {
   status: WsStatus;

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { AppColors } from '../theme/app_colors';
 import { useAppTheme } from '../theme/app_theme';
 import { AppIcon, paperIcon } from '../theme/icons';
 import { Text } from './app_text';
+import { Button } from './button';
 
 export type ErrorViewProps = {
   message: string;

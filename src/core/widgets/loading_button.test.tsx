@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderWithTheme } from '../../testing/render';
 import { LoadingButton, type LoadingButtonProps } from './loading_button';
@@ -8,7 +9,10 @@ function renderButton(props: Partial<LoadingButtonProps>) {
   const onPressed = jest.fn();
   renderWithTheme(<LoadingButton label="Confirm booking" onPressed={onPressed} {...props} />);
   const button = screen.getByRole('button', { name: 'Confirm booking' });
-  return { onPressed, button, box: StyleSheet.flatten(button.props.style) };
+  // The button places itself in its row and draws inside its hit area: its look is both.
+  const drawing = button.children[0] as ReactTestInstance;
+  const box = { ...StyleSheet.flatten(button.props.style), ...StyleSheet.flatten(drawing.props.style) };
+  return { onPressed, button, box };
 }
 
 describe('LoadingButton', () => {

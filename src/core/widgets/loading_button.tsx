@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { AppColors } from '../theme/app_colors';
 import { useAppTheme } from '../theme/app_theme';
 import { manrope } from '../theme/fonts';
 import { AppIcon, type AppIconName } from '../theme/icons';
+import { TouchTarget } from './touch_target';
 import { Text } from './app_text';
 
 export type LoadingButtonProps = {
@@ -39,7 +40,7 @@ export function LoadingButton({
     ? [styles.outlined, !active && styles.outlinedDisabled]
     : [styles.filled, !active && styles.filledDisabled];
   return (
-    <Pressable
+    <TouchTarget
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -69,7 +70,7 @@ export function LoadingButton({
           </Text>
         </View>
       )}
-    </Pressable>
+    </TouchTarget>
   );
 }
 

@@ -1,9 +1,10 @@
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { AppColors } from '../theme/app_colors';
 import { overlayFocus } from './overlay_focus';
+import { Button } from './button';
 
 /** Closes the overlay with its result; closing without one answers undefined. */
 export type CloseOverlay<T> = (result?: T) => void;

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { AppColors } from '../theme/app_colors';
 import { useAppTheme } from '../theme/app_theme';
 import { AppIcon } from '../theme/icons';
 import { Text } from './app_text';
+import { Button } from './button';
 
 /** A one-line notice of a part that did not load, with its retry; what did load stays on show. */
 export function PartFailed({ message, onRetry }: { message: string; onRetry: () => void }) {

@@ -1,7 +1,6 @@
-import { Button } from 'react-native-paper';
-
 import { useAppTheme } from '../theme/app_theme';
 import { paperIcon } from '../theme/icons';
+import { Button } from './button';
 
 /**
  * A time of day that opens its picker, named by its label and the time shown ("Start 09:00"). Outlined

@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import { TimePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
 import type { CloseOverlay } from './overlay_host';
 import { PickerDialog } from './picker_dialog';
 import type { TimeOfDay, TimePickerOptions } from './time_picker';
+import { Button } from './button';
 
 registerTranslation('en', en);
 

@@ -38,6 +38,10 @@ const PLACEMENT = new Set<string>([
   'marginEnd',
 ]);
 
+// A width written as a share of the row is the row's to give: the hit area takes it, the drawing fills it.
+const shareOfRow = (key: string, value: unknown) =>
+  typeof value === 'string' && (key === 'width' || key === 'minWidth' || key === 'maxWidth');
+
 type Margins = { top: number; bottom: number; left: number; right: number };
 
 /** What of a style places a control among its neighbours (its margins, its flex), without its drawing. */
@@ -45,11 +49,16 @@ export function placementOf(style: StyleProp<ViewStyle>): ViewStyle {
   return split(style).place;
 }
 
+/** What of a style draws a control, without what places it. */
+export function drawingOf(style: StyleProp<ViewStyle>): ViewStyle {
+  return split(style).draw;
+}
+
 function split(style: StyleProp<ViewStyle>): { place: ViewStyle; draw: ViewStyle; margins: Margins | null } {
   const flat = (StyleSheet.flatten(style) ?? {}) as Record<string, unknown>;
   const place: Record<string, unknown> = {};
   const draw: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(flat)) (PLACEMENT.has(k) ? place : draw)[k] = v;
+  for (const [k, v] of Object.entries(flat)) (PLACEMENT.has(k) || shareOfRow(k, v) ? place : draw)[k] = v;
   const side = (...keys: string[]) => {
     for (const k of keys) if (flat[k] !== undefined) return flat[k];
     return 0;

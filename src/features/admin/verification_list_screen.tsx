@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { ChoiceChips } from '../../core/widgets/choice_chips';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Menu, TextInput } from 'react-native-paper';
+import { Menu, TextInput } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
 import { fetchNextPage, fetchVerificationPage, sendVerification } from '../../api/admin';
@@ -39,6 +39,7 @@ import {
   type VerificationRow,
 } from './verification_rules';
 import { Text } from '../../core/widgets/app_text';
+import { Button } from '../../core/widgets/button';
 
 const searchIcon = paperIcon('search');
 const clearIcon = paperIcon('close');

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Modal, Portal } from 'react-native-paper';
+import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '../../core/network/api_exception';
@@ -19,6 +19,7 @@ import { PhoneInput } from './phone_input';
 import { manrope } from '../../core/theme/fonts';
 import { columnStyle } from '../../core/theme/layout';
 import { Text } from '../../core/widgets/app_text';
+import { Button } from '../../core/widgets/button';
 
 /** Counts digits only, so a number typed with its own "+" and code counts the code's digits too. */
 export function validatePhone(text: string | null | undefined): string | null {

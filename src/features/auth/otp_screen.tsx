@@ -8,7 +8,7 @@ import {
   TextInput as NativeTextInput,
   View,
 } from 'react-native';
-import { Button, Divider } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '../../core/network/api_exception';
@@ -30,6 +30,7 @@ import {
 } from './auth_parts';
 import { manrope } from '../../core/theme/fonts';
 import { Text } from '../../core/widgets/app_text';
+import { Button } from '../../core/widgets/button';
 
 export const RESEND_SECONDS = 30;
 const CODE_LENGTH = 6;

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { cancelDays } from '../../api/clinic';
 import { calendarDay, isoDate } from '../../core/format/days';
@@ -19,6 +19,7 @@ import {
   rangeDays,
   rangeSummary,
 } from './dashboard_rules';
+import { Button } from '../../core/widgets/button';
 
 const DATE_FORMAT = 'EEE, d MMM yyyy';
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
@@ -7,6 +7,7 @@ import { CardStyles } from '../../core/theme/card_styles';
 import { manrope } from '../../core/theme/fonts';
 import { AppIcon, type AppIconName } from '../../core/theme/icons';
 import { Text } from '../../core/widgets/app_text';
+import { TouchTarget } from '../../core/widgets/touch_target';
 
 /** Dark amber that reads on the pale amber fill. */
 export const AMBER_INK = '#8A4B08';
@@ -50,7 +51,7 @@ export function Pill({
 export function ToggleChip({ label, on, onPress }: { label: string; on: boolean; onPress: () => void }) {
   const theme = useAppTheme();
   return (
-    <Pressable
+    <TouchTarget
       accessibilityRole="checkbox"
       aria-checked={on}
       accessibilityLabel={label}
@@ -58,7 +59,7 @@ export function ToggleChip({ label, on, onPress }: { label: string; on: boolean;
       style={[styles.chip, on && styles.chipOn]}
     >
       <Text style={[theme.text.labelMedium, on ? styles.chipTextOn : styles.chipText]}>{label}</Text>
-    </Pressable>
+    </TouchTarget>
   );
 }
 
@@ -74,17 +75,16 @@ function RoundButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <TouchTarget
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onPress}
-      hitSlop={6}
       style={[styles.round, !enabled && styles.roundOff]}
     >
       <AppIcon name={icon} size={18} color={enabled ? AppColors.primaryDark : AppColors.textSubtle} />
-    </Pressable>
+    </TouchTarget>
   );
 }
 
@@ -153,6 +153,8 @@ export const adminStyles = StyleSheet.create({
   /** Muted text standing alone, in the theme's face. */
   mutedText: { ...manrope(400), color: AppColors.textMuted },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  /** Toggle chips that wrap: their rows stand apart by what keeps their hit areas from meeting. */
+  chipRows: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   bold: manrope(700),
 });

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, ProgressBar } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
 import { formatDay } from '../../core/format/times';
@@ -26,6 +26,7 @@ import {
   type BannerTone,
 } from './dashboard_rules';
 import { Text } from '../../core/widgets/app_text';
+import { Button } from '../../core/widgets/button';
 
 /** The views of the clinic dashboard; the screen decides what each is given. */
 

@@ -1,5 +1,4 @@
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, FAB } from 'react-native-paper';
 
 import { plusDays } from '../../core/format/days';
 import { WsStatus } from '../../core/network/ws_status';
@@ -31,6 +30,8 @@ import { _timingLabel, waitingOf } from './queue_labels';
 import { bookingPillOf, doctorIdOf, doctorNameOf } from './reception_rules';
 import { PageFrame } from '../shell/page_frame';
 import { useClinicHome } from './use_clinic_home';
+import { Button } from '../../core/widgets/button';
+import { SmallFab } from '../../core/widgets/small_fab';
 
 const COMPACT = 600;
 const RECENT = 6;
@@ -214,8 +215,7 @@ export function ClinicDashboardScreen() {
       }
       footer={
         dashboard && !compact ? (
-          <FAB
-            size="small"
+          <SmallFab
             icon={paperIcon('refresh')}
             accessibilityLabel="Refresh"
             onPress={h.refresh}

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
 import { decidePanelEntry, findDoctorByCode, inviteDoctor } from '../../api/clinic_admin';
 import { fetchPanel, fetchSubscriptionOverview } from '../../api/clinic';
@@ -28,6 +28,7 @@ import { AppHeader } from '../shell/app_header';
 import { AMBER_INK, AdminCard, AdminSectionTitle, adminStyles } from './clinic_admin_parts';
 import { doctorPanelLine, paywallText, slotsBannerTitle } from './clinic_admin_rules';
 import { Text } from '../../core/widgets/app_text';
+import { Button } from '../../core/widgets/button';
 
 /** "/clinic/doctors": the clinic's doctor panel, joined by code and decided here. */
 export function ClinicDoctorsScreen() {

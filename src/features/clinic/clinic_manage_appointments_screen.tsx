@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { fetchManagedDoctors } from '../../api/clinic_admin';
 import { ApiException } from '../../core/network/api_exception';
@@ -23,6 +22,7 @@ import { AppHeader, HeaderAction } from '../shell/app_header';
 import { AdminCard, AdminSectionTitle, Pill, adminStyles } from './clinic_admin_parts';
 import { _modeLabel, _patternSummary } from './schedule_document';
 import { Text } from '../../core/widgets/app_text';
+import { Button } from '../../core/widgets/button';
 
 /** "/clinic/manage-appointments": the panel doctors, each with its schedule in one line. */
 export function ClinicManageAppointmentsScreen() {

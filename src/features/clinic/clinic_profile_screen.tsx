@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
+import { ActivityIndicator, TextInput } from 'react-native-paper';
 
 import { fetchApproval, fetchClinicRecord, saveClinic, sendForApproval } from '../../api/clinic_admin';
 import { Env } from '../../core/config/env';
@@ -29,6 +29,7 @@ import { AppHeader } from '../shell/app_header';
 import { AMBER_INK, AdminCard, adminStyles } from './clinic_admin_parts';
 import { mapQuery, requestLook, submittedAt, type ApprovalLook } from './clinic_admin_rules';
 import { Text } from '../../core/widgets/app_text';
+import { Button } from '../../core/widgets/button';
 
 const FIELDS = [
   'name',

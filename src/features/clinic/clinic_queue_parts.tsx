@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
+import { SmallFab } from '../../core/widgets/small_fab';
 
 import { formatDay, LONG_DAY } from '../../core/format/times';
 import { AppColors } from '../../core/theme/app_colors';
@@ -21,6 +21,7 @@ import {
   type BookingPill as BookingPillKind,
   type RowModel,
 } from './reception_rules';
+import { TouchTarget } from '../../core/widgets/touch_target';
 import { Text } from '../../core/widgets/app_text';
 
 export type { RowModel };
@@ -177,15 +178,13 @@ export function QueueTools({
   return (
     <DraggableFab>
       <View style={styles.fabs}>
-        <FAB
-          size="small"
+        <SmallFab
           icon={paperIcon('refresh')}
           accessibilityLabel="Refresh"
           onPress={onRefresh}
           style={styles.fab}
         />
-        <FAB
-          size="small"
+        <SmallFab
           icon={paperIcon('person_search')}
           accessibilityLabel="Search patient"
           onPress={onSearch}
@@ -340,7 +339,7 @@ export function Pill({
 }) {
   const fg = filled ? AppColors.white : color;
   return (
-    <Pressable
+    <TouchTarget
       accessibilityRole="button"
       accessibilityLabel={a11y}
       onPress={onPress}
@@ -364,7 +363,7 @@ export function Pill({
         {label}
       </Text>
       <AppIcon name={iconName} size={13} color={fg} />
-    </Pressable>
+    </TouchTarget>
   );
 }
 

@@ -1,6 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { plusDays } from '../../core/format/days';
 import { formatDay } from '../../core/format/times';
@@ -41,6 +40,7 @@ import {
 } from './reception_rules';
 import { PageFrame } from '../shell/page_frame';
 import { useClinicQueue } from './use_clinic_queue';
+import { Button } from '../../core/widgets/button';
 
 /**
  * The reception's work screen at "/queue": one watched day of the clinic's doctors, each doctor's

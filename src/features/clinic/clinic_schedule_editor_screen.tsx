@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
 import { fetchSchedule, saveSchedule } from '../../api/clinic_admin';
@@ -52,6 +52,7 @@ import {
 } from './schedule_document';
 import { _fmtTime } from './schedule_time';
 import { Text } from '../../core/widgets/app_text';
+import { Button } from '../../core/widgets/button';
 
 const SLOT_LENGTH_CHOICES = [10, 15, 20, 30].map((m) => ({ value: m, label: `${m} min` }));
 const MODE_CHOICES = [
@@ -228,7 +229,7 @@ function ScheduleEditor({ doctorId }: { doctorId: string }) {
               <>
                 <Divider />
                 <Text style={adminStyles.bold}>Visit days</Text>
-                <View style={adminStyles.wrap}>
+                <View style={adminStyles.chipRows}>
                   {WEEKDAY_NAMES.map((label, i) => (
                     <ToggleChip
                       key={label}

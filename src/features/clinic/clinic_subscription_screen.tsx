@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, ProgressBar } from 'react-native-paper';
+import { Dialog, Portal, ProgressBar } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
 import { fetchSubscriptionOverview } from '../../api/clinic';
@@ -43,6 +43,7 @@ import {
   type Receipt,
 } from './clinic_admin_rules';
 import { Text } from '../../core/widgets/app_text';
+import { Button } from '../../core/widgets/button';
 
 const TONES: Record<ApprovalLook['tone'], [string, string]> = {
   green: [AppColors.success, AppColors.successSoft],

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, Divider } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
 import { setDoctorStatus } from '../../api/clinic';
@@ -19,6 +19,7 @@ import { showCancelDaysRangeDialog } from './cancel_days_dialog';
 import { ChoiceRow, type DayStatusChange } from './clinic_queue_sheets';
 import { dayStatusOf } from './queue_labels';
 import { Text } from '../../core/widgets/app_text';
+import { Button } from '../../core/widgets/button';
 
 /** The day-status sheet of a doctor's day plan: eight choices, one request each. */
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, ProgressBar, SegmentedButtons } from 'react-native-paper';
+import { ProgressBar, SegmentedButtons } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
 import { rescheduleAppointment } from '../../api/appointments';
@@ -23,6 +23,7 @@ import {
   slotsToOffer,
 } from './shift_rules';
 import { Text } from '../../core/widgets/app_text';
+import { Button } from '../../core/widgets/button';
 
 export interface ShiftSheetProps {
   api: ApiClient;

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
 import type { ApiClient } from '../../core/network/api_client';
 import { ApiException } from '../../core/network/api_exception';
@@ -18,6 +18,7 @@ import { serviceCategoryColor, serviceIconFor } from '../services/service_icons'
 import { deskActions, type DeskAction } from './desk_rules';
 import { SexChips } from './desk_parts';
 import { Text } from '../../core/widgets/app_text';
+import { Button } from '../../core/widgets/button';
 
 const SHEET_FRACTION = 0.75;
 

@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { Button, Menu } from 'react-native-paper';
+import { Menu } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
@@ -16,6 +16,7 @@ import { serviceCategoryColor, serviceIconFor } from '../services/service_icons'
 import { DayBar, TokenBox } from './desk_parts';
 import { countLine, DESK_GROUPS, drillLabel, patientDisplay, rangeLabel, reportsLine } from './desk_rules';
 import type { CardHandlers, useDiagnosticDesk } from './use_diagnostic_desk';
+import { Button } from '../../core/widgets/button';
 
 type DiagnosticDesk = ReturnType<typeof useDiagnosticDesk>;
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
 import { calendarDay, isoDate, plusDays } from '../../core/format/days';
@@ -29,6 +29,7 @@ import { AppHeader } from '../shell/app_header';
 import { deskStyles, SexChips } from './desk_parts';
 import { genderOf, selectedLine, walkInProblem } from './walk_in_rules';
 import { Text } from '../../core/widgets/app_text';
+import { Button } from '../../core/widgets/button';
 
 const STRIP = 10;
 const NOTES_MAX = 255;

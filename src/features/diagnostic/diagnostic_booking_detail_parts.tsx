@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Text } from '../../core/widgets/app_text';
 import { ChoiceChips } from '../../core/widgets/choice_chips';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
@@ -15,6 +15,7 @@ import type { DiagnosticReport } from '../../models/diagnostic_report';
 import { diagnosticStatusLabel } from '../../models/diagnostic_status';
 import { DeskCard, TokenBox, deskStyles } from './desk_parts';
 import { amountDue, eventTitle, PAYMENT_MODES, paymentPrefill, readAmount } from './desk_rules';
+import { Button } from '../../core/widgets/button';
 
 const MODE_CHOICES = PAYMENT_MODES.map(([value, label]) => ({ value, label }));
 

@@ -1,5 +1,4 @@
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
@@ -18,6 +17,7 @@ import {
   TestsCard,
 } from './diagnostic_booking_detail_parts';
 import { useDiagnosticBookingDetail } from './use_diagnostic_booking_detail';
+import { Button } from '../../core/widgets/button';
 
 /** One booking of the centre: patient, tests, payment, status moves, reports and history. */
 export function DiagnosticBookingDetailScreen({ bookingId }: { bookingId: string }) {

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
 
 import { Text } from '../../core/widgets/app_text';
 import { IconButton } from '../../core/widgets/icon_button';
@@ -16,6 +16,7 @@ import type { DiagnosticDashboard } from '../../models/diagnostic_dashboard';
 import { dayName } from '../../models/diagnostic_format';
 import { diagnosticStatusLabel } from '../../models/diagnostic_status';
 import { DeskCard, TokenBox, deskStyles } from './desk_parts';
+import { Button } from '../../core/widgets/button';
 
 export function VerificationCard({
   board,

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, FAB } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
 
 import { isoDate, parseIsoDay, plusDays } from '../../core/format/days';
 import { useWatch } from '../../core/state/hooks';
@@ -25,6 +25,7 @@ import {
   ServicesCard,
   VerificationCard,
 } from './diagnostic_dashboard_parts';
+import { Button } from '../../core/widgets/button';
 
 const WIDE = 900;
 

@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 
 import { Env } from '../../core/config/env';
 import type { LocalFile } from '../../core/network/multipart';
@@ -26,6 +26,7 @@ import { reportAddress } from '../patient/reports_rules';
 import { _clock, serviceFacts, servicesSummary, windowsLine, type TextKey } from './profile_rules';
 import { MAX_CAP, WEEKDAY_SHORT, capLabel } from './schedule_rules';
 import type { useDiagnosticProfile } from './use_diagnostic_profile';
+import { Button } from '../../core/widgets/button';
 
 type Profile = ReturnType<typeof useDiagnosticProfile>;
 
@@ -129,7 +130,7 @@ export function HoursSection({ profile: p, onWindows }: { profile: Profile; onWi
         extra={NUMBER}
       />
       <Text style={[theme.text.labelLarge, adminStyles.bold]}>Closed on</Text>
-      <View style={adminStyles.wrap} role="group" aria-label="Closed on">
+      <View style={adminStyles.chipRows} role="group" aria-label="Closed on">
         {WEEKDAY_SHORT.map((day, d) => (
           <ToggleChip
             key={day}

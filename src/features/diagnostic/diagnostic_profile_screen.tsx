@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
@@ -13,6 +13,7 @@ import { SwitchRow } from '../../core/widgets/form_rows';
 import { PageFrame } from '../shell/page_frame';
 import { HoursSection, NUMBER, PhotoTile, ProfileField, ServicesSection } from './diagnostic_profile_parts';
 import { useDiagnosticProfile } from './use_diagnostic_profile';
+import { Button } from '../../core/widgets/button';
 
 /** "/diagnostic/profile": the centre's own record, its photos and tests, and its review. */
 export function DiagnosticProfileScreen() {

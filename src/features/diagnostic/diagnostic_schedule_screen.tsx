@@ -1,6 +1,5 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
 import { time12 } from '../../core/format/times';
@@ -44,6 +43,7 @@ import {
   type WindowForm,
 } from './schedule_rules';
 import { Text } from '../../core/widgets/app_text';
+import { Button } from '../../core/widgets/button';
 
 const WEEKDAY_CHOICES = WEEKDAY_SHORT.map((label, value) => ({ value, label }));
 const SLOT_CHOICES = SLOT_LENGTHS.map((value) => ({ value: value as number, label: `${value} min` }));

@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { Text } from '../../core/widgets/app_text';
 import { Switch } from '../../core/widgets/switch';
@@ -18,6 +17,7 @@ import type {
   PromoRedemptionRow,
 } from '../../models/promotion';
 import { deskStyles } from './desk_parts';
+import { Button } from '../../core/widgets/button';
 
 const CASHBACK_LABELS: Readonly<Record<string, string>> = {
   PENDING: 'Pending',

@@ -1,5 +1,4 @@
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { paperIcon } from '../../core/theme/icons';
@@ -9,6 +8,7 @@ import { LEDGER_SHOWN } from './promo_rules';
 import { PageFrame } from '../shell/page_frame';
 import { CodeTile, DefaultsCard, Heading, Hint, LedgerTile, PartnerTile } from './promo_manage_parts';
 import { usePromoManage } from './use_promo_manage';
+import { Button } from '../../core/widgets/button';
 
 const WIDE = 900;
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
 import { today } from '../../core/format/times';
@@ -15,6 +15,7 @@ import { reportDateLabel } from '../patient/reports_rules';
 import { ChoiceDropdown } from '../../core/widgets/choice_dropdown';
 import { codeBody, PARTNER_KIND_CHOICES, partnerBody, type CodeForm, type PartnerForm } from './promo_rules';
 import { Text } from '../../core/widgets/app_text';
+import { Button } from '../../core/widgets/button';
 
 const decimalsOnly = (t: string) => t.replace(/[^0-9.]/g, '');
 const digitsOnly = (t: string) => t.replace(/\D/g, '');

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
 import { today } from '../../core/format/times';
@@ -28,6 +28,7 @@ import {
   type UploadDraft,
 } from './reports_desk_rules';
 import { Text } from '../../core/widgets/app_text';
+import { Button } from '../../core/widgets/button';
 
 const PHOTO_MAX_WIDTH = 1600;
 const PHOTO_QUALITY = 85;

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { TapCard } from '../../core/widgets/tap_card';
 import { IconButton } from '../../core/widgets/icon_button';
@@ -9,6 +9,7 @@ import { CardStyles } from '../../core/theme/card_styles';
 import { manrope } from '../../core/theme/fonts';
 import { AppIcon, paperIcon } from '../../core/theme/icons';
 import { BookingPill, CountLine, StatusSide } from '../clinic/clinic_queue_parts';
+import { TouchTarget } from '../../core/widgets/touch_target';
 import { dayStatusOf, type Counts, type DayStatus } from '../clinic/queue_labels';
 import { bookingPillOf, type BookingPill as BookingPillKind } from '../clinic/reception_rules';
 import type { Doctor } from '../../models/catalog';
@@ -66,7 +67,7 @@ export function DoctorClinicCard({
       <View style={styles.rule} />
       <View style={[styles.grow, styles.main]}>
         {onSelect ? (
-          <Pressable
+          <TouchTarget
             accessibilityRole="button"
             accessibilityLabel={clinic.name}
             aria-expanded={expanded}
@@ -74,7 +75,7 @@ export function DoctorClinicCard({
             style={styles.titleTap}
           >
             {title}
-          </Pressable>
+          </TouchTarget>
         ) : (
           title
         )}

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import * as links from '../../api/doctor_profile';
 import { ApiException } from '../../core/network/api_exception';
@@ -20,6 +20,7 @@ import type { PanelLink } from '../../models/panel_link';
 import { AppHeader } from '../shell/app_header';
 import { linkCity, linkClinicName, linkGroups, pendingLine } from './doctor_clinics_rules';
 import { Text } from '../../core/widgets/app_text';
+import { Button } from '../../core/widgets/button';
 
 const closeIcon = paperIcon('close');
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, ProgressBar } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
 
 import { calendarDay, isoDate, plusDays } from '../../core/format/days';
 import { LONG_DAY, formatDate } from '../../core/format/times';
@@ -20,6 +20,7 @@ import { BookingDays } from '../clinic/clinic_dashboard_parts';
 import { DoctorClinicCard, clinicCardModel } from './doctor_clinic_card';
 import { entryIdOf, feeOf, homeCounts, stripTitle } from './doctor_day_rules';
 import type { useDoctorHome } from './use_doctor_home';
+import { Button } from '../../core/widgets/button';
 
 type DoctorHome = ReturnType<typeof useDoctorHome>;
 

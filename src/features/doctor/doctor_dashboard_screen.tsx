@@ -1,5 +1,4 @@
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
-import { Button, FAB } from 'react-native-paper';
 
 import { WsStatus } from '../../core/network/ws_status';
 import { AppColors } from '../../core/theme/app_colors';
@@ -21,6 +20,8 @@ import {
 } from './doctor_dashboard_parts';
 import { clinicNameOf, summaryStrip } from './doctor_day_rules';
 import { useDoctorHome } from './use_doctor_home';
+import { Button } from '../../core/widgets/button';
+import { SmallFab } from '../../core/widgets/small_fab';
 
 const RECENT = 6;
 
@@ -114,8 +115,7 @@ export function DoctorDashboardScreen() {
         </>
       }
       footer={
-        <FAB
-          size="small"
+        <SmallFab
           icon={paperIcon('refresh')}
           accessibilityLabel="Refresh"
           onPress={h.refresh}

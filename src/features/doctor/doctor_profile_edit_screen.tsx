@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { loadOwnProfile, saveDoctorProfile } from '../../api/doctor_profile';
 import { updateAccount } from '../../api/settings';
@@ -36,6 +35,7 @@ import {
 } from './doctor_profile_rules';
 import { ResumeSection, type ResumeLists } from './doctor_resume_section';
 import { Text } from '../../core/widgets/app_text';
+import { Button } from '../../core/widgets/button';
 
 const PHOTO_WIDTH = 900;
 const PHOTO_QUALITY = 85;

@@ -1,11 +1,12 @@
 import { type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { manrope } from '../../core/theme/fonts';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { AppIcon, type AppIconName } from '../../core/theme/icons';
+import { TouchTarget } from '../../core/widgets/touch_target';
 import { TextField } from '../../core/widgets/text_field';
 import type { Specialty } from '../../models/catalog';
 import { ChoiceDropdown } from '../../core/widgets/choice_dropdown';
@@ -102,7 +103,7 @@ export function ProfessionalFields<F extends ProfessionalForm>({
 
 function TypeChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   return (
-    <Pressable
+    <TouchTarget
       role="checkbox"
       aria-checked={selected}
       accessibilityLabel={label}
@@ -110,7 +111,7 @@ function TypeChip({ label, selected, onPress }: { label: string; selected: boole
       style={[styles.chip, selected && styles.chipOn]}
     >
       <Text style={[styles.chipText, selected && styles.chipTextOn]}>{label}</Text>
-    </Pressable>
+    </TouchTarget>
   );
 }
 
@@ -163,7 +164,8 @@ const styles = StyleSheet.create({
   ink: { color: AppColors.ink },
   muted: { color: AppColors.textMuted },
   types: { gap: 6 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
+  // Rows of chips stand apart by what keeps their 48 px hit areas from meeting.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 12, marginTop: 4 },
   chip: {
     minHeight: 36,
     paddingHorizontal: 14,

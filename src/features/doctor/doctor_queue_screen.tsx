@@ -1,6 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { calendarDay, plusDays } from '../../core/format/days';
 import { WsStatus } from '../../core/network/ws_status';
@@ -39,6 +38,7 @@ import {
 } from './doctor_day_rules';
 import { PageFrame } from '../shell/page_frame';
 import { useDoctorQueue } from './use_doctor_queue';
+import { Button } from '../../core/widgets/button';
 
 /**
  * The doctor's working screen at "/queue": the day over every clinic they serve, one clinic's live

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { Button, Dialog, HelperText, Portal, TextInput, type TextInputProps } from 'react-native-paper';
+import { Dialog, HelperText, Portal, TextInput, type TextInputProps } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
 import { removeResumeEntry, saveResumeEntry, type ResumeKind } from '../../api/doctor_profile';
@@ -28,6 +28,7 @@ import {
   type Tile,
 } from './doctor_profile_rules';
 import { Text } from '../../core/widgets/app_text';
+import { Button } from '../../core/widgets/button';
 
 const addIcon = paperIcon('add');
 const editIcon = paperIcon('edit');

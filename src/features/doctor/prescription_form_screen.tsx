@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, TextInput, type TextInputProps } from 'react-native-paper';
+import { ActivityIndicator, HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
 import { today } from '../../core/format/days';
@@ -29,6 +29,7 @@ import {
   type MedTexts,
 } from './prescription_rules';
 import { Text } from '../../core/widgets/app_text';
+import { Button } from '../../core/widgets/button';
 
 const addIcon = paperIcon('add');
 const closeIcon = paperIcon('close');

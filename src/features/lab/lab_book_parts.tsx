@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 
 import { isoDate, parseIsoDay, sameDay } from '../../core/format/days';
 import { AppColors } from '../../core/theme/app_colors';
@@ -13,6 +13,7 @@ import type { DiagnosticSlot, DiagnosticSlotGrid } from '../../models/diagnostic
 import { dayName } from '../../models/diagnostic_format';
 import type { ServiceItem } from '../../models/service_item';
 import { batchSeatsLine, mondayWeekday, spotsPill, testDetailLine, testPriceText } from './lab_rules';
+import { Button } from '../../core/widgets/button';
 
 const WEEKDAY = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 

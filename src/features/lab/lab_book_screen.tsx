@@ -1,5 +1,5 @@
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
@@ -20,6 +20,7 @@ import {
   stripDays,
 } from './lab_rules';
 import { useLabBook } from './use_lab_book';
+import { Button } from '../../core/widgets/button';
 
 const NOTES_MAX = 255;
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlashList } from '@shopify/flash-list';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, ProgressBar } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
 
 import { listLabCenters, searchLabTests } from '../../api/diagnostic';
 import { Env } from '../../core/config/env';
@@ -41,6 +41,7 @@ import {
   testsFoundLine,
 } from './lab_rules';
 import { Text } from '../../core/widgets/app_text';
+import { Button } from '../../core/widgets/button';
 
 type Mode = 'centre' | 'test';
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import {
   fetchLabVisit,
@@ -33,6 +33,7 @@ import { AppHeader, HeaderAction } from '../shell/app_header';
 import { cancelQuestion, eventLine, filesLine, VISIT_POLL_MS } from './lab_rules';
 import { VisitPoll } from './visit_poll';
 import { Text } from '../../core/widgets/app_text';
+import { Button } from '../../core/widgets/button';
 
 /** One lab visit: its token, the live queue while open, tests, payment, reports and history. */
 export function LabVisitScreen({ bookingId }: { bookingId: string }) {

@@ -1,5 +1,4 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useFreshness } from '../../core/state/use_freshness';
 import { AppColors } from '../../core/theme/app_colors';
@@ -15,6 +14,7 @@ import { useRouter } from '../../router/router_context';
 import { AppHeader } from '../shell/app_header';
 import { Pill } from '../../core/widgets/pill';
 import { Text } from '../../core/widgets/app_text';
+import { Button } from '../../core/widgets/button';
 
 /** One demonstration listing of the emergency page. */
 export interface AmbulanceService {

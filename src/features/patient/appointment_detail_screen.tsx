@@ -1,6 +1,5 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import QRCode from 'react-native-qrcode-svg';
 
 import { loadAppointment } from '../../api/appointments';
@@ -32,6 +31,7 @@ import { showEditPatientSheet } from './edit_patient_sheet';
 import { askCancelReason } from './cancel_visit_dialog';
 import { showRescheduleSheet } from './reschedule_sheet';
 import { Text } from '../../core/widgets/app_text';
+import { Button } from '../../core/widgets/button';
 
 /** One booked visit: its state, details, check-in code and queue timeline, and what the patient can do. */
 export function AppointmentDetailScreen({ appointmentId }: { appointmentId: string }) {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { loadOwnPatient, lookUpPatientCode } from '../../api/patients';
 import { ApiException } from '../../core/network/api_exception';
@@ -30,6 +30,7 @@ import { PatientIdField } from './patient_id_field';
 import { showPatientPickerSheet } from './patient_picker_sheet';
 import { ChoiceDropdown } from '../../core/widgets/choice_dropdown';
 import { Text } from '../../core/widgets/app_text';
+import { Button } from '../../core/widgets/button';
 
 export type { BookedForMode, BookedForValue } from './booked_for';
 

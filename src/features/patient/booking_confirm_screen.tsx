@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { createOrFindPatient } from '../../api/patients';
 import { formatDay, LONG_DAY } from '../../core/format/times';
@@ -35,6 +35,7 @@ import {
 } from './booking_confirm_rules';
 import { bookingLocation } from './booking_rules';
 import { Text } from '../../core/widgets/app_text';
+import { Button } from '../../core/widgets/button';
 
 interface Summary {
   doctor: Doctor | null;

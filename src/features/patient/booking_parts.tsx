@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { formatDate, sameDay } from '../../core/format/times';
 import { AppColors } from '../../core/theme/app_colors';
@@ -11,6 +10,7 @@ import { AppIcon, type AppIconName } from '../../core/theme/icons';
 import { AppAvatar } from '../../core/widgets/app_avatar';
 import type { Doctor } from '../../models/catalog';
 import { Text } from '../../core/widgets/app_text';
+import { Button } from '../../core/widgets/button';
 
 /** Views the booking steps and the reschedule sheet share. */
 

@@ -1,5 +1,4 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { isoDate, timeRange12 } from '../../core/format/times';
 import { AppColors } from '../../core/theme/app_colors';
@@ -19,6 +18,7 @@ import {
   slotTime,
   type Tone,
 } from './booking_rules';
+import { Button } from '../../core/widgets/button';
 
 const TONE_COLOR: Record<Tone, string> = {
   muted: AppColors.textSubtle,

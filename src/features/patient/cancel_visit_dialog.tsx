@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Dialog, Portal, TextInput } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { showOverlay } from '../../core/widgets/overlay_host';
+import { Button } from '../../core/widgets/button';
 
 /** Asks whether to cancel a visit; the trimmed reason, or undefined when the visit is kept. */
 export function askCancelReason(): Promise<string | undefined> {

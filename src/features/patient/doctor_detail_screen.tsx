@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip } from 'react-native-paper';
+import { Chip } from 'react-native-paper';
 
 import { today as todayOf } from '../../core/format/times';
 import { ApiException } from '../../core/network/api_exception';
@@ -38,6 +38,7 @@ import {
   twoWeeks,
 } from './doctor_detail_rules';
 import { Text } from '../../core/widgets/app_text';
+import { Button } from '../../core/widgets/button';
 
 const NOT_ACCEPTING = 'This doctor is not accepting new patients right now, so booking is disabled.';
 

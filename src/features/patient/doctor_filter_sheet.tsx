@@ -1,5 +1,4 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 import { ChoiceRow, Section, SwitchRow } from '../../core/widgets/form_rows';
 
@@ -13,6 +12,7 @@ import { EXPERIENCE_CHIPS, FEE_CHIPS, RATING_CHIPS, showButtonLabel } from './do
 import type { DeviceChange, DoctorListState } from './doctor_list_state';
 import { ChoiceChip } from '../../core/widgets/choice_chips';
 import { Text } from '../../core/widgets/app_text';
+import { Button } from '../../core/widgets/button';
 
 /**
  * The doctor list's filters. It keeps nothing of its own: it reads the list's state at each draw and

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
 import { loadPatient, savePatient } from '../../api/patients';
@@ -25,6 +25,7 @@ import {
 } from './edit_patient_form';
 import { ChoiceDropdown } from '../../core/widgets/choice_dropdown';
 import { Text } from '../../core/widgets/app_text';
+import { Button } from '../../core/widgets/button';
 
 const closeIcon = paperIcon('close');
 const refreshIcon = paperIcon('refresh');

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
 import { today } from '../../core/format/times';
@@ -32,6 +32,7 @@ import {
 } from './family_rules';
 import { ChoiceDropdown } from '../../core/widgets/choice_dropdown';
 import { Text } from '../../core/widgets/app_text';
+import { Button } from '../../core/widgets/button';
 
 // The longest name the service keeps, and room for a number written with spaces.
 const MAX_NAME = 120;

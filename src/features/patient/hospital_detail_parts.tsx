@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
 
 import { Text } from '../../core/widgets/app_text';
 import { IconButton } from '../../core/widgets/icon_button';
@@ -18,6 +18,7 @@ import type { Doctor, Hospital } from '../../models/catalog';
 import { Pill } from '../../core/widgets/pill';
 import { RatingLine, VerifiedMark } from './discovery_parts';
 import { addressText, departmentLabel, hourRowText, weekdayName } from './hospital_detail_rules';
+import { Button } from '../../core/widgets/button';
 
 const COVER_HEIGHT = 230;
 const COVER_FALLBACK = [AppColors.primaryDark, AppColors.primary, AppColors.primaryLight] as const;

@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { formatDay, parseIsoDay } from '../../core/format/times';
 import { AppColors } from '../../core/theme/app_colors';
@@ -18,6 +17,7 @@ import { CardTitle, TapCard } from '../../core/widgets/tap_card';
 import type { Appointment } from '../../models/appointment';
 import type { DiagnosticBooking } from '../../models/diagnostic_booking';
 import { labTestsLine } from './my_appointments_rules';
+import { Button } from '../../core/widgets/button';
 
 export function Notice({ text, onRetry }: { text: string; onRetry: () => void }) {
   const theme = useAppTheme();

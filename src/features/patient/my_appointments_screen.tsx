@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, FAB, SegmentedButtons } from 'react-native-paper';
+import { FAB, SegmentedButtons } from 'react-native-paper';
 
 import { listMyLabBookings } from '../../api/diagnostic';
 import { ApiException } from '../../core/network/api_exception';
@@ -25,6 +25,8 @@ import { askCancelReason } from './cancel_visit_dialog';
 import { visitRows, visitsContent, type VisitRow, type VisitTab } from './my_appointments_rules';
 import { useLoad } from '../../core/state/use_load';
 import { AppointmentTile, LabTile, Notice } from './my_appointments_parts';
+import { Button } from '../../core/widgets/button';
+import { SmallFab } from '../../core/widgets/small_fab';
 
 const NO_LABS: readonly DiagnosticBooking[] = [];
 
@@ -170,8 +172,7 @@ export function MyAppointmentsScreen() {
       </View>
       <View style={styles.grow}>{body}</View>
       <View style={styles.fabs} pointerEvents="box-none" onLayout={fabRoom}>
-        <FAB
-          size="small"
+        <SmallFab
           icon={paperIcon('refresh')}
           accessibilityLabel="Refresh"
           onPress={() => void retry()}

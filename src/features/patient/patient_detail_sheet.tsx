@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
 import { deletePatient, loadPatient } from '../../api/patients';
@@ -17,6 +16,7 @@ import { PatientHit } from '../../models/patient_hit';
 import { clipboard } from '../../platform/clipboard';
 import { showEditPatientSheet } from './edit_patient_sheet';
 import { Text } from '../../core/widgets/app_text';
+import { Button } from '../../core/widgets/button';
 
 const NOT_RECORDED = 'Not recorded';
 

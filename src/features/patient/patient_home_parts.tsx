@@ -8,7 +8,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useWatch } from '../../core/state/hooks';
 import { AppColors } from '../../core/theme/app_colors';
@@ -37,6 +36,8 @@ import {
   visitDateTile,
   type PromoSlide,
 } from './patient_home_rules';
+import { Button } from '../../core/widgets/button';
+import { TouchTarget } from '../../core/widgets/touch_target';
 
 const CAROUSEL_MS = 5000;
 const SLIDE_FRACTION = 0.94;
@@ -152,14 +153,14 @@ export function PromoCarousel({ onOpen }: { onOpen: (slide: PromoSlide) => void 
               <Text style={[theme.text.bodySmall, styles.onTealSoft]} numberOfLines={2}>
                 {slide.subtitle}
               </Text>
-              <Pressable
+              <TouchTarget
                 accessibilityRole="button"
                 accessibilityLabel={`${slide.title}. ${slide.button}`}
                 onPress={() => onOpen(slide)}
                 style={styles.slideButton}
               >
                 <Text style={[theme.text.labelMedium, { color: slide.gradient[0] }]}>{slide.button}</Text>
-              </Pressable>
+              </TouchTarget>
             </View>
             <View style={styles.slideIcon}>
               <AppIcon name={slide.icon} size={32} color={AppColors.white} />

@@ -30,6 +30,7 @@ import {
   SpecialtyPill,
   UpcomingCard,
 } from './patient_home_parts';
+import { TouchTarget } from '../../core/widgets/touch_target';
 
 /** "/home": the patient side's way into everything. */
 export function PatientHomeScreen() {
@@ -71,7 +72,7 @@ export function PatientHomeScreen() {
               </View>
             ))}
           </View>
-          <Pressable
+          <TouchTarget
             accessibilityRole="button"
             onPress={() => router.go('/services/all')}
             style={styles.moreServices}
@@ -79,7 +80,7 @@ export function PatientHomeScreen() {
             <BrandGradient />
             <Text style={[theme.text.labelLarge, styles.onTeal]}>Show more services</Text>
             <AppIcon name="expand_more" size={20} color={AppColors.white} />
-          </Pressable>
+          </TouchTarget>
 
           <SectionTitle title="Upcoming visit" />
           {loading && appointments.appointments.length === 0 ? (

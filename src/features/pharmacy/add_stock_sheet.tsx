@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Menu } from 'react-native-paper';
+import { Menu } from 'react-native-paper';
 
 import { useWatch } from '../../core/state/hooks';
 import { useFreshness } from '../../core/state/use_freshness';
@@ -18,6 +18,7 @@ import { MorePagesRow, useMedicinePages } from './medicine_pages';
 import { money, shortDate } from './pharmacy_format';
 import { CheckedField, FieldRow, PickerBox, SaveButton, SheetTitle, sheetStyles } from './sheet_fields';
 import { Text } from '../../core/widgets/app_text';
+import { Button } from '../../core/widgets/button';
 
 const DAY_MS = 86_400_000;
 const MAX_HITS = 40;

@@ -6,7 +6,7 @@ import {
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Dialog, Portal, TextInput } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 import { sameShown } from '../../core/state/same_shown';
 
@@ -24,6 +24,7 @@ import { readDecimal } from '../../core/format/numbers';
 import { MorePagesRow } from './medicine_pages';
 import { money } from './pharmacy_format';
 import { Text } from '../../core/widgets/app_text';
+import { Button } from '../../core/widgets/button';
 
 const SELL_AS = (['FULL', 'LOOSE'] as const).map((mode) => ({ value: mode, label: mode }));
 

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { Text } from '../../core/widgets/app_text';
+import { TouchTarget } from '../../core/widgets/touch_target';
 
 /** Tabs under the page header: white labels, the chosen one underlined. */
 export function HeaderTabs({
@@ -18,7 +19,7 @@ export function HeaderTabs({
   return (
     <View role="tablist" style={styles.tabs}>
       {labels.map((label, i) => (
-        <Pressable
+        <TouchTarget
           key={i}
           role="tab"
           aria-selected={tab === i}
@@ -26,7 +27,7 @@ export function HeaderTabs({
           style={[styles.tab, tab === i && styles.on]}
         >
           <Text style={[theme.text.labelLarge, styles.text]}>{label}</Text>
-        </Pressable>
+        </TouchTarget>
       ))}
     </View>
   );

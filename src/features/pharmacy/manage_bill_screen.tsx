@@ -1,7 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useRead, useWatch } from '../../core/state/hooks';
 import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
@@ -26,6 +25,8 @@ import { Pill } from '../../core/widgets/pill';
 import { StatGrid, StatTile } from './pharmacy_common';
 import { money } from './pharmacy_format';
 import { Text } from '../../core/widgets/app_text';
+import { Button } from '../../core/widgets/button';
+import { TouchTarget } from '../../core/widgets/touch_target';
 
 export const RANGES: readonly { days: number; label: string }[] = [
   { days: 7, label: '7 days' },
@@ -141,7 +142,7 @@ export function ManageBillScreen() {
       ) : null}
       {movers.length > 0 ? (
         <View style={styles.panel}>
-          <Pressable
+          <TouchTarget
             accessibilityRole="button"
             aria-expanded={moversOpen}
             onPress={() => setMoversOpen((o) => !o)}
@@ -155,7 +156,7 @@ export function ManageBillScreen() {
               size={20}
               color={AppColors.textMuted}
             />
-          </Pressable>
+          </TouchTarget>
           {moversOpen
             ? movers.map((m, i) => (
                 <View key={i} style={styles.moverRow}>

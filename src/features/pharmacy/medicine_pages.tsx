@@ -1,12 +1,12 @@
 import { useEffect, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { manrope } from '../../core/theme/fonts';
 import type { PharmacyProvider } from '../../providers/pharmacy_provider';
 import { wantsNextMedicines, type MedicinePages } from './bill_form';
 import { Text } from '../../core/widgets/app_text';
+import { Button } from '../../core/widgets/button';
 
 /**
  * A medicine picker's look past the medicines held: while its typed search finds fewer than it

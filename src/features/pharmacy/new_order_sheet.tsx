@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Dialog, Portal, TextInput } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
 import { useRead, useWatch } from '../../core/state/hooks';
@@ -21,6 +21,7 @@ import { MorePagesRow, useMedicinePages } from './medicine_pages';
 import { money, shortDate } from './pharmacy_format';
 import { CheckedField, PickerBox, SaveButton, SheetTitle, sheetStyles } from './sheet_fields';
 import { Text } from '../../core/widgets/app_text';
+import { Button } from '../../core/widgets/button';
 
 const DAY_MS = 86_400_000;
 const plusIcon = paperIcon('add');

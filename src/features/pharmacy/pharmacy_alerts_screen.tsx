@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useRead, useWatch } from '../../core/state/hooks';
 import { useAfterFirstFrame } from '../../core/state/use_freshness';
@@ -23,6 +22,7 @@ import { Pill } from '../../core/widgets/pill';
 import { HeaderTabs } from './header_tabs';
 import { money, shortDate } from './pharmacy_format';
 import { Text } from '../../core/widgets/app_text';
+import { Button } from '../../core/widgets/button';
 
 const cartIcon = paperIcon('local_shipping_outlined');
 

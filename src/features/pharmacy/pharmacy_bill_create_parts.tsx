@@ -6,7 +6,7 @@ import {
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Dialog, Portal, TextInput } from 'react-native-paper';
 
 import type { PaymentMode } from '../../api/pharmacy';
 import { sameShown } from '../../core/state/same_shown';
@@ -22,6 +22,8 @@ import { PAYMENT_MODES } from './bill_form';
 import type { BillTotals } from './bill_lines';
 import { money } from './pharmacy_format';
 import { Text } from '../../core/widgets/app_text';
+import { Button } from '../../core/widgets/button';
+import { TouchTarget } from '../../core/widgets/touch_target';
 
 const PAYMENT_CHOICES = PAYMENT_MODES.map((m) => ({ value: m.code, label: m.label }));
 
@@ -238,7 +240,7 @@ function RoundButton({
   disabled?: boolean;
 }) {
   return (
-    <Pressable
+    <TouchTarget
       accessibilityRole="button"
       aria-label={label}
       aria-disabled={disabled}
@@ -247,7 +249,7 @@ function RoundButton({
       style={[styles.fab, disabled && styles.fabOff]}
     >
       <AppIcon name={icon} size={22} color={AppColors.white} />
-    </Pressable>
+    </TouchTarget>
   );
 }
 

@@ -1,7 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useRead, useWatch } from '../../core/state/hooks';
 import { useAfterFirstFrame } from '../../core/state/use_freshness';
@@ -29,6 +28,7 @@ import { BillTile, BillTotals, BillsFrame, billSheetStyles } from './bill_tiles'
 import { Pill } from '../../core/widgets/pill';
 import { money } from './pharmacy_format';
 import { Text } from '../../core/widgets/app_text';
+import { Button } from '../../core/widgets/button';
 
 const addIcon = paperIcon('add');
 const copyIcon = paperIcon('content_copy');

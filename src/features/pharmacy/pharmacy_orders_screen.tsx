@@ -1,7 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useRead, useWatch } from '../../core/state/hooks';
 import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
@@ -33,6 +32,7 @@ import { Pill } from '../../core/widgets/pill';
 import { money, shortDate } from './pharmacy_format';
 import { CheckedField } from './sheet_fields';
 import { Text } from '../../core/widgets/app_text';
+import { Button } from '../../core/widgets/button';
 
 const plusIcon = paperIcon('add');
 const sendIcon = paperIcon('arrow_forward');

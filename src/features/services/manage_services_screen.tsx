@@ -1,6 +1,5 @@
 import { useCallback, useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useWatch } from '../../core/state/hooks';
 import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
@@ -19,6 +18,7 @@ import { AddServiceFab, OwnServiceTiles } from './service_cards';
 import { showServiceFormSheet } from './service_form_sheet';
 import { usePullRefresh } from './services_provider_view';
 import { Text } from '../../core/widgets/app_text';
+import { Button } from '../../core/widgets/button';
 
 /** "/settings/manage-services": every service the provider publishes, with its actions. */
 export function ManageServicesScreen() {

@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
@@ -14,6 +13,7 @@ import type { ServiceProvider } from '../../providers/service_provider';
 import { bookingTimeLabel } from './service_rules';
 import { serviceCategoryColor, serviceCategoryIcon } from './service_icons';
 import { Text } from '../../core/widgets/app_text';
+import { Button } from '../../core/widgets/button';
 
 interface BookingAction {
   label: string;

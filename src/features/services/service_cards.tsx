@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
@@ -19,6 +19,7 @@ import type { ServiceItem } from '../../models/service_item';
 import { tileMenu, type TileActions } from './service_actions';
 import { serviceCategoryColor, serviceIconFor } from './service_icons';
 import { Text } from '../../core/widgets/app_text';
+import { TouchTarget } from '../../core/widgets/touch_target';
 
 /** The service's photo over its icon on a tint of its category's colour: a photo that fails leaves the icon. */
 export function ServicePicture({ service }: { service: ServiceItem }) {
@@ -97,14 +98,14 @@ export function ServiceBrowseCard({ service: s, onBook }: { service: ServiceItem
           {s.availableOnCall ? <Tag text="On call" /> : null}
         </View>
         {onBook ? (
-          <Pressable
+          <TouchTarget
             accessibilityRole="button"
             accessibilityLabel={`Book ${s.name}`}
             onPress={onBook}
             style={styles.book}
           >
             <Text style={[theme.text.labelLarge, styles.bookText]}>Book</Text>
-          </Pressable>
+          </TouchTarget>
         ) : null}
       </View>
     </View>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Text } from '../../core/widgets/app_text';
-import { Button, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import type { LocalFile } from '../../core/network/multipart';
 import { AppColors } from '../../core/theme/app_colors';
@@ -13,6 +13,7 @@ import { Switch } from '../../core/widgets/switch';
 import { TextField } from '../../core/widgets/text_field';
 import { dayText, type OfferBound, type ServiceDraft } from './service_form_rules';
 import type { ServiceForm } from './use_service_form';
+import { Button } from '../../core/widgets/button';
 
 /** The service form's own fields: a dense text field, a switch line, an offer's date, the test photo. */
 

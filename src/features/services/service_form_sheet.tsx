@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../../core/widgets/app_text';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
@@ -15,6 +15,7 @@ import { DraftField, SwitchLine } from './service_form_fields';
 import { CoverageFields, DiagnosticFields } from './service_form_parts';
 import { WeeklyHours } from './weekly_hours';
 import { useServiceForm } from './use_service_form';
+import { Button } from '../../core/widgets/button';
 
 const CATEGORY_CHOICES: readonly Choice[] = serviceCategories.map((c) => [c.code, c.label]);
 

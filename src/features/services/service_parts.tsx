@@ -1,7 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
@@ -19,6 +18,7 @@ import { AppHeader } from '../shell/app_header';
 import type { CatalogueFilters } from './catalogue_filters';
 import { ServiceBrowseCard } from './service_cards';
 import { Text } from '../../core/widgets/app_text';
+import { Button } from '../../core/widgets/button';
 
 /**
  * A services page: the header, then one list of service cards under `header`, pulled to refresh

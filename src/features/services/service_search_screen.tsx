@@ -1,6 +1,5 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useNotifier, useWatch } from '../../core/state/hooks';
 import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
@@ -32,6 +31,7 @@ import {
   type SortMode,
 } from './service_rules';
 import { Text } from '../../core/widgets/app_text';
+import { Button } from '../../core/widgets/button';
 
 const SORT_CHOICES = SORT_MODES.map((m) => ({ value: m.mode, label: m.label }));
 

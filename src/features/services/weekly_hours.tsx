@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from '../../core/widgets/app_text';
-import { Button } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
@@ -8,6 +7,7 @@ import { Switch } from '../../core/widgets/switch';
 import { TimeButton } from '../../core/widgets/time_button';
 import { formStyles } from './service_form_fields';
 import { DAY_SHORT, WEEKDAYS, type ServiceDraft } from './service_form_rules';
+import { Button } from '../../core/widgets/button';
 
 /** A service's week: each day on or off with its opening and closing time, and two presets. */
 export function WeeklyHours({

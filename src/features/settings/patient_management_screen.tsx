@@ -1,7 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { nextPatientsPage, searchPatientsPage } from '../../api/patients';
 import { ApiException } from '../../core/network/api_exception';
@@ -23,6 +22,7 @@ import { AppHeader } from '../shell/app_header';
 import { showAddPatientSheet } from './add_patient_sheet';
 import { bodyState, registeredMessage, rowInitial, rowName } from './patient_management_rules';
 import { Text } from '../../core/widgets/app_text';
+import { Button } from '../../core/widgets/button';
 
 const DEBOUNCE_MS = 350;
 const addIcon = paperIcon('person_add_alt_1');
