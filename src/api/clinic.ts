@@ -1,7 +1,8 @@
 import type { ApiClient } from '../core/network/api_client';
 import { DayDoctor } from '../models/day_doctor';
+import { OwnPatientEntry } from '../models/own_patient_entry';
 import { PanelLink } from '../models/panel_link';
-import { isMap, parseEach, type JsonMap } from '../models/parse';
+import { parseEach, type JsonMap } from '../models/parse';
 import { apiPath } from './api_path';
 
 /** The clinic desk: the day view of a clinic's doctors, their day status and bookings, walk-ins. */
@@ -81,10 +82,9 @@ export async function addWalkin(api: ApiClient, body: JsonMap): Promise<JsonMap>
   return api.post(apiPath('appointments', 'walkin'), body);
 }
 
-/** The signed-in user's own register entry as the service sends it, the account under "user". */
-export async function loadPatientProfile(api: ApiClient): Promise<JsonMap> {
-  const reply = await api.get(apiPath('profiles', 'patient'));
-  return isMap(reply) ? reply : {};
+/** The signed-in user's own register entry. */
+export async function loadPatientProfile(api: ApiClient): Promise<OwnPatientEntry> {
+  return OwnPatientEntry.fromJson(await api.get(apiPath('profiles', 'patient')));
 }
 
 export async function cancelByParty(

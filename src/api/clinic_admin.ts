@@ -16,24 +16,30 @@ export async function fetchManagedDoctors(api: ApiClient): Promise<JsonMap[]> {
 export const fetchSchedule = (api: ApiClient, doctor: string): Promise<JsonMap> =>
   api.get(apiPath('clinic', 'manage-appointments', doctor));
 
-export const saveSchedule = (api: ApiClient, doctor: string, body: JsonMap): Promise<JsonMap> =>
-  api.put(apiPath('clinic', 'manage-appointments', doctor), body);
+export async function saveSchedule(api: ApiClient, doctor: string, body: JsonMap): Promise<void> {
+  await api.put(apiPath('clinic', 'manage-appointments', doctor), body);
+}
 
 export async function findDoctorByCode(api: ApiClient, code: string): Promise<CodeDoctor> {
   const j = await api.get(apiPath('doctor', 'by-code'), { code });
   return readReply(() => CodeDoctor.fromJson(j));
 }
 
-export const inviteDoctor = (api: ApiClient, hospital: string, doctorId: string): Promise<JsonMap> =>
-  api.post(apiPath('hospitals', hospital, 'invite'), { doctor_id: doctorId });
+export async function inviteDoctor(api: ApiClient, hospital: string, doctorId: string): Promise<void> {
+  await api.post(apiPath('hospitals', hospital, 'invite'), { doctor_id: doctorId });
+}
 
-export const decidePanelEntry = (
+export async function decidePanelEntry(
   api: ApiClient,
   hospital: string,
-  associationId: unknown,
+  associationId: string | number,
   decision: 'ACCEPT' | 'REJECT' | 'REMOVE',
-): Promise<JsonMap> =>
-  api.post(apiPath('hospitals', hospital, 'panel_decision'), { association_id: associationId, decision });
+): Promise<void> {
+  await api.post(apiPath('hospitals', hospital, 'panel_decision'), {
+    association_id: associationId,
+    decision,
+  });
+}
 
 export const switchPlan = (api: ApiClient, plan: unknown, method: string): Promise<JsonMap> =>
   api.post(apiPath('subscriptions', 'switch'), { plan, method });
@@ -65,11 +71,10 @@ export async function saveClinic(
   hospital: string | null,
   fields: Record<string, string>,
   photos: { logo: LocalFile | null; cover_photo: LocalFile | null },
-): Promise<JsonMap> {
+): Promise<void> {
   const path = hospital === null ? apiPath('hospitals') : apiPath('hospitals', hospital);
   if (photos.logo === null && photos.cover_photo === null)
-    return hospital === null ? api.post(path, fields) : api.patch(path, fields);
-  return hospital === null
-    ? postMultipart(api, path, fields, photos)
-    : patchMultipart(api, path, photos, fields);
+    await (hospital === null ? api.post(path, fields) : api.patch(path, fields));
+  else if (hospital === null) await postMultipart(api, path, fields, photos);
+  else await patchMultipart(api, path, photos, fields);
 }

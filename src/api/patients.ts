@@ -53,8 +53,8 @@ export async function deletePatient(client: ApiClient, id: string): Promise<void
   await client.delete(patientPath(id));
 }
 
-export async function savePatient(client: ApiClient, id: string, body: JsonMap): Promise<JsonMap> {
-  return client.patch(patientPath(id), body);
+export async function savePatient(client: ApiClient, id: string, body: JsonMap): Promise<void> {
+  await client.patch(patientPath(id), body);
 }
 
 export interface NewPatient {

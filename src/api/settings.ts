@@ -50,6 +50,6 @@ export async function loadHealthProfile(api: ApiClient): Promise<JsonMap> {
   return api.get(apiPath('profiles', 'patient'));
 }
 
-export async function saveHealthProfile(api: ApiClient, body: JsonMap): Promise<JsonMap> {
-  return api.patch(apiPath('profiles', 'patient'), body);
+export async function saveHealthProfile(api: ApiClient, body: JsonMap): Promise<void> {
+  await api.patch(apiPath('profiles', 'patient'), body);
 }

@@ -16,7 +16,6 @@ import { showBottomSheet } from '../../core/widgets/bottom_sheet';
 import { LoadingButton } from '../../core/widgets/loading_button';
 import { showSnack } from '../../core/widgets/snack_host';
 import type { FamilyMember } from '../../models/family_member';
-import { isMap, str } from '../../models/parse';
 import { clipboard } from '../../platform/clipboard';
 import { AuthProvider } from '../../providers/auth_provider';
 import { FamilyProvider } from '../../providers/family_provider';
@@ -148,20 +147,18 @@ export function AddPatientSheet(props: AddPatientSheetProps) {
     try {
       const profile = await loadPatientProfile(api);
       if (!stillSelf()) return;
-      const code = str(profile.patient_code).trim();
+      const code = profile.patientCode;
       if (code !== '' && draft.code.trim() === '') {
         draft.assign({ code: code });
         changed();
         void lookup(code);
         return;
       }
-      const account = isMap(profile.user) ? profile.user : {};
-      if (draft.name === '') draft.assign({ name: str(account.full_name) });
-      if (profile.age !== undefined && profile.age !== null && draft.age === '')
-        draft.assign({ age: str(profile.age) });
-      const gender = str(profile.gender).toUpperCase();
+      if (draft.name === '') draft.assign({ name: profile.fullName });
+      if (profile.age !== null && draft.age === '') draft.assign({ age: profile.age });
+      const gender = profile.gender;
       if (gender !== '' && gender !== 'UNKNOWN') draft.assign({ sex: gender });
-      const address = str(profile.address_line);
+      const address = profile.addressLine;
       if (address !== '' && draft.address === '') draft.assign({ address: address });
       draft.assign({ note: 'Filled from your profile' });
       changed();
