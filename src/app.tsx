@@ -10,6 +10,7 @@ import { StoreScope } from './core/state/store_scope';
 import { TokenStore } from './core/storage/token_store';
 import { ThemeRoot } from './core/theme/theme_root';
 import { UpdateChecker } from './core/update/update_checker';
+import { installChoiceKeys } from './core/widgets/choice_keys';
 import { OverlayHost } from './core/widgets/overlay_host';
 import { SnackHost, showSnack } from './core/widgets/snack_host';
 import { AuthProvider } from './providers/auth_provider';
@@ -86,6 +87,7 @@ export function HalvoApp({ auth, portal }: { auth: AuthProvider; portal: PortalP
 
   // The snack host below has its sink by now: effects run from the leaves up.
   useEffect(() => onVolatileStorage(() => showSnack(VOLATILE_STORAGE_NOTICE)), []);
+  useEffect(() => installChoiceKeys(), []);
 
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>

@@ -1,5 +1,5 @@
 import { useEffect, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, Platform } from 'react-native';
 
 import { useNotifier } from '../core/state/hooks';
 import { AppColors } from '../core/theme/app_colors';
@@ -92,6 +92,11 @@ function PageView({ page, visible }: { page: PageEntry; visible: boolean }) {
       // change the element and remount the page, losing its state.
       role="main"
     >
+      {c.kind === 'route' && title !== null && Platform.OS === 'web' ? (
+        // The page's one level-1 heading, for the outline a screen reader moves through. The screen
+        // draws its own title (or the brand), so this one is named, not drawn, and holds no text.
+        <View role="heading" aria-level={1} aria-label={title} style={styles.unseen} />
+      ) : null}
       <PageContext.Provider value={info}>{body}</PageContext.Provider>
     </View>
   );
@@ -113,6 +118,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.background },
   hidden: { display: 'none' },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   error: {
     flex: 1,
     alignItems: 'center',

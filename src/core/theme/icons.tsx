@@ -14,14 +14,18 @@ export type AppIconProps = {
   testID?: string;
 };
 
+/**
+ * An icon of the app's set. It is drawing only: the control or the text beside it carries what it
+ * means, so its glyph stays out of the accessibility tree and out of every name around it.
+ */
 export function AppIcon({ name, size = 24, color, style, testID }: AppIconProps) {
   const glyph: Glyph = ICONS[name];
   // The icon's name is its test id unless one is given, so tests can tell which icon shows.
   const id = testID ?? `icon-${name}`;
   return glyph[0] === 'mi' ? (
-    <MaterialIcons name={glyph[1]} size={size} color={color} style={style} testID={id} />
+    <MaterialIcons name={glyph[1]} size={size} color={color} style={style} testID={id} aria-hidden />
   ) : (
-    <MaterialCommunityIcons name={glyph[1]} size={size} color={color} style={style} testID={id} />
+    <MaterialCommunityIcons name={glyph[1]} size={size} color={color} style={style} testID={id} aria-hidden />
   );
 }
 

@@ -1,5 +1,8 @@
-import { type ComponentProps, useState } from 'react';
+import { type ComponentProps, type ReactNode, useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
 import { Menu } from 'react-native-paper';
+
+import { overlayFocus } from './overlay_focus';
 
 type MenuProps = ComponentProps<typeof Menu>;
 
@@ -17,3 +20,38 @@ export function AnchoredMenu(props: MenuProps) {
 }
 
 AnchoredMenu.Item = Menu.Item;
+
+/**
+ * The items of a toolkit menu, held in a menu named `label` (the toolkit draws its items as menu
+ * items with no menu around them). While `open`, Escape closes the menu alone, even over a sheet,
+ * and the keyboard's focus stays in it; it comes back to what opened the menu once it closes.
+ */
+export function MenuList({
+  label,
+  open,
+  onClose,
+  children,
+}: {
+  label: string;
+  open: boolean;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  const list = useRef<View>(null);
+  const close = useRef(onClose);
+  useEffect(() => {
+    close.current = onClose;
+  });
+  useEffect(() => {
+    if (!open) return;
+    return overlayFocus.opened(
+      () => close.current(),
+      () => list.current,
+    );
+  }, [open]);
+  return (
+    <View ref={list} role="menu" aria-label={label}>
+      {children}
+    </View>
+  );
+}

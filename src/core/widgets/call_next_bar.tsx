@@ -1,5 +1,4 @@
 import { Animated, StyleSheet, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 import { IconButton } from './icon_button';
 
 import { AppColors } from '../theme/app_colors';
@@ -11,6 +10,7 @@ import { LoadingButton } from './loading_button';
 import { useLoop } from './loop_animation';
 import { NetworkImage } from './network_image';
 import { Text } from './app_text';
+import { Tooltip } from './tooltip';
 
 export type Inset = { top?: number; right?: number; bottom?: number; left?: number };
 

@@ -1,13 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  BackHandler,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { BackHandler, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Menu, Portal, Surface } from 'react-native-paper';
 
 import { AppColors } from '../theme/app_colors';
@@ -15,6 +7,7 @@ import { useAppTheme } from '../theme/app_theme';
 import { AppIcon } from '../theme/icons';
 import { dropdownPlacement, type AnchorBox } from './dropdown_placement';
 import { Text } from './app_text';
+import { overlayFocus } from './overlay_focus';
 
 export type Choice = readonly [value: string, label: string];
 
@@ -40,6 +33,7 @@ export function ChoiceDropdown({
   const theme = useAppTheme();
   const window = useWindowDimensions();
   const field = useRef<View>(null);
+  const list = useRef<View>(null);
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<AnchorBox | null>(null);
   const shown = choices.find(([v]) => v === value)?.[1] ?? null;
@@ -62,16 +56,13 @@ export function ChoiceDropdown({
       setOpen(false);
       return true;
     });
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return () => back.remove();
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') setOpen(false);
-    };
-    document.addEventListener('keyup', onKey);
+    // Escape closes the list alone, focus stays in it while it is open and comes back to the field.
+    const release = overlayFocus.opened(close, () => list.current);
     return () => {
       back.remove();
-      document.removeEventListener('keyup', onKey);
+      release();
     };
-  }, [open]);
+  }, [open, close]);
 
   const place = dropdownPlacement(anchor, window, choices.length);
 
@@ -103,7 +94,13 @@ export function ChoiceDropdown({
             onPress={close}
             style={styles.scrim}
           />
-          <Surface elevation={2} accessibilityRole="menu" aria-label={label} style={[styles.menu, place]}>
+          <Surface
+            ref={list}
+            elevation={2}
+            accessibilityRole="menu"
+            aria-label={label}
+            style={[styles.menu, place]}
+          >
             <ScrollView keyboardShouldPersistTaps="handled">
               {choices.map(([v, l]) => (
                 <Menu.Item

@@ -54,6 +54,7 @@ export function IconButton(props: IconButtonProps) {
       <PaperIconButton
         {...props}
         style={[flat, styles.flush]}
+        accessibilityLabel={undefined}
         accessibilityRole="none"
         accessible={false}
         focusable={false}

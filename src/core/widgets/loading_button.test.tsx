@@ -5,6 +5,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { renderWithTheme } from '../../testing/render';
 import { LoadingButton, type LoadingButtonProps } from './loading_button';
 
+// Icons are drawing only: they stand outside the accessibility tree.
+const HIDDEN = { includeHiddenElements: true };
+
 function renderButton(props: Partial<LoadingButtonProps>) {
   const onPressed = jest.fn();
   renderWithTheme(<LoadingButton label="Confirm booking" onPressed={onPressed} {...props} />);
@@ -19,7 +22,7 @@ describe('LoadingButton', () => {
   it('shows its icon and label and takes presses when idle', () => {
     const { onPressed, button } = renderButton({ icon: 'check' });
     expect(screen.getByText('Confirm booking')).toBeOnTheScreen();
-    expect(screen.getByTestId('icon-check')).toBeOnTheScreen();
+    expect(screen.getByTestId('icon-check', HIDDEN)).toBeOnTheScreen();
     fireEvent.press(button);
     expect(onPressed).toHaveBeenCalledTimes(1);
   });

@@ -14,9 +14,25 @@ interface Open {
   opener: Element | null;
   /** The dialog element the overlay drew, once found. */
   dialog: HTMLElement | null;
+  /** Where the overlay is not a dialog, what finds its element. */
+  find?: () => unknown;
 }
 
 const stack: Open[] = [];
+
+// The control the focus last stood on: an overlay opened once a request is answered finds the focus
+// gone from its control (a button turned busy, then disabled), and gives it back there.
+let lastFocused: Element | null = null;
+if (typeof document !== 'undefined')
+  document.addEventListener('focusin', (e) => {
+    if (e.target instanceof Element) lastFocused = e.target;
+  });
+
+function openerNow(): Element | null {
+  const now = document.activeElement;
+  if (now && now !== document.body) return now;
+  return lastFocused?.isConnected ? lastFocused : null;
+}
 
 const shown = (e: Element) => e.getClientRects().length > 0 && !e.closest('[aria-hidden="true"]');
 
@@ -27,6 +43,11 @@ function focusables(dialog: HTMLElement): HTMLElement[] {
 /** The dialog of the overlay on top: the last dialog drawn that no earlier overlay has claimed. */
 function dialogOf(top: Open): HTMLElement | null {
   if (top.dialog?.isConnected) return top.dialog;
+  if (top.find) {
+    const found = top.find();
+    top.dialog = found instanceof HTMLElement && shown(found) ? found : null;
+    return top.dialog;
+  }
   const claimed = new Set(stack.map((o) => o.dialog).filter((d) => d !== null));
   const drawn = [...document.querySelectorAll<HTMLElement>('[role="dialog"], [role="alertdialog"]')].filter(
     (d) => shown(d) && !claimed.has(d),
@@ -90,8 +111,8 @@ function listen(on: boolean): void {
 }
 
 export const overlayFocus: OverlayFocus = {
-  opened(close) {
-    const entry: Open = { close, opener: document.activeElement, dialog: null };
+  opened(close, locate) {
+    const entry: Open = { close, opener: openerNow(), dialog: null, find: locate };
     if (stack.length === 0) listen(true);
     stack.push(entry);
     // The overlay draws after this call, a portal a frame or two later still.

@@ -4,6 +4,7 @@ import { TextInput } from 'react-native-paper';
 import { AppColors } from '../theme/app_colors';
 import { useAppTheme } from '../theme/app_theme';
 import { AppIcon, type AppIconName } from '../theme/icons';
+import { DRAWN_ICON } from './field_icon';
 
 export type SearchFieldProps = {
   value: string;
@@ -42,7 +43,12 @@ export function SearchField({
       autoCapitalize={autoCapitalize}
       onSubmitEditing={onSubmit}
       style={[theme.components.textInput.style, style]}
-      left={<TextInput.Icon icon={() => <AppIcon name={icon} size={22} color={AppColors.textSubtle} />} />}
+      left={
+        <TextInput.Icon
+          icon={() => <AppIcon name={icon} size={22} color={AppColors.textSubtle} />}
+          {...DRAWN_ICON}
+        />
+      }
       right={
         value !== '' ? (
           <TextInput.Icon

@@ -20,7 +20,15 @@ export function TapCard({
   children: ReactNode;
 }) {
   return (
-    <Pressable onPress={onPress} accessible={false} focusable={false} style={style} testID={testID}>
+    // Out of the tab order on the web too: the card's title is its control there.
+    <Pressable
+      onPress={onPress}
+      accessible={false}
+      focusable={false}
+      tabIndex={-1}
+      style={style}
+      testID={testID}
+    >
       {children}
     </Pressable>
   );

@@ -4,6 +4,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Menu, TextInput } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
+import { MenuList } from '../../core/widgets/anchored_menu';
 
 import { fetchNextPage, fetchVerificationPage, sendVerification } from '../../api/admin';
 import { ApiException } from '../../core/network/api_exception';
@@ -40,6 +41,7 @@ import {
 } from './verification_rules';
 import { Text } from '../../core/widgets/app_text';
 import { Button } from '../../core/widgets/button';
+import { DRAWN_ICON } from '../../core/widgets/field_icon';
 
 const searchIcon = paperIcon('search');
 const clearIcon = paperIcon('close');
@@ -224,7 +226,11 @@ export function VerificationListScreen({ kind }: { kind: VerificationKind }) {
         anchor={{ x: menu?.x ?? 0, y: menu?.y ?? 0 }}
         contentStyle={styles.menu}
       >
-        <View role="menu" aria-label={menu ? `Actions for ${menu.row.name}` : undefined}>
+        <MenuList
+          label={menu ? `Actions for ${menu.row.name}` : 'Actions'}
+          open={menu !== null}
+          onClose={() => setMenu(null)}
+        >
           {menu &&
             rowActions(menu.row.status).menu.map((item) => (
               <Menu.Item
@@ -237,7 +243,7 @@ export function VerificationListScreen({ kind }: { kind: VerificationKind }) {
                 }}
               />
             ))}
-        </View>
+        </MenuList>
       </Menu>
     </View>
   );
@@ -274,7 +280,7 @@ function SearchField({
         }}
         returnKeyType="search"
         autoCorrect={false}
-        left={<TextInput.Icon icon={searchIcon} color={AppColors.textMuted} />}
+        left={<TextInput.Icon icon={searchIcon} color={AppColors.textMuted} {...DRAWN_ICON} />}
         right={
           value !== '' ? (
             <TextInput.Icon

@@ -8,6 +8,7 @@ import { AppIcon } from '../../core/theme/icons';
 import { manrope } from '../../core/theme/fonts';
 import { columnStyle } from '../../core/theme/layout';
 import { Text } from '../../core/widgets/app_text';
+import { DRAWN_ICON } from '../../core/widgets/field_icon';
 
 export const TOO_MANY_ATTEMPTS = 'Too many attempts, wait a moment';
 export const DEMO_NOTE = 'Demo: SMS codes are printed in the backend console.';
@@ -95,6 +96,7 @@ export function FullNameField({
         left={
           <TextInput.Icon
             icon={({ size, color }) => <AppIcon name="person_outline" size={size} color={color} />}
+            {...DRAWN_ICON}
           />
         }
         autoCapitalize="words"

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Menu } from 'react-native-paper';
+import { MenuList } from '../../core/widgets/anchored_menu';
 
 import { COUNTRY_CODES } from './dial_codes';
 
@@ -17,9 +18,11 @@ export function DialCodeMenu({
 }) {
   return (
     <Menu visible={visible} onDismiss={onDismiss} anchor={anchor}>
-      {COUNTRY_CODES.map((c) => (
-        <Menu.Item key={c.dialCode} title={`${c.flag} ${c.dialCode}`} onPress={() => onPick(c.dialCode)} />
-      ))}
+      <MenuList label="Country code" open={visible} onClose={onDismiss}>
+        {COUNTRY_CODES.map((c) => (
+          <Menu.Item key={c.dialCode} title={`${c.flag} ${c.dialCode}`} onPress={() => onPick(c.dialCode)} />
+        ))}
+      </MenuList>
     </Menu>
   );
 }

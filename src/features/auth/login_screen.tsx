@@ -144,15 +144,18 @@ function SentSheet({
         contentContainerStyle={[styles.sheet, { paddingBottom: insets.bottom + 20 }]}
         style={styles.sheetFrame}
       >
-        <View style={styles.sheetIcon}>
-          <AppIcon name="sms" color={AppColors.primary} size={28} />
+        {/* A dialog to the keyboard's focus and to a screen reader, as every sheet is. */}
+        <View role="dialog" aria-modal aria-label="Code on the way" style={styles.sheetBody}>
+          <View style={styles.sheetIcon}>
+            <AppIcon name="sms" color={AppColors.primary} size={28} />
+          </View>
+          <Text style={authStyles.title}>Code on the way</Text>
+          <Text style={authStyles.subtitle}>We sent a code to {maskedPhone}</Text>
+          <LoadingButton label="Enter code" icon="arrow_forward" onPressed={onEnter} />
+          <Button {...theme.components.textButton} onPress={onChangeNumber}>
+            {CHANGE_NUMBER}
+          </Button>
         </View>
-        <Text style={authStyles.title}>Code on the way</Text>
-        <Text style={authStyles.subtitle}>We sent a code to {maskedPhone}</Text>
-        <LoadingButton label="Enter code" icon="arrow_forward" onPressed={onEnter} />
-        <Button {...theme.components.textButton} onPress={onChangeNumber}>
-          {CHANGE_NUMBER}
-        </Button>
       </Modal>
     </Portal>
   );
@@ -181,6 +184,7 @@ const styles = StyleSheet.create({
   heroText: { ...manrope(400), color: AppColors.withAlpha(AppColors.white, 0.9), fontSize: 15 },
   form: { padding: 20, gap: 14, alignItems: 'stretch' },
   sheetFrame: { justifyContent: 'flex-end' },
+  sheetBody: { gap: 12 },
   sheet: {
     backgroundColor: AppColors.white,
     borderTopLeftRadius: 26,

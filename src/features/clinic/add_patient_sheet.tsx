@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { SegmentedButtons, TextInput, type TextInputProps } from 'react-native-paper';
+import { TextInput, type TextInputProps } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
+import { SegmentedButtons } from '../../core/widgets/segmented_buttons';
 
 import { addWalkin, loadPatientProfile } from '../../api/clinic';
 import { lookUpPatientCode } from '../../api/patients';
@@ -332,13 +333,14 @@ export function AddPatientSheet(props: AddPatientSheetProps) {
           ) : null}
         </View>
       ) : null}
-      <SegmentedButtons
+      <SegmentedButtons<PatientMode>
+        label="Patient"
         value={draft.mode}
-        onValueChange={(v) => setMode(v as PatientMode)}
+        onValueChange={setMode}
         buttons={[
-          { value: 'self', label: 'Self', icon: paperIcon('person'), showSelectedCheck: false },
-          { value: 'family', label: 'Family', icon: paperIcon('family_restroom'), showSelectedCheck: false },
-          { value: 'others', label: 'Others', icon: paperIcon('groups'), showSelectedCheck: false },
+          { value: 'self', label: 'Self', icon: 'person' },
+          { value: 'family', label: 'Family', icon: 'family_restroom' },
+          { value: 'others', label: 'Others', icon: 'groups' },
         ]}
       />
       {draft.mode === 'family' ? (

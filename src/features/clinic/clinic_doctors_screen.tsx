@@ -29,6 +29,7 @@ import { AMBER_INK, AdminCard, AdminSectionTitle, adminStyles } from './clinic_a
 import { doctorPanelLine, paywallText, slotsBannerTitle } from './clinic_admin_rules';
 import { Text } from '../../core/widgets/app_text';
 import { Button } from '../../core/widgets/button';
+import { DRAWN_ICON } from '../../core/widgets/field_icon';
 
 /** "/clinic/doctors": the clinic's doctor panel, joined by code and decided here. */
 export function ClinicDoctorsScreen() {
@@ -250,7 +251,7 @@ export function ClinicDoctorsScreen() {
                   placeholder="6-digit code"
                   keyboardType="number-pad"
                   maxLength={6}
-                  left={<TextInput.Icon icon={paperIcon('vpn_key_outlined')} />}
+                  left={<TextInput.Icon icon={paperIcon('vpn_key_outlined')} {...DRAWN_ICON} />}
                   value={code}
                   error={codeError !== null}
                   onChangeText={editCode}

@@ -30,6 +30,7 @@ import { AMBER_INK, AdminCard, adminStyles } from './clinic_admin_parts';
 import { mapQuery, requestLook, submittedAt, type ApprovalLook } from './clinic_admin_rules';
 import { Text } from '../../core/widgets/app_text';
 import { Button } from '../../core/widgets/button';
+import { DRAWN_ICON } from '../../core/widgets/field_icon';
 
 const FIELDS = [
   'name',
@@ -330,7 +331,7 @@ export function ClinicProfileScreen() {
             })}
             {field('address_line', 'Street address *', {
               autoCapitalize: 'sentences',
-              left: <TextInput.Icon icon={paperIcon('location_on_outlined')} />,
+              left: <TextInput.Icon icon={paperIcon('location_on_outlined')} {...DRAWN_ICON} />,
             })}
             <View style={styles.pair}>
               {field('city', 'City *', { autoCapitalize: 'words' })}
@@ -359,14 +360,14 @@ export function ClinicProfileScreen() {
             </AdminCard>
             {field('phone', 'Phone *', {
               keyboardType: 'phone-pad',
-              left: <TextInput.Icon icon={paperIcon('call')} />,
+              left: <TextInput.Icon icon={paperIcon('call')} {...DRAWN_ICON} />,
             })}
             {field('email', 'Email (optional)', { keyboardType: 'email-address', autoCapitalize: 'none' })}
             {field('website', 'Website (optional)', { keyboardType: 'url', autoCapitalize: 'none' })}
             {field('pharmacy_registration_number', 'Pharmacy registration no. (optional)', {
               placeholder: 'Drug licence / registration shown on bills',
               autoCapitalize: 'characters',
-              left: <TextInput.Icon icon={paperIcon('medical_services_outlined')} />,
+              left: <TextInput.Icon icon={paperIcon('medical_services_outlined')} {...DRAWN_ICON} />,
             })}
 
             <LoadingButton

@@ -520,7 +520,7 @@ export const PatientRow = memo(function PatientRow({
       </View>
       <IconButton
         icon={icon('more_vert')}
-        accessibilityLabel="Patient actions"
+        accessibilityLabel={`Patient actions, token ${row.token}, ${row.display}`}
         onPress={() => onOpen(row.id)}
       />
     </>

@@ -53,6 +53,7 @@ import {
 import { _fmtTime } from './schedule_time';
 import { Text } from '../../core/widgets/app_text';
 import { Button } from '../../core/widgets/button';
+import { DRAWN_ICON } from '../../core/widgets/field_icon';
 
 const SLOT_LENGTH_CHOICES = [10, 15, 20, 30].map((m) => ({ value: m, label: `${m} min` }));
 const MODE_CHOICES = [
@@ -371,7 +372,7 @@ function ScheduleEditor({ doctorId }: { doctorId: string }) {
                 accessibilityLabel="Consultation fee at your clinic"
                 placeholder="e.g. 500"
                 keyboardType="decimal-pad"
-                left={<TextInput.Icon icon={paperIcon('currency_rupee')} />}
+                left={<TextInput.Icon icon={paperIcon('currency_rupee')} {...DRAWN_ICON} />}
                 value={s.fee}
                 onChangeText={(fee) => update({ fee })}
               />
@@ -392,7 +393,7 @@ function ScheduleEditor({ doctorId }: { doctorId: string }) {
                 accessibilityLabel="Advance amount"
                 placeholder="e.g. 100"
                 keyboardType="decimal-pad"
-                left={<TextInput.Icon icon={paperIcon('payments_outlined')} />}
+                left={<TextInput.Icon icon={paperIcon('payments_outlined')} {...DRAWN_ICON} />}
                 value={s.advance}
                 onChangeText={(advance) => update({ advance })}
               />
@@ -445,7 +446,7 @@ function ScheduleEditor({ doctorId }: { doctorId: string }) {
                 multiline
                 numberOfLines={2}
                 maxLength={300}
-                left={<TextInput.Icon icon={paperIcon('campaign_outlined')} />}
+                left={<TextInput.Icon icon={paperIcon('campaign_outlined')} {...DRAWN_ICON} />}
                 value={s.message}
                 onChangeText={(message) => update({ message })}
               />

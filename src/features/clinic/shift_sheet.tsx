@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ProgressBar, SegmentedButtons } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
 import { rescheduleAppointment } from '../../api/appointments';
@@ -11,6 +11,7 @@ import { useAppTheme } from '../../core/theme/app_theme';
 import { manrope } from '../../core/theme/fonts';
 import { AppIcon, paperIcon } from '../../core/theme/icons';
 import { showBottomSheet } from '../../core/widgets/bottom_sheet';
+import { SegmentedButtons } from '../../core/widgets/segmented_buttons';
 import { showSnack } from '../../core/widgets/snack_host';
 import type { Appointment, DayAvailability } from '../../models/appointment';
 import type { CatalogProvider } from '../../providers/catalog_provider';
@@ -125,11 +126,12 @@ export function ShiftSheet({
       {!loading && error === null ? (
         <>
           <SegmentedButtons
+            label="Days"
             value={tab}
-            onValueChange={(v) => setTab(v as 'same' | 'other')}
+            onValueChange={setTab}
             buttons={[
-              { value: 'same', label: 'Same day', showSelectedCheck: false },
-              { value: 'other', label: 'Other days', showSelectedCheck: false },
+              { value: 'same', label: 'Same day' },
+              { value: 'other', label: 'Other days' },
             ]}
             style={styles.tabs}
           />

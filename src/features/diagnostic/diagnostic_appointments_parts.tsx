@@ -17,6 +17,7 @@ import { DayBar, TokenBox } from './desk_parts';
 import { countLine, DESK_GROUPS, drillLabel, patientDisplay, rangeLabel, reportsLine } from './desk_rules';
 import type { CardHandlers, useDiagnosticDesk } from './use_diagnostic_desk';
 import { Button } from '../../core/widgets/button';
+import { MenuList } from '../../core/widgets/anchored_menu';
 
 type DiagnosticDesk = ReturnType<typeof useDiagnosticDesk>;
 
@@ -154,17 +155,19 @@ function ServiceFilter({
         </Pressable>
       }
     >
-      {[['', 'All services'] as const, ...options].map(([id, name]) => (
-        <Menu.Item
-          key={id || 'all'}
-          title={name}
-          titleStyle={styles.menuItem}
-          onPress={() => {
-            setOpen(false);
-            onChange(id);
-          }}
-        />
-      ))}
+      <MenuList label="Test or scan" open={open} onClose={() => setOpen(false)}>
+        {[['', 'All services'] as const, ...options].map(([id, name]) => (
+          <Menu.Item
+            key={id || 'all'}
+            title={name}
+            titleStyle={styles.menuItem}
+            onPress={() => {
+              setOpen(false);
+              onChange(id);
+            }}
+          />
+        ))}
+      </MenuList>
     </Menu>
   );
 }
@@ -204,14 +207,14 @@ export const BookingCard = memo(function BookingCard({
         <View>
           <IconButton
             icon={({ size }) => <AppIcon name="more_vert" size={size} color={AppColors.textMuted} />}
-            accessibilityLabel="Patient actions"
+            accessibilityLabel={`Patient actions, ${b.tokenLabel} ${who}`}
             onPress={() => on.onActions(b)}
           />
           <IconButton
             icon={({ size }) => (
               <AppIcon name={open ? 'expand_less' : 'expand_more'} size={size} color={AppColors.textMuted} />
             )}
-            accessibilityLabel={open ? 'Collapse' : 'Expand'}
+            accessibilityLabel={`${open ? 'Collapse' : 'Expand'} ${b.tokenLabel} ${who}`}
             onPress={() => on.onToggle(b.id)}
           />
         </View>

@@ -282,6 +282,7 @@ export function PaymentDialog({
             <TextInput
               mode="outlined"
               label="Amount received"
+              accessibilityLabel="Amount received"
               value={amount}
               onChangeText={setAmount}
               keyboardType="decimal-pad"

@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 
 import { Text } from '../../core/widgets/app_text';
 import { IconButton } from '../../core/widgets/icon_button';
@@ -17,6 +16,7 @@ import { dayName } from '../../models/diagnostic_format';
 import { diagnosticStatusLabel } from '../../models/diagnostic_status';
 import { DeskCard, TokenBox, deskStyles } from './desk_parts';
 import { Button } from '../../core/widgets/button';
+import { Tooltip } from '../../core/widgets/tooltip';
 
 export function VerificationCard({
   board,

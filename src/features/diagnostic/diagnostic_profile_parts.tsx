@@ -27,6 +27,7 @@ import { _clock, serviceFacts, servicesSummary, windowsLine, type TextKey } from
 import { MAX_CAP, WEEKDAY_SHORT, capLabel } from './schedule_rules';
 import type { useDiagnosticProfile } from './use_diagnostic_profile';
 import { Button } from '../../core/widgets/button';
+import { DRAWN_ICON } from '../../core/widgets/field_icon';
 
 type Profile = ReturnType<typeof useDiagnosticProfile>;
 
@@ -60,7 +61,7 @@ export function ProfileField({
         value={p.form.texts[name]}
         onChangeText={p.edit(name)}
         error={message !== undefined}
-        left={icon ? <TextInput.Icon icon={paperIcon(icon)} /> : undefined}
+        left={icon ? <TextInput.Icon icon={paperIcon(icon)} {...DRAWN_ICON} /> : undefined}
         {...extra}
       />
       {message !== undefined ? (

@@ -16,6 +16,7 @@ import { ChoiceDropdown } from '../../core/widgets/choice_dropdown';
 import { codeBody, PARTNER_KIND_CHOICES, partnerBody, type CodeForm, type PartnerForm } from './promo_rules';
 import { Text } from '../../core/widgets/app_text';
 import { Button } from '../../core/widgets/button';
+import { DRAWN_ICON } from '../../core/widgets/field_icon';
 
 const decimalsOnly = (t: string) => t.replace(/[^0-9.]/g, '');
 const digitsOnly = (t: string) => t.replace(/\D/g, '');
@@ -50,7 +51,7 @@ export function PartnerSheet({ initial, close }: { initial: PartnerForm; close: 
         label="Name *"
         accessibilityLabel="Name *"
         autoCapitalize="words"
-        left={<TextInput.Icon icon={paperIcon('person_outline')} />}
+        left={<TextInput.Icon icon={paperIcon('person_outline')} {...DRAWN_ICON} />}
         value={form.name}
         onChangeText={(name) => set({ name })}
       />
@@ -65,7 +66,7 @@ export function PartnerSheet({ initial, close }: { initial: PartnerForm; close: 
         label="Phone (optional)"
         accessibilityLabel="Phone (optional)"
         keyboardType="phone-pad"
-        left={<TextInput.Icon icon={paperIcon('phone')} />}
+        left={<TextInput.Icon icon={paperIcon('phone')} {...DRAWN_ICON} />}
         value={form.phone}
         onChangeText={(phone) => set({ phone: digitsOnly(phone) })}
       />
@@ -129,7 +130,7 @@ export function CodeSheet({ initial, close }: { initial: CodeForm; close: CloseO
         accessibilityLabel="Code *"
         placeholder="DIWALI10"
         autoCapitalize="characters"
-        left={<TextInput.Icon icon={paperIcon('local_offer_outlined')} />}
+        left={<TextInput.Icon icon={paperIcon('local_offer_outlined')} {...DRAWN_ICON} />}
         value={form.code}
         onChangeText={(code) => set({ code })}
       />

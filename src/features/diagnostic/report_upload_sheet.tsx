@@ -29,6 +29,7 @@ import {
 } from './reports_desk_rules';
 import { Text } from '../../core/widgets/app_text';
 import { Button } from '../../core/widgets/button';
+import { DRAWN_ICON } from '../../core/widgets/field_icon';
 
 const PHOTO_MAX_WIDTH = 1600;
 const PHOTO_QUALITY = 85;
@@ -193,7 +194,7 @@ export function UploadReportSheet({ close }: { close: CloseOverlay<true> }) {
           {...theme.components.textInput}
           label="Notes (optional)"
           accessibilityLabel="Notes (optional)"
-          left={<TextInput.Icon icon={paperIcon('notes_outlined')} />}
+          left={<TextInput.Icon icon={paperIcon('notes_outlined')} {...DRAWN_ICON} />}
           value={draft.notes}
           maxLength={NOTES_MAX}
           onChangeText={(notes) => set({ notes })}

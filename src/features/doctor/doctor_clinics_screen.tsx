@@ -21,6 +21,7 @@ import { AppHeader } from '../shell/app_header';
 import { linkCity, linkClinicName, linkGroups, pendingLine } from './doctor_clinics_rules';
 import { Text } from '../../core/widgets/app_text';
 import { Button } from '../../core/widgets/button';
+import { DRAWN_ICON } from '../../core/widgets/field_icon';
 
 const closeIcon = paperIcon('close');
 
@@ -265,7 +266,10 @@ function SearchField({ value, onChange }: { value: string; onChange: (text: stri
       placeholder="Search clinics by name or city"
       accessibilityLabel="Search clinics by name or city"
       left={
-        <TextInput.Icon icon={({ size, color }) => <AppIcon name="search" size={size} color={color} />} />
+        <TextInput.Icon
+          icon={({ size, color }) => <AppIcon name="search" size={size} color={color} />}
+          {...DRAWN_ICON}
+        />
       }
     />
   );

@@ -12,6 +12,7 @@ import type { Specialty } from '../../models/catalog';
 import { ChoiceDropdown } from '../../core/widgets/choice_dropdown';
 import { toggleOther, withPrimary, type ProfessionalForm } from './doctor_profile_rules';
 import { Text } from '../../core/widgets/app_text';
+import { DRAWN_ICON } from '../../core/widgets/field_icon';
 
 /** The professional fields of the set-up page and of the editor: the same texts and controls. */
 export function ProfessionalFields<F extends ProfessionalForm>({
@@ -141,7 +142,10 @@ export function FormField({ label, icon, error, ...input }: FormFieldProps) {
       error={error}
       left={
         icon ? (
-          <TextInput.Icon icon={({ size, color }) => <AppIcon name={icon} size={size} color={color} />} />
+          <TextInput.Icon
+            icon={({ size, color }) => <AppIcon name={icon} size={size} color={color} />}
+            {...DRAWN_ICON}
+          />
         ) : undefined
       }
     />

@@ -56,7 +56,7 @@ describe('DoctorQueueScreen', () => {
     await waitFor(() => expect(rows().length).toBeGreaterThan(0), SLOW);
     const row = rows().find((r) => /Suresh/.test(r.props.accessibilityLabel as string))!;
     for (let i = 0; i < 2; i++) {
-      fireEvent.press(within(row).getByLabelText('Patient actions'));
+      fireEvent.press(within(row).getByLabelText(/^Patient actions, token /));
       fireEvent.press(await screen.findByRole('button', { name: 'Shift next' }, SLOW));
     }
     await waitFor(() => expect(said).toEqual(['Could not move patient', 'Moved to next in line']), SLOW);

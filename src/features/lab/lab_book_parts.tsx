@@ -14,6 +14,7 @@ import { dayName } from '../../models/diagnostic_format';
 import type { ServiceItem } from '../../models/service_item';
 import { batchSeatsLine, mondayWeekday, spotsPill, testDetailLine, testPriceText } from './lab_rules';
 import { Button } from '../../core/widgets/button';
+import { DRAWN_ICON } from '../../core/widgets/field_icon';
 
 const WEEKDAY = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 
@@ -282,7 +283,12 @@ export function CodeField({
         onChangeText={onChange}
         autoCapitalize="characters"
         error={error !== undefined}
-        left={<TextInput.Icon icon={() => <AppIcon name={icon} size={20} color={AppColors.textSubtle} />} />}
+        left={
+          <TextInput.Icon
+            icon={() => <AppIcon name={icon} size={20} color={AppColors.textSubtle} />}
+            {...DRAWN_ICON}
+          />
+        }
       />
       {error !== undefined ? (
         <HelperText type="error" visible>

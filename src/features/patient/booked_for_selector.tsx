@@ -31,6 +31,7 @@ import { showPatientPickerSheet } from './patient_picker_sheet';
 import { ChoiceDropdown } from '../../core/widgets/choice_dropdown';
 import { Text } from '../../core/widgets/app_text';
 import { Button } from '../../core/widgets/button';
+import { DRAWN_ICON } from '../../core/widgets/field_icon';
 
 export type { BookedForMode, BookedForValue } from './booked_for';
 
@@ -244,7 +245,10 @@ export function BookedForSelector({ heading, ref }: { heading: string; ref?: Ref
         ) : (
           <View style={styles.gap}>
             <PatientIdField
-              look={{ ...theme.components.textInput, left: <TextInput.Icon icon={paperIcon('badge')} /> }}
+              look={{
+                ...theme.components.textInput,
+                left: <TextInput.Icon icon={paperIcon('badge')} {...DRAWN_ICON} />,
+              }}
               placeholder="Type or paste TW-123456"
               value={other.code}
               onChangeText={onCodeChanged}

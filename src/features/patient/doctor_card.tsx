@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
 import { AppColors } from '../../core/theme/app_colors';
@@ -23,6 +22,7 @@ import {
   specialtyLine,
 } from './doctor_filters';
 import { Text } from '../../core/widgets/app_text';
+import { Tooltip } from '../../core/widgets/tooltip';
 
 export type DoctorCardProps = {
   doctor: Doctor;
@@ -103,7 +103,7 @@ export const DoctorCard = memo(function DoctorCard({
                   color={favourite ? AppColors.danger : AppColors.textSubtle}
                 />
               )}
-              accessibilityLabel={favourite ? 'Remove favorite' : 'Save favorite'}
+              accessibilityLabel={`${favourite ? 'Remove favorite' : 'Save favorite'}, ${doctor.name}`}
               accessibilityState={{ selected: favourite }}
               onPress={() => onToggleFavourite(doctor)}
               style={styles.heart}

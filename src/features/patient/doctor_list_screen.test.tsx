@@ -108,8 +108,8 @@ describe('DoctorListScreen', () => {
   it('toggles a favourite at once', async () => {
     open();
     await wait(50);
-    fireEvent.press(screen.getAllByLabelText('Save favorite')[0]);
+    fireEvent.press(screen.getAllByLabelText(/^Save favorite, /)[0]);
     await wait(0);
-    expect(screen.getAllByLabelText('Remove favorite')).toHaveLength(1);
+    expect(screen.getAllByLabelText(/^Remove favorite, /)).toHaveLength(1);
   });
 });

@@ -195,7 +195,7 @@ export function DoctorListScreen() {
                 ))}
               </View>
             ) : null}
-            <Text style={theme.text.labelMedium} accessibilityRole="summary">
+            <Text style={theme.text.labelMedium} role="status">
               {countLine(doctors.length)}
             </Text>
           </View>

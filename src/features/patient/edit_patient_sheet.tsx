@@ -26,6 +26,7 @@ import {
 import { ChoiceDropdown } from '../../core/widgets/choice_dropdown';
 import { Text } from '../../core/widgets/app_text';
 import { Button } from '../../core/widgets/button';
+import { DRAWN_ICON } from '../../core/widgets/field_icon';
 
 const closeIcon = paperIcon('close');
 const refreshIcon = paperIcon('refresh');
@@ -132,7 +133,7 @@ export function EditPatientSheet({
           multiline={extra.lines !== undefined}
           numberOfLines={extra.lines}
           error={error !== undefined}
-          left={extra.icon ? <TextInput.Icon icon={paperIcon(extra.icon)} /> : undefined}
+          left={extra.icon ? <TextInput.Icon icon={paperIcon(extra.icon)} {...DRAWN_ICON} /> : undefined}
         />
         {error !== undefined ? (
           <HelperText type="error" visible>

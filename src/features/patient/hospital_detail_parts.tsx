@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 
 import { Text } from '../../core/widgets/app_text';
 import { IconButton } from '../../core/widgets/icon_button';
@@ -19,6 +18,7 @@ import { Pill } from '../../core/widgets/pill';
 import { RatingLine, VerifiedMark } from './discovery_parts';
 import { addressText, departmentLabel, hourRowText, weekdayName } from './hospital_detail_rules';
 import { Button } from '../../core/widgets/button';
+import { Tooltip } from '../../core/widgets/tooltip';
 
 const COVER_HEIGHT = 230;
 const COVER_FALLBACK = [AppColors.primaryDark, AppColors.primary, AppColors.primaryLight] as const;

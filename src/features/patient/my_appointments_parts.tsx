@@ -34,6 +34,12 @@ export function Notice({ text, onRetry }: { text: string; onRetry: () => void })
   );
 }
 
+/** Which visit a row's button acts on: "visit with Dr. Rao on Tue 29 Dec at 10:30". */
+function visitName(a: Appointment): string {
+  const day = parseIsoDay(a.date) !== null ? ` on ${formatDay(a.date, 'EEE d MMM')}` : '';
+  return `visit with ${a.doctorName}${day} at ${a.timeLabel}`;
+}
+
 function DateBlock({ date }: { date: string }) {
   const parsed = parseIsoDay(date) !== null;
   return (
@@ -141,6 +147,7 @@ export const AppointmentTile = memo(function AppointmentTile({
                 : paperIcon('event_busy')
             }
             onPress={onCancel}
+            accessibilityLabel={`${cancelling ? 'Cancelling' : 'Cancel'} ${visitName(a)}`}
           >
             {cancelling ? 'Cancelling…' : 'Cancel'}
           </Button>

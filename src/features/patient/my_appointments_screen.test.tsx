@@ -118,8 +118,15 @@ describe('MyAppointmentsScreen', () => {
     await wait();
     expect(post).toHaveBeenCalledWith('/appointments/1/cancel/', {});
     expect(screen.getByText('Cancelling…')).toBeTruthy();
-    const buttons = screen.getAllByRole('button', { name: /^(Cancel|Cancelling…)$/ });
+    // Each button names the visit it acts on, though both read "Cancel".
+    const buttons = screen.getAllByRole('button', {
+      name: /^(Cancel|Cancelling) visit with Dr\. Number \d on /,
+    });
     expect(buttons.map((b) => b.props.accessibilityState?.disabled)).toEqual([true, true]);
+    expect(buttons.map((b) => b.props.accessibilityLabel)[0]).toMatch(
+      /^Cancelling visit with Dr\. Number 1 on /,
+    );
+    expect(buttons.map((b) => b.props.accessibilityLabel)[1]).toMatch(/^Cancel visit with Dr\. Number 2 on /);
 
     await act(async () => answer({ ...APPOINTMENTS[0], status: 'CANCELLED' }));
     expect(screen.getByText('Visit cancelled')).toBeTruthy();

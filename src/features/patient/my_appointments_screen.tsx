@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { FAB, SegmentedButtons } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
 
 import { listMyLabBookings } from '../../api/diagnostic';
 import { ApiException } from '../../core/network/api_exception';
@@ -27,6 +27,7 @@ import { useLoad } from '../../core/state/use_load';
 import { AppointmentTile, LabTile, Notice } from './my_appointments_parts';
 import { Button } from '../../core/widgets/button';
 import { SmallFab } from '../../core/widgets/small_fab';
+import { SegmentedButtons } from '../../core/widgets/segmented_buttons';
 
 const NO_LABS: readonly DiagnosticBooking[] = [];
 
@@ -156,16 +157,12 @@ export function MyAppointmentsScreen() {
       <View style={styles.switch}>
         <View style={styles.column}>
           <SegmentedButtons
+            label="Visits"
             value={String(tab)}
             onValueChange={(v) => setTab(v === '1' ? 1 : 0)}
             buttons={[
-              {
-                value: '0',
-                label: 'Upcoming',
-                icon: paperIcon('calendar_today_outlined'),
-                showSelectedCheck: false,
-              },
-              { value: '1', label: 'Past', icon: paperIcon('history'), showSelectedCheck: false },
+              { value: '0', label: 'Upcoming', icon: 'calendar_today_outlined' },
+              { value: '1', label: 'Past', icon: 'history' },
             ]}
           />
         </View>

@@ -7,6 +7,7 @@ import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { paperIcon } from '../../core/theme/icons';
 import { IconButton } from '../../core/widgets/icon_button';
+import { DRAWN_ICON } from '../../core/widgets/field_icon';
 
 type InputLook = Partial<ComponentProps<typeof TextInput>>;
 
@@ -59,6 +60,7 @@ export function PatientIdField({
             <TextInput.Icon
               icon={() => <ActivityIndicator size="small" color={AppColors.primary} />}
               accessibilityLabel="Looking up"
+              {...DRAWN_ICON}
             />
           ) : found ? (
             <TextInput.Icon icon={paperIcon('close')} accessibilityLabel={clearLabel} onPress={onClear} />

@@ -22,6 +22,7 @@ import type { CloseOverlay } from '../../core/widgets/overlay_host';
 import type { PatientHit } from '../../models/patient_hit';
 import { SEARCH_HINT } from './patient_search_screen';
 import { Text } from '../../core/widgets/app_text';
+import { DRAWN_ICON } from '../../core/widgets/field_icon';
 
 const DEBOUNCE_MS = 350;
 const searchIcon = paperIcon('search');
@@ -144,7 +145,7 @@ function PatientPickerSheet({ client, close }: { client: ApiClient; close: Close
         onChangeText={onChange}
         autoFocus
         autoCapitalize="words"
-        left={<TextInput.Icon icon={searchIcon} />}
+        left={<TextInput.Icon icon={searchIcon} {...DRAWN_ICON} />}
       />
       {body}
     </>

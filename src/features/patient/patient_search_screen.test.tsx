@@ -35,6 +35,10 @@ describe('PatientSearchScreen', () => {
     expect(get).toHaveBeenLastCalledWith('/patients/', undefined);
     expect(screen.getByText('Asha Verma')).toBeTruthy();
     expect(screen.getByText('34 yrs · Female · Pune')).toBeTruthy();
+    // A row's name says all the row shows, in the order it shows it.
+    expect(
+      screen.getByRole('button', { name: 'Asha Verma, 34 yrs · Female · Pune, TW-100001' }),
+    ).toBeTruthy();
 
     fireEvent.changeText(screen.getByLabelText(SEARCH_HINT), ' TW-1');
     await settle(200);

@@ -19,6 +19,7 @@ import { SkeletonList } from '../../core/widgets/skeleton';
 import type { PatientHit } from '../../models/patient_hit';
 import { showPatientDetailSheet } from './patient_detail_sheet';
 import { Text } from '../../core/widgets/app_text';
+import { DRAWN_ICON } from '../../core/widgets/field_icon';
 
 export const SEARCH_HINT = 'Patient ID, name or mobile number';
 const DEBOUNCE_MS = 350;
@@ -120,7 +121,7 @@ export function PatientSearchScreen() {
             value={text}
             onChangeText={onChange}
             autoCapitalize="words"
-            left={<TextInput.Icon icon={searchIcon} />}
+            left={<TextInput.Icon icon={searchIcon} {...DRAWN_ICON} />}
             right={
               text !== '' ? (
                 <TextInput.Icon icon={closeIcon} onPress={clear} accessibilityLabel="Clear" />
@@ -145,10 +146,12 @@ function PatientCard({ patient }: { patient: PatientHit }) {
       <Pressable
         onPress={() => void showPatientDetailSheet(patient)}
         accessibilityRole="button"
-        accessibilityLabel={patient.fullName || 'Unnamed patient'}
+        accessibilityLabel={[patient.fullName || 'Unnamed patient', patient.subtitle, patient.patientCode]
+          .filter((t) => t !== '')
+          .join(', ')}
         style={styles.row}
       >
-        <View style={styles.avatar}>
+        <View style={styles.avatar} aria-hidden>
           <Text style={[theme.text.titleMedium, styles.avatarText]}>{initial}</Text>
         </View>
         <View style={styles.grow}>

@@ -5,6 +5,9 @@ import { renderWithTheme } from '../../testing/render';
 import { allServices, type ServiceDef } from './service_catalog';
 import { ServiceSquareCard } from './service_tiles';
 
+// Icons are drawing only: they stand outside the accessibility tree.
+const HIDDEN = { includeHiddenElements: true };
+
 const def = (label: string) => allServices.find((d) => d.label === label) as ServiceDef;
 
 function renderTile(label: string) {
@@ -19,7 +22,7 @@ describe('ServiceSquareCard', () => {
     const { onTap, tile } = renderTile('Scan');
     expect(StyleSheet.flatten(tile.props.style).borderColor).toBe('rgba(124, 58, 237, 0.3)');
     expect(screen.getByTestId('service-icon')).toHaveStyle({ backgroundColor: 'rgba(124, 58, 237, 0.14)' });
-    expect(screen.getByTestId('icon-document_scanner_outlined')).toHaveStyle({ color: '#7C3AED' });
+    expect(screen.getByTestId('icon-document_scanner_outlined', HIDDEN)).toHaveStyle({ color: '#7C3AED' });
     expect(screen.queryByTestId('service-plus')).toBeNull();
     fireEvent.press(tile);
     expect(onTap).toHaveBeenCalledWith(def('Scan'));
@@ -29,8 +32,8 @@ describe('ServiceSquareCard', () => {
     const { tile } = renderTile('Hospitals');
     expect(StyleSheet.flatten(tile.props.style).borderColor).toBe('rgba(37, 99, 235, 0.3)');
     expect(screen.getByTestId('service-icon')).toHaveStyle({ backgroundColor: '#2563EB' });
-    expect(screen.getByTestId('icon-apartment')).toHaveStyle({ color: '#FFFFFF' });
-    expect(within(screen.getByTestId('service-plus')).getByTestId('icon-add')).toBeOnTheScreen();
+    expect(screen.getByTestId('icon-apartment', HIDDEN)).toHaveStyle({ color: '#FFFFFF' });
+    expect(within(screen.getByTestId('service-plus')).getByTestId('icon-add', HIDDEN)).toBeOnTheScreen();
     expect(screen.getByTestId('service-plus')).toHaveStyle({ backgroundColor: '#16A34A' });
   });
 

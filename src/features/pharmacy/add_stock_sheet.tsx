@@ -19,6 +19,7 @@ import { money, shortDate } from './pharmacy_format';
 import { CheckedField, FieldRow, PickerBox, SaveButton, SheetTitle, sheetStyles } from './sheet_fields';
 import { Text } from '../../core/widgets/app_text';
 import { Button } from '../../core/widgets/button';
+import { MenuList } from '../../core/widgets/anchored_menu';
 
 const DAY_MS = 86_400_000;
 const MAX_HITS = 40;
@@ -207,23 +208,25 @@ export function AddStockSheet({ onDone }: { onDone: () => void }) {
             />
           }
         >
-          <Menu.Item
-            title="— none —"
-            onPress={() => {
-              setSupplier(null);
-              setMenu(false);
-            }}
-          />
-          {store.suppliers.map((s) => (
+          <MenuList label="Supplier" open={menu} onClose={() => setMenu(false)}>
             <Menu.Item
-              key={s.id}
-              title={s.name}
+              title="— none —"
               onPress={() => {
-                setSupplier(s);
+                setSupplier(null);
                 setMenu(false);
               }}
             />
-          ))}
+            {store.suppliers.map((s) => (
+              <Menu.Item
+                key={s.id}
+                title={s.name}
+                onPress={() => {
+                  setSupplier(s);
+                  setMenu(false);
+                }}
+              />
+            ))}
+          </MenuList>
         </Menu>
       ) : null}
       <SaveButton label="Add to stock" busy={store.busy} onPress={() => void submit()} />

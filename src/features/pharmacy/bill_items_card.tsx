@@ -25,6 +25,7 @@ import { MorePagesRow } from './medicine_pages';
 import { money } from './pharmacy_format';
 import { Text } from '../../core/widgets/app_text';
 import { Button } from '../../core/widgets/button';
+import { DRAWN_ICON } from '../../core/widgets/field_icon';
 
 const SELL_AS = (['FULL', 'LOOSE'] as const).map((mode) => ({ value: mode, label: mode }));
 
@@ -130,7 +131,7 @@ const MedicineSearch = memo(function MedicineSearch(p: SearchProps) {
         value={p.search}
         onChange={p.onSearch}
         inputRef={p.searchRef}
-        left={<TextInput.Icon icon={paperIcon('search')} />}
+        left={<TextInput.Icon icon={paperIcon('search')} {...DRAWN_ICON} />}
         right={
           p.search ? (
             <TextInput.Icon

@@ -33,6 +33,7 @@ import {
   type CheckedFieldProps,
 } from './sheet_fields';
 import { Text } from '../../core/widgets/app_text';
+import { MenuList } from '../../core/widgets/anchored_menu';
 
 type Field =
   | 'name'
@@ -168,16 +169,18 @@ export function MedicineSheet({ medicine, onDone }: { medicine: Medicine | null;
           />
         }
       >
-        {CATEGORIES.map((c) => (
-          <Menu.Item
-            key={c.code}
-            title={c.label}
-            onPress={() => {
-              setCategory(c.code);
-              setMenu(false);
-            }}
-          />
-        ))}
+        <MenuList label="Category" open={menu} onClose={() => setMenu(false)}>
+          {CATEGORIES.map((c) => (
+            <Menu.Item
+              key={c.code}
+              title={c.label}
+              onPress={() => {
+                setCategory(c.code);
+                setMenu(false);
+              }}
+            />
+          ))}
+        </MenuList>
       </Menu>
       <FieldRow fields={[field('hsn', 'HSN code'), field('gst', 'GST %', DECIMAL)]} />
       <FieldRow

@@ -24,6 +24,7 @@ import { money } from './pharmacy_format';
 import { Text } from '../../core/widgets/app_text';
 import { Button } from '../../core/widgets/button';
 import { TouchTarget } from '../../core/widgets/touch_target';
+import { DRAWN_ICON } from '../../core/widgets/field_icon';
 
 const PAYMENT_CHOICES = PAYMENT_MODES.map((m) => ({ value: m.code, label: m.label }));
 
@@ -79,6 +80,7 @@ export const CustomerCard = memo(function CustomerCard(p: CustomerProps) {
                 <TextInput.Icon
                   icon={() => <ActivityIndicator size="small" color={AppColors.primary} />}
                   accessibilityLabel="Searching patients"
+                  {...DRAWN_ICON}
                 />
               ) : p.query ? (
                 <TextInput.Icon

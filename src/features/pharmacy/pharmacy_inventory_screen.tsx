@@ -28,6 +28,7 @@ import { MedicineSheet } from './medicine_sheet';
 import { Pill } from '../../core/widgets/pill';
 import { money, shortDate } from './pharmacy_format';
 import { Text } from '../../core/widgets/app_text';
+import { DRAWN_ICON } from '../../core/widgets/field_icon';
 
 const SEARCH_DEBOUNCE_MS = 350;
 const TABS = ['Stock batches', 'Medicines'] as const;
@@ -270,7 +271,7 @@ function MedicinesTab({
         placeholder="Search medicine, salt, manufacturer"
         accessibilityLabel="Search medicine, salt, manufacturer"
         returnKeyType="search"
-        left={<TextInput.Icon icon={paperIcon('search')} />}
+        left={<TextInput.Icon icon={paperIcon('search')} {...DRAWN_ICON} />}
         style={styles.search}
         outlineStyle={styles.searchOutline}
       />

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
-import { AnchoredMenu } from '../../core/widgets/anchored_menu';
+import { AnchoredMenu, MenuList } from '../../core/widgets/anchored_menu';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
@@ -191,7 +191,7 @@ export function ServiceManageTile({
         anchor={
           <IconButton
             icon={paperIcon('more_vert')}
-            accessibilityLabel="Service actions"
+            accessibilityLabel={`Actions for ${s.name}`}
             onPress={() => setOpen(true)}
             style={styles.more}
             contentStyle={styles.moreRing}
@@ -200,7 +200,7 @@ export function ServiceManageTile({
         contentStyle={styles.menu}
       >
         {open ? (
-          <View role="menu" aria-label={`Actions for ${s.name}`}>
+          <MenuList label={`Actions for ${s.name}`} open={open} onClose={() => setOpen(false)}>
             {tileMenu(s).map((e) => (
               <AnchoredMenu.Item
                 key={e.code}
@@ -216,7 +216,7 @@ export function ServiceManageTile({
                 }}
               />
             ))}
-          </View>
+          </MenuList>
         ) : null}
       </AnchoredMenu>
     </View>

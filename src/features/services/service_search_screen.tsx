@@ -123,7 +123,7 @@ export function ServiceSearchScreen() {
         </Button>
       </View>
       <ActiveFilterChips filters={filters} searchScreen={true} />
-      <Text style={theme.text.labelMedium} accessibilityRole="summary">
+      <Text style={theme.text.labelMedium} role="status">
         {resultsLine(rows.length, query)}
       </Text>
       {state}

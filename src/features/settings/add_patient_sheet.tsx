@@ -33,6 +33,7 @@ import {
 } from './patient_management_rules';
 import { SegmentSwitch } from './segment_switch';
 import { Text } from '../../core/widgets/app_text';
+import { DRAWN_ICON } from '../../core/widgets/field_icon';
 
 const SEGMENTS = [
   { value: 'family', label: 'Family member', icon: 'family_restroom' },
@@ -164,7 +165,10 @@ function Field({
         accessibilityLabel={label}
         error={error !== undefined}
         left={
-          <TextInput.Icon icon={({ size, color }) => <AppIcon name={icon} size={size} color={color} />} />
+          <TextInput.Icon
+            icon={({ size, color }) => <AppIcon name={icon} size={size} color={color} />}
+            {...DRAWN_ICON}
+          />
         }
       />
       {error !== undefined ? (

@@ -39,6 +39,7 @@ import {
   type HealthTextKey,
 } from './profile_rules';
 import { Text } from '../../core/widgets/app_text';
+import { DRAWN_ICON } from '../../core/widgets/field_icon';
 
 const AVATAR_WIDTH = 800;
 const PHOTO_QUALITY = 85;
@@ -362,13 +363,17 @@ function Field({ label, icon, trailing, error = null, ...input }: FieldProps) {
         error={error !== null}
         left={
           icon ? (
-            <TextInput.Icon icon={({ size, color }) => <AppIcon name={icon} size={size} color={color} />} />
+            <TextInput.Icon
+              icon={({ size, color }) => <AppIcon name={icon} size={size} color={color} />}
+              {...DRAWN_ICON}
+            />
           ) : undefined
         }
         right={
           trailing ? (
             <TextInput.Icon
               icon={({ size, color }) => <AppIcon name={trailing} size={size} color={color} />}
+              {...DRAWN_ICON}
             />
           ) : undefined
         }

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { ChoiceChips } from '../../core/widgets/choice_chips';
 import { StyleSheet, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +14,7 @@ import { PortalProvider, isStaffRole, portalHomeFor } from '../../providers/port
 import { useRouter, useRouterState } from '../../router/router_context';
 import { homeUnderTarget, pushInShellRoute } from './shell_navigation';
 import { Text } from '../../core/widgets/app_text';
+import { Tooltip } from '../../core/widgets/tooltip';
 
 interface AppHeaderProps {
   /** Shown first among the actions. */
