@@ -36,7 +36,7 @@ test('cancelling in place moves the row to Past and holds the other Cancel butto
   const before = await visits.cancelButtons().count();
   await standIn.failNext({ method: 'POST', path: '/appointments/4/cancel/', delayMs: 1500 });
   await visits.cancelFirst('Feeling better');
-  await expect(page.getByRole('button', { name: /Cancelling…/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Cancelling visit with / })).toHaveText(/Cancelling…/);
   await expect(visits.cancelButtons().filter({ hasNotText: 'Cancelling…' }).first()).toBeDisabled();
   await visits.expectText('Visit cancelled');
   await expect(visits.cancelButtons()).toHaveCount(before - 1);

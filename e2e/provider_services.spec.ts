@@ -47,7 +47,7 @@ test('the services tab opens at its top, the bookings first and no tile button f
   await tab.expectTile('Oxygen cylinder refill');
   await expect(page.getByRole('heading', { name: 'Booked services' })).toBeInViewport();
   const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
-  expect(focused).not.toBe('Service actions');
+  expect(focused).not.toMatch(/^Actions for /);
   const scrolled = await page.evaluate(() =>
     Math.max(window.scrollY, ...[...document.querySelectorAll('*')].map((e) => e.scrollTop)),
   );
@@ -57,7 +57,7 @@ test('the services tab opens at its top, the bookings first and no tile button f
   await page.keyboard.press('Escape');
   await expect(menu).toHaveCount(0);
   await expect(
-    tab.tile('Oxygen cylinder refill').getByRole('button', { name: 'Service actions' }),
+    tab.tile('Oxygen cylinder refill').getByRole('button', { name: 'Actions for Oxygen cylinder refill' }),
   ).toBeFocused();
 });
 

@@ -158,7 +158,7 @@ test('a patient moved to another day leaves today’s list', async ({ page }) =>
   const waiting = await desk.count('Waiting');
   await desk.act('Ananya Das', 'Shift appointment…');
   const sheet = page.getByRole('dialog', { name: 'Move appointment' });
-  await sheet.getByRole('button', { name: /Other days$/ }).click();
+  await sheet.getByRole('radio', { name: 'Other days' }).click();
   await sheet
     .getByRole('button', { name: / open$/ })
     .first()

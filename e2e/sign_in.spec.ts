@@ -45,7 +45,7 @@ test('digits typed the moment the code screen shows are kept, on a slow machine 
   await signIn.open();
   await signIn.requestCode(DEMO.PATIENT.digits);
   await signIn.typeCodeAsTheScreenOpens();
-  await expect(page.getByLabel('Verification code')).toHaveValue(OTP);
+  await expect(page.getByRole('textbox', { name: 'Verification code' })).toHaveValue(OTP);
   await signIn.verify();
   await expect(page).toHaveURL(/\/home$/);
 });
@@ -75,7 +75,7 @@ test('a failing code check shows the service message and keeps the typed code fo
   await signIn.enterCode();
   await expect(page.getByText('Verification is down for a moment. Try again.')).toBeVisible();
   await expect(page).toHaveURL(/\/auth\/verify$/);
-  await expect(page.getByLabel('Verification code')).toHaveValue(OTP);
+  await expect(page.getByRole('textbox', { name: 'Verification code' })).toHaveValue(OTP);
   await signIn.verify();
   await expect(page).toHaveURL(new RegExp(`${DEMO.PATIENT.home}$`));
 });

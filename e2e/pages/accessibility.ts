@@ -235,3 +235,97 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   // once the screen has settled is what counts. One run on a busy machine can take seconds.
   await expect(async () => expect(await findings(), `axe on ${key}`).toEqual([])).toPass({ timeout: 20_000 });
 }
+
+// Icon-font glyphs sit in the private use areas.
+const GLYPH = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/u;
+// Roles a screen reader says by their own text, where a repeated name is no fault.
+const SAME_NAME_ALLOWED = new Set(['tab', 'radio', 'option', 'menuitem', 'menuitemradio']);
+
+interface AxNode {
+  ignored: boolean;
+  role?: { value?: string };
+  name?: { value?: string };
+  backendDOMNodeId?: number;
+}
+
+interface DomNode {
+  backendNodeId: number;
+  attributes?: string[];
+  children?: DomNode[];
+  shadowRoots?: DomNode[];
+  contentDocument?: DomNode;
+}
+
+/**
+ * What a screen reader meets on the page on show that says nothing or the wrong thing, as the
+ * browser's own accessibility tree has it: an icon-font glyph in any name, a control in the tab order
+ * with no name, and controls of one role sharing a name where their role does not tell them apart
+ * (every "Cancel" of a list is just "Cancel").
+ */
+export async function nameFindings(page: Page): Promise<string[]> {
+  // Marks the controls in the tab order that are on show, so the tree's nodes can be matched to them.
+  await page.evaluate(() => {
+    const shown = (e: Element) => e.getClientRects().length > 0 && !e.closest('[aria-hidden="true"]');
+    document.querySelectorAll('[data-ax-stop]').forEach((e) => e.removeAttribute('data-ax-stop'));
+    document.querySelectorAll<HTMLElement>('*').forEach((e) => {
+      if (e.tabIndex >= 0 && !(e as HTMLButtonElement).disabled && shown(e))
+        e.setAttribute('data-ax-stop', '');
+    });
+  });
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { root } = (await cdp.send('DOM.getDocument', { depth: -1, pierce: true })) as { root: DomNode };
+    const stops = new Set<number>();
+    const visit = (n: DomNode) => {
+      if (n.attributes?.includes('data-ax-stop')) stops.add(n.backendNodeId);
+      [
+        ...(n.children ?? []),
+        ...(n.shadowRoots ?? []),
+        ...(n.contentDocument ? [n.contentDocument] : []),
+      ].forEach(visit);
+    };
+    visit(root);
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] };
+    const findings: string[] = [];
+    const named = new Map<string, number>();
+    for (const n of nodes) {
+      if (n.ignored) continue;
+      const role = n.role?.value ?? '';
+      const name = (n.name?.value ?? '').trim();
+      if (role !== 'InlineTextBox' && GLYPH.test(name))
+        findings.push(`${role} "${name}" carries an icon glyph`);
+      const stop = n.backendDOMNodeId !== undefined && stops.has(n.backendDOMNodeId);
+      if (stop && name === '') {
+        const { outerHTML } = (await cdp.send('DOM.getOuterHTML', { backendNodeId: n.backendDOMNodeId })) as {
+          outerHTML: string;
+        };
+        findings.push(`${role} in the tab order has no name: ${outerHTML.slice(0, 160)}`);
+      }
+      if (stop && name !== '' && !SAME_NAME_ALLOWED.has(role)) {
+        const key = `${role} "${name}"`;
+        named.set(key, (named.get(key) ?? 0) + 1);
+      }
+    }
+    for (const [key, times] of named) if (times > 1) findings.push(`${times}× ${key}: say what each acts on`);
+    return findings;
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
+}
+
+/** The name findings once the screen has stopped changing them: the same on two readings in a row. */
+export async function settledNameFindings(page: Page): Promise<string[]> {
+  let last = await nameFindings(page);
+  await expect
+    .poll(
+      async () => {
+        const now = await nameFindings(page);
+        const same = JSON.stringify(now) === JSON.stringify(last);
+        last = now;
+        return same;
+      },
+      { intervals: [250], message: 'names settle' },
+    )
+    .toBe(true);
+  return last;
+}

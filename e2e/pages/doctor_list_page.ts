@@ -94,7 +94,7 @@ export class DoctorListPage {
     return this.page
       .locator('div')
       .filter({ has: this.page.getByRole('button', { name: doctor, exact: true }) })
-      .filter({ has: this.page.getByRole('button', { name: /favorite$/ }) })
+      .filter({ has: this.page.getByRole('button', { name: /^(Save|Remove) favorite, / }) })
       .last();
   }
 

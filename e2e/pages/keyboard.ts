@@ -60,7 +60,14 @@ export class Keyboard {
    * visible focus and comes after the one before it, and no control is passed over.
    */
   async walkAll(): Promise<string[]> {
-    await this.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    // Tab goes on from where the focus last stood: a mark at the top of the page starts it there.
+    await this.page.evaluate(() => {
+      const top = document.createElement('div');
+      top.id = 'walk-start';
+      top.tabIndex = -1;
+      document.body.prepend(top);
+      top.focus();
+    });
     const count = await this.controlCount();
     const seen: string[] = [];
     let last = -1;
@@ -74,6 +81,7 @@ export class Keyboard {
       last = s!.index;
       seen.push(s!.name);
     }
+    await this.page.evaluate(() => document.getElementById('walk-start')?.remove());
     expect(last, 'Tab reaches every control of the screen').toBe(count - 1);
     return seen;
   }
@@ -89,6 +97,19 @@ export class Keyboard {
 
   async expectFocused(target: Locator): Promise<void> {
     await expect(target).toBeFocused();
+  }
+
+  /** Whether the focus stands inside `container`. */
+  async focusIsIn(container: Locator): Promise<boolean> {
+    return container.evaluate((e) => e.contains(document.activeElement)).catch(() => false);
+  }
+
+  /** Tabs `times` through an open menu or list: the focus never leaves it. */
+  async expectKeptIn(container: Locator, times: number): Promise<void> {
+    for (let i = 0; i < times; i++) {
+      await this.page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
+      expect(await this.focusIsIn(container), `Tab ${i + 1} stays in ${container.toString()}`).toBe(true);
+    }
   }
 
   /** Tabs `times` through an open dialog: the focus never leaves it. */

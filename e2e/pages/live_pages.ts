@@ -146,7 +146,7 @@ export class MyVisitsPage {
   }
 
   async showPast(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Past' }).click();
+    await this.page.getByRole('radio', { name: 'Past' }).click();
   }
 
   async expectChip(label: string): Promise<void> {
@@ -154,7 +154,9 @@ export class MyVisitsPage {
   }
 
   cancelButtons() {
-    return this.page.getByRole('button', { name: /(^|\W)(Cancel|Cancelling…)$/ }).filter({ visible: true });
+    return this.page
+      .getByRole('button', { name: /^(Cancel|Cancelling) visit with / })
+      .filter({ visible: true });
   }
 
   async cancelFirst(reason = ''): Promise<void> {

@@ -102,7 +102,9 @@ class OwnServicesScreen {
     const menu = this.menu(name);
     // A tap that lands while the list redraws after a write is lost with the old button: tap again.
     await expect(async () => {
-      await this.tile(name).getByRole('button', { name: 'Service actions' }).click();
+      await this.tile(name)
+        .getByRole('button', { name: `Actions for ${name}` })
+        .click();
       await expect(menu).toBeVisible({ timeout: 5_000 });
     }).toPass({ timeout: 20_000 });
     await expectAccessible(this.page, 'service tile menu');

@@ -97,8 +97,7 @@ export class ReceptionQueuePage {
   }
 
   async mode(name: 'Self' | 'Family' | 'Others'): Promise<void> {
-    // The segment's name starts with its icon.
-    await this.page.getByRole('button', { name: new RegExp(`${name}$`) }).click();
+    await this.page.getByRole('radio', { name, exact: true }).click();
   }
 
   async fill(field: string, value: string): Promise<void> {

@@ -1,10 +1,11 @@
 import { type Locator, type Page, type Request, expect } from '@playwright/test';
 
 type Landmark = (page: Page) => Locator;
+// A screen's own headings start at level 2 under the page's level-1 title.
 const heading =
   (name: string | RegExp): Landmark =>
   (p) =>
-    p.getByRole('heading', { name });
+    p.getByRole('heading', { name, level: 2 });
 const box =
   (name: string): Landmark =>
   (p) =>
@@ -17,6 +18,10 @@ const tab =
   (name: string | RegExp): Landmark =>
   (p) =>
     p.getByRole('tab', { name });
+const radio =
+  (name: string): Landmark =>
+  (p) =>
+    p.getByRole('radio', { name });
 const text =
   (t: string | RegExp): Landmark =>
   (p) =>
@@ -51,7 +56,7 @@ const LANDMARKS: Record<string, Landmark> = {
   LabBookScreen: heading('1 · Choose a day'),
   LabVisitsScreen: button('Lab visit at Prime Diagnostics'),
   LabVisitScreen: text(/Booking not found|DG-\d+/),
-  MyAppointmentsScreen: button(/Upcoming/),
+  MyAppointmentsScreen: radio('Upcoming'),
   AppointmentDetailScreen: heading('Details'),
   LiveQueueScreen: button('Refresh'),
   NotificationsScreen: either(text(/You're all caught up/), button('Mark all as read')),

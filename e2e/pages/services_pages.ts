@@ -265,7 +265,7 @@ export class AllServicesPage {
   }
 
   async expectShown(): Promise<void> {
-    await expect(this.page.getByRole('heading', { name: 'All services' })).toBeVisible();
+    await expect(this.page.getByRole('heading', { name: 'All services', level: 2 })).toBeVisible();
     await expectAccessible(this.page, 'all services');
   }
 

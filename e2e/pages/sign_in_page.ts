@@ -31,7 +31,7 @@ export class SignInPage {
     await this.page.getByRole('button', { name: 'Enter code' }).click();
     await expect(this.page.getByText('Verification code')).toBeVisible();
     await expectAccessible(this.page, 'code screen');
-    await this.page.getByLabel('Verification code').fill(code);
+    await this.page.getByRole('textbox', { name: 'Verification code' }).fill(code);
     await this.verify();
   }
 
