@@ -122,7 +122,7 @@ test('closing and opening tomorrow’s bookings, booking a slot, and cancelling 
   const slot = page.getByRole('button', { name: /^Book \d\d:\d\d$/ }).first();
   const label = ((await slot.getAttribute('aria-label')) ?? '').replace('Book ', '');
   await slot.click();
-  await page.getByRole('button', { name: /Others$/ }).click();
+  await page.getByRole('radio', { name: 'Others', exact: true }).click();
   await page.getByLabel('Name', { exact: true }).fill('Kiran Rao');
   await page.getByLabel('Age', { exact: true }).fill('40');
   await page.getByLabel('Mobile number', { exact: true }).fill('+919876500001');

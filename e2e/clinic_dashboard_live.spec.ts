@@ -90,7 +90,7 @@ test('a slot booked on the dashboard shows on the queue and at a second desk', a
   const slot = page.getByRole('button', { name: /^Book \d\d:\d\d$/ }).first();
   const label = ((await slot.getAttribute('aria-label')) ?? '').replace('Book ', '');
   await slot.click();
-  await page.getByRole('button', { name: /Others$/ }).click();
+  await page.getByRole('radio', { name: 'Others', exact: true }).click();
   await page.getByLabel('Patient ID', { exact: true }).fill(ASHA);
   await expect(page.getByText('Patient found — details filled in')).toBeVisible();
   await page.getByRole('button', { name: 'Book slot' }).click();

@@ -1,86 +1,25 @@
 import { expect, test } from './fixtures';
 import { settledNameFindings } from './pages/accessibility';
 import { Keyboard } from './pages/keyboard';
+import { ROLE_SCREENS } from './pages/role_screens';
 import { SignInPage } from './pages/sign_in_page';
 import type { DemoRole } from './pages/stand_in';
 
-// The screens of each role the roads open. Those marked `unmended` still hold stops a screen reader
-// meets unnamed or named alike: their findings are written down with the run rather than failing
-// it, until each is mended and loses its mark. An icon glyph in a name fails everywhere.
-const SCREENS: Record<DemoRole, readonly (readonly [path: string, unmended?: 'unmended'])[]> = {
-  PATIENT: [
-    ['/home', 'unmended'],
-    ['/appointments', 'unmended'],
-    ['/notifications', 'unmended'],
-    ['/services'],
-    ['/services/all'],
-    ['/settings'],
-    ['/settings/profile'],
-    ['/settings/family'],
-    ['/settings/prescriptions'],
-    ['/settings/reports'],
-    ['/doctors', 'unmended'],
-    ['/hospitals', 'unmended'],
-    ['/specialties'],
-    ['/ambulance'],
-    ['/labs', 'unmended'],
-    ['/labs/visits', 'unmended'],
-  ],
-  DOCTOR: [
-    ['/doctor', 'unmended'],
-    ['/queue', 'unmended'],
-    ['/notifications', 'unmended'],
-    ['/services', 'unmended'],
-    ['/doctor/clinics', 'unmended'],
-    ['/doctor/profile'],
-    ['/settings'],
-    ['/settings/manage-services', 'unmended'],
-  ],
-  HOSPITAL: [
-    ['/clinic', 'unmended'],
-    ['/queue', 'unmended'],
-    ['/clinic/bill', 'unmended'],
-    ['/services', 'unmended'],
-    ['/clinic/doctors', 'unmended'],
-    ['/clinic/profile', 'unmended'],
-    ['/clinic/subscription', 'unmended'],
-    ['/clinic/manage-appointments', 'unmended'],
-    ['/clinic/pharmacy', 'unmended'],
-    ['/clinic/pharmacy/stock', 'unmended'],
-    ['/clinic/pharmacy/bills', 'unmended'],
-    ['/clinic/pharmacy/drafts', 'unmended'],
-    ['/clinic/pharmacy/orders', 'unmended'],
-    ['/clinic/pharmacy/alerts', 'unmended'],
-    ['/settings'],
-    ['/settings/manage-bills', 'unmended'],
-    ['/settings/patient-management', 'unmended'],
-    ['/settings/patient-lookup', 'unmended'],
-  ],
-  DIAGNOSTIC: [
-    ['/diagnostic', 'unmended'],
-    ['/diagnostic/appointments', 'unmended'],
-    ['/diagnostic/book', 'unmended'],
-    ['/diagnostic/reports', 'unmended'],
-    ['/diagnostic/profile', 'unmended'],
-    ['/diagnostic/promo', 'unmended'],
-    ['/diagnostic/schedule', 'unmended'],
-    ['/services', 'unmended'],
-    ['/settings'],
-  ],
-  ADMIN: [
-    ['/admin', 'unmended'],
-    ['/admin/doctors', 'unmended'],
-    ['/admin/hospitals', 'unmended'],
-    ['/services', 'unmended'],
-    ['/settings'],
-  ],
-};
+// Controls of one role that share a name (a list's rows, each doctor's "Manage doctor") fail on the
+// patient's screens; on the staff's, and on these of the patient's, they are written down with the
+// run rather than failing it, until each is mended. A glyph in a name, an unnamed stop in the tab
+// order and a missing title fail on every screen.
+const SAME_NAMES_UNMENDED = new Set(['/appointments', '/labs/visits']);
+// Screens that still hold an unnamed stop (a scrolling list the keyboard reaches), written down.
+const UNNAMED_UNMENDED = new Set(['/clinic/pharmacy/stock']);
+
+const sharedName = (finding: string) => finding.endsWith('say what each acts on');
 
 test.beforeEach(async ({ standIn }) => {
   await standIn.reset();
 });
 
-for (const role of Object.keys(SCREENS) as DemoRole[]) {
+for (const role of Object.keys(ROLE_SCREENS) as DemoRole[]) {
   test(`${role.toLowerCase()}: a screen reader finds each screen titled and every control named, without icon glyphs`, async ({
     page,
   }, info) => {
@@ -88,7 +27,7 @@ for (const role of Object.keys(SCREENS) as DemoRole[]) {
     test.setTimeout(240_000);
     await new SignInPage(page).signInAs(role);
     const keys = new Keyboard(page);
-    for (const [path, unmended] of SCREENS[role]) {
+    for (const [path] of ROLE_SCREENS[role]) {
       await page.goto(path);
       await expect(page).toHaveURL(new RegExp(`${path}$`));
       await keys.expectSettled();
@@ -100,18 +39,26 @@ for (const role of Object.keys(SCREENS) as DemoRole[]) {
         page.getByRole('heading', { level: 1 }),
         `the title heading of ${path}`,
       ).toHaveAccessibleName(title);
-      const findings = await settledNameFindings(page);
-      expect(
-        findings.filter((f) => f.includes('icon glyph')),
-        `icon glyphs in names on ${path}`,
-      ).toEqual([]);
-      if (unmended) {
+      let findings = await settledNameFindings(page);
+      if (UNNAMED_UNMENDED.has(path)) {
+        const unnamed = findings.filter((f) => f.includes('has no name'));
         test
           .info()
-          .annotations.push({ type: 'names unmended', description: `${path}: ${findings.join('; ')}` });
+          .annotations.push({ type: 'names unnamed', description: `${path}: ${unnamed.join('; ')}` });
+        findings = findings.filter((f) => !unnamed.includes(f));
+      }
+      if (role === 'PATIENT' && !SAME_NAMES_UNMENDED.has(path)) {
+        expect(findings, `names on ${path}`).toEqual([]);
         continue;
       }
-      expect(findings, `names on ${path}`).toEqual([]);
+      expect(
+        findings.filter((f) => !sharedName(f)),
+        `names on ${path}`,
+      ).toEqual([]);
+      test.info().annotations.push({
+        type: 'names shared',
+        description: `${path}: ${findings.filter(sharedName).join('; ')}`,
+      });
     }
   });
 }

@@ -93,6 +93,8 @@ export function AdminDashboardScreen() {
       <ScrollView
         // A keyboard can scroll the page even when nothing in it takes focus.
         tabIndex={0}
+        role="region"
+        aria-label="Overview"
         contentContainerStyle={[styles.list, wide && styles.capped]}
         refreshControl={<PullRefresh refreshing={loading} onRefresh={() => void load()} />}
       >

@@ -211,6 +211,8 @@ export function ClinicDoctorsScreen() {
       <ScrollView
         // A keyboard can scroll the page even while every control in it is disabled.
         tabIndex={0}
+        role="region"
+        aria-label="Clinic doctors"
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
         refreshControl={<PullRefresh refreshing={false} onRefresh={() => void load()} />}

@@ -69,6 +69,8 @@ export function ClinicManageAppointmentsScreen() {
       <ScrollView
         // A keyboard can scroll the page even while every control in it is disabled.
         tabIndex={0}
+        role="region"
+        aria-label="Manage appointments"
         contentContainerStyle={styles.list}
         refreshControl={<PullRefresh refreshing={false} onRefresh={() => void load()} />}
       >

@@ -265,7 +265,13 @@ export function ClinicProfileScreen() {
   return (
     <AppBackground>
       <AppHeader />
-      <ScrollView tabIndex={0} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        tabIndex={0}
+        role="region"
+        aria-label="Clinic profile"
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+      >
         <PageColumn>
           <View style={styles.form}>
             {clinicId !== null ? (

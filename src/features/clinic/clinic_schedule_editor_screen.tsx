@@ -202,7 +202,13 @@ function ScheduleEditor({ doctorId }: { doctorId: string }) {
   return (
     <View style={styles.page}>
       <AppHeader />
-      <ScrollView tabIndex={0} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        tabIndex={0}
+        role="region"
+        aria-label="Doctor schedule"
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+      >
         <PageColumn>
           <AdminCard>
             <View style={adminStyles.row}>

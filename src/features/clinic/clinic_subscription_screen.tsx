@@ -236,6 +236,8 @@ export function ClinicSubscriptionScreen() {
       <ScrollView
         // A keyboard can scroll the page even while every control in it is disabled.
         tabIndex={0}
+        role="region"
+        aria-label="Subscription"
         contentContainerStyle={styles.list}
         refreshControl={<PullRefresh refreshing={false} onRefresh={() => void load()} />}
       >

@@ -59,7 +59,13 @@ export function DiagnosticProfileScreen() {
         </BottomBar>
       }
     >
-      <ScrollView tabIndex={0} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        tabIndex={0}
+        role="region"
+        aria-label="Centre profile"
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+      >
         <PageColumn>
           <View style={styles.form}>
             <View style={styles.photos}>

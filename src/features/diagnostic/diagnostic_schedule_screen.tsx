@@ -133,7 +133,13 @@ export function DiagnosticScheduleScreen({ centerId }: { centerId: string }) {
         </View>
       );
     return (
-      <ScrollView tabIndex={0} contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        tabIndex={0}
+        role="region"
+        aria-label="Centre schedule"
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+      >
         <PageColumn>
           <AdminSectionTitle title="Default booking type" />
           <AdminCard>

@@ -174,6 +174,8 @@ export function LabVisitScreen({ bookingId }: { bookingId: string }) {
       <ScrollView
         // A keyboard can scroll the page even when nothing in it takes focus.
         tabIndex={0}
+        role="region"
+        aria-label="Lab visit"
         contentContainerStyle={styles.list}
         refreshControl={<PullRefresh refreshing={pulling} onRefresh={pull} />}
       >

@@ -42,6 +42,8 @@ export function BillDraftsScreen() {
         renderItem={({ item }) => <DraftRow draft={item} />}
         // A keyboard can scroll the drafts, though none of them takes focus.
         tabIndex={0}
+        role="region"
+        aria-label="Bill drafts"
         contentContainerStyle={styles.list}
         refreshControl={refresh}
       />
