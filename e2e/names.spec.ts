@@ -10,8 +10,6 @@ import type { DemoRole } from './pages/stand_in';
 // run rather than failing it, until each is mended. A glyph in a name, an unnamed stop in the tab
 // order and a missing title fail on every screen.
 const SAME_NAMES_UNMENDED = new Set(['/appointments', '/labs/visits']);
-// Screens that still hold an unnamed stop (a scrolling list the keyboard reaches), written down.
-const UNNAMED_UNMENDED = new Set(['/clinic/pharmacy/stock']);
 
 const sharedName = (finding: string) => finding.endsWith('say what each acts on');
 
@@ -39,14 +37,7 @@ for (const role of Object.keys(ROLE_SCREENS) as DemoRole[]) {
         page.getByRole('heading', { level: 1 }),
         `the title heading of ${path}`,
       ).toHaveAccessibleName(title);
-      let findings = await settledNameFindings(page);
-      if (UNNAMED_UNMENDED.has(path)) {
-        const unnamed = findings.filter((f) => f.includes('has no name'));
-        test
-          .info()
-          .annotations.push({ type: 'names unnamed', description: `${path}: ${unnamed.join('; ')}` });
-        findings = findings.filter((f) => !unnamed.includes(f));
-      }
+      const findings = await settledNameFindings(page);
       if (role === 'PATIENT' && !SAME_NAMES_UNMENDED.has(path)) {
         expect(findings, `names on ${path}`).toEqual([]);
         continue;

@@ -89,6 +89,8 @@ function ExpiryTab({
     <ScrollView
       // A keyboard can scroll the batches, though none of them takes focus.
       tabIndex={0}
+      role="region"
+      aria-label="Pharmacy alerts"
       contentContainerStyle={styles.list}
       refreshControl={<PullRefresh refreshing={pulling} onRefresh={onPull} />}
     >

@@ -131,6 +131,8 @@ function StockTab({ store }: { store: PharmacyProvider }) {
         renderItem={({ item }) => <BatchTile batch={item} />}
         // A keyboard can scroll the batches, though none of them takes focus.
         tabIndex={0}
+        role="region"
+        aria-label="Pharmacy stock"
         contentContainerStyle={styles.list}
         refreshControl={<PullRefresh refreshing={pulling} onRefresh={pull} />}
       />
