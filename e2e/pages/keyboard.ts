@@ -21,7 +21,9 @@ export class Keyboard {
 
   /** The screen on show has drawn past its loading marks. */
   async expectSettled(): Promise<void> {
-    await expect(this.page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0);
+    // A named bar is a figure (a share of a total); a loading mark has no name.
+    const loading = this.page.getByRole('progressbar').and(this.page.locator(':not([aria-label])'));
+    await expect(loading.filter({ visible: true })).toHaveCount(0);
   }
 
   /** Where the focus is now. */
