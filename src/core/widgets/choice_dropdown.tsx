@@ -8,7 +8,8 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Menu, Portal, Surface } from 'react-native-paper';
+import { Portal, Surface } from 'react-native-paper';
+import { AnchoredMenu } from './anchored_menu';
 
 import { AppColors } from '../theme/app_colors';
 import { useAppTheme } from '../theme/app_theme';
@@ -106,7 +107,7 @@ export function ChoiceDropdown({
           <Surface elevation={2} accessibilityRole="menu" aria-label={label} style={[styles.menu, place]}>
             <ScrollView keyboardShouldPersistTaps="handled">
               {choices.map(([v, l]) => (
-                <Menu.Item
+                <AnchoredMenu.Item
                   key={v}
                   title={l}
                   style={styles.item}

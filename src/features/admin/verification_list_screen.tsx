@@ -2,7 +2,8 @@ import { FlashList } from '@shopify/flash-list';
 import { ChoiceChips } from '../../core/widgets/choice_chips';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Menu, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
+import { AnchoredMenu } from '../../core/widgets/anchored_menu';
 import { IconButton } from '../../core/widgets/icon_button';
 
 import { fetchNextPage, fetchVerificationPage, sendVerification } from '../../api/admin';
@@ -218,7 +219,7 @@ export function VerificationListScreen({ kind }: { kind: VerificationKind }) {
           <View style={styles.content}>{content}</View>
         </View>
       </View>
-      <Menu
+      <AnchoredMenu
         visible={menu !== null}
         onDismiss={() => setMenu(null)}
         anchor={{ x: menu?.x ?? 0, y: menu?.y ?? 0 }}
@@ -227,7 +228,7 @@ export function VerificationListScreen({ kind }: { kind: VerificationKind }) {
         <View role="menu" aria-label={menu ? `Actions for ${menu.row.name}` : undefined}>
           {menu &&
             rowActions(menu.row.status).menu.map((item) => (
-              <Menu.Item
+              <AnchoredMenu.Item
                 key={item.send}
                 title={item.label}
                 disabled={busy}
@@ -238,7 +239,7 @@ export function VerificationListScreen({ kind }: { kind: VerificationKind }) {
               />
             ))}
         </View>
-      </Menu>
+      </AnchoredMenu>
     </View>
   );
 }

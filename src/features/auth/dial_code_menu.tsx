@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Menu } from 'react-native-paper';
+import { AnchoredMenu } from '../../core/widgets/anchored_menu';
 
 import { COUNTRY_CODES } from './dial_codes';
 
@@ -16,10 +16,14 @@ export function DialCodeMenu({
   onPick: (dialCode: string) => void;
 }) {
   return (
-    <Menu visible={visible} onDismiss={onDismiss} anchor={anchor}>
+    <AnchoredMenu visible={visible} onDismiss={onDismiss} anchor={anchor}>
       {COUNTRY_CODES.map((c) => (
-        <Menu.Item key={c.dialCode} title={`${c.flag} ${c.dialCode}`} onPress={() => onPick(c.dialCode)} />
+        <AnchoredMenu.Item
+          key={c.dialCode}
+          title={`${c.flag} ${c.dialCode}`}
+          onPress={() => onPick(c.dialCode)}
+        />
       ))}
-    </Menu>
+    </AnchoredMenu>
   );
 }

@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { AnchoredMenu } from '../../core/widgets/anchored_menu';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
@@ -133,7 +133,7 @@ function ServiceFilter({
   const [open, setOpen] = useState(false);
   const chosen = options.find(([id]) => id === value)?.[1] ?? 'All services';
   return (
-    <Menu
+    <AnchoredMenu
       visible={open}
       onDismiss={() => setOpen(false)}
       anchor={
@@ -155,7 +155,7 @@ function ServiceFilter({
       }
     >
       {[['', 'All services'] as const, ...options].map(([id, name]) => (
-        <Menu.Item
+        <AnchoredMenu.Item
           key={id || 'all'}
           title={name}
           titleStyle={styles.menuItem}
@@ -165,7 +165,7 @@ function ServiceFilter({
           }}
         />
       ))}
-    </Menu>
+    </AnchoredMenu>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { AnchoredMenu } from '../../core/widgets/anchored_menu';
 
 import { useWatch } from '../../core/state/hooks';
 import { useFreshness } from '../../core/state/use_freshness';
@@ -195,7 +195,7 @@ export function AddStockSheet({ onDone }: { onDone: () => void }) {
         ]}
       />
       {store.suppliers.length > 0 ? (
-        <Menu
+        <AnchoredMenu
           visible={menu}
           onDismiss={() => setMenu(false)}
           anchor={
@@ -207,7 +207,7 @@ export function AddStockSheet({ onDone }: { onDone: () => void }) {
             />
           }
         >
-          <Menu.Item
+          <AnchoredMenu.Item
             title="— none —"
             onPress={() => {
               setSupplier(null);
@@ -215,7 +215,7 @@ export function AddStockSheet({ onDone }: { onDone: () => void }) {
             }}
           />
           {store.suppliers.map((s) => (
-            <Menu.Item
+            <AnchoredMenu.Item
               key={s.id}
               title={s.name}
               onPress={() => {
@@ -224,7 +224,7 @@ export function AddStockSheet({ onDone }: { onDone: () => void }) {
               }}
             />
           ))}
-        </Menu>
+        </AnchoredMenu>
       ) : null}
       <SaveButton label="Add to stock" busy={store.busy} onPress={() => void submit()} />
     </View>

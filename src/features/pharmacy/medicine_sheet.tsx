@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { AnchoredMenu } from '../../core/widgets/anchored_menu';
 import { Switch } from '../../core/widgets/switch';
 
 import { useWatch } from '../../core/state/hooks';
@@ -156,7 +156,7 @@ export function MedicineSheet({ medicine, onDone }: { medicine: Medicine | null;
       <CheckedField {...field('name', 'Brand name *', WORDS)} />
       <CheckedField {...field('salt', 'Salt / composition')} />
       <CheckedField {...field('maker', 'Manufacturer')} />
-      <Menu
+      <AnchoredMenu
         visible={menu}
         onDismiss={() => setMenu(false)}
         anchor={
@@ -169,7 +169,7 @@ export function MedicineSheet({ medicine, onDone }: { medicine: Medicine | null;
         }
       >
         {CATEGORIES.map((c) => (
-          <Menu.Item
+          <AnchoredMenu.Item
             key={c.code}
             title={c.label}
             onPress={() => {
@@ -178,7 +178,7 @@ export function MedicineSheet({ medicine, onDone }: { medicine: Medicine | null;
             }}
           />
         ))}
-      </Menu>
+      </AnchoredMenu>
       <FieldRow fields={[field('hsn', 'HSN code'), field('gst', 'GST %', DECIMAL)]} />
       <FieldRow
         fields={[field('cost', 'Purchase ₹ / pack', DECIMAL), field('mrp', 'MRP ₹ / pack *', DECIMAL)]}
