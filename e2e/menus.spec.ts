@@ -49,7 +49,7 @@ const MENUS: readonly [what: string, DemoRole, open: (page: Page) => Promise<voi
 ];
 
 for (const [what, role, open, button] of MENUS) {
-  test(`${what} menu takes neither the focus nor the scroll until it is opened, and gives the focus back`, async ({
+  test(`${what} menu takes neither the focus nor the scroll until it is opened, and gives the focus back when it closes`, async ({
     page,
     standIn,
   }) => {
@@ -62,10 +62,16 @@ for (const [what, role, open, button] of MENUS) {
     expect(shown.focused).not.toMatch(button);
     expect(shown.scrolled).toBe(0);
 
-    await anchor.click();
-    await expect(page.getByRole('menuitem').first()).toBeVisible();
-    await page.keyboard.press('Escape');
-    await expect(page.getByRole('menuitem')).toHaveCount(0);
-    await expect(anchor).toBeFocused();
+    // Escape closes the menu alone (a sheet under it stays), as does a choice.
+    for (const close of [
+      () => page.keyboard.press('Escape'),
+      () => page.getByRole('menuitem').first().click(),
+    ]) {
+      await anchor.click();
+      await expect(page.getByRole('menuitem').first()).toBeFocused();
+      await close();
+      await expect(page.getByRole('menuitem')).toHaveCount(0);
+      await expect(anchor).toBeFocused();
+    }
   });
 }
