@@ -41,6 +41,7 @@ import {
 } from './verification_rules';
 import { Text } from '../../core/widgets/app_text';
 import { Button } from '../../core/widgets/button';
+import { fieldActionStyle } from '../../core/widgets/text_field';
 
 const searchIcon = paperIcon('search');
 const clearIcon = paperIcon('close');
@@ -279,6 +280,7 @@ function SearchField({
         right={
           value !== '' ? (
             <TextInput.Icon
+              style={fieldActionStyle}
               icon={clearIcon}
               accessibilityLabel="Clear search"
               onPress={() => {

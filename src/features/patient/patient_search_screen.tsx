@@ -19,6 +19,7 @@ import { SkeletonList } from '../../core/widgets/skeleton';
 import type { PatientHit } from '../../models/patient_hit';
 import { showPatientDetailSheet } from './patient_detail_sheet';
 import { Text } from '../../core/widgets/app_text';
+import { fieldActionStyle } from '../../core/widgets/text_field';
 
 export const SEARCH_HINT = 'Patient ID, name or mobile number';
 const DEBOUNCE_MS = 350;
@@ -123,7 +124,12 @@ export function PatientSearchScreen() {
             left={<TextInput.Icon icon={searchIcon} />}
             right={
               text !== '' ? (
-                <TextInput.Icon icon={closeIcon} onPress={clear} accessibilityLabel="Clear" />
+                <TextInput.Icon
+                  style={fieldActionStyle}
+                  icon={closeIcon}
+                  onPress={clear}
+                  accessibilityLabel="Clear"
+                />
               ) : undefined
             }
           />

@@ -25,6 +25,7 @@ import { MorePagesRow } from './medicine_pages';
 import { money } from './pharmacy_format';
 import { Text } from '../../core/widgets/app_text';
 import { Button } from '../../core/widgets/button';
+import { fieldActionStyle } from '../../core/widgets/text_field';
 
 const SELL_AS = (['FULL', 'LOOSE'] as const).map((mode) => ({ value: mode, label: mode }));
 
@@ -134,6 +135,7 @@ const MedicineSearch = memo(function MedicineSearch(p: SearchProps) {
         right={
           p.search ? (
             <TextInput.Icon
+              style={fieldActionStyle}
               icon={paperIcon('close')}
               accessibilityLabel="Clear search"
               onPress={() => p.onSearch('')}

@@ -24,6 +24,7 @@ import { money } from './pharmacy_format';
 import { Text } from '../../core/widgets/app_text';
 import { Button } from '../../core/widgets/button';
 import { TouchTarget } from '../../core/widgets/touch_target';
+import { fieldActionStyle } from '../../core/widgets/text_field';
 
 const PAYMENT_CHOICES = PAYMENT_MODES.map((m) => ({ value: m.code, label: m.label }));
 
@@ -82,6 +83,7 @@ export const CustomerCard = memo(function CustomerCard(p: CustomerProps) {
                 />
               ) : p.query ? (
                 <TextInput.Icon
+                  style={fieldActionStyle}
                   icon={paperIcon('close')}
                   accessibilityLabel="Clear patient"
                   onPress={p.onClearQuery}
