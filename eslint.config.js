@@ -1,6 +1,18 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const NATIVE_TEXT = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message: "Use Text from src/core/widgets/app_text, which sets the theme's face.",
+};
+// Mounted closed, the toolkit's menu hands the focus to its anchor on the web (and scrolls to it).
+const PAPER_MENU = {
+  name: 'react-native-paper',
+  importNames: ['Menu'],
+  message: 'Use AnchoredMenu from src/core/widgets/anchored_menu, which mounts the menu only once opened.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -47,20 +59,9 @@ module.exports = defineConfig([
   {
     // Every text is drawn in the theme's face: React Native's own text would fall back to the system's.
     files: ['src/**/*.tsx'],
-    ignores: ['**/*.test.tsx', 'src/core/widgets/app_text.tsx'],
+    ignores: ['**/*.test.tsx', 'src/core/widgets/app_text.tsx', 'src/core/widgets/anchored_menu.tsx'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text'],
-              message: "Use Text from src/core/widgets/app_text, which sets the theme's face.",
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [NATIVE_TEXT, PAPER_MENU] }],
       'no-restricted-syntax': [
         'error',
         {
@@ -69,6 +70,10 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/core/widgets/anchored_menu.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [NATIVE_TEXT] }] },
   },
   {
     // The stand-in keeps its own rules: it never borrows the client's, so a wrong client rule shows.

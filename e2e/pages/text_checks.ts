@@ -26,20 +26,28 @@ export function strayFaces(page: Page): Promise<string[]> {
 }
 
 /**
- * Of the texts named, those on show that are cut: wider or taller than the box that clips them
- * (an ellipsis, a clamp, a box too small). Each as "text (shown/needed px)".
+ * What keeps the texts named (a whole text, or a pattern of one) from being read in full on show:
+ * "missing …" when none is on show, "cut …" for each one wider or taller than the box that clips it
+ * (an ellipsis, a clamp, a box too small). Empty when every one is there and whole.
  */
-export function cutTexts(page: Page, texts: readonly string[]): Promise<string[]> {
+export function unreadTexts(page: Page, texts: readonly (string | RegExp)[]): Promise<string[]> {
+  const wanted = texts.map((t) => (typeof t === 'string' ? { whole: t } : { pattern: t.source }));
   return page.evaluate((wanted) => {
-    const cut: string[] = [];
-    for (const e of document.querySelectorAll<HTMLElement>('body *')) {
-      const text = e.textContent?.trim() ?? '';
-      if (!wanted.includes(text) || e.offsetParent === null) continue;
-      const css = getComputedStyle(e);
-      const wide = css.overflowX !== 'visible' && e.scrollWidth > e.clientWidth + 1;
-      const tall = css.overflowY !== 'visible' && e.scrollHeight > e.clientHeight + 1;
-      if (wide || tall) cut.push(`${text} (${e.clientWidth}/${e.scrollWidth} px)`);
+    const problems: string[] = [];
+    const all = [...document.querySelectorAll<HTMLElement>('body *')].filter((e) => e.offsetParent !== null);
+    for (const w of wanted) {
+      const fits = (text: string) =>
+        w.whole !== undefined ? text === w.whole : new RegExp(w.pattern!).test(text);
+      const found = all.filter((e) => fits(e.textContent?.trim() ?? ''));
+      if (found.length === 0) problems.push(`missing ${w.whole ?? w.pattern}`);
+      for (const e of found) {
+        const css = getComputedStyle(e);
+        const wide = css.overflowX !== 'visible' && e.scrollWidth > e.clientWidth + 1;
+        const tall = css.overflowY !== 'visible' && e.scrollHeight > e.clientHeight + 1;
+        if (wide || tall)
+          problems.push(`cut ${e.textContent!.trim()} (${e.clientWidth}/${e.scrollWidth} px)`);
+      }
     }
-    return cut;
-  }, texts);
+    return problems;
+  }, wanted);
 }

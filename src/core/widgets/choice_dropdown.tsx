@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Menu, Portal, Surface } from 'react-native-paper';
+import { Portal, Surface } from 'react-native-paper';
 
 import { AppColors } from '../theme/app_colors';
 import { useAppTheme } from '../theme/app_theme';
 import { AppIcon } from '../theme/icons';
 import { dropdownPlacement, type AnchorBox } from './dropdown_placement';
 import { Text } from './app_text';
+import { AnchoredMenu } from './anchored_menu';
 import { overlayFocus } from './overlay_focus';
 
 export type Choice = readonly [value: string, label: string];
@@ -103,7 +104,7 @@ export function ChoiceDropdown({
           >
             <ScrollView keyboardShouldPersistTaps="handled">
               {choices.map(([v, l]) => (
-                <Menu.Item
+                <AnchoredMenu.Item
                   key={v}
                   title={l}
                   style={styles.item}

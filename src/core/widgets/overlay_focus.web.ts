@@ -69,6 +69,8 @@ function onKeyDown(e: KeyboardEvent): void {
   const top = stack.at(-1);
   if (!top) return;
   if (e.key === 'Escape') {
+    // A menu open over the overlay takes the key first: it closes, the overlay stays.
+    if (document.activeElement?.closest('[role="menuitem"]')) return;
     if (!top.close) return;
     e.preventDefault();
     e.stopPropagation();
@@ -96,7 +98,8 @@ function onFocusIn(e: FocusEvent): void {
   const dialog = top && dialogOf(top);
   if (!dialog || !(e.target instanceof Node) || dialog.contains(e.target)) return;
   // A portal of the dialog's own (a menu it opened) may hold focus.
-  if (e.target instanceof Element && e.target.closest('[role="menu"], [role="listbox"]')) return;
+  if (e.target instanceof Element && e.target.closest('[role="menu"], [role="menuitem"], [role="listbox"]'))
+    return;
   moveInto(dialog);
 }
 

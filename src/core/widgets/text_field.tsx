@@ -1,5 +1,18 @@
-import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
+
+import { MIN_TOUCH } from './touch_target';
+
+/**
+ * The style of a field's icon that acts (clears the field): its 24 px icon inside a 48 × 48 hit area.
+ * It replaces the toolkit's own style of the icon, so it keeps its zero margin.
+ */
+export const fieldActionStyle: ViewStyle = {
+  width: MIN_TOUCH,
+  height: MIN_TOUCH,
+  borderRadius: MIN_TOUCH / 2,
+  margin: 0,
+};
 
 /** The height of a multiline field that shows `lines` lines. */
 export function linesHeight(lines: number): number {

@@ -33,6 +33,7 @@ import {
 } from './admin_stats';
 import { useBodyWidth } from './body_width';
 import { Text } from '../../core/widgets/app_text';
+import { FitText } from '../../core/widgets/fit_text';
 
 const PAD = 16;
 const GAP = 12;
@@ -174,9 +175,12 @@ function StatCard({ spec, stats, width }: { spec: StatCardSpec; stats: AdminStat
       style={[styles.statCard, { width, backgroundColor: AppColors.tint(spec.color) }]}
     >
       <View style={styles.row}>
-        <Text numberOfLines={1} style={[theme.text.labelLarge, styles.grow, styles.muted]}>
-          {spec.label}
-        </Text>
+        {/* Scaled down a little where the card is narrow; cut only past that. */}
+        <View style={styles.grow}>
+          <FitText style={[theme.text.labelLarge, styles.muted]} minScale={0.8}>
+            {spec.label}
+          </FitText>
+        </View>
         <AppIcon name={spec.icon} size={22} color={spec.color} />
       </View>
       <Text style={[theme.text.displaySmall, styles.figure]}>{figure}</Text>
@@ -341,7 +345,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 1,
     borderColor: AppColors.line,
-    padding: 14,
+    padding: 12,
     gap: 6,
     overflow: 'hidden',
   },

@@ -2,9 +2,9 @@ import { FlashList } from '@shopify/flash-list';
 import { ChoiceChips } from '../../core/widgets/choice_chips';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Menu, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
+import { AnchoredMenu, MenuList } from '../../core/widgets/anchored_menu';
 import { IconButton } from '../../core/widgets/icon_button';
-import { MenuList } from '../../core/widgets/anchored_menu';
 
 import { fetchNextPage, fetchVerificationPage, sendVerification } from '../../api/admin';
 import { ApiException } from '../../core/network/api_exception';
@@ -42,6 +42,7 @@ import {
 import { Text } from '../../core/widgets/app_text';
 import { Button } from '../../core/widgets/button';
 import { DRAWN_ICON } from '../../core/widgets/field_icon';
+import { fieldActionStyle } from '../../core/widgets/text_field';
 
 const searchIcon = paperIcon('search');
 const clearIcon = paperIcon('close');
@@ -220,7 +221,7 @@ export function VerificationListScreen({ kind }: { kind: VerificationKind }) {
           <View style={styles.content}>{content}</View>
         </View>
       </View>
-      <Menu
+      <AnchoredMenu
         visible={menu !== null}
         onDismiss={() => setMenu(null)}
         anchor={{ x: menu?.x ?? 0, y: menu?.y ?? 0 }}
@@ -233,7 +234,7 @@ export function VerificationListScreen({ kind }: { kind: VerificationKind }) {
         >
           {menu &&
             rowActions(menu.row.status).menu.map((item) => (
-              <Menu.Item
+              <AnchoredMenu.Item
                 key={item.send}
                 title={item.label}
                 disabled={busy}
@@ -244,7 +245,7 @@ export function VerificationListScreen({ kind }: { kind: VerificationKind }) {
               />
             ))}
         </MenuList>
-      </Menu>
+      </AnchoredMenu>
     </View>
   );
 }
@@ -284,6 +285,7 @@ function SearchField({
         right={
           value !== '' ? (
             <TextInput.Icon
+              style={fieldActionStyle}
               icon={clearIcon}
               accessibilityLabel="Clear search"
               onPress={() => {

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { Menu } from 'react-native-paper';
-import { MenuList } from '../../core/widgets/anchored_menu';
+import { AnchoredMenu, MenuList } from '../../core/widgets/anchored_menu';
 
 import { COUNTRY_CODES } from './dial_codes';
 
@@ -17,12 +16,16 @@ export function DialCodeMenu({
   onPick: (dialCode: string) => void;
 }) {
   return (
-    <Menu visible={visible} onDismiss={onDismiss} anchor={anchor}>
+    <AnchoredMenu visible={visible} onDismiss={onDismiss} anchor={anchor}>
       <MenuList label="Country code" open={visible} onClose={onDismiss}>
         {COUNTRY_CODES.map((c) => (
-          <Menu.Item key={c.dialCode} title={`${c.flag} ${c.dialCode}`} onPress={() => onPick(c.dialCode)} />
+          <AnchoredMenu.Item
+            key={c.dialCode}
+            title={`${c.flag} ${c.dialCode}`}
+            onPress={() => onPick(c.dialCode)}
+          />
         ))}
       </MenuList>
-    </Menu>
+    </AnchoredMenu>
   );
 }

@@ -26,6 +26,7 @@ import {
   type BannerTone,
 } from './dashboard_rules';
 import { Text } from '../../core/widgets/app_text';
+import { BesideLines } from '../../core/widgets/beside_lines';
 import { Button } from '../../core/widgets/button';
 
 /** The views of the clinic dashboard; the screen decides what each is given. */
@@ -184,15 +185,14 @@ export const AppointmentRow = memo(function AppointmentRow({ a }: { a: Appointme
   return (
     <View style={styles.apptRow}>
       <Text style={[theme.text.labelLarge, styles.time]}>{a.timeLabel}</Text>
-      <View style={styles.grow}>
+      <BesideLines end={<StatusChip status={status} dense />}>
         <Text style={[theme.text.bodyMedium, styles.semi]} numberOfLines={1}>
           {a.patientName || 'Walk-in'}
         </Text>
         <Text style={[theme.text.bodySmall, styles.muted]} numberOfLines={1}>
           {a.doctorName || 'Doctor'}
         </Text>
-      </View>
-      <StatusChip status={status} dense />
+      </BesideLines>
     </View>
   );
 });

@@ -23,6 +23,7 @@ import {
 } from './reception_rules';
 import { TouchTarget } from '../../core/widgets/touch_target';
 import { Text } from '../../core/widgets/app_text';
+import { BesideLines } from '../../core/widgets/beside_lines';
 
 export type { RowModel };
 
@@ -34,10 +35,13 @@ export function DateHeader({
   date,
   onShift,
   onPick,
+  wrap = false,
 }: {
   date: string;
   onShift: (days: number) => void;
   onPick: () => void;
+  /** A long day takes a second line rather than being cut (the reception's keeps one line). */
+  wrap?: boolean;
 }) {
   const theme = useAppTheme();
   return (
@@ -45,7 +49,7 @@ export function DateHeader({
       <AppIcon name="calendar_today_outlined" size={20} color={AppColors.primary} />
       <Text
         style={[theme.text.titleSmall, styles.grow, styles.bold]}
-        numberOfLines={1}
+        numberOfLines={wrap ? undefined : 1}
         role="heading"
         aria-level={2}
       >
@@ -507,17 +511,17 @@ export const PatientRow = memo(function PatientRow({
       <View style={styles.tokenPill}>
         <Text style={styles.tokenText}>#{row.token}</Text>
       </View>
-      <View style={styles.grow}>
+      <BesideLines
+        style={styles.rowMain}
+        end={<StatusChip status={row.chipStatus} label={row.chipLabel} dense />}
+      >
         <Text style={[theme.text.bodyLarge, styles.semi]} numberOfLines={1}>
           {row.display}
         </Text>
         <Text style={[theme.text.bodySmall, styles.muted]} numberOfLines={1}>
           {row.meta}
         </Text>
-      </View>
-      <View style={styles.chipCell}>
-        <StatusChip status={row.chipStatus} label={row.chipLabel} dense />
-      </View>
+      </BesideLines>
       <IconButton
         icon={icon('more_vert')}
         accessibilityLabel={`Patient actions, token ${row.token}, ${row.display}`}
@@ -618,7 +622,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   tokenText: { ...manrope(800), color: AppColors.info },
-  chipCell: { alignSelf: 'center' },
+  rowMain: { paddingVertical: 8 },
   narrowPill: { maxWidth: 104, paddingHorizontal: 8, paddingVertical: 3, alignSelf: 'center' },
   narrowText: { textAlign: 'center' },
   noLive: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },

@@ -1,6 +1,6 @@
 import { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { AnchoredMenu, MenuList } from '../../core/widgets/anchored_menu';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
@@ -17,7 +17,6 @@ import { DayBar, TokenBox } from './desk_parts';
 import { countLine, DESK_GROUPS, drillLabel, patientDisplay, rangeLabel, reportsLine } from './desk_rules';
 import type { CardHandlers, useDiagnosticDesk } from './use_diagnostic_desk';
 import { Button } from '../../core/widgets/button';
-import { MenuList } from '../../core/widgets/anchored_menu';
 
 type DiagnosticDesk = ReturnType<typeof useDiagnosticDesk>;
 
@@ -134,7 +133,7 @@ function ServiceFilter({
   const [open, setOpen] = useState(false);
   const chosen = options.find(([id]) => id === value)?.[1] ?? 'All services';
   return (
-    <Menu
+    <AnchoredMenu
       visible={open}
       onDismiss={() => setOpen(false)}
       anchor={
@@ -157,7 +156,7 @@ function ServiceFilter({
     >
       <MenuList label="Test or scan" open={open} onClose={() => setOpen(false)}>
         {[['', 'All services'] as const, ...options].map(([id, name]) => (
-          <Menu.Item
+          <AnchoredMenu.Item
             key={id || 'all'}
             title={name}
             titleStyle={styles.menuItem}
@@ -168,7 +167,7 @@ function ServiceFilter({
           />
         ))}
       </MenuList>
-    </Menu>
+    </AnchoredMenu>
   );
 }
 

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../core/widgets/app_text';
+import { BesideLines } from '../../core/widgets/beside_lines';
 import { IconButton } from '../../core/widgets/icon_button';
 import { parseIsoDay } from '../../core/format/days';
 import { AppColors } from '../../core/theme/app_colors';
@@ -257,7 +258,7 @@ export function RecentCard({
           return (
             <TapCard key={b.id} onPress={() => onOpen(b)} style={styles.recent}>
               <TokenBox text={b.tokenNumber > 0 ? `#${b.tokenNumber}` : '—'} />
-              <View style={deskStyles.grow}>
+              <BesideLines end={<StatusChip status={b.status} label={b.statusLabel} dense />}>
                 <CardTitle
                   title={first}
                   onPress={() => onOpen(b)}
@@ -266,8 +267,7 @@ export function RecentCard({
                 <Text numberOfLines={1} style={[theme.text.bodySmall, deskStyles.muted]}>
                   {second}
                 </Text>
-              </View>
-              <StatusChip status={b.status} label={b.statusLabel} dense />
+              </BesideLines>
             </TapCard>
           );
         })

@@ -49,11 +49,8 @@ export function DoctorClinicCard({
 }) {
   const theme = useAppTheme();
   const { status } = clinic;
-  const title = (
-    <Text style={[theme.text.titleSmall, styles.bold]} numberOfLines={1}>
-      {clinic.name}
-    </Text>
-  );
+  const title = <Text style={[theme.text.titleSmall, styles.bold]}>{clinic.name}</Text>;
+  // The middle column's lines wrap: on a phone it is narrow, and a desk reads each in full.
   const body = (
     <View style={styles.row}>
       <StatusSide
@@ -79,17 +76,11 @@ export function DoctorClinicCard({
         ) : (
           title
         )}
-        {clinic.address ? (
-          <Text style={[theme.text.bodySmall, styles.muted]} numberOfLines={1}>
-            {clinic.address}
-          </Text>
-        ) : null}
+        {clinic.address ? <Text style={[theme.text.bodySmall, styles.muted]}>{clinic.address}</Text> : null}
         {clinic.timing ? (
           <View style={styles.inline}>
             <AppIcon name="event" size={14} color={AppColors.textMuted} />
-            <Text style={[theme.text.bodySmall, styles.muted, styles.grow]} numberOfLines={1}>
-              {clinic.timing}
-            </Text>
+            <Text style={[theme.text.bodySmall, styles.muted, styles.grow]}>{clinic.timing}</Text>
           </View>
         ) : null}
         <BookingPill booking={clinic.booking} onPress={onBooking} />

@@ -10,7 +10,9 @@ import { CardStyles } from '../../core/theme/card_styles';
 import { manrope } from '../../core/theme/fonts';
 import { AppIcon, paperIcon } from '../../core/theme/icons';
 import { Text } from '../../core/widgets/app_text';
+import { BesideLines } from '../../core/widgets/beside_lines';
 import { EmptyState } from '../../core/widgets/empty_state';
+import { FitText } from '../../core/widgets/fit_text';
 import { IconButton } from '../../core/widgets/icon_button';
 import { StatusChip } from '../../core/widgets/status_chip';
 import type { Appointment } from '../../models/appointment';
@@ -34,19 +36,25 @@ export function DayHead({ home: h, doctor }: { home: DoctorHome; doctor: Doctor 
       </Text>
       <View style={styles.row}>
         <AppIcon name="calendar_today_outlined" size={16} color={AppColors.textMuted} />
-        <Text style={[theme.text.bodyMedium, styles.muted, styles.grow]} numberOfLines={1}>
-          {formatDate(h.day, LONG_DAY)}
-        </Text>
+        {/* A long day takes a second line on a narrow phone rather than being cut. */}
+        <Text style={[theme.text.bodyMedium, styles.muted, styles.grow]}>{formatDate(h.day, LONG_DAY)}</Text>
         <IconButton
           icon={paperIcon('chevron_left')}
           accessibilityLabel="Previous day"
           onPress={() => h.moveTo(plusDays(calendarDay(h.day), -1))}
+          style={styles.dayButton}
         />
-        <IconButton icon={paperIcon('event')} accessibilityLabel="Pick a date" onPress={h.pickDate} />
+        <IconButton
+          icon={paperIcon('event')}
+          accessibilityLabel="Pick a date"
+          onPress={h.pickDate}
+          style={styles.dayButton}
+        />
         <IconButton
           icon={paperIcon('chevron_right')}
           accessibilityLabel="Next day"
           onPress={() => h.moveTo(plusDays(calendarDay(h.day), 1))}
+          style={styles.dayButton}
         />
       </View>
     </View>
@@ -159,15 +167,14 @@ export function RecentSection({
           {recent.map((a) => (
             <View key={a.id} style={styles.recentRow}>
               <Text style={[theme.text.labelLarge, styles.time]}>{a.timeLabel}</Text>
-              <View style={styles.grow}>
+              <BesideLines end={<StatusChip status={a.queueStatus ?? a.status} dense />}>
                 <Text style={[theme.text.bodyLarge, styles.bold]} numberOfLines={1}>
                   {a.patientName || 'Walk-in'}
                 </Text>
                 <Text style={[theme.text.bodySmall, styles.muted]} numberOfLines={1}>
                   {a.hospitalName}
                 </Text>
-              </View>
-              <StatusChip status={a.queueStatus ?? a.status} dense />
+              </BesideLines>
             </View>
           ))}
         </View>
@@ -189,9 +196,7 @@ export function SummaryStrip({ tiles }: { tiles: readonly [string, number, strin
       <Text style={[styles.tileCount, { color }]} numberOfLines={1}>
         {n}
       </Text>
-      <Text style={[theme.text.labelSmall, styles.muted]} numberOfLines={1}>
-        {label}
-      </Text>
+      <FitText style={[theme.text.labelSmall, styles.muted]}>{label}</FitText>
     </View>
   ));
   return (
@@ -249,6 +254,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
   header: { gap: 2 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  dayButton: { margin: 0 },
   bold: { ...manrope(700) },
   muted: { color: AppColors.textMuted },
   section: { gap: 10, marginTop: 8 },

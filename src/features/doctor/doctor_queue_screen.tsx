@@ -71,7 +71,12 @@ export function DoctorQueueScreen() {
 
   const header = (
     <View>
-      <DateHeader date={date} onShift={(n) => q.moveTo(plusDays(calendarDay(day), n))} onPick={q.pickDate} />
+      <DateHeader
+        wrap
+        date={date}
+        onShift={(n) => q.moveTo(plusDays(calendarDay(day), n))}
+        onPick={q.pickDate}
+      />
       {wide ? null : <QueueTools floating={false} onRefresh={q.refresh} onSearch={q.searchPatients} />}
       <TileStrip
         width={tileWidth(bodyWidth)}

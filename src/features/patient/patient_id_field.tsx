@@ -6,6 +6,7 @@ import { TextInput } from 'react-native-paper';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { paperIcon } from '../../core/theme/icons';
+import { fieldActionStyle } from '../../core/widgets/text_field';
 import { IconButton } from '../../core/widgets/icon_button';
 import { DRAWN_ICON } from '../../core/widgets/field_icon';
 
@@ -63,7 +64,12 @@ export function PatientIdField({
               {...DRAWN_ICON}
             />
           ) : found ? (
-            <TextInput.Icon icon={paperIcon('close')} accessibilityLabel={clearLabel} onPress={onClear} />
+            <TextInput.Icon
+              style={fieldActionStyle}
+              icon={paperIcon('close')}
+              accessibilityLabel={clearLabel}
+              onPress={onClear}
+            />
           ) : undefined
         }
       />

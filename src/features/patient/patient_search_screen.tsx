@@ -20,6 +20,7 @@ import type { PatientHit } from '../../models/patient_hit';
 import { showPatientDetailSheet } from './patient_detail_sheet';
 import { Text } from '../../core/widgets/app_text';
 import { DRAWN_ICON } from '../../core/widgets/field_icon';
+import { fieldActionStyle } from '../../core/widgets/text_field';
 
 export const SEARCH_HINT = 'Patient ID, name or mobile number';
 const DEBOUNCE_MS = 350;
@@ -124,7 +125,12 @@ export function PatientSearchScreen() {
             left={<TextInput.Icon icon={searchIcon} {...DRAWN_ICON} />}
             right={
               text !== '' ? (
-                <TextInput.Icon icon={closeIcon} onPress={clear} accessibilityLabel="Clear" />
+                <TextInput.Icon
+                  style={fieldActionStyle}
+                  icon={closeIcon}
+                  onPress={clear}
+                  accessibilityLabel="Clear"
+                />
               ) : undefined
             }
           />

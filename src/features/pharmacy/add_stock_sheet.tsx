@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { AnchoredMenu, MenuList } from '../../core/widgets/anchored_menu';
 
 import { useWatch } from '../../core/state/hooks';
 import { useFreshness } from '../../core/state/use_freshness';
@@ -19,7 +19,6 @@ import { money, shortDate } from './pharmacy_format';
 import { CheckedField, FieldRow, PickerBox, SaveButton, SheetTitle, sheetStyles } from './sheet_fields';
 import { Text } from '../../core/widgets/app_text';
 import { Button } from '../../core/widgets/button';
-import { MenuList } from '../../core/widgets/anchored_menu';
 
 const DAY_MS = 86_400_000;
 const MAX_HITS = 40;
@@ -196,7 +195,7 @@ export function AddStockSheet({ onDone }: { onDone: () => void }) {
         ]}
       />
       {store.suppliers.length > 0 ? (
-        <Menu
+        <AnchoredMenu
           visible={menu}
           onDismiss={() => setMenu(false)}
           anchor={
@@ -209,7 +208,7 @@ export function AddStockSheet({ onDone }: { onDone: () => void }) {
           }
         >
           <MenuList label="Supplier" open={menu} onClose={() => setMenu(false)}>
-            <Menu.Item
+            <AnchoredMenu.Item
               title="— none —"
               onPress={() => {
                 setSupplier(null);
@@ -217,7 +216,7 @@ export function AddStockSheet({ onDone }: { onDone: () => void }) {
               }}
             />
             {store.suppliers.map((s) => (
-              <Menu.Item
+              <AnchoredMenu.Item
                 key={s.id}
                 title={s.name}
                 onPress={() => {
@@ -227,7 +226,7 @@ export function AddStockSheet({ onDone }: { onDone: () => void }) {
               />
             ))}
           </MenuList>
-        </Menu>
+        </AnchoredMenu>
       ) : null}
       <SaveButton label="Add to stock" busy={store.busy} onPress={() => void submit()} />
     </View>

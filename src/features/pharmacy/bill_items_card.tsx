@@ -26,6 +26,7 @@ import { money } from './pharmacy_format';
 import { Text } from '../../core/widgets/app_text';
 import { Button } from '../../core/widgets/button';
 import { DRAWN_ICON } from '../../core/widgets/field_icon';
+import { fieldActionStyle } from '../../core/widgets/text_field';
 
 const SELL_AS = (['FULL', 'LOOSE'] as const).map((mode) => ({ value: mode, label: mode }));
 
@@ -135,6 +136,7 @@ const MedicineSearch = memo(function MedicineSearch(p: SearchProps) {
         right={
           p.search ? (
             <TextInput.Icon
+              style={fieldActionStyle}
               icon={paperIcon('close')}
               accessibilityLabel="Clear search"
               onPress={() => p.onSearch('')}

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { AnchoredMenu, MenuList } from '../../core/widgets/anchored_menu';
 import { Switch } from '../../core/widgets/switch';
 
 import { useWatch } from '../../core/state/hooks';
@@ -33,7 +33,6 @@ import {
   type CheckedFieldProps,
 } from './sheet_fields';
 import { Text } from '../../core/widgets/app_text';
-import { MenuList } from '../../core/widgets/anchored_menu';
 
 type Field =
   | 'name'
@@ -157,7 +156,7 @@ export function MedicineSheet({ medicine, onDone }: { medicine: Medicine | null;
       <CheckedField {...field('name', 'Brand name *', WORDS)} />
       <CheckedField {...field('salt', 'Salt / composition')} />
       <CheckedField {...field('maker', 'Manufacturer')} />
-      <Menu
+      <AnchoredMenu
         visible={menu}
         onDismiss={() => setMenu(false)}
         anchor={
@@ -171,7 +170,7 @@ export function MedicineSheet({ medicine, onDone }: { medicine: Medicine | null;
       >
         <MenuList label="Category" open={menu} onClose={() => setMenu(false)}>
           {CATEGORIES.map((c) => (
-            <Menu.Item
+            <AnchoredMenu.Item
               key={c.code}
               title={c.label}
               onPress={() => {
@@ -181,7 +180,7 @@ export function MedicineSheet({ medicine, onDone }: { medicine: Medicine | null;
             />
           ))}
         </MenuList>
-      </Menu>
+      </AnchoredMenu>
       <FieldRow fields={[field('hsn', 'HSN code'), field('gst', 'GST %', DECIMAL)]} />
       <FieldRow
         fields={[field('cost', 'Purchase ₹ / pack', DECIMAL), field('mrp', 'MRP ₹ / pack *', DECIMAL)]}

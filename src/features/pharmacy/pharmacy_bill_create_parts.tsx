@@ -25,6 +25,7 @@ import { Text } from '../../core/widgets/app_text';
 import { Button } from '../../core/widgets/button';
 import { TouchTarget } from '../../core/widgets/touch_target';
 import { DRAWN_ICON } from '../../core/widgets/field_icon';
+import { fieldActionStyle } from '../../core/widgets/text_field';
 
 const PAYMENT_CHOICES = PAYMENT_MODES.map((m) => ({ value: m.code, label: m.label }));
 
@@ -84,6 +85,7 @@ export const CustomerCard = memo(function CustomerCard(p: CustomerProps) {
                 />
               ) : p.query ? (
                 <TextInput.Icon
+                  style={fieldActionStyle}
                   icon={paperIcon('close')}
                   accessibilityLabel="Clear patient"
                   onPress={p.onClearQuery}

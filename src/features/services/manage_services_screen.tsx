@@ -1,4 +1,4 @@
-import { useCallback, useMemo, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useWatch } from '../../core/state/hooks';
@@ -13,9 +13,8 @@ import { ErrorView } from '../../core/widgets/error_view';
 import { SkeletonList } from '../../core/widgets/skeleton';
 import { ServiceProvider } from '../../providers/service_provider';
 import { PageFrame } from '../shell/page_frame';
-import { tileActions } from './service_actions';
 import { AddServiceFab, OwnServiceTiles } from './service_cards';
-import { showServiceFormSheet } from './service_form_sheet';
+import { useServiceTiles } from './use_service_tiles';
 import { usePullRefresh } from './services_provider_view';
 import { Text } from '../../core/widgets/app_text';
 import { Button } from '../../core/widgets/button';
@@ -31,16 +30,7 @@ export function ManageServicesScreen() {
   const reload = useCallback(() => store.loadMyServices({ force: true }), [store]);
   const refresh = usePullRefresh(reload);
 
-  const addService = () => void showServiceFormSheet();
-  const actions = useMemo(
-    () =>
-      tileActions(
-        store,
-        () => freshness.guard(),
-        (s) => void showServiceFormSheet(s),
-      ),
-    [store, freshness],
-  );
+  const { actions, addService } = useServiceTiles(store, freshness);
 
   const mine = store.myServices;
   let body: ReactNode;

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { PartFailed } from '../../core/widgets/part_failed';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -13,10 +13,9 @@ import { SkeletonList } from '../../core/widgets/skeleton';
 import type { ServiceBookingItem } from '../../models/service_booking';
 import { ServiceProvider } from '../../providers/service_provider';
 import { AppHeader } from '../shell/app_header';
-import { tileActions } from './service_actions';
 import { ServiceBookingCard, setServiceBookingStatus } from './service_booking_card';
 import { AddServiceFab, OwnServiceTiles } from './service_cards';
-import { showServiceFormSheet } from './service_form_sheet';
+import { useServiceTiles } from './use_service_tiles';
 import { QuietEmpty, SectionHeader } from './service_parts';
 
 /** Pulls the page's reload, showing the spinner while it runs. */
@@ -39,16 +38,7 @@ export function ServicesProviderView() {
   const reload = useCallback(() => store.load({ force: true }), [store]);
   const refresh = usePullRefresh(reload);
 
-  const addService = () => void showServiceFormSheet();
-  const actions = useMemo(
-    () =>
-      tileActions(
-        store,
-        () => freshness.guard(),
-        (s) => void showServiceFormSheet(s),
-      ),
-    [store, freshness],
-  );
+  const { actions, addService } = useServiceTiles(store, freshness);
   const changeStatus = useCallback(
     (booking: ServiceBookingItem, status: string) =>
       void setServiceBookingStatus(store, booking, status, freshness.guard()),

@@ -9,6 +9,7 @@ import { AppColors } from '../../core/theme/app_colors';
 import { manrope } from '../../core/theme/fonts';
 import { AppIcon, type AppIconName } from '../../core/theme/icons';
 import { BrandGradient } from '../../core/widgets/brand_gradient';
+import { FitText } from '../../core/widgets/fit_text';
 import { AuthProvider } from '../../providers/auth_provider';
 import { PortalProvider, isStaffRole, portalHomeFor } from '../../providers/portal_provider';
 import { useRouter, useRouterState } from '../../router/router_context';
@@ -65,9 +66,10 @@ function BrandRow() {
       <View style={styles.brandMark}>
         <Text style={styles.brandLetter}>H</Text>
       </View>
-      <Text style={styles.brandName} numberOfLines={1}>
+      {/* Scaled down where the actions leave little room; cut only past that. */}
+      <FitText style={styles.brandName} minScale={0.65}>
         <Text style={styles.brandFirst}>H</Text>alvo
-      </Text>
+      </FitText>
     </View>
   );
 }
@@ -134,6 +136,7 @@ export function HeaderAction({
         icon={({ size }) => <AppIcon name={icon} size={size} color={AppColors.white} />}
         accessibilityLabel={label}
         onPress={onPress}
+        style={styles.iconButton}
       />
     </Tooltip>
   );
@@ -159,10 +162,18 @@ function SettingsButton() {
 
 const styles = StyleSheet.create({
   header: { backgroundColor: AppColors.primary, overflow: 'hidden' },
-  // A 48 dp touch target in the footprint of the 40 dp button (its 6 dp margins become 2).
-  iconButton: { width: 48, height: 48, borderRadius: 24, margin: 2 },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  brand: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1, paddingHorizontal: 12 },
+  // A 48 dp touch target in the footprint of the 40 dp button and its margins, set close so the
+  // brand keeps its room on a phone.
+  iconButton: { width: 48, height: 48, borderRadius: 24, margin: 0 },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 2 },
+  brand: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    flexShrink: 1,
+    minWidth: 0,
+    paddingHorizontal: 8,
+  },
   brandMark: {
     width: 28,
     height: 28,
@@ -172,7 +183,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   brandLetter: { color: AppColors.primary, ...manrope(800), fontSize: 16 },
-  brandName: { color: AppColors.white, ...manrope(700), fontSize: 20, flexShrink: 1 },
+  brandName: { color: AppColors.white, ...manrope(700), fontSize: 20 },
   brandFirst: { color: AppColors.brandGreen },
   actions: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
   toggle: {
@@ -180,9 +191,9 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: AppColors.withAlpha(AppColors.white, 0.18),
     padding: 3,
-    marginHorizontal: 4,
+    marginHorizontal: 2,
   },
-  segment: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6, overflow: 'hidden' },
+  segment: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 6, overflow: 'hidden' },
   segmentOn: { backgroundColor: AppColors.white },
   segmentText: { color: AppColors.white, ...manrope(700), fontSize: 12 },
   segmentTextOn: { color: AppColors.primaryDark },
