@@ -69,8 +69,9 @@ function onKeyDown(e: KeyboardEvent): void {
   const top = stack.at(-1);
   if (!top) return;
   if (e.key === 'Escape') {
-    // A menu open over the overlay takes the key first: it closes, the overlay stays.
-    if (document.activeElement?.closest('[role="menuitem"]')) return;
+    // A menu open over the overlay, and not itself on the stack, takes the key first: it closes, the
+    // overlay stays.
+    if (!top.find && document.activeElement?.closest('[role="menuitem"]')) return;
     if (!top.close) return;
     e.preventDefault();
     e.stopPropagation();
