@@ -171,7 +171,7 @@ function HeaderCard({ doctor: d }: { doctor: Doctor }) {
               {d.name}
             </Text>
             {d.isVerified ? (
-              <View accessibilityLabel="Verified">
+              <View accessibilityRole="image" accessibilityLabel="Verified">
                 <AppIcon name="verified" size={20} color={AppColors.info} />
               </View>
             ) : null}
@@ -232,7 +232,7 @@ function ResumeRow({
         {second ? <Text style={theme.text.bodySmall}>{second}</Text> : null}
       </View>
       {verified ? (
-        <View accessibilityLabel="Verified registration">
+        <View accessibilityRole="image" accessibilityLabel="Verified registration">
           <AppIcon name="verified" size={18} color={AppColors.success} />
         </View>
       ) : null}
