@@ -116,9 +116,11 @@ export class PharmacyHubPage {
     return this.page.getByRole('button', { name: new RegExp(`\\d+ ${title} `) });
   }
 
-  /** A quick action, named by its label between its icon and its chevron. */
+  /** A quick action, named by its label (and, where drawn, its chevron). */
   button(name: string): Locator {
-    return this.page.getByRole('button', { name: new RegExp(`\\W${name}\\W*$`) }).filter({ visible: true });
+    return this.page
+      .getByRole('button', { name: new RegExp(`(^|\\W)${name}\\W*$`) })
+      .filter({ visible: true });
   }
 
   /** The action beside a section title. */
