@@ -4,7 +4,6 @@ import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-
 import { FAB } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
-import { Env } from '../../core/config/env';
 import { parseIsoDay } from '../../core/format/days';
 import { useWatch } from '../../core/state/hooks';
 import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
@@ -16,7 +15,6 @@ import { AppBackground } from '../../core/widgets/app_background';
 import { showBottomSheet } from '../../core/widgets/bottom_sheet';
 import { EmptyState } from '../../core/widgets/empty_state';
 import { ErrorView } from '../../core/widgets/error_view';
-import { showConfirmDialog } from '../../core/widgets/overlay_host';
 import { PullRefresh } from '../../core/widgets/pull_refresh';
 import { showSnack } from '../../core/widgets/snack_host';
 import { CardTitle, TapCard } from '../../core/widgets/tap_card';
@@ -26,10 +24,10 @@ import {
   type DiagnosticReport,
   type DiagnosticReportStats,
 } from '../../models/diagnostic_report';
-import { handOverLink } from '../../platform/links';
 import { DiagnosticProvider } from '../../providers/diagnostic_provider';
 import { ChoiceDropdown, type Choice } from '../../core/widgets/choice_dropdown';
-import { reportAddress, reportSubtitle, reportTitle } from '../patient/reports_rules';
+import { confirmReportDelete, openReportFile, ReportFileBadge } from '../patient/report_parts';
+import { reportSubtitle, reportTitle } from '../patient/reports_rules';
 import { AppHeader } from '../shell/app_header';
 import { DayBar, deskStyles, useShownAgain } from './desk_parts';
 import { UploadReportSheet } from './report_upload_sheet';
@@ -57,22 +55,12 @@ export function DiagnosticReportsScreen() {
 
   const open = async (r: DiagnosticReport) => {
     if (r.file.trim() === '') return;
-    const shown = freshness.guard();
-    const address = reportAddress(r.file, Env.apiBaseUrl);
-    const outcome = address === null ? 'refused' : await handOverLink(address);
-    if (outcome !== 'opened' && shown()) showSnack('Could not open the report.');
+    await openReportFile(r.file, freshness.guard());
   };
 
   const remove = async (r: DiagnosticReport) => {
     const shown = freshness.guard();
-    const yes = await showConfirmDialog({
-      title: 'Delete report?',
-      message: `"${r.title}" will be removed permanently.`,
-      confirmLabel: 'Delete',
-      cancelLabel: 'Keep',
-      destructive: true,
-    });
-    if (yes !== true || !shown()) return;
+    if (!(await confirmReportDelete(r.title)) || !shown()) return;
     const failed = await store.deleteReport(r.id);
     if (failed !== null && shown()) showSnack(failed);
   };
@@ -210,15 +198,7 @@ const ReportCard = memo(function ReportCard({
     .join(' · ');
   return (
     <TapCard onPress={() => onOpen(r)} style={styles.card} testID="report-card">
-      <View
-        style={[styles.badge, { backgroundColor: r.isPdf ? AppColors.dangerSoft : AppColors.primarySoft }]}
-      >
-        <AppIcon
-          name={r.isPdf ? 'picture_as_pdf' : 'image_outlined'}
-          size={22}
-          color={r.isPdf ? AppColors.danger : AppColors.primary}
-        />
-      </View>
+      <ReportFileBadge isPdf={r.isPdf} size={42} />
       <View style={deskStyles.grow}>
         <CardTitle
           title={title}
@@ -274,6 +254,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     minHeight: 64,
   },
-  badge: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: AppColors.primary },
 });

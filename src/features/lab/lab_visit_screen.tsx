@@ -8,7 +8,6 @@ import {
   listBookingReports,
   setBookingStatus,
 } from '../../api/diagnostic';
-import { Env } from '../../core/config/env';
 import { ApiException } from '../../core/network/api_exception';
 import { useScope } from '../../core/state/hooks';
 import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
@@ -25,10 +24,10 @@ import { StatusChip } from '../../core/widgets/status_chip';
 import { DiagnosticBooking, type LabQueuePosition } from '../../models/diagnostic_booking';
 import { dayTimeLabel, rupees } from '../../models/diagnostic_format';
 import type { DiagnosticReport } from '../../models/diagnostic_report';
-import { handOverLink } from '../../platform/links';
 import { usableId } from '../../router/locations';
 import { usePage } from '../../router/router_context';
-import { reportAddress, reportTitle } from '../patient/reports_rules';
+import { openReportFile } from '../patient/report_parts';
+import { reportTitle } from '../patient/reports_rules';
 import { AppHeader, HeaderAction } from '../shell/app_header';
 import { cancelQuestion, eventLine, filesLine, VISIT_POLL_MS } from './lab_rules';
 import { VisitPoll } from './visit_poll';
@@ -153,10 +152,7 @@ export function LabVisitScreen({ bookingId }: { bookingId: string }) {
       showSnack('The file is not attached yet.');
       return;
     }
-    const shown = freshness.guard();
-    const address = reportAddress(r.file, Env.apiBaseUrl);
-    const outcome = address === null ? 'refused' : await handOverLink(address);
-    if (outcome !== 'opened' && shown()) showSnack('Could not open the report.');
+    await openReportFile(r.file, freshness.guard());
   };
 
   const theme = useAppTheme();

@@ -4,7 +4,6 @@ import { ActivityIndicator, TextInput } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
 import { deleteReport, listMyReports, uploadMyReport } from '../../api/reports';
-import { Env } from '../../core/config/env';
 import { today } from '../../core/format/times';
 import type { ApiClient } from '../../core/network/api_client';
 import { ApiException } from '../../core/network/api_exception';
@@ -20,11 +19,10 @@ import { showDatePicker } from '../../core/widgets/date_picker';
 import { EmptyState } from '../../core/widgets/empty_state';
 import { ErrorView } from '../../core/widgets/error_view';
 import { LoadingButton } from '../../core/widgets/loading_button';
-import { showConfirmDialog, type CloseOverlay } from '../../core/widgets/overlay_host';
+import { type CloseOverlay } from '../../core/widgets/overlay_host';
 import { showSnack } from '../../core/widgets/snack_host';
 import { REPORT_CATEGORIES, type DiagnosticReport } from '../../models/diagnostic_report';
 import type { PickedPhoto } from '../../platform/photo_picker';
-import { handOverLink } from '../../platform/links';
 import { PageFrame } from '../shell/page_frame';
 import { ChoiceChips } from '../../core/widgets/choice_chips';
 import {
@@ -33,7 +31,6 @@ import {
   EMPTY_DRAFT,
   fileNameOfPath,
   NOTES_MAX,
-  reportAddress,
   reportDateLabel,
   reportDateRange,
   reportSubtitle,
@@ -41,6 +38,7 @@ import {
   type ReportDraft,
 } from './reports_rules';
 import { Text } from '../../core/widgets/app_text';
+import { confirmReportDelete, openReportFile, ReportFileBadge } from './report_parts';
 
 const CATEGORY_CHOICES = REPORT_CATEGORIES.map(([value, label]) => ({ value, label }));
 
@@ -76,22 +74,12 @@ export function ReportsScreen() {
 
   const open = async (r: DiagnosticReport) => {
     if (r.file.trim() === '') return;
-    const address = reportAddress(r.file, Env.apiBaseUrl);
-    const shown = freshness.guard();
-    const outcome = address === null ? 'refused' : await handOverLink(address);
-    if (outcome !== 'opened' && shown()) showSnack('Could not open the report.');
+    await openReportFile(r.file, freshness.guard());
   };
 
   const remove = async (r: DiagnosticReport) => {
     const shown = freshness.guard();
-    const yes = await showConfirmDialog({
-      title: 'Delete report?',
-      message: `"${r.title}" will be removed permanently.`,
-      confirmLabel: 'Delete',
-      cancelLabel: 'Keep',
-      destructive: true,
-    });
-    if (yes !== true || !shown()) return;
+    if (!(await confirmReportDelete(r.title)) || !shown()) return;
     try {
       await deleteReport(api, r.id);
       if (shown()) setReports((list) => list.filter((x) => x.id !== r.id));
@@ -182,15 +170,7 @@ function ReportRow({
         onPress={onOpen}
         style={styles.rowMain}
       >
-        <View
-          style={[styles.badge, { backgroundColor: r.isPdf ? AppColors.dangerSoft : AppColors.primarySoft }]}
-        >
-          <AppIcon
-            name={r.isPdf ? 'picture_as_pdf' : 'image_outlined'}
-            size={24}
-            color={r.isPdf ? AppColors.danger : AppColors.primary}
-          />
-        </View>
+        <ReportFileBadge isPdf={r.isPdf} size={44} />
         <View style={styles.grow}>
           {/* A trailing space keeps the lines apart where they are read as one text (the web). */}
           <Text style={[theme.text.titleSmall]} numberOfLines={1} testID="report-title">
@@ -340,7 +320,6 @@ const styles = StyleSheet.create({
   none: { marginTop: 120 },
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, minHeight: 64 },
-  badge: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1, minWidth: 0 },
   muted: { color: AppColors.textMuted },
   sheetHead: { flexDirection: 'row', alignItems: 'center' },

@@ -1,0 +1,51 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Env } from '../../core/config/env';
+import { AppColors } from '../../core/theme/app_colors';
+import { AppIcon } from '../../core/theme/icons';
+import { showConfirmDialog } from '../../core/widgets/overlay_host';
+import { showSnack } from '../../core/widgets/snack_host';
+import { handOverLink } from '../../platform/links';
+import { reportAddress } from './reports_rules';
+
+/** Hands a report's file to the browser or a viewer; says so, while `shown`, when that fails. */
+export async function openReportFile(file: string, shown: () => boolean): Promise<void> {
+  const address = reportAddress(file, Env.apiBaseUrl);
+  const outcome = address === null ? 'refused' : await handOverLink(address);
+  if (outcome !== 'opened' && shown()) showSnack('Could not open the report.');
+}
+
+/** Asks before a report is removed for good; true only for the delete. */
+export async function confirmReportDelete(title: string): Promise<boolean> {
+  const yes = await showConfirmDialog({
+    title: 'Delete report?',
+    message: `"${title}" will be removed permanently.`,
+    confirmLabel: 'Delete',
+    cancelLabel: 'Keep',
+    destructive: true,
+  });
+  return yes === true;
+}
+
+/** The round mark at a report's start: a PDF or a picture. */
+export function ReportFileBadge({ isPdf, size }: { isPdf: boolean; size: 42 | 44 }) {
+  return (
+    <View
+      style={[
+        styles.badge,
+        { width: size, height: size, borderRadius: size / 2 },
+        { backgroundColor: isPdf ? AppColors.dangerSoft : AppColors.primarySoft },
+      ]}
+    >
+      <AppIcon
+        name={isPdf ? 'picture_as_pdf' : 'image_outlined'}
+        size={size === 44 ? 24 : 22}
+        color={isPdf ? AppColors.danger : AppColors.primary}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { alignItems: 'center', justifyContent: 'center' },
+});
