@@ -9,20 +9,15 @@ import { showDatePicker } from '../../core/widgets/date_picker';
 import { showSnack } from '../../core/widgets/snack_host';
 import type { DayDoctor } from '../../models/day_doctor';
 import type { Appointment } from '../../models/appointment';
-import type { QueueTokenEntry } from '../../models/queue';
 import { AuthProvider } from '../../providers/auth_provider';
 import { CatalogProvider } from '../../providers/catalog_provider';
 import { QueueProvider } from '../../providers/queue_provider';
 import { usePage, useRouter } from '../../router/router_context';
 import { addedMessage, type AddPatientResult } from './add_patient_draft';
-import { PatientRow, type RowModel } from './clinic_queue_parts';
 import { showBookingChoice, showBookingsEnded, showManageDoctorSheet } from './clinic_queue_sheets';
 import { useKeptQueueForm } from './kept_queue_form';
-import { runPatientAction, useBusyKeys } from './patient_action_runner';
-import { showPatientActionsSheet } from './patient_actions_sheet';
-import type { ActionCode } from './patient_actions';
+import { useQueueRows } from './use_queue_rows';
 import {
-  FILTER_KEYS,
   activeDoctorOf,
   bookingIsOpen,
   bookingPillOf,
@@ -34,14 +29,12 @@ import {
   nextDayRead,
   NO_DAY_READ,
   type DayRead,
-  matchesFilter,
   tokensByAppointment,
-  patientRows,
-  SteadyRows,
 } from './reception_rules';
 
 const NONE: readonly Appointment[] = [];
 const NO_DOCTORS: DayDoctor[] = [];
+const byReference = (a: Appointment) => a.reference;
 
 /**
  * The reception's queue state and actions: one watched day of the clinic read one load at a time,
@@ -131,36 +124,23 @@ export function useClinicQueue() {
   const tokens = useMemo(() => tokensByAppointment(snapshot), [snapshot]);
   const mine = doctorAppointments(appointments, active);
 
-  // ---- busy keys and patient actions ----
+  // ---- the rows and patient actions ----
 
-  const { busy, run } = useBusyKeys(shown);
-
-  const handleAction = (code: ActionCode, a: Appointment | null, token: QueueTokenEntry | null) =>
-    runPatientAction(code, a, token, {
-      api,
-      catalog,
-      queue,
-      shown: () => shown.current,
-      run,
-      reload: () => void reload(),
-      hospitalOf: () => clinic,
-    });
-
-  const openActions = async (appointmentId: string, given?: QueueTokenEntry | null) => {
-    const token = given ?? tokens.get(appointmentId) ?? null;
-    const a = appointments.find((x) => x.id === appointmentId) ?? null;
-    const code = await showPatientActionsSheet({ appointment: a, token, showPrescription: false });
-    if (code !== undefined && shown.current) await handleAction(code, a, token);
-  };
-  const openActionsRef = useRef(openActions);
-  useEffect(() => {
-    openActionsRef.current = openActions;
+  const { busy, run, counts, rows, renderRow, openActions } = useQueueRows({
+    api,
+    catalog,
+    queue,
+    shown,
+    reload: () => void reload(),
+    hospitalOf: () => clinic,
+    appointments,
+    mine,
+    tokens,
+    filter,
+    hidden: active === null || panelOpen,
+    where: byReference,
+    showPrescription: false,
   });
-  const onOpenRow = useCallback((id: string) => void openActionsRef.current(id), []);
-  const renderRow = useCallback(
-    ({ item }: { item: RowModel }) => <PatientRow row={item} onOpen={onOpenRow} />,
-    [onOpenRow],
-  );
 
   // ---- doctors' day ----
 
@@ -253,19 +233,6 @@ export function useClinicQueue() {
       void reload();
     },
     [reload, afterSaved],
-  );
-
-  const counts = useMemo(() => {
-    const out: Record<string, number> = {};
-    for (const key of FILTER_KEYS) out[key] = mine.filter((a) => matchesFilter(a, key, tokens)).length;
-    return out;
-  }, [mine, tokens]);
-
-  const [steady] = useState(() => new SteadyRows());
-  const rows: RowModel[] = useMemo(
-    () =>
-      steady.keep(active === null || panelOpen ? [] : patientRows(mine, filter, tokens, (a) => a.reference)),
-    [steady, active, panelOpen, mine, filter, tokens],
   );
 
   return {

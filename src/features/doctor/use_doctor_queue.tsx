@@ -10,24 +10,14 @@ import { showDatePicker } from '../../core/widgets/date_picker';
 import { queueSnack } from '../../core/widgets/snack_host';
 import type { Appointment } from '../../models/appointment';
 import type { Doctor } from '../../models/catalog';
-import type { QueueTokenEntry } from '../../models/queue';
 import { AuthProvider } from '../../providers/auth_provider';
 import { CatalogProvider } from '../../providers/catalog_provider';
 import { QueueProvider } from '../../providers/queue_provider';
 import { usePage, useRouter } from '../../router/router_context';
 import { addedMessage, type AddPatientResult } from '../clinic/add_patient_draft';
-import { PatientRow, type RowModel } from '../clinic/clinic_queue_parts';
 import { useKeptQueueForm } from '../clinic/kept_queue_form';
-import { runPatientAction, useBusyKeys } from '../clinic/patient_action_runner';
-import { showPatientActionsSheet } from '../clinic/patient_actions_sheet';
-import type { ActionCode } from '../clinic/patient_actions';
-import {
-  FILTER_KEYS,
-  matchesFilter,
-  tokensByAppointment,
-  patientRows,
-  SteadyRows,
-} from '../clinic/reception_rules';
+import { tokensByAppointment } from '../clinic/reception_rules';
+import { useQueueRows } from '../clinic/use_queue_rows';
 import { useDoctorDayActions } from './doctor_booking_switch';
 import { chooseClinic, entriesFromDoctor, entryIdOf, type ClinicEntry } from './doctor_day_rules';
 
@@ -173,38 +163,30 @@ export function useDoctorQueue() {
   );
   const doctorId = doctor?.id ?? null;
 
-  // ---- patient actions ----
+  // ---- the rows and patient actions ----
 
-  const { busy, run } = useBusyKeys(shown, queueSnack);
-
-  const handleAction = (code: ActionCode, a: Appointment | null, token: QueueTokenEntry | null) =>
-    runPatientAction(code, a, token, {
-      api,
-      catalog,
-      queue,
-      shown: () => shown.current,
-      run,
-      reload: () => void reload(),
-      hospitalOf: (x) => x.hospital || null,
-      prescribe: (id) => router.push(`/queue/rx/${encodeURIComponent(id)}`),
-      say: queueSnack,
-    });
-
-  const openActions = async (appointmentId: string, given?: QueueTokenEntry | null) => {
-    const token = given ?? tokens.get(appointmentId) ?? null;
-    const a = appointments.find((x) => x.id === appointmentId) ?? null;
-    const code = await showPatientActionsSheet({ appointment: a, token, showPrescription: true });
-    if (code !== undefined && shown.current) await handleAction(code, a, token);
-  };
-  const openActionsRef = useRef(openActions);
-  useEffect(() => {
-    openActionsRef.current = openActions;
-  });
-  const onOpenRow = useCallback((id: string) => void openActionsRef.current(id), []);
-  const renderRow = useCallback(
-    ({ item }: { item: RowModel }) => <PatientRow row={item} onOpen={onOpenRow} />,
-    [onOpenRow],
+  const where = useCallback(
+    (a: Appointment) => (selected === null ? a.hospitalName : a.reference),
+    [selected],
   );
+  const { busy, run, counts, rows, renderRow, openActions } = useQueueRows({
+    api,
+    catalog,
+    queue,
+    shown,
+    reload: () => void reload(),
+    hospitalOf: (x) => x.hospital || null,
+    prescribe: (id) => router.push(`/queue/rx/${encodeURIComponent(id)}`),
+    say: queueSnack,
+    appointments,
+    mine,
+    tokens,
+    filter,
+    hidden: panelOpen,
+    where,
+    desk: 'By clinic',
+    showPrescription: true,
+  });
 
   // ---- the day's status and bookings of a clinic ----
 
@@ -260,18 +242,6 @@ export function useDoctorQueue() {
     },
     [reload, afterSaved],
   );
-
-  const counts = useMemo(() => {
-    const out: Record<string, number> = {};
-    for (const key of FILTER_KEYS) out[key] = mine.filter((a) => matchesFilter(a, key, tokens)).length;
-    return out;
-  }, [mine, tokens]);
-
-  const [steady] = useState(() => new SteadyRows());
-  const rows: RowModel[] = useMemo(() => {
-    const where = (a: Appointment) => (selected === null ? a.hospitalName : a.reference);
-    return steady.keep(panelOpen ? [] : patientRows(mine, filter, tokens, where, 'By clinic'));
-  }, [steady, panelOpen, mine, filter, tokens, selected]);
 
   const watching = watchId !== null && queue.hospitalId === watchId && queue.date === date;
   const nextKey = `next-${doctorId ?? ''}`;
