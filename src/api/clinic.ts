@@ -1,8 +1,10 @@
 import type { ApiClient } from '../core/network/api_client';
+import { readReply } from '../core/network/api_exception';
 import { DayDoctor } from '../models/day_doctor';
 import { OwnPatientEntry } from '../models/own_patient_entry';
 import { PanelLink } from '../models/panel_link';
 import { parseEach, type JsonMap } from '../models/parse';
+import { WalkinReply } from '../models/walkin_reply';
 import { apiPath } from './api_path';
 
 /** The clinic desk: the day view of a clinic's doctors, their day status and bookings, walk-ins. */
@@ -78,8 +80,9 @@ export async function fetchSubscriptionOverview(api: ApiClient): Promise<JsonMap
   return api.get(apiPath('subscriptions', 'overview'));
 }
 
-export async function addWalkin(api: ApiClient, body: JsonMap): Promise<JsonMap> {
-  return api.post(apiPath('appointments', 'walkin'), body);
+export async function addWalkin(api: ApiClient, body: JsonMap): Promise<WalkinReply> {
+  const j = await api.post(apiPath('appointments', 'walkin'), body);
+  return readReply(() => WalkinReply.fromJson(j));
 }
 
 /** The signed-in user's own register entry. */

@@ -1,6 +1,7 @@
 import type { ApiClient } from '../core/network/api_client';
 import { patchMultipart, postMultipart, type LocalFile } from '../core/network/multipart';
 import { readReply } from '../core/network/api_exception';
+import { ClinicApproval, ClinicRecord } from '../models/clinic_record';
 import { CodeDoctor } from '../models/panel_link';
 import { isMap, type JsonMap } from '../models/parse';
 import { apiPath } from './api_path';
@@ -53,14 +54,20 @@ export const removeCartLine = (api: ApiClient, id: string): Promise<void> =>
 export const checkoutCart = (api: ApiClient, method: string): Promise<JsonMap> =>
   api.post(apiPath('cart', 'checkout'), { method });
 
-export const fetchClinicRecord = (api: ApiClient, hospital: string): Promise<JsonMap> =>
-  api.get(apiPath('hospitals', hospital));
+export async function fetchClinicRecord(api: ApiClient, hospital: string): Promise<ClinicRecord> {
+  const j = await api.get(apiPath('hospitals', hospital));
+  return readReply(() => ClinicRecord.fromJson(j));
+}
 
-export const fetchApproval = (api: ApiClient, hospital: string): Promise<JsonMap> =>
-  api.get(apiPath('hospitals', hospital, 'approval'));
+export async function fetchApproval(api: ApiClient, hospital: string): Promise<ClinicApproval> {
+  const j = await api.get(apiPath('hospitals', hospital, 'approval'));
+  return readReply(() => ClinicApproval.fromJson(j));
+}
 
-export const sendForApproval = (api: ApiClient, hospital: string): Promise<JsonMap> =>
-  api.post(apiPath('hospitals', hospital, 'approval'));
+export async function sendForApproval(api: ApiClient, hospital: string): Promise<ClinicApproval> {
+  const j = await api.post(apiPath('hospitals', hospital, 'approval'));
+  return readReply(() => ClinicApproval.fromJson(j));
+}
 
 /**
  * Creates the clinic (no id yet) or edits it: JSON, or a multipart form once a photo was chosen,

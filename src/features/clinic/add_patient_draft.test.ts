@@ -1,3 +1,4 @@
+import { WalkinReply } from '../../models/walkin_reply';
 import { AddPatientDraft, addedMessage, missingDetail, resultOf, walkinBody } from './add_patient_draft';
 
 const draft = (over: Partial<AddPatientDraft> = {}) => Object.assign(new AddPatientDraft(), over);
@@ -119,6 +120,6 @@ describe('checking and sending a walk-in', () => {
     [{ created: false, patient: { full_name: 'Asha' } }, 'Asha added to the queue'],
     [{ created: 'yes' }, ' added to the queue'],
   ])('a reply %j reads %j', (reply, message) => {
-    expect(addedMessage(resultOf(reply, null))).toBe(message);
+    expect(addedMessage(resultOf(WalkinReply.fromJson(reply), null))).toBe(message);
   });
 });

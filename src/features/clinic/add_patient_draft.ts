@@ -1,5 +1,6 @@
 import { readDigits } from '../../core/format/numbers';
 import type { JsonMap } from '../../models/parse';
+import type { WalkinReply } from '../../models/walkin_reply';
 
 /**
  * What the add-patient form holds apart from the form itself, so that a half-typed form survives
@@ -129,13 +130,11 @@ export interface AddPatientResult {
   slot_label: string;
 }
 
-export function resultOf(reply: JsonMap, slotLabel: string | null | undefined): AddPatientResult {
-  const p = reply.patient !== null && typeof reply.patient === 'object' ? (reply.patient as JsonMap) : {};
-  const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+export function resultOf(reply: WalkinReply, slotLabel: string | null | undefined): AddPatientResult {
   return {
-    created: reply.created === true,
-    name: textOf(p.full_name),
-    patient_code: textOf(p.patient_code),
+    created: reply.created,
+    name: reply.patientName,
+    patient_code: reply.patientCode,
     slot_label: slotLabel ?? '',
   };
 }
