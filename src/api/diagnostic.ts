@@ -166,11 +166,12 @@ export async function setBookingStatus(
   id: string,
   status: string,
   { amountPaid, paymentMode }: { amountPaid?: number | null; paymentMode?: string | null } = {},
-): Promise<JsonMap> {
+): Promise<DiagnosticBooking> {
   const body: JsonMap = { status };
   if (amountPaid !== undefined && amountPaid !== null) body.amount_paid = amountPaid;
   if (paymentMode) body.payment_mode = paymentMode;
-  return api.post(apiPath('diagnostic-bookings', id, 'status'), body);
+  const j = await api.post(apiPath('diagnostic-bookings', id, 'status'), body);
+  return readReply(() => DiagnosticBooking.fromJson(j));
 }
 
 export async function setBookingItemStatus(
@@ -178,22 +179,18 @@ export async function setBookingItemStatus(
   bookingId: string,
   itemId: string,
   { status, comment }: { status?: string | null; comment?: string | null } = {},
-): Promise<JsonMap> {
+): Promise<void> {
   const body: JsonMap = {};
   if (status) body.status = status;
   if (comment !== undefined && comment !== null) body.comment = comment;
-  return api.post(apiPath('diagnostic-bookings', bookingId, 'items', itemId, 'status'), body);
+  await api.post(apiPath('diagnostic-bookings', bookingId, 'items', itemId, 'status'), body);
 }
 
-export async function addTestToBooking(
-  api: ApiClient,
-  bookingId: string,
-  serviceId: string,
-): Promise<JsonMap> {
-  return api.post(apiPath('diagnostic-bookings', bookingId, 'add-test'), { service: serviceId });
+export async function addTestToBooking(api: ApiClient, bookingId: string, serviceId: string): Promise<void> {
+  await api.post(apiPath('diagnostic-bookings', bookingId, 'add-test'), { service: serviceId });
 }
 
-export async function createDiagnosticBooking(api: ApiClient, b: DiagnosticBookingInput): Promise<JsonMap> {
+export async function createDiagnosticBooking(api: ApiClient, b: DiagnosticBookingInput): Promise<void> {
   const body: JsonMap = { date: b.date, start_time: b.startTime, service_ids: [...b.serviceIds] };
   if (b.patientId) body.patient = b.patientId;
   if (b.patientCode) body.patient_code = b.patientCode;
@@ -205,29 +202,29 @@ export async function createDiagnosticBooking(api: ApiClient, b: DiagnosticBooki
   body.home_collection = false;
   body.payment_mode = 'CASH';
   const headers = b.idempotencyKey ? { 'Idempotency-Key': b.idempotencyKey } : undefined;
-  return api.post(apiPath('diagnostic-bookings'), body, headers);
+  await api.post(apiPath('diagnostic-bookings'), body, headers);
 }
 
-export async function uploadReport(api: ApiClient, r: ReportUploadInput): Promise<JsonMap> {
+export async function uploadReport(api: ApiClient, r: ReportUploadInput): Promise<void> {
   const fields: JsonMap = { title: r.title, category: r.category, patient: r.patientId };
   if (r.bookingId) fields.booking = r.bookingId;
   if (r.reportDate) fields.report_date = r.reportDate;
   if (r.notes) fields.notes = r.notes;
-  return postMultipart(api, apiPath('reports'), fields, { file: r.file });
+  await postMultipart(api, apiPath('reports'), fields, { file: r.file });
 }
 
 export async function deleteReport(api: ApiClient, id: string): Promise<void> {
   await api.delete(apiPath('reports', id));
 }
 
-export async function saveCenterSchedule(api: ApiClient, s: ScheduleInput): Promise<JsonMap> {
+export async function saveCenterSchedule(api: ApiClient, s: ScheduleInput): Promise<void> {
   const body = {
     booking_mode: s.bookingMode,
     batch_max_patients: s.batchSize,
     windows: s.windows.map((w) => w.toJson()),
   };
   const query: Query = s.centerId ? { center: s.centerId } : {};
-  return api.put(apiPath('diagnostic-centers', 'schedule'), body, query);
+  await api.put(apiPath('diagnostic-centers', 'schedule'), body, query);
 }
 
 /** Every key is sent, "" included: an emptied text clears the stored one. */
@@ -235,7 +232,7 @@ export async function saveCenterProfile(
   api: ApiClient,
   centerId: string,
   c: CenterProfileInput,
-): Promise<JsonMap> {
+): Promise<void> {
   const body: JsonMap = {};
   const texts: [string, string][] = [
     ['name', c.name],
@@ -260,21 +257,21 @@ export async function saveCenterProfile(
   body.home_collection = c.homeCollection;
   body.home_collection_fee = c.homeCollectionFee;
   body.closed_days = [...c.closedDays];
-  return api.patch(apiPath('diagnostic-centers', centerId), body);
+  await api.patch(apiPath('diagnostic-centers', centerId), body);
 }
 
 export async function uploadCenterImages(
   api: ApiClient,
   { centerId, logo, coverPhoto }: CenterImagesInput,
-): Promise<JsonMap> {
+): Promise<void> {
   const files: Record<string, LocalFile> = {};
   if (logo) files.logo = logo;
   if (coverPhoto) files.cover_photo = coverPhoto;
-  return patchMultipart(api, apiPath('diagnostic-centers', centerId), files);
+  await patchMultipart(api, apiPath('diagnostic-centers', centerId), files);
 }
 
-export async function resubmitCenter(api: ApiClient, centerId: string): Promise<JsonMap> {
-  return api.post(apiPath('diagnostic-centers', centerId, 'resubmit'));
+export async function resubmitCenter(api: ApiClient, centerId: string): Promise<void> {
+  await api.post(apiPath('diagnostic-centers', centerId, 'resubmit'));
 }
 
 /** Every lab booking of the signed-in patient, newest first; entries that are not records are skipped. */

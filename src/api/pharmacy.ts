@@ -3,6 +3,7 @@ import { readReply } from '../core/network/api_exception';
 import {
   AlertSnapshot,
   BillDraft,
+  BillStats,
   Invoice,
   Medicine,
   MedicineSerialInfo,
@@ -164,8 +165,9 @@ export async function listSuppliers(api: ApiClient): Promise<Supplier[]> {
   return parseEach(await api.getList(path('suppliers')), Supplier.fromJson);
 }
 
-export async function fetchBillStats(api: ApiClient, days: number): Promise<JsonMap> {
-  return api.get(path('bills', 'stats'), { days });
+export async function fetchBillStats(api: ApiClient, days: number): Promise<BillStats> {
+  const j = await api.get(path('bills', 'stats'), { days });
+  return readReply(() => BillStats.fromJson(j));
 }
 
 export async function fetchMedicineSerials(api: ApiClient, medicineId: string): Promise<MedicineSerialInfo> {

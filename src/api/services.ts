@@ -99,7 +99,7 @@ export async function listServiceBookings(api: ApiClient): Promise<ServiceBookin
   return parseEach(rows, ServiceBookingItem.fromJson);
 }
 
-export async function bookService(api: ApiClient, r: BookingRequest): Promise<JsonMap> {
+export async function bookService(api: ApiClient, r: BookingRequest): Promise<void> {
   const body: JsonMap = {
     service: r.serviceId,
     booked_for: localIsoText(r.bookedFor),
@@ -108,15 +108,15 @@ export async function bookService(api: ApiClient, r: BookingRequest): Promise<Js
   };
   if (r.patientCode) body.patient_code = r.patientCode;
   body.notes = r.notes;
-  return api.post(apiPath('service-bookings'), body);
+  await api.post(apiPath('service-bookings'), body);
 }
 
 export async function setServiceBookingStatus(
   api: ApiClient,
   bookingId: string,
   status: string,
-): Promise<JsonMap> {
-  return api.post(apiPath('service-bookings', bookingId, 'status'), { status });
+): Promise<void> {
+  await api.post(apiPath('service-bookings', bookingId, 'status'), { status });
 }
 
 /** Creates the service (no `id`) or updates it; gives the saved service's id. */
@@ -126,16 +126,12 @@ export async function saveService(api: ApiClient, id: string | null, body: JsonM
   return idText(answer.id);
 }
 
-export async function uploadServiceImage(
-  api: ApiClient,
-  serviceId: string,
-  image: LocalFile,
-): Promise<JsonMap> {
-  return patchMultipart(api, apiPath('services', serviceId), { image });
+export async function uploadServiceImage(api: ApiClient, serviceId: string, image: LocalFile): Promise<void> {
+  await patchMultipart(api, apiPath('services', serviceId), { image });
 }
 
-export async function patchService(api: ApiClient, serviceId: string, body: JsonMap): Promise<JsonMap> {
-  return api.patch(apiPath('services', serviceId), body);
+export async function patchService(api: ApiClient, serviceId: string, body: JsonMap): Promise<void> {
+  await api.patch(apiPath('services', serviceId), body);
 }
 
 export async function deleteService(api: ApiClient, serviceId: string): Promise<void> {

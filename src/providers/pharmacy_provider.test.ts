@@ -174,7 +174,7 @@ describe('reads', () => {
       () => store.loadBillStats({ days: 30 }),
     );
     expect(flags).toEqual([false, false]);
-    expect(store.billStats).toMatchObject({ days: 30, draft_count: 1, range: { count: 24 } });
+    expect(store.billStats).toMatchObject({ days: 30, draftCount: 1, range: { count: 24 } });
 
     await store.loadBillStats({ days: 0 });
     expect(store.error).toBe('days must be a whole number from 1 to 3650.');

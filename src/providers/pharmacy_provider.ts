@@ -16,6 +16,7 @@ import type { Resettable } from '../core/state/store_scope';
 import {
   AlertSnapshot,
   BillDraft,
+  type BillStats,
   Invoice,
   Medicine,
   MedicineSerialInfo,
@@ -24,7 +25,7 @@ import {
   StockBatch,
   Supplier,
 } from '../models/pharmacy';
-import { str, type JsonMap } from '../models/parse';
+import { str } from '../models/parse';
 
 /** The store's reads, each with a failure of its own. */
 export type PharmacyRead =
@@ -43,7 +44,7 @@ export class PharmacyProvider extends RequestStore implements Resettable {
   orders: readonly PurchaseOrder[] = [];
   suppliers: readonly Supplier[] = [];
   drafts: readonly BillDraft[] = [];
-  billStats: Readonly<JsonMap> | null = null;
+  billStats: BillStats | null = null;
   /** The range of the last statistics asked for. */
   statsDays = 7;
   /** Whether the bills were read at least once (a bill saved before holds the list alone). */

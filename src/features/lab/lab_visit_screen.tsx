@@ -135,7 +135,7 @@ export function LabVisitScreen({ bookingId }: { bookingId: string }) {
     if (yes !== true || !shown()) return;
     setCancelling(true);
     try {
-      const reply = DiagnosticBooking.fromJson(await setBookingStatus(api, id, 'CANCELLED'));
+      const reply = await setBookingStatus(api, id, 'CANCELLED');
       if (!shown()) return;
       showSnack(reply.status === 'CANCELLED' ? 'Visit cancelled' : `The visit is ${reply.statusLabel}.`);
       await load();

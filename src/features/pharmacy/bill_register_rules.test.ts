@@ -9,7 +9,6 @@ import {
   registerPill,
   registerSheetPill,
   registerSheetLine,
-  statNumber,
   statusCountColor,
   totalsRows,
 } from './bill_register_rules';
@@ -83,21 +82,6 @@ describe('status pills', () => {
   ])('the desk offers for %s: mark paid %s, void %s', (status, markPaid, voidIt, note) => {
     expect(deskActions(status)).toEqual({ markPaid, void: voidIt, note });
   });
-});
-
-describe('statistics amounts', () => {
-  it.each<[unknown, number]>([
-    [1234.5, 1234.5],
-    ['1,234.50', 1234.5],
-    ['12,34,567', 1234567],
-    ['  7 ', 7],
-    ['', 0],
-    ['abc', 0],
-    [null, 0],
-    [undefined, 0],
-    [{}, 0],
-    [Number.NaN, 0],
-  ])('%p reads %p', (v, n) => expect(statNumber(v)).toBe(n));
 });
 
 describe('bill texts', () => {

@@ -49,16 +49,6 @@ export function deskActions(status: string): { markPaid: boolean; void: boolean;
   };
 }
 
-/** A statistics amount: a number as it is, else its text without commas; 0 when unreadable. */
-export function statNumber(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-  if (v === undefined || v === null) return 0;
-  const text = String(v).replace(/,/g, '').trim();
-  if (text === '') return 0;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : 0;
-}
-
 /** Customer, item count and time under a bill's number. */
 export function billTileLine(bill: Invoice): string {
   return `${bill.customerName || 'Walk-in'} · ${bill.itemCount} items · ${shortDateTime(bill.createdAt)}`;

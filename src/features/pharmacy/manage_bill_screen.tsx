@@ -15,11 +15,10 @@ import { PullRefresh } from '../../core/widgets/pull_refresh';
 import { showSnack } from '../../core/widgets/snack_host';
 import type { BillActionWord } from '../../api/pharmacy';
 import type { Invoice } from '../../models/pharmacy';
-import { isMap, type JsonMap } from '../../models/parse';
 import { PharmacyProvider } from '../../providers/pharmacy_provider';
 import { useRouter } from '../../router/router_context';
 import { ChoiceChips } from '../../core/widgets/choice_chips';
-import { deskActions, deskPill, deskSheetLine, statNumber, statusCountColor } from './bill_register_rules';
+import { deskActions, deskPill, deskSheetLine, statusCountColor } from './bill_register_rules';
 import { BillTile, BillTotals, BillsFrame, billSheetStyles } from './bill_tiles';
 import { Pill } from '../../core/widgets/pill';
 import { StatGrid, StatTile } from './pharmacy_common';
@@ -39,16 +38,7 @@ const addIcon = paperIcon('add');
 const paidIcon = paperIcon('check_circle_outline');
 const voidIcon = paperIcon('cancel_outlined');
 
-const figures = (stats: Readonly<JsonMap> | null, key: string) => {
-  const v = stats?.[key];
-  const m = isMap(v) ? v : {};
-  return { count: Math.round(statNumber(m.count)), sales: statNumber(m.sales) };
-};
-const entries = (stats: Readonly<JsonMap> | null, key: string): JsonMap[] => {
-  const v = stats?.[key];
-  return Array.isArray(v) ? v.filter(isMap) : [];
-};
-const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+const NO_FIGURE = { count: 0, sales: 0 };
 
 /** "/settings/manage-bills": sales by range, bills by status, top movers and the bills to settle. */
 export function ManageBillScreen() {
@@ -74,11 +64,11 @@ export function ManageBillScreen() {
   const open = useCallback((bill: Invoice) => void openDeskSheet(bill), []);
 
   const stats = store.billStats;
-  const today = figures(stats, 'today');
-  const inRange = figures(stats, 'range');
-  const allTime = figures(stats, 'all_time');
-  const byStatus = entries(stats, 'by_status');
-  const movers = entries(stats, 'top_items');
+  const today = stats?.today ?? NO_FIGURE;
+  const inRange = stats?.range ?? NO_FIGURE;
+  const allTime = stats?.allTime ?? NO_FIGURE;
+  const byStatus = stats?.byStatus ?? [];
+  const movers = stats?.topItems ?? [];
   const rangeLabel = RANGES.find((r) => r.days === range)?.label ?? `${range} days`;
   const bills = store.bills;
   const failed = store.errorOf('bills');
@@ -117,7 +107,7 @@ export function ManageBillScreen() {
         />
         <StatTile
           label="Drafts waiting"
-          value={String(Math.round(statNumber(stats?.draft_count)))}
+          value={String(stats?.draftCount ?? 0)}
           icon="hourglass_empty"
           color={AppColors.warning}
           onPress={() => void router.push('/clinic/pharmacy/drafts')}
@@ -132,11 +122,7 @@ export function ManageBillScreen() {
       {byStatus.length > 0 ? (
         <View style={styles.statusRow}>
           {byStatus.map((e, i) => (
-            <Pill
-              key={i}
-              text={`${textOf(e.label)} · ${Math.round(statNumber(e.count))}`}
-              color={statusCountColor(textOf(e.status))}
-            />
+            <Pill key={i} text={`${e.label} · ${e.count}`} color={statusCountColor(e.status)} />
           ))}
         </View>
       ) : null}
@@ -161,12 +147,10 @@ export function ManageBillScreen() {
             ? movers.map((m, i) => (
                 <View key={i} style={styles.moverRow}>
                   <Text style={[theme.text.bodyMedium, styles.grow]} numberOfLines={1}>
-                    {textOf(m.name)}
+                    {m.name}
                   </Text>
-                  <Text style={[theme.text.bodySmall, styles.muted]}>
-                    {`${Math.round(statNumber(m.quantity))} u`}
-                  </Text>
-                  <Text style={[theme.text.bodyMedium, styles.bold]}>{money(statNumber(m.revenue))}</Text>
+                  <Text style={[theme.text.bodySmall, styles.muted]}>{`${m.quantity} u`}</Text>
+                  <Text style={[theme.text.bodyMedium, styles.bold]}>{money(m.revenue)}</Text>
                 </View>
               ))
             : null}
