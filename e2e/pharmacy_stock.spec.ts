@@ -109,9 +109,7 @@ test('a stock chip whose load fails returns to the filter shown', async ({ page,
   await expect(page.getByText(/\d+d overdue/).first()).toBeVisible();
 });
 
-test('the inventory and alerts tabs swipe sideways; a drag past the last tab or in the search field stays', async ({
-  page,
-}) => {
+test('the inventory and alerts tabs swipe sideways; a drag past the last tab stays', async ({ page }) => {
   const inventory = new InventoryPage(page);
   await inventory.open();
   await swipeTabs(page, 'left');
@@ -134,22 +132,27 @@ test('the inventory and alerts tabs swipe sideways; a drag past the last tab or 
   await alerts.expectTab(/^Near expiry \(\d+\)$/);
 });
 
-// Open fault: a sideways drag in the search field turns the tab over to the stock batches.
-test.fixme('a sideways drag in the inventory search field selects its text and stays on the tab', async ({
+test('a sideways drag begun in the inventory search field, on its text or its icon, stays on the tab', async ({
   page,
 }) => {
   const inventory = new InventoryPage(page);
   await inventory.open();
   await swipeTabs(page, 'left');
-  await expect(page.getByRole('tab', { name: 'Medicines' })).toHaveAttribute('aria-selected', 'true');
+  const medicines = page.getByRole('tab', { name: 'Medicines' });
+  await expect(medicines).toHaveAttribute('aria-selected', 'true');
   const field = page.getByLabel('Search medicine, salt, manufacturer');
   await field.fill('paracetamol');
-  const box = (await field.boundingBox())!;
-  await page.mouse.move(box.x + 8, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 8, box.y + box.height / 2, { steps: 12 });
-  await page.mouse.up();
-  await expect(page.getByRole('tab', { name: 'Medicines' })).toHaveAttribute('aria-selected', 'true');
+  // From the text, and from the search icon drawn left of it inside the outline.
+  for (const fromLeft of [8, -24]) {
+    const box = (await field.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + fromLeft, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 8, y, { steps: 12 });
+    await page.mouse.up();
+    await expect(medicines, `a drag from ${fromLeft} px`).toHaveAttribute('aria-selected', 'true');
+  }
+  await expect(field).toHaveValue('paracetamol');
 });
 
 test('alerts: "tab" 5 opens low stock, "abc" near expiry; "Got it" explains where orders are placed', async ({

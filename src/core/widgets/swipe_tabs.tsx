@@ -1,13 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  PanResponder,
-  Platform,
-  StyleSheet,
-  View,
-  type GestureResponderEvent,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Animated, PanResponder, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 const SLOP = 12;
 const FLICK_SPEED = 0.5;
@@ -28,15 +20,23 @@ export function swipeTarget(tab: number, count: number, dx: number, vx: number, 
   return Math.min(count - 1, Math.max(0, dx < 0 ? tab + 1 : tab - 1));
 }
 
-/** On the web: the press began in a text field, where a sideways drag selects text. */
-function inField(e: GestureResponderEvent): boolean {
-  const target = (e.nativeEvent as unknown as { target?: unknown }).target;
-  return (
-    Platform.OS === 'web' &&
-    typeof Element !== 'undefined' &&
-    target instanceof Element &&
-    target.closest('input, textarea') !== null
-  );
+/**
+ * On the web: the press began in a text field, where a sideways drag selects text. The field is all
+ * it draws (outline, padding, icons), not the bare input: the nearest box that holds a text input is
+ * the field's own when it holds that input alone and is no taller than it.
+ */
+function inField(target: unknown): boolean {
+  if (Platform.OS !== 'web' || typeof Element === 'undefined' || !(target instanceof Element)) return false;
+  if (target.closest('input, textarea') !== null) return true;
+  for (let box: Element | null = target; box !== null; box = box.parentElement) {
+    const inputs = box.querySelectorAll('input, textarea');
+    if (inputs.length === 0) continue;
+    return (
+      inputs.length === 1 &&
+      box.getBoundingClientRect().height <= inputs[0].getBoundingClientRect().height + 1
+    );
+  }
+  return false;
 }
 
 // A browser clicks the control under a mouse drag's ends; the click that ends a swipe comes at once.
@@ -116,7 +116,7 @@ export function SwipeTabs({
       // Taps and vertical scrolls stay with the content; a sideways movement is taken from it,
       // unless it began in a text field.
       onStartShouldSetPanResponderCapture: (e) => {
-        latest.pressed(inField(e));
+        latest.pressed(inField((e.nativeEvent as unknown as { target?: unknown }).target));
         return false;
       },
       onMoveShouldSetPanResponderCapture: (_, g) => !latest.fromField && isSideways(g.dx, g.dy),
