@@ -1,14 +1,14 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { fetchAvailabilityRange } from '../../api/catalogue';
-import { fetchDayView, fetchPanel, fetchSubscriptionOverview, setBookingStatus } from '../../api/clinic';
+import { fetchPanel, fetchSubscriptionOverview, setBookingStatus } from '../../api/clinic';
 import { calendarDay, isoDate } from '../../core/format/days';
 import { ApiException } from '../../core/network/api_exception';
 import { useScope, useWatch } from '../../core/state/hooks';
 import { useSerialLoads } from '../../core/state/serial_loads';
 import { showDatePicker } from '../../core/widgets/date_picker';
 import { showSnack } from '../../core/widgets/snack_host';
-import type { Appointment, DayAvailability, Slot } from '../../models/appointment';
+import type { DayAvailability, Slot } from '../../models/appointment';
 import type { DayDoctor } from '../../models/day_doctor';
 import type { PanelLink } from '../../models/panel_link';
 import type { JsonMap } from '../../models/parse';
@@ -20,20 +20,9 @@ import { showAddPatientSheet } from './add_patient_sheet';
 import { showBookingChoice, showBookingsEnded } from './clinic_queue_sheets';
 import { bookableDays, bookingRange, slotBookedMessage, statusBanner } from './dashboard_rules';
 import { showDayStatusSheet } from './day_status_sheet';
+import { readClinicDay, useClinicDay } from './use_clinic_day';
 import { _slotLabel } from './queue_labels';
-import {
-  bookingIsOpen,
-  bookingPillOf,
-  dayReadNotice,
-  doctorIdOf,
-  doctorNameOf,
-  nextDayRead,
-  NO_DAY_READ,
-  type DayRead,
-} from './reception_rules';
-
-const NONE: readonly Appointment[] = [];
-const NO_DOCTORS: readonly DayDoctor[] = [];
+import { bookingIsOpen, bookingPillOf, doctorIdOf, doctorNameOf } from './reception_rules';
 
 interface BookingState {
   doctor: string | null;
@@ -60,11 +49,6 @@ export function useClinicHome() {
   const [day, setDay] = useState(() => calendarDay(new Date()));
   const date = isoDate(day);
   const [loaded, setLoaded] = useState(false);
-  const [dayView, setDayView] = useState<DayRead>(NO_DAY_READ);
-  const [queueFailure, setQueueFailure] = useState<{ date: string; message: string | null }>({
-    date: '',
-    message: null,
-  });
   const [panel, setPanel] = useState<{ entries: readonly PanelLink[] | null; error: string | null }>({
     entries: null,
     error: null,
@@ -75,11 +59,16 @@ export function useClinicHome() {
   const [booking, setBooking] = useState<BookingState>(NO_BOOKING);
   const [, redraw] = useState(0);
 
+  const { take, snapshot, appointments, dayDoctors, dayPending, dayFailed, notice } = useClinicDay(
+    queue,
+    clinic,
+    date,
+  );
+
   const shown = useRef(true);
   // The shown day as the loads see it: set with the day, so a load knows when it was overtaken.
   const dateRef = useRef(date);
   const doctorsRef = useRef<readonly DayDoctor[]>([]);
-  const dayViewRef = useRef<DayRead>(NO_DAY_READ);
   const bookingTurn = useRef(0);
   const bookingDoctor = useRef<string | null>(null);
   const toggleTurns = useRef(new Map<string, number>());
@@ -112,17 +101,7 @@ export function useClinicHome() {
       if (shown.current) setLoaded(true);
       return;
     }
-    await queue.watch(day, force, clinic);
-    await queue.loadTodayAppointments(day, { hospitalId: clinic });
-    // What failed of this load's queue reads; the store keeps what it held.
-    const queueMessage = queue.error;
-    let answer: { doctors: DayDoctor[] } | { failure: string };
-    try {
-      answer = { doctors: await fetchDayView(api, day) };
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      answer = { failure: e.message };
-    }
+    const read = await readClinicDay(api, queue, clinic, day, force);
     let entries: PanelLink[] | null = null;
     let panelError: string | null = null;
     try {
@@ -144,12 +123,8 @@ export function useClinicHome() {
     );
     setOverview(standing);
     if (dateRef.current !== day) return;
-    const read = nextDayRead(dayViewRef.current, day, answer);
-    const doctors = read.doctors;
+    const doctors = take(read).doctors;
     doctorsRef.current = doctors;
-    dayViewRef.current = read;
-    setDayView(read);
-    setQueueFailure({ date: day, message: queueMessage });
     // The open card closes when the day no longer lists its doctor.
     const open = expandedRef.current;
     if (open !== null && !doctors.some((d) => doctorIdOf(d) === open)) collapse();
@@ -302,13 +277,6 @@ export function useClinicHome() {
 
   // ---- what is drawn: only this screen's clinic and day ----
 
-  const snapshot = clinic !== null && queue.holdsSnapshot(clinic, date) ? queue.snapshot : null;
-  const appointments = clinic !== null && queue.holdsToday(clinic, date) ? queue.todayAppointments : NONE;
-  const dayDoctors = dayView.date === date ? dayView.doctors : NO_DOCTORS;
-  const dayPending = dayView.date !== date;
-  const notice = dayPending
-    ? null
-    : dayReadNotice(dayView.failure, queueFailure.date === date ? queueFailure.message : null);
   const banner = useMemo(() => statusBanner(overview), [overview]);
   const watching = clinic !== null && queue.hospitalId === clinic && queue.date === date;
 
@@ -327,7 +295,7 @@ export function useClinicHome() {
     appointments,
     dayDoctors,
     dayPending,
-    dayFailed: dayView.failure !== null,
+    dayFailed,
     notice,
     banner,
     watching,

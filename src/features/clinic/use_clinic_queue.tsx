@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { fetchDayView, setBookingStatus } from '../../api/clinic';
+import { setBookingStatus } from '../../api/clinic';
 import { calendarDay, isoDate } from '../../core/format/days';
 import { ApiException } from '../../core/network/api_exception';
 import { useRead, useScope, useWatch } from '../../core/state/hooks';
@@ -16,6 +16,7 @@ import { usePage, useRouter } from '../../router/router_context';
 import { addedMessage, type AddPatientResult } from './add_patient_draft';
 import { showBookingChoice, showBookingsEnded, showManageDoctorSheet } from './clinic_queue_sheets';
 import { useKeptQueueForm } from './kept_queue_form';
+import { readClinicDay, useClinicDay } from './use_clinic_day';
 import { useQueueRows } from './use_queue_rows';
 import {
   activeDoctorOf,
@@ -24,16 +25,10 @@ import {
   doctorAppointments,
   doctorIdOf,
   doctorNameOf,
-  dayReadNotice,
   doctorsOfDay,
-  nextDayRead,
-  NO_DAY_READ,
-  type DayRead,
   tokensByAppointment,
 } from './reception_rules';
 
-const NONE: readonly Appointment[] = [];
-const NO_DOCTORS: DayDoctor[] = [];
 const byReference = (a: Appointment) => a.reference;
 
 /**
@@ -53,12 +48,9 @@ export function useClinicQueue() {
   const [day, setDay] = useState(() => calendarDay(new Date()));
   const date = isoDate(day);
   const [loaded, setLoaded] = useState(false);
-  const [dayView, setDayView] = useState<DayRead>(NO_DAY_READ);
-  const [queueFailure, setQueueFailure] = useState<{ date: string; message: string | null }>({
-    date: '',
-    message: null,
-  });
   const [overrides, setOverrides] = useState<Readonly<Record<string, boolean>>>({});
+
+  const { take, snapshot, appointments, dayDoctors, notice } = useClinicDay(queue, clinic, date);
 
   const shown = useRef(true);
   // The watched day as the load cycle sees it: set with the day, so a load knows when it is overtaken.
@@ -82,24 +74,13 @@ export function useClinicQueue() {
         if (shown.current) setLoaded(true);
         return;
       }
-      await queue.watch(day, force, clinic);
-      await queue.loadTodayAppointments(day, { hospitalId: clinic });
-      // What failed of this load's queue reads; the store keeps what it held.
-      const queueMessage = queue.error;
-      let answer: { doctors: DayDoctor[] } | { failure: string };
-      try {
-        answer = { doctors: await fetchDayView(api, day) };
-      } catch (e) {
-        if (!(e instanceof ApiException)) throw e;
-        answer = { failure: e.message };
-      }
+      const read = await readClinicDay(api, queue, clinic, day, force);
       // A load for a day no longer shown leaves nothing of its own behind.
       if (!shown.current || dateRef.current !== day) return;
-      setDayView((held) => nextDayRead(held, day, answer));
-      setQueueFailure({ date: day, message: queueMessage });
+      take(read);
       setLoaded(true);
     },
-    [api, clinic, queue],
+    [api, clinic, queue, take],
   );
 
   // Each time the screen shows again (another screen may have watched other keys meanwhile) or the
@@ -112,13 +93,6 @@ export function useClinicQueue() {
 
   // ---- what is drawn: only this screen's clinic and day ----
 
-  const snapshot = clinic !== null && queue.holdsSnapshot(clinic, date) ? queue.snapshot : null;
-  const appointments = clinic !== null && queue.holdsToday(clinic, date) ? queue.todayAppointments : NONE;
-  const dayDoctors = dayView.date === date ? dayView.doctors : NO_DOCTORS;
-  const notice =
-    dayView.date === date
-      ? dayReadNotice(dayView.failure, queueFailure.date === date ? queueFailure.message : null)
-      : null;
   const doctors = doctorsOfDay(dayDoctors, snapshot);
   const active = activeDoctorOf(selected, dayDoctors, snapshot);
   const tokens = useMemo(() => tokensByAppointment(snapshot), [snapshot]);
