@@ -24,7 +24,7 @@ import {
   SectionTitle,
   StatusBanner,
 } from './clinic_dashboard_parts';
-import { DoctorCard } from './clinic_queue_parts';
+import { DoctorCard } from './doctor_day_card';
 import { hasAcceptedDoctor } from './dashboard_rules';
 import { _timingLabel, waitingOf } from './queue_labels';
 import { bookingPillOf, doctorIdOf, doctorNameOf } from './reception_rules';

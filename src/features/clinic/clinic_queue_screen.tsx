@@ -19,7 +19,6 @@ import { AppHeader } from '../shell/app_header';
 import { AddPatientSheet } from './add_patient_sheet';
 import {
   DateHeader,
-  DoctorCard,
   DoctorStrip,
   NoLiveDoctor,
   QueueTools,
@@ -27,6 +26,7 @@ import {
   tileWidth,
   type ChipModel,
 } from './clinic_queue_parts';
+import { DoctorCard } from './doctor_day_card';
 import { _chipName, queueDayColor, timingOf } from './queue_labels';
 import {
   barDoctorOf,

@@ -8,7 +8,7 @@ import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
 import { manrope } from '../../core/theme/fonts';
 import { AppIcon, paperIcon } from '../../core/theme/icons';
-import { BookingPill, CountLine, StatusSide } from '../clinic/clinic_queue_parts';
+import { BookingPill, CountLine, StatusSide } from '../clinic/doctor_day_card';
 import { TouchTarget } from '../../core/widgets/touch_target';
 import { dayStatusOf, type Counts, type DayStatus } from '../clinic/queue_labels';
 import { bookingPillOf, type BookingPill as BookingPillKind } from '../clinic/reception_rules';
