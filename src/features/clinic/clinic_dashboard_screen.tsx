@@ -17,13 +17,13 @@ import { SkeletonList } from '../../core/widgets/skeleton';
 import { AppHeader } from '../shell/app_header';
 import {
   AppointmentRow,
-  BookingDays,
   DashboardHeader,
   NoneYet,
   QueueCard,
   SectionTitle,
   StatusBanner,
 } from './clinic_dashboard_parts';
+import { BookingDays } from './booking_days';
 import { DoctorCard } from './doctor_day_card';
 import { hasAcceptedDoctor } from './dashboard_rules';
 import { _timingLabel, waitingOf } from './queue_labels';

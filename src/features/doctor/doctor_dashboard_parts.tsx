@@ -18,7 +18,7 @@ import { StatusChip } from '../../core/widgets/status_chip';
 import type { Appointment } from '../../models/appointment';
 import type { Doctor } from '../../models/catalog';
 import type { DoctorQueue, QueueSnapshot } from '../../models/queue';
-import { BookingDays } from '../clinic/clinic_dashboard_parts';
+import { BookingDays } from '../clinic/booking_days';
 import { DoctorClinicCard, clinicCardModel } from './doctor_clinic_card';
 import { entryIdOf, feeOf, homeCounts, stripTitle } from './doctor_day_rules';
 import type { useDoctorHome } from './use_doctor_home';
