@@ -4,6 +4,7 @@ import { readReply } from '../core/network/api_exception';
 import { ClinicApproval, ClinicRecord } from '../models/clinic_record';
 import { CodeDoctor } from '../models/panel_link';
 import { isMap, type JsonMap } from '../models/parse';
+import { SubscriptionOverview, checkoutOf, type Checkout } from '../models/subscription_overview';
 import { apiPath } from './api_path';
 
 /** The clinic's own administration: doctor schedules, the doctor panel, its plan, and its profile. */
@@ -42,17 +43,25 @@ export async function decidePanelEntry(
   });
 }
 
-export const switchPlan = (api: ApiClient, plan: unknown, method: string): Promise<JsonMap> =>
-  api.post(apiPath('subscriptions', 'switch'), { plan, method });
+/** Moves the clinic to `plan` (its id as the overview sent it); the reply is the new overview. */
+export async function switchPlan(
+  api: ApiClient,
+  plan: string | number | null,
+  method: string,
+): Promise<SubscriptionOverview> {
+  return SubscriptionOverview.fromJson(await api.post(apiPath('subscriptions', 'switch'), { plan, method }));
+}
 
-export const addCartSlots = (api: ApiClient, quantity: number): Promise<JsonMap> =>
-  api.post(apiPath('cart', 'items'), { quantity });
+export async function addCartSlots(api: ApiClient, quantity: number): Promise<SubscriptionOverview> {
+  return SubscriptionOverview.fromJson(await api.post(apiPath('cart', 'items'), { quantity }));
+}
 
 export const removeCartLine = (api: ApiClient, id: string): Promise<void> =>
   api.delete(apiPath('cart', 'items', id));
 
-export const checkoutCart = (api: ApiClient, method: string): Promise<JsonMap> =>
-  api.post(apiPath('cart', 'checkout'), { method });
+export async function checkoutCart(api: ApiClient, method: string): Promise<Checkout> {
+  return checkoutOf(await api.post(apiPath('cart', 'checkout'), { method }));
+}
 
 export async function fetchClinicRecord(api: ApiClient, hospital: string): Promise<ClinicRecord> {
   const j = await api.get(apiPath('hospitals', hospital));

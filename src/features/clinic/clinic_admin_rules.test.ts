@@ -16,7 +16,7 @@ import {
   slotsAddedMessage,
   submittedAt,
 } from './clinic_admin_rules';
-import { extraDoctorPrice } from '../../models/subscription_overview';
+import { SubscriptionOverview, extraDoctorPrice } from '../../models/subscription_overview';
 
 describe('money and the slot price', () => {
   it.each([
@@ -46,7 +46,7 @@ describe('money and the slot price', () => {
     [{ doctor_limit: 1 }, 'Your plan covers 1 doctor and', '(₹100 each)'],
     [null, 'Your plan covers 1 doctor and', '(₹100 each)'],
   ])('the paywall for %j names the limit and the service’s price', (overview, limit, price) => {
-    const text = paywallText(overview);
+    const text = paywallText(overview && SubscriptionOverview.fromJson(overview));
     expect(text).toContain(limit);
     expect(text).toContain(`Buy extra slots ${price} to invite more doctors to your panel.`);
   });
@@ -62,8 +62,9 @@ describe('panel texts', () => {
   });
 
   it('names the used and allowed slots, with defaults', () => {
-    expect(slotsBannerTitle({ doctors_used: 3, doctor_limit: 3 })).toBe('Doctor slots full — 3 / 3');
-    expect(slotsBannerTitle({})).toBe('Doctor slots full — 0 / 1');
+    const title = (json: unknown) => slotsBannerTitle(SubscriptionOverview.fromJson(json));
+    expect(title({ doctors_used: 3, doctor_limit: 3 })).toBe('Doctor slots full — 3 / 3');
+    expect(title({})).toBe('Doctor slots full — 0 / 1');
   });
 });
 

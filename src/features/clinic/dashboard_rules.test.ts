@@ -1,4 +1,5 @@
 import { DayAvailability, Slot } from '../../models/appointment';
+import { SubscriptionOverview } from '../../models/subscription_overview';
 import {
   bookableDays,
   bookingRange,
@@ -16,6 +17,7 @@ import {
 } from './dashboard_rules';
 
 describe('the banner', () => {
+  const banner = (json: unknown) => statusBanner(SubscriptionOverview.fromJson(json));
   const approved = (extra: Record<string, unknown> = {}) => ({
     hospital: { verification_status: 'VERIFIED' },
     ...extra,
@@ -28,13 +30,13 @@ describe('the banner', () => {
     ['', 'Clinic not submitted for approval', 'Open', 'slate'],
     ['SLEEPING', 'Clinic not submitted for approval', 'Open', 'slate'],
   ])('a clinic %j reads %j with %s', (status, title, action, tone) => {
-    const b = statusBanner({ hospital: { verification_status: status }, approval: { request_no: 'CR-7' } });
+    const b = banner({ hospital: { verification_status: status }, approval: { request_no: 'CR-7' } });
     expect(b).toMatchObject({ title, action, tone, target: '/clinic/profile' });
     expect(b?.subtitle).toBe('Request #CR-7 · plans unlock after approval.');
   });
 
   it('asks for a review when there is no request', () => {
-    expect(statusBanner({ hospital: {} })?.subtitle).toBe('Send your profile for review to go live.');
+    expect(banner({ hospital: {} })?.subtitle).toBe('Send your profile for review to go live.');
   });
 
   it.each([
@@ -44,7 +46,7 @@ describe('the banner', () => {
     [approved({ can_invite: false }), 'Doctor slots full — 0 / 1'],
     [approved({ can_invite: false, doctors_used: 3, doctor_limit: '3' }), 'Doctor slots full — 3 / 3'],
   ])('an approved clinic %j shows %j', (overview, title) => {
-    expect(statusBanner(overview)?.title ?? null).toBe(title);
+    expect(banner(overview)?.title ?? null).toBe(title);
   });
 
   it.each([
@@ -52,7 +54,7 @@ describe('the banner', () => {
     ['149.5', '(₹149.50 each)'],
     [250, '(₹250 each)'],
   ])('the slot price %j reads %s', (price, label) => {
-    const b = statusBanner(approved({ can_invite: false, price_per_extra_doctor: price }));
+    const b = banner(approved({ can_invite: false, price_per_extra_doctor: price }));
     expect(b?.subtitle).toBe(`Buy extra slots ${label} to invite more doctors.`);
   });
 

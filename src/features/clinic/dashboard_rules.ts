@@ -3,12 +3,8 @@ import type { AppIconName } from '../../core/theme/icons';
 import { formatDay } from '../../core/format/times';
 import type { DayAvailability, Slot } from '../../models/appointment';
 import type { PanelLink } from '../../models/panel_link';
-import { int, isMap, str, type JsonMap } from '../../models/parse';
-import {
-  extraDoctorPriceLabel,
-  slotsFullTitle,
-  verificationStatusOf,
-} from '../../models/subscription_overview';
+import { int } from '../../models/parse';
+import type { SubscriptionOverview } from '../../models/subscription_overview';
 import type { AddPatientResult } from './add_patient_draft';
 import { _slotLabel } from './queue_labels';
 
@@ -32,16 +28,16 @@ const APPROVAL: Readonly<Record<string, Pick<Banner, 'title' | 'tone' | 'icon'>>
 };
 
 /** The approval banner for any state but "VERIFIED"; then the slots banner when no doctor may join. */
-export function statusBanner(overview: JsonMap | null): Banner | null {
+export function statusBanner(overview: SubscriptionOverview | null): Banner | null {
   if (overview === null) return null;
-  const status = verificationStatusOf(overview);
+  const status = overview.verificationStatus;
   if (status !== 'VERIFIED') {
     const look = APPROVAL[status] ?? {
       title: 'Clinic not submitted for approval',
       tone: 'slate',
       icon: 'rule',
     };
-    const request = isMap(overview.approval) ? str(overview.approval.request_no) : '';
+    const request = overview.requestNo;
     return {
       ...look,
       subtitle: request
@@ -51,10 +47,10 @@ export function statusBanner(overview: JsonMap | null): Banner | null {
       target: '/clinic/profile',
     };
   }
-  if (overview.can_invite !== false) return null;
+  if (overview.canInvite !== false) return null;
   return {
-    title: slotsFullTitle(overview),
-    subtitle: `Buy extra slots ${extraDoctorPriceLabel(overview)} to invite more doctors.`,
+    title: overview.slotsFullTitle,
+    subtitle: `Buy extra slots ${overview.extraDoctorPriceLabel} to invite more doctors.`,
     action: 'Upgrade',
     target: '/clinic/subscription',
     tone: 'amber',

@@ -11,7 +11,7 @@ import { showSnack } from '../../core/widgets/snack_host';
 import type { DayAvailability, Slot } from '../../models/appointment';
 import type { DayDoctor } from '../../models/day_doctor';
 import type { PanelLink } from '../../models/panel_link';
-import type { JsonMap } from '../../models/parse';
+import type { SubscriptionOverview } from '../../models/subscription_overview';
 import { AuthProvider } from '../../providers/auth_provider';
 import { QueueProvider } from '../../providers/queue_provider';
 import { usePage, useRouter } from '../../router/router_context';
@@ -53,7 +53,7 @@ export function useClinicHome() {
     entries: null,
     error: null,
   });
-  const [overview, setOverview] = useState<JsonMap | null>(null);
+  const [overview, setOverview] = useState<SubscriptionOverview | null>(null);
   const [expanded, setExpanded] = useState<string | null>(null);
   const [overrides, setOverrides] = useState<Readonly<Record<string, boolean>>>({});
   const [booking, setBooking] = useState<BookingState>(NO_BOOKING);
@@ -110,7 +110,7 @@ export function useClinicHome() {
       if (!(e instanceof ApiException)) throw e;
       panelError = e.message;
     }
-    let standing: JsonMap | null = null;
+    let standing: SubscriptionOverview | null = null;
     try {
       standing = await fetchSubscriptionOverview(api);
     } catch {

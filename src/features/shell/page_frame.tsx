@@ -37,6 +37,8 @@ export interface PageFrameProps {
   column?: 'always' | 'wide' | 'never';
   /** The content scrolls inside the frame, with pull-to-refresh when `onRefresh` is given. */
   scroll?: {
+    /** Names the scrolled region, which then takes the keyboard's focus to scroll. */
+    label?: string;
     contentStyle?: StyleProp<ViewStyle>;
     refreshing?: boolean;
     onRefresh?: () => void;
@@ -63,6 +65,8 @@ export function PageFrame({
   const capped = column === 'always' || (column === 'wide' && wide);
   const body = scroll ? (
     <ScrollView
+      // A keyboard can scroll a named page even while every control in it is disabled.
+      {...(scroll.label !== undefined ? { tabIndex: 0, role: 'region', 'aria-label': scroll.label } : {})}
       contentContainerStyle={[scroll.contentStyle, capped && columnStyle]}
       keyboardShouldPersistTaps={scroll.keyboardShouldPersistTaps}
       refreshControl={

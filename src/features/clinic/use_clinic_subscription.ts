@@ -1,0 +1,102 @@
+import { useRef, useState } from 'react';
+
+import { fetchSubscriptionOverview } from '../../api/clinic';
+import { addCartSlots, checkoutCart, removeCartLine, switchPlan } from '../../api/clinic_admin';
+import { ApiException } from '../../core/network/api_exception';
+import { useScope } from '../../core/state/hooks';
+import { useAction } from '../../core/state/use_action';
+import { useFreshness } from '../../core/state/use_freshness';
+import { useLoad } from '../../core/state/use_load';
+import { showConfirmDialog } from '../../core/widgets/overlay_host';
+import { showSnack } from '../../core/widgets/snack_host';
+import type { CartLine, PlanOffer, SubscriptionOverview } from '../../models/subscription_overview';
+import { _money, slotsAddedMessage } from './clinic_admin_rules';
+import { pickPaymentMethod, showReceipt } from './clinic_subscription_sheets';
+
+/** The subscription screen's overview and its writes: plan switch, cart lines and the checkout. */
+export function useClinicSubscription() {
+  const api = useScope().deps.api;
+  const freshness = useFreshness();
+  const [quantity, setQuantity] = useState(1);
+  const method = useRef('UPI');
+
+  const overview = useLoad('overview', () => fetchSubscriptionOverview(api), 'mount');
+
+  /** One write at a time; a reply that is the overview as it now stands replaces what is shown. */
+  const write = useAction((call: () => Promise<SubscriptionOverview | null>) => call());
+  const run = async (call: () => Promise<SubscriptionOverview | null>, okMsg?: string) => {
+    const outcome = await write.run(call);
+    if (outcome === null) return;
+    if (!outcome.ok) return showSnack(outcome.error.message);
+    if (outcome.value !== null) overview.set(outcome.value);
+    if (okMsg) showSnack(okMsg);
+  };
+
+  const switchTo = async (plan: PlanOffer) => {
+    if (write.busy || overview.data?.isCurrent(plan)) return;
+    let chosen = method.current;
+    const shown = freshness.guard();
+    if (plan.price > 0) {
+      const picked = await pickPaymentMethod(`Switch to ${plan.name} — ${_money(plan.price)}`, chosen);
+      if (picked === undefined || !shown()) return;
+      chosen = picked;
+    }
+    const yes = await showConfirmDialog({
+      title: `Switch to ${plan.name}?`,
+      message:
+        plan.price > 0
+          ? `You will be charged ${_money(plan.price)} per ${plan.interval} (simulated payment).`
+          : 'Your clinic will move to the free plan.',
+      confirmLabel: 'Switch',
+      cancelLabel: 'Cancel',
+    });
+    if (yes !== true || !shown()) return;
+    method.current = chosen;
+    await run(() => switchPlan(api, plan.id, chosen), `Switched to ${plan.name} — plan is active.`);
+  };
+
+  const addToCart = () => {
+    const n = quantity;
+    void run(() => addCartSlots(api, n), slotsAddedMessage(n));
+  };
+
+  const removeLine = (item: CartLine) =>
+    void run(async () => {
+      await removeCartLine(api, item.id);
+      return fetchSubscriptionOverview(api);
+    });
+
+  const checkout = async () => {
+    const shown = freshness.guard();
+    const picked = await pickPaymentMethod('Complete purchase', method.current);
+    if (picked === undefined || !shown()) return;
+    method.current = picked;
+    // The receipt shows while the purchase still counts as running.
+    await run(async () => {
+      try {
+        const done = await checkoutCart(api, picked);
+        if (!shown()) return null;
+        overview.set(done.overview);
+        await showReceipt(done.receipt);
+      } catch (e) {
+        if (!(e instanceof ApiException) || !shown()) throw e;
+        showSnack(e.message);
+        // The payment may have gone through before the connection failed: read the cart again
+        // before another purchase can start.
+        if (e.code === 'network') await overview.reload();
+      }
+      return null;
+    });
+  };
+
+  return {
+    overview,
+    busy: write.busy,
+    quantity,
+    setQuantity,
+    switchTo,
+    addToCart,
+    removeLine,
+    checkout,
+  };
+}
