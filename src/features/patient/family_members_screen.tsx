@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
@@ -6,6 +6,7 @@ import { IconButton } from '../../core/widgets/icon_button';
 import { today } from '../../core/format/times';
 import { ApiException } from '../../core/network/api_exception';
 import { useWatch } from '../../core/state/hooks';
+import { useAction } from '../../core/state/use_action';
 import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
@@ -17,7 +18,6 @@ import { showConfirmDialog, showOverlay, type CloseOverlay } from '../../core/wi
 import { showSnack } from '../../core/widgets/snack_host';
 import type { FamilyMember } from '../../models/family_member';
 import { FamilyProvider } from '../../providers/family_provider';
-import { PageFrame } from '../shell/page_frame';
 import {
   birthDateLabel,
   birthDateRange,
@@ -33,6 +33,7 @@ import {
 import { ChoiceDropdown } from '../../core/widgets/choice_dropdown';
 import { Text } from '../../core/widgets/app_text';
 import { Button } from '../../core/widgets/button';
+import { OwnListFrame } from './own_list_frame';
 
 // The longest name the service keeps, and room for a number written with spaces.
 const MAX_NAME = 120;
@@ -115,19 +116,13 @@ export function FamilyMembersScreen() {
   }
 
   return (
-    <PageFrame
-      textured
-      column="always"
-      scroll={{ contentStyle: styles.body, refreshing: pulling, onRefresh: () => void reload() }}
-      fab={{
-        icon: 'person_add_alt_1',
-        label: 'Add member',
-        onPress: () => void openForm(),
-        liftsSnacks: true,
-      }}
+    <OwnListFrame
+      refreshing={pulling}
+      onRefresh={() => void reload()}
+      add={{ icon: 'person_add_alt_1', label: 'Add member', onPress: () => void openForm() }}
     >
       {content}
-    </PageFrame>
+    </OwnListFrame>
   );
 }
 
@@ -183,8 +178,11 @@ export function MemberFormDialog({
   const freshness = useFreshness();
   const [form, setForm] = useState<MemberForm>(() => memberFormStart(member));
   const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
+  const saving = useAction(async () => {
+    const changes = memberChanges(form, member);
+    if (member) await store.update(member.id, changes);
+    else await store.create(changes);
+  });
   const editing = member !== undefined;
   const title = editing ? 'Edit member' : 'Add family member';
   const set = (change: Partial<MemberForm>) => setForm((f) => ({ ...f, ...change }));
@@ -199,31 +197,19 @@ export function MemberFormDialog({
   };
 
   const save = async () => {
-    if (savingNow.current) return;
+    if (saving.busy) return;
     const missing = nameError(form.name);
     setError(missing);
     if (missing) return;
-    savingNow.current = true;
-    setSaving(true);
-    const shown = freshness.guard();
-    try {
-      const changes = memberChanges(form, member);
-      if (member) await store.update(member.id, changes);
-      else await store.create(changes);
-      if (shown()) close(true);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (!shown()) return;
-      showSnack(`Could not save: ${e.message}`);
-      setSaving(false);
-    } finally {
-      savingNow.current = false;
-    }
+    const saved = await saving.run();
+    if (saved === null) return;
+    if (saved.ok) close(true);
+    else showSnack(`Could not save: ${saved.error.message}`);
   };
 
   return (
     <Portal>
-      <Dialog visible onDismiss={() => (saving ? undefined : close())} style={styles.dialog}>
+      <Dialog visible onDismiss={() => (saving.busy ? undefined : close())} style={styles.dialog}>
         <View role="dialog" aria-label={title}>
           <Dialog.Title>{title}</Dialog.Title>
           <Dialog.ScrollArea style={styles.scrollArea}>
@@ -287,17 +273,23 @@ export function MemberFormDialog({
             </ScrollView>
           </Dialog.ScrollArea>
           <Dialog.Actions>
-            <Button disabled={saving} onPress={() => close()}>
+            <Button disabled={saving.busy} onPress={() => close()}>
               Cancel
             </Button>
             <Button
               mode="contained"
-              disabled={saving}
+              disabled={saving.busy}
               onPress={() => void save()}
               accessibilityLabel={editing ? 'Save' : 'Add'}
               style={styles.submit}
             >
-              {saving ? <ActivityIndicator size={16} color={AppColors.white} /> : editing ? 'Save' : 'Add'}
+              {saving.busy ? (
+                <ActivityIndicator size={16} color={AppColors.white} />
+              ) : editing ? (
+                'Save'
+              ) : (
+                'Add'
+              )}
             </Button>
           </Dialog.Actions>
         </View>
@@ -307,7 +299,6 @@ export function MemberFormDialog({
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 16, gap: 10, paddingBottom: 96, flexGrow: 1 },
   spinner: { marginTop: 64 },
   list: { gap: 10 },
   intro: { color: AppColors.textMuted, marginBottom: 4 },

@@ -16,6 +16,7 @@ import { CardTitle, TapCard } from '../../core/widgets/tap_card';
 import type { Doctor, Hospital } from '../../models/catalog';
 import { Pill } from '../../core/widgets/pill';
 import { RatingLine, VerifiedMark } from './discovery_parts';
+import { DoctorHead } from './listing_heads';
 import { addressText, departmentLabel, hourRowText, weekdayName } from './hospital_detail_rules';
 import { Button } from '../../core/widgets/button';
 import { Tooltip } from '../../core/widgets/tooltip';
@@ -300,15 +301,7 @@ function DoctorGridCard({ doctor, onOpen, onBook }: DoctorTileProps) {
   const theme = useAppTheme();
   return (
     <TapCard onPress={onOpen} style={[CardStyles.raised(), styles.doctorCard]}>
-      <View style={styles.row}>
-        <AppAvatar name={doctor.name} photoUrl={doctor.photo} size={44} />
-        <View style={styles.grow}>
-          <CardTitle title={doctor.name} onPress={onOpen} style={theme.text.titleSmall} />
-          <Text style={theme.text.bodySmall} numberOfLines={1}>
-            {doctor.specialty}
-          </Text>
-        </View>
-      </View>
+      <DoctorHead doctor={doctor} photoSize={44} onOpen={onOpen} style={styles.row} />
       <RatingLine rating={doctor.ratingAverage} reviews={doctor.totalReviews}>
         <Text style={[theme.text.labelMedium, styles.fee, styles.feeEnd]}>{doctor.feeLabel}</Text>
       </RatingLine>

@@ -16,13 +16,13 @@ import { AppBackground } from '../../core/widgets/app_background';
 import { EmptyState } from '../../core/widgets/empty_state';
 import { ErrorView } from '../../core/widgets/error_view';
 import { SkeletonList } from '../../core/widgets/skeleton';
-import { CardTitle, TapCard } from '../../core/widgets/tap_card';
+import { TapCard } from '../../core/widgets/tap_card';
 import type { Hospital } from '../../models/catalog';
 import { CatalogProvider } from '../../providers/catalog_provider';
 import { useRouter } from '../../router/router_context';
 import { AppHeader } from '../shell/app_header';
-import { RatingLine, VerifiedMark } from './discovery_parts';
-import { clinicAddressLine, hospitalLocation } from './patient_home_rules';
+import { ClinicLines, ClinicRating } from './listing_heads';
+import { hospitalLocation } from './patient_home_rules';
 import { SearchField } from '../../core/widgets/search_field';
 import { Text } from '../../core/widgets/app_text';
 
@@ -148,23 +148,12 @@ function ClinicList({
 export function ClinicCard({ clinic, onOpen }: { clinic: Hospital; onOpen: () => void }) {
   const theme = useAppTheme();
   const wide = useWide();
-  const rating = (
-    <RatingLine rating={clinic.averageRating} reviews={clinic.totalReviews}>
-      <Text style={theme.text.bodySmall}> · {clinic.doctorCount} doctors</Text>
-    </RatingLine>
-  );
+  const rating = <ClinicRating clinic={clinic} />;
   return (
     <TapCard onPress={onOpen} style={[CardStyles.raised(), styles.card]}>
       <View style={[styles.cardRow, clinic.isFeatured && styles.clearOfRibbon]}>
         <AppAvatar name={clinic.name} photoUrl={clinic.logo} size={56} />
-        <View style={styles.grow}>
-          <View style={styles.nameRow}>
-            <CardTitle title={clinic.name} onPress={onOpen} style={theme.text.titleSmall} />
-            {clinic.isVerified ? <VerifiedMark /> : null}
-          </View>
-          <Text style={theme.text.bodySmall} numberOfLines={1}>
-            {clinicAddressLine(clinic)}
-          </Text>
+        <ClinicLines clinic={clinic} onOpen={onOpen} style={styles.lines}>
           {clinic.specialty ? (
             <View style={styles.nameRow}>
               <AppIcon name="medical_services_outlined" size={14} color={AppColors.textSubtle} />
@@ -174,7 +163,7 @@ export function ClinicCard({ clinic, onOpen }: { clinic: Hospital; onOpen: () =>
             </View>
           ) : null}
           {wide ? null : rating}
-        </View>
+        </ClinicLines>
       </View>
       {/* At the foot of a grid cell; in a list, right under the text. */}
       {wide ? <View style={styles.foot}>{rating}</View> : null}
@@ -200,7 +189,7 @@ const styles = StyleSheet.create({
   card: { padding: 14, flex: 1, overflow: 'hidden' },
   cardRow: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   clearOfRibbon: { paddingRight: 72 },
-  grow: { flex: 1, minWidth: 0, gap: 4 },
+  lines: { gap: 4 },
   foot: { marginTop: 'auto', paddingTop: 8, paddingLeft: 68 },
   shrink: { flexShrink: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },

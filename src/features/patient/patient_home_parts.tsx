@@ -26,10 +26,10 @@ import type { Appointment } from '../../models/appointment';
 import type { Doctor, Hospital, Specialty } from '../../models/catalog';
 import { AuthProvider } from '../../providers/auth_provider';
 import { usePage, useRouter } from '../../router/router_context';
-import { RatingLine, VerifiedMark } from './discovery_parts';
+import { RatingLine } from './discovery_parts';
+import { ClinicLines, ClinicRating, DoctorHead } from './listing_heads';
 import {
   PROMO_SLIDES,
-  clinicAddressLine,
   firstName,
   greeting,
   nextCarouselPage,
@@ -263,15 +263,7 @@ export function DoctorCard({
   const place = [city ? city : null, doctor.feeLabel].filter(Boolean).join(' · ');
   return (
     <TapCard onPress={onOpen} style={[CardStyles.raised(), styles.doctorCard]}>
-      <View style={styles.rowGap}>
-        <AppAvatar name={doctor.name} photoUrl={doctor.photo} size={48} />
-        <View style={styles.grow}>
-          <CardTitle title={doctor.name} onPress={onOpen} style={theme.text.titleSmall} />
-          <Text style={theme.text.bodySmall} numberOfLines={1}>
-            {doctor.specialty}
-          </Text>
-        </View>
-      </View>
+      <DoctorHead doctor={doctor} photoSize={48} onOpen={onOpen} style={styles.rowGap} />
       <RatingLine rating={doctor.ratingAverage} reviews={doctor.totalReviews} />
       <Text style={theme.text.bodySmall} numberOfLines={1}>
         {place}
@@ -300,24 +292,13 @@ export function DoctorCard({
 }
 
 export function ClinicCard({ clinic, onOpen }: { clinic: Hospital; onOpen: () => void }) {
-  const theme = useAppTheme();
   return (
     <TapCard onPress={onOpen} style={[CardStyles.raised(), styles.clinicCard]}>
       <View style={styles.rowGap}>
         <AppAvatar name={clinic.name} photoUrl={clinic.logo} size={56} />
-        <View style={styles.grow}>
-          <View style={styles.nameRow}>
-            <CardTitle title={clinic.name} onPress={onOpen} style={theme.text.titleSmall} />
-            {clinic.isVerified ? <VerifiedMark /> : null}
-          </View>
-          <Text style={theme.text.bodySmall} numberOfLines={1}>
-            {clinicAddressLine(clinic)}
-          </Text>
-        </View>
+        <ClinicLines clinic={clinic} onOpen={onOpen} />
       </View>
-      <RatingLine rating={clinic.averageRating} reviews={clinic.totalReviews}>
-        <Text style={theme.text.bodySmall}> · {clinic.doctorCount} doctors</Text>
-      </RatingLine>
+      <ClinicRating clinic={clinic} />
     </TapCard>
   );
 }
@@ -379,7 +360,6 @@ const styles = StyleSheet.create({
   },
   dateTileText: { color: AppColors.primaryDark },
   rowGap: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   rowGapSmall: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
   noVisits: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, flexWrap: 'wrap' },
   bookNow: { width: 'auto' },

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, TextInput } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
@@ -8,7 +8,9 @@ import { today } from '../../core/format/times';
 import type { ApiClient } from '../../core/network/api_client';
 import { ApiException } from '../../core/network/api_exception';
 import { useScope } from '../../core/state/hooks';
-import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { useAction } from '../../core/state/use_action';
+import { useFreshness } from '../../core/state/use_freshness';
+import { useLoad } from '../../core/state/use_load';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
@@ -23,7 +25,6 @@ import { type CloseOverlay } from '../../core/widgets/overlay_host';
 import { showSnack } from '../../core/widgets/snack_host';
 import { REPORT_CATEGORIES, type DiagnosticReport } from '../../models/diagnostic_report';
 import type { PickedPhoto } from '../../platform/photo_picker';
-import { PageFrame } from '../shell/page_frame';
 import { ChoiceChips } from '../../core/widgets/choice_chips';
 import {
   draftError,
@@ -38,6 +39,7 @@ import {
   type ReportDraft,
 } from './reports_rules';
 import { Text } from '../../core/widgets/app_text';
+import { OwnListFrame } from './own_list_frame';
 import { confirmReportDelete, openReportFile, ReportFileBadge } from './report_parts';
 
 const CATEGORY_CHOICES = REPORT_CATEGORIES.map(([value, label]) => ({ value, label }));
@@ -49,28 +51,10 @@ const PHOTO_QUALITY = 85;
 export function ReportsScreen() {
   const api = useScope().deps.api;
   const freshness = useFreshness();
-  const [reports, setReports] = useState<readonly DiagnosticReport[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-
-  const load = useCallback(async () => {
-    const fresh = freshness.take('load');
-    setLoading(true);
-    setError(null);
-    try {
-      const list = await listMyReports(api);
-      if (!fresh()) return;
-      setReports(list);
-      setLoading(false);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (!fresh()) return;
-      setLoading(false);
-      setError(e.message);
-    }
-  }, [api, freshness]);
-
-  useAfterFirstFrame(() => void load());
+  const listed = useLoad('reports', () => listMyReports(api));
+  const { loading, error } = listed;
+  const reports = listed.data ?? [];
+  const load = () => listed.reload();
 
   const open = async (r: DiagnosticReport) => {
     if (r.file.trim() === '') return;
@@ -82,7 +66,7 @@ export function ReportsScreen() {
     if (!(await confirmReportDelete(r.title)) || !shown()) return;
     try {
       await deleteReport(api, r.id);
-      if (shown()) setReports((list) => list.filter((x) => x.id !== r.id));
+      if (shown()) listed.set((list = []) => list.filter((x) => x.id !== r.id));
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (shown()) showSnack(e.message);
@@ -134,19 +118,13 @@ export function ReportsScreen() {
   }
 
   return (
-    <PageFrame
-      textured
-      column="always"
-      scroll={{ contentStyle: styles.body, refreshing: false, onRefresh: () => void load() }}
-      fab={{
-        icon: 'add_photo_alternate_outlined',
-        label: 'Add report',
-        onPress: () => void upload(),
-        liftsSnacks: true,
-      }}
+    <OwnListFrame
+      refreshing={false}
+      onRefresh={() => void load()}
+      add={{ icon: 'add_photo_alternate_outlined', label: 'Add report', onPress: () => void upload() }}
     >
       {content}
-    </PageFrame>
+    </OwnListFrame>
   );
 }
 
@@ -210,9 +188,8 @@ function ReportDetailsSheet({
   const theme = useAppTheme();
   const freshness = useFreshness();
   const [draft, setDraft] = useState<ReportDraft>(EMPTY_DRAFT);
-  const [sending, setSending] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
-  const sendingNow = useRef(false);
+  const sending = useAction(() => uploadMyReport(api, draftFields(draft), photo));
   const set = (change: Partial<ReportDraft>) => setDraft((d) => ({ ...d, ...change }));
   const dateText = draft.reportDate === null ? 'Report date (optional)' : reportDateLabel(draft.reportDate);
 
@@ -226,26 +203,18 @@ function ReportDetailsSheet({
   };
 
   const send = async () => {
-    if (sendingNow.current) return;
+    if (sending.busy) return;
     const missing = draftError(draft);
     if (missing) {
       showSnack(missing);
       return;
     }
-    sendingNow.current = true;
-    setSending(true);
-    const shown = freshness.guard();
-    try {
-      const made = await uploadMyReport(api, draftFields(draft), photo);
-      if (shown()) close(made);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (!shown()) return;
-      setSending(false);
-      setFailure(e.message);
-      showSnack(e.message);
-    } finally {
-      sendingNow.current = false;
+    const sent = await sending.run();
+    if (sent === null) return;
+    if (sent.ok) close(sent.value);
+    else {
+      setFailure(sent.error.message);
+      showSnack(sent.error.message);
     }
   };
 
@@ -306,7 +275,7 @@ function ReportDetailsSheet({
       <LoadingButton
         label={failure === null ? 'Upload' : 'Try again'}
         icon={failure === null ? 'upload_file_outlined' : 'refresh'}
-        loading={sending}
+        loading={sending.busy}
         onPressed={() => void send()}
       />
     </>
@@ -314,7 +283,6 @@ function ReportDetailsSheet({
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 16, gap: 10, paddingBottom: 96, flexGrow: 1 },
   spinner: { marginTop: 64 },
   failed: { marginTop: 100 },
   none: { marginTop: 120 },
