@@ -68,7 +68,8 @@ export async function fetchMyQueue(api: ApiClient, id: string): Promise<PatientQ
   return readReply(() => PatientQueueView.fromJson(j));
 }
 
-/** One appointment as the service holds it now (not the store's copy). */
-export async function loadAppointment(api: ApiClient, id: string): Promise<JsonMap> {
-  return api.get(apiPath('appointments', id));
+/** One appointment as the service holds it now (not the store's copy); null for an empty reply. */
+export async function loadAppointment(api: ApiClient, id: string): Promise<Appointment | null> {
+  const j = await api.get(apiPath('appointments', id));
+  return Object.keys(j).length === 0 ? null : readReply(() => Appointment.fromJson(j));
 }

@@ -1,6 +1,7 @@
 import type { ApiClient } from '../core/network/api_client';
 import { ApiException, readReply } from '../core/network/api_exception';
 import { isMap, parseEach, type JsonMap } from '../models/parse';
+import { PatientEntry } from '../models/patient_entry';
 import { PatientHit } from '../models/patient_hit';
 import { apiPath } from './api_path';
 
@@ -45,8 +46,15 @@ export async function lookUpPatientCode(client: ApiClient, code: string): Promis
   return hits(await client.get(apiPath('patients'), { code }));
 }
 
-export async function loadPatient(client: ApiClient, id: string): Promise<JsonMap> {
-  return client.get(patientPath(id));
+/** One register entry as its edit form fills in. */
+export async function loadPatient(client: ApiClient, id: string): Promise<PatientEntry> {
+  return PatientEntry.fromJson(await client.get(patientPath(id)));
+}
+
+/** One register entry as a search shows it. */
+export async function loadPatientHit(client: ApiClient, id: string): Promise<PatientHit> {
+  const answer = await client.get(patientPath(id));
+  return readReply(() => PatientHit.fromJson(answer));
 }
 
 export async function deletePatient(client: ApiClient, id: string): Promise<void> {

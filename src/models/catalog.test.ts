@@ -136,6 +136,40 @@ describe('Doctor.fromJson', () => {
   });
 });
 
+describe("a doctor's qualifications and registrations", () => {
+  it.each([
+    ['every part as text', { degree: 'MD', institution: 'AIIMS', year: 2012 }, ['MD', 'AIIMS', '2012']],
+    ['a missing or null part as ""', { degree: 'MBBS', year: null }, ['MBBS', '', '']],
+    ['nothing given', {}, ['', '', '']],
+  ])('a qualification reads %s', (_, q, [degree, institution, year]) => {
+    expect(Doctor.fromJson({ qualifications: [q] }).qualifications[0]).toMatchObject({
+      degree,
+      institution,
+      year,
+    });
+  });
+
+  it.each([
+    [
+      'verified only by true',
+      { registration_number: 'KMC-1', council_name: 'KMC', is_verified: true },
+      ['KMC-1', 'KMC', true],
+    ],
+    [
+      '"true" as text is not verified',
+      { registration_number: 4411, is_verified: 'true' },
+      ['4411', '', false],
+    ],
+    ['nothing given', {}, ['', '', false]],
+  ])('a registration reads %s', (_, r, [number, council, isVerified]) => {
+    expect(Doctor.fromJson({ registrations: [r] }).registrations[0]).toMatchObject({
+      number,
+      council,
+      isVerified,
+    });
+  });
+});
+
 describe('Hospital.fromJson', () => {
   it('reads its parts', () => {
     const h = Hospital.fromJson({

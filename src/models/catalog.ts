@@ -12,6 +12,7 @@ import {
   optText,
   pick,
   roundHalfAway,
+  str,
   text,
   texts,
   type JsonMap,
@@ -65,6 +66,32 @@ export class DoctorSchedule {
   }
 }
 
+/** A degree on a doctor's profile; each part "" when not given. */
+export class Qualification {
+  private constructor(
+    readonly degree: string,
+    readonly institution: string,
+    readonly year: string,
+  ) {}
+
+  static fromJson(j: JsonMap): Qualification {
+    return new Qualification(str(j.degree), str(j.institution), str(j.year));
+  }
+}
+
+/** A doctor's registration with a medical council; verified only when the service says `true`. */
+export class Registration {
+  private constructor(
+    readonly number: string,
+    readonly council: string,
+    readonly isVerified: boolean,
+  ) {}
+
+  static fromJson(j: JsonMap): Registration {
+    return new Registration(str(j.registration_number), str(j.council_name), j.is_verified === true);
+  }
+}
+
 export class Doctor {
   private constructor(
     readonly id: string,
@@ -86,8 +113,8 @@ export class Doctor {
     readonly message: string | null,
     readonly nextAvailableDates: readonly string[],
     readonly schedules: readonly DoctorSchedule[],
-    readonly qualifications: readonly JsonMap[],
-    readonly registrations: readonly JsonMap[],
+    readonly qualifications: readonly Qualification[],
+    readonly registrations: readonly Registration[],
   ) {}
 
   static fromJson(json: unknown): Doctor {
@@ -114,8 +141,8 @@ export class Doctor {
       optText(j.message),
       texts(j.next_available_dates),
       listOf(j.schedules, DoctorSchedule.fromJson).filter((s) => s.isActive),
-      maps(j.qualifications),
-      maps(j.registrations),
+      maps(j.qualifications).map(Qualification.fromJson),
+      maps(j.registrations).map(Registration.fromJson),
     );
   }
 

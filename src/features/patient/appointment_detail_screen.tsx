@@ -1,96 +1,48 @@
-import { useCallback, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { loadAppointment } from '../../api/appointments';
-import { formatDay, LONG_DAY, stampLabel } from '../../core/format/times';
-import { ApiException, readReply } from '../../core/network/api_exception';
-import { useRead, useScope, useWatch } from '../../core/state/hooks';
-import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { useWatch } from '../../core/state/hooks';
+import { useFreshness } from '../../core/state/use_freshness';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
-import { AppIcon, paperIcon, type AppIconName } from '../../core/theme/icons';
-import { AppAvatar } from '../../core/widgets/app_avatar';
+import { AppIcon } from '../../core/theme/icons';
+import { Text } from '../../core/widgets/app_text';
 import { EmptyState } from '../../core/widgets/empty_state';
 import { ErrorView } from '../../core/widgets/error_view';
-import { MyTokenBadge, WaitListBadge } from '../../core/widgets/queue_badges';
+import { BottomBar } from '../../core/widgets/page_column';
 import { SkeletonList } from '../../core/widgets/skeleton';
 import { showSnack } from '../../core/widgets/snack_host';
-import { StatusChip } from '../../core/widgets/status_chip';
-import { Appointment } from '../../models/appointment';
-import { roundHalfAway } from '../../models/parse';
-import { AppointmentProvider } from '../../providers/appointment_provider';
 import { AuthProvider } from '../../providers/auth_provider';
-import { buildLocation, usableId } from '../../router/locations';
+import { buildLocation } from '../../router/locations';
 import { useRouter } from '../../router/router_context';
-import { AppHeader } from '../shell/app_header';
-import { countdown, rescheduledText } from './appointment_detail_rules';
-import { BottomBar, PageColumn } from '../../core/widgets/page_column';
-import { Card, SectionTitle } from './booking_parts';
-import { showEditPatientSheet } from './edit_patient_sheet';
+import { PageFrame } from '../shell/page_frame';
+import { ActionBar, Content } from './appointment_detail_parts';
+import { rescheduledText } from './appointment_detail_rules';
 import { askCancelReason } from './cancel_visit_dialog';
+import { showEditPatientSheet } from './edit_patient_sheet';
 import { showRescheduleSheet } from './reschedule_sheet';
-import { Text } from '../../core/widgets/app_text';
-import { Button } from '../../core/widgets/button';
+import { useAppointmentDetail } from './use_appointment_detail';
 
 /** One booked visit: its state, details, check-in code and queue timeline, and what the patient can do. */
 export function AppointmentDetailScreen({ appointmentId }: { appointmentId: string }) {
   const theme = useAppTheme();
   const auth = useWatch(AuthProvider);
-  const store = useRead(AppointmentProvider);
-  const api = useScope().deps.api;
   const router = useRouter();
   const freshness = useFreshness();
-  const [appointment, setAppointment] = useState<Appointment | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [notFound, setNotFound] = useState(false);
-  const [busy, setBusy] = useState(false);
-
-  const load = useCallback(async () => {
-    const fresh = freshness.take('load');
-    setLoading(true);
-    setError(null);
-    setNotFound(false);
-    if (usableId(appointmentId) === null) {
-      setLoading(false);
-      setNotFound(true);
-      return;
-    }
-    try {
-      const j = await loadAppointment(api, appointmentId);
-      if (!fresh()) return;
-      setLoading(false);
-      if (Object.keys(j).length === 0) setNotFound(true);
-      else setAppointment(readReply(() => Appointment.fromJson(j)));
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (!fresh()) return;
-      setLoading(false);
-      if (e.status === 404) setNotFound(true);
-      else setError(e.message);
-    }
-  }, [api, appointmentId, freshness]);
-
-  useAfterFirstFrame(() => void load());
-
+  const { api, loading, error, appointment, notFound, reload, cancelling } =
+    useAppointmentDetail(appointmentId);
   const isPatient = auth.user?.role === 'PATIENT';
 
   const cancelVisit = async () => {
     const shown = freshness.guard();
     const reason = await askCancelReason();
     if (reason === undefined || !shown()) return;
-    setBusy(true);
-    try {
-      await store.cancel(appointmentId, reason === '' ? null : reason);
-      if (!shown()) return;
+    const done = await cancelling.run(reason === '' ? null : reason);
+    if (done === null) return;
+    if (!done.ok) showSnack(done.error.message);
+    else {
       showSnack('Visit cancelled');
       router.go('/appointments');
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (!shown()) return;
-      setBusy(false);
-      showSnack(e.message);
     }
   };
 
@@ -99,7 +51,7 @@ export function AppointmentDetailScreen({ appointmentId }: { appointmentId: stri
     const shown = freshness.guard();
     const result = await showRescheduleSheet(appointment);
     if (result === undefined || !shown()) return;
-    await load();
+    await reload();
     if (shown()) showSnack(rescheduledText(result));
   };
 
@@ -107,7 +59,7 @@ export function AppointmentDetailScreen({ appointmentId }: { appointmentId: stri
     const patient = appointment?.patient;
     if (!patient) return;
     const shown = freshness.guard();
-    if ((await showEditPatientSheet(api, patient)) === true && shown()) await load();
+    if ((await showEditPatientSheet(api, patient)) === true && shown()) await reload();
   };
 
   let body: ReactNode;
@@ -120,295 +72,47 @@ export function AppointmentDetailScreen({ appointmentId }: { appointmentId: stri
         subtitle="It may have been cancelled or moved"
       />
     );
-  else if (error !== null) body = <ErrorView message={error} onRetry={() => void load()} />;
+  else if (error !== null) body = <ErrorView message={error} onRetry={() => void reload()} />;
   else if (appointment !== null)
     body = (
       <Content
         appointment={appointment}
         userId={auth.user?.id ?? null}
         isPatient={isPatient}
-        onRefresh={() => void load()}
+        onRefresh={() => void reload()}
         onEdit={() => void editPatient()}
       />
     );
 
-  const showBar = isPatient && appointment !== null && !loading && !notFound && error === null;
+  const bar = isPatient && !loading && error === null ? appointment : null;
   return (
-    <View style={styles.page}>
-      <AppHeader />
-      <View style={styles.grow}>{body}</View>
-      {showBar && appointment ? (
-        <BottomBar>
-          {!appointment.isActive || appointment.isPast ? (
-            <View style={styles.ended}>
-              <AppIcon name="info_outline" size={20} color={AppColors.textMuted} />
-              <Text style={theme.text.bodyMedium}>This visit has ended</Text>
-            </View>
-          ) : (
-            <ActionBar
-              busy={busy}
-              onTrack={() => router.go(buildLocation('/appointments/:id/live', { id: appointmentId }))}
-              onReschedule={() => void openReschedule()}
-              onCancel={() => void cancelVisit()}
-            />
-          )}
-        </BottomBar>
-      ) : null}
-    </View>
-  );
-}
-
-function ActionBar({
-  busy,
-  onTrack,
-  onReschedule,
-  onCancel,
-}: {
-  busy: boolean;
-  onTrack: () => void;
-  onReschedule: () => void;
-  onCancel: () => void;
-}) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.actions}>
-      <View style={styles.pair}>
-        <View style={styles.grow}>
-          <Button {...theme.components.filledButton} onPress={onTrack}>
-            Track live queue
-          </Button>
-        </View>
-        <View style={styles.grow}>
-          <Button {...theme.components.outlinedButton} disabled={busy} onPress={onReschedule}>
-            Reschedule
-          </Button>
-        </View>
-      </View>
-      <Button textColor={AppColors.danger} disabled={busy} onPress={onCancel} style={styles.full}>
-        Cancel visit
-      </Button>
-    </View>
-  );
-}
-
-function Content({
-  appointment: a,
-  userId,
-  isPatient,
-  onRefresh,
-  onEdit,
-}: {
-  appointment: Appointment;
-  userId: string | null;
-  isPatient: boolean;
-  onRefresh: () => void;
-  onEdit: () => void;
-}) {
-  const theme = useAppTheme();
-  return (
-    <ScrollView
-      contentContainerStyle={styles.scroll}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+    <PageFrame
+      footer={
+        bar ? (
+          <BottomBar>
+            {!bar.isActive || bar.isPast ? (
+              <View style={styles.ended}>
+                <AppIcon name="info_outline" size={20} color={AppColors.textMuted} />
+                <Text style={theme.text.bodyMedium}>This visit has ended</Text>
+              </View>
+            ) : (
+              <ActionBar
+                busy={cancelling.busy}
+                onTrack={() => router.go(buildLocation('/appointments/:id/live', { id: appointmentId }))}
+                onReschedule={() => void openReschedule()}
+                onCancel={() => void cancelVisit()}
+              />
+            )}
+          </BottomBar>
+        ) : null
+      }
     >
-      <PageColumn>
-        <View style={styles.gap}>
-          <HeroCard appointment={a} />
-          <SectionTitle>Details</SectionTitle>
-          <DetailsGrid appointment={a} userId={userId} />
-          {isPatient ? (
-            <Button {...theme.components.outlinedButton} icon={paperIcon('edit')} onPress={onEdit}>
-              Edit my details
-            </Button>
-          ) : null}
-          {a.qrPayload && a.isActive ? (
-            <>
-              <SectionTitle>Check-in</SectionTitle>
-              <Card>
-                <View style={styles.qr} accessibilityLabel="Check-in code" accessibilityRole="image">
-                  <QRCode
-                    value={a.qrPayload}
-                    size={180}
-                    ecl="L"
-                    quietZone={10}
-                    color="black"
-                    backgroundColor="white"
-                  />
-                </View>
-                <Text style={[theme.text.bodyMedium, styles.centred]}>Show this at reception</Text>
-                <View style={styles.centreChip}>
-                  <StatusChip status="VERIFIED" label="Digital check-in" />
-                </View>
-              </Card>
-            </>
-          ) : null}
-          <SectionTitle>Queue activity</SectionTitle>
-          <Card>
-            <Timeline appointment={a} />
-          </Card>
-        </View>
-      </PageColumn>
-    </ScrollView>
+      {body}
+    </PageFrame>
   );
 }
 
-function InfoRow({ icon, text }: { icon: AppIconName; text: string }) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.infoRow}>
-      <AppIcon name={icon} size={18} color={AppColors.textMuted} />
-      <Text style={[theme.text.bodyMedium, { color: AppColors.ink }]}>{text}</Text>
-    </View>
-  );
-}
-
-function HeroCard({ appointment: a }: { appointment: Appointment }) {
-  const theme = useAppTheme();
-  const token = a.tokenNumber;
-  const showToken = token >= 1 && a.isActive;
-  const myTurn = a.currentToken !== null && a.currentToken === token;
-  const left = countdown(a, new Date());
-  const green = AppColors.statusColor('COMPLETED');
-  return (
-    <Card>
-      <View style={styles.hero}>
-        <View style={[styles.grow, styles.gapSmall]}>
-          <View style={styles.start}>
-            <StatusChip status={a.queueStatus ?? a.status} label={a.statusLabelOverride ?? undefined} />
-          </View>
-          {showToken ? (
-            <View style={styles.badges}>
-              <MyTokenBadge token={token} highlight={myTurn} />
-              {a.currentToken !== null ? (
-                <WaitListBadge count={a.patientsAhead} live={a.isDoctorLive} />
-              ) : null}
-            </View>
-          ) : null}
-          <InfoRow icon="calendar_today_outlined" text={formatDay(a.date, LONG_DAY)} />
-          <InfoRow icon="schedule" text={a.timeLabel} />
-          {left !== null ? <InfoRow icon="timelapse" text={left} /> : null}
-          <Text style={theme.text.bodySmall}>{`Ref ${a.reference}`}</Text>
-        </View>
-        {showToken ? (
-          <View
-            style={[
-              styles.tokenBlock,
-              myTurn
-                ? { backgroundColor: green, borderColor: green, borderWidth: 2 }
-                : { backgroundColor: AppColors.primarySoft, borderColor: AppColors.primary, borderWidth: 1 },
-            ]}
-          >
-            <Text style={[theme.text.headlineSmall, { color: myTurn ? AppColors.white : AppColors.primary }]}>
-              {token}
-            </Text>
-            <Text
-              style={[theme.text.labelSmall, { color: myTurn ? AppColors.white : AppColors.primaryDark }]}
-            >
-              {myTurn ? 'Now you' : 'Token'}
-            </Text>
-          </View>
-        ) : null}
-      </View>
-    </Card>
-  );
-}
-
-function Cell({ label, children }: { label: string; children: ReactNode }) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.cell}>
-      <Text style={theme.text.labelSmall}>{label}</Text>
-      {children}
-    </View>
-  );
-}
-
-function CellText({ text, strong = false }: { text: string; strong?: boolean }) {
-  const theme = useAppTheme();
-  return (
-    <Text numberOfLines={2} style={strong ? theme.text.titleSmall : theme.text.bodySmall}>
-      {text}
-    </Text>
-  );
-}
-
-function DetailsGrid({ appointment: a, userId }: { appointment: Appointment; userId: string | null }) {
-  const place = a.hospitalAddress || a.hospitalCity || '';
-  const attendee = a.attendeeLabel;
-  return (
-    <View style={styles.grid}>
-      <Cell label="Doctor">
-        <View style={styles.cellHead}>
-          <AppAvatar name={a.doctorName} photoUrl={a.doctorPhoto} size={30} />
-          <View style={styles.grow}>
-            <CellText text={a.doctorName} strong />
-          </View>
-        </View>
-        <CellText text={a.department ?? 'Consultation'} />
-      </Cell>
-      <Cell label="Clinic">
-        <View style={styles.cellHead}>
-          <AppAvatar name={a.hospitalName} photoUrl={a.hospitalPhoto} size={30} />
-          <View style={styles.grow}>
-            <CellText text={a.hospitalName} strong />
-          </View>
-        </View>
-        {place !== '' ? <CellText text={place} /> : null}
-      </Cell>
-      {attendee ? (
-        <Cell label="For">
-          <CellText text={attendee} strong />
-        </Cell>
-      ) : a.patientName ? (
-        <Cell label="Patient">
-          <CellText text={a.patientCode ? `${a.patientName} · ${a.patientCode}` : a.patientName} strong />
-        </Cell>
-      ) : null}
-      <Cell label="Booked by">
-        <CellText text={a.bookedByLabel(userId)} strong />
-      </Cell>
-      <Cell label="Reason">
-        <CellText text={a.reason || '—'} strong />
-      </Cell>
-      <Cell label="Fee">
-        <CellText text={`${roundHalfAway(a.fee)} ${a.currency}`} strong />
-      </Cell>
-    </View>
-  );
-}
-
-function Timeline({ appointment: a }: { appointment: Appointment }) {
-  const theme = useAppTheme();
-  if (a.queueTimeline.length === 0)
-    return <Text style={theme.text.bodyMedium}>Queue activity will appear here</Text>;
-  return (
-    <View>
-      {a.queueTimeline.map((e, i) => (
-        <View key={i} style={styles.event}>
-          <View style={styles.rail}>
-            <AppIcon name="check_circle" size={20} color={AppColors.statusColor(e.to)} />
-            {i < a.queueTimeline.length - 1 ? <View style={styles.railLine} /> : null}
-          </View>
-          <View style={[styles.grow, styles.eventBody]}>
-            <Text style={theme.text.titleSmall}>{StatusChip.humanize(e.to)}</Text>
-            {e.note ? <Text style={theme.text.bodySmall}>{e.note}</Text> : null}
-          </View>
-          <Text style={theme.text.bodySmall}>{stampLabel(e.at)}</Text>
-        </View>
-      ))}
-    </View>
-  );
-}
-
-/** The reason typed in the cancel dialog (trimmed), or undefined when the visit is kept. */
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
-  scroll: { padding: 16, paddingBottom: 32 },
-  gap: { gap: 12 },
-  gapSmall: { gap: 8 },
-  grow: { flex: 1, minWidth: 0 },
-  pair: { flexDirection: 'row', gap: 10 },
-  actions: { gap: 6 },
-  full: { alignSelf: 'stretch' },
   ended: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -417,29 +121,4 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: AppColors.surfaceSoft,
   },
-  hero: { flexDirection: 'row', gap: 12, alignItems: 'center' },
-  start: { alignItems: 'flex-start' },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  tokenBlock: { width: 76, height: 76, borderRadius: 38, alignItems: 'center', justifyContent: 'center' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
-  cell: {
-    flexBasis: '46%',
-    flexGrow: 1,
-    minHeight: 96,
-    backgroundColor: AppColors.white,
-    borderWidth: 1,
-    borderColor: AppColors.line,
-    borderRadius: 14,
-    padding: 12,
-    gap: 6,
-  },
-  cellHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  qr: { alignSelf: 'center', backgroundColor: AppColors.white },
-  centred: { textAlign: 'center' },
-  centreChip: { alignItems: 'center' },
-  event: { flexDirection: 'row', gap: 10 },
-  rail: { alignItems: 'center', width: 20 },
-  railLine: { flex: 1, width: 2, backgroundColor: AppColors.line, minHeight: 18 },
-  eventBody: { paddingBottom: 14 },
 });

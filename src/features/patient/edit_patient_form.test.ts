@@ -1,4 +1,7 @@
-import { formFromEntry, missingField, patchBody } from './edit_patient_form';
+import { PatientEntry } from '../../models/patient_entry';
+import { formFromEntry as formOfEntry, missingField, patchBody } from './edit_patient_form';
+
+const formFromEntry = (json: unknown) => formOfEntry(PatientEntry.fromJson(json));
 
 describe('the patient edit form', () => {
   it('fills every field from the entry, empty for missing keys', () => {

@@ -1,23 +1,17 @@
-import { textOf, type JsonMap } from '../../models/parse';
+import type { JsonMap } from '../../models/parse';
+import {
+  PATIENT_TEXT_KEYS,
+  type PatientEntry,
+  type PatientTextKey,
+  type PatientTexts,
+} from '../../models/patient_entry';
 
-/** The text fields of a register entry, in the order they are sent. */
-export const PATIENT_TEXT_KEYS = [
-  'full_name',
-  'phone',
-  'age',
-  'address_line',
-  'city',
-  'blood_group',
-  'emergency_contact_name',
-  'emergency_contact_phone',
-  'allergies',
-  'chronic_conditions',
-  'current_medications',
-  'notes',
-] as const;
-
-export type PatientTextKey = (typeof PATIENT_TEXT_KEYS)[number];
-export type PatientTexts = Record<PatientTextKey, string>;
+export {
+  PATIENT_TEXT_KEYS,
+  SEX_CHOICES,
+  type PatientTextKey,
+  type PatientTexts,
+} from '../../models/patient_entry';
 
 /** The longest text each field takes: the register's own limits (names and city 120, the rest 500). */
 export const TEXT_CAPS: Readonly<Record<PatientTextKey, number>> = {
@@ -35,33 +29,15 @@ export const TEXT_CAPS: Readonly<Record<PatientTextKey, number>> = {
   notes: 500,
 };
 
-export const SEX_CHOICES = [
-  ['FEMALE', 'Female'],
-  ['MALE', 'Male'],
-  ['OTHER', 'Other'],
-  ['UNKNOWN', 'Prefer not to say'],
-] as const;
-
-const CODES: readonly string[] = SEX_CHOICES.map(([code]) => code);
-
 export interface PatientForm {
   texts: PatientTexts;
   gender: string;
   patientCode: string;
 }
 
-const textOrEmpty = (v: unknown) => (v === undefined || v === null ? '' : textOf(v));
-
-/** The form as the entry arrived: a missing key is an empty field, a sex outside the four codes "UNKNOWN". */
-export function formFromEntry(j: JsonMap): PatientForm {
-  const texts = {} as PatientTexts;
-  for (const key of PATIENT_TEXT_KEYS) texts[key] = textOrEmpty(j[key]);
-  const gender = textOrEmpty(j.gender).toUpperCase();
-  return {
-    texts,
-    gender: CODES.includes(gender) ? gender : 'UNKNOWN',
-    patientCode: textOrEmpty(j.patient_code),
-  };
+/** The form as the entry arrived. */
+export function formFromEntry(entry: PatientEntry): PatientForm {
+  return { texts: { ...entry.texts }, gender: entry.gender, patientCode: entry.patientCode };
 }
 
 /** What stops a save before anything is sent: the name first, then the phone. */

@@ -23,6 +23,7 @@ import {
   type PatientTextKey,
   type PatientTexts,
 } from './edit_patient_form';
+import { PatientEntry } from '../../models/patient_entry';
 import { ChoiceDropdown } from '../../core/widgets/choice_dropdown';
 import { Text } from '../../core/widgets/app_text';
 import { Button } from '../../core/widgets/button';
@@ -49,7 +50,7 @@ export function EditPatientSheet({
 }) {
   const theme = useAppTheme();
   const freshness = useFreshness();
-  const [texts, setTexts] = useState<PatientTexts>(() => formFromEntry({}).texts);
+  const [texts, setTexts] = useState<PatientTexts>(() => formFromEntry(PatientEntry.fromJson({})).texts);
   const [gender, setGender] = useState('UNKNOWN');
   const [patientCode, setPatientCode] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);

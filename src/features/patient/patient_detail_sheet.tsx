@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from '../../core/widgets/icon_button';
 
-import { deletePatient, loadPatient } from '../../api/patients';
-import { ApiException, readReply } from '../../core/network/api_exception';
+import { deletePatient, loadPatientHit } from '../../api/patients';
+import { ApiException } from '../../core/network/api_exception';
 import { useScope } from '../../core/state/hooks';
 import { useFreshness } from '../../core/state/use_freshness';
 import { AppColors } from '../../core/theme/app_colors';
@@ -12,7 +12,7 @@ import { AppIcon, paperIcon, type AppIconName } from '../../core/theme/icons';
 import { showBottomSheet } from '../../core/widgets/bottom_sheet';
 import { showConfirmDialog, type CloseOverlay } from '../../core/widgets/overlay_host';
 import { showSnack } from '../../core/widgets/snack_host';
-import { PatientHit } from '../../models/patient_hit';
+import type { PatientHit } from '../../models/patient_hit';
 import { clipboard } from '../../platform/clipboard';
 import { showEditPatientSheet } from './edit_patient_sheet';
 import { Text } from '../../core/widgets/app_text';
@@ -55,8 +55,7 @@ function PatientDetailSheet({ hit, close }: { hit: PatientHit; close: CloseOverl
     const saved = await showEditPatientSheet(api, shown.id);
     if (saved !== true || !still()) return;
     try {
-      const answer = await loadPatient(api, shown.id);
-      const fresh = readReply(() => PatientHit.fromJson(answer));
+      const fresh = await loadPatientHit(api, shown.id);
       if (still()) setShown(fresh);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
