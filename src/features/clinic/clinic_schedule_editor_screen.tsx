@@ -8,7 +8,6 @@ import { ErrorView } from '../../core/widgets/error_view';
 import { LoadingButton } from '../../core/widgets/loading_button';
 import { BottomBar, PageColumn } from '../../core/widgets/page_column';
 import { SkeletonList } from '../../core/widgets/skeleton';
-import { str } from '../../models/parse';
 import { usableId } from '../../router/locations';
 import { PageFrame } from '../shell/page_frame';
 import { AdminCard, adminStyles } from './clinic_admin_parts';
@@ -49,8 +48,8 @@ function ScheduleEditor({ doctorId }: { doctorId: string }) {
       </PageFrame>
     );
 
-  const name = str(s.doctor?.name).trim() || 'Doctor';
-  const specialty = str(s.doctor?.specialty);
+  const name = s.doctor?.name ?? 'Doctor';
+  const specialty = s.doctor?.specialty ?? '';
 
   return (
     <PageFrame
@@ -70,7 +69,7 @@ function ScheduleEditor({ doctorId }: { doctorId: string }) {
         <PageColumn>
           <AdminCard>
             <View style={adminStyles.row}>
-              <AppAvatar name={name} photoUrl={str(s.doctor?.photo) || null} size={44} />
+              <AppAvatar name={name} photoUrl={s.doctor?.photo ?? null} size={44} />
               <View style={adminStyles.grow}>
                 <Text role="heading" aria-level={2} style={[theme.text.titleMedium, adminStyles.bold]}>
                   {name}

@@ -50,6 +50,18 @@ describe('reading a reply', () => {
   });
 
   it.each([
+    ['no doctor object', { doctor: 'Dr. A' }, null],
+    ['a blank name', { doctor: { name: '  ', photo: '' } }, { name: 'Doctor', specialty: '', photo: null }],
+    [
+      'a named doctor with a photo',
+      { doctor: { name: ' Dr. Rao ', specialty: 'ENT', photo: '/m/r.png' } },
+      { name: 'Dr. Rao', specialty: 'ENT', photo: '/m/r.png' },
+    ],
+  ])('reads %s as whom the schedule is of', (_, reply, doctor) => {
+    expect(readSchedule(reply).doctor).toEqual(doctor);
+  });
+
+  it.each([
     [{ recurrence: 'WEEKLY', weekdays: [] }, 'WEEKLY', [0]],
     [{ weekdays: [2] }, 'DAILY', [2]],
     [{ recurrence: 'WEEKLY', weekdays: ['3', 3, 9, -1, 'x'] }, 'WEEKLY', [3]],

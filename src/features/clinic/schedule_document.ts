@@ -1,6 +1,6 @@
 import { isoDate } from '../../core/format/days';
 import { readNumber, readWhole } from '../../core/format/numbers';
-import { isMap, type JsonMap } from '../../models/parse';
+import { isMap, str, type JsonMap } from '../../models/parse';
 import { _fmtTime, _minutes, _parseTime, type TimeOfDay } from './schedule_time';
 
 /**
@@ -29,8 +29,16 @@ export interface WindowForm {
   maxPatients: number;
 }
 
+/** Who the schedule is of, as its editor names them. */
+export interface ScheduleDoctor {
+  /** Trimmed; "Doctor" when the reply names none. */
+  name: string;
+  specialty: string;
+  photo: string | null;
+}
+
 export interface ScheduleState {
-  doctor: JsonMap | null;
+  doctor: ScheduleDoctor | null;
   recurrence: string;
   /** Ascending, no duplicates. */
   weekdays: readonly number[];
@@ -109,7 +117,14 @@ function windowOf(w: JsonMap): WindowForm {
 
 /** The GET reply laid over the working state. */
 export function readSchedule(reply: JsonMap, before: ScheduleState = initialSchedule()): ScheduleState {
-  const next: ScheduleState = { ...before, doctor: isMap(reply.doctor) ? reply.doctor : null };
+  const doctor = isMap(reply.doctor)
+    ? {
+        name: str(reply.doctor.name).trim() || 'Doctor',
+        specialty: str(reply.doctor.specialty),
+        photo: str(reply.doctor.photo) || null,
+      }
+    : null;
+  const next: ScheduleState = { ...before, doctor };
   const p = reply.pattern;
   if (isMap(p)) {
     const recurrence = absent(p.recurrence) ? 'DAILY' : textOf(p.recurrence);
