@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 
 import type { ApiClient } from '../../core/network/api_client';
 import { ApiException } from '../../core/network/api_exception';
@@ -19,6 +19,7 @@ import { deskActions, type DeskAction } from './desk_rules';
 import { SexChips } from './desk_parts';
 import { Text } from '../../core/widgets/app_text';
 import { Button } from '../../core/widgets/button';
+import { FormDialog } from '../../core/widgets/form_dialog';
 
 const SHEET_FRACTION = 0.75;
 
@@ -176,35 +177,27 @@ const COMMENT_MAX = 255;
 function CommentDialog({ start, close }: { start: string; close: (text?: string) => void }) {
   const [text, setText] = useState(start);
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => close()} style={styles.dialog}>
-        <View role="dialog" aria-label="Comment for patient">
-          <Dialog.Title>Comment for patient</Dialog.Title>
-          <Dialog.Content>
-            <TextInput
-              mode="outlined"
-              label="Comment"
-              value={text}
-              onChangeText={(t) => setText(t.slice(0, COMMENT_MAX))}
-              placeholder="e.g. Fast for 12 hours before the sample"
-              multiline
-              numberOfLines={3}
-              maxLength={COMMENT_MAX}
-              autoCapitalize="sentences"
-            />
-            <HelperText type="info" style={styles.counter}>
-              {`${text.length}/${COMMENT_MAX}`}
-            </HelperText>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => close()}>Cancel</Button>
-            <Button mode="contained" onPress={() => close(text.trim())}>
-              Save
-            </Button>
-          </Dialog.Actions>
-        </View>
-      </Dialog>
-    </Portal>
+    <FormDialog
+      title="Comment for patient"
+      onDismiss={() => close()}
+      submitLabel="Save"
+      onSubmit={() => close(text.trim())}
+    >
+      <TextInput
+        mode="outlined"
+        label="Comment"
+        value={text}
+        onChangeText={(t) => setText(t.slice(0, COMMENT_MAX))}
+        placeholder="e.g. Fast for 12 hours before the sample"
+        multiline
+        numberOfLines={3}
+        maxLength={COMMENT_MAX}
+        autoCapitalize="sentences"
+      />
+      <HelperText type="info" style={styles.counter}>
+        {`${text.length}/${COMMENT_MAX}`}
+      </HelperText>
+    </FormDialog>
   );
 }
 
@@ -331,32 +324,26 @@ function AddPatientDialog({ api, close }: { api: ApiClient; close: (added?: bool
   );
 
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => close(false)} style={styles.dialog}>
-        <View role="dialog" aria-label="Add patient">
-          <Dialog.Title>Add patient</Dialog.Title>
-          <Dialog.Content style={styles.form}>
-            {field('full_name', 'Full name', name, setName, { autoCapitalize: 'words' })}
-            {field('phone', 'Phone number', phone, setPhone, { keyboardType: 'phone-pad' })}
-            {field('age', 'Age', age, setAge, { keyboardType: 'number-pad' })}
-            <Text style={[theme.text.labelLarge, styles.muted]}>Sex</Text>
-            <SexChips sex={sex} onChoose={setSex} />
-            {errors.gender ? <HelperText type="error">{errors.gender}</HelperText> : null}
-            {failure !== null ? (
-              <Text role="alert" style={styles.failure}>
-                {failure}
-              </Text>
-            ) : null}
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => close(false)}>Cancel</Button>
-            <Button mode="contained" loading={sending} disabled={sending} onPress={() => void add()}>
-              Add
-            </Button>
-          </Dialog.Actions>
-        </View>
-      </Dialog>
-    </Portal>
+    <FormDialog
+      title="Add patient"
+      onDismiss={() => close(false)}
+      submitLabel="Add"
+      onSubmit={() => void add()}
+      busy={sending}
+      contentStyle={styles.form}
+    >
+      {field('full_name', 'Full name', name, setName, { autoCapitalize: 'words' })}
+      {field('phone', 'Phone number', phone, setPhone, { keyboardType: 'phone-pad' })}
+      {field('age', 'Age', age, setAge, { keyboardType: 'number-pad' })}
+      <Text style={[theme.text.labelLarge, styles.muted]}>Sex</Text>
+      <SexChips sex={sex} onChoose={setSex} />
+      {errors.gender ? <HelperText type="error">{errors.gender}</HelperText> : null}
+      {failure !== null ? (
+        <Text role="alert" style={styles.failure}>
+          {failure}
+        </Text>
+      ) : null}
+    </FormDialog>
   );
 }
 
@@ -375,13 +362,6 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.line },
   none: { color: AppColors.textMuted, paddingVertical: 16, textAlign: 'center' },
   details: { marginTop: 12 },
-  dialog: {
-    backgroundColor: AppColors.white,
-    borderRadius: 20,
-    maxWidth: 560,
-    width: '90%',
-    alignSelf: 'center',
-  },
   counter: { textAlign: 'right' },
   form: { gap: 4 },
   field: { gap: 0 },

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Text } from '../../core/widgets/app_text';
 import { ChoiceChips } from '../../core/widgets/choice_chips';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Dialog, HelperText, Portal, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
@@ -16,6 +16,7 @@ import { diagnosticStatusLabel } from '../../models/diagnostic_status';
 import { DeskCard, TokenBox, deskStyles } from './desk_parts';
 import { amountDue, eventTitle, PAYMENT_MODES, paymentPrefill, readAmount } from './desk_rules';
 import { Button } from '../../core/widgets/button';
+import { FormDialog } from '../../core/widgets/form_dialog';
 
 const MODE_CHOICES = PAYMENT_MODES.map(([value, label]) => ({ value, label }));
 
@@ -271,44 +272,38 @@ export function PaymentDialog({
   };
 
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => close(false)} style={styles.dialog}>
-        <View role="dialog" aria-label="Record payment">
-          <Dialog.Title>Record payment</Dialog.Title>
-          <Dialog.Content style={styles.form}>
-            <Text style={[theme.text.bodyMedium, styles.muted]}>
-              {`Total ${b.priceLabel} · paid ${b.paidLabel}`}
-            </Text>
-            <TextInput
-              mode="outlined"
-              label="Amount received"
-              accessibilityLabel="Amount received"
-              value={amount}
-              onChangeText={setAmount}
-              keyboardType="decimal-pad"
-              error={problem !== null}
-            />
-            {problem !== null ? <HelperText type="error">{problem}</HelperText> : null}
-            <Text style={[theme.text.labelLarge, styles.muted]}>Mode</Text>
-            <ChoiceChips
-              label="Mode"
-              choices={MODE_CHOICES}
-              selected={mode}
-              onChoose={setMode}
-              style={styles.modes}
-              chipStyle={(on) => [styles.mode, on && styles.modeOn]}
-              textStyle={(on) => [theme.text.labelLarge, { color: on ? AppColors.white : AppColors.ink }]}
-            />
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => close(false)}>Cancel</Button>
-            <Button mode="contained" loading={saving} disabled={saving} onPress={() => void submit()}>
-              Save
-            </Button>
-          </Dialog.Actions>
-        </View>
-      </Dialog>
-    </Portal>
+    <FormDialog
+      title="Record payment"
+      onDismiss={() => close(false)}
+      submitLabel="Save"
+      onSubmit={() => void submit()}
+      busy={saving}
+      contentStyle={styles.form}
+    >
+      <Text style={[theme.text.bodyMedium, styles.muted]}>
+        {`Total ${b.priceLabel} · paid ${b.paidLabel}`}
+      </Text>
+      <TextInput
+        mode="outlined"
+        label="Amount received"
+        accessibilityLabel="Amount received"
+        value={amount}
+        onChangeText={setAmount}
+        keyboardType="decimal-pad"
+        error={problem !== null}
+      />
+      {problem !== null ? <HelperText type="error">{problem}</HelperText> : null}
+      <Text style={[theme.text.labelLarge, styles.muted]}>Mode</Text>
+      <ChoiceChips
+        label="Mode"
+        choices={MODE_CHOICES}
+        selected={mode}
+        onChoose={setMode}
+        style={styles.modes}
+        chipStyle={(on) => [styles.mode, on && styles.modeOn]}
+        textStyle={(on) => [theme.text.labelLarge, { color: on ? AppColors.white : AppColors.ink }]}
+      />
+    </FormDialog>
   );
 }
 
@@ -324,13 +319,6 @@ const styles = StyleSheet.create({
   report: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48 },
   event: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColors.primary, marginTop: 5 },
-  dialog: {
-    backgroundColor: AppColors.white,
-    borderRadius: 20,
-    maxWidth: 560,
-    width: '90%',
-    alignSelf: 'center',
-  },
   form: { gap: 6 },
   modes: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   mode: {

@@ -58,97 +58,78 @@ export class ServiceDef {
 
 const C = AppColors;
 
-const doctors = new ServiceDef({
-  label: 'Doctors',
-  icon: 'medical_services_outlined',
-  route: '/doctors',
-  softColor: C.infoSoft,
-  color: C.info,
+/** A tile's pale companion colour and its accent. */
+type Tone = readonly [softColor: string, color: string];
+const T = {
+  info: [C.infoSoft, C.info],
+  infoTint: [C.infoTint, C.info],
+  success: [C.successSoft, C.success],
+  violet: [C.violetSoft, C.violet],
+  warning: [C.warningSoft, C.warning],
+  danger: [C.dangerSoft, C.danger],
+  primary: [C.primarySoft, C.primary],
+  onInfo: [C.info, C.white],
+} satisfies Record<string, Tone>;
+
+function tile(
+  label: string,
+  icon: AppIconName,
+  route: string,
+  [softColor, color]: Tone,
+  /** Extra search words, lower case, between spaces. */
+  keywords: string,
+  more: Pick<ServiceDefFields, 'showPlus' | 'asset' | 'blinking'> = {},
+): ServiceDef {
+  return new ServiceDef({ label, icon, route, softColor, color, keywords: keywords.split(' '), ...more });
+}
+
+const doctors = tile('Doctors', 'medical_services_outlined', '/doctors', T.info, 'appointment consult', {
   asset: 'assets/images/doctor.png',
-  keywords: ['appointment', 'consult'],
 });
-const clinics = new ServiceDef({
-  label: 'Clinics',
-  icon: 'apartment_outlined',
-  route: '/hospitals',
-  softColor: C.successSoft,
-  color: C.success,
+const clinics = tile('Clinics', 'apartment_outlined', '/hospitals', T.success, 'hospital center', {
   asset: 'assets/images/clinic.png',
-  keywords: ['hospital', 'center'],
 });
-const specialties = new ServiceDef({
-  label: 'Specialties',
-  icon: 'local_hospital_outlined',
-  route: '/specialties',
-  softColor: C.infoTint,
-  color: C.info,
-  keywords: ['department', 'speciality'],
-});
-const myVisits = new ServiceDef({
-  label: 'My visits',
-  icon: 'event_note_outlined',
-  route: '/appointments',
-  softColor: C.violetSoft,
-  color: C.violet,
-  keywords: ['appointment', 'booking', 'token'],
-});
-const rx = new ServiceDef({
-  label: 'Rx',
-  icon: 'edit_note',
-  route: '/settings/prescriptions',
-  softColor: C.successSoft,
-  color: C.success,
-  keywords: ['prescription', 'note', 'medicine'],
-});
-const family = new ServiceDef({
-  label: 'Family',
-  icon: 'family_restroom',
-  route: '/settings/family',
-  softColor: C.warningSoft,
-  color: C.warning,
-  keywords: ['member', 'relative'],
-});
-const emergency = new ServiceDef({
-  label: 'Emergency',
-  icon: 'emergency',
-  route: '/ambulance',
-  softColor: C.dangerSoft,
-  color: C.danger,
+const specialties = tile(
+  'Specialties',
+  'local_hospital_outlined',
+  '/specialties',
+  T.infoTint,
+  'department speciality',
+);
+const myVisits = tile(
+  'My visits',
+  'event_note_outlined',
+  '/appointments',
+  T.violet,
+  'appointment booking token',
+);
+const rx = tile('Rx', 'edit_note', '/settings/prescriptions', T.success, 'prescription note medicine');
+const family = tile('Family', 'family_restroom', '/settings/family', T.warning, 'member relative');
+const emergency = tile('Emergency', 'emergency', '/ambulance', T.danger, 'siren urgent red', {
   blinking: true,
-  keywords: ['siren', 'urgent', 'red'],
 });
-const ambulance = new ServiceDef({
-  label: 'Ambulance',
-  icon: 'local_shipping_outlined',
-  route: '/ambulance',
-  softColor: C.dangerSoft,
-  color: C.danger,
-  keywords: ['van', 'transport'],
-});
-const labTests = new ServiceDef({
-  label: 'Lab tests',
-  icon: 'biotech_outlined',
-  route: '/labs?category=DIAGNOSTICS',
-  softColor: C.infoTint,
-  color: C.info,
-  keywords: ['lab', 'test', 'blood', 'diagnostic', 'book', 'pathology'],
-});
-const scan = new ServiceDef({
-  label: 'Scan',
-  icon: 'document_scanner_outlined',
-  route: '/labs?category=SCAN',
-  softColor: C.violetSoft,
-  color: C.violet,
-  keywords: ['x-ray', 'xray', 'mri', 'ultrasound', 'imaging', 'radiology'],
-});
-const labVisits = new ServiceDef({
-  label: 'Lab visits',
-  icon: 'science_outlined',
-  route: '/labs/visits',
-  softColor: C.infoSoft,
-  color: C.info,
-  keywords: ['lab', 'token', 'report', 'diagnostic'],
-});
+const ambulance = tile('Ambulance', 'local_shipping_outlined', '/ambulance', T.danger, 'van transport');
+const labTests = tile(
+  'Lab tests',
+  'biotech_outlined',
+  '/labs?category=DIAGNOSTICS',
+  T.infoTint,
+  'lab test blood diagnostic book pathology',
+);
+const scan = tile(
+  'Scan',
+  'document_scanner_outlined',
+  '/labs?category=SCAN',
+  T.violet,
+  'x-ray xray mri ultrasound imaging radiology',
+);
+const labVisits = tile(
+  'Lab visits',
+  'science_outlined',
+  '/labs/visits',
+  T.info,
+  'lab token report diagnostic',
+);
 
 /** The patient home screen's services grid, in display order. */
 export const homeServices: readonly ServiceDef[] = [
@@ -171,92 +152,33 @@ export const allServices: readonly ServiceDef[] = [
   clinics,
   emergency,
   ambulance,
-  new ServiceDef({
-    label: 'Oxygen',
-    icon: 'propane',
-    route: '/services',
-    softColor: C.successSoft,
-    color: C.success,
-    keywords: ['cylinder', 'tank', 'o2'],
-  }),
-  new ServiceDef({
-    label: 'Hospitals',
-    icon: 'apartment',
-    route: '/hospitals',
-    softColor: C.info,
-    color: C.white,
-    showPlus: true,
-    keywords: ['clinic', 'building'],
-  }),
+  tile('Oxygen', 'propane', '/services', T.success, 'cylinder tank o2'),
+  tile('Hospitals', 'apartment', '/hospitals', T.onInfo, 'clinic building', { showPlus: true }),
   rx,
-  new ServiceDef({
-    label: 'Homeopathy',
-    icon: 'medication_liquid_outlined',
-    route: '/doctors?type=homeopathy',
-    softColor: C.primarySoft,
-    color: C.primary,
-    keywords: ['natural', 'drops', 'bottle'],
-  }),
+  tile(
+    'Homeopathy',
+    'medication_liquid_outlined',
+    '/doctors?type=homeopathy',
+    T.primary,
+    'natural drops bottle',
+  ),
   scan,
-  new ServiceDef({
-    label: 'Blood test',
-    icon: 'bloodtype',
-    route: '/services?category=BLOOD_COLLECTION',
-    softColor: C.dangerSoft,
-    color: C.danger,
-    keywords: ['collection', 'sample'],
-  }),
-  new ServiceDef({
-    label: 'Dietitian',
-    icon: 'restaurant_outlined',
-    route: '/doctors?type=dietitian',
-    softColor: C.warningSoft,
-    color: C.warning,
-    keywords: ['nutrition', 'diet', 'food'],
-  }),
-  new ServiceDef({
-    label: 'Physiotherapy',
-    icon: 'directions_run_outlined',
-    route: '/services?category=PHYSIOTHERAPY',
-    softColor: C.violetSoft,
-    color: C.violet,
-    keywords: ['rehab', 'exercise'],
-  }),
-  new ServiceDef({
-    label: 'Home visit',
-    icon: 'home_outlined',
-    route: '/services?category=HOME_VISIT',
-    softColor: C.primarySoft,
-    color: C.primary,
-    keywords: ['doorstep', 'nurse'],
-  }),
-  new ServiceDef({
-    label: 'Nursing',
-    icon: 'health_and_safety_outlined',
-    route: '/services?category=NURSING',
-    softColor: C.infoSoft,
-    color: C.info,
-    keywords: ['care', 'attendant'],
-  }),
-  new ServiceDef({
-    label: 'Vaccination',
-    icon: 'vaccines_outlined',
-    route: '/services?category=VACCINATION',
-    softColor: C.successSoft,
-    color: C.success,
-    keywords: ['immunity', 'shot'],
-  }),
+  tile('Blood test', 'bloodtype', '/services?category=BLOOD_COLLECTION', T.danger, 'collection sample'),
+  tile('Dietitian', 'restaurant_outlined', '/doctors?type=dietitian', T.warning, 'nutrition diet food'),
+  tile(
+    'Physiotherapy',
+    'directions_run_outlined',
+    '/services?category=PHYSIOTHERAPY',
+    T.violet,
+    'rehab exercise',
+  ),
+  tile('Home visit', 'home_outlined', '/services?category=HOME_VISIT', T.primary, 'doorstep nurse'),
+  tile('Nursing', 'health_and_safety_outlined', '/services?category=NURSING', T.info, 'care attendant'),
+  tile('Vaccination', 'vaccines_outlined', '/services?category=VACCINATION', T.success, 'immunity shot'),
   family,
   specialties,
   myVisits,
   labTests,
   labVisits,
-  new ServiceDef({
-    label: 'Services',
-    icon: 'spa_outlined',
-    route: '/services',
-    softColor: C.primarySoft,
-    color: C.primary,
-    keywords: ['book', 'lab', 'ambulance', 'blood'],
-  }),
+  tile('Services', 'spa_outlined', '/services', T.primary, 'book lab ambulance blood'),
 ];
