@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
 import { AppColors } from '../../core/theme/app_colors';
@@ -108,6 +109,20 @@ const SEXES: readonly Choice<string>[] = [
   { value: 'MALE', label: 'Male' },
   { value: 'OTHER', label: 'Other' },
 ];
+
+/** An outlined field named by its label, with the service's word for it underneath. */
+export function CheckedInput({
+  label,
+  error,
+  ...field
+}: Omit<TextInputProps, 'mode' | 'error'> & { label: string; error?: string }) {
+  return (
+    <>
+      <TextInput mode="outlined" label={label} accessibilityLabel={label} error={!!error} {...field} />
+      {error ? <HelperText type="error">{error}</HelperText> : null}
+    </>
+  );
+}
 
 /** The patient's sex as three chips, the chosen one filled. */
 export function SexChips({ sex, onChoose }: { sex: string | null; onChoose: (sex: string) => void }) {

@@ -16,7 +16,7 @@ import type { ServiceItem } from '../../models/service_item';
 import { readWhole } from '../../core/format/numbers';
 import { serviceCategoryColor, serviceIconFor } from '../services/service_icons';
 import { deskActions, type DeskAction } from './desk_rules';
-import { SexChips } from './desk_parts';
+import { CheckedInput, SexChips } from './desk_parts';
 import { Text } from '../../core/widgets/app_text';
 import { Button } from '../../core/widgets/button';
 import { FormDialog } from '../../core/widgets/form_dialog';
@@ -310,16 +310,7 @@ function AddPatientDialog({ api, close }: { api: ApiClient; close: (added?: bool
 
   const field = (key: string, label: string, value: string, set: (t: string) => void, extra = {}) => (
     <View style={styles.field}>
-      <TextInput
-        mode="outlined"
-        label={label}
-        accessibilityLabel={label}
-        value={value}
-        onChangeText={set}
-        error={!!errors[key]}
-        {...extra}
-      />
-      {errors[key] ? <HelperText type="error">{errors[key]}</HelperText> : null}
+      <CheckedInput label={label} value={value} onChangeText={set} error={errors[key]} {...extra} />
     </View>
   );
 

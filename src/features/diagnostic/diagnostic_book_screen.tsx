@@ -26,7 +26,7 @@ import { nextOpenDay, withinWalk } from '../lab/lab_rules';
 import { showPatientPickerSheet } from '../patient/patient_picker_sheet';
 import { readWhole } from '../../core/format/numbers';
 import { AppHeader } from '../shell/app_header';
-import { deskStyles, SexChips } from './desk_parts';
+import { CheckedInput, deskStyles, SexChips } from './desk_parts';
 import { genderOf, selectedLine, walkInProblem } from './walk_in_rules';
 import { Text } from '../../core/widgets/app_text';
 import { Button } from '../../core/widgets/button';
@@ -216,30 +216,22 @@ export function DiagnosticBookScreen() {
                   <Text style={[theme.text.bodySmall, styles.muted]}>
                     Or type the details for a walk-in — a patient record is created automatically.
                   </Text>
-                  <TextInput
-                    mode="outlined"
+                  <CheckedInput
                     label="Patient name *"
-                    accessibilityLabel="Patient name *"
                     value={name}
                     onChangeText={setName}
                     autoCapitalize="words"
-                    error={!!errors.full_name}
+                    error={errors.full_name}
                   />
-                  {errors.full_name ? <HelperText type="error">{errors.full_name}</HelperText> : null}
-                  <TextInput
-                    mode="outlined"
+                  <CheckedInput
                     label="Phone number *"
-                    accessibilityLabel="Phone number *"
                     value={phone}
                     onChangeText={(t) => setPhone(t.replace(/\D/g, ''))}
                     keyboardType="phone-pad"
-                    error={!!errors.phone}
+                    error={errors.phone}
                   />
-                  {errors.phone ? <HelperText type="error">{errors.phone}</HelperText> : null}
-                  <TextInput
-                    mode="outlined"
+                  <CheckedInput
                     label="Age"
-                    accessibilityLabel="Age"
                     value={age}
                     onChangeText={(t) => setAge(t.replace(/\D/g, ''))}
                     keyboardType="number-pad"

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Dialog, Portal, TextInput } from 'react-native-paper';
+import { Dialog, Portal, TextInput, type TextInputProps } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
 import { useRead, useWatch } from '../../core/state/hooks';
@@ -207,6 +207,13 @@ function createSupplier(store: PharmacyProvider): Promise<Supplier | undefined> 
   return showOverlay<Supplier>((close) => <SupplierDialog store={store} onDone={close} />);
 }
 
+type FieldLook = Pick<TextInputProps, 'keyboardType' | 'autoCapitalize'>;
+const SUPPLIER_FIELDS: readonly (readonly [keyof SupplierForm, string, FieldLook])[] = [
+  ['name', 'Name *', {}],
+  ['phone', 'Phone', { keyboardType: 'phone-pad' }],
+  ['gstin', 'GSTIN', { autoCapitalize: 'characters' }],
+];
+
 function SupplierDialog({ store, onDone }: { store: PharmacyProvider; onDone: (s?: Supplier) => void }) {
   const theme = useAppTheme();
   const watched = useRead(PharmacyProvider);
@@ -237,32 +244,18 @@ function SupplierDialog({ store, onDone }: { store: PharmacyProvider; onDone: (s
         <View role="dialog" aria-label="New supplier">
           <Dialog.Title>New supplier</Dialog.Title>
           <Dialog.Content style={sheetStyles.stack}>
-            <TextInput
-              {...theme.components.textInput}
-              dense
-              label="Name *"
-              accessibilityLabel="Name *"
-              value={form.name}
-              onChangeText={set('name')}
-            />
-            <TextInput
-              {...theme.components.textInput}
-              dense
-              label="Phone"
-              accessibilityLabel="Phone"
-              keyboardType="phone-pad"
-              value={form.phone}
-              onChangeText={set('phone')}
-            />
-            <TextInput
-              {...theme.components.textInput}
-              dense
-              label="GSTIN"
-              accessibilityLabel="GSTIN"
-              autoCapitalize="characters"
-              value={form.gstin}
-              onChangeText={set('gstin')}
-            />
+            {SUPPLIER_FIELDS.map(([key, label, more]) => (
+              <TextInput
+                key={key}
+                {...theme.components.textInput}
+                dense
+                label={label}
+                accessibilityLabel={label}
+                {...more}
+                value={form[key]}
+                onChangeText={set(key)}
+              />
+            ))}
             {error ? <Text style={[theme.text.bodySmall, styles.error]}>{error}</Text> : null}
           </Dialog.Content>
           <Dialog.Actions>

@@ -75,6 +75,62 @@ export function PharmacyHubScreen() {
   return <PageFrame column="always">{body}</PageFrame>;
 }
 
+const C = AppColors;
+const AT = '/clinic/pharmacy';
+
+const statTiles = (d: PharmacyDashboard) => {
+  const tile = (label: string, value: string, icon: AppIconName, color: string, at: string) => ({
+    label,
+    value,
+    icon,
+    color,
+    at,
+  });
+  const billsToday = `${d.todayBillCount} · ${d.todayBillItems} items`;
+  return [
+    tile('Stock value (cost)', money(d.stockValue), 'inventory_2_outlined', C.primary, `${AT}/stock`),
+    tile("Today's sales", money(d.todaySales), 'currency_rupee', C.success, `${AT}/bills`),
+    tile('Bills today', billsToday, 'receipt_long_outlined', C.info, `${AT}/bills`),
+    tile('Open purchase orders', String(d.openOrders), 'local_shipping_outlined', C.violet, `${AT}/orders`),
+  ];
+};
+
+const alertCards = (c: { lowStock: number; nearExpiry: number }) => {
+  const card = (
+    title: string,
+    subtitle: string,
+    count: number,
+    icon: AppIconName,
+    color: string,
+    tab: number,
+  ) => ({
+    title,
+    subtitle,
+    count,
+    icon,
+    color,
+    at: `${AT}/alerts?tab=${tab}`,
+  });
+  return [
+    card('Low stock', 'below reorder level', c.lowStock, 'warning_amber_rounded', C.warning, 1),
+    card('Near expiry', 'within 90 days / expired', c.nearExpiry, 'event_busy', C.danger, 0),
+  ];
+};
+
+type Quick = readonly [label: string, icon: AppIconName, color: string, location: string];
+
+/** Two to a row. */
+const QUICK_ACTIONS: readonly (readonly Quick[])[] = [
+  [
+    ['Create bill', 'receipt_long', C.primary, '/clinic/bill'],
+    ['Add stock', 'add_circle_outline', C.success, `${AT}/stock?add=1`],
+  ],
+  [
+    ['New order', 'local_shipping_outlined', C.violet, `${AT}/orders?new=1`],
+    ['Medicines', 'medication', C.info, `${AT}/medicines`],
+  ],
+];
+
 function Dashboard({ dashboard: d, alerts }: { dashboard: PharmacyDashboard; alerts: AlertSnapshot | null }) {
   const router = useRouter();
   const theme = useAppTheme();
@@ -91,88 +147,29 @@ function Dashboard({ dashboard: d, alerts }: { dashboard: PharmacyDashboard; ale
         </Text>
       </View>
       <StatGrid>
-        <StatTile
-          label="Stock value (cost)"
-          value={money(d.stockValue)}
-          icon="inventory_2_outlined"
-          color={AppColors.primary}
-          onPress={go('/clinic/pharmacy/stock')}
-        />
-        <StatTile
-          label="Today's sales"
-          value={money(d.todaySales)}
-          icon="currency_rupee"
-          color={AppColors.success}
-          onPress={go('/clinic/pharmacy/bills')}
-        />
-        <StatTile
-          label="Bills today"
-          value={`${d.todayBillCount} · ${d.todayBillItems} items`}
-          icon="receipt_long_outlined"
-          color={AppColors.info}
-          onPress={go('/clinic/pharmacy/bills')}
-        />
-        <StatTile
-          label="Open purchase orders"
-          value={String(d.openOrders)}
-          icon="local_shipping_outlined"
-          color={AppColors.violet}
-          onPress={go('/clinic/pharmacy/orders')}
-        />
+        {statTiles(d).map(({ at, ...tile }) => (
+          <StatTile key={tile.label} {...tile} onPress={go(at)} />
+        ))}
       </StatGrid>
 
       <Text accessibilityRole="header" aria-level={2} style={[theme.text.titleSmall, styles.heading]}>
         Alerts
       </Text>
       <View style={styles.gridRow}>
-        <AlertCard
-          title="Low stock"
-          subtitle="below reorder level"
-          count={counts.lowStock}
-          icon="warning_amber_rounded"
-          color={AppColors.warning}
-          onPress={go('/clinic/pharmacy/alerts?tab=1')}
-        />
-        <AlertCard
-          title="Near expiry"
-          subtitle="within 90 days / expired"
-          count={counts.nearExpiry}
-          icon="event_busy"
-          color={AppColors.danger}
-          onPress={go('/clinic/pharmacy/alerts?tab=0')}
-        />
+        {alertCards(counts).map(({ at, ...card }) => (
+          <AlertCard key={card.title} {...card} onPress={go(at)} />
+        ))}
       </View>
 
       <SectionTitle title="Quick actions" action="Inventory" onAction={go('/clinic/pharmacy/stock')} />
       <View style={styles.grid}>
-        <View style={styles.gridRow}>
-          <QuickAction
-            label="Create bill"
-            icon="receipt_long"
-            color={AppColors.primary}
-            onPress={go('/clinic/bill')}
-          />
-          <QuickAction
-            label="Add stock"
-            icon="add_circle_outline"
-            color={AppColors.success}
-            onPress={go('/clinic/pharmacy/stock?add=1')}
-          />
-        </View>
-        <View style={styles.gridRow}>
-          <QuickAction
-            label="New order"
-            icon="local_shipping_outlined"
-            color={AppColors.violet}
-            onPress={go('/clinic/pharmacy/orders?new=1')}
-          />
-          <QuickAction
-            label="Medicines"
-            icon="medication"
-            color={AppColors.info}
-            onPress={go('/clinic/pharmacy/medicines')}
-          />
-        </View>
+        {QUICK_ACTIONS.map((row) => (
+          <View key={row[0][0]} style={styles.gridRow}>
+            {row.map(([label, icon, color, location]) => (
+              <QuickAction key={label} label={label} icon={icon} color={color} onPress={go(location)} />
+            ))}
+          </View>
+        ))}
       </View>
 
       <SectionTitle title="Recent bills" action="View all" onAction={go('/clinic/pharmacy/bills')} />
