@@ -27,7 +27,7 @@ export async function signInThroughForm(page, base, phone, landing) {
   await page.getByLabel('Phone number').fill(phone.replace(/^\+91/, ''));
   await page.getByRole('button', { name: 'Send code' }).click();
   await page.getByRole('button', { name: 'Enter code' }).click();
-  await page.getByLabel('Verification code').fill(OTP);
+  await page.getByRole('textbox', { name: 'Verification code' }).fill(OTP);
   await page.getByRole('button', { name: 'Verify & continue' }).click();
   await page.waitForURL(landing);
 }

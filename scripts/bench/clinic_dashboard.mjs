@@ -69,7 +69,7 @@ async function openDashboard(page) {
   await page.getByLabel('Phone number').fill(DESK.slice(3));
   await page.getByRole('button', { name: 'Send code' }).click();
   await page.getByRole('button', { name: 'Enter code' }).click();
-  await page.getByLabel('Verification code').fill(OTP);
+  await page.getByRole('textbox', { name: 'Verification code' }).fill(OTP);
   await page.getByRole('button', { name: 'Verify & continue' }).click();
   await page.waitForURL(/\/clinic$/);
   await page.getByRole('heading', { name: 'Live queues' }).waitFor();

@@ -57,7 +57,7 @@ async function signIn(port, base) {
     await page.getByLabel('Phone number').fill(DIGITS[role]);
     await page.getByRole('button', { name: 'Send code' }).click();
     await page.getByRole('button', { name: 'Enter code' }).click();
-    await page.getByLabel('Verification code').fill('246810');
+    await page.getByRole('textbox', { name: 'Verification code' }).fill('246810');
     await page.getByRole('button', { name: 'Verify & continue' }).click();
     await page.waitForURL((u) => !u.pathname.startsWith('/auth'));
     const cdp = await page.context().newCDPSession(page);

@@ -130,7 +130,7 @@ try {
   await page.getByLabel('Phone number').fill('9800000001');
   await page.getByRole('button', { name: 'Send code' }).click();
   await page.getByRole('button', { name: 'Enter code' }).click();
-  await page.getByLabel('Verification code').fill(OTP);
+  await page.getByRole('textbox', { name: 'Verification code' }).fill(OTP);
   await page.getByRole('button', { name: 'Verify & continue' }).click();
   await page.waitForURL(/\/home$/, { timeout: 60_000 });
   // Opened afresh, the tracker loads the visits, reads the view and opens the queue socket.

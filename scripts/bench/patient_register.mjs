@@ -27,7 +27,7 @@ async function openRegister(page) {
   await page.getByLabel('Phone number').fill('9800000003');
   await page.getByRole('button', { name: 'Send code' }).click();
   await page.getByRole('button', { name: 'Enter code' }).click();
-  await page.getByLabel('Verification code').fill(OTP);
+  await page.getByRole('textbox', { name: 'Verification code' }).fill(OTP);
   await page.getByRole('button', { name: 'Verify & continue' }).click();
   await page.waitForURL(/\/clinic$/);
   await page.getByRole('button', { name: 'Settings', exact: true }).filter({ visible: true }).click();

@@ -8,6 +8,8 @@ export interface PulseProps {
   duration: number;
   /** The faintest opacity; full is 1, where it rests when not running. */
   from: number;
+  /** The smallest scale, reached with the faintest opacity; 1 (none) unless given. */
+  scaleFrom?: number;
   running?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -15,11 +17,13 @@ export interface PulseProps {
 }
 
 /** A view fading between `from` and full opacity while `running` (the web twin leaves it to CSS). */
-export function Pulse({ duration, from, running = true, style, testID, children }: PulseProps) {
+export function Pulse({ duration, from, scaleFrom, running = true, style, testID, children }: PulseProps) {
   const pulse = useLoop(duration, running);
   const opacity = pulse.interpolate({ inputRange: [0, 1], outputRange: [from, 1] });
+  const scale =
+    scaleFrom === undefined ? null : pulse.interpolate({ inputRange: [0, 1], outputRange: [scaleFrom, 1] });
   return (
-    <Animated.View testID={testID} style={[style, { opacity }]}>
+    <Animated.View testID={testID} style={[style, { opacity }, scale && { transform: [{ scale }] }]}>
       {children}
     </Animated.View>
   );

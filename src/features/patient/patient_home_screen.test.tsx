@@ -75,6 +75,28 @@ describe('PatientHomeScreen', () => {
     expect(screen.getByText('No clinics listed yet')).toBeTruthy();
   });
 
+  it('draws every card of the long rows, the first in view at once and the rest after', async () => {
+    const doctors = Array.from({ length: 9 }, (_, i) => ({
+      id: i + 1,
+      name: `Dr. Nine ${i + 1}`,
+      hospitals: [],
+    }));
+    const specialties = Array.from({ length: 14 }, (_, i) => ({
+      name: `Field ${i + 1}`,
+      slug: `field-${i + 1}`,
+    }));
+    const { router } = open({ '/doctors/': async () => doctors, '/specialties/': async () => specialties });
+    await act(async () => undefined);
+    await act(async () => undefined);
+    expect(screen.getByText('Dr. Nine 1')).toBeTruthy();
+    // A step a task.
+    for (let i = 0; i < 4; i++) await wait(1);
+    for (const d of doctors) expect(screen.getByLabelText(`Book ${d.name}`)).toBeTruthy();
+    for (const s of specialties) expect(screen.getByText(s.name)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Book Dr. Nine 9'));
+    expect(router.location).toBe('/doctors/9');
+  });
+
   it('opens the soonest upcoming visit by date and start time', async () => {
     const { router } = open({
       '/appointments/': async () => [

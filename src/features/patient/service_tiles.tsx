@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { manrope } from '../../core/theme/fonts';
 import { AppIcon } from '../../core/theme/icons';
-import { useLoop } from '../../core/widgets/loop_animation';
+import { Pulse } from '../../core/widgets/pulse';
 import type { ServiceDef } from './service_catalog';
 import { Text } from '../../core/widgets/app_text';
 
@@ -12,13 +12,10 @@ const SQUARE = 30;
 const GLYPH = 17;
 
 function BlinkingMark({ children }: { children: ReactNode }) {
-  const t = useLoop(520);
-  const opacity = t.interpolate({ inputRange: [0, 1], outputRange: [0.2, 1] });
-  const scale = t.interpolate({ inputRange: [0, 1], outputRange: [0.88, 1] });
   return (
-    <Animated.View testID="service-blink" style={{ opacity, transform: [{ scale }] }}>
+    <Pulse testID="service-blink" duration={520} from={0.2} scaleFrom={0.88}>
       {children}
-    </Animated.View>
+    </Pulse>
   );
 }
 

@@ -1,21 +1,20 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { useWatch, useWatchParts } from '../../core/state/hooks';
+import { useRead } from '../../core/state/hooks';
 import { useFreshness } from '../../core/state/use_freshness';
 import { AppointmentProvider } from '../../providers/appointment_provider';
 import { CatalogProvider } from '../../providers/catalog_provider';
 import { useRouter } from '../../router/router_context';
-import { clinicsShown, nextVisit, tileOpensOver } from './patient_home_rules';
+import { tileOpensOver } from './patient_home_rules';
 import type { ServiceDef } from './service_catalog';
 
 /**
- * The home's state: the four loads side by side at the start and on a pull, and where a service
- * tile opens.
+ * The home's loads: the four side by side at the start and on a pull, and where a service tile
+ * opens. Each section of the home follows the store it shows.
  */
 export function usePatientHome() {
-  // The visits, not the live queue of one followed elsewhere.
-  const appointments = useWatchParts(AppointmentProvider, (s) => [s.appointments]);
-  const catalog = useWatch(CatalogProvider);
+  const appointments = useRead(AppointmentProvider);
+  const catalog = useRead(CatalogProvider);
   const router = useRouter();
   const freshness = useFreshness();
   const [loading, setLoading] = useState(true);
@@ -50,19 +49,13 @@ export function usePatientHome() {
     setRefreshing(false);
   };
 
-  const openTile = (def: ServiceDef) => {
-    if (tileOpensOver(def.route)) void router.push(def.route);
-    else router.go(def.route);
-  };
+  const openTile = useCallback(
+    (def: ServiceDef) => {
+      if (tileOpensOver(def.route)) void router.push(def.route);
+      else router.go(def.route);
+    },
+    [router],
+  );
 
-  return {
-    appointments,
-    catalog,
-    loading,
-    refreshing,
-    refresh: () => void refresh(),
-    openTile,
-    visit: nextVisit(appointments.upcoming),
-    clinics: clinicsShown(catalog.hospitals),
-  };
+  return { loading, refreshing, refresh: () => void refresh(), openTile };
 }

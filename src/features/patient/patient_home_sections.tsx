@@ -1,0 +1,234 @@
+import { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useGrowingSlice } from '../../core/state/growing_slice';
+import { useWatchParts } from '../../core/state/hooks';
+import { AppColors } from '../../core/theme/app_colors';
+import { useAppTheme } from '../../core/theme/app_theme';
+import { CardStyles } from '../../core/theme/card_styles';
+import { AppIcon } from '../../core/theme/icons';
+import { Text } from '../../core/widgets/app_text';
+import { BrandGradient } from '../../core/widgets/brand_gradient';
+import { SkeletonBox } from '../../core/widgets/skeleton';
+import { TouchTarget } from '../../core/widgets/touch_target';
+import type { Doctor, Hospital, Specialty } from '../../models/catalog';
+import { AppointmentProvider } from '../../providers/appointment_provider';
+import { CatalogProvider } from '../../providers/catalog_provider';
+import { useRouter } from '../../router/router_context';
+import { InlineEmpty, SectionTitle } from './discovery_parts';
+import {
+  ClinicCard,
+  DoctorCard,
+  NoVisitsCard,
+  PromoCarousel,
+  SpecialtyPill,
+  UpcomingCard,
+} from './patient_home_parts';
+import {
+  appointmentLocation,
+  bookLocation,
+  clinicsShown,
+  doctorLocation,
+  hospitalLocation,
+  nextVisit,
+  specialtyLocation,
+} from './patient_home_rules';
+import { homeServices, type ServiceDef } from './service_catalog';
+import { ServiceSquareCard } from './service_tiles';
+
+// Each section follows only its own part of the stores, so an answer landing redraws the section it
+// fills and not the whole home. The horizontal rows draw what fits a phone's width first and the
+// rest a few at a time after it.
+
+/** The search bar, the offers and the service tiles: nothing here waits on the service. */
+export const HomeShortcuts = memo(function HomeShortcuts({ onTile }: { onTile: (def: ServiceDef) => void }) {
+  const router = useRouter();
+  const theme = useAppTheme();
+  return (
+    <>
+      <Pressable
+        accessibilityRole="search"
+        accessibilityLabel="Search doctors, clinics…"
+        onPress={() => router.go('/doctors')}
+        style={styles.searchBar}
+      >
+        <AppIcon name="search" size={22} color={AppColors.textSubtle} />
+        <Text style={theme.text.bodyMedium} numberOfLines={1}>
+          Search doctors, clinics…
+        </Text>
+      </Pressable>
+
+      <PromoCarousel onOpen={(slide) => router.go(slide.route)} />
+
+      <SectionTitle title="Services" onSeeAll={() => router.go('/services/all')} />
+      <View style={styles.grid}>
+        {homeServices.map((def) => (
+          <View key={def.label} style={styles.gridCell}>
+            <ServiceSquareCard def={def} onTap={onTile} />
+          </View>
+        ))}
+      </View>
+      <TouchTarget
+        accessibilityRole="button"
+        onPress={() => router.go('/services/all')}
+        style={styles.moreServices}
+      >
+        <BrandGradient />
+        <Text style={[theme.text.labelLarge, styles.onTeal]}>Show more services</Text>
+        <AppIcon name="expand_more" size={20} color={AppColors.white} />
+      </TouchTarget>
+    </>
+  );
+});
+
+export const UpcomingSection = memo(function UpcomingSection({ loading }: { loading: boolean }) {
+  // The visits, not the live queue of one followed elsewhere.
+  const appointments = useWatchParts(AppointmentProvider, (s) => [s.appointments]);
+  const router = useRouter();
+  const visit = nextVisit(appointments.upcoming);
+  return (
+    <>
+      <SectionTitle title="Upcoming visit" />
+      {loading && appointments.appointments.length === 0 ? (
+        <SkeletonBox height={96} radius={16} />
+      ) : visit ? (
+        <UpcomingCard visit={visit} onOpen={() => router.go(appointmentLocation(visit.id))} />
+      ) : (
+        <NoVisitsCard onBook={() => router.go('/doctors')} />
+      )}
+    </>
+  );
+});
+
+export const SpecialtySection = memo(function SpecialtySection() {
+  const catalog = useWatchParts(CatalogProvider, (s) => [s.specialties]);
+  const router = useRouter();
+  const drawn = useGrowingSlice(catalog.specialties, 5, 8);
+  if (catalog.specialties.length === 0) return null;
+  return (
+    <>
+      <SectionTitle title="Browse by specialty" onSeeAll={() => router.go('/specialties')} />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.rowGap}>
+        {drawn.map((s) => (
+          <SpecialtyItem key={s.slug || s.name} specialty={s} />
+        ))}
+      </ScrollView>
+    </>
+  );
+});
+
+export const DoctorSection = memo(function DoctorSection({ loading }: { loading: boolean }) {
+  const { doctors } = useWatchParts(CatalogProvider, (s) => [s.doctors]);
+  const router = useRouter();
+  return (
+    <>
+      <SectionTitle title="Top rated doctors" onSeeAll={() => router.go('/doctors')} />
+      {loading && doctors.length === 0 ? (
+        <SkeletonBox height={170} radius={16} />
+      ) : doctors.length > 0 ? (
+        <DoctorRow doctors={doctors} />
+      ) : (
+        <InlineEmpty text="No doctors to show yet" />
+      )}
+    </>
+  );
+});
+
+// Apart from its section, so the end of the loads (the skeletons' flag) leaves the cards as drawn.
+const DoctorRow = memo(function DoctorRow({ doctors }: { doctors: readonly Doctor[] }) {
+  const drawn = useGrowingSlice(doctors, 2, 4);
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.rowGap}
+      role="group"
+      aria-label="Top rated doctors"
+    >
+      {drawn.map((d) => (
+        <DoctorItem key={d.id} doctor={d} />
+      ))}
+    </ScrollView>
+  );
+});
+
+export const ClinicSection = memo(function ClinicSection({ loading }: { loading: boolean }) {
+  const { hospitals } = useWatchParts(CatalogProvider, (s) => [s.hospitals]);
+  const router = useRouter();
+  return (
+    <>
+      <SectionTitle title="Featured clinics" onSeeAll={() => router.go('/hospitals')} />
+      {loading && hospitals.length === 0 ? (
+        <SkeletonBox height={120} radius={16} />
+      ) : hospitals.length > 0 ? (
+        <ClinicRow hospitals={hospitals} />
+      ) : (
+        <InlineEmpty text="No clinics listed yet" />
+      )}
+    </>
+  );
+});
+
+const ClinicRow = memo(function ClinicRow({ hospitals }: { hospitals: readonly Hospital[] }) {
+  const drawn = useGrowingSlice(clinicsShown(hospitals), 2, 3);
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.rowGap}
+      role="group"
+      aria-label="Featured clinics"
+    >
+      {drawn.map((c) => (
+        <ClinicItem key={c.id} clinic={c} />
+      ))}
+    </ScrollView>
+  );
+});
+
+// One card each, drawn once: a step that adds cards to a row leaves those drawn before alone.
+const SpecialtyItem = memo(function SpecialtyItem({ specialty }: { specialty: Specialty }) {
+  const router = useRouter();
+  return <SpecialtyPill specialty={specialty} onOpen={() => router.go(specialtyLocation(specialty.slug))} />;
+});
+
+const DoctorItem = memo(function DoctorItem({ doctor }: { doctor: Doctor }) {
+  const router = useRouter();
+  return (
+    <DoctorCard
+      doctor={doctor}
+      onOpen={() => router.go(doctorLocation(doctor.id))}
+      onBook={() => router.go(bookLocation(doctor))}
+    />
+  );
+});
+
+const ClinicItem = memo(function ClinicItem({ clinic }: { clinic: Hospital }) {
+  const router = useRouter();
+  return <ClinicCard clinic={clinic} onOpen={() => router.go(hospitalLocation(clinic.id))} />;
+});
+
+const styles = StyleSheet.create({
+  onTeal: { color: AppColors.white },
+  searchBar: {
+    ...CardStyles.raised({ radius: 14 }),
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 14,
+  },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
+  gridCell: { width: '25%', padding: 4 },
+  moreServices: {
+    height: 44,
+    borderRadius: 14,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    marginTop: 4,
+  },
+  rowGap: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+});
