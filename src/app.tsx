@@ -19,6 +19,9 @@ import { shellBackTarget } from './features/shell/shell_navigation';
 import { createRouter } from './router/create_router';
 import { VOLATILE_STORAGE_NOTICE, onVolatileStorage } from './platform/secure_storage_notice';
 import { lazyScreen } from './router/lazy_screen';
+import { preloadLocation } from './router/preload_location';
+import { ROUTES } from './router/route_table';
+import { initialPlatformLocation } from './router/router_host';
 import { RouterView } from './router/router_view';
 
 // The shell is drawn once someone is signed in: its code stays out of the start-up bundle.
@@ -39,6 +42,16 @@ export function buildApp(api: ApiClient, tokens: TokenStore): { app: ReactNode; 
   // The domain stores and their records load beside the start, outside its bundle.
   scope.defineLater(() => import('./providers/store_table').then((m) => m.defineStores));
   const restored = auth.bootstrap();
+  // With a session held, the shell's code and the code of the address's screen load beside the
+  // restore, all at once, rather than each after the one that draws it.
+  tokens.accessToken().then(
+    (token) => {
+      if (!token) return;
+      RoleShell.preload().catch(() => undefined);
+      preloadLocation(ROUTES, initialPlatformLocation());
+    },
+    () => undefined,
+  );
   const app = (
     <StoreScopeProvider scope={scope}>
       <AppController scope={scope} restored={restored}>

@@ -15,6 +15,8 @@ export interface RouteNode {
   readonly name: string;
   readonly render: (args: RouteArgs) => ReactNode;
   readonly children: readonly RouteNode[];
+  /** Fetches the screen's code ahead of its first draw, for a screen whose code loads on demand. */
+  readonly preload?: () => Promise<unknown>;
 }
 
 export interface RouteTable {

@@ -9,7 +9,7 @@ export function route(
   Screen: ComponentType,
   children: RouteNode[] = [],
 ): RouteNode {
-  return { path, name, render: () => <Screen />, children };
+  return { path, name, render: () => <Screen />, children, preload: preloadOf(Screen) };
 }
 
 /** A route whose screen is built from the location. */
@@ -20,7 +20,12 @@ export function routeWithArgs<P extends object>(
   args: (a: RouteArgs) => P,
   children: RouteNode[] = [],
 ): RouteNode {
-  return { path, name, render: (a) => <Screen {...args(a)} />, children };
+  return { path, name, render: (a) => <Screen {...args(a)} />, children, preload: preloadOf(Screen) };
+}
+
+function preloadOf(Screen: object): (() => Promise<unknown>) | undefined {
+  const preload: unknown = (Screen as { preload?: unknown }).preload;
+  return typeof preload === 'function' ? (preload as () => Promise<unknown>) : undefined;
 }
 
 /** `node` with pages of other areas declared under it, after its own. */
