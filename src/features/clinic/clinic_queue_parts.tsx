@@ -22,7 +22,7 @@ export type { RowModel };
 
 const icon = (name: AppIconName) => paperIcon(name);
 
-export function DateHeader({
+export const DateHeader = memo(function DateHeader({
   date,
   onShift,
   onPick,
@@ -67,7 +67,7 @@ export function DateHeader({
       />
     </View>
   );
-}
+});
 
 export interface ChipModel {
   id: string | null;
@@ -144,7 +144,7 @@ export function DoctorStrip({
  * A staff queue's Refresh and Search patient: on a wide screen floating buttons that can be dragged
  * aside; on a phone, where they would cover a row's actions, a row of their own above the tiles.
  */
-export function QueueTools({
+export const QueueTools = memo(function QueueTools({
   floating,
   onRefresh,
   onSearch,
@@ -188,13 +188,13 @@ export function QueueTools({
       </View>
     </DraggableFab>
   );
-}
+});
 
 export function tileWidth(bodyWidth: number): number {
   return Math.max(64, Math.min(108, (bodyWidth - 32 - 56) / 4));
 }
 
-export function TileStrip({
+export const TileStrip = memo(function TileStrip({
   width,
   counts,
   filter,
@@ -256,7 +256,7 @@ export function TileStrip({
       })}
     </ScrollView>
   );
-}
+});
 
 /** One patient of the list; redrawn only when what it shows changes. */
 export const PatientRow = memo(function PatientRow({

@@ -1,7 +1,9 @@
 import { FlashList } from '@shopify/flash-list';
+import { useCallback } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { plusDays } from '../../core/format/days';
+import { useSteady } from '../../core/state/use_steady';
 import { formatDay } from '../../core/format/times';
 import { WsStatus } from '../../core/network/ws_status';
 import { AppColors } from '../../core/theme/app_colors';
@@ -52,6 +54,18 @@ export function ClinicQueueScreen() {
   const { width } = useWindowDimensions();
   const { queue, kept, clinic, loaded, day, date, filter, panelOpen, draft, rows } = q;
   const { snapshot, appointments, notice, doctors, active, tokens } = q;
+
+  // The same functions at every draw, so the header's cards and tiles draw again only when what they
+  // show changes, not on each frame of the live queue.
+  const shiftDay = useSteady((n: number) => q.moveTo(plusDays(day, n)));
+  const pickDate = useSteady(q.pickDate);
+  const refresh = useSteady(q.refresh);
+  const searchPatients = useSteady(q.searchPatients);
+  const chooseFilter = useSteady(kept.chooseFilter);
+  const toggleAddPatient = useSteady(q.toggleAddPatient);
+  const select = useSteady(q.select);
+  const manageDoctor = useSteady(q.manageDoctor);
+  const chooseBooking = useSteady(q.chooseBooking);
 
   const wide = isWide(width);
   const bodyWidth = wide ? Math.min(COLUMN_MAX_WIDTH, width - 80) : width;
@@ -123,8 +137,8 @@ export function ClinicQueueScreen() {
 
   const header = (
     <View>
-      <DateHeader date={date} onShift={(n) => q.moveTo(plusDays(day, n))} onPick={q.pickDate} />
-      {wide ? null : <QueueTools floating={false} onRefresh={q.refresh} onSearch={q.searchPatients} />}
+      <DateHeader date={date} onShift={shiftDay} onPick={pickDate} />
+      {wide ? null : <QueueTools floating={false} onRefresh={refresh} onSearch={searchPatients} />}
       {notice !== null ? (
         <View style={styles.notice}>
           <PartFailed message={notice} onRetry={q.refresh} />
@@ -135,22 +149,22 @@ export function ClinicQueueScreen() {
         counts={q.counts}
         filter={filter}
         panelOpen={panelOpen}
-        onFilter={kept.chooseFilter}
-        onAddPatient={q.toggleAddPatient}
+        onFilter={chooseFilter}
+        onAddPatient={toggleAddPatient}
       />
       {cardDoctors.map((d) => {
         const id = doctorIdOf(d);
         return (
-          <DoctorCard
+          <DayDoctorCard
             key={id}
             doctor={d}
             dayLabel={dayLabel}
-            timing={timingOf(d.firstTime || null, d.lastTime || null)}
             booking={bookingPillOf(d, q.overrides[id])}
             counts={doctorCounts(appointments, d, tokens)}
-            onSelect={cardsSelectable ? () => q.select(id) : null}
-            onManage={() => q.manageDoctor(d)}
-            onBooking={() => q.chooseBooking(d)}
+            selectable={cardsSelectable}
+            onSelect={select}
+            onManage={manageDoctor}
+            onBooking={chooseBooking}
           />
         );
       })}
@@ -221,7 +235,7 @@ export function ClinicQueueScreen() {
           {barDoctor ? (
             <View style={column}>{callBar(barDoctor, { top: 8, right: 12, bottom: 12, left: 12 })}</View>
           ) : null}
-          {wide ? <QueueTools floating onRefresh={q.refresh} onSearch={q.searchPatients} /> : null}
+          {wide ? <QueueTools floating onRefresh={refresh} onSearch={searchPatients} /> : null}
         </>
       }
     >
@@ -234,6 +248,40 @@ export function ClinicQueueScreen() {
     </PageFrame>
   );
 }
+/** A doctor's card of the header, with the screen's actions for that doctor. */
+function DayDoctorCard({
+  doctor,
+  selectable,
+  onSelect,
+  onManage,
+  onBooking,
+  ...shown
+}: {
+  doctor: DayDoctor;
+  dayLabel: string;
+  booking: ReturnType<typeof bookingPillOf>;
+  counts: ReturnType<typeof doctorCounts>;
+  selectable: boolean;
+  onSelect: (id: string) => void;
+  onManage: (d: DayDoctor) => void;
+  onBooking: (d: DayDoctor) => void;
+}) {
+  const id = doctorIdOf(doctor);
+  const select = useCallback(() => onSelect(id), [onSelect, id]);
+  const manage = useCallback(() => onManage(doctor), [onManage, doctor]);
+  const booking = useCallback(() => onBooking(doctor), [onBooking, doctor]);
+  return (
+    <DoctorCard
+      {...shown}
+      doctor={doctor}
+      timing={timingOf(doctor.firstTime || null, doctor.lastTime || null)}
+      onSelect={selectable ? select : null}
+      onManage={manage}
+      onBooking={booking}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   grow: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingBottom: 96 },

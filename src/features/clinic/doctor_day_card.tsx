@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../core/theme/app_colors';
@@ -149,7 +150,7 @@ export function CountLine({ counts }: { counts: Counts }) {
   );
 }
 
-export function DoctorCard({
+export const DoctorCard = memo(function DoctorCard({
   doctor,
   dayLabel,
   timing,
@@ -248,6 +249,20 @@ export function DoctorCard({
   ) : (
     <View style={[CardStyles.raised(), styles.card]}>{body}</View>
   );
+}, sameDoctorCard);
+
+// A card is drawn again only when what it shows changes: the counts are new objects at each draw.
+function sameDoctorCard(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  for (const key of keys) {
+    if (key === 'counts' ? !sameCounts(a.counts as Counts, b.counts as Counts) : !Object.is(a[key], b[key]))
+      return false;
+  }
+  return true;
+}
+
+function sameCounts(a: Counts, b: Counts): boolean {
+  return a.total === b.total && a.waiting === b.waiting && a.completed === b.completed;
 }
 
 const styles = StyleSheet.create({
