@@ -2,7 +2,8 @@ import type { ApiClient } from '../core/network/api_client';
 import { ApiException, readReply } from '../core/network/api_exception';
 import { Appointment } from '../models/appointment';
 import { Doctor } from '../models/catalog';
-import { isMap, parseEach, type JsonMap } from '../models/parse';
+import { DoctorDayClinic } from '../models/doctor_day_clinic';
+import { isMap, parseEach } from '../models/parse';
 import { apiPath } from './api_path';
 import { fetchAvailability } from './catalogue';
 
@@ -15,14 +16,13 @@ export async function fetchMyDoctor(api: ApiClient): Promise<Doctor> {
 }
 
 export interface DoctorDay {
-  /** The day's clinic entries, as the service sent them. */
-  hospitals: JsonMap[];
+  hospitals: DoctorDayClinic[];
   appointments: Appointment[];
 }
 
 export async function fetchDoctorDashboard(api: ApiClient, date: string): Promise<DoctorDay> {
   const j = await api.get(apiPath('queues', 'doctor-dashboard'), { date });
-  const hospitals = Array.isArray(j.hospitals) ? j.hospitals.filter(isMap).map((e) => ({ ...e })) : [];
+  const hospitals = Array.isArray(j.hospitals) ? j.hospitals.filter(isMap).map(DoctorDayClinic.fromJson) : [];
   const appointments = Array.isArray(j.appointments)
     ? parseEach(j.appointments.filter(isMap), Appointment.fromJson)
     : [];

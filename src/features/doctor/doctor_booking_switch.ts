@@ -5,7 +5,6 @@ import type { ApiClient } from '../../core/network/api_client';
 import { ApiException } from '../../core/network/api_exception';
 import { queueSnack } from '../../core/widgets/snack_host';
 import type { Doctor } from '../../models/catalog';
-import { str } from '../../models/parse';
 import { showBookingChoice, showBookingsEnded } from '../clinic/clinic_queue_sheets';
 import { showDayStatusSheet } from '../clinic/day_status_sheet';
 import { clinicNameOf, entryIdOf, type ClinicEntry } from './doctor_day_rules';
@@ -36,7 +35,7 @@ export async function switchBooking({
   current: () => boolean;
   apply: (open: boolean) => void;
 }): Promise<void> {
-  const manual = str(entry?.manual_status);
+  const manual = entry?.manualStatus ?? '';
   if (manual === 'CANCELLED' || manual === 'FINISHED') {
     await showBookingsEnded(name, manual === 'CANCELLED');
     return;
@@ -94,7 +93,7 @@ export function useDoctorDayActions({
       ownClinic: entryIdOf(e),
       date,
       name: doctor.name,
-      manual: str(e.manual_status) || null,
+      manual: e.manualStatus || null,
     });
     if (!changed || !shown.current) return;
     queueSnack('Status updated');

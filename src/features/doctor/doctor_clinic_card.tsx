@@ -13,7 +13,6 @@ import { TouchTarget } from '../../core/widgets/touch_target';
 import { dayStatusOf, type Counts, type DayStatus } from '../clinic/queue_labels';
 import { bookingPillOf, type BookingPill as BookingPillKind } from '../clinic/reception_rules';
 import type { Doctor } from '../../models/catalog';
-import { str } from '../../models/parse';
 import { addressOf, entryIdOf, timingLabel, type ClinicEntry } from './doctor_day_rules';
 import { Text } from '../../core/widgets/app_text';
 
@@ -135,13 +134,13 @@ export function clinicCardModel(
   const id = entryIdOf(e);
   return {
     id,
-    name: str(e.name) || 'Clinic',
-    logo: str(e.logo) || null,
-    status: dayStatusOf(str(e.manual_status), str(e.available_from), { arrived: 'Arrived' }),
+    name: e.name || 'Clinic',
+    logo: e.logo,
+    status: dayStatusOf(e.manualStatus, e.availableFrom, { arrived: 'Arrived' }),
     fee,
     address: addressOf(doctor, e),
     timing: doctor ? timingLabel(doctor, id, e) : '',
-    booking: bookingPillOf({ manualStatus: str(e.manual_status), bookingOpen: null, available: null }, open),
+    booking: bookingPillOf({ manualStatus: e.manualStatus, bookingOpen: null, available: null }, open),
     counts,
   };
 }

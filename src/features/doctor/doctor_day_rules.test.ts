@@ -1,5 +1,6 @@
 import { Appointment } from '../../models/appointment';
 import { Doctor } from '../../models/catalog';
+import { DoctorDayClinic } from '../../models/doctor_day_clinic';
 import { QueueSnapshot } from '../../models/queue';
 import {
   chipSummary,
@@ -15,7 +16,6 @@ import {
   summaryStrip,
   timeLabel,
   timingLabel,
-  type ClinicEntry,
 } from './doctor_day_rules';
 
 const visit = (id: string, over: Record<string, unknown> = {}) =>
@@ -47,14 +47,17 @@ const sitting = (weekday: number, start = '09:00:00', end = '13:00:00', hospital
   end_time: end,
 });
 
+/** A clinic of the day as the service sends it. */
+const day = (json: Record<string, unknown>) => DoctorDayClinic.fromJson(json);
+
 // Noon on Wednesday 5 March 2025, local time.
 const NOW = new Date(2025, 2, 5, 12, 0);
 const TODAY = new Date(2025, 2, 5, 8, 30);
 const YESTERDAY = new Date(2025, 2, 4);
 
 describe('the clinic chip status', () => {
-  const entry = (over: ClinicEntry): ClinicEntry => ({ id: 1, appointment_count: 4, ...over });
-  it.each<[string, ClinicEntry, Date, string]>([
+  const entry = (over: Record<string, unknown>) => day({ id: 1, appointment_count: 4, ...over });
+  it.each<[string, DoctorDayClinic, Date, string]>([
     ['no bookings', entry({ appointment_count: 'x' }), TODAY, 'NO_BOOKINGS'],
     ['a token being served', entry({ summary: { current_token: 3, waiting: 2 } }), TODAY, 'LIVE'],
     [
@@ -95,16 +98,16 @@ describe('the clinic chip summary and count lines', () => {
   ];
 
   it('writes times and waiting over total, counting what the store holds', () => {
-    const e = {
+    const e = day({
       id: 1,
       appointment_count: 9,
       first_time: '09:00:00',
       last_time: '13:30',
       summary: { waiting: 3 },
-    };
+    });
     expect(chipSummary(e, { snapshot: null, doctorId: '7', appointments })).toBe('9am to 1:30pm (3/4)');
     expect(
-      chipSummary({ id: 3, appointment_count: 5 }, { snapshot: null, doctorId: '7', appointments }),
+      chipSummary(day({ id: 3, appointment_count: 5 }), { snapshot: null, doctorId: '7', appointments }),
     ).toBe('(0/5)');
   });
 
@@ -119,15 +122,15 @@ describe('the clinic chip summary and count lines', () => {
         { doctor: { id: '8' }, tokens: [{ status: 'WAITING' }] },
       ],
     });
-    expect(chipSummary({ id: 1, first_time: '10:00' }, { snapshot, doctorId: '7', appointments: [] })).toBe(
-      '10am (2/0)',
-    );
+    expect(
+      chipSummary(day({ id: 1, first_time: '10:00' }), { snapshot, doctorId: '7', appointments: [] }),
+    ).toBe('10am (2/0)');
   });
 
   it('counts a called patient as waiting in the queue line, and a completed one as completed', () => {
-    expect(queueCounts({ id: 1 }, appointments)).toEqual({ total: 4, waiting: 3, completed: 1 });
+    expect(queueCounts(day({ id: 1 }), appointments)).toEqual({ total: 4, waiting: 3, completed: 1 });
     expect(
-      queueCounts({ id: 3, appointment_count: 5, summary: { waiting: 2, completed: 1 } }, appointments),
+      queueCounts(day({ id: 3, appointment_count: 5, summary: { waiting: 2, completed: 1 } }), appointments),
     ).toEqual({
       total: 5,
       waiting: 2,
@@ -136,7 +139,7 @@ describe('the clinic chip summary and count lines', () => {
   });
 
   it('leaves absent patients out of the home card’s waiting', () => {
-    expect(homeCounts({ id: 1 }, appointments, [])).toEqual({ total: 4, waiting: 2, completed: 1 });
+    expect(homeCounts(day({ id: 1 }), appointments, [])).toEqual({ total: 4, waiting: 2, completed: 1 });
   });
 
   it.each<[string, Appointment[], Appointment[], number[]]>([
@@ -149,7 +152,11 @@ describe('the clinic chip summary and count lines', () => {
       [2, 1, 1],
     ],
   ])('home card counts: %s', (_name, store, reply, [total, waiting, completed]) => {
-    expect(homeCounts({ id: 1, appointment_count: 5 }, store, reply)).toEqual({ total, waiting, completed });
+    expect(homeCounts(day({ id: 1, appointment_count: 5 }), store, reply)).toEqual({
+      total,
+      waiting,
+      completed,
+    });
   });
 
   it('sums the day in four tiles: completed beats waiting, rescheduled counts nowhere', () => {
@@ -175,9 +182,9 @@ describe('timing, fee and name', () => {
 
   it('reads the sitting hours, else the day’s first and last bookings', () => {
     const d = doctor({ schedules: [sitting(0, '10:00:00', '13:30:00'), sitting(2, '09:00:00', '12:00:00')] });
-    expect(timingLabel(d, '1', {})).toBe('Mon, Wed · 9am to 1:30pm');
-    expect(timeLabel(doctor(), '1', { first_time: '00:15', last_time: '17:00' })).toBe('12:15am – 5pm');
-    expect(timeLabel(doctor(), '1', { first_time: '12:30', last_time: '12:30' })).toBe('12:30pm');
+    expect(timingLabel(d, '1', day({}))).toBe('Mon, Wed · 9am to 1:30pm');
+    expect(timeLabel(doctor(), '1', day({ first_time: '00:15', last_time: '17:00' }))).toBe('12:15am – 5pm');
+    expect(timeLabel(doctor(), '1', day({ first_time: '12:30', last_time: '12:30' }))).toBe('12:30pm');
   });
 
   it.each<[string, unknown, number | undefined, string]>([
@@ -186,7 +193,7 @@ describe('timing, fee and name', () => {
     ['no fee falls back to the doctor’s', undefined, 0, '₹0'],
     ['the home screen has no fallback', undefined, undefined, ''],
   ])('fee: %s', (_name, fee, doctorFee, label) => {
-    expect(feeOf(fee === undefined ? {} : { fee }, doctorFee)).toBe(label);
+    expect(feeOf(day(fee === undefined ? {} : { fee }), doctorFee)).toBe(label);
   });
 
   it.each([
@@ -202,27 +209,30 @@ describe('timing, fee and name', () => {
 
 describe('clinics of the day', () => {
   it('drops a selection the day does not list and selects a lone clinic', () => {
-    const two = [{ id: 1 }, { id: 2 }];
+    const two = [day({ id: 1 }), day({ id: 2 })];
     expect(chooseClinic(two, '2')).toBe('2');
     expect(chooseClinic(two, '9')).toBeNull();
-    expect(chooseClinic([{ id: 2 }], '9')).toBe('2');
+    expect(chooseClinic([day({ id: 2 })], '9')).toBe('2');
   });
 
   it('builds entries from the doctor’s clinics when the day brings none', () => {
-    expect(entriesFromDoctor(doctor(), 'home')[1]).toEqual({
+    expect(entriesFromDoctor(doctor(), 'home')[1]).toMatchObject({
       id: '2',
       name: 'Sunrise',
       city: 'Pune',
       logo: 'https://x/logo.png',
-      appointment_count: 0,
-      first_time: '',
-      last_time: '',
+      appointmentCount: 0,
+      firstTime: '',
+      lastTime: '',
+      fee: null,
+      summary: null,
     });
-    expect(entriesFromDoctor(doctor(), 'queue')[0]).toEqual({
+    expect(entriesFromDoctor(doctor(), 'queue')[0]).toMatchObject({
       id: '1',
       name: 'CityCare Clinic',
       city: 'Bengaluru',
-      appointment_count: 0,
+      logo: null,
+      appointmentCount: 0,
     });
   });
 });

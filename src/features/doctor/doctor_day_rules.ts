@@ -2,7 +2,7 @@ import { calendarDay, sameDay } from '../../core/format/days';
 import { AppColors } from '../../core/theme/app_colors';
 import type { Appointment } from '../../models/appointment';
 import type { Doctor } from '../../models/catalog';
-import { int, isMap, str, type JsonMap } from '../../models/parse';
+import { DoctorDayClinic } from '../../models/doctor_day_clinic';
 import type { DoctorQueue, QueueSnapshot } from '../../models/queue';
 import { _clock12, _feeLabel, _shortTime, englishShortDay, type Counts } from '../clinic/queue_labels';
 
@@ -12,27 +12,14 @@ import { _clock12, _feeLabel, _shortTime, englishShortDay, type Counts } from '.
  * bookable days of the home screen.
  */
 
-/** One clinic of the doctor-dashboard reply, kept as it came. */
-export type ClinicEntry = JsonMap;
+/** One clinic of the doctor's day. */
+export type ClinicEntry = DoctorDayClinic;
 
-export const entryIdOf = (e: ClinicEntry): string => str(e.id);
-const whole = (v: unknown): number => int(str(v).trim());
+export const entryIdOf = (e: ClinicEntry): string => e.id;
 
 /** Entries made from the doctor's own clinics when the day brings none. */
 export function entriesFromDoctor(doctor: Doctor, kind: 'queue' | 'home'): ClinicEntry[] {
-  return doctor.hospitals.map((h) =>
-    kind === 'queue'
-      ? { id: h.id, name: h.name, city: h.city ?? '', appointment_count: 0 }
-      : {
-          id: h.id,
-          name: h.name,
-          city: h.city ?? '',
-          logo: h.logo,
-          appointment_count: 0,
-          first_time: '',
-          last_time: '',
-        },
-  );
+  return doctor.hospitals.map((h) => DoctorDayClinic.ofClinic(h, kind === 'home' ? h.logo : null));
 }
 
 /** A selection the day no longer lists is dropped; a lone clinic is selected. */
@@ -60,11 +47,9 @@ export function clinicNameOf(
   fallback: string,
 ): string {
   const entry = entries.find((e) => entryIdOf(e) === id);
-  if (entry) return str(entry.name) || fallback;
+  if (entry) return entry.name || fallback;
   return doctor?.hospitals.find((h) => h.id === id)?.name || fallback;
 }
-
-const summaryOf = (e: ClinicEntry): JsonMap | null => (isMap(e.summary) ? e.summary : null);
 
 // ---- the clinic chip ----
 
@@ -90,15 +75,15 @@ export function timePassed(time: string, day: Date, now: Date): boolean {
 }
 
 export function rowStatus(e: ClinicEntry, day: Date, now: Date): RowStatus {
-  if (whole(e.appointment_count) === 0) return 'NO_BOOKINGS';
-  const s = summaryOf(e);
-  if (s !== null && s.current_token !== undefined && s.current_token !== null) return 'LIVE';
+  if (e.appointmentCount === 0) return 'NO_BOOKINGS';
+  const s = e.summary;
+  if (s !== null && s.serving) return 'LIVE';
   if (s !== null) {
-    const open = whole(s.waiting) + whole(s.called) + whole(s.in_consultation);
-    if (whole(s.completed) > 0 && open === 0) return 'FINISHED';
-    if (whole(s.waiting) > 0 && pastDay(day, now)) return 'FINISHED';
+    const open = s.waiting + s.called + s.inConsultation;
+    if (s.completed > 0 && open === 0) return 'FINISHED';
+    if (s.waiting > 0 && pastDay(day, now)) return 'FINISHED';
   }
-  const last = str(e.last_time);
+  const last = e.lastTime;
   if (last !== '' && timePassed(last, day, now)) return 'FINISHED';
   if (pastDay(day, now)) return 'FINISHED';
   return 'SCHEDULED';
@@ -123,17 +108,16 @@ export function chipSummary(
   },
 ): string {
   const id = entryIdOf(e);
-  const s = summaryOf(e);
-  let waiting = s === null ? 0 : whole(s.waiting);
+  let waiting = e.summary?.waiting ?? 0;
   if (waiting === 0 && snapshot !== null && snapshot.hospital === id && doctorId !== null)
     waiting = snapshot.queues
       .filter((q) => q.doctorId === doctorId)
       .flatMap((q) => q.tokens)
       .filter((t) => t.status === 'WAITING' || t.status === 'CALLED').length;
   const mine = appointments.filter((a) => a.hospital === id && booked(a)).length;
-  const total = mine === 0 ? whole(e.appointment_count) : mine;
-  const first = _shortTime(str(e.first_time) || null);
-  const last = _shortTime(str(e.last_time) || null);
+  const total = mine === 0 ? e.appointmentCount : mine;
+  const first = _shortTime(e.firstTime || null);
+  const last = _shortTime(e.lastTime || null);
   const times = first && last ? `${first} to ${last}` : (first ?? last ?? '');
   const counts = `(${waiting}/${total})`;
   return times ? `${times} ${counts}` : counts;
@@ -148,11 +132,10 @@ export function queueCounts(e: ClinicEntry, appointments: readonly Appointment[]
       waiting: mine.filter((a) => OPEN.has(queueState(a))).length,
       completed: mine.filter(completed).length,
     };
-  const s = summaryOf(e);
   return {
-    total: whole(e.appointment_count),
-    waiting: s === null ? 0 : whole(s.waiting),
-    completed: s === null ? 0 : whole(s.completed),
+    total: e.appointmentCount,
+    waiting: e.summary?.waiting ?? 0,
+    completed: e.summary?.completed ?? 0,
   };
 }
 
@@ -171,7 +154,7 @@ export function homeCounts(
   const absent = mine.filter(
     (a) => !completed(a) && (a.status === 'NO_SHOW' || a.queueStatus === 'NO_SHOW'),
   ).length;
-  const total = mine.length === 0 && source.length === 0 ? whole(e.appointment_count) : mine.length;
+  const total = mine.length === 0 && source.length === 0 ? e.appointmentCount : mine.length;
   return { total, waiting: Math.max(0, total - done - absent), completed: done };
 }
 
@@ -228,8 +211,8 @@ export function timeLabel(doctor: Doctor, clinicId: string, e: ClinicEntry): str
     const end = _clock12(rows.map((s) => s.endTime).sort()[rows.length - 1]);
     if (start !== '') return end === '' || end === start ? start : `${start} to ${end}`;
   }
-  const first = _clock12(str(e.first_time));
-  const last = _clock12(str(e.last_time));
+  const first = _clock12(e.firstTime);
+  const last = _clock12(e.lastTime);
   if (first === '') return '';
   return last === '' || last === first ? first : `${first} – ${last}`;
 }
@@ -244,12 +227,12 @@ export function addressOf(doctor: Doctor | null, e: ClinicEntry): string {
   if (line !== '') return line;
   const city = h?.city?.trim() ?? '';
   if (city !== '') return city;
-  return str(e.city);
+  return e.city;
 }
 
 /** The clinic's fee; the queue falls back to the doctor's own fee, the home screen does not. */
 export function feeOf(e: ClinicEntry, doctorFee?: number): string {
-  const fee = e.fee === undefined || e.fee === null ? doctorFee : e.fee;
+  const fee = e.fee === null ? doctorFee : e.fee;
   return _feeLabel(fee);
 }
 

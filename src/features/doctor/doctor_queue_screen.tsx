@@ -13,7 +13,6 @@ import { EmptyState } from '../../core/widgets/empty_state';
 import { ErrorView } from '../../core/widgets/error_view';
 import { PullRefresh } from '../../core/widgets/pull_refresh';
 import { SkeletonList } from '../../core/widgets/skeleton';
-import { str } from '../../models/parse';
 import { AppHeader } from '../shell/app_header';
 import { AddPatientSheet } from '../clinic/add_patient_sheet';
 import {
@@ -60,7 +59,7 @@ export function DoctorQueueScreen() {
     { id: null, title: 'All Clinic', subtitle: '', color: AppColors.primary, selected: selected === null },
     ...list.map((e) => ({
       id: entryIdOf(e),
-      title: str(e.name) || 'Clinic',
+      title: e.name || 'Clinic',
       subtitle: chipSummary(e, { snapshot, doctorId, appointments }),
       color: ROW_STATUS_COLOR[rowStatus(e, day, now)],
       selected: entryIdOf(e) === selected,
