@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { fetchAvailabilityRange } from '../../api/catalogue';
-import { fetchBookingOpen, fetchDoctorDashboard, fetchMyDoctor } from '../../api/doctor';
+import { fetchBookingOpen, fetchDoctorDashboard } from '../../api/doctor';
 import { debugLog } from '../../core/debug_log';
 import { calendarDay, isoDate, plusDays } from '../../core/format/days';
 import { ApiException } from '../../core/network/api_exception';
@@ -19,6 +19,7 @@ import { bookableDays } from '../clinic/dashboard_rules';
 import { _slotLabel } from '../clinic/queue_labels';
 import { useDoctorDayActions } from './doctor_booking_switch';
 import { entriesFromDoctor, entryIdOf, type ClinicEntry } from './doctor_day_rules';
+import { useOwnDoctor } from './use_own_doctor';
 
 /** The dashboard's load and drawing, traced in the debug log. */
 const trace = (line: string) => debugLog(`[doctor-home] ${line}`);
@@ -48,10 +49,10 @@ export function useDoctorHome() {
   const router = useRouter();
   const { visible } = usePage();
 
-  const [doctor, setDoctor] = useState<Doctor | null>(null);
   const [booted, setBooted] = useState(false);
-  const [noProfile, setNoProfile] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const own = useOwnDoctor(api, { onSettled: useCallback(() => setBooted(true), []), onError: setError });
+  const { doctor, noProfile, held: doctorRef } = own;
   const [day, setDay] = useState(() => new Date());
   const date = isoDate(day);
   const [clinics, setClinics] = useState<{ date: string; list: ClinicEntry[]; appointments: Appointment[] }>({
@@ -69,7 +70,6 @@ export function useDoctorHome() {
 
   const shown = useRef(true);
   const dateRef = useRef(date);
-  const doctorRef = useRef<Doctor | null>(null);
   const expandedRef = useRef<string | null>(null);
   const daysClinic = useRef<string | null>(null);
   const bookingForm = useRef<AddPatientDraft | null>(null);
@@ -96,25 +96,10 @@ export function useDoctorHome() {
   const runLoad = async ({ force, again }: LoadArgs, fresh: () => boolean) => {
     const day = dateRef.current;
     try {
-      let me = doctorRef.current;
-      if (me === null || again) {
-        try {
-          me = await fetchMyDoctor(api);
-        } catch (e) {
-          if (!(e instanceof ApiException)) throw e;
-          if (!fresh()) return;
-          setBooted(true);
-          if (e.status === 404) setNoProfile(true);
-          else if (doctorRef.current === null) setError(e.message);
-          if (doctorRef.current === null || e.status === 404) return;
-          me = doctorRef.current;
-        }
-        if (!fresh()) return;
-        doctorRef.current = me;
-        setDoctor(me);
-        setNoProfile(false);
-        trace('profile ok');
-      }
+      const reading = doctorRef.current === null || again;
+      const me = await own.read(again, fresh);
+      if (me === null) return;
+      if (reading) trace('profile ok');
       if (me.hospitals.length === 0) {
         setBooted(true);
         setClinics({ date: day, list: [], appointments: [] });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { fetchBookingOpen, fetchDoctorDashboard, fetchMyDoctor } from '../../api/doctor';
+import { fetchBookingOpen, fetchDoctorDashboard } from '../../api/doctor';
 import { calendarDay, isoDate } from '../../core/format/days';
 import { ApiException } from '../../core/network/api_exception';
 import { useRead, useScope, useWatch } from '../../core/state/hooks';
@@ -9,7 +9,6 @@ import { DOCTOR_DRAFT_KEY } from '../../core/storage/draft_keeper';
 import { showDatePicker } from '../../core/widgets/date_picker';
 import { queueSnack } from '../../core/widgets/snack_host';
 import type { Appointment } from '../../models/appointment';
-import type { Doctor } from '../../models/catalog';
 import { AuthProvider } from '../../providers/auth_provider';
 import { CatalogProvider } from '../../providers/catalog_provider';
 import { QueueProvider } from '../../providers/queue_provider';
@@ -20,6 +19,7 @@ import { tokensByAppointment } from '../clinic/reception_rules';
 import { useQueueRows } from '../clinic/use_queue_rows';
 import { useDoctorDayActions } from './doctor_booking_switch';
 import { chooseClinic, entriesFromDoctor, entryIdOf, type ClinicEntry } from './doctor_day_rules';
+import { useOwnDoctor } from './use_own_doctor';
 
 const NONE: readonly Appointment[] = [];
 
@@ -42,11 +42,11 @@ export function useDoctorQueue() {
   const { visible } = usePage();
   const userId = auth.user?.id ?? null;
 
-  const [doctor, setDoctor] = useState<Doctor | null>(null);
   const [loaded, setLoaded] = useState(false);
-  const [noProfile, setNoProfile] = useState(false);
   const [noClinics, setNoClinics] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const own = useOwnDoctor(api, { onSettled: useCallback(() => setLoaded(true), []), onError: setError });
+  const { doctor, noProfile, read: readDoctor } = own;
   const [day, setDay] = useState(() => new Date());
   const date = isoDate(day);
   const [entries, setEntries] = useState<{ date: string; list: ClinicEntry[] }>({ date: '', list: [] });
@@ -57,7 +57,6 @@ export function useDoctorQueue() {
 
   const shown = useRef(true);
   const dateRef = useRef(date);
-  const doctorRef = useRef<Doctor | null>(null);
   const selectedRef = useRef<string | null>(null);
   // The stored form is restored before the first load, so its clinic is the one watched.
   const kept = useKeptQueueForm({
@@ -77,24 +76,8 @@ export function useDoctorQueue() {
   const runLoad = useCallback(
     async ({ force, again }: LoadArgs, fresh: () => boolean) => {
       const day = dateRef.current;
-      let me = doctorRef.current;
-      if (me === null || again) {
-        try {
-          me = await fetchMyDoctor(api);
-        } catch (e) {
-          if (!(e instanceof ApiException)) throw e;
-          if (!fresh()) return;
-          setLoaded(true);
-          if (e.status === 404) setNoProfile(true);
-          else if (doctorRef.current === null) setError(e.message);
-          if (doctorRef.current === null || e.status === 404) return;
-          me = doctorRef.current;
-        }
-        if (!fresh()) return;
-        doctorRef.current = me;
-        setDoctor(me);
-        setNoProfile(false);
-      }
+      const me = await readDoctor(again, fresh);
+      if (me === null) return;
       if (me.hospitals.length === 0) {
         setLoaded(true);
         setNoClinics(true);
@@ -124,7 +107,7 @@ export function useDoctorQueue() {
       setLoaded(true);
       setError(null);
     },
-    [api, queue, setSelected],
+    [api, queue, setSelected, readDoctor],
   );
 
   const loads = useSerialLoads<LoadArgs>(
