@@ -2,19 +2,25 @@ import type { ApiClient } from '../core/network/api_client';
 import type { LocalFile } from '../core/network/multipart';
 import { patchMultipart } from '../core/network/multipart';
 import { readReply } from '../core/network/api_exception';
+import { HealthProfile } from '../models/health_profile';
+import { preferencesFromJson, type NotificationPreferences } from '../models/notification_preferences';
 import { type JsonMap, textOf } from '../models/parse';
 import { AppUser } from '../models/user';
 import { apiPath } from './api_path';
 
 /** The settings page's own calls: notification preferences, the doctor's joining code, the account. */
 
-export async function loadPreferences(api: ApiClient): Promise<JsonMap> {
-  return api.get(apiPath('notifications', 'preferences'));
+export async function loadPreferences(api: ApiClient): Promise<NotificationPreferences> {
+  return preferencesFromJson(await api.get(apiPath('notifications', 'preferences')));
 }
 
 /** Sends the one changed preference; the answer is the whole map after the change. */
-export async function setPreference(api: ApiClient, key: string, value: boolean): Promise<JsonMap> {
-  return api.patch(apiPath('notifications', 'preferences'), { [key]: value });
+export async function setPreference(
+  api: ApiClient,
+  key: string,
+  value: boolean,
+): Promise<NotificationPreferences> {
+  return preferencesFromJson(await api.patch(apiPath('notifications', 'preferences'), { [key]: value }));
 }
 
 const codeOf = (answer: JsonMap): string | null =>
@@ -46,8 +52,8 @@ export async function updateAccount(
   return readReply(() => AppUser.fromJson(answer));
 }
 
-export async function loadHealthProfile(api: ApiClient): Promise<JsonMap> {
-  return api.get(apiPath('profiles', 'patient'));
+export async function loadHealthProfile(api: ApiClient): Promise<HealthProfile> {
+  return HealthProfile.fromJson(await api.get(apiPath('profiles', 'patient')));
 }
 
 export async function saveHealthProfile(api: ApiClient, body: JsonMap): Promise<void> {

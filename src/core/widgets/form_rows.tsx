@@ -19,6 +19,19 @@ export function Section({ title, children }: { title: string; children: ReactNod
   );
 }
 
+/** A titled part of a long form (an account, a profile): a larger title, wider gaps. */
+export function FormSection({ title, children }: { title: string; children: ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.formSection}>
+      <Text accessibilityRole="header" aria-level={2} style={[theme.text.titleMedium, styles.ink]}>
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
 /** A wrapping row of chips that is one radio group. */
 export function ChoiceRow({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -62,6 +75,8 @@ export function SwitchRow({
 
 const styles = StyleSheet.create({
   section: { gap: 8 },
+  formSection: { gap: 12 },
+  ink: { color: AppColors.ink },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   grow: { flex: 1, minWidth: 0 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56 },

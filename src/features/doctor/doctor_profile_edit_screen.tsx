@@ -21,8 +21,9 @@ import { showSnack } from '../../core/widgets/snack_host';
 import { AuthProvider } from '../../providers/auth_provider';
 import { CatalogProvider } from '../../providers/catalog_provider';
 import { useRouter } from '../../router/router_context';
+import { FormSection } from '../../core/widgets/form_rows';
 import { AppHeader } from '../shell/app_header';
-import { FormField, FormSection, ProfessionalFields } from './doctor_profile_fields';
+import { FormField, ProfessionalFields } from './doctor_profile_fields';
 import {
   REQUIRED,
   editFormFields,

@@ -1,4 +1,3 @@
-import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
@@ -152,18 +151,6 @@ export function FormField({ label, icon, error, ...input }: FormFieldProps) {
   );
 }
 
-export function FormSection({ title, children }: { title: string; children: ReactNode }) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.section}>
-      <Text accessibilityRole="header" aria-level={2} style={[theme.text.titleMedium, styles.ink]}>
-        {title}
-      </Text>
-      {children}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   ink: { color: AppColors.ink },
   muted: { color: AppColors.textMuted },
@@ -183,5 +170,4 @@ const styles = StyleSheet.create({
   chipText: { ...manrope(700), color: AppColors.textMuted },
   chipTextOn: { color: AppColors.primary },
   pair: { flexDirection: 'row', gap: 12 },
-  section: { gap: 12 },
 });

@@ -1,4 +1,5 @@
 import { isoDate } from '../../core/format/days';
+import { HealthProfile } from '../../models/health_profile';
 import {
   BLOOD_CHOICES,
   GENDER_CHOICES,
@@ -13,12 +14,14 @@ import {
 
 describe('reading a health profile', () => {
   it('gives each field its text form, "" when absent or null; gender else UNKNOWN, blood group else ""', () => {
-    const form = healthFormOf({
-      date_of_birth: '1992-04-12',
-      height_cm: 172.5,
-      city: null,
-      allergies: 'Dust',
-    });
+    const form = healthFormOf(
+      HealthProfile.fromJson({
+        date_of_birth: '1992-04-12',
+        height_cm: 172.5,
+        city: null,
+        allergies: 'Dust',
+      }),
+    );
     expect(form.texts).toMatchObject({
       date_of_birth: '1992-04-12',
       height_cm: '172.5',
@@ -76,7 +79,7 @@ describe('the health profile body', () => {
   });
 
   it('sends a stored gender outside the list back unchanged', () => {
-    const form = healthFormOf({ gender: 'F', blood_group: 'Bombay' });
+    const form = healthFormOf(HealthProfile.fromJson({ gender: 'F', blood_group: 'Bombay' }));
     expect(healthBody(form)).toMatchObject({ gender: 'F', blood_group: 'Bombay' });
   });
 });

@@ -1,6 +1,6 @@
 import { calendarDay, parseIsoDay } from '../../core/format/days';
+import { HEALTH_TEXT_KEYS, type HealthProfile, type HealthTextKey } from '../../models/health_profile';
 import type { JsonMap } from '../../models/parse';
-import { textOf } from '../../models/parse';
 import type { Choice } from '../../core/widgets/choice_dropdown';
 
 /** The profile editor's fields, what it reads of a health profile and the bodies it sends. */
@@ -14,29 +14,13 @@ export const GENDER_CHOICES: readonly Choice[] = [
 
 export const BLOOD_GROUPS = ['A+', 'A-', 'B+', 'B-', 'AB+', 'AB-', 'O+', 'O-'] as const;
 
-/** The health profile's text fields, in the order the service takes them around gender and blood group. */
-export const HEALTH_TEXT_KEYS = [
-  'date_of_birth',
-  'address_line',
-  'city',
-  'state',
-  'emergency_contact_name',
-  'emergency_contact_phone',
-  'allergies',
-  'chronic_conditions',
-  'current_medications',
-  'height_cm',
-  'weight_kg',
-] as const;
-export type HealthTextKey = (typeof HEALTH_TEXT_KEYS)[number];
+export { HEALTH_TEXT_KEYS, type HealthTextKey };
 
 export interface HealthForm {
   texts: Record<HealthTextKey, string>;
   gender: string;
   bloodGroup: string;
 }
-
-const valueText = (v: unknown) => (v === undefined || v === null ? '' : textOf(v));
 
 export function emptyHealthForm(): HealthForm {
   return {
@@ -46,14 +30,9 @@ export function emptyHealthForm(): HealthForm {
   };
 }
 
-/** The form from a health profile: each field the text form of its value, "" when absent or null. */
-export function healthFormOf(profile: JsonMap): HealthForm {
-  const form = emptyHealthForm();
-  for (const k of HEALTH_TEXT_KEYS) form.texts[k] = valueText(profile[k]);
-  const gender = valueText(profile.gender);
-  form.gender = gender === '' ? 'UNKNOWN' : gender;
-  form.bloodGroup = valueText(profile.blood_group);
-  return form;
+/** The form from a health profile, to edit. */
+export function healthFormOf(profile: HealthProfile): HealthForm {
+  return { texts: { ...profile.texts }, gender: profile.gender, bloodGroup: profile.bloodGroup };
 }
 
 /** The choices of a drop-down; a stored value outside them is offered as its own item. */
