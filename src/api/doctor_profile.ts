@@ -1,15 +1,19 @@
 import type { ApiClient } from '../core/network/api_client';
 import { patchMultipart, type LocalFile } from '../core/network/multipart';
+import { readReply } from '../core/network/api_exception';
 import { Hospital } from '../models/catalog';
+import { Qualification, Registration } from '../models/doctor_resume';
+import { OwnDoctorProfile } from '../models/own_doctor_profile';
 import { PanelLink } from '../models/panel_link';
 import { isMap, parseEach, type JsonMap } from '../models/parse';
 import { apiPath } from './api_path';
 
 /** The doctor's own profile, resume entries and clinic links. */
 
-/** The profile as the service sends it; 404 means there is none yet. */
-export async function loadOwnProfile(api: ApiClient): Promise<JsonMap> {
-  return api.get(apiPath('doctors', 'me'));
+/** 404 means there is no profile yet. */
+export async function loadOwnProfile(api: ApiClient): Promise<OwnDoctorProfile> {
+  const answer = await api.get(apiPath('doctors', 'me'));
+  return readReply(() => OwnDoctorProfile.fromJson(answer));
 }
 
 export async function createDoctorProfile(api: ApiClient, body: JsonMap): Promise<void> {
@@ -27,16 +31,27 @@ export async function saveDoctorProfile(
   else await patchMultipart(api, path, { photo: change.photo }, change.formFields);
 }
 
-export type ResumeKind = 'doctor-qualifications' | 'doctor-registrations';
+/** Each kind of resume entry and its record. */
+export interface ResumeEntries {
+  'doctor-qualifications': Qualification;
+  'doctor-registrations': Registration;
+}
+export type ResumeKind = keyof ResumeEntries;
+
+const ENTRY_OF: { [K in ResumeKind]: (json: unknown) => ResumeEntries[K] } = {
+  'doctor-qualifications': Qualification.fromJson,
+  'doctor-registrations': Registration.fromJson,
+};
 
 /** Adds an entry (no id) or changes one; the answer is the entry as kept. */
-export async function saveResumeEntry(
+export async function saveResumeEntry<K extends ResumeKind>(
   api: ApiClient,
-  kind: ResumeKind,
+  kind: K,
   id: string | null,
   body: JsonMap,
-): Promise<JsonMap> {
-  return id === null ? api.post(apiPath(kind), body) : api.patch(apiPath(kind, id), body);
+): Promise<ResumeEntries[K]> {
+  const answer = id === null ? await api.post(apiPath(kind), body) : await api.patch(apiPath(kind, id), body);
+  return readReply(() => ENTRY_OF[kind](answer));
 }
 
 export async function removeResumeEntry(api: ApiClient, kind: ResumeKind, id: string): Promise<void> {

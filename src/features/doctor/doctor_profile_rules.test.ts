@@ -1,3 +1,5 @@
+import { Qualification, Registration } from '../../models/doctor_resume';
+import { OwnDoctorProfile } from '../../models/own_doctor_profile';
 import {
   editFormFields,
   editJson,
@@ -129,16 +131,18 @@ describe('what is sent', () => {
 
 describe('the loaded profile', () => {
   it('joins languages, keeps unknown slugs and reads absent lists as empty', () => {
-    const p = profileOf({
-      id: 7,
-      headline: 'Heart',
-      experience_years: 15,
-      consultation_fee: 800.5,
-      languages: ['English', 'Hindi'],
-      primary_specialty: 'cardiology',
-      specialties: ['unlisted-slug', 'cardiology'],
-      photo: '/media/a.png',
-    });
+    const p = profileOf(
+      OwnDoctorProfile.fromJson({
+        id: 7,
+        headline: 'Heart',
+        experience_years: 15,
+        consultation_fee: 800.5,
+        languages: ['English', 'Hindi'],
+        primary_specialty: 'cardiology',
+        specialties: ['unlisted-slug', 'cardiology'],
+        photo: '/media/a.png',
+      }),
+    );
     expect(p).toMatchObject({ id: '7', photo: '/media/a.png', qualifications: [], registrations: [] });
     expect(p.form).toMatchObject({
       experience: '15',
@@ -148,7 +152,7 @@ describe('the loaded profile', () => {
       others: ['unlisted-slug'],
     });
     expect(editJson(p.form).languages).toEqual(['English', 'Hindi']);
-    expect(profileOf({ languages: 'English' }).form.languages).toBe('English');
+    expect(profileOf(OwnDoctorProfile.fromJson({ languages: 'English' })).form.languages).toBe('English');
   });
 });
 
@@ -158,18 +162,24 @@ describe('resume tiles and dialogs', () => {
     [{ degree: 'MBBS', institution: '', year: 2006 }, '2006'],
     [{ degree: 'MBBS', institution: ' ', year: null }, ''],
   ])('qualification %j reads %j', (q, subtitle) => {
-    expect(qualificationTile(q)).toEqual({ title: 'MBBS', subtitle, verified: false });
+    expect(qualificationTile(Qualification.fromJson(q))).toEqual({
+      title: 'MBBS',
+      subtitle,
+      verified: false,
+    });
   });
 
   it('a registration names its number over its council, ticked only when verified', () => {
     expect(
-      registrationTile({ registration_number: 'KMC-1', council_name: 'KMC', is_verified: true }),
+      registrationTile(
+        Registration.fromJson({ registration_number: 'KMC-1', council_name: 'KMC', is_verified: true }),
+      ),
     ).toEqual({
       title: 'KMC-1',
       subtitle: 'KMC',
       verified: true,
     });
-    expect(registrationTile({ is_verified: 'yes' }).verified).toBe(false);
+    expect(registrationTile(Registration.fromJson({ is_verified: 'yes' })).verified).toBe(false);
   });
 
   it.each([

@@ -1,4 +1,6 @@
-import { intOrNull, maps, numOrNull, str, textOf, textOrNull, texts, type JsonMap } from '../../models/parse';
+import type { Qualification, Registration } from '../../models/doctor_resume';
+import type { OwnDoctorProfile } from '../../models/own_doctor_profile';
+import { intOrNull, numOrNull, type JsonMap } from '../../models/parse';
 
 /** The rules of the doctor's profile forms: set-up, editor and the resume entries. */
 
@@ -125,28 +127,27 @@ export interface LoadedProfile {
   id: string;
   form: ProfessionalForm;
   photo: string | null;
-  qualifications: JsonMap[];
-  registrations: JsonMap[];
+  qualifications: Qualification[];
+  registrations: Registration[];
 }
 
-/** GET "/doctors/me/" read into the editor. */
-export function profileOf(j: JsonMap): LoadedProfile {
-  const langs = j.languages;
-  const primary = textOrNull(j.primary_specialty);
+/** The doctor's own profile read into the editor. */
+export function profileOf(p: OwnDoctorProfile): LoadedProfile {
+  const primary = p.primarySpecialty;
   return {
-    id: str(j.id),
+    id: p.id,
     form: {
-      headline: str(j.headline),
-      experience: str(j.experience_years),
-      fee: str(j.consultation_fee),
-      languages: Array.isArray(langs) ? langs.map((x) => textOf(x)).join(', ') : str(langs),
-      bio: str(j.bio),
+      headline: p.headline,
+      experience: p.experienceYears,
+      fee: p.consultationFee,
+      languages: p.languages,
+      bio: p.bio,
       primary: primary === '' ? null : primary,
-      others: Array.isArray(j.specialties) ? texts(j.specialties).filter((s) => s !== primary) : [],
+      others: p.specialties.filter((s) => s !== primary),
     },
-    photo: textOrNull(j.photo),
-    qualifications: Array.isArray(j.qualifications) ? maps(j.qualifications) : [],
-    registrations: Array.isArray(j.registrations) ? maps(j.registrations) : [],
+    photo: p.photo,
+    qualifications: [...p.qualifications],
+    registrations: [...p.registrations],
   };
 }
 
@@ -158,22 +159,16 @@ export interface Tile {
   verified: boolean;
 }
 
-export function qualificationTile(q: JsonMap): Tile {
-  const institution = str(q.institution).trim();
-  const year = q.year === null || q.year === undefined ? '' : textOf(q.year);
+export function qualificationTile(q: Qualification): Tile {
   return {
-    title: str(q.degree),
-    subtitle: [institution, year].filter((s) => s !== '').join(' · '),
+    title: q.degree,
+    subtitle: [q.institution.trim(), q.year].filter((s) => s !== '').join(' · '),
     verified: false,
   };
 }
 
-export function registrationTile(r: JsonMap): Tile {
-  return {
-    title: str(r.registration_number),
-    subtitle: str(r.council_name),
-    verified: r.is_verified === true,
-  };
+export function registrationTile(r: Registration): Tile {
+  return { title: r.registrationNumber, subtitle: r.councilName, verified: r.verified };
 }
 
 export type EntryErrors = Record<string, string>;
@@ -181,16 +176,16 @@ export type EntryErrors = Record<string, string>;
 /** A dialog's fields, each its text. */
 export type EntryTexts = Record<string, string>;
 
-export const qualificationTexts = (q: JsonMap | null): EntryTexts => ({
-  degree: str(q?.degree),
-  institution: str(q?.institution),
-  year: q?.year === null || q?.year === undefined ? '' : textOf(q.year),
+export const qualificationTexts = (q: Qualification | null): EntryTexts => ({
+  degree: q?.degree ?? '',
+  institution: q?.institution ?? '',
+  year: q?.year ?? '',
 });
 
-export const registrationTexts = (r: JsonMap | null): EntryTexts => ({
-  council_name: str(r?.council_name),
-  registration_number: str(r?.registration_number),
-  registered_on: str(r?.registered_on),
+export const registrationTexts = (r: Registration | null): EntryTexts => ({
+  council_name: r?.councilName ?? '',
+  registration_number: r?.registrationNumber ?? '',
+  registered_on: r?.registeredOn ?? '',
 });
 
 /** A blank required field keeps the dialog open; a year that is no whole number too. */

@@ -3,7 +3,12 @@ import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { Dialog, HelperText, Portal, TextInput, type TextInputProps } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
-import { removeResumeEntry, saveResumeEntry, type ResumeKind } from '../../api/doctor_profile';
+import {
+  removeResumeEntry,
+  saveResumeEntry,
+  type ResumeEntries,
+  type ResumeKind,
+} from '../../api/doctor_profile';
 import type { ApiClient } from '../../core/network/api_client';
 import { ApiException } from '../../core/network/api_exception';
 import { useFreshness } from '../../core/state/use_freshness';
@@ -13,7 +18,8 @@ import { CardStyles } from '../../core/theme/card_styles';
 import { AppIcon, paperIcon } from '../../core/theme/icons';
 import { showConfirmDialog, showOverlay } from '../../core/widgets/overlay_host';
 import { showSnack } from '../../core/widgets/snack_host';
-import { str, type JsonMap } from '../../models/parse';
+import type { Qualification, Registration } from '../../models/doctor_resume';
+import type { JsonMap } from '../../models/parse';
 import {
   qualificationBody,
   qualificationErrors,
@@ -43,19 +49,22 @@ interface DialogField {
 }
 
 /** What one kind of entry is: its path, texts, dialog and tile. */
-interface EntryKind {
-  kind: ResumeKind;
+interface EntryKind<K extends ResumeKind> {
+  kind: K;
   noun: string;
   empty: string;
   fields: readonly DialogField[];
-  texts: (e: JsonMap | null) => EntryTexts;
+  texts: (e: ResumeEntries[K] | null) => EntryTexts;
   errors: (t: EntryTexts) => EntryErrors;
   body: (t: EntryTexts) => JsonMap;
-  tile: (e: JsonMap) => Tile;
+  tile: (e: ResumeEntries[K]) => Tile;
   saved: string;
+  /** Its entries among the lists, and the lists with its entries replaced. */
+  of: (l: ResumeLists) => readonly ResumeEntries[K][];
+  with: (l: ResumeLists, entries: ResumeEntries[K][]) => ResumeLists;
 }
 
-const QUALIFICATIONS: EntryKind = {
+const QUALIFICATIONS: EntryKind<'doctor-qualifications'> = {
   kind: 'doctor-qualifications',
   noun: 'qualification',
   empty: 'No qualifications added yet.',
@@ -69,9 +78,11 @@ const QUALIFICATIONS: EntryKind = {
   body: qualificationBody,
   tile: qualificationTile,
   saved: 'Qualification saved',
+  of: (l) => l.qualifications,
+  with: (l, qualifications) => ({ ...l, qualifications }),
 };
 
-const REGISTRATIONS: EntryKind = {
+const REGISTRATIONS: EntryKind<'doctor-registrations'> = {
   kind: 'doctor-registrations',
   noun: 'registration',
   empty: 'No medical registration added yet.',
@@ -95,11 +106,13 @@ const REGISTRATIONS: EntryKind = {
   body: registrationBody,
   tile: registrationTile,
   saved: 'Registration saved',
+  of: (l) => l.registrations,
+  with: (l, registrations) => ({ ...l, registrations }),
 };
 
 export interface ResumeLists {
-  qualifications: JsonMap[];
-  registrations: JsonMap[];
+  qualifications: Qualification[];
+  registrations: Registration[];
 }
 
 /**
@@ -117,21 +130,18 @@ export function ResumeSection({
 }) {
   const theme = useAppTheme();
   const freshness = useFreshness();
-  const listKey = (k: EntryKind) => (k === QUALIFICATIONS ? 'qualifications' : 'registrations');
-
-  const edit = async (k: EntryKind, entry: JsonMap | null) => {
+  const edit = async <K extends ResumeKind>(k: EntryKind<K>, entry: ResumeEntries[K] | null) => {
     const still = freshness.guard();
     const texts = await showEntryDialog(k, entry);
     if (!texts || !still()) return;
-    const id = entry === null ? null : str(entry.id);
+    const id = entry === null ? null : entry.id;
     try {
       const saved = await saveResumeEntry(api, k.kind, id, k.body(texts));
       if (!still()) return;
-      const key = listKey(k);
-      onLists((l) => ({
-        ...l,
-        [key]: id === null ? [...l[key], saved] : l[key].map((x) => (str(x.id) === id ? saved : x)),
-      }));
+      onLists((l) => {
+        const now = k.of(l);
+        return k.with(l, id === null ? [...now, saved] : now.map((x) => (x.id === id ? saved : x)));
+      });
       showSnack(k.saved);
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
@@ -139,7 +149,7 @@ export function ResumeSection({
     }
   };
 
-  const remove = async (k: EntryKind, entry: JsonMap) => {
+  const remove = async <K extends ResumeKind>(k: EntryKind<K>, entry: ResumeEntries[K]) => {
     const still = freshness.guard();
     const tile = k.tile(entry);
     const sure = await showConfirmDialog({
@@ -150,20 +160,24 @@ export function ResumeSection({
       destructive: true,
     });
     if (sure !== true || !still()) return;
-    const id = str(entry.id);
+    const id = entry.id;
     try {
       await removeResumeEntry(api, k.kind, id);
       if (!still()) return;
-      const key = listKey(k);
-      onLists((l) => ({ ...l, [key]: l[key].filter((x) => str(x.id) !== id) }));
+      onLists((l) =>
+        k.with(
+          l,
+          k.of(l).filter((x) => x.id !== id),
+        ),
+      );
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (still()) showSnack(e.message);
     }
   };
 
-  const group = (k: EntryKind) => {
-    const entries = lists[listKey(k)];
+  const group = <K extends ResumeKind>(k: EntryKind<K>) => {
+    const entries = k.of(lists);
     return (
       <View style={styles.group}>
         <View style={styles.addRow}>
@@ -178,7 +192,7 @@ export function ResumeSection({
         ) : (
           entries.map((e) => (
             <EntryTile
-              key={str(e.id)}
+              key={e.id}
               tile={k.tile(e)}
               onEdit={() => void edit(k, e)}
               onRemove={() => void remove(k, e)}
@@ -233,7 +247,10 @@ function EntryTile({ tile, onEdit, onRemove }: { tile: Tile; onEdit: () => void;
 }
 
 /** The add or edit dialog; resolves with the texts once they pass, or undefined on "Cancel". */
-function showEntryDialog(k: EntryKind, entry: JsonMap | null): Promise<EntryTexts | undefined> {
+function showEntryDialog<K extends ResumeKind>(
+  k: EntryKind<K>,
+  entry: ResumeEntries[K] | null,
+): Promise<EntryTexts | undefined> {
   const title = `${entry === null ? 'Add' : 'Edit'} ${k.noun}`;
   return showOverlay<EntryTexts>((close) => (
     <EntryDialog title={title} kind={k} initial={k.texts(entry)} close={close} />
@@ -247,7 +264,7 @@ function EntryDialog({
   close,
 }: {
   title: string;
-  kind: EntryKind;
+  kind: Pick<EntryKind<ResumeKind>, 'fields' | 'errors'>;
   initial: EntryTexts;
   close: (texts?: EntryTexts) => void;
 }) {
