@@ -34,7 +34,7 @@ export function useMedicinePages(
 export function MorePagesRow({ pages, onRetry }: { pages: MedicinePages; onRetry: () => void }) {
   if (pages.loading)
     return (
-      <View style={styles.row}>
+      <View style={hitStyles.hit}>
         <ActivityIndicator
           size="small"
           color={AppColors.primary}
@@ -45,7 +45,7 @@ export function MorePagesRow({ pages, onRetry }: { pages: MedicinePages; onRetry
     );
   if (!pages.failed) return null;
   return (
-    <View style={styles.row}>
+    <View style={hitStyles.hit}>
       <Text style={[styles.muted, styles.grow]}>More medicines could not be loaded.</Text>
       <Button compact onPress={onRetry}>
         Try again
@@ -54,8 +54,10 @@ export function MorePagesRow({ pages, onRetry }: { pages: MedicinePages; onRetry
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
+/** A search's list of hits under its field: the bill's medicines and customers, and the rows here. */
+export const hitStyles = StyleSheet.create({
+  list: { borderWidth: 1, borderColor: AppColors.line, borderRadius: 12, overflow: 'hidden' },
+  hit: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
@@ -64,6 +66,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: AppColors.surfaceSoft,
   },
+  hitName: { ...manrope(700), fontSize: 14, color: AppColors.ink },
+});
+
+const styles = StyleSheet.create({
   grow: { flex: 1 },
   muted: { ...manrope(500), fontSize: 12, color: AppColors.textMuted },
 });

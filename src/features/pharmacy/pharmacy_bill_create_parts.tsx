@@ -20,6 +20,7 @@ import type { PatientHit } from '../../models/patient_hit';
 import { BillCard, BillField } from './bill_fields';
 import { PAYMENT_MODES } from './bill_form';
 import type { BillTotals } from './bill_lines';
+import { hitStyles } from './medicine_pages';
 import { money } from './pharmacy_format';
 import { Text } from '../../core/widgets/app_text';
 import { Button } from '../../core/widgets/button';
@@ -95,20 +96,20 @@ export const CustomerCard = memo(function CustomerCard(p: CustomerProps) {
           />
           {p.error ? <Text style={styles.error}>{p.error}</Text> : null}
           {p.hits.length > 0 ? (
-            <View style={styles.list}>
+            <View style={hitStyles.list}>
               {p.hits.map((h) => (
                 <Pressable
                   key={h.id}
                   accessibilityRole="button"
                   aria-label={`${h.fullName || 'Unnamed patient'} ${h.subtitle} ${h.patientCode}`}
                   onPress={() => p.onChoose(h)}
-                  style={styles.hit}
+                  style={hitStyles.hit}
                 >
                   <View style={styles.avatar}>
                     <AppIcon name="person" size={18} color={AppColors.primary} />
                   </View>
                   <View style={styles.grow}>
-                    <Text style={styles.hitName} numberOfLines={1}>
+                    <Text style={hitStyles.hitName} numberOfLines={1}>
                       {h.fullName || 'Unnamed patient'}
                     </Text>
                     <Text style={styles.muted} numberOfLines={1}>
@@ -309,17 +310,6 @@ const styles = StyleSheet.create({
   teal: { ...manrope(800), fontSize: 15, color: AppColors.primary },
   bigTotal: { ...manrope(800), fontSize: 22, color: AppColors.primary },
   error: { ...manrope(600), fontSize: 12, color: AppColors.danger },
-  list: { borderWidth: 1, borderColor: AppColors.line, borderRadius: 12, overflow: 'hidden' },
-  hit: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderBottomWidth: 1,
-    borderBottomColor: AppColors.surfaceSoft,
-  },
-  hitName: { ...manrope(700), fontSize: 14, color: AppColors.ink },
   avatar: {
     width: 32,
     height: 32,

@@ -16,7 +16,7 @@ import { PharmacyProvider } from '../../providers/pharmacy_provider';
 import { useRouter } from '../../router/router_context';
 import { SavedBillDialog } from './pharmacy_bill_create_parts';
 import { BillForm, medicineHits, sameName } from './bill_form';
-import { showAdhocDialog } from './bill_items_card';
+import { showAdhocDialog } from './bill_adhoc_dialog';
 import { applySerials, validateBill, validateLine, type BillLine } from './bill_lines';
 import { fromInvoice, pharmacyHeader, type BillPreviewData } from './bill_preview_data';
 import { PharmacyBillPrintPreviewScreen } from './bill_preview_screen';
