@@ -2,6 +2,7 @@ import type { ApiClient } from '../core/network/api_client';
 import { patchMultipart, postMultipart, type LocalFile } from '../core/network/multipart';
 import { readReply } from '../core/network/api_exception';
 import { ClinicApproval, ClinicRecord } from '../models/clinic_record';
+import { ManagedDoctor } from '../models/managed_doctor';
 import { CodeDoctor } from '../models/panel_link';
 import { isMap, type JsonMap } from '../models/parse';
 import { SubscriptionOverview, checkoutOf, type Checkout } from '../models/subscription_overview';
@@ -10,9 +11,9 @@ import { apiPath } from './api_path';
 /** The clinic's own administration: doctor schedules, the doctor panel, its plan, and its profile. */
 
 /** The panel doctors with their schedule summaries; a reply without "results" lists none. */
-export async function fetchManagedDoctors(api: ApiClient): Promise<JsonMap[]> {
+export async function fetchManagedDoctors(api: ApiClient): Promise<ManagedDoctor[]> {
   const reply = await api.get(apiPath('clinic', 'manage-appointments'));
-  return Array.isArray(reply.results) ? reply.results.filter(isMap) : [];
+  return Array.isArray(reply.results) ? reply.results.filter(isMap).map(ManagedDoctor.fromJson) : [];
 }
 
 export const fetchSchedule = (api: ApiClient, doctor: string): Promise<JsonMap> =>

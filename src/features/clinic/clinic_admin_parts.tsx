@@ -157,6 +157,16 @@ export const adminStyles = StyleSheet.create({
   chipRows: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   bold: manrope(700),
+  /** A dialog of these screens, its icon above the title, and its centred lines. */
+  dialog: {
+    backgroundColor: AppColors.white,
+    borderRadius: 20,
+    maxWidth: 480,
+    width: '90%',
+    alignSelf: 'center',
+  },
+  dialogIcon: { alignItems: 'center', paddingTop: 20 },
+  centre: { textAlign: 'center' },
 });
 
 const styles = StyleSheet.create({

@@ -182,12 +182,12 @@ export function PanelCard({
 export function showPaywall(overview: SubscriptionOverview | null): Promise<boolean | undefined> {
   return showOverlay<boolean>((close) => (
     <Portal>
-      <Dialog visible onDismiss={() => close(false)} style={styles.dialog}>
+      <Dialog visible onDismiss={() => close(false)} style={adminStyles.dialog}>
         <View role="dialog" aria-label="Doctor slots full">
-          <View style={styles.dialogIcon}>
+          <View style={adminStyles.dialogIcon}>
             <AppIcon name="workspace_premium_outlined" size={36} color={AppColors.warning} />
           </View>
-          <Dialog.Title style={styles.centre}>Doctor slots full</Dialog.Title>
+          <Dialog.Title style={adminStyles.centre}>Doctor slots full</Dialog.Title>
           <Dialog.Content>
             <PaywallText overview={overview} />
           </Dialog.Content>
@@ -205,7 +205,7 @@ export function showPaywall(overview: SubscriptionOverview | null): Promise<bool
 
 function PaywallText({ overview }: { overview: SubscriptionOverview | null }) {
   const theme = useAppTheme();
-  return <Text style={[theme.text.bodyMedium, styles.centre]}>{paywallText(overview)}</Text>;
+  return <Text style={[theme.text.bodyMedium, adminStyles.centre]}>{paywallText(overview)}</Text>;
 }
 
 const styles = StyleSheet.create({
@@ -241,13 +241,4 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  dialog: {
-    backgroundColor: AppColors.white,
-    borderRadius: 20,
-    maxWidth: 480,
-    width: '90%',
-    alignSelf: 'center',
-  },
-  dialogIcon: { alignItems: 'center', paddingTop: 20 },
-  centre: { textAlign: 'center' },
 });

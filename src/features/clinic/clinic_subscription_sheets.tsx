@@ -68,23 +68,23 @@ function MethodSheet({
 export function showReceipt(r: Receipt): Promise<void | undefined> {
   return showOverlay<void>((close) => (
     <Portal>
-      <Dialog visible onDismiss={() => close()} style={styles.dialog}>
+      <Dialog visible onDismiss={() => close()} style={adminStyles.dialog}>
         <View role="dialog" aria-label={r.title}>
-          <View style={styles.dialogIcon}>
+          <View style={adminStyles.dialogIcon}>
             <AppIcon
               name={r.paid ? 'check_circle' : 'error_outline'}
               size={44}
               color={r.paid ? AppColors.success : AppColors.danger}
             />
           </View>
-          <Dialog.Title style={styles.centre}>{r.title}</Dialog.Title>
+          <Dialog.Title style={adminStyles.centre}>{r.title}</Dialog.Title>
           <Dialog.Content style={styles.receipt}>
             {r.lines.map((l) => (
-              <Text key={l} style={[styles.centre, styles.receiptLine]}>
+              <Text key={l} style={[adminStyles.centre, styles.receiptLine]}>
                 {l}
               </Text>
             ))}
-            {r.note ? <Text style={[styles.centre, adminStyles.mutedText]}>{r.note}</Text> : null}
+            {r.note ? <Text style={[adminStyles.centre, adminStyles.mutedText]}>{r.note}</Text> : null}
           </Dialog.Content>
           <Dialog.Actions>
             <Button onPress={() => close()}>Done</Button>
@@ -98,15 +98,6 @@ export function showReceipt(r: Receipt): Promise<void | undefined> {
 const styles = StyleSheet.create({
   sheet: { gap: 8, paddingBottom: 8 },
   methodRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
-  dialog: {
-    backgroundColor: AppColors.white,
-    borderRadius: 20,
-    maxWidth: 480,
-    width: '90%',
-    alignSelf: 'center',
-  },
-  dialogIcon: { alignItems: 'center', paddingTop: 20 },
-  centre: { textAlign: 'center' },
   receiptLine: { ...manrope(400), color: AppColors.ink },
   receipt: { gap: 6 },
 });

@@ -16,7 +16,7 @@ export const RECURRENCES = [
   { code: 'CUSTOM', label: 'Custom' },
 ] as const;
 
-export const WEEKDAY_NAMES = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const;
+export { WEEKDAY_NAMES, _modeLabel, _patternSummary } from '../../models/managed_doctor';
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 export const MAX_WINDOWS = 7;
@@ -225,36 +225,4 @@ export function mondayOf(today: Date): string {
   const back = (today.getDay() + 6) % 7;
   const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() - back);
   return isoDate(d);
-}
-
-/** The one-line schedule summary of the manage-appointments list. */
-export function _patternSummary(pattern: unknown): string {
-  if (!isMap(pattern)) return 'Not configured yet';
-  const recurrence = absent(pattern.recurrence) ? 'DAILY' : textOf(pattern.recurrence);
-  const days = (Array.isArray(pattern.weekdays) ? pattern.weekdays : [])
-    .map((e) => wholeOf(e, -1))
-    .filter((n) => n >= 0 && n <= 6)
-    .sort((a, b) => a - b)
-    .map((n) => WEEKDAY_NAMES[n])
-    .join(', ');
-  switch (recurrence) {
-    case 'WEEKLY':
-      return days === '' ? 'Weekly' : `Every week · ${days}`;
-    case 'BIWEEKLY':
-      return days === '' ? 'Every 2 weeks' : `Every 2 weeks · ${days}`;
-    case 'MONTHLY':
-      return `Monthly on the ${absent(pattern.monthly_day) ? '1' : textOf(pattern.monthly_day)}`;
-    case 'CUSTOM': {
-      const n = Array.isArray(pattern.custom_dates) ? pattern.custom_dates.length : 0;
-      return n === 0 ? 'Custom dates' : `Custom dates (${n})`;
-    }
-    default:
-      return 'Every day';
-  }
-}
-
-/** The booking-mode pill. */
-export function _modeLabel(mode: unknown): string {
-  const t = textOf(mode);
-  return t === 'BATCH' ? 'Batch window' : t === 'MIXED' ? 'Mixed' : 'Fixed slots';
 }
