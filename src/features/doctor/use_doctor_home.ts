@@ -7,7 +7,6 @@ import { calendarDay, isoDate, plusDays } from '../../core/format/days';
 import { ApiException } from '../../core/network/api_exception';
 import { useScope, useWatch } from '../../core/state/hooks';
 import { useSerialLoads } from '../../core/state/serial_loads';
-import { showDatePicker } from '../../core/widgets/date_picker';
 import { queueSnack } from '../../core/widgets/snack_host';
 import type { Appointment, DayAvailability, Slot } from '../../models/appointment';
 import type { Doctor } from '../../models/catalog';
@@ -20,6 +19,7 @@ import { _slotLabel } from '../clinic/queue_labels';
 import { useDoctorDayActions } from './doctor_booking_switch';
 import { entriesFromDoctor, entryIdOf, type ClinicEntry } from './doctor_day_rules';
 import { useOwnDoctor } from './use_own_doctor';
+import { useShownDay } from './use_shown_day';
 
 /** The dashboard's load and drawing, traced in the debug log. */
 const trace = (line: string) => debugLog(`[doctor-home] ${line}`);
@@ -53,23 +53,18 @@ export function useDoctorHome() {
   const [error, setError] = useState<string | null>(null);
   const own = useOwnDoctor(api, { onSettled: useCallback(() => setBooted(true), []), onError: setError });
   const { doctor, noProfile, held: doctorRef } = own;
-  const [day, setDay] = useState(() => new Date());
-  const date = isoDate(day);
   const [clinics, setClinics] = useState<{ date: string; list: ClinicEntry[]; appointments: Appointment[] }>({
     date: '',
     list: [],
     appointments: [],
   });
   const [expanded, setExpanded] = useState<string | null>(null);
-  const [bookingOpen, setBookingOpen] = useState<{ date: string; open: Readonly<Record<string, boolean>> }>({
-    date: '',
-    open: {},
-  });
   const [bookingDays, setBookingDays] = useState<DaysState>(NO_DAYS);
   const [, redraw] = useState(0);
 
   const shown = useRef(true);
-  const dateRef = useRef(date);
+  const shownDay = useShownDay(shown);
+  const { day, date, dateRef, bookingOpen, setBookingOpen } = shownDay;
   const expandedRef = useRef<string | null>(null);
   const daysClinic = useRef<string | null>(null);
   const bookingForm = useRef<AddPatientDraft | null>(null);
@@ -160,6 +155,10 @@ export function useDoctorHome() {
     (a, b) => ({ force: a.force || b.force, again: a.again || b.again }),
   );
   const reload = useCallback((again = false) => loads.request({ force: true, again }), [loads]);
+  const moveTo = (next: Date) => {
+    shownDay.moveTo(next);
+    void reload();
+  };
 
   // The first load keeps a live watch of the same keys; showing the screen again re-watches its own.
   const firstLoad = useRef(true);
@@ -169,26 +168,6 @@ export function useDoctorHome() {
     firstLoad.current = false;
     void loads.request({ force, again: force });
   }, [visible, loads]);
-
-  // ---- date ----
-
-  const moveTo = (next: Date) => {
-    const d = calendarDay(next);
-    setDay(d);
-    dateRef.current = isoDate(d);
-    setBookingOpen({ date: '', open: {} });
-    void reload();
-  };
-  const pickDate = async () => {
-    const now = calendarDay(new Date());
-    const chosen = await showDatePicker({
-      first: new Date(now.getFullYear() - 1, now.getMonth(), now.getDate()),
-      last: new Date(now.getFullYear() + 1, now.getMonth(), now.getDate()),
-      initial: day,
-      helpText: 'Jump to date',
-    });
-    if (chosen && shown.current) moveTo(chosen);
-  };
 
   // ---- a clinic's bookable days and slot bookings ----
 
@@ -308,7 +287,7 @@ export function useDoctorHome() {
     chooseDay: (d: string) => setBookingDays((b) => ({ ...b, chosen: new Date(`${d}T00:00:00`) })),
     refresh: () => void reload(true),
     moveTo,
-    pickDate: () => void pickDate(),
+    pickDate: () => void shownDay.pickDay().then((d) => d && moveTo(d)),
     toggleClinic,
     bookSlot: (clinic: string, slot: Slot, on: string) =>
       void bookSlot(clinic, slot, new Date(`${on}T00:00:00`)),

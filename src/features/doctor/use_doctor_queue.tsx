@@ -1,12 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { fetchBookingOpen, fetchDoctorDashboard } from '../../api/doctor';
-import { calendarDay, isoDate } from '../../core/format/days';
 import { ApiException } from '../../core/network/api_exception';
 import { useRead, useScope, useWatch } from '../../core/state/hooks';
 import { useSerialLoads } from '../../core/state/serial_loads';
 import { DOCTOR_DRAFT_KEY } from '../../core/storage/draft_keeper';
-import { showDatePicker } from '../../core/widgets/date_picker';
 import { queueSnack } from '../../core/widgets/snack_host';
 import type { Appointment } from '../../models/appointment';
 import { AuthProvider } from '../../providers/auth_provider';
@@ -20,6 +18,7 @@ import { useQueueRows } from '../clinic/use_queue_rows';
 import { useDoctorDayActions } from './doctor_booking_switch';
 import { chooseClinic, entriesFromDoctor, entryIdOf, type ClinicEntry } from './doctor_day_rules';
 import { useOwnDoctor } from './use_own_doctor';
+import { useShownDay } from './use_shown_day';
 
 const NONE: readonly Appointment[] = [];
 
@@ -47,16 +46,11 @@ export function useDoctorQueue() {
   const [error, setError] = useState<string | null>(null);
   const own = useOwnDoctor(api, { onSettled: useCallback(() => setLoaded(true), []), onError: setError });
   const { doctor, noProfile, read: readDoctor } = own;
-  const [day, setDay] = useState(() => new Date());
-  const date = isoDate(day);
   const [entries, setEntries] = useState<{ date: string; list: ClinicEntry[] }>({ date: '', list: [] });
-  const [bookingOpen, setBookingOpen] = useState<{ date: string; open: Readonly<Record<string, boolean>> }>({
-    date: '',
-    open: {},
-  });
 
   const shown = useRef(true);
-  const dateRef = useRef(date);
+  const shownDay = useShownDay(shown);
+  const { day, date, dateRef, bookingOpen, setBookingOpen } = shownDay;
   const selectedRef = useRef<string | null>(null);
   // The stored form is restored before the first load, so its clinic is the one watched.
   const kept = useKeptQueueForm({
@@ -107,7 +101,7 @@ export function useDoctorQueue() {
       setLoaded(true);
       setError(null);
     },
-    [api, queue, setSelected, readDoctor],
+    [api, queue, setSelected, readDoctor, dateRef, setBookingOpen],
   );
 
   const loads = useSerialLoads<LoadArgs>(
@@ -115,6 +109,10 @@ export function useDoctorQueue() {
     (a, b) => ({ force: a.force || b.force, again: a.again || b.again }),
   );
   const reload = useCallback((again = false) => loads.request({ force: true, again }), [loads]);
+  const moveTo = (next: Date) => {
+    shownDay.moveTo(next);
+    void reload();
+  };
 
   useEffect(() => {
     shown.current = true;
@@ -186,26 +184,6 @@ export function useDoctorQueue() {
     unnamed: 'Clinic',
   });
 
-  // ---- date ----
-
-  const moveTo = (next: Date) => {
-    const d = calendarDay(next);
-    setDay(d);
-    dateRef.current = isoDate(d);
-    setBookingOpen({ date: '', open: {} });
-    void reload();
-  };
-  const pickDate = async () => {
-    const now = calendarDay(new Date());
-    const chosen = await showDatePicker({
-      first: new Date(now.getFullYear() - 1, now.getMonth(), now.getDate()),
-      last: new Date(now.getFullYear() + 1, now.getMonth(), now.getDate()),
-      initial: day,
-      helpText: 'Jump to date',
-    });
-    if (chosen && shown.current) moveTo(chosen);
-  };
-
   // ---- selection, tiles and the add-patient panel ----
 
   const select = (id: string | null) =>
@@ -259,7 +237,7 @@ export function useDoctorQueue() {
     renderRow,
     refresh: () => void reload(true),
     moveTo,
-    pickDate: () => void pickDate(),
+    pickDate: () => void shownDay.pickDay().then((d) => d && moveTo(d)),
     select,
     manageDay: (e: ClinicEntry) => void manageDay(e),
     chooseBooking,
