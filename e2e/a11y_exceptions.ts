@@ -62,3 +62,28 @@ export interface SmallTarget {
 }
 
 export const SMALL_TARGET_EXCEPTIONS: readonly SmallTarget[] = [];
+
+/** Controls that share a name on one screen because they do the same thing, found by address and name. */
+export interface SameNameException {
+  path: string;
+  name: string;
+  why: string;
+}
+
+export const SAME_NAME_EXCEPTIONS: readonly SameNameException[] = [
+  {
+    path: '/clinic/manage-appointments',
+    name: 'Add doctor',
+    why: "the header's action and the empty list's button both open the add-doctor form",
+  },
+  {
+    path: '/settings/manage-services',
+    name: 'Add service',
+    why: 'the count line, the empty list and the floating button all open the new-service form',
+  },
+  {
+    path: '/clinic/pharmacy',
+    name: 'Inventory',
+    why: 'the quick actions and the stock snapshot both link to the inventory',
+  },
+];

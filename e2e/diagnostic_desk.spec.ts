@@ -66,7 +66,7 @@ test('groups count their rows; "Last 7 days" labels its range and keeps it; sear
 
 test('"Next" calls the first waiting patient and the dashboard serves their token', async ({ page }) => {
   await desk(page);
-  const next = page.getByRole('button', { name: 'Next', exact: true });
+  const next = page.getByRole('button', { name: /^Next for / });
   await expect(next).toBeEnabled();
   const called = page.waitForResponse((r) => r.url().includes('/status/') && r.request().method() === 'POST');
   await next.click();
@@ -95,13 +95,13 @@ test('two desks call one patient: one wins, the other sees why and reads the lis
   await new SignInPage(second).signInAs('DIAGNOSTIC');
   const d2 = new DeskPage(second);
   await d2.open();
-  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await page.getByRole('button', { name: /^Next for / }).click();
   await expectSnack(page, /^Token #\d+ called$/);
   const waiting = await d2.count('Waiting Patients');
   const refused = second.waitForResponse(
     (r) => r.url().includes('/status/') && r.request().method() === 'POST',
   );
-  await second.getByRole('button', { name: 'Next', exact: true }).click();
+  await second.getByRole('button', { name: /^Next for / }).click();
   expect((await refused).status()).toBe(400);
   await expectSnack(second, /already in progress/);
   await expect(d2.groupCard('Waiting Patients')).toHaveAccessibleName(`${waiting - 1} Waiting Patients`);

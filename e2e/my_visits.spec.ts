@@ -14,7 +14,16 @@ test(`visits merge lab bookings and appointments in time order, each with its st
   await openInApp(page, '/appointments');
   const upcoming = await visits.rowNames();
   // Today's lab booking at 08:30 comes before today's 09:45 appointment.
-  expect(upcoming.slice(0, 2)).toEqual(['Lab visit at Prime Diagnostics', 'Visit with Dr. Rohan Mehta']);
+  expect(upcoming.slice(0, 2)).toEqual([
+    expect.stringMatching(/^Lab visit at Prime Diagnostics on /),
+    expect.stringMatching(/^Visit with Dr\. Rohan Mehta on /),
+  ]);
+  // Each row says which visit it opens, and each Cancel which visit it cancels.
+  expect(new Set(upcoming).size).toBe(upcoming.length);
+  const cancels = await visits
+    .cancelButtons()
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  expect(new Set(cancels).size).toBe(cancels.length);
   await visits.expectText('Patient: Ravi Verma · Son · 8 yrs · Male');
   await expect(page.getByRole('button', { name: 'Book' })).toBeVisible();
 

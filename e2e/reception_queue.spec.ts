@@ -92,7 +92,7 @@ test('"Next" moves the patient’s tracker, and a double tap calls once', async 
   await standIn.failNext({ method: 'POST', path: '/queues/call-next/', delayMs: 1500 });
   await desk.doubleTapNext();
   await tracker.expectGuidance(TURN);
-  await expect(page.getByRole('button', { name: 'Next', exact: true })).toBeEnabled();
+  await expect(page.getByRole('button', { name: /^Next for / })).toBeEnabled();
   expect(desk.writes.filter((w) => w === '/queues/call-next/')).toHaveLength(1);
   await other.close();
 });
@@ -202,7 +202,7 @@ test('with the day view down, the doctors come from the queue and "Next" calls t
   await desk.selectDoctor('Dr. Priya');
   await standIn.failNext({ method: 'POST', path: '/queues/call-next/', delayMs: 300 });
   const call = page.waitForRequest((r) => r.url().endsWith('/queues/call-next/'));
-  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await page.getByRole('button', { name: /^Next for / }).click();
   expect((await call).postDataJSON()).toMatchObject({ doctor: '2', hospital: '1' });
 });
 

@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 
+import { Keyboard } from './pages/keyboard';
 import { UpdatePrompt } from './pages/update_prompt';
 
 test.beforeEach(async ({ standIn }) => {
@@ -34,6 +35,25 @@ test('"Later" closes the offer and leaves the app as it was', async ({ page, sta
   const prompt = new UpdatePrompt(page);
   await prompt.expectOffered('is available');
   await prompt.later();
+  await expect(page.getByText('Welcome to Halvo')).toBeVisible();
+  await expect(page).toHaveURL(/\/auth$/);
+});
+
+test('the offer takes the keyboard: focus moves into it and stays there, and Escape answers "Later"', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.configure({ latest_build: 5 });
+  await page.goto('/');
+  const prompt = new UpdatePrompt(page);
+  await prompt.expectOffered('is available');
+  const keys = new Keyboard(page);
+  await expect
+    .poll(() => keys.focusIsIn(prompt.dialog), { message: 'focus moves into the offer' })
+    .toBe(true);
+  await keys.expectTrappedIn(prompt.dialog, 4);
+  await page.keyboard.press('Escape');
+  await expect(prompt.dialog).toHaveCount(0);
   await expect(page.getByText('Welcome to Halvo')).toBeVisible();
   await expect(page).toHaveURL(/\/auth$/);
 });

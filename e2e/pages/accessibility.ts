@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { type Page, expect } from '@playwright/test';
 
-import { KNOWN_CONTRAST_EXCEPTIONS, SMALL_TARGET_EXCEPTIONS } from '../a11y_exceptions';
+import { KNOWN_CONTRAST_EXCEPTIONS, SAME_NAME_EXCEPTIONS, SMALL_TARGET_EXCEPTIONS } from '../a11y_exceptions';
 
 type Result = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
 type NodeResult = Result['nodes'][number];
@@ -272,6 +272,8 @@ export async function nameFindings(page: Page): Promise<string[]> {
         e.setAttribute('data-ax-stop', '');
     });
   });
+  const path = new URL(page.url()).pathname;
+  const sameAction = (name: string) => SAME_NAME_EXCEPTIONS.some((e) => e.path === path && e.name === name);
   const cdp = await page.context().newCDPSession(page);
   try {
     const { root } = (await cdp.send('DOM.getDocument', { depth: -1, pierce: true })) as { root: DomNode };
@@ -301,7 +303,7 @@ export async function nameFindings(page: Page): Promise<string[]> {
         };
         findings.push(`${role} in the tab order has no name: ${outerHTML.slice(0, 160)}`);
       }
-      if (stop && name !== '' && !SAME_NAME_ALLOWED.has(role)) {
+      if (stop && name !== '' && !SAME_NAME_ALLOWED.has(role) && !sameAction(name)) {
         const key = `${role} "${name}"`;
         named.set(key, (named.get(key) ?? 0) + 1);
       }

@@ -35,16 +35,17 @@ export class ClinicDashboardPage {
     return this.page.getByRole('group', { name: doctor, exact: true });
   }
 
+  /** A control of the card by the start of its name, which goes on to say whose it is. */
   private inCard(doctor: string, name: string): Locator {
-    return this.card(doctor).locator(`[aria-label="${name}"]`);
+    return this.card(doctor).locator(`[aria-label^="${name}"]`);
   }
 
   async expectDayStatus(doctor: string, label: string): Promise<void> {
-    await expect(this.inCard(doctor, `Day status: ${label}`)).toBeVisible();
+    await expect(this.inCard(doctor, `Day status: ${label}, `)).toBeVisible();
   }
 
   async expectBooking(doctor: string, label: 'Booking Open' | 'Booking Closed' | 'Slot Cancelled') {
-    await expect(this.inCard(doctor, `Bookings: ${label}`)).toBeVisible();
+    await expect(this.inCard(doctor, `Bookings: ${label}, `)).toBeVisible();
   }
 
   private sheet(): Locator {
@@ -52,7 +53,7 @@ export class ClinicDashboardPage {
   }
 
   async openManage(doctor: string): Promise<void> {
-    await this.inCard(doctor, 'Doctor settings').click();
+    await this.inCard(doctor, 'Doctor settings for ').click();
     await expect(this.sheet().getByRole('heading', { name: 'Manage doctor' })).toBeVisible();
     await expectAccessible(this.page, 'manage doctor');
   }

@@ -116,7 +116,8 @@ export class DeskPage {
   }
 
   card(patient: string | RegExp): Locator {
-    return this.cards().filter({ has: this.page.getByRole('button', { name: patient }) });
+    // The card's title shows the patient; its button's name goes on with the booking's reference.
+    return this.cards().filter({ has: this.page.getByText(patient) });
   }
 
   async expectRange(label: string): Promise<void> {

@@ -38,7 +38,7 @@ export class DoctorQueuePage extends ReceptionQueuePage {
   }
 
   callBar(): Locator {
-    return this.p.getByRole('button', { name: 'Next', exact: true }).filter({ visible: true });
+    return this.p.getByRole('button', { name: /^Next for / }).filter({ visible: true });
   }
 
   async next(): Promise<void> {

@@ -83,7 +83,7 @@ export class ReceptionQueuePage {
 
   /** Taps "Next" twice in quick succession: the second tap meets a busy button. */
   async doubleTapNext(): Promise<void> {
-    const next = this.page.getByRole('button', { name: 'Next', exact: true }).filter({ visible: true });
+    const next = this.page.getByRole('button', { name: /^Next for / }).filter({ visible: true });
     await next.click();
     await next.click({ force: true });
   }

@@ -167,6 +167,12 @@ export class DiagnosticBooking {
     return `${this.dayLabel} · ${this.startLabel}`;
   }
 
+  /** What a list row of this booking is called: "Lab visit at Prime on Mon, 5 Jan at 09:30, ref DX-1". */
+  get visitLabel(): string {
+    const ref = this.reference !== '' ? `, ref ${this.reference}` : '';
+    return `Lab visit at ${this.centerName} on ${this.dayLabel} at ${this.startLabel}${ref}`;
+  }
+
   get tokenLabel(): string {
     return this.tokenNumber < 1 ? '—' : `#${this.tokenNumber}`;
   }

@@ -62,15 +62,17 @@ describe('CallNextBar', () => {
 
   it('has no menu button without a menu callback', () => {
     renderBar();
-    expect(screen.queryByLabelText('Patient actions')).toBeNull();
-    expect(screen.queryByLabelText('Manage doctor')).toBeNull();
+    expect(screen.queryByLabelText(/^Patient actions/)).toBeNull();
+    expect(screen.queryByLabelText(/^Manage /)).toBeNull();
   });
 
   it('prefers the patient actions over managing the doctor', () => {
     const onPatientActions = jest.fn();
     const onManageDoctor = jest.fn();
-    renderBar({ onPatientActions, onManageDoctor });
-    fireEvent.press(screen.getByLabelText('Patient actions'));
+    renderBar({ onPatientActions, onManageDoctor, current: 'Asha Verma' });
+    // Bars of several doctors stand together: each names the patient and the doctor it acts for.
+    fireEvent.press(screen.getByLabelText('Patient actions: Asha Verma with Dr. Rohan Mehta'));
+    expect(screen.getByLabelText('Next for Dr. Rohan Mehta')).toBeTruthy();
     expect(onPatientActions).toHaveBeenCalledTimes(1);
     expect(onManageDoctor).not.toHaveBeenCalled();
   });
@@ -78,7 +80,7 @@ describe('CallNextBar', () => {
   it('manages the doctor when that is the only menu callback', () => {
     const onManageDoctor = jest.fn();
     renderBar({ onManageDoctor });
-    fireEvent.press(screen.getByLabelText('Manage doctor'));
+    fireEvent.press(screen.getByLabelText('Manage Dr. Rohan Mehta'));
     expect(onManageDoctor).toHaveBeenCalledTimes(1);
   });
 

@@ -88,6 +88,11 @@ export function CallNextBar({
   const theme = useAppTheme();
   const menu = onPatientActions ?? onManageDoctor;
   const menuLabel = onPatientActions ? 'Patient actions' : 'Manage doctor';
+  // Several bars can stand at once, one per doctor: each control's name says whose it is.
+  const menuName = onPatientActions
+    ? `Patient actions: ${current ?? `token ${token ?? ''}`.trim()} with ${name}`
+    : `Manage ${name}`;
+  const nextLabel = canCallNext ? 'Next' : 'Wait';
   return (
     <View
       style={{
@@ -115,7 +120,7 @@ export function CallNextBar({
             <IconButton
               icon={moreIcon}
               size={20}
-              accessibilityLabel={menuLabel}
+              accessibilityLabel={menuName}
               onPress={menu}
               style={styles.menu}
             />
@@ -123,7 +128,8 @@ export function CallNextBar({
         ) : null}
         <View style={styles.next}>
           <LoadingButton
-            label={canCallNext ? 'Next' : 'Wait'}
+            label={nextLabel}
+            a11yLabel={`${nextLabel} for ${name}`}
             onPressed={onNext}
             loading={busy}
             enabled={canCallNext}

@@ -17,6 +17,8 @@ export type LoadingButtonProps = {
   enabled?: boolean;
   /** Compact: 44 high and as wide as its content. */
   dense?: boolean;
+  /** What a screen reader says where the label alone does not tell this button from its like. */
+  a11yLabel?: string;
   testID?: string;
 };
 
@@ -31,6 +33,7 @@ export function LoadingButton({
   outlined = false,
   enabled = true,
   dense = false,
+  a11yLabel = label,
   testID,
 }: LoadingButtonProps) {
   const theme = useAppTheme();
@@ -43,7 +46,7 @@ export function LoadingButton({
     <TouchTarget
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={a11yLabel}
       aria-disabled={!active}
       aria-busy={loading}
       disabled={!active}
@@ -54,7 +57,7 @@ export function LoadingButton({
       {loading ? (
         <ActivityIndicator
           testID="loading-button-spinner"
-          accessibilityLabel={`${label}, in progress`}
+          accessibilityLabel={`${a11yLabel}, in progress`}
           size={18}
           color={outlined ? AppColors.primary : AppColors.white}
         />

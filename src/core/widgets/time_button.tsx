@@ -11,18 +11,21 @@ export function TimeButton({
   time,
   onPress,
   plain = false,
+  of,
 }: {
   label: string;
   time: string;
   onPress: () => void;
   plain?: boolean;
+  /** Which of several alike this one sets ("window 2"), said after the time. */
+  of?: string;
 }) {
   const theme = useAppTheme();
   const look = plain
     ? theme.components.textButton
     : ({ mode: 'outlined', icon: paperIcon('access_time') } as const);
   return (
-    <Button {...look} compact accessibilityLabel={`${label} ${time}`} onPress={onPress}>
+    <Button {...look} compact accessibilityLabel={`${label} ${time}${of ? `, ${of}` : ''}`} onPress={onPress}>
       {time}
     </Button>
   );

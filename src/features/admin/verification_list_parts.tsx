@@ -140,7 +140,7 @@ export const Row = memo(function Row({
         {menu.length > 0 && (
           <IconButton
             icon={moreIcon}
-            accessibilityLabel="More actions"
+            accessibilityLabel={`More actions for ${row.name}`}
             onPress={(e) => onMore(row, e.nativeEvent.pageX, e.nativeEvent.pageY)}
           />
         )}

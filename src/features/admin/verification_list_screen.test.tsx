@@ -53,9 +53,9 @@ describe('loading and states', () => {
 
     expect(within(row('Dr. Pending')).getByText('Approve')).toBeTruthy();
     expect(within(row('Dr. Pending')).getByText('Reject')).toBeTruthy();
-    expect(within(row('Dr. Pending')).queryByLabelText('More actions')).toBeNull();
+    expect(within(row('Dr. Pending')).queryByLabelText(/^More actions/)).toBeNull();
     expect(within(row('Dr. Verified')).queryByText('Approve')).toBeNull();
-    expect(within(row('Dr. Verified')).getByLabelText('More actions')).toBeTruthy();
+    expect(within(row('Dr. Verified')).getByLabelText('More actions for Dr. Verified')).toBeTruthy();
     // A word outside the four shows as it is.
     expect(within(row('Dr. Other')).getByText('ON_HOLD')).toBeTruthy();
   });
@@ -178,7 +178,7 @@ describe('verification change', () => {
   it('sends the change, shows the result, then reloads; every action waits meanwhile', async () => {
     const { api } = await open();
     await answer(api, 0, page(DOCTORS));
-    fireEvent.press(within(row('Dr. Verified')).getByLabelText('More actions'), {
+    fireEvent.press(within(row('Dr. Verified')).getByLabelText('More actions for Dr. Verified'), {
       nativeEvent: { pageX: 300, pageY: 200 },
     });
     // Under test the menu hides again once it has measured itself; its item is taken at once.

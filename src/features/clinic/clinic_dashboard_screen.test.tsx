@@ -45,7 +45,7 @@ describe('ClinicDashboardScreen', () => {
 
   it('shows the day’s doctors with their status, and the live queues', async () => {
     open();
-    expect(await screen.findByLabelText('Day status: On break · 14:00', {}, SLOW)).toBeTruthy();
+    expect(await screen.findByLabelText(/^Day status: On break · 14:00, /, {}, SLOW)).toBeTruthy();
     expect(screen.getByText('Desk')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Live queues' })).toBeTruthy();
     expect(screen.getByText(/available · \d+ linked$/)).toBeTruthy();
@@ -73,7 +73,7 @@ describe('ClinicDashboardScreen', () => {
 
   it('a break is sent for the shown day without a time, and the dashboard confirms it', async () => {
     open();
-    const settings = await screen.findAllByLabelText('Doctor settings', {}, SLOW);
+    const settings = await screen.findAllByLabelText(/^Doctor settings for /, {}, SLOW);
     const post = jest.spyOn(the.desk.api, 'post');
     fireEvent.press(settings[0]);
     fireEvent.press(await screen.findByLabelText(/^Break, /, {}, SLOW));

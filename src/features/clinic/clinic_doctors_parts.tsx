@@ -143,10 +143,15 @@ export function PanelCard({
       </View>
       {status === 'PENDING' && fromDoctor ? (
         <View style={styles.actions}>
-          <Button disabled={busy} onPress={() => onDecide('REJECT')}>
+          <Button disabled={busy} onPress={() => onDecide('REJECT')} accessibilityLabel={`Reject ${name}`}>
             Reject
           </Button>
-          <Button mode="contained" disabled={busy} onPress={() => onDecide('ACCEPT')}>
+          <Button
+            mode="contained"
+            disabled={busy}
+            onPress={() => onDecide('ACCEPT')}
+            accessibilityLabel={`Approve ${name}`}
+          >
             Approve
           </Button>
         </View>
@@ -155,6 +160,7 @@ export function PanelCard({
           <Button
             icon={paperIcon('close')}
             disabled={busy}
+            accessibilityLabel={`Cancel invite to ${name}`}
             onPress={() =>
               onConfirmRemove('Cancel invitation?', `${name} will no longer be invited to your clinic.`)
             }
@@ -168,6 +174,7 @@ export function PanelCard({
             icon={paperIcon('person_off_outlined')}
             textColor={AppColors.danger}
             disabled={busy}
+            accessibilityLabel={`Remove ${name}`}
             onPress={() => onConfirmRemove('Remove doctor?', `${name} will be removed from your panel.`)}
           >
             Remove

@@ -285,7 +285,7 @@ export const PatientRow = memo(function PatientRow({
       </BesideLines>
       <IconButton
         icon={icon('more_vert')}
-        accessibilityLabel={`Patient actions, token ${row.token}, ${row.display}`}
+        accessibilityLabel={`Patient actions, token ${row.token}, ${row.display}${row.meta ? `, ${row.meta}` : ''}`}
         onPress={() => onOpen(row.id)}
       />
     </>

@@ -45,7 +45,7 @@ export function StatusSide({
         small
         narrow
         onPress={onManage}
-        a11y={`Day status: ${status.label}`}
+        a11y={`Day status: ${status.label}, ${name}`}
       />
       {fee ? (
         <Text style={[theme.text.labelLarge, styles.fee]} numberOfLines={1}>
@@ -57,7 +57,16 @@ export function StatusSide({
 }
 
 /** Whether bookings are open, as a pill that opens the choice. */
-export function BookingPill({ booking, onPress }: { booking: BookingPillKind; onPress: () => void }) {
+export function BookingPill({
+  booking,
+  subject,
+  onPress,
+}: {
+  booking: BookingPillKind;
+  /** Whose bookings: the doctor's or the clinic's name. */
+  subject: string;
+  onPress: () => void;
+}) {
   const b = BOOKING_PILLS[booking];
   return (
     <Pill
@@ -66,7 +75,7 @@ export function BookingPill({ booking, onPress }: { booking: BookingPillKind; on
       iconName={b.icon}
       filled={b.filled}
       onPress={onPress}
-      a11y={`Bookings: ${b.label}`}
+      a11y={`Bookings: ${b.label}, ${subject}`}
     />
   );
 }
@@ -219,14 +228,14 @@ export const DoctorCard = memo(function DoctorCard({
           </Text>
         </View>
         <View style={styles.inline}>
-          <BookingPill booking={booking} onPress={onBooking} />
+          <BookingPill booking={booking} subject={name} onPress={onBooking} />
         </View>
         <CountLine counts={counts} />
       </View>
       <View style={styles.cardEnd}>
         <IconButton
           icon={paperIcon('manage_accounts')}
-          accessibilityLabel="Doctor settings"
+          accessibilityLabel={`Doctor settings for ${name}`}
           onPress={onManage}
         />
         {expanded !== undefined ? (

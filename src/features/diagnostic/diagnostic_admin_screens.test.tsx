@@ -77,9 +77,9 @@ describe('DiagnosticScheduleScreen', () => {
     expect(chip('Shared batch')).toBeChecked();
     expect(screen.getByText('No limit')).toBeTruthy();
     expect(screen.getByLabelText('Decrease default patient cap')).toBeDisabled();
-    expect(screen.getByLabelText('Starts 9:00 AM')).toBeTruthy();
+    expect(screen.getByLabelText('Starts 9:00 AM, window 1')).toBeTruthy();
     for (const m of SLOT_CHIPS) expect(chip(m)).not.toBeChecked();
-    expect(screen.queryByLabelText('Remove window')).toBeNull();
+    expect(screen.queryByLabelText(/^Remove window/)).toBeNull();
   });
 
   it('shows an empty answer as its own failure, not an older message of the store', async () => {
@@ -117,7 +117,7 @@ describe('DiagnosticScheduleScreen', () => {
     expect(screen.getAllByLabelText(/^Window \d+$/)).toHaveLength(14);
     add();
     expect(screen.getAllByLabelText(/^Window \d+$/)).toHaveLength(14);
-    fireEvent.press(screen.getAllByLabelText('Remove window')[0]);
+    fireEvent.press(screen.getByLabelText('Remove window 1'));
     add();
     expect(screen.getAllByLabelText(/^Window \d+$/)).toHaveLength(14);
   });

@@ -186,6 +186,7 @@ export const BookingCard = memo(function BookingCard({
         <View style={styles.grow}>
           <CardTitle
             title={who}
+            label={`${who} · ${b.reference}`}
             expanded={open}
             onPress={() => on.onToggle(b.id)}
             style={[theme.text.titleSmall, styles.bold, styles.ink]}

@@ -261,6 +261,7 @@ export function RecentCard({
               <BesideLines end={<StatusChip status={b.status} label={b.statusLabel} dense />}>
                 <CardTitle
                   title={first}
+                  label={`${first} · ${second}`}
                   onPress={() => onOpen(b)}
                   style={[theme.text.titleSmall, styles.ink]}
                 />

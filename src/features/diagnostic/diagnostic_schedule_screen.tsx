@@ -276,6 +276,7 @@ const WindowRow = memo(function WindowRow({
   const onPickTime = (end: boolean) => void actions.pickTime(index, end, end ? w.end : w.start);
   const onRemove = () => actions.remove(index);
   const theme = useAppTheme();
+  const which = `window ${index + 1}`;
   return (
     <View style={styles.window} role="group" aria-label={`Window ${index + 1}`}>
       {index > 0 ? <Divider /> : null}
@@ -287,15 +288,20 @@ const WindowRow = memo(function WindowRow({
         style={adminStyles.wrap}
       />
       <View style={adminStyles.row}>
-        <TimeButton label="Starts" time={time12(_fmtTime(w.start))} onPress={() => onPickTime(false)} />
+        <TimeButton
+          label="Starts"
+          time={time12(_fmtTime(w.start))}
+          of={which}
+          onPress={() => onPickTime(false)}
+        />
         <AppIcon name="arrow_forward" size={18} color={AppColors.textMuted} />
-        <TimeButton label="Ends" time={time12(_fmtTime(w.end))} onPress={() => onPickTime(true)} />
+        <TimeButton label="Ends" time={time12(_fmtTime(w.end))} of={which} onPress={() => onPickTime(true)} />
         <View style={adminStyles.grow} />
         {removable ? (
           <IconButton
             icon={paperIcon('close')}
             iconColor={AppColors.danger}
-            accessibilityLabel="Remove window"
+            accessibilityLabel={`Remove ${which}`}
             onPress={onRemove}
           />
         ) : null}

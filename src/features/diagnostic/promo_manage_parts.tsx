@@ -191,10 +191,20 @@ export function LedgerTile({
       </View>
       {r.pending ? (
         <View style={styles.ledgerButtons}>
-          <Button disabled={busy} textColor={AppColors.danger} onPress={onReject}>
+          <Button
+            disabled={busy}
+            textColor={AppColors.danger}
+            onPress={onReject}
+            accessibilityLabel={`Reject: ${r.codeLabel}`}
+          >
             Reject
           </Button>
-          <Button mode="contained" disabled={busy} onPress={onPaid}>
+          <Button
+            mode="contained"
+            disabled={busy}
+            onPress={onPaid}
+            accessibilityLabel={`Mark paid: ${r.codeLabel}`}
+          >
             Mark paid
           </Button>
         </View>

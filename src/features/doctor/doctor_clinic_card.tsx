@@ -82,13 +82,13 @@ export function DoctorClinicCard({
             <Text style={[theme.text.bodySmall, styles.muted, styles.grow]}>{clinic.timing}</Text>
           </View>
         ) : null}
-        <BookingPill booking={clinic.booking} onPress={onBooking} />
+        <BookingPill booking={clinic.booking} subject={clinic.name} onPress={onBooking} />
         <CountLine counts={clinic.counts} />
       </View>
       <View style={styles.end}>
         <IconButton
           icon={paperIcon('manage_accounts')}
-          accessibilityLabel="Manage doctor"
+          accessibilityLabel={`Manage my status at ${clinic.name}`}
           onPress={onManage}
         />
         {expanded !== undefined && onSelect ? (

@@ -239,7 +239,12 @@ function CandidateCard({
         <Text style={theme.text.titleSmall}>{clinic.name}</Text>
         {clinic.city ? <Text style={[theme.text.bodySmall, styles.muted]}>{clinic.city}</Text> : null}
       </View>
-      <Button mode="contained-tonal" disabled={disabled} onPress={onRequest}>
+      <Button
+        mode="contained-tonal"
+        disabled={disabled}
+        onPress={onRequest}
+        accessibilityLabel={`Request to join ${clinic.name}`}
+      >
         Request
       </Button>
     </View>

@@ -156,7 +156,7 @@ describe('LabVisitsScreen', () => {
     await view.setVisible(true);
     await wait();
     expect(pages).toHaveBeenCalledTimes(2);
-    expect(screen.getByLabelText('Lab visit at Prime')).toBeTruthy();
+    expect(screen.getByLabelText(/^Lab visit at Prime /)).toBeTruthy();
   });
 });
 

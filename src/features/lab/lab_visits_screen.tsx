@@ -146,7 +146,7 @@ const VisitCard = memo(function VisitCard({
         <View style={styles.grow}>
           <CardTitle
             title={b.centerName}
-            label={`Lab visit at ${b.centerName}`}
+            label={b.visitLabel}
             onPress={open}
             style={theme.text.titleMedium}
           />

@@ -34,7 +34,7 @@ export function Notice({ text, onRetry }: { text: string; onRetry: () => void })
   );
 }
 
-/** Which visit a row's button acts on: "visit with Dr. Rao on Tue 29 Dec at 10:30". */
+/** Which visit a row and its buttons act on: "visit with Dr. Rao on Tue 29 Dec at 10:30". */
 function visitName(a: Appointment): string {
   const day = parseIsoDay(a.date) !== null ? ` on ${formatDay(a.date, 'EEE d MMM')}` : '';
   return `visit with ${a.doctorName}${day} at ${a.timeLabel}`;
@@ -97,7 +97,7 @@ export const AppointmentTile = memo(function AppointmentTile({
           <View style={[styles.grow, styles.tileBody]}>
             <CardTitle
               title={a.doctorName}
-              label={`Visit with ${a.doctorName}`}
+              label={`V${visitName(a).slice(1)}`}
               onPress={onOpen}
               style={theme.text.titleMedium}
             />
@@ -172,7 +172,7 @@ export const LabTile = memo(function LabTile({
         <View style={[styles.grow, styles.tileBody]}>
           <CardTitle
             title={b.centerName}
-            label={`Lab visit at ${b.centerName}`}
+            label={b.visitLabel}
             onPress={onOpen}
             style={theme.text.titleMedium}
           />

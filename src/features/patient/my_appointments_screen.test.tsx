@@ -81,15 +81,19 @@ describe('MyAppointmentsScreen', () => {
       ['/diagnostic-bookings/', { ordering: '-date,-start_time' }],
       ['/appointments/', { page_size: 100 }],
     ]);
+    // Each row is named by what tells it from the others: where, day and time.
     expect(rowNames()).toEqual([
-      'Lab visit at Centre 7',
-      'Visit with Dr. Number 1',
-      'Visit with Dr. Number 2',
+      'Lab visit at Centre 7 on Thu, 6 Mar at 08:00, ref LB-7',
+      'Visit with Dr. Number 1 on Thu 6 Mar at 09:30',
+      'Visit with Dr. Number 2 on Sat 8 Mar at 10:00',
     ]);
     expect(screen.getByText('Book')).toBeTruthy();
     fireEvent.press(screen.getByText('Past'));
     await wait();
-    expect(rowNames()).toEqual(['Visit with Dr. Number 3', 'Lab visit at Centre 8']);
+    expect(rowNames()).toEqual([
+      'Visit with Dr. Number 3 on Sat 1 Mar at 11:00',
+      'Lab visit at Centre 8 on Thu, 20 Feb at 08:00, ref LB-8',
+    ]);
     expect(screen.queryByText('Book')).toBeNull();
   });
 
@@ -98,8 +102,8 @@ describe('MyAppointmentsScreen', () => {
     await wait(20);
     const go = jest.spyOn(router, 'go').mockImplementation(() => undefined);
     const push = jest.spyOn(router, 'push').mockResolvedValue(undefined);
-    fireEvent.press(screen.getByLabelText('Visit with Dr. Number 1'));
-    fireEvent.press(screen.getByLabelText('Lab visit at Centre 7'));
+    fireEvent.press(screen.getByLabelText(/^Visit with Dr\. Number 1 /));
+    fireEvent.press(screen.getByLabelText(/^Lab visit at Centre 7 /));
     expect(go).toHaveBeenCalledWith('/appointments/1');
     expect(push).toHaveBeenCalledWith('/labs/visits/7');
   });
@@ -130,10 +134,13 @@ describe('MyAppointmentsScreen', () => {
 
     await act(async () => answer({ ...APPOINTMENTS[0], status: 'CANCELLED' }));
     expect(screen.getByText('Visit cancelled')).toBeTruthy();
-    expect(rowNames()).toEqual(['Lab visit at Centre 7', 'Visit with Dr. Number 2']);
+    expect(rowNames()).toEqual([
+      'Lab visit at Centre 7 on Thu, 6 Mar at 08:00, ref LB-7',
+      'Visit with Dr. Number 2 on Sat 8 Mar at 10:00',
+    ]);
     fireEvent.press(screen.getByText('Past'));
     await wait();
-    expect(rowNames()).toContain('Visit with Dr. Number 1');
+    expect(rowNames()).toContain('Visit with Dr. Number 1 on Thu 6 Mar at 09:30');
   });
 
   it('a refused cancel shows its message and leaves the row as it was', async () => {
