@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { fetchAvailabilityRange } from '../../api/catalogue';
-import { fetchPanel, fetchSubscriptionOverview, setBookingStatus } from '../../api/clinic';
+import { fetchPanel, fetchSubscriptionOverview } from '../../api/clinic';
 import { calendarDay, isoDate } from '../../core/format/days';
 import { ApiException } from '../../core/network/api_exception';
 import { useScope, useWatch } from '../../core/state/hooks';
@@ -17,12 +17,12 @@ import { QueueProvider } from '../../providers/queue_provider';
 import { usePage, useRouter } from '../../router/router_context';
 import { AddPatientDraft } from './add_patient_draft';
 import { showAddPatientSheet } from './add_patient_sheet';
-import { showBookingChoice, showBookingsEnded } from './clinic_queue_sheets';
 import { bookableDays, bookingRange, slotBookedMessage, statusBanner } from './dashboard_rules';
 import { showDayStatusSheet } from './day_status_sheet';
 import { readClinicDay, useClinicDay } from './use_clinic_day';
+import { useDayBookings } from './use_day_bookings';
 import { _slotLabel } from './queue_labels';
-import { bookingIsOpen, bookingPillOf, doctorIdOf, doctorNameOf } from './reception_rules';
+import { doctorIdOf, doctorNameOf } from './reception_rules';
 
 interface BookingState {
   doctor: string | null;
@@ -55,7 +55,6 @@ export function useClinicHome() {
   });
   const [overview, setOverview] = useState<SubscriptionOverview | null>(null);
   const [expanded, setExpanded] = useState<string | null>(null);
-  const [overrides, setOverrides] = useState<Readonly<Record<string, boolean>>>({});
   const [booking, setBooking] = useState<BookingState>(NO_BOOKING);
   const [, redraw] = useState(0);
 
@@ -68,10 +67,11 @@ export function useClinicHome() {
   const shown = useRef(true);
   // The shown day as the loads see it: set with the day, so a load knows when it was overtaken.
   const dateRef = useRef(date);
+  const bookings = useDayBookings({ api, date, shown, shownDate: dateRef, optimistic: false });
+  const { overrides } = bookings;
   const doctorsRef = useRef<readonly DayDoctor[]>([]);
   const bookingTurn = useRef(0);
   const bookingDoctor = useRef<string | null>(null);
-  const toggleTurns = useRef(new Map<string, number>());
   const draft = useRef<AddPatientDraft | null>(null);
   const expandedRef = useRef<string | null>(null);
   useEffect(() => {
@@ -149,7 +149,7 @@ export function useClinicHome() {
   const moveTo = (next: Date) => {
     setDay(calendarDay(next));
     dateRef.current = isoDate(next);
-    setOverrides({});
+    bookings.clear();
     void reload();
   };
   const pickDate = async () => {
@@ -230,50 +230,22 @@ export function useClinicHome() {
 
   // ---- day status and bookings ----
 
-  const manageDoctor = async (d: DayDoctor) => {
-    if (!shown.current) return;
-    const id = doctorIdOf(d);
-    const changed = await showDayStatusSheet({
-      api,
-      doctorId: id,
-      date,
-      name: doctorNameOf(d),
-      manual: d.manualStatus || null,
-    });
-    if (!changed || !shown.current) return;
-    setOverrides(({ [id]: _dropped, ...rest }) => rest);
-    // A cancelled range keeps the dialog's own counts on show.
-    if (changed === 'status') showSnack('Doctor status updated');
-    reloadOpenDays();
-    await reload();
-  };
-
-  const chooseBooking = async (d: DayDoctor) => {
-    const id = doctorIdOf(d);
-    const name = doctorNameOf(d);
-    const pill = bookingPillOf(d, overrides[id]);
-    if (pill === 'SLOT_CANCELLED' || pill === 'DAY_FINISHED') {
-      await showBookingsEnded(name, pill === 'SLOT_CANCELLED');
-      return;
-    }
-    const choice = await showBookingChoice(name, bookingIsOpen(d, overrides[id]));
-    if (choice === undefined || !shown.current) return;
-    // Of two quick choices the later one's answer decides, whichever answer comes last.
-    const turn = (toggleTurns.current.get(id) ?? 0) + 1;
-    toggleTurns.current.set(id, turn);
-    const day = date;
-    const stillMine = () => shown.current && toggleTurns.current.get(id) === turn && dateRef.current === day;
-    try {
-      const answer = await setBookingStatus(api, { doctor: id, date: day, open: choice });
-      if (!stillMine()) return;
-      const result = answer ?? choice;
-      setOverrides((o) => ({ ...o, [id]: result }));
-      showSnack(result ? 'Bookings opened' : 'Bookings closed');
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (stillMine()) showSnack(e.message);
-    }
-  };
+  const manageDoctor = (d: DayDoctor) =>
+    bookings.manage(
+      d,
+      () =>
+        showDayStatusSheet({
+          api,
+          doctorId: doctorIdOf(d),
+          date,
+          name: doctorNameOf(d),
+          manual: d.manualStatus || null,
+        }),
+      async () => {
+        reloadOpenDays();
+        await reload();
+      },
+    );
 
   // ---- what is drawn: only this screen's clinic and day ----
 
@@ -307,7 +279,7 @@ export function useClinicHome() {
     bookSlot: (doctorId: string, slot: Slot, slotDate: string) =>
       void openSlotBooking(doctorId, slot, slotDate),
     manageDoctor: (d: DayDoctor) => void manageDoctor(d),
-    chooseBooking: (d: DayDoctor) => void chooseBooking(d),
+    chooseBooking: (d: DayDoctor) => void bookings.choose(d),
     open: (path: string) => void router.push(path),
     seeQueue: () => router.go('/queue'),
   };

@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { setBookingStatus } from '../../api/clinic';
 import { calendarDay, isoDate } from '../../core/format/days';
-import { ApiException } from '../../core/network/api_exception';
 import { useRead, useScope, useWatch } from '../../core/state/hooks';
 import { RECEPTION_DRAFT_KEY } from '../../core/storage/draft_keeper';
 import { showDatePicker } from '../../core/widgets/date_picker';
@@ -14,14 +12,13 @@ import { CatalogProvider } from '../../providers/catalog_provider';
 import { QueueProvider } from '../../providers/queue_provider';
 import { usePage, useRouter } from '../../router/router_context';
 import { addedMessage, type AddPatientResult } from './add_patient_draft';
-import { showBookingChoice, showBookingsEnded, showManageDoctorSheet } from './clinic_queue_sheets';
+import { showManageDoctorSheet } from './clinic_queue_sheets';
 import { useKeptQueueForm } from './kept_queue_form';
 import { readClinicDay, useClinicDay } from './use_clinic_day';
+import { useDayBookings } from './use_day_bookings';
 import { useQueueRows } from './use_queue_rows';
 import {
   activeDoctorOf,
-  bookingIsOpen,
-  bookingPillOf,
   doctorAppointments,
   doctorIdOf,
   doctorNameOf,
@@ -48,13 +45,14 @@ export function useClinicQueue() {
   const [day, setDay] = useState(() => calendarDay(new Date()));
   const date = isoDate(day);
   const [loaded, setLoaded] = useState(false);
-  const [overrides, setOverrides] = useState<Readonly<Record<string, boolean>>>({});
 
   const { take, snapshot, appointments, dayDoctors, notice } = useClinicDay(queue, clinic, date);
 
   const shown = useRef(true);
   // The watched day as the load cycle sees it: set with the day, so a load knows when it is overtaken.
   const dateRef = useRef(date);
+  const bookings = useDayBookings({ api, date, shown, shownDate: dateRef, optimistic: true });
+  const { overrides } = bookings;
   const kept = useKeptQueueForm({ storageKey: RECEPTION_DRAFT_KEY, pick: 'doctor', userId, shown });
   const { selected, setSelected, filter, panelOpen, draft, changeThenSave } = kept;
 
@@ -118,62 +116,27 @@ export function useClinicQueue() {
 
   // ---- doctors' day ----
 
-  const manageDoctor = async (d: DayDoctor) => {
-    if (!shown.current) return;
-    const id = doctorIdOf(d);
-    const changed = await showManageDoctorSheet({
-      api,
-      doctorId: id,
-      date,
-      name: doctorNameOf(d),
-      manual: d.manualStatus || null,
-      availableFrom: d.availableFrom || null,
-    });
-    if (!changed || !shown.current) return;
-    setOverrides(({ [id]: _dropped, ...rest }) => rest);
-    // A cancelled range keeps the dialog's own counts on show.
-    if (changed === 'status') showSnack('Doctor status updated');
-    void reload();
-  };
-
-  // Of two quick choices the later one decides: an earlier answer never overwrites it.
-  const bookingTurn = useRef(new Map<string, number>());
-  const chooseBooking = async (d: DayDoctor) => {
-    const id = doctorIdOf(d);
-    const name = doctorNameOf(d);
-    const pill = bookingPillOf(d, overrides[id]);
-    if (pill === 'SLOT_CANCELLED' || pill === 'DAY_FINISHED') {
-      await showBookingsEnded(name, pill === 'SLOT_CANCELLED');
-      return;
-    }
-    const before = bookingIsOpen(d, overrides[id]);
-    const choice = await showBookingChoice(name, before);
-    if (choice === undefined || !shown.current) return;
-    const turn = (bookingTurn.current.get(id) ?? 0) + 1;
-    bookingTurn.current.set(id, turn);
-    const day = date;
-    const mineStill = () => shown.current && bookingTurn.current.get(id) === turn && dateRef.current === day;
-    setOverrides((o) => ({ ...o, [id]: choice }));
-    try {
-      const answer = await setBookingStatus(api, { doctor: id, date: day, open: choice });
-      const result = answer ?? choice;
-      if (!mineStill()) return;
-      if (result !== choice) setOverrides((o) => ({ ...o, [id]: result }));
-      showSnack(result ? 'Bookings opened' : 'Bookings closed');
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (!mineStill()) return;
-      setOverrides((o) => ({ ...o, [id]: before }));
-      showSnack(e.message);
-    }
-  };
+  const manageDoctor = (d: DayDoctor) =>
+    bookings.manage(
+      d,
+      () =>
+        showManageDoctorSheet({
+          api,
+          doctorId: doctorIdOf(d),
+          date,
+          name: doctorNameOf(d),
+          manual: d.manualStatus || null,
+          availableFrom: d.availableFrom || null,
+        }),
+      () => void reload(),
+    );
 
   // ---- date ----
 
   const moveTo = (next: Date) => {
     setDay(calendarDay(next));
     dateRef.current = isoDate(next);
-    setOverrides({});
+    bookings.clear();
     void load(true);
   };
   const pickDate = async () => {
@@ -239,7 +202,7 @@ export function useClinicQueue() {
     toggleAddPatient,
     onSaved,
     manageDoctor: (d: DayDoctor) => void manageDoctor(d),
-    chooseBooking: (d: DayDoctor) => void chooseBooking(d),
+    chooseBooking: (d: DayDoctor) => void bookings.choose(d),
     openActions: (id: string) => void openActions(id),
     nextBusy: (doctorId: string) => busy.has(`next-${doctorId}`),
     callNext: (doctorId: string) =>
