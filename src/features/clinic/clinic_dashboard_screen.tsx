@@ -24,6 +24,7 @@ import {
   StatusBanner,
 } from './clinic_dashboard_parts';
 import { BookingDays } from './booking_days';
+import { NoClinicYet } from './clinic_queue_parts';
 import { DoctorCard } from './doctor_day_card';
 import { hasAcceptedDoctor } from './dashboard_rules';
 import { _timingLabel, waitingOf } from './queue_labels';
@@ -56,16 +57,7 @@ export function ClinicDashboardScreen() {
   if (clinic === null) {
     return (
       <PageFrame>
-        <EmptyState
-          icon="local_hospital"
-          title="Set up your clinic profile"
-          subtitle="Add your clinic details, address and location to get started"
-          action={
-            <Button mode="contained" onPress={() => h.open('/clinic/profile')}>
-              Set up clinic
-            </Button>
-          }
-        />
+        <NoClinicYet onSetUp={() => h.open('/clinic/profile')} />
       </PageFrame>
     );
   }

@@ -14,6 +14,8 @@ import { StatusChip } from '../../core/widgets/status_chip';
 import { TapCard } from '../../core/widgets/tap_card';
 import { filterMeta, FILTER_KEYS, type RowModel } from './reception_rules';
 import { Text } from '../../core/widgets/app_text';
+import { Button } from '../../core/widgets/button';
+import { EmptyState } from '../../core/widgets/empty_state';
 import { BesideLines } from '../../core/widgets/beside_lines';
 
 export type { RowModel };
@@ -317,6 +319,22 @@ export function NoLiveDoctor() {
         </Text>
       </View>
     </View>
+  );
+}
+
+/** A reception screen before the clinic has its profile. */
+export function NoClinicYet({ onSetUp }: { onSetUp: () => void }) {
+  return (
+    <EmptyState
+      icon="local_hospital"
+      title="Set up your clinic profile"
+      subtitle="Add your clinic details, address and location to get started"
+      action={
+        <Button mode="contained" onPress={onSetUp}>
+          Set up clinic
+        </Button>
+      }
+    />
   );
 }
 

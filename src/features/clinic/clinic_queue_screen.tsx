@@ -22,6 +22,7 @@ import { AddPatientSheet } from './add_patient_sheet';
 import {
   DateHeader,
   DoctorStrip,
+  NoClinicYet,
   NoLiveDoctor,
   QueueTools,
   TileStrip,
@@ -42,7 +43,6 @@ import {
 } from './reception_rules';
 import { PageFrame } from '../shell/page_frame';
 import { useClinicQueue } from './use_clinic_queue';
-import { Button } from '../../core/widgets/button';
 
 /**
  * The reception's work screen at "/queue": one watched day of the clinic's doctors, each doctor's
@@ -110,16 +110,7 @@ export function ClinicQueueScreen() {
   if (clinic === null) {
     return (
       <PageFrame>
-        <EmptyState
-          icon="local_hospital"
-          title="Set up your clinic profile"
-          subtitle="Add your clinic details, address and location to get started"
-          action={
-            <Button mode="contained" onPress={q.setUp}>
-              Set up clinic
-            </Button>
-          }
-        />
+        <NoClinicYet onSetUp={q.setUp} />
       </PageFrame>
     );
   }
