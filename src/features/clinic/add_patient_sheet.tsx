@@ -32,23 +32,8 @@ const SEXES: readonly Choice[] = [
 export function AddPatientSheet(props: AddPatientSheetProps) {
   const { inline } = props;
   const theme = useAppTheme();
-  const {
-    draft,
-    family,
-    picked,
-    lookupBusy,
-    saving,
-    changed,
-    edit,
-    setMode,
-    pickFamily,
-    onCodeChanged,
-    clearCode,
-    clearForm,
-    save,
-    openPicker,
-    pasteCode,
-  } = useAddPatientForm(props);
+  const f = useAddPatientForm(props);
+  const { draft } = f;
   const locked = draft.found;
   const field = (key: TextKey, label: string, more: Partial<TextInputProps> = {}) => (
     <TextInput
@@ -56,7 +41,7 @@ export function AddPatientSheet(props: AddPatientSheetProps) {
       label={label}
       accessibilityLabel={label}
       value={draft[key]}
-      onChangeText={edit(key)}
+      onChangeText={f.edit(key)}
       {...more}
     />
   );
@@ -67,7 +52,7 @@ export function AddPatientSheet(props: AddPatientSheetProps) {
         <Text style={[theme.text.titleMedium, styles.bold, styles.grow]} role="heading" aria-level={2}>
           Add patient
         </Text>
-        <IconButton icon={paperIcon('restore')} accessibilityLabel="Clear form" onPress={clearForm} />
+        <IconButton icon={paperIcon('restore')} accessibilityLabel="Clear form" onPress={f.clearForm} />
         <IconButton
           icon={paperIcon('close')}
           accessibilityLabel="Close"
@@ -93,7 +78,7 @@ export function AddPatientSheet(props: AddPatientSheetProps) {
       <SegmentedButtons<PatientMode>
         label="Patient"
         value={draft.mode}
-        onValueChange={setMode}
+        onValueChange={f.setMode}
         buttons={[
           { value: 'self', label: 'Self', icon: 'person' },
           { value: 'family', label: 'Family', icon: 'family_restroom' },
@@ -102,26 +87,26 @@ export function AddPatientSheet(props: AddPatientSheetProps) {
       />
       {draft.mode === 'family' ? (
         <FamilyPanel
-          members={family.members}
-          loading={family.loading}
-          error={family.error}
-          picked={picked}
-          onPick={pickFamily}
+          members={f.family.members}
+          loading={f.family.loading}
+          error={f.family.error}
+          picked={f.picked}
+          onPick={f.pickFamily}
         />
       ) : null}
       <PatientIdField
         look={OUTLINED}
         placeholder="Paste or type TW-123456"
         value={draft.code}
-        onChangeText={onCodeChanged}
-        looking={lookupBusy}
+        onChangeText={f.onCodeChanged}
+        looking={f.lookupBusy}
         found={draft.found}
         note={draft.note}
         clearLabel="Clear and enter new patient"
-        onClear={clearCode}
+        onClear={f.clearCode}
         searchLabel="Search patient"
-        onSearch={openPicker}
-        onPaste={pasteCode}
+        onSearch={f.openPicker}
+        onPaste={f.pasteCode}
       />
       {field('name', 'Name', { autoCapitalize: 'words', disabled: locked })}
       <View style={styles.pair}>
@@ -133,7 +118,7 @@ export function AddPatientSheet(props: AddPatientSheetProps) {
             disabled={locked}
             onChange={(v) => {
               draft.assign({ sex: v });
-              changed();
+              f.changed();
             }}
           />
         </View>
@@ -148,8 +133,8 @@ export function AddPatientSheet(props: AddPatientSheetProps) {
       <LoadingButton
         label={props.submitLabel}
         icon={props.slot ? 'event' : 'person_add_alt_1'}
-        loading={saving}
-        onPressed={save}
+        loading={f.saving}
+        onPressed={f.save}
       />
     </View>
   );
