@@ -27,8 +27,10 @@ export async function confirmReportDelete(title: string): Promise<boolean> {
   return yes === true;
 }
 
+const ICON_SIZES = { 36: 20, 42: 22, 44: 24 } as const;
+
 /** The round mark at a report's start: a PDF or a picture. */
-export function ReportFileBadge({ isPdf, size }: { isPdf: boolean; size: 42 | 44 }) {
+export function ReportFileBadge({ isPdf, size }: { isPdf: boolean; size: keyof typeof ICON_SIZES }) {
   return (
     <View
       style={[
@@ -39,7 +41,7 @@ export function ReportFileBadge({ isPdf, size }: { isPdf: boolean; size: 42 | 44
     >
       <AppIcon
         name={isPdf ? 'picture_as_pdf' : 'image_outlined'}
-        size={size === 44 ? 24 : 22}
+        size={ICON_SIZES[size]}
         color={isPdf ? AppColors.danger : AppColors.primary}
       />
     </View>
