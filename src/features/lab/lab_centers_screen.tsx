@@ -22,44 +22,23 @@ type Row = { key: string; centre: LabCenter } | { key: string; test: ServiceItem
 /** Diagnostic centres, or the tests and scans they offer; every card leads to a centre's booking page. */
 export function LabCentersScreen() {
   const router = useRouter();
-  const {
-    pageCategory,
-    activeCategory,
-    mode,
-    switchMode,
-    chosenCategory,
-    chooseCategory,
-    loading,
-    loadingTests,
-    error,
-    centres,
-    tests,
-    centreSearch,
-    setCentreSearch,
-    testSearch,
-    setTestSearch,
-    changeTestSearch,
-    loadTests,
-    reload,
-    pulling,
-    pull,
-  } = useLabCentres();
+  const c = useLabCentres();
   const open = (route: string) => void router.push(route);
 
   let body;
-  if (loading) {
+  if (c.loading) {
     body = (
       <View style={styles.centre}>
         <ActivityIndicator color={AppColors.primary} accessibilityLabel="Loading centres" />
       </View>
     );
-  } else if (error !== null) {
-    body = <ErrorView message={error} onRetry={() => void reload()} />;
+  } else if (c.error !== null) {
+    body = <ErrorView message={c.error} onRetry={() => void c.reload()} />;
   } else {
-    const testList = mode === 'test';
+    const testList = c.mode === 'test';
     const rows: readonly Row[] = testList
-      ? tests.map((t) => ({ key: `t${t.id}`, test: t }))
-      : filterCentres(centres, centreSearch).map((c) => ({ key: `c${c.id}`, centre: c }));
+      ? c.tests.map((t) => ({ key: `t${t.id}`, test: t }))
+      : filterCentres(c.centres, c.centreSearch).map((centre) => ({ key: `c${centre.id}`, centre }));
     // One virtualised list for both modes, under one header, so switching keeps the header's focus
     // and a search over hundreds of tests draws only the cards on screen.
     body = (
@@ -67,14 +46,14 @@ export function LabCentersScreen() {
         data={rows}
         keyExtractor={(r) => r.key}
         keyboardShouldPersistTaps="handled"
-        refreshControl={<PullRefresh refreshing={pulling} onRefresh={pull} />}
+        refreshControl={<PullRefresh refreshing={c.pulling} onRefresh={c.pull} />}
         contentContainerStyle={styles.list}
         ListHeaderComponent={
           <View style={styles.column}>
             <SegmentSwitch<Mode>
               label="Find by"
-              value={mode}
-              onChange={switchMode}
+              value={c.mode}
+              onChange={c.switchMode}
               segments={[
                 { value: 'centre', label: 'By centre', icon: 'location_city' },
                 { value: 'test', label: 'By test', icon: 'science_outlined' },
@@ -82,24 +61,24 @@ export function LabCentersScreen() {
             />
             {testList ? (
               <TestControls
-                count={tests.length}
-                loading={loadingTests}
-                search={testSearch}
-                onSearch={changeTestSearch}
-                onSubmit={() => void loadTests(testSearch, activeCategory)}
+                count={c.tests.length}
+                loading={c.loadingTests}
+                search={c.testSearch}
+                onSearch={c.changeTestSearch}
+                onSubmit={() => void c.loadTests(c.testSearch, c.activeCategory)}
                 onClear={() => {
-                  setTestSearch('');
-                  void loadTests('', activeCategory);
+                  c.setTestSearch('');
+                  void c.loadTests('', c.activeCategory);
                 }}
-                pageCategory={pageCategory}
-                chosenCategory={chosenCategory}
-                onChoose={chooseCategory}
+                pageCategory={c.pageCategory}
+                chosenCategory={c.chosenCategory}
+                onChoose={c.chooseCategory}
               />
             ) : (
               <SearchField
-                value={centreSearch}
-                onChangeText={setCentreSearch}
-                onClear={() => setCentreSearch('')}
+                value={c.centreSearch}
+                onChangeText={c.setCentreSearch}
+                onClear={() => c.setCentreSearch('')}
                 placeholder="Search centre, city or area…"
               />
             )}
@@ -108,12 +87,12 @@ export function LabCentersScreen() {
         ListEmptyComponent={
           <View style={styles.column}>
             {testList ? (
-              <NoTests loading={loadingTests} search={testSearch} />
+              <NoTests loading={c.loadingTests} search={c.testSearch} />
             ) : (
               <EmptyState
                 icon="biotech_outlined"
                 title="No diagnostic centres found"
-                subtitle={noCentresSubtitle(pageCategory)}
+                subtitle={noCentresSubtitle(c.pageCategory)}
               />
             )}
           </View>
@@ -121,12 +100,12 @@ export function LabCentersScreen() {
         renderItem={({ item }) => (
           <View style={[styles.column, styles.cell]}>
             {'test' in item ? (
-              <TestCard test={item.test} showCategory={activeCategory === ''} onOpen={open} />
+              <TestCard test={item.test} showCategory={c.activeCategory === ''} onOpen={open} />
             ) : (
               <CentreCard
                 centre={item.centre}
-                label={bookLabel(pageCategory)}
-                onOpen={() => open(centreBookRoute(item.centre.id, pageCategory))}
+                label={bookLabel(c.pageCategory)}
+                onOpen={() => open(centreBookRoute(item.centre.id, c.pageCategory))}
               />
             )}
           </View>

@@ -3,7 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { listLabCenters, searchLabTests } from '../../api/diagnostic';
 import { ApiException } from '../../core/network/api_exception';
 import { useScope } from '../../core/state/hooks';
-import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { useFreshness } from '../../core/state/use_freshness';
+import { useLoad } from '../../core/state/use_load';
 import type { LabCenter } from '../../models/diagnostic_center';
 import type { ServiceItem } from '../../models/service_item';
 import { queryOf } from '../../router/locations';
@@ -15,7 +16,7 @@ export type Mode = 'centre' | 'test';
 /**
  * The centres of the page's category, read after the first frame, and the tests and scans they
  * offer, searched when the list turns to tests, 300 ms after typing, at once on submit and for
- * each kind chosen; only the newest search's answer is kept. Both reads share one error.
+ * each kind chosen; only the newest search's answer is kept.
  */
 export function useLabCentres() {
   const api = useScope().deps.api;
@@ -24,10 +25,8 @@ export function useLabCentres() {
   const [pageCategory] = useState(() => queryOf(page.location).category ?? '');
   const [mode, setMode] = useState<Mode>('centre');
   const [chosenCategory, setChosenCategory] = useState('');
-  const [loading, setLoading] = useState(true);
   const [loadingTests, setLoadingTests] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [centres, setCentres] = useState<readonly LabCenter[]>([]);
+  const [testsError, setTestsError] = useState<string | null>(null);
   const [tests, setTests] = useState<readonly ServiceItem[]>([]);
   const [centreSearch, setCentreSearch] = useState('');
   const [testSearch, setTestSearch] = useState('');
@@ -40,22 +39,8 @@ export function useLabCentres() {
     timer.current = null;
   };
 
-  const load = useCallback(async () => {
-    const fresh = freshness.take('centres');
-    setLoading(true);
-    setError(null);
-    try {
-      const list = await listLabCenters(api, pageCategory);
-      if (!fresh()) return;
-      setCentres(list);
-      setLoading(false);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (!fresh()) return;
-      setLoading(false);
-      setError(e.message);
-    }
-  }, [api, freshness, pageCategory]);
+  const listed = useLoad('centres', () => listLabCenters(api, pageCategory));
+  const centres: readonly LabCenter[] = listed.data ?? [];
 
   // Answers are kept only for the newest search, so the list always answers the current text and category.
   const loadTests = useCallback(
@@ -63,7 +48,7 @@ export function useLabCentres() {
       cancelTimer();
       const fresh = freshness.take('tests');
       setLoadingTests(true);
-      setError(null);
+      setTestsError(null);
       try {
         const list = await searchLabTests(api, { category, search: search.trim() });
         if (!fresh()) return;
@@ -73,13 +58,12 @@ export function useLabCentres() {
         if (!(e instanceof ApiException)) throw e;
         if (!fresh()) return;
         setLoadingTests(false);
-        setError(e.message);
+        setTestsError(e.message);
       }
     },
     [api, freshness],
   );
 
-  useAfterFirstFrame(() => void load());
   // Closing the page drops a pending search.
   useEffect(() => cancelTimer, []);
 
@@ -108,7 +92,7 @@ export function useLabCentres() {
     void loadTests(testSearch, value);
   };
 
-  const reload = () => (mode === 'test' ? loadTests(testSearch, activeCategory) : load());
+  const reload = () => (mode === 'test' ? loadTests(testSearch, activeCategory) : listed.reload());
   const pull = () => {
     setPulling(true);
     void reload().finally(() => setPulling(false));
@@ -121,9 +105,10 @@ export function useLabCentres() {
     switchMode,
     chosenCategory,
     chooseCategory,
-    loading,
+    loading: listed.loading,
     loadingTests,
-    error,
+    // Each list's own failure: the centres' in the centre list, the search's among the tests.
+    error: mode === 'test' ? testsError : listed.error,
     centres,
     tests,
     centreSearch,
