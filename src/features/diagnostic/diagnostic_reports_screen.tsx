@@ -53,14 +53,11 @@ export function DiagnosticReportsScreen() {
 
   const shift = (by: number) => void store.loadReports({ day: shiftedDay(store.day, by, new Date()) });
 
-  const open = async (r: DiagnosticReport) => {
-    if (r.file.trim() === '') return;
-    await openReportFile(r.file, freshness.guard());
-  };
+  const open = (r: DiagnosticReport) => openReportFile(r.file, freshness.guard());
 
   const remove = async (r: DiagnosticReport) => {
     const shown = freshness.guard();
-    if (!(await confirmReportDelete(r.title)) || !shown()) return;
+    if (!(await confirmReportDelete(r.title, shown))) return;
     const failed = await store.deleteReport(r.id);
     if (failed !== null && shown()) showSnack(failed);
   };

@@ -8,15 +8,16 @@ import { showSnack } from '../../core/widgets/snack_host';
 import { handOverLink } from '../../platform/links';
 import { reportAddress } from './reports_rules';
 
-/** Hands a report's file to the browser or a viewer; says so, while `shown`, when that fails. */
+/** Hands a report's file to the browser or a viewer; says so, while `shown`, when that fails. No file, nothing. */
 export async function openReportFile(file: string, shown: () => boolean): Promise<void> {
+  if (file.trim() === '') return;
   const address = reportAddress(file, Env.apiBaseUrl);
   const outcome = address === null ? 'refused' : await handOverLink(address);
   if (outcome !== 'opened' && shown()) showSnack('Could not open the report.');
 }
 
-/** Asks before a report is removed for good; true only for the delete. */
-export async function confirmReportDelete(title: string): Promise<boolean> {
+/** Asks before a report is removed for good; true only for the delete, while `shown`. */
+export async function confirmReportDelete(title: string, shown: () => boolean): Promise<boolean> {
   const yes = await showConfirmDialog({
     title: 'Delete report?',
     message: `"${title}" will be removed permanently.`,
@@ -24,7 +25,7 @@ export async function confirmReportDelete(title: string): Promise<boolean> {
     cancelLabel: 'Keep',
     destructive: true,
   });
-  return yes === true;
+  return yes === true && shown();
 }
 
 const ICON_SIZES = { 36: 20, 42: 22, 44: 24 } as const;

@@ -56,14 +56,11 @@ export function ReportsScreen() {
   const reports = listed.data ?? [];
   const load = () => listed.reload();
 
-  const open = async (r: DiagnosticReport) => {
-    if (r.file.trim() === '') return;
-    await openReportFile(r.file, freshness.guard());
-  };
+  const open = (r: DiagnosticReport) => openReportFile(r.file, freshness.guard());
 
   const remove = async (r: DiagnosticReport) => {
     const shown = freshness.guard();
-    if (!(await confirmReportDelete(r.title)) || !shown()) return;
+    if (!(await confirmReportDelete(r.title, shown))) return;
     try {
       await deleteReport(api, r.id);
       if (shown()) listed.set((list = []) => list.filter((x) => x.id !== r.id));
