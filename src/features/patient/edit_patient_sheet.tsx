@@ -1,12 +1,12 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
 import { loadPatient, savePatient } from '../../api/patients';
 import type { ApiClient } from '../../core/network/api_client';
-import { ApiException } from '../../core/network/api_exception';
-import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { useAction } from '../../core/state/use_action';
+import { useLoad } from '../../core/state/use_load';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { paperIcon, type AppIconName } from '../../core/theme/icons';
@@ -49,61 +49,35 @@ export function EditPatientSheet({
   close: CloseOverlay<boolean>;
 }) {
   const theme = useAppTheme();
-  const freshness = useFreshness();
   const [texts, setTexts] = useState<PatientTexts>(() => formFromEntry(PatientEntry.fromJson({})).texts);
   const [gender, setGender] = useState('UNKNOWN');
   const [patientCode, setPatientCode] = useState<string | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [loadError, setLoadError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  const [fieldErrors, setFieldErrors] = useState<Record<string, string>>({});
-  const savingNow = useRef(false);
-
-  const load = useCallback(async () => {
-    const fresh = freshness.take('load');
-    setLoading(true);
-    setLoadError(null);
-    try {
-      const form = formFromEntry(await loadPatient(client, id));
-      if (!fresh()) return;
+  // The entry fills the form once it arrives; the form then holds what is typed.
+  const entry = useLoad(id, async (fresh) => {
+    const form = formFromEntry(await loadPatient(client, id));
+    if (fresh()) {
       setTexts(form.texts);
       setGender(form.gender);
       setPatientCode(form.patientCode);
-      setLoading(false);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (!fresh()) return;
-      setLoading(false);
-      setLoadError(e.message);
     }
-  }, [client, id, freshness]);
-
-  useAfterFirstFrame(() => void load());
+    return form;
+  });
+  const { loading, error: loadError } = entry;
+  const saving = useAction(() => savePatient(client, id, patchBody({ texts, gender })));
+  const fieldErrors = saving.fieldErrors;
 
   const save = async () => {
-    if (savingNow.current) return;
+    if (saving.busy) return;
     const missing = missingField(texts);
     if (missing) {
       showSnack(missing);
       return;
     }
     Keyboard.dismiss();
-    savingNow.current = true;
-    setSaving(true);
-    setFieldErrors({});
-    const shown = freshness.guard();
-    try {
-      await savePatient(client, id, patchBody({ texts, gender }));
-      if (shown()) close(true);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (!shown()) return;
-      setSaving(false);
-      setFieldErrors(e.fieldErrors);
-      showSnack(e.message);
-    } finally {
-      savingNow.current = false;
-    }
+    const saved = await saving.run();
+    if (saved === null) return;
+    if (saved.ok) close(true);
+    else showSnack(saved.error.message);
   };
 
   const field = (
@@ -151,7 +125,7 @@ export function EditPatientSheet({
     body = (
       <View style={styles.failed}>
         <Text style={[theme.text.bodyMedium, styles.error]}>{loadError}</Text>
-        <Button {...theme.components.outlinedButton} icon={refreshIcon} onPress={() => void load()}>
+        <Button {...theme.components.outlinedButton} icon={refreshIcon} onPress={() => void entry.reload()}>
           Retry
         </Button>
       </View>
@@ -180,7 +154,12 @@ export function EditPatientSheet({
         {field('chronic_conditions', 'Chronic conditions', { caps: 'sentences', lines: 2 })}
         {field('current_medications', 'Current medications', { caps: 'sentences', lines: 2 })}
         {field('notes', 'Notes', { caps: 'sentences', lines: 2 })}
-        <LoadingButton label="Save changes" icon="check" loading={saving} onPressed={() => void save()} />
+        <LoadingButton
+          label="Save changes"
+          icon="check"
+          loading={saving.busy}
+          onPressed={() => void save()}
+        />
       </>
     );
 
