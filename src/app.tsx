@@ -42,16 +42,6 @@ export function buildApp(api: ApiClient, tokens: TokenStore): { app: ReactNode; 
   // The domain stores and their records load beside the start, outside its bundle.
   scope.defineLater(() => import('./providers/store_table').then((m) => m.defineStores));
   const restored = auth.bootstrap();
-  // With a session held, the shell's code and the code of the address's screen load beside the
-  // restore, all at once, rather than each after the one that draws it.
-  tokens.accessToken().then(
-    (token) => {
-      if (!token) return;
-      RoleShell.preload().catch(() => undefined);
-      preloadLocation(ROUTES, initialPlatformLocation());
-    },
-    () => undefined,
-  );
   const app = (
     <StoreScopeProvider scope={scope}>
       <AppController scope={scope} restored={restored}>
@@ -80,6 +70,22 @@ export function AppController({
     const auth = scope.get(AuthProvider);
     return followSession(auth, scope, undefined, restored ?? auth.bootstrap());
   }, [scope, restored]);
+  // Once the first frame is drawn, with a session held, the shell's code and the code of the
+  // address's screen load beside the restore, all at once, rather than each after the view that
+  // draws it.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      scope.deps.tokens.accessToken().then(
+        (token) => {
+          if (!token) return;
+          RoleShell.preload().catch(() => undefined);
+          preloadLocation(ROUTES, initialPlatformLocation());
+        },
+        () => undefined,
+      );
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [scope]);
   return <>{children}</>;
 }
 

@@ -24,6 +24,17 @@
 //   "/queue HOSPITAL": performance 52, FCP 0.63 s, LCP 4.50 s, TBT 2.3 s, 432 KiB transferred
 //   Both over budget: the time goes on drawing the screen once its data is in (React and React
 //   Native Web's views, about 1.5 s of a 5 s profile at 4x), not on loading code.
+// The home in sections that each follow their own store (an answer redraws what it fills), its long
+// rows drawn a few cards at a time, the reception's header cards drawn only when what they show
+// changes, and a signed-in start fetching the shell's and the address's code together after the
+// first frame (27 Dec 2026; before, on the same machine at load ~6: "/home" LCP 3.74 s, TBT 1113 ms;
+// "/queue" LCP 4.37 s, TBT 717 ms):
+//   "/home PATIENT" (load 22-45):  performance 67, FCP 0.61 s, LCP 4.23 s, TBT 772 ms, 457 KiB
+//   "/queue HOSPITAL" (load 22-35): performance 63, FCP 0.61 s, LCP 4.21 s, TBT 940 ms, 412 KiB
+//   Still over budget. Under the preset's simulated network each request after the page costs about
+//   0.56 s and the 186 KiB start file about 1 s, and the first screenful waits on a chain of them:
+//   the start code, the session, the screen's code, then its data (the reception's three day reads
+//   run one after another). The first paint waits on none of the fetches started after it.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
