@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { useRead, useWatch } from '../../core/state/hooks';
@@ -114,40 +114,6 @@ export function PharmacyInventoryScreen({
 }
 
 function StockTab({ store }: { store: PharmacyProvider }) {
-  const [pulling, setPulling] = useState(false);
-  const pull = () => {
-    setPulling(true);
-    void store.loadStock().finally(() => setPulling(false));
-  };
-  const failed = store.errorOf('stock');
-  let body;
-  if (store.loading && store.stock.length === 0 && !pulling)
-    body = <ActivityIndicator style={styles.fill} color={AppColors.primary} />;
-  else if (store.stock.length > 0)
-    body = (
-      <FlashList
-        data={store.stock}
-        keyExtractor={(b, i) => `${b.batchNo}-${b.medicineName}-${i}`}
-        renderItem={({ item }) => <BatchTile batch={item} />}
-        // A keyboard can scroll the batches, though none of them takes focus.
-        tabIndex={0}
-        role="region"
-        aria-label="Pharmacy stock"
-        contentContainerStyle={styles.list}
-        refreshControl={<PullRefresh refreshing={pulling} onRefresh={pull} />}
-      />
-    );
-  else if (failed !== null) body = <ErrorView message={failed} onRetry={() => void store.loadStock()} />;
-  else
-    body = (
-      <View style={styles.empty}>
-        <EmptyState
-          icon="inventory_2_outlined"
-          title="No batches"
-          subtitle="Stock matching this filter will appear here."
-        />
-      </View>
-    );
   return (
     <View style={styles.fill}>
       <ChoiceChips
@@ -157,7 +123,65 @@ function StockTab({ store }: { store: PharmacyProvider }) {
         onChoose={(status) => void store.loadStock({ status })}
         style={styles.chipGroup}
       />
-      {body}
+      <TabStates
+        count={store.stock.length}
+        loading={store.loading}
+        failed={store.errorOf('stock')}
+        read={() => store.loadStock()}
+        empty={{
+          icon: 'inventory_2_outlined',
+          title: 'No batches',
+          subtitle: 'Stock matching this filter will appear here.',
+        }}
+        list={(refresh) => (
+          <FlashList
+            data={store.stock}
+            keyExtractor={(b, i) => `${b.batchNo}-${b.medicineName}-${i}`}
+            renderItem={({ item }) => <BatchTile batch={item} />}
+            // A keyboard can scroll the batches, though none of them takes focus.
+            tabIndex={0}
+            role="region"
+            aria-label="Pharmacy stock"
+            contentContainerStyle={styles.list}
+            refreshControl={refresh}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+/**
+ * A tab's states: a spinner for its first read, its list (with a pull that reads it again), the
+ * read's failure with a retry, or its empty state.
+ */
+function TabStates({
+  count,
+  loading,
+  failed,
+  read,
+  empty,
+  list,
+}: {
+  count: number;
+  loading: boolean;
+  failed: string | null;
+  read: () => Promise<void>;
+  empty: { icon: AppIconName; title: string; subtitle: string };
+  list: (refresh: ReactElement<RefreshControlProps>) => ReactNode;
+}) {
+  const [pulling, setPulling] = useState(false);
+  const pull = () => {
+    setPulling(true);
+    void read().finally(() => setPulling(false));
+  };
+  if (loading && count === 0 && !pulling)
+    return <ActivityIndicator style={styles.fill} color={AppColors.primary} />;
+  if (count > 0) return list(<PullRefresh refreshing={pulling} onRefresh={pull} />);
+  if (failed !== null) return <ErrorView message={failed} onRetry={() => void read()} />;
+  return (
+    <View style={styles.empty}>
+      <EmptyState {...empty} />
     </View>
   );
 }
@@ -215,54 +239,7 @@ function MedicinesTab({
   onSearch: (text: string) => void;
 }) {
   const theme = useAppTheme();
-  const [pulling, setPulling] = useState(false);
-  const pull = () => {
-    setPulling(true);
-    void store.loadMedicines({ force: true }).finally(() => setPulling(false));
-  };
   const rows = useMemo(() => medicineRows(store.medicines), [store.medicines]);
-  const failed = store.errorOf('medicines');
-  let body;
-  if (store.loading && store.medicines.length === 0 && !pulling)
-    body = <ActivityIndicator style={styles.fill} color={AppColors.primary} />;
-  else if (store.medicines.length > 0)
-    body = (
-      <FlashList
-        data={rows}
-        keyExtractor={(r) => (r.kind === 'head' ? `h-${r.title}` : r.medicine.id)}
-        getItemType={(r) => r.kind}
-        renderItem={({ item }) =>
-          item.kind === 'head' ? (
-            <View style={styles.section}>
-              <Text
-                accessibilityRole="header"
-                aria-level={2}
-                style={[theme.text.titleSmall, styles.sectionTitle]}
-              >
-                {item.title}
-              </Text>
-              <Text style={[theme.text.bodySmall, styles.supplier]}>{item.subtitle}</Text>
-            </View>
-          ) : (
-            <MedicineTile medicine={item.medicine} />
-          )
-        }
-        contentContainerStyle={styles.list}
-        refreshControl={<PullRefresh refreshing={pulling} onRefresh={pull} />}
-      />
-    );
-  else if (failed !== null)
-    body = <ErrorView message={failed} onRetry={() => void store.loadMedicines({ force: true })} />;
-  else
-    body = (
-      <View style={styles.empty}>
-        <EmptyState
-          icon="medication"
-          title="No medicines found"
-          subtitle="Tap “Add medicine” to build your catalogue."
-        />
-      </View>
-    );
   return (
     <View style={styles.fill}>
       <TextInput
@@ -277,7 +254,42 @@ function MedicinesTab({
         style={styles.search}
         outlineStyle={styles.searchOutline}
       />
-      {body}
+      <TabStates
+        count={store.medicines.length}
+        loading={store.loading}
+        failed={store.errorOf('medicines')}
+        read={() => store.loadMedicines({ force: true })}
+        empty={{
+          icon: 'medication',
+          title: 'No medicines found',
+          subtitle: 'Tap “Add medicine” to build your catalogue.',
+        }}
+        list={(refresh) => (
+          <FlashList
+            data={rows}
+            keyExtractor={(r) => (r.kind === 'head' ? `h-${r.title}` : r.medicine.id)}
+            getItemType={(r) => r.kind}
+            renderItem={({ item }) =>
+              item.kind === 'head' ? (
+                <View style={styles.section}>
+                  <Text
+                    accessibilityRole="header"
+                    aria-level={2}
+                    style={[theme.text.titleSmall, styles.sectionTitle]}
+                  >
+                    {item.title}
+                  </Text>
+                  <Text style={[theme.text.bodySmall, styles.supplier]}>{item.subtitle}</Text>
+                </View>
+              ) : (
+                <MedicineTile medicine={item.medicine} />
+              )
+            }
+            contentContainerStyle={styles.list}
+            refreshControl={refresh}
+          />
+        )}
+      />
     </View>
   );
 }
