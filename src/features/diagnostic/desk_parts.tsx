@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
-import { AppIcon } from '../../core/theme/icons';
+import { AppIcon, type AppIconName } from '../../core/theme/icons';
 import { ChoiceChips, type Choice } from '../../core/widgets/choice_chips';
 import { Text } from '../../core/widgets/app_text';
 export { useShownAgain } from '../../router/router_context';
@@ -152,6 +152,47 @@ const sexStyles = StyleSheet.create({
     backgroundColor: AppColors.white,
   },
   on: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
+});
+
+/** A choice drawn as an outlined box: its icon and what is chosen, or what to choose. */
+export function OutlinedChoice({
+  icon,
+  text,
+  onPress,
+}: {
+  icon: AppIconName;
+  text: string;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onPress}
+      style={choiceStyles.box}
+    >
+      <AppIcon name={icon} size={20} color={AppColors.primary} />
+      <Text style={[theme.text.bodyMedium, choiceStyles.text]} numberOfLines={1}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+const choiceStyles = StyleSheet.create({
+  box: {
+    flex: 1,
+    minHeight: 52,
+    borderWidth: 1,
+    borderColor: AppColors.line,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  text: { color: AppColors.primary, flexShrink: 1 },
 });
 
 export const deskStyles = StyleSheet.create({

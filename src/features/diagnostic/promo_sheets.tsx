@@ -1,13 +1,12 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
 import { today } from '../../core/format/times';
 import { useFreshness } from '../../core/state/use_freshness';
-import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
-import { AppIcon, paperIcon } from '../../core/theme/icons';
+import { paperIcon } from '../../core/theme/icons';
 import { showDatePicker } from '../../core/widgets/date_picker';
 import type { CloseOverlay } from '../../core/widgets/overlay_host';
 import { showSnack } from '../../core/widgets/snack_host';
@@ -17,6 +16,7 @@ import { codeBody, PARTNER_KIND_CHOICES, partnerBody, type CodeForm, type Partne
 import { Text } from '../../core/widgets/app_text';
 import { Button } from '../../core/widgets/button';
 import { DRAWN_ICON } from '../../core/widgets/field_icon';
+import { OutlinedChoice } from './desk_parts';
 
 const decimalsOnly = (t: string) => t.replace(/[^0-9.]/g, '');
 const digitsOnly = (t: string) => t.replace(/\D/g, '');
@@ -107,17 +107,11 @@ export function CodeSheet({ initial, close }: { initial: CodeForm; close: CloseO
     const d = form[which];
     const text = d === null ? label : reportDateLabel(d);
     return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={d === null ? label : `${label}: ${text}`}
+      <OutlinedChoice
+        icon="calendar_today_outlined"
+        text={d === null ? label : `${label}: ${text}`}
         onPress={() => void pickDate(which)}
-        style={styles.dateButton}
-      >
-        <AppIcon name="calendar_today_outlined" size={20} color={AppColors.primary} />
-        <Text style={[theme.text.bodyMedium, styles.dateText]} numberOfLines={1}>
-          {d === null ? label : `${label}: ${text}`}
-        </Text>
-      </Pressable>
+      />
     );
   };
 
@@ -189,16 +183,4 @@ const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
   tall: { minHeight: 48 },
   pair: { flexDirection: 'row', gap: 10 },
-  dateButton: {
-    flex: 1,
-    minHeight: 52,
-    borderWidth: 1,
-    borderColor: AppColors.line,
-    borderRadius: 14,
-    paddingHorizontal: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-  },
-  dateText: { color: AppColors.primary, flexShrink: 1 },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
@@ -8,7 +8,7 @@ import { useScope, useWatch } from '../../core/state/hooks';
 import { useFreshness } from '../../core/state/use_freshness';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
-import { AppIcon, paperIcon, type AppIconName } from '../../core/theme/icons';
+import { AppIcon, paperIcon } from '../../core/theme/icons';
 import { showDatePicker } from '../../core/widgets/date_picker';
 import { LoadingButton } from '../../core/widgets/loading_button';
 import type { CloseOverlay } from '../../core/widgets/overlay_host';
@@ -30,6 +30,7 @@ import {
 import { Text } from '../../core/widgets/app_text';
 import { Button } from '../../core/widgets/button';
 import { DRAWN_ICON } from '../../core/widgets/field_icon';
+import { OutlinedChoice } from './desk_parts';
 
 const PHOTO_MAX_WIDTH = 1600;
 const PHOTO_QUALITY = 85;
@@ -213,18 +214,6 @@ export function UploadReportSheet({ close }: { close: CloseOverlay<true> }) {
   );
 }
 
-function OutlinedChoice({ icon, text, onPress }: { icon: AppIconName; text: string; onPress: () => void }) {
-  const theme = useAppTheme();
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={onPress} style={styles.choice}>
-      <AppIcon name={icon} size={20} color={AppColors.primary} />
-      <Text style={[theme.text.bodyMedium, styles.choiceText]} numberOfLines={1}>
-        {text}
-      </Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1, minWidth: 0 },
@@ -242,18 +231,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.primarySoft,
   },
   pair: { flexDirection: 'row', gap: 10 },
-  choice: {
-    flex: 1,
-    minHeight: 52,
-    borderWidth: 1,
-    borderColor: AppColors.line,
-    borderRadius: 14,
-    paddingHorizontal: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-  },
-  choiceText: { color: AppColors.primary, flexShrink: 1 },
   fileLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   counter: { textAlign: 'right' },
 });
