@@ -6,7 +6,9 @@ import { updateAccount } from '../../api/settings';
 import type { LocalFile } from '../../core/network/multipart';
 import { ApiException } from '../../core/network/api_exception';
 import { useRead, useScope, useWatch } from '../../core/state/hooks';
+import { useAction } from '../../core/state/use_action';
 import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { useLoad } from '../../core/state/use_load';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { AppIcon, paperIcon } from '../../core/theme/icons';
@@ -32,6 +34,7 @@ import {
   professionalErrors,
   profileOf,
   type ProfessionalErrors,
+  type LoadedProfile,
   type ProfessionalForm,
 } from './doctor_profile_rules';
 import { ResumeSection, type ResumeLists } from './doctor_resume_section';
@@ -41,6 +44,8 @@ import { Button } from '../../core/widgets/button';
 const PHOTO_WIDTH = 900;
 const PHOTO_QUALITY = 85;
 const refreshIcon = paperIcon('refresh');
+const NO_FORM: ProfessionalForm = { ...emptyProfessionalForm(), experience: '' };
+const NO_LISTS: ResumeLists = { qualifications: [], registrations: [] };
 
 type Stage = 'loading' | 'missing' | 'form' | 'failed';
 
@@ -55,48 +60,40 @@ export function DoctorProfileEditScreen() {
 
   const [fullName, setFullName] = useState(() => auth.user?.fullName ?? '');
   const [email, setEmail] = useState(() => auth.user?.email ?? '');
-  const [stage, setStage] = useState<Stage>('loading');
-  // Only a loaded profile has an id: until one loads, "Save changes" sends nothing.
-  const [doctorId, setDoctorId] = useState<string | null>(null);
-  const [form, setForm] = useState<ProfessionalForm>(() => ({ ...emptyProfessionalForm(), experience: '' }));
-  const [photoUrl, setPhotoUrl] = useState<string | null>(null);
   const [photo, setPhoto] = useState<LocalFile | null>(null);
-  const [lists, setLists] = useState<ResumeLists>({ qualifications: [], registrations: [] });
-  const [saving, setSaving] = useState(false);
   const [own, setOwn] = useState<ProfessionalErrors & { full_name?: string }>({});
-  const [service, setService] = useState<Record<string, string>>({});
 
-  const load = async () => {
-    const fresh = freshness.take('profile');
-    setStage('loading');
+  // The specialties are asked for first, in the same frame as the profile.
+  useAfterFirstFrame(() => void catalog.loadSpecialties());
+  // The loaded profile holds the form and resume lists as edited; `null`: there is none yet.
+  const profile = useLoad<LoadedProfile | null>('profile', async (fresh) => {
     try {
-      const p = profileOf(await loadOwnProfile(api));
-      if (!fresh()) return;
-      setDoctorId(p.id);
-      setForm(p.form);
-      setPhotoUrl(p.photo);
-      setLists({ qualifications: p.qualifications, registrations: p.registrations });
-      setStage('form');
+      return profileOf(await loadOwnProfile(api));
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (!fresh()) return;
-      if (e.status === 404) {
-        setStage('missing');
-        return;
-      }
-      setStage('failed');
-      showSnack(e.message);
+      if (e instanceof ApiException && e.status === 404) return null;
+      if (e instanceof ApiException && fresh()) showSnack(e.message);
+      throw e;
     }
-  };
-
-  useAfterFirstFrame(() => {
-    void catalog.loadSpecialties();
-    void load();
   });
+  const loaded = profile.data ?? null;
+  let stage: Stage = 'form';
+  if (profile.loading) stage = 'loading';
+  else if (profile.error !== null) stage = 'failed';
+  else if (profile.data === null) stage = 'missing';
+  // Only a loaded profile has an id: until one loads, "Save changes" sends nothing.
+  const doctorId = loaded?.id ?? null;
+  const form = loaded?.form ?? NO_FORM;
+  const lists: ResumeLists = loaded ?? NO_LISTS;
+  // Nothing to edit until a profile is held (the fields are not shown before).
+  const edit = (update: (p: LoadedProfile) => LoadedProfile) =>
+    profile.set((p) => (p === undefined || p === null ? (p as LoadedProfile | null) : update(p)));
+  const setForm = (update: (f: ProfessionalForm) => ProfessionalForm) =>
+    edit((p) => ({ ...p, form: update(p.form) }));
+  const setLists = (update: (l: ResumeLists) => ResumeLists) => edit((p) => ({ ...p, ...update(p) }));
 
   const setUp = () => {
     const still = freshness.guard();
-    void router.push('/doctor/setup').then(() => void (still() && load()));
+    void router.push('/doctor/setup').then(() => void (still() && profile.reload()));
   };
 
   const choosePhoto = async () => {
@@ -110,38 +107,33 @@ export function DoctorProfileEditScreen() {
     if (picked) setPhoto(picked);
   };
 
+  const saving = useAction(async (id: string, edited: ProfessionalForm) => {
+    const still = freshness.guard();
+    await updateAccount(api, { fullName: fullName.trim(), email: email.trim() });
+    await saveDoctorProfile(
+      api,
+      id,
+      photo ? { formFields: editFormFields(edited), photo } : { json: editJson(edited) },
+    );
+    if (still()) await auth.refreshMe();
+  });
+
   const save = async () => {
-    if (doctorId === null || saving) return;
-    setService({});
+    if (doctorId === null || saving.busy) return;
+    saving.clear();
     const errors: ProfessionalErrors & { full_name?: string } = professionalErrors(form, false);
     if (fullName.trim() === '') errors.full_name = REQUIRED;
     setOwn(errors);
     if (Object.keys(errors).length > 0) return;
     Keyboard.dismiss();
-    const still = freshness.guard();
-    setSaving(true);
-    try {
-      await updateAccount(api, { fullName: fullName.trim(), email: email.trim() });
-      await saveDoctorProfile(
-        api,
-        doctorId,
-        photo ? { formFields: editFormFields(form), photo } : { json: editJson(form) },
-      );
-      if (!still()) return;
-      await auth.refreshMe();
-      if (!still()) return;
-      showSnack('Profile updated');
-      router.pop();
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (!still()) return;
-      setSaving(false);
-      setService(e.fieldErrors);
-      showSnack(e.message);
-    }
+    const outcome = await saving.run(doctorId, form);
+    if (outcome === null) return;
+    if (!outcome.ok) return showSnack(outcome.error.message);
+    showSnack('Profile updated');
+    router.pop();
   };
 
-  const errors: Record<string, string | undefined> = { ...service, ...own };
+  const errors: Record<string, string | undefined> = { ...saving.fieldErrors, ...own };
   let body;
   if (stage === 'loading')
     body = (
@@ -162,7 +154,7 @@ export function DoctorProfileEditScreen() {
       />
     );
   else {
-    const remote = mediaAddress(photoUrl);
+    const remote = mediaAddress(loaded?.photo ?? null);
     body = (
       <AppBackground>
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
@@ -202,7 +194,7 @@ export function DoctorProfileEditScreen() {
                 <Text style={[theme.text.bodyMedium, styles.grow]}>
                   Your professional profile did not load.
                 </Text>
-                <Button icon={refreshIcon} onPress={() => void load()}>
+                <Button icon={refreshIcon} onPress={() => void profile.retry()}>
                   Try again
                 </Button>
               </View>
@@ -222,7 +214,7 @@ export function DoctorProfileEditScreen() {
             <LoadingButton
               label="Save changes"
               onPressed={() => void save()}
-              loading={saving}
+              loading={saving.busy}
               enabled={doctorId !== null}
             />
           </View>
