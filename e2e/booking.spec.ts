@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
+import { expectAccessible } from './pages/accessibility';
 import { AccountApi, AppointmentPage, BookingPage, DoctorPage, openInApp } from './pages/booking_pages';
 import { SignInPage } from './pages/sign_in_page';
 
@@ -157,6 +158,8 @@ test('another person: found by ID, then a new one registered once across a faile
   await booking.review();
   await booking.bookFor('Others');
   await page.getByRole('button', { name: 'Search saved patient' }).click();
+  await expect(page.getByRole('dialog', { name: 'Find a patient' })).toBeVisible();
+  await expectAccessible(page, 'patient picker');
   await page
     .getByRole('dialog', { name: 'Find a patient' })
     .getByLabel('Patient ID, name or mobile number')

@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 
+import { expectAccessible } from './pages/accessibility';
 import { DeskPage, DiagnosticDashboardPage, expectSnack } from './pages/diagnostic_pages';
 import { outsideLinks, recordOutsideLinks } from './pages/outside_links';
 import { SignInPage } from './pages/sign_in_page';
@@ -143,6 +144,7 @@ test('tests: a comment saved and cleared, a photo marks the test uploaded, the r
   await sheet.getByRole('button', { name: 'Comment for patient' }).click();
   const dialog = page.getByRole('dialog', { name: 'Comment for patient' });
   await expect(dialog).toBeVisible();
+  await expectAccessible(page, 'comment dialog');
   await dialog.getByRole('textbox').fill('Fast for 12 hours');
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expectSnack(page, 'Comment saved');

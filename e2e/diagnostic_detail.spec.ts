@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 
+import { expectAccessible } from './pages/accessibility';
 import { openInApp } from './pages/booking_pages';
 import { DeskPage, expectSnack } from './pages/diagnostic_pages';
 import { LabApi, LabBookPage } from './pages/lab_pages';
@@ -33,6 +34,7 @@ test('a part payment starts at what is due; more than is due is refused under th
   await page.getByRole('button', { name: 'Record payment' }).click();
   const dialog = page.getByRole('dialog', { name: 'Record payment' });
   await expect(dialog).toBeVisible();
+  await expectAccessible(page, 'payment dialog');
   const amount = dialog.getByRole('textbox');
   await expect(amount).toHaveValue('600');
   await amount.fill('601');

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { expectAccessible } from './pages/accessibility';
 import { PharmacyBillPage, PharmacyStandIn, printedText, recordPrints } from './pages/pharmacy_bill_page';
 
 test.beforeEach(async ({ standIn, page }) => {
@@ -136,8 +137,11 @@ test('the line editor: update, back, a pick with a row open, and a medicine the 
   await bill.expectMessage('Quantity must be at least 1 Tablet for Telma 40.');
 
   await bill.field('Search medicine to add').fill('Herbal balm');
-  await bill.button('Add "Herbal balm" with its price').click();
+  // The row's name is its text: the offer and the line under it.
+  await bill.button(/^Add "Herbal balm" with its price/).click();
   const dialog = page.getByRole('dialog', { name: 'Add medicine not in list' });
+  await expect(dialog).toBeVisible();
+  await expectAccessible(page, 'medicine not in list dialog');
   await bill.field('Medicine name').fill('');
   await dialog.getByRole('button', { name: 'Add to bill' }).click();
   await expect(dialog.getByText('Enter the medicine name.')).toBeVisible();

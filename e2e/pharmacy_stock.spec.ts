@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { expectAccessible } from './pages/accessibility';
 import { PharmacyStandIn } from './pages/pharmacy_bill_page';
 import { PharmacyApi } from './pages/pharmacy_register_pages';
 import {
@@ -167,6 +168,7 @@ test('alerts: "tab" 5 opens low stock, "abc" near expiry; "Got it" explains wher
     .click();
   const sheet = page.getByRole('dialog', { name: /^Reorder / });
   await expect(sheet).toBeVisible();
+  await expectAccessible(page, 'reorder sheet');
   await sheet.getByRole('button', { name: 'Got it' }).click();
   await expect(page.getByText('Open Purchase orders → New order to place it.')).toBeVisible();
 
@@ -218,6 +220,7 @@ test('orders: "?new=1", picks of 10, a new supplier of a known name, create, sen
   await picker.getByRole('button', { name: 'New supplier' }).click();
   const dialog = page.getByRole('dialog', { name: 'New supplier' });
   await expect(dialog).toBeVisible();
+  await expectAccessible(page, 'new supplier dialog');
   await dialog.getByLabel('Name *').fill('Apollo Wholesale');
   await dialog.getByLabel('Phone').fill('+919811100099');
   await dialog.getByLabel('GSTIN').fill('short');

@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 
+import { expectAccessible } from './pages/accessibility';
 import { AccountApi, AppointmentPage } from './pages/booking_pages';
 import { LiveQueuePage, ReceptionApi } from './pages/live_pages';
 import { ReceptionQueuePage } from './pages/reception_page';
@@ -158,7 +159,10 @@ test('a patient moved to another day leaves today’s list', async ({ page }) =>
   const waiting = await desk.count('Waiting');
   await desk.act('Ananya Das', 'Shift appointment…');
   const sheet = page.getByRole('dialog', { name: 'Move appointment' });
+  await expect(sheet).toBeVisible();
+  await expectAccessible(page, 'shift sheet');
   await sheet.getByRole('radio', { name: 'Other days' }).click();
+  await expectAccessible(page, 'shift sheet, other days');
   await sheet
     .getByRole('button', { name: / open$/ })
     .first()

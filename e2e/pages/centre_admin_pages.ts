@@ -89,6 +89,7 @@ export class ReportsDeskPage {
     await this.sheet.getByRole('button', { name: 'Search saved patient *' }).click();
     const picker = this.page.getByRole('dialog', { name: 'Find a patient' });
     await expect(picker).toBeVisible();
+    await expectAccessible(this.page, 'patient picker');
     await picker.getByRole('textbox').fill(search);
     await picker
       .getByRole('button', { name: new RegExp(`^${name}`) })

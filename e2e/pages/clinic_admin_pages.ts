@@ -225,6 +225,7 @@ export class SubscriptionPage {
   async confirmSwitch(plan: string): Promise<void> {
     const dialog = visible(this.page.getByRole('dialog', { name: `Switch to ${plan}?` }));
     await expect(dialog).toBeVisible();
+    await expectAccessible(this.page, 'plan switch dialog');
     await dialog.getByRole('button', { name: 'Switch', exact: true }).click();
   }
 

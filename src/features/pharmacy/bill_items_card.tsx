@@ -158,12 +158,7 @@ const MedicineSearch = memo(function MedicineSearch(p: SearchProps) {
           ))}
           {typed ? <MorePagesRow pages={p.pages} onRetry={p.onMorePages} /> : null}
           {typed ? (
-            <Pressable
-              accessibilityRole="button"
-              aria-label={`Add "${typed}" with its price`}
-              onPress={p.onAddUnknown}
-              style={hitStyles.hit}
-            >
+            <Pressable accessibilityRole="button" onPress={p.onAddUnknown} style={hitStyles.hit}>
               <AppIcon name="add_circle_outline" size={22} color={AppColors.info} />
               <View style={styles.grow}>
                 <Text style={hitStyles.hitName}>{`Add "${typed}" with its price`}</Text>
