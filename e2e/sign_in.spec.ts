@@ -50,6 +50,18 @@ test('digits typed the moment the code screen shows are kept, on a slow machine 
   await expect(page).toHaveURL(/\/home$/);
 });
 
+test('the code screen is headed by its drawn title, and its label names the code field alone', async ({
+  page,
+}) => {
+  const signIn = new SignInPage(page);
+  await signIn.open();
+  await signIn.requestCode(DEMO.PATIENT.digits);
+  await page.getByRole('button', { name: 'Enter code' }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Verification code');
+  await page.getByLabel('Verification code').fill(OTP);
+  await expect(page.getByRole('textbox', { name: 'Verification code' })).toHaveValue(OTP);
+});
+
 test('a wrong code is refused with the service message', async ({ page }) => {
   const signIn = new SignInPage(page);
   await signIn.open();

@@ -8,7 +8,7 @@ import { type PageEntry, navTop } from './nav_state';
 import type { Router } from './router';
 import { PageContext, RouterContext, type PageInfo, type ShellProps } from './router_context';
 import { attachPlatformNavigation, showPlatformTitle } from './router_host';
-import { documentTitle, screenTitle } from './screen_titles';
+import { DRAWN_HEADINGS, documentTitle, screenTitle } from './screen_titles';
 import { manrope } from '../core/theme/fonts';
 import { Text } from '../core/widgets/app_text';
 
@@ -92,7 +92,10 @@ function PageView({ page, visible }: { page: PageEntry; visible: boolean }) {
       // change the element and remount the page, losing its state.
       role="main"
     >
-      {c.kind === 'route' && title !== null && Platform.OS === 'web' ? (
+      {c.kind === 'route' &&
+      title !== null &&
+      Platform.OS === 'web' &&
+      !DRAWN_HEADINGS.has(c.level.node.name) ? (
         // The page's one level-1 heading, for the outline a screen reader moves through. The screen
         // draws its own title (or the brand), so this one is named, not drawn, and holds no text.
         <View role="heading" aria-level={1} aria-label={title} style={styles.unseen} />

@@ -75,6 +75,12 @@ const BY_PATH: Readonly<Record<string, string>> = {
 };
 
 /** The name of the screen a route shows: its own title, or its name in words. */
+/**
+ * Screens whose own drawn title is the page's level-1 heading. The others get a named heading that is
+ * not drawn; on these it would share its name with the field the title stands over.
+ */
+export const DRAWN_HEADINGS: ReadonlySet<string> = new Set(['OtpScreen']);
+
 export function screenTitle(routeName: string, location: string): string {
   const byPath = BY_PATH[pathOf(location)];
   if (byPath) return byPath;

@@ -186,7 +186,7 @@ export function OtpScreen() {
       <AppHeader />
       <ScrollView contentContainerStyle={authStyles.scroll} keyboardShouldPersistTaps="handled">
         <View style={[authStyles.column, styles.body]}>
-          <Text style={authStyles.title} accessibilityRole="header" aria-level={2}>
+          <Text style={authStyles.title} accessibilityRole="header" aria-level={1}>
             Verification code
           </Text>
           <Text style={authStyles.subtitle}>We sent a 6-digit code to {AuthProvider.maskPhone(phone)}</Text>
