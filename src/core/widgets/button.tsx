@@ -1,8 +1,8 @@
 import { type RefObject, useEffect, useRef } from 'react';
-import { StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
+import { StyleSheet, type View } from 'react-native';
 import { Button as PaperButton, type ButtonProps } from 'react-native-paper';
 
-import { TouchTarget, drawingOf, placementOf } from './touch_target';
+import { DrawnControl } from './touch_target';
 
 /**
  * The browser gives every pressable a tab stop; the drawing's own is taken back so the keyboard meets
@@ -18,46 +18,25 @@ function leaveTabOrder(node: unknown) {
  * reader meet; the drawing inside is neither.
  */
 export function Button(props: ButtonProps) {
-  const {
-    style,
-    onPress,
-    onLongPress,
-    disabled,
-    accessibilityLabel,
-    accessibilityHint,
-    testID,
-    touchableRef,
-  } = props;
   const own = useRef<View>(null) as RefObject<View>;
-  const drawing = touchableRef ?? own;
+  const drawing = props.touchableRef ?? own;
   // After every render: the browser's pressable writes its tab stop again when it is enabled again.
   useEffect(() => leaveTabOrder(drawing.current));
-  // Paper types the style as possibly animated; a button's style here is a plain one.
-  const plain = style as StyleProp<ViewStyle>;
-  const place = placementOf(plain);
-  const draw = drawingOf(plain);
   return (
-    <TouchTarget
-      onPress={onPress}
-      onLongPress={onLongPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityHint={accessibilityHint}
-      accessibilityState={{ disabled: !!disabled }}
-      testID={testID}
-      style={place}
-    >
-      <PaperButton
-        {...props}
-        style={[draw, styles.flush, place.flex !== undefined && styles.fill]}
-        accessibilityRole="none"
-        accessibilityLabel={undefined}
-        accessibilityHint={undefined}
-        testID={testID === undefined ? undefined : `${testID}-drawing`}
-        touchableRef={drawing}
-      />
-    </TouchTarget>
+    <DrawnControl
+      control={props}
+      draw={(d) => (
+        <PaperButton
+          {...props}
+          style={[d.style, styles.flush, d.fills && styles.fill]}
+          accessibilityRole="none"
+          accessibilityLabel={undefined}
+          accessibilityHint={undefined}
+          testID={d.testID}
+          touchableRef={drawing}
+        />
+      )}
+    />
   );
 }
 

@@ -127,6 +127,61 @@ export function TouchTarget({ style, children, ...pressable }: TouchTargetProps)
   );
 }
 
+/** What the pressable around a drawn control takes from that control's own props. */
+export interface DrawnControlProps {
+  style?: unknown;
+  onPress?: (e: GestureResponderEvent) => void;
+  onLongPress?: (e: GestureResponderEvent) => void;
+  disabled?: boolean;
+  accessibilityLabel?: string;
+  accessibilityHint?: string;
+  testID?: string;
+}
+
+/** How the drawing inside a DrawnControl is styled: its own style, and whether it fills its row's share. */
+export interface Drawing {
+  style: ViewStyle;
+  fills: boolean;
+  testID: string | undefined;
+}
+
+/**
+ * A control the toolkit draws (a button, a small floating button), inside a pressable whose hit area
+ * reaches 48 × 48 around the drawing in the room the drawing takes. The pressable is the button a
+ * keyboard and a screen reader meet; `draw` renders the drawing, which is neither.
+ */
+export function DrawnControl({
+  control,
+  draw,
+}: {
+  control: DrawnControlProps;
+  draw: (drawing: Drawing) => ReactNode;
+}) {
+  const { onPress, onLongPress, disabled, accessibilityLabel, accessibilityHint, testID } = control;
+  // The toolkit types a style as possibly animated; a control's style here is a plain one.
+  const plain = control.style as StyleProp<ViewStyle>;
+  const place = placementOf(plain);
+  return (
+    <TouchTarget
+      onPress={onPress}
+      onLongPress={onLongPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
+      accessibilityState={{ disabled: !!disabled }}
+      testID={testID}
+      style={place}
+    >
+      {draw({
+        style: drawingOf(plain),
+        fills: place.flex !== undefined,
+        testID: testID === undefined ? undefined : `${testID}-drawing`,
+      })}
+    </TouchTarget>
+  );
+}
+
 /**
  * A hit area of 48 × 48 around a control that draws and names itself (a switch): a tap beside the
  * drawing does what a tap on it does. It is no control of its own for a keyboard or a screen reader.
