@@ -19,7 +19,7 @@ for (const role of Object.keys(ROLE_SCREENS) as DemoRole[]) {
     const keys = new Keyboard(page);
     // Every screen is read before the test fails, so one run names all that is wrong.
     const found: Record<string, string[]> = {};
-    for (const [path] of ROLE_SCREENS[role]) {
+    for (const path of ROLE_SCREENS[role]) {
       await page.goto(path);
       await expect(page).toHaveURL(new RegExp(`${path}$`));
       await keys.expectSettled();

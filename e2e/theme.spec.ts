@@ -58,7 +58,7 @@ for (const role of Object.keys(ROLE_SCREENS) as DemoRole[]) {
     await standIn.reset();
     await new SignInPage(page).signInAs(role);
     const keys = new Keyboard(page);
-    for (const [path] of ROLE_SCREENS[role]) {
+    for (const path of ROLE_SCREENS[role]) {
       await page.goto(path);
       await expect(page).toHaveURL(new RegExp(`${path}$`));
       await keys.expectSettled();

@@ -1,9 +1,30 @@
+import type { Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
-import { smallTargets } from './pages/accessibility';
+import { measureTargets, smallTargets } from './pages/accessibility';
 import { Keyboard } from './pages/keyboard';
 import { SignInPage } from './pages/sign_in_page';
 import { ROLE_SCREENS as SCREENS } from './pages/role_screens';
 import type { DemoRole } from './pages/stand_in';
+
+/**
+ * Waits until the screen has drawn its controls: two readings half a second apart agree. A screen
+ * still loading its chunk or its data holds no control to find short.
+ */
+async function expectDrawn(page: Page, path: string): Promise<void> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await measureTargets(page));
+        const drawn = now === last && now !== '[]';
+        last = now;
+        return drawn;
+      },
+      { message: `controls of ${path} drawn`, intervals: [500], timeout: 20_000 },
+    )
+    .toBe(true);
+}
 
 test.beforeEach(async ({ standIn }) => {
   await standIn.reset();
@@ -16,17 +37,11 @@ for (const role of Object.keys(SCREENS) as DemoRole[]) {
     test.setTimeout(240_000);
     await new SignInPage(page).signInAs(role);
     const keys = new Keyboard(page);
-    for (const [path, short] of SCREENS[role]) {
+    for (const path of SCREENS[role]) {
       await page.goto(path);
       await expect(page).toHaveURL(new RegExp(`${path}$`));
       await keys.expectSettled();
-      if (short) {
-        test.info().annotations.push({
-          type: 'still short',
-          description: `${path}: ${(await smallTargets(page)).join('; ')}`,
-        });
-        continue;
-      }
+      await expectDrawn(page, path);
       await expect.poll(() => smallTargets(page), { message: `hit areas on ${path}` }).toEqual([]);
     }
   });

@@ -57,6 +57,23 @@ export class Keyboard {
     }, CONTROLS);
   }
 
+  /** The number of controls once the screen has drawn them all: two readings half a second apart agree. */
+  async drawnControlCount(): Promise<number> {
+    let count = -1;
+    await expect
+      .poll(
+        async () => {
+          const now = await this.controlCount();
+          const drawn = now === count && now > 0;
+          count = now;
+          return drawn;
+        },
+        { message: 'the screen has drawn its controls', intervals: [500], timeout: 20_000 },
+      )
+      .toBe(true);
+    return count;
+  }
+
   /**
    * Tabs from the top of the page through every control once: each stop is named, drawn with a
    * visible focus and comes after the one before it, and no control is passed over.
@@ -70,7 +87,7 @@ export class Keyboard {
       document.body.prepend(top);
       top.focus();
     });
-    const count = await this.controlCount();
+    const count = await this.drawnControlCount();
     const seen: string[] = [];
     let last = -1;
     for (let i = 0; i < count; i++) {

@@ -2,6 +2,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { AppIcon, type AppIconName } from '../theme/icons';
+import { TouchTarget } from './touch_target';
 
 export interface SegmentedButton<T extends string> {
   value: T;
@@ -36,8 +37,14 @@ export function SegmentedButtons<T extends string>({
         const colour = on ? theme.colors.onSecondaryContainer : theme.colors.onSurface;
         const corners = segmentCorners(i, buttons.length, radius);
         return (
-          <View
+          // The segment draws 40 high; its pressable reaches 48 around it. The ripple inside is drawing.
+          <TouchTarget
             key={b.value}
+            onPress={() => onValueChange(b.value)}
+            accessibilityRole="radio"
+            accessibilityLabel={b.label}
+            accessibilityState={{ checked: on }}
+            aria-checked={on}
             style={[
               styles.segment,
               corners,
@@ -50,10 +57,9 @@ export function SegmentedButtons<T extends string>({
             <TouchableRipple
               borderless
               onPress={() => onValueChange(b.value)}
-              accessibilityRole="radio"
-              accessibilityLabel={b.label}
-              accessibilityState={{ checked: on }}
-              aria-checked={on}
+              accessible={false}
+              focusable={false}
+              tabIndex={-1}
               style={corners}
             >
               <View style={styles.content}>
@@ -68,7 +74,7 @@ export function SegmentedButtons<T extends string>({
                 </Text>
               </View>
             </TouchableRipple>
-          </View>
+          </TouchTarget>
         );
       })}
     </View>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
+import { TouchTarget } from '../../core/widgets/touch_target';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
@@ -72,16 +73,18 @@ export function DayBar({
         onPress={() => onShift(-1)}
       />
       {onTitle ? (
-        <Text
-          role="button"
+        <TouchTarget
+          accessibilityRole="button"
           onPress={onTitle}
           accessibilityLabel={titleHint ? `${title}, ${titleHint}` : title}
           style={styles.dayButton}
         >
-          <AppIcon name="calendar_today_outlined" size={18} color={AppColors.primary} />
-          {'  '}
-          <Text style={[theme.text.titleMedium, styles.dayTitle]}>{title}</Text>
-        </Text>
+          <Text style={styles.dayButtonText}>
+            <AppIcon name="calendar_today_outlined" size={18} color={AppColors.primary} />
+            {'  '}
+            <Text style={[theme.text.titleMedium, styles.dayTitle]}>{title}</Text>
+          </Text>
+        </TouchTarget>
       ) : (
         label
       )}
@@ -211,11 +214,11 @@ const styles = StyleSheet.create({
   dayTitle: { color: AppColors.ink, fontWeight: '700' },
   dayButton: {
     flex: 1,
-    textAlign: 'center',
     paddingVertical: 10,
     borderRadius: 10,
     backgroundColor: AppColors.primarySoft,
   },
+  dayButtonText: { textAlign: 'center' },
   muted: { color: AppColors.textMuted },
   token: {
     minWidth: 48,

@@ -353,7 +353,14 @@ const styles = StyleSheet.create({
     flexGrow: 2,
     flexBasis: 320,
   },
-  searchInput: { flex: 1, minHeight: 44, color: AppColors.ink, outlineStyle: 'none' } as never,
+  // The field's hit area is the box's whole height, over its border, in the room of 44.
+  searchInput: {
+    flex: 1,
+    minHeight: 48,
+    marginVertical: -2,
+    color: AppColors.ink,
+    outlineStyle: 'none',
+  } as never,
   filter: {
     ...CardStyles.raised({ radius: 12 }),
     flexDirection: 'row',

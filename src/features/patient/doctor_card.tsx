@@ -143,7 +143,8 @@ const styles = StyleSheet.create({
   right: { flex: 1, minWidth: 0, gap: 5 },
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
   shrink: { flex: 1, minWidth: 0 },
-  heart: { margin: -6 },
+  // Drawn where it was; on the name's side its hit area (5 past the drawing) ends where the name's does.
+  heart: { marginVertical: -6, marginRight: -6, marginLeft: 1 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   message: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
 });

@@ -8,6 +8,7 @@ import { CardStyles } from '../../core/theme/card_styles';
 import { manrope } from '../../core/theme/fonts';
 import { AppIcon, type AppIconName } from '../../core/theme/icons';
 import { Text } from '../../core/widgets/app_text';
+import { MIN_TOUCH } from '../../core/widgets/touch_target';
 
 export interface BillFieldProps {
   label: string;
@@ -61,6 +62,7 @@ export function BillField({
         maxLength={maxLength}
         left={left ?? (prefix ? <TextInput.Affix text={prefix} /> : undefined)}
         right={right ?? (suffix ? <TextInput.Affix text={suffix} /> : undefined)}
+        contentStyle={bare ? undefined : styles.overLabelRoom}
       />
     </View>
   );
@@ -94,7 +96,12 @@ export function BillCard({
   );
 }
 
+// A dense field keeps 8 px above its input for the floating label; the input reaches over that room,
+// its text where it was, so the whole 48 px field is its hit area.
+const LABEL_ROOM = 8;
+
 const styles = StyleSheet.create({
+  overLabelRoom: { height: MIN_TOUCH, marginTop: -LABEL_ROOM, paddingTop: LABEL_ROOM },
   card: { ...CardStyles.raised({ radius: 16 }), padding: 14, gap: 10 },
   tinted: { backgroundColor: AppColors.infoTint, borderColor: AppColors.info },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 32 },

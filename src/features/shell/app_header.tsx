@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ChoiceChips } from '../../core/widgets/choice_chips';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from '../../core/widgets/icon_button';
+import { MIN_TOUCH } from '../../core/widgets/touch_target';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useWatch } from '../../core/state/hooks';
@@ -193,7 +194,15 @@ const styles = StyleSheet.create({
     padding: 3,
     marginHorizontal: 2,
   },
-  segment: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 6, overflow: 'hidden' },
+  // Never under 48 wide: a narrower segment's hit area would reach over its neighbour's.
+  segment: {
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    minWidth: MIN_TOUCH,
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
   segmentOn: { backgroundColor: AppColors.white },
   segmentText: { color: AppColors.white, ...manrope(700), fontSize: 12 },
   segmentTextOn: { color: AppColors.primaryDark },
