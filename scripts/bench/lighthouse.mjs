@@ -31,6 +31,9 @@
 // "/queue" LCP 4.37 s, TBT 717 ms):
 //   "/home PATIENT" (load 22-45):  performance 67, FCP 0.61 s, LCP 4.23 s, TBT 772 ms, 457 KiB
 //   "/queue HOSPITAL" (load 22-35): performance 63, FCP 0.61 s, LCP 4.21 s, TBT 940 ms, 412 KiB
+//   the same minutes later, with the pulse compiled into the style sheet (load 8-30):
+//   "/home PATIENT":  performance 64, FCP 0.61 s, LCP 3.86 s, TBT 1225 ms, 394 KiB
+//   "/queue HOSPITAL": performance 61, FCP 0.61 s, LCP 4.29 s, TBT 995 ms, 411 KiB
 //   Still over budget. Under the preset's simulated network each request after the page costs about
 //   0.56 s and the 186 KiB start file about 1 s, and the first screenful waits on a chain of them:
 //   the start code, the session, the screen's code, then its data (the reception's three day reads
