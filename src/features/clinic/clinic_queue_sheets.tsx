@@ -99,13 +99,7 @@ function ManageDoctorSheet({
   const choose = async (code: string) => {
     if (busyRef.current) return;
     if (code === 'CANCELLED') {
-      const sure = await showConfirmDialog({
-        title: 'Cancel the whole day?',
-        message: `All remaining appointments for ${name} on this day will be cancelled and patients notified.`,
-        cancelLabel: 'Keep day',
-        confirmLabel: 'Cancel day',
-        destructive: true,
-      });
+      const sure = await confirmCancelDay(name);
       if (sure !== true) return;
     }
     busyRef.current = true;
@@ -244,6 +238,16 @@ export function SheetTitle({ text }: { text: string }) {
     </Text>
   );
 }
+
+/** Asks before the whole of a doctor's day is cancelled. */
+export const confirmCancelDay = (name: string) =>
+  showConfirmDialog({
+    title: 'Cancel the whole day?',
+    message: `All remaining appointments for ${name} on this day will be cancelled and patients notified.`,
+    cancelLabel: 'Keep day',
+    confirmLabel: 'Cancel day',
+    destructive: true,
+  });
 
 /** The booking choice: true to open, false to close, nothing when dismissed. */
 export function showBookingChoice(

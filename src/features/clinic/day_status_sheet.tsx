@@ -11,12 +11,11 @@ import { useAppTheme } from '../../core/theme/app_theme';
 import { manrope } from '../../core/theme/fonts';
 import { paperIcon, type AppIconName } from '../../core/theme/icons';
 import { showBottomSheet } from '../../core/widgets/bottom_sheet';
-import { showConfirmDialog } from '../../core/widgets/overlay_host';
 import { showSnack } from '../../core/widgets/snack_host';
 import { hhmm, type TimeOfDay } from '../../core/format/clock';
 import { showTimePicker, timeOfDayNow } from '../../core/widgets/time_picker';
 import { showCancelDaysRangeDialog } from './cancel_days_dialog';
-import { ChoiceRow, type DayStatusChange } from './clinic_queue_sheets';
+import { ChoiceRow, confirmCancelDay, type DayStatusChange } from './clinic_queue_sheets';
 import { dayStatusOf } from './queue_labels';
 import { Text } from '../../core/widgets/app_text';
 import { Button } from '../../core/widgets/button';
@@ -146,13 +145,7 @@ function DayStatusSheet({
   const set = async (status: string, time?: TimeOfDay) => {
     if (busyRef.current) return;
     if (status === 'CANCELLED') {
-      const sure = await showConfirmDialog({
-        title: 'Cancel the whole day?',
-        message: `All remaining appointments for ${name} on this day will be cancelled and patients notified.`,
-        cancelLabel: 'Keep day',
-        confirmLabel: 'Cancel day',
-        destructive: true,
-      });
+      const sure = await confirmCancelDay(name);
       if (sure !== true || !shown.current) return;
     }
     busyRef.current = true;

@@ -1,8 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { fetchDayView } from '../../api/clinic';
+import { calendarDay } from '../../core/format/days';
 import type { ApiClient } from '../../core/network/api_client';
 import { ApiException } from '../../core/network/api_exception';
+import { showDatePicker } from '../../core/widgets/date_picker';
 import type { Appointment } from '../../models/appointment';
 import type { DayDoctor } from '../../models/day_doctor';
 import type { QueueProvider } from '../../providers/queue_provider';
@@ -35,6 +37,18 @@ export async function readClinicDay(
     if (!(e instanceof ApiException)) throw e;
     return { day, answer: { failure: e.message }, queueMessage };
   }
+}
+
+/**
+ * Asks for another day, a year either side of today. `nearestEnd`: a day shown beyond that range
+ * opens the picker at the nearest end rather than at itself.
+ */
+export function askForDay(shown: Date, nearestEnd: boolean): Promise<Date | undefined> {
+  const now = calendarDay(new Date());
+  const first = new Date(now.getFullYear() - 1, now.getMonth(), now.getDate());
+  const last = new Date(now.getFullYear() + 1, now.getMonth(), now.getDate());
+  const initial = !nearestEnd ? shown : shown < first ? first : shown > last ? last : shown;
+  return showDatePicker({ first, last, initial, helpText: 'Jump to date' });
 }
 
 /**

@@ -6,7 +6,6 @@ import { calendarDay, isoDate } from '../../core/format/days';
 import { ApiException } from '../../core/network/api_exception';
 import { useScope, useWatch } from '../../core/state/hooks';
 import { useSerialLoads } from '../../core/state/serial_loads';
-import { showDatePicker } from '../../core/widgets/date_picker';
 import { showSnack } from '../../core/widgets/snack_host';
 import type { DayAvailability, Slot } from '../../models/appointment';
 import type { DayDoctor } from '../../models/day_doctor';
@@ -19,7 +18,7 @@ import { AddPatientDraft } from './add_patient_draft';
 import { showAddPatientSheet } from './add_patient_sheet';
 import { bookableDays, bookingRange, slotBookedMessage, statusBanner } from './dashboard_rules';
 import { showDayStatusSheet } from './day_status_sheet';
-import { readClinicDay, useClinicDay } from './use_clinic_day';
+import { askForDay, readClinicDay, useClinicDay } from './use_clinic_day';
 import { useDayBookings } from './use_day_bookings';
 import { _slotLabel } from './queue_labels';
 import { doctorIdOf, doctorNameOf } from './reception_rules';
@@ -153,12 +152,7 @@ export function useClinicHome() {
     void reload();
   };
   const pickDate = async () => {
-    const now = calendarDay(new Date());
-    const first = new Date(now.getFullYear() - 1, now.getMonth(), now.getDate());
-    const last = new Date(now.getFullYear() + 1, now.getMonth(), now.getDate());
-    // A day shown beyond the picker's year either side opens it at the nearest end.
-    const initial = day < first ? first : day > last ? last : day;
-    const chosen = await showDatePicker({ first, last, initial, helpText: 'Jump to date' });
+    const chosen = await askForDay(day, true);
     if (chosen && shown.current) moveTo(chosen);
   };
 

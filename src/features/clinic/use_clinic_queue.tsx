@@ -3,7 +3,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { calendarDay, isoDate } from '../../core/format/days';
 import { useRead, useScope, useWatch } from '../../core/state/hooks';
 import { RECEPTION_DRAFT_KEY } from '../../core/storage/draft_keeper';
-import { showDatePicker } from '../../core/widgets/date_picker';
 import { showSnack } from '../../core/widgets/snack_host';
 import type { DayDoctor } from '../../models/day_doctor';
 import type { Appointment } from '../../models/appointment';
@@ -14,7 +13,7 @@ import { usePage, useRouter } from '../../router/router_context';
 import { addedMessage, type AddPatientResult } from './add_patient_draft';
 import { showManageDoctorSheet } from './clinic_queue_sheets';
 import { useKeptQueueForm } from './kept_queue_form';
-import { readClinicDay, useClinicDay } from './use_clinic_day';
+import { askForDay, readClinicDay, useClinicDay } from './use_clinic_day';
 import { useDayBookings } from './use_day_bookings';
 import { useQueueRows } from './use_queue_rows';
 import {
@@ -140,13 +139,7 @@ export function useClinicQueue() {
     void load(true);
   };
   const pickDate = async () => {
-    const now = calendarDay(new Date());
-    const chosen = await showDatePicker({
-      first: new Date(now.getFullYear() - 1, now.getMonth(), now.getDate()),
-      last: new Date(now.getFullYear() + 1, now.getMonth(), now.getDate()),
-      initial: day,
-      helpText: 'Jump to date',
-    });
+    const chosen = await askForDay(day, false);
     if (chosen && shown.current) moveTo(chosen);
   };
 
