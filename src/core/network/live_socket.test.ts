@@ -2,6 +2,7 @@
 import WebSocket from 'ws';
 
 import { startService, type Service } from '../../../service/app';
+import { addDays } from '../../../service/core/clock';
 import { Env } from '../config/env';
 import { installWebSocket, type WebSocketCtor } from '../../platform/web_socket';
 import { fakeJwt } from '../../testing/http_server';
@@ -90,10 +91,12 @@ describe('against the stand-in', () => {
 
   it('ends the watch of a queue the user may not follow', async () => {
     const patient = await signIn(service, DEMO_PHONES.PATIENT);
+    // The demo visits sit around the service's today; a year on, the patient has none.
+    const noVisitDay = addDays(service.ctx.clock.today(), 365);
     const statuses: WsStatus[] = [];
     const s = new QueueSocket(
       '1',
-      '2026-12-21',
+      noVisitDay,
       (rejected) => patient.tokens.validAccessToken(rejected),
       () => undefined,
       (st) => statuses.push(st),
