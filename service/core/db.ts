@@ -21,17 +21,19 @@ export interface User {
   preferred_language: string;
 }
 
+/** What a new account holds before anything is linked to it. */
+const UNLINKED = {
+  email: null,
+  avatar: null,
+  hospital: null,
+  diagnostic_center: null,
+  doctor: null,
+  preferred_language: 'en',
+};
+
 /** The demo users, one per role; every other phone is new. */
 export function demoUsers(): User[] {
-  const base = {
-    email: null,
-    avatar: null,
-    hospital: null,
-    diagnostic_center: null,
-    doctor: null,
-    is_verified: true,
-    preferred_language: 'en',
-  };
+  const base = { ...UNLINKED, is_verified: true };
   return [
     {
       ...base,
@@ -114,5 +116,25 @@ export class Db {
 
   userByPhone(phone: string): User | undefined {
     return this.users.find((u) => u.phone === phone);
+  }
+
+  /** A new account with nothing linked to it yet. */
+  addUser(phone: string, fullName: string, role: Role, verified: boolean): User {
+    const { email, avatar, hospital, diagnostic_center, doctor, preferred_language } = UNLINKED;
+    const user: User = {
+      id: this.nextId('user'),
+      phone,
+      full_name: fullName,
+      role,
+      email,
+      avatar,
+      hospital,
+      diagnostic_center,
+      doctor,
+      is_verified: verified,
+      preferred_language,
+    };
+    this.users.push(user);
+    return user;
   }
 }

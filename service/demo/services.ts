@@ -113,6 +113,34 @@ export interface BookingRow {
   status: string;
 }
 
+/** What a booking keeps of its service as it was when booked. */
+export function bookedService(
+  s: ServiceRow,
+): Omit<
+  BookingRow,
+  | 'id'
+  | 'booked_by'
+  | 'patient_name'
+  | 'patient_phone'
+  | 'patient_code'
+  | 'booked_for'
+  | 'notes'
+  | 'price'
+  | 'status'
+> {
+  return {
+    service: s.id,
+    service_name: s.name,
+    category: s.category,
+    duration_minutes: s.duration_minutes,
+    provider_kind: s.provider_kind,
+    hospital: s.hospital,
+    doctor: s.doctor,
+    diagnostic_center: s.diagnostic_center,
+    provider_name: s.provider_name,
+  };
+}
+
 export interface ServicesTable {
   services: ServiceRow[];
   bookings: BookingRow[];
@@ -557,15 +585,7 @@ function seedServices(db: Db): ServicesTable {
   let bookingId = 0;
   const booking = (s: ServiceRow, bookedFor: string, status: string, notes = ''): BookingRow => ({
     id: ++bookingId,
-    service: s.id,
-    service_name: s.name,
-    category: s.category,
-    duration_minutes: s.duration_minutes,
-    provider_kind: s.provider_kind,
-    hospital: s.hospital,
-    doctor: s.doctor,
-    diagnostic_center: s.diagnostic_center,
-    provider_name: s.provider_name,
+    ...bookedService(s),
     ...asha,
     booked_for: bookedFor,
     notes,

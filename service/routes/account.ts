@@ -121,20 +121,7 @@ export const account: ServiceModule = {
         }
         if (!ROLES.includes(role) || role === 'ADMIN')
           throw badRequest('Choose a valid role.', { role: ['Invalid role.'] });
-        user = {
-          id: ctx.db.nextId('user'),
-          phone,
-          full_name: name,
-          role,
-          email: null,
-          avatar: null,
-          hospital: null,
-          diagnostic_center: null,
-          doctor: null,
-          is_verified: false,
-          preferred_language: 'en',
-        };
-        ctx.db.users.push(user);
+        user = ctx.db.addUser(phone, name, role, false);
       }
       state.codes.delete(phone);
       return {

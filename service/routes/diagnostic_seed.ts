@@ -7,6 +7,7 @@ import { ownPatient } from '../demo/catalogue';
 import { bookingReference, diagnosticTable, emptyAnswers } from '../demo/diagnostic';
 import { centerById, testsOf, type BookingRow, type CenterRow } from '../demo/diagnostic_rows';
 import { REPORT_CATEGORIES } from '../rules/diagnostic';
+import { seedStaff } from './seed_staff';
 
 const MAX_SEEDED = 2000;
 /** Seeded visits cycle through these, oldest day first. */
@@ -25,7 +26,6 @@ const DESK_STATUSES = [
 const VERIFICATION = ['PENDING', 'VERIFIED', 'REJECTED', ''];
 /** Reads that can be told to answer an empty object. */
 const EMPTY_READS = ['stats', 'schedule'];
-const PHONE = /^\+\d{8,15}$/;
 
 function seededBooking(
   db: Db,
@@ -222,26 +222,13 @@ export const diagnosticSeed: ServiceModule = {
 
     app.post('/__test__/diagnostic/second-centre/', async (req) => {
       const b = body(req);
-      const phone = typeof b.phone === 'string' ? b.phone.trim() : '';
-      if (!PHONE.test(phone)) throw badRequest('"phone" must be a phone number such as +919811122233.');
-      let user = ctx.db.userByPhone(phone);
-      if (!user) {
-        user = {
-          id: ctx.db.nextId('user'),
-          phone,
-          full_name: 'Lotus Imaging Desk',
-          role: 'DIAGNOSTIC',
-          email: null,
-          avatar: null,
-          hospital: null,
-          diagnostic_center: null,
-          doctor: null,
-          is_verified: true,
-          preferred_language: 'en',
-        };
-        ctx.db.users.push(user);
-      }
-      if (user.role !== 'DIAGNOSTIC') throw badRequest('This account is not a diagnostic centre.');
+      const user = seedStaff(
+        ctx.db,
+        b,
+        'DIAGNOSTIC',
+        () => 'Lotus Imaging Desk',
+        'This account is not a diagnostic centre.',
+      );
       user.diagnostic_center = 2;
       (centerById(diagnosticTable(ctx.db), 2) as CenterRow).user = user.id;
       return { id: user.id, center: 2 };

@@ -9,6 +9,7 @@ import { catalogueTable, hospitalById } from '../demo/catalogue';
 import { pharmacyOf } from '../demo/pharmacy';
 import type { Bill, Med } from '../demo/pharmacy_rows';
 import { receiveBatch } from '../rules/pharmacy';
+import { seedStaff } from './seed_staff';
 
 const MAX_SEEDED = 500;
 const MAX_SEEDED_BILLS = 5000;
@@ -198,27 +199,13 @@ export const pharmacySeed: ServiceModule = {
     app.post('/__test__/pharmacy/staff/', async (req) => {
       const b = body(req);
       const h = clinicOf(b);
-      const phone = typeof b.phone === 'string' ? b.phone.trim() : '';
-      if (!/^\+\d{8,15}$/.test(phone))
-        throw badRequest('"phone" must be a phone number such as +919811122233.');
-      let user = ctx.db.userByPhone(phone);
-      if (!user) {
-        user = {
-          id: ctx.db.nextId('user'),
-          phone,
-          full_name: `${h.name} Reception`,
-          role: 'HOSPITAL',
-          email: null,
-          avatar: null,
-          hospital: null,
-          diagnostic_center: null,
-          doctor: null,
-          is_verified: true,
-          preferred_language: 'en',
-        };
-        ctx.db.users.push(user);
-      }
-      if (user.role !== 'HOSPITAL') throw badRequest('This account is not clinic staff.');
+      const user = seedStaff(
+        ctx.db,
+        b,
+        'HOSPITAL',
+        () => `${h.name} Reception`,
+        'This account is not clinic staff.',
+      );
       user.hospital = h.id;
       return { id: user.id, hospital: h.id };
     });

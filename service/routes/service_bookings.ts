@@ -6,6 +6,7 @@ import { pathId } from '../core/validate';
 import { catalogueTable } from '../demo/catalogue';
 import {
   BOOKING_STATUSES,
+  bookedService,
   bookingIsOpen,
   openAt,
   ownedBy,
@@ -99,15 +100,7 @@ export const serviceBookings: ServiceModule = {
       if (!s || !when) throw new HttpError(400, 'The booking could not be read.', 'invalid');
       const row: BookingRow = {
         id: ctx.db.nextId('service-booking'),
-        service: s.id,
-        service_name: s.name,
-        category: s.category,
-        duration_minutes: s.duration_minutes,
-        provider_kind: s.provider_kind,
-        hospital: s.hospital,
-        doctor: s.doctor,
-        diagnostic_center: s.diagnostic_center,
-        provider_name: s.provider_name,
+        ...bookedService(s),
         booked_by: user.id,
         patient_name: entry?.full_name ?? (name || user.full_name),
         patient_phone: entry?.phone ?? phone ?? '',
