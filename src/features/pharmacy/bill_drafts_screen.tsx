@@ -1,19 +1,19 @@
 import { FlashList } from '@shopify/flash-list';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
 import { useRead, useWatch } from '../../core/state/hooks';
 import { useAfterFirstFrame } from '../../core/state/use_freshness';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { manrope } from '../../core/theme/fonts';
-import { AppIcon } from '../../core/theme/icons';
 import { EmptyState } from '../../core/widgets/empty_state';
 import { ErrorView } from '../../core/widgets/error_view';
 import { PullRefresh } from '../../core/widgets/pull_refresh';
 import type { BillDraft } from '../../models/pharmacy';
 import { PharmacyProvider } from '../../providers/pharmacy_provider';
 import { PageFrame } from '../shell/page_frame';
+import { BillLine } from './pharmacy_common';
 import { shortDateTime } from './pharmacy_format';
 import { Text } from '../../core/widgets/app_text';
 
@@ -75,19 +75,15 @@ export function BillDraftsScreen() {
 }
 
 function DraftRow({ draft }: { draft: BillDraft }) {
-  const theme = useAppTheme();
   return (
-    <View style={styles.row}>
-      <AppIcon name="hourglass_empty" size={22} color={AppColors.warning} />
-      <View style={styles.grow}>
-        <Text style={[theme.text.bodyLarge, styles.name]} numberOfLines={1}>
-          {draft.customerName || 'Walk-in customer'}
-        </Text>
-        <Text style={[theme.text.bodySmall, styles.muted]}>
-          {`${draft.lineCount} ${draft.lineCount === 1 ? 'line' : 'lines'} · saved ${shortDateTime(draft.createdAt)}`}
-        </Text>
-      </View>
-    </View>
+    <BillLine
+      icon="hourglass_empty"
+      iconColor={AppColors.warning}
+      title={draft.customerName || 'Walk-in customer'}
+      large
+      detail={`${draft.lineCount} ${draft.lineCount === 1 ? 'line' : 'lines'} · saved ${shortDateTime(draft.createdAt)}`}
+      style={styles.row}
+    />
   );
 }
 
@@ -95,18 +91,5 @@ const styles = StyleSheet.create({
   title: { ...manrope(700), color: AppColors.ink, paddingHorizontal: 16, paddingTop: 16 },
   list: { padding: 16 },
   fill: { flexGrow: 1, justifyContent: 'center', padding: 16 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: AppColors.white,
-    borderWidth: 1,
-    borderColor: AppColors.line,
-    borderRadius: 14,
-    padding: 12,
-    marginBottom: 8,
-  },
-  grow: { flex: 1, minWidth: 0 },
-  name: { ...manrope(700), color: AppColors.ink },
-  muted: { color: AppColors.textMuted },
+  row: { marginBottom: 8 },
 });

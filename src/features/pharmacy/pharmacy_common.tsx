@@ -1,5 +1,5 @@
 import { Children, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
@@ -90,7 +90,57 @@ export function SectionTitle({
   );
 }
 
+/** A bill in a list: its icon, a bold one-line title, a muted detail and what stands at the right. */
+export function BillLine({
+  icon,
+  iconColor,
+  title,
+  large = false,
+  detail,
+  detailLines,
+  trailing,
+  style,
+}: {
+  icon: AppIconName;
+  iconColor: string;
+  title: string;
+  large?: boolean;
+  detail: string;
+  detailLines?: number;
+  trailing?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.bill, style]}>
+      <AppIcon name={icon} size={22} color={iconColor} />
+      <View style={styles.grow}>
+        <Text style={[large ? theme.text.bodyLarge : theme.text.bodyMedium, styles.bold]} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={[theme.text.bodySmall, styles.muted]} numberOfLines={detailLines}>
+          {detail}
+        </Text>
+      </View>
+      {trailing}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  bill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: AppColors.line,
+    borderRadius: 14,
+    padding: 12,
+  },
+  grow: { flex: 1, minWidth: 0 },
+  bold: { ...manrope(700), color: AppColors.ink },
+  muted: { color: AppColors.textMuted },
   tile: {
     flex: 1,
     backgroundColor: AppColors.white,

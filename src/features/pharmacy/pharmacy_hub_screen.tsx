@@ -15,7 +15,7 @@ import type { AlertSnapshot, BillRow, PharmacyDashboard } from '../../models/pha
 import { PharmacyProvider } from '../../providers/pharmacy_provider';
 import { useRouter } from '../../router/router_context';
 import { PageFrame } from '../shell/page_frame';
-import { SectionTitle, StatGrid, StatTile } from './pharmacy_common';
+import { BillLine, SectionTitle, StatGrid, StatTile } from './pharmacy_common';
 import { money, shortDateTime } from './pharmacy_format';
 import { Text } from '../../core/widgets/app_text';
 
@@ -252,18 +252,14 @@ function QuickAction({
 function RecentBill({ bill }: { bill: BillRow }) {
   const theme = useAppTheme();
   return (
-    <View style={styles.bill}>
-      <AppIcon name="receipt_long_outlined" size={22} color={AppColors.primary} />
-      <View style={styles.grow}>
-        <Text style={[theme.text.bodyMedium, styles.bold]} numberOfLines={1}>
-          {bill.invoiceNo}
-        </Text>
-        <Text style={[theme.text.bodySmall, styles.muted]} numberOfLines={1}>
-          {`${bill.customerName || 'Walk-in'} · ${bill.itemCount} items · ${shortDateTime(bill.createdAt)}`}
-        </Text>
-      </View>
-      <Text style={[theme.text.bodyMedium, styles.bold]}>{money(bill.total)}</Text>
-    </View>
+    <BillLine
+      icon="receipt_long_outlined"
+      iconColor={AppColors.primary}
+      title={bill.invoiceNo}
+      detail={`${bill.customerName || 'Walk-in'} · ${bill.itemCount} items · ${shortDateTime(bill.createdAt)}`}
+      detailLines={1}
+      trailing={<Text style={[theme.text.bodyMedium, styles.bold]}>{money(bill.total)}</Text>}
+    />
   );
 }
 
@@ -308,16 +304,6 @@ const styles = StyleSheet.create({
     padding: 14,
   },
   stack: { gap: 8 },
-  bill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: AppColors.white,
-    borderWidth: 1,
-    borderColor: AppColors.line,
-    borderRadius: 14,
-    padding: 12,
-  },
   card: {
     backgroundColor: AppColors.white,
     borderWidth: 1,
