@@ -131,82 +131,85 @@ function seedNotifications(db: Db): NotificationsTable {
   const today = clock.today();
   // Sent so far, never later than now.
   const at = (days: number, time: string) => localText(clock.past(localMoment(addDays(today, days), time)));
-  const rows: NotificationRow[] = [
-    {
-      id: 1,
-      user: 1,
-      title: 'Visit completed',
-      body: 'Your visit with Dr. Rohan Mehta is complete. Get well soon!',
-      category: 'APPOINTMENT',
-      data: { appointment: '13' },
-      is_read: true,
-      created_at: at(-14, '10:00:00'),
-    },
-    {
-      id: 2,
-      user: 1,
-      title: 'Appointment booked',
-      body: 'Token #4 with Dr. Rohan Mehta today at 09:45.',
-      category: 'APPOINTMENT',
-      data: { appointment: '4' },
-      is_read: false,
-      created_at: at(-1, '18:00:00'),
-    },
-    {
-      id: 3,
-      user: 1,
-      title: 'Reminder',
-      body: 'Please arrive 10 minutes before your visit.',
-      category: 'REMINDER',
-      data: {},
-      is_read: false,
-      created_at: at(-1, '18:01:00'),
-    },
-    {
-      id: 4,
-      user: 3,
-      title: 'Queue open',
-      body: 'Today’s queue at CityCare Clinic has started.',
-      category: 'QUEUE',
-      data: {},
-      is_read: false,
-      created_at: at(0, '08:30:00'),
-    },
-  ];
-  // The demo patient's other categories, minutes to months old, one outside the known categories.
   const minutesAgo = (m: number) => localText(new Date(clock.nowMs() - m * 60_000));
-  const more: [string, string, string, Record<string, unknown>, boolean, number][] = [
+  // The demo patient's (user 1) in every category, minutes to months old, one outside the known
+  // categories; user 3 is the clinic's staff.
+  const seeded: [number, string, string, string, Record<string, unknown>, boolean, string][] = [
     [
+      1,
+      'Visit completed',
+      'Your visit with Dr. Rohan Mehta is complete. Get well soon!',
+      'APPOINTMENT',
+      { appointment: '13' },
+      true,
+      at(-14, '10:00:00'),
+    ],
+    [
+      1,
+      'Appointment booked',
+      'Token #4 with Dr. Rohan Mehta today at 09:45.',
+      'APPOINTMENT',
+      { appointment: '4' },
+      false,
+      at(-1, '18:00:00'),
+    ],
+    [1, 'Reminder', 'Please arrive 10 minutes before your visit.', 'REMINDER', {}, false, at(-1, '18:01:00')],
+    [3, 'Queue open', 'Today’s queue at CityCare Clinic has started.', 'QUEUE', {}, false, at(0, '08:30:00')],
+    [
+      1,
       'Queue moving',
       'Two patients are ahead of you with Dr. Rohan Mehta.',
       'QUEUE',
       { appointment: '4' },
       false,
-      20,
+      minutesAgo(20),
     ],
-    ['Health camp this weekend', 'Free check-ups at CityCare Clinic on Sunday.', 'PROMOTION', {}, false, 150],
-    ['Payment received', '₹500 paid at CityCare Clinic.', 'PAYMENT', { appointment: '13' }, true, 3 * 1440],
     [
+      1,
+      'Health camp this weekend',
+      'Free check-ups at CityCare Clinic on Sunday.',
+      'PROMOTION',
+      {},
+      false,
+      minutesAgo(150),
+    ],
+    [
+      1,
+      'Payment received',
+      '₹500 paid at CityCare Clinic.',
+      'PAYMENT',
+      { appointment: '13' },
+      true,
+      minutesAgo(3 * 1440),
+    ],
+    [
+      1,
       'Clinic linked',
       'Your records are now linked with CityCare Clinic.',
       'ASSOCIATION',
       {},
       true,
-      40 * 1440,
+      minutesAgo(40 * 1440),
     ],
-    ['Welcome to Halvo', 'Book visits and follow the queue live.', 'SYSTEM', {}, true, 150 * 1440],
+    [
+      1,
+      'Welcome to Halvo',
+      'Book visits and follow the queue live.',
+      'SYSTEM',
+      {},
+      true,
+      minutesAgo(150 * 1440),
+    ],
   ];
-  more.forEach(([title, text, category, data, isRead, minutes], i) =>
-    rows.push({
-      id: 5 + i,
-      user: 1,
-      title,
-      body: text,
-      category,
-      data,
-      is_read: isRead,
-      created_at: minutesAgo(minutes),
-    }),
-  );
+  const rows = seeded.map(([user, title, body, category, data, is_read, created_at], i): NotificationRow => ({
+    id: i + 1,
+    user,
+    title,
+    body,
+    category,
+    data,
+    is_read,
+    created_at,
+  }));
   return { rows };
 }
