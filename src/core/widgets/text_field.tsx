@@ -1,6 +1,9 @@
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
 
+import { useAppTheme } from '../theme/app_theme';
+import { AppIcon, type AppIconName } from '../theme/icons';
+import { DRAWN_ICON } from './field_icon';
 import { MIN_TOUCH } from './touch_target';
 
 /**
@@ -58,3 +61,35 @@ export function TextField({ inRow = false, error, note, noteStyle, style, ...inp
 const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
 });
+
+export type IconFieldProps = Omit<TextFieldProps, 'label' | 'left' | 'right' | 'inRow'> & {
+  /** Also the field's accessible name. */
+  label: string;
+  icon?: AppIconName;
+  trailing?: AppIconName;
+};
+
+/** A themed field named by its label, with a drawn icon at either end; it takes its share of a row. */
+export function IconField({ label, icon, trailing, ...input }: IconFieldProps) {
+  const theme = useAppTheme();
+  return (
+    <TextField
+      {...theme.components.textInput}
+      {...input}
+      inRow
+      label={label}
+      accessibilityLabel={label}
+      left={drawnIcon(icon)}
+      right={drawnIcon(trailing)}
+    />
+  );
+}
+
+function drawnIcon(name: AppIconName | undefined) {
+  return name ? (
+    <TextInput.Icon
+      icon={({ size, color }) => <AppIcon name={name} size={size} color={color} />}
+      {...DRAWN_ICON}
+    />
+  ) : undefined;
+}

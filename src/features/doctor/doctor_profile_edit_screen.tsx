@@ -25,7 +25,8 @@ import { CatalogProvider } from '../../providers/catalog_provider';
 import { useRouter } from '../../router/router_context';
 import { FormSection } from '../../core/widgets/form_rows';
 import { AppHeader } from '../shell/app_header';
-import { FormField, ProfessionalFields } from './doctor_profile_fields';
+import { ProfessionalFields } from './doctor_profile_fields';
+import { IconField } from '../../core/widgets/text_field';
 import {
   REQUIRED,
   editFormFields,
@@ -171,7 +172,7 @@ export function DoctorProfileEditScreen() {
               )}
             </PhotoButton>
             <FormSection title="Account">
-              <FormField
+              <IconField
                 label="Full name *"
                 icon="person_outline"
                 value={fullName}
@@ -179,7 +180,7 @@ export function DoctorProfileEditScreen() {
                 autoCapitalize="words"
                 error={errors.full_name}
               />
-              <FormField
+              <IconField
                 label="Email"
                 icon="mail_outline"
                 value={email}

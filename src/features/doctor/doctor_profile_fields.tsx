@@ -1,17 +1,15 @@
 import { StyleSheet, View } from 'react-native';
-import { HelperText, TextInput, type TextInputProps } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { manrope } from '../../core/theme/fonts';
 import { useAppTheme } from '../../core/theme/app_theme';
-import { AppIcon, type AppIconName } from '../../core/theme/icons';
 import { TouchTarget } from '../../core/widgets/touch_target';
-import { TextField } from '../../core/widgets/text_field';
+import { IconField } from '../../core/widgets/text_field';
 import type { Specialty } from '../../models/catalog';
 import { ChoiceDropdown } from '../../core/widgets/choice_dropdown';
 import { toggleOther, withPrimary, type ProfessionalForm } from './doctor_profile_rules';
 import { Text } from '../../core/widgets/app_text';
-import { DRAWN_ICON } from '../../core/widgets/field_icon';
 
 /** The professional fields of the set-up page and of the editor: the same texts and controls. */
 export function ProfessionalFields<F extends ProfessionalForm>({
@@ -57,7 +55,7 @@ export function ProfessionalFields<F extends ProfessionalForm>({
             ))}
         </View>
       </View>
-      <FormField
+      <IconField
         label="Headline"
         placeholder="e.g. General Physician & Cardiologist"
         value={form.headline}
@@ -66,14 +64,14 @@ export function ProfessionalFields<F extends ProfessionalForm>({
         error={errors.headline}
       />
       <View style={styles.pair}>
-        <FormField
+        <IconField
           label="Experience (years)"
           value={form.experience}
           onChangeText={set('experience')}
           keyboardType="number-pad"
           error={errors.experience_years}
         />
-        <FormField
+        <IconField
           label="Consultation fee (₹)"
           value={form.fee}
           onChangeText={set('fee')}
@@ -81,14 +79,14 @@ export function ProfessionalFields<F extends ProfessionalForm>({
           error={errors.consultation_fee}
         />
       </View>
-      <FormField
+      <IconField
         label="Languages (optional)"
         placeholder="English, Hindi"
         value={form.languages}
         onChangeText={set('languages')}
         autoCapitalize="words"
       />
-      <FormField
+      <IconField
         label="Bio (optional)"
         placeholder="A short introduction for patients"
         value={form.bio}
@@ -121,34 +119,6 @@ function FieldError({ error }: { error?: string }) {
       {error}
     </HelperText>
   ) : null;
-}
-
-export type FormFieldProps = Omit<TextInputProps, 'label' | 'error' | 'left'> & {
-  label: string;
-  icon?: AppIconName;
-  error?: string;
-};
-
-export function FormField({ label, icon, error, ...input }: FormFieldProps) {
-  const theme = useAppTheme();
-  return (
-    <TextField
-      {...theme.components.textInput}
-      {...input}
-      inRow
-      label={label}
-      accessibilityLabel={label}
-      error={error}
-      left={
-        icon ? (
-          <TextInput.Icon
-            icon={({ size, color }) => <AppIcon name={icon} size={size} color={color} />}
-            {...DRAWN_ICON}
-          />
-        ) : undefined
-      }
-    />
-  );
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { isoDate, parseIsoDay, sameDay } from '../../core/format/days';
 import { AppColors } from '../../core/theme/app_colors';
@@ -15,6 +15,7 @@ import type { ServiceItem } from '../../models/service_item';
 import { batchSeatsLine, mondayWeekday, spotsPill, testDetailLine, testPriceText } from './lab_rules';
 import { Button } from '../../core/widgets/button';
 import { DRAWN_ICON } from '../../core/widgets/field_icon';
+import { TextField } from '../../core/widgets/text_field';
 
 const WEEKDAY = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 
@@ -273,29 +274,22 @@ export function CodeField({
 }) {
   const theme = useAppTheme();
   return (
-    <View>
-      <TextInput
-        {...theme.components.textInput}
-        label={label}
-        accessibilityLabel={label}
-        placeholder={hint}
-        value={value}
-        onChangeText={onChange}
-        autoCapitalize="characters"
-        error={error !== undefined}
-        left={
-          <TextInput.Icon
-            icon={() => <AppIcon name={icon} size={20} color={AppColors.textSubtle} />}
-            {...DRAWN_ICON}
-          />
-        }
-      />
-      {error !== undefined ? (
-        <HelperText type="error" visible>
-          {error}
-        </HelperText>
-      ) : null}
-    </View>
+    <TextField
+      {...theme.components.textInput}
+      label={label}
+      accessibilityLabel={label}
+      placeholder={hint}
+      value={value}
+      onChangeText={onChange}
+      autoCapitalize="characters"
+      error={error}
+      left={
+        <TextInput.Icon
+          icon={() => <AppIcon name={icon} size={20} color={AppColors.textSubtle} />}
+          {...DRAWN_ICON}
+        />
+      }
+    />
   );
 }
 

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
 import { createOrFindPatient } from '../../api/patients';
@@ -9,7 +8,7 @@ import { ApiException } from '../../core/network/api_exception';
 import { useWatch } from '../../core/state/hooks';
 import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
 import { useAppTheme } from '../../core/theme/app_theme';
-import { AppIcon, paperIcon, type AppIconName } from '../../core/theme/icons';
+import { paperIcon } from '../../core/theme/icons';
 import { showBottomSheet } from '../../core/widgets/bottom_sheet';
 import { LoadingButton } from '../../core/widgets/loading_button';
 import type { CloseOverlay } from '../../core/widgets/overlay_host';
@@ -33,7 +32,7 @@ import {
 } from './patient_management_rules';
 import { SegmentSwitch } from './segment_switch';
 import { Text } from '../../core/widgets/app_text';
-import { DRAWN_ICON } from '../../core/widgets/field_icon';
+import { IconField } from '../../core/widgets/text_field';
 
 const SEGMENTS = [
   { value: 'family', label: 'Family member', icon: 'family_restroom' },
@@ -97,7 +96,7 @@ function AddPatientForm({ api, close }: { api: ApiClient; close: CloseOverlay<Pa
           onPick={(m) => setForm((f) => withMember(f, m))}
         />
       ) : null}
-      <Field
+      <IconField
         label="Name *"
         icon="person_outline"
         value={form.name}
@@ -105,7 +104,7 @@ function AddPatientForm({ api, close }: { api: ApiClient; close: CloseOverlay<Pa
         autoCapitalize="words"
         onChangeText={(name) => setForm((f) => ({ ...f, name }))}
       />
-      <Field
+      <IconField
         label="Mobile number *"
         icon="phone"
         value={form.mobile}
@@ -114,7 +113,7 @@ function AddPatientForm({ api, close }: { api: ApiClient; close: CloseOverlay<Pa
         onChangeText={(mobile) => setForm((f) => withMobile(f, mobile))}
       />
       <View style={styles.pair}>
-        <Field
+        <IconField
           label="Age (optional)"
           icon="cake_outlined"
           value={form.age}
@@ -137,45 +136,6 @@ function AddPatientForm({ api, close }: { api: ApiClient; close: CloseOverlay<Pa
         loading={submitting}
         onPressed={() => void submit()}
       />
-    </View>
-  );
-}
-
-function Field({
-  label,
-  icon,
-  error,
-  ...input
-}: {
-  label: string;
-  icon: AppIconName;
-  value: string;
-  error?: string;
-  onChangeText: (t: string) => void;
-  autoCapitalize?: 'words' | 'none';
-  keyboardType?: 'phone-pad' | 'number-pad';
-}) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.grow}>
-      <TextInput
-        {...theme.components.textInput}
-        {...input}
-        label={label}
-        accessibilityLabel={label}
-        error={error !== undefined}
-        left={
-          <TextInput.Icon
-            icon={({ size, color }) => <AppIcon name={icon} size={size} color={color} />}
-            {...DRAWN_ICON}
-          />
-        }
-      />
-      {error !== undefined ? (
-        <HelperText type="error" visible>
-          {error}
-        </HelperText>
-      ) : null}
     </View>
   );
 }

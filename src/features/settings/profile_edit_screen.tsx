@@ -11,8 +11,9 @@ import { ErrorView } from '../../core/widgets/error_view';
 import { FormSection } from '../../core/widgets/form_rows';
 import { LoadingButton } from '../../core/widgets/loading_button';
 import { PhotoButton } from '../../core/widgets/photo_button';
+import { IconField } from '../../core/widgets/text_field';
 import { AppHeader } from '../shell/app_header';
-import { Field, HealthFields } from './profile_edit_parts';
+import { HealthFields } from './profile_edit_parts';
 import { avatarInitial } from './profile_rules';
 import { useProfileEdit } from './use_profile_edit';
 
@@ -59,22 +60,22 @@ export function ProfileEditScreen() {
             </PhotoButton>
             <View onLayout={(e) => p.placeAccount(e.nativeEvent.layout.y)}>
               <FormSection title="Account">
-                <Field
+                <IconField
                   label="Full name *"
                   icon="person_outline"
                   value={fullName}
                   onChangeText={p.setFullName}
                   autoCapitalize="words"
-                  error={p.nameError ?? fieldErrors.full_name ?? null}
+                  error={p.nameError ?? fieldErrors.full_name}
                 />
-                <Field
+                <IconField
                   label="Email"
                   icon="mail_outline"
                   value={p.email}
                   onChangeText={p.setEmail}
                   keyboardType="email-address"
                   autoCapitalize="none"
-                  error={fieldErrors.email ?? null}
+                  error={fieldErrors.email}
                 />
               </FormSection>
             </View>
