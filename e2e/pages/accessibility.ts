@@ -67,14 +67,20 @@ async function pinPulses(page: Page): Promise<void> {
       rule.textContent = '[data-axe-rest] { opacity: 1 !important; }';
       document.head.append(rule);
     }
+    // A pulse drawn by a CSS animation is read at rest too: the animation is lifted while axe reads.
+    const still = document.createElement('style');
+    still.id = 'axe-still';
+    still.textContent = '*, *::before, *::after { animation: none !important; }';
+    document.head.append(still);
   });
 }
 
 async function unpinPulses(page: Page): Promise<void> {
   await page
-    .evaluate(() =>
-      document.querySelectorAll<HTMLElement>('[data-axe-rest]').forEach((e) => delete e.dataset.axeRest),
-    )
+    .evaluate(() => {
+      document.querySelectorAll<HTMLElement>('[data-axe-rest]').forEach((e) => delete e.dataset.axeRest);
+      document.querySelectorAll('#axe-still').forEach((e) => e.remove());
+    })
     .catch(() => undefined);
 }
 
