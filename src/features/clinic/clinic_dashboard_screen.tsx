@@ -1,20 +1,18 @@
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { plusDays } from '../../core/format/days';
-import { WsStatus } from '../../core/network/ws_status';
 import { AppColors } from '../../core/theme/app_colors';
 import { CardStyles } from '../../core/theme/card_styles';
 import { manrope } from '../../core/theme/fonts';
 import { paperIcon } from '../../core/theme/icons';
 import { COLUMN_MAX_WIDTH, isWide } from '../../core/theme/layout';
 import { Text } from '../../core/widgets/app_text';
-import { ConnectionBanner } from '../../core/widgets/connection_banner';
 import { PartFailed } from '../../core/widgets/part_failed';
 import { EmptyState } from '../../core/widgets/empty_state';
 import { ErrorView } from '../../core/widgets/error_view';
 import { PullRefresh } from '../../core/widgets/pull_refresh';
 import { SkeletonList } from '../../core/widgets/skeleton';
-import { AppHeader } from '../shell/app_header';
+import { LiveHeader } from '../shell/live_header';
 import {
   AppointmentRow,
   DashboardHeader,
@@ -193,18 +191,7 @@ export function ClinicDashboardScreen() {
   const dashboard = loaded && panel.entries !== null && hasAcceptedDoctor(panel.entries);
   return (
     <PageFrame
-      header={
-        <>
-          <AppHeader />
-          {dashboard ? (
-            <ConnectionBanner
-              status={watching ? queue.status : WsStatus.idle}
-              onRetry={() => void queue.reconnect()}
-              delay={10_000}
-            />
-          ) : null}
-        </>
-      }
+      header={<LiveHeader queue={queue} watching={watching} banner={dashboard} />}
       footer={
         dashboard && !compact ? (
           <SmallFab

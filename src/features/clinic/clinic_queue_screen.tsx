@@ -5,19 +5,17 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { plusDays } from '../../core/format/days';
 import { useSteady } from '../../core/state/use_steady';
 import { formatDay } from '../../core/format/times';
-import { WsStatus } from '../../core/network/ws_status';
 import { AppColors } from '../../core/theme/app_colors';
 import { CardStyles } from '../../core/theme/card_styles';
 import { COLUMN_MAX_WIDTH, isWide } from '../../core/theme/layout';
 import { CallNextBar } from '../../core/widgets/call_next_bar';
-import { ConnectionBanner } from '../../core/widgets/connection_banner';
 import { PartFailed } from '../../core/widgets/part_failed';
 import { EmptyState } from '../../core/widgets/empty_state';
 import { ErrorView } from '../../core/widgets/error_view';
 import { PullRefresh } from '../../core/widgets/pull_refresh';
 import { SkeletonList } from '../../core/widgets/skeleton';
 import type { DayDoctor } from '../../models/day_doctor';
-import { AppHeader } from '../shell/app_header';
+import { LiveHeader } from '../shell/live_header';
 import { AddPatientSheet } from './add_patient_sheet';
 import {
   DateHeader,
@@ -211,16 +209,7 @@ export function ClinicQueueScreen() {
 
   return (
     <PageFrame
-      header={
-        <>
-          <AppHeader />
-          <ConnectionBanner
-            status={watching ? queue.status : WsStatus.idle}
-            onRetry={() => void queue.reconnect()}
-            delay={10_000}
-          />
-        </>
-      }
+      header={<LiveHeader queue={queue} watching={watching} />}
       footer={
         <>
           {barDoctor ? (

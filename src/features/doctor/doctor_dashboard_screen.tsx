@@ -1,15 +1,13 @@
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { WsStatus } from '../../core/network/ws_status';
 import { AppColors } from '../../core/theme/app_colors';
 import { paperIcon } from '../../core/theme/icons';
 import { COLUMN_MAX_WIDTH, isWide } from '../../core/theme/layout';
-import { ConnectionBanner } from '../../core/widgets/connection_banner';
 import { EmptyState } from '../../core/widgets/empty_state';
 import { ErrorView } from '../../core/widgets/error_view';
 import { PullRefresh } from '../../core/widgets/pull_refresh';
 import { SkeletonList } from '../../core/widgets/skeleton';
-import { AppHeader } from '../shell/app_header';
+import { LiveHeader } from '../shell/live_header';
 import { PageFrame } from '../shell/page_frame';
 import {
   ClinicsSection,
@@ -104,16 +102,7 @@ export function DoctorDashboardScreen() {
 
   return (
     <PageFrame
-      header={
-        <>
-          <AppHeader />
-          <ConnectionBanner
-            status={h.watching ? queue.status : WsStatus.idle}
-            onRetry={() => void queue.reconnect()}
-            delay={10_000}
-          />
-        </>
-      }
+      header={<LiveHeader queue={queue} watching={h.watching} />}
       footer={
         <SmallFab
           icon={paperIcon('refresh')}

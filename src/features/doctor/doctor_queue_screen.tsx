@@ -2,18 +2,16 @@ import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { calendarDay, plusDays } from '../../core/format/days';
-import { WsStatus } from '../../core/network/ws_status';
 import { AppColors } from '../../core/theme/app_colors';
 import { CardStyles } from '../../core/theme/card_styles';
 import { paperIcon } from '../../core/theme/icons';
 import { COLUMN_MAX_WIDTH, isWide } from '../../core/theme/layout';
 import { CallNextBar } from '../../core/widgets/call_next_bar';
-import { ConnectionBanner } from '../../core/widgets/connection_banner';
 import { EmptyState } from '../../core/widgets/empty_state';
 import { ErrorView } from '../../core/widgets/error_view';
 import { PullRefresh } from '../../core/widgets/pull_refresh';
 import { SkeletonList } from '../../core/widgets/skeleton';
-import { AppHeader } from '../shell/app_header';
+import { LiveHeader } from '../shell/live_header';
 import { AddPatientSheet } from '../clinic/add_patient_sheet';
 import {
   DateHeader,
@@ -190,16 +188,7 @@ export function DoctorQueueScreen() {
 
   return (
     <PageFrame
-      header={
-        <>
-          <AppHeader />
-          <ConnectionBanner
-            status={q.watching ? queue.status : WsStatus.idle}
-            onRetry={() => void queue.reconnect()}
-            delay={10_000}
-          />
-        </>
-      }
+      header={<LiveHeader queue={queue} watching={q.watching} />}
       footer={
         <>
           {bar && !noProfile && !noClinics && error === null ? (
