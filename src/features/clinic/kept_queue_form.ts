@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
+import { useSteady } from '../../core/state/use_steady';
 import { DraftKeeper } from '../../core/storage/draft_keeper';
 import { isMap, type JsonMap } from '../../models/parse';
-import { AddPatientDraft } from './add_patient_draft';
+import { AddPatientDraft, addedMessage, type AddPatientResult } from './add_patient_draft';
 
 /**
  * A staff queue's choices and its half-typed walk-in form, kept on the device for the signed-in user:
@@ -151,4 +152,22 @@ export function useKeptQueueForm({
     afterSaved,
     form: { onChanged: onFormChanged, onClear: onFormClear, onClose: onFormClose, onAccepted },
   };
+}
+
+/**
+ * What a staff queue does once a walk-in was added while it is shown: the service's message, the
+ * panel closed with its form emptied, and the day read again.
+ */
+export function useWalkInSaved(
+  afterSaved: () => void,
+  shown: RefObject<boolean>,
+  say: (message: string) => void,
+  reload: () => unknown,
+) {
+  return useSteady((result: AddPatientResult) => {
+    if (!shown.current) return;
+    say(addedMessage(result));
+    afterSaved();
+    void reload();
+  });
 }

@@ -10,9 +10,8 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { CatalogProvider } from '../../providers/catalog_provider';
 import { QueueProvider } from '../../providers/queue_provider';
 import { usePage, useRouter } from '../../router/router_context';
-import { addedMessage, type AddPatientResult } from './add_patient_draft';
 import { showManageDoctorSheet } from './clinic_queue_sheets';
-import { useKeptQueueForm } from './kept_queue_form';
+import { useKeptQueueForm, useWalkInSaved } from './kept_queue_form';
 import { askForDay, readClinicDay, useClinicDay } from './use_clinic_day';
 import { useDayBookings } from './use_day_bookings';
 import { useQueueRows } from './use_queue_rows';
@@ -154,16 +153,7 @@ export function useClinicQueue() {
     kept.togglePanel();
   };
 
-  const { afterSaved } = kept;
-  const onSaved = useCallback(
-    (result: AddPatientResult) => {
-      if (!shown.current) return;
-      showSnack(addedMessage(result));
-      afterSaved();
-      void reload();
-    },
-    [reload, afterSaved],
-  );
+  const onSaved = useWalkInSaved(kept.afterSaved, shown, showSnack, reload);
 
   return {
     api,

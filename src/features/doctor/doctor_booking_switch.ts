@@ -1,5 +1,3 @@
-import type { RefObject } from 'react';
-
 import { setBookingStatus } from '../../api/clinic';
 import type { ApiClient } from '../../core/network/api_client';
 import { ApiException } from '../../core/network/api_exception';
@@ -8,6 +6,7 @@ import type { Doctor } from '../../models/catalog';
 import { showBookingChoice, showBookingsEnded } from '../clinic/clinic_queue_sheets';
 import { showDayStatusSheet } from '../clinic/day_status_sheet';
 import { clinicNameOf, entryIdOf, type ClinicEntry } from './doctor_day_rules';
+import type { ShownDay } from './use_shown_day';
 
 /**
  * The doctor's booking switch for one clinic and day: a finished or cancelled day only explains;
@@ -54,37 +53,29 @@ export async function switchBooking({
   }
 }
 
-type BookingFlags = { date: string; open: Readonly<Record<string, boolean>> };
-
 /**
  * A doctor screen's day controls for a clinic card: its day status sheet and its booking switch, both
  * for the day on show.
  */
-export function useDoctorDayActions({
-  api,
-  doctor,
-  date,
-  list,
-  open,
-  shown,
-  shownDate,
-  setBookingOpen,
-  reload,
-  unnamed,
-}: {
-  api: ApiClient;
-  doctor: Doctor | null;
-  date: string;
-  list: readonly ClinicEntry[];
-  open: Readonly<Record<string, boolean>>;
-  shown: RefObject<boolean>;
-  /** The day the screen shows now (a choice made for another day applies nothing). */
-  shownDate: RefObject<string>;
-  setBookingOpen: (update: (b: BookingFlags) => BookingFlags) => void;
-  reload: () => void;
-  /** The name a clinic without one goes by in the booking dialog. */
-  unnamed: string;
-}): { manageDay: (e: ClinicEntry) => Promise<void>; chooseBooking: (e: ClinicEntry) => void } {
+export function useDoctorDayActions(
+  shownDay: Pick<ShownDay, 'shown' | 'date' | 'dateRef' | 'open' | 'setBookingOpen'>,
+  {
+    api,
+    doctor,
+    list,
+    reload,
+    unnamed,
+  }: {
+    api: ApiClient;
+    doctor: Doctor | null;
+    list: readonly ClinicEntry[];
+    reload: () => unknown;
+    /** The name a clinic without one goes by in the booking dialog. */
+    unnamed: string;
+  },
+): { manageDay: (e: ClinicEntry) => Promise<void>; chooseBooking: (e: ClinicEntry) => void } {
+  // A choice made for another day than the one shown now applies nothing.
+  const { shown, date, dateRef: shownDate, open, setBookingOpen } = shownDay;
   const manageDay = async (e: ClinicEntry) => {
     if (doctor === null) return;
     const changed = await showDayStatusSheet({

@@ -64,7 +64,7 @@ export function useDoctorHome() {
 
   const shown = useRef(true);
   const shownDay = useShownDay(shown);
-  const { day, date, dateRef, bookingOpen, setBookingOpen } = shownDay;
+  const { day, date, dateRef, open, setBookingOpen } = shownDay;
   const expandedRef = useRef<string | null>(null);
   const daysClinic = useRef<string | null>(null);
   const bookingForm = useRef<AddPatientDraft | null>(null);
@@ -245,20 +245,8 @@ export function useDoctorHome() {
   // ---- day status and bookings ----
 
   const list = clinics.date === date ? clinics.list : [];
-  const open = bookingOpen.date === date ? bookingOpen.open : {};
 
-  const { manageDay, chooseBooking } = useDoctorDayActions({
-    api,
-    doctor,
-    date,
-    list,
-    open,
-    shown,
-    shownDate: dateRef,
-    setBookingOpen,
-    reload: () => void reload(),
-    unnamed: '',
-  });
+  const dayActions = useDoctorDayActions(shownDay, { api, doctor, list, reload, unnamed: '' });
 
   const appointments = queue.holdsToday(null, date) ? queue.todayAppointments : NONE;
   const watchId = doctor ? (expanded ?? doctor.hospitals[0]?.id ?? null) : null;
@@ -291,8 +279,8 @@ export function useDoctorHome() {
     toggleClinic,
     bookSlot: (clinic: string, slot: Slot, on: string) =>
       void bookSlot(clinic, slot, new Date(`${on}T00:00:00`)),
-    manageDay: (e: ClinicEntry) => void manageDay(e),
-    chooseBooking,
+    manageDay: (e: ClinicEntry) => void dayActions.manageDay(e),
+    chooseBooking: dayActions.chooseBooking,
     setUp: () => goThenReload('/doctor/setup'),
     joinClinic: () => goThenReload('/doctor/clinics'),
     seeAll: () => router.go('/queue'),

@@ -11,8 +11,7 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { CatalogProvider } from '../../providers/catalog_provider';
 import { QueueProvider } from '../../providers/queue_provider';
 import { usePage, useRouter } from '../../router/router_context';
-import { addedMessage, type AddPatientResult } from '../clinic/add_patient_draft';
-import { useKeptQueueForm } from '../clinic/kept_queue_form';
+import { useKeptQueueForm, useWalkInSaved } from '../clinic/kept_queue_form';
 import { tokensByAppointment } from '../clinic/reception_rules';
 import { useQueueRows } from '../clinic/use_queue_rows';
 import { useDoctorDayActions } from './doctor_booking_switch';
@@ -50,7 +49,7 @@ export function useDoctorQueue() {
 
   const shown = useRef(true);
   const shownDay = useShownDay(shown);
-  const { day, date, dateRef, bookingOpen, setBookingOpen } = shownDay;
+  const { day, date, dateRef, open, setBookingOpen } = shownDay;
   const selectedRef = useRef<string | null>(null);
   // The stored form is restored before the first load, so its clinic is the one watched.
   const kept = useKeptQueueForm({
@@ -136,7 +135,6 @@ export function useDoctorQueue() {
   const watchId = selected ?? (list[0] ? entryIdOf(list[0]) : null);
   const snapshot = watchId !== null && queue.holdsSnapshot(watchId, date) ? queue.snapshot : null;
   const appointments = queue.holdsToday(selected, date) ? queue.todayAppointments : NONE;
-  const open = bookingOpen.date === date ? bookingOpen.open : {};
   const tokens = useMemo(() => tokensByAppointment(snapshot), [snapshot]);
   const mine = useMemo(
     () => (selected === null ? [...appointments] : appointments.filter((a) => a.hospital === selected)),
@@ -171,18 +169,7 @@ export function useDoctorQueue() {
 
   // ---- the day's status and bookings of a clinic ----
 
-  const { manageDay, chooseBooking } = useDoctorDayActions({
-    api,
-    doctor,
-    date,
-    list,
-    open,
-    shown,
-    shownDate: dateRef,
-    setBookingOpen,
-    reload: () => void reload(),
-    unnamed: 'Clinic',
-  });
+  const dayActions = useDoctorDayActions(shownDay, { api, doctor, list, reload, unnamed: 'Clinic' });
 
   // ---- selection, tiles and the add-patient panel ----
 
@@ -193,16 +180,7 @@ export function useDoctorQueue() {
       void reload();
     });
 
-  const { afterSaved } = kept;
-  const onSaved = useCallback(
-    (result: AddPatientResult) => {
-      if (!shown.current) return;
-      queueSnack(addedMessage(result));
-      afterSaved();
-      void reload();
-    },
-    [reload, afterSaved],
-  );
+  const onSaved = useWalkInSaved(kept.afterSaved, shown, queueSnack, reload);
 
   const watching = watchId !== null && queue.hospitalId === watchId && queue.date === date;
   const nextKey = `next-${doctorId ?? ''}`;
@@ -239,8 +217,8 @@ export function useDoctorQueue() {
     moveTo,
     pickDate: () => void shownDay.pickDay().then((d) => d && moveTo(d)),
     select,
-    manageDay: (e: ClinicEntry) => void manageDay(e),
-    chooseBooking,
+    manageDay: (e: ClinicEntry) => void dayActions.manageDay(e),
+    chooseBooking: dayActions.chooseBooking,
     onSaved,
     openActions: (id: string) => void openActions(id),
     nextBusy: busy.has(nextKey),

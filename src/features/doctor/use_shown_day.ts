@@ -36,5 +36,10 @@ export function useShownDay(shown: RefObject<boolean>) {
     return chosen && shown.current ? chosen : null;
   };
 
-  return { day, date, dateRef, bookingOpen, setBookingOpen, moveTo, pickDay };
+  // The flags read for another day are not this day's.
+  const open = bookingOpen.date === date ? bookingOpen.open : {};
+
+  return { shown, day, date, dateRef, bookingOpen, setBookingOpen, open, moveTo, pickDay };
 }
+
+export type ShownDay = ReturnType<typeof useShownDay>;
