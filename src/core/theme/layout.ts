@@ -15,3 +15,15 @@ export function useWide(): boolean {
 
 /** The page column: full width on a phone, at most 720 wide and centred on a tablet. */
 export const columnStyle: ViewStyle = { width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center' };
+
+/**
+ * A page body that fills a phone and, on a tablet, keeps to the column clear of the page's edges:
+ * its width, and the style that caps and centres it (none on a phone).
+ */
+export function useBodyColumn() {
+  const { width } = useWindowDimensions();
+  const wide = isWide(width);
+  const bodyWidth = wide ? Math.min(COLUMN_MAX_WIDTH, width - 80) : width;
+  const column = wide ? { width: bodyWidth, alignSelf: 'center' as const } : undefined;
+  return { wide, bodyWidth, column };
+}

@@ -1,13 +1,13 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { plusDays } from '../../core/format/days';
 import { useSteady } from '../../core/state/use_steady';
 import { formatDay } from '../../core/format/times';
 import { AppColors } from '../../core/theme/app_colors';
 import { CardStyles } from '../../core/theme/card_styles';
-import { COLUMN_MAX_WIDTH, isWide } from '../../core/theme/layout';
+import { useBodyColumn } from '../../core/theme/layout';
 import { CallNextBar } from '../../core/widgets/call_next_bar';
 import { PartFailed } from '../../core/widgets/part_failed';
 import { EmptyState } from '../../core/widgets/empty_state';
@@ -49,7 +49,6 @@ import { useClinicQueue } from './use_clinic_queue';
  */
 export function ClinicQueueScreen() {
   const q = useClinicQueue();
-  const { width } = useWindowDimensions();
   const { queue, kept, clinic, loaded, day, date, filter, panelOpen, draft, rows } = q;
   const { snapshot, appointments, notice, doctors, active, tokens } = q;
 
@@ -65,10 +64,8 @@ export function ClinicQueueScreen() {
   const manageDoctor = useSteady(q.manageDoctor);
   const chooseBooking = useSteady(q.chooseBooking);
 
-  const wide = isWide(width);
-  const bodyWidth = wide ? Math.min(COLUMN_MAX_WIDTH, width - 80) : width;
+  const { wide, bodyWidth, column } = useBodyColumn();
   const tile = tileWidth(bodyWidth);
-  const column = wide ? { width: bodyWidth, alignSelf: 'center' as const } : undefined;
 
   const chips: ChipModel[] = [
     { id: null, title: 'All DOC', subtitle: '', color: AppColors.primary, selected: active === null },

@@ -1,9 +1,8 @@
-import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { paperIcon } from '../../core/theme/icons';
-import { COLUMN_MAX_WIDTH, isWide } from '../../core/theme/layout';
-import { EmptyState } from '../../core/widgets/empty_state';
+import { useBodyColumn } from '../../core/theme/layout';
 import { ErrorView } from '../../core/widgets/error_view';
 import { PullRefresh } from '../../core/widgets/pull_refresh';
 import { SkeletonList } from '../../core/widgets/skeleton';
@@ -17,8 +16,8 @@ import {
   SummaryStrip,
 } from './doctor_dashboard_parts';
 import { clinicNameOf, summaryStrip } from './doctor_day_rules';
+import { NoClinicLinked, NoProfileYet } from './doctor_gates';
 import { useDoctorHome } from './use_doctor_home';
-import { Button } from '../../core/widgets/button';
 import { SmallFab } from '../../core/widgets/small_fab';
 
 const RECENT = 6;
@@ -30,44 +29,28 @@ const RECENT = 6;
  */
 export function DoctorDashboardScreen() {
   const h = useDoctorHome();
-  const { width } = useWindowDimensions();
   const { doctor, queue, list, appointments, snapshot } = h;
+  const { column: capped } = useBodyColumn();
 
   if (h.noProfile)
     return (
       <PageFrame>
-        <EmptyState
-          icon="medical_services_outlined"
-          title="Set up your doctor profile first"
+        <NoProfileYet
           subtitle="Add your specialty, fee and experience to start seeing patients."
-          action={
-            <Button mode="contained" icon={paperIcon('edit')} onPress={h.setUp}>
-              Set up profile
-            </Button>
-          }
+          onPress={h.setUp}
         />
       </PageFrame>
     );
   if (doctor !== null && doctor.hospitals.length === 0)
     return (
       <PageFrame>
-        <EmptyState
-          icon="local_hospital"
-          title="No clinic linked yet"
+        <NoClinicLinked
           subtitle="Join a clinic or wait for an invitation to appear here"
-          action={
-            <Button mode="contained" icon={paperIcon('add')} onPress={h.joinClinic}>
-              Join a clinic
-            </Button>
-          }
+          onPress={h.joinClinic}
         />
       </PageFrame>
     );
 
-  // The page's column, kept clear of the page's edges on a tablet.
-  const capped = isWide(width)
-    ? { width: Math.min(COLUMN_MAX_WIDTH, width - 80), alignSelf: 'center' as const }
-    : undefined;
   let content;
   if (!h.booted) content = <SkeletonList count={4} />;
   else if (h.error !== null && list.length === 0)

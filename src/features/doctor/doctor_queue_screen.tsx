@@ -1,11 +1,10 @@
 import { FlashList } from '@shopify/flash-list';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { calendarDay, plusDays } from '../../core/format/days';
 import { AppColors } from '../../core/theme/app_colors';
 import { CardStyles } from '../../core/theme/card_styles';
-import { paperIcon } from '../../core/theme/icons';
-import { COLUMN_MAX_WIDTH, isWide } from '../../core/theme/layout';
+import { useBodyColumn } from '../../core/theme/layout';
 import { CallNextBar } from '../../core/widgets/call_next_bar';
 import { EmptyState } from '../../core/widgets/empty_state';
 import { ErrorView } from '../../core/widgets/error_view';
@@ -34,8 +33,8 @@ import {
   rowStatus,
 } from './doctor_day_rules';
 import { PageFrame } from '../shell/page_frame';
+import { NoClinicLinked, NoProfileYet } from './doctor_gates';
 import { useDoctorQueue } from './use_doctor_queue';
-import { Button } from '../../core/widgets/button';
 
 /**
  * The doctor's working screen at "/queue": the day over every clinic they serve, one clinic's live
@@ -44,13 +43,10 @@ import { Button } from '../../core/widgets/button';
  */
 export function DoctorQueueScreen() {
   const q = useDoctorQueue();
-  const { width } = useWindowDimensions();
   const { queue, kept, doctor, doctorId, list, open, selected, filter, panelOpen, draft, rows } = q;
   const { snapshot, appointments, day, date, noProfile, noClinics, error } = q;
 
-  const wide = isWide(width);
-  const bodyWidth = wide ? Math.min(COLUMN_MAX_WIDTH, width - 80) : width;
-  const capped = wide ? { width: bodyWidth, alignSelf: 'center' as const } : undefined;
+  const { wide, bodyWidth, column: capped } = useBodyColumn();
 
   const now = new Date();
   const chips: ChipModel[] = [
@@ -138,31 +134,9 @@ export function DoctorQueueScreen() {
 
   let body;
   if (!q.loaded) body = <SkeletonList count={4} />;
-  else if (noProfile)
-    body = (
-      <EmptyState
-        icon="medical_services_outlined"
-        title="Set up your doctor profile first"
-        action={
-          <Button mode="contained" icon={paperIcon('edit')} onPress={q.setUp}>
-            Set up profile
-          </Button>
-        }
-      />
-    );
+  else if (noProfile) body = <NoProfileYet onPress={q.setUp} />;
   else if (noClinics)
-    body = (
-      <EmptyState
-        icon="local_hospital"
-        title="No clinic linked yet"
-        subtitle="Join a clinic to start receiving patients"
-        action={
-          <Button mode="contained" icon={paperIcon('add')} onPress={q.joinClinic}>
-            Join a clinic
-          </Button>
-        }
-      />
-    );
+    body = <NoClinicLinked subtitle="Join a clinic to start receiving patients" onPress={q.joinClinic} />;
   else if (error !== null) body = <ErrorView message={error} onRetry={q.refresh} />;
   else if (doctor === null) body = <SkeletonList count={4} />;
   else
