@@ -177,14 +177,12 @@ export function OtherPanel({ booking: b }: { booking: BookedFor }) {
         Search saved patient
       </Button>
       <Text style={theme.text.bodySmall}>Search a registered patient by ID, name or mobile number.</Text>
-      <TextInput
-        {...theme.components.textInput}
+      <OtherField
+        booking={b}
         label="Name"
-        accessibilityLabel="Name"
         value={b.other.name}
-        onChangeText={(name) => b.editOther({ name })}
+        onChange={(name) => ({ name })}
         autoCapitalize="words"
-        disabled={b.other.found !== null}
       />
       <ChoiceDropdown
         label="Sex"
@@ -195,25 +193,21 @@ export function OtherPanel({ booking: b }: { booking: BookedFor }) {
       />
       <View style={styles.pair}>
         <View style={styles.grow}>
-          <TextInput
-            {...theme.components.textInput}
+          <OtherField
+            booking={b}
             label="Age"
-            accessibilityLabel="Age"
             value={b.other.age}
-            onChangeText={(age) => b.editOther({ age: age.replace(/\D/g, '') })}
+            onChange={(age) => ({ age: age.replace(/\D/g, '') })}
             keyboardType="number-pad"
-            disabled={b.other.found !== null}
           />
         </View>
         <View style={styles.grow}>
-          <TextInput
-            {...theme.components.textInput}
+          <OtherField
+            booking={b}
             label="Ph No"
-            accessibilityLabel="Ph No"
             value={b.other.phone}
-            onChangeText={(phone) => b.editOther({ phone })}
+            onChange={(phone) => ({ phone })}
             keyboardType="phone-pad"
-            disabled={b.other.found !== null}
           />
         </View>
       </View>
@@ -223,6 +217,33 @@ export function OtherPanel({ booking: b }: { booking: BookedFor }) {
         </Text>
       ) : null}
     </View>
+  );
+}
+
+/** A detail of the other person, typed in while no registered patient is found. */
+function OtherField({
+  booking: b,
+  label,
+  onChange,
+  ...input
+}: {
+  booking: BookedFor;
+  label: string;
+  value: string;
+  onChange: (text: string) => Parameters<BookedFor['editOther']>[0];
+  keyboardType?: 'number-pad' | 'phone-pad';
+  autoCapitalize?: 'words';
+}) {
+  const theme = useAppTheme();
+  return (
+    <TextInput
+      {...theme.components.textInput}
+      {...input}
+      label={label}
+      accessibilityLabel={label}
+      onChangeText={(text) => b.editOther(onChange(text))}
+      disabled={b.other.found !== null}
+    />
   );
 }
 

@@ -221,15 +221,9 @@ const CHIP_LOOK = {
   free: { fill: AppColors.white, border: AppColors.success, text: AppColors.ink },
 } as const;
 
-function SlotChip({
-  slot,
-  look,
-  onPress,
-}: {
-  slot: Slot;
-  look: ReturnType<typeof slotLook>;
-  onPress: () => void;
-}) {
+type SlotCardProps = { slot: Slot; look: ReturnType<typeof slotLook>; onPress: () => void };
+
+function SlotChip({ slot, look, onPress }: SlotCardProps) {
   const theme = useAppTheme();
   const c = CHIP_LOOK[look];
   const booked = slotBookedLine(slot);
@@ -279,15 +273,7 @@ function SlotChip({
   );
 }
 
-function BatchCard({
-  slot,
-  look,
-  onPress,
-}: {
-  slot: Slot;
-  look: ReturnType<typeof slotLook>;
-  onPress: () => void;
-}) {
+function BatchCard({ slot, look, onPress }: SlotCardProps) {
   const theme = useAppTheme();
   const locked = look === 'locked';
   const chosen = look === 'chosen';
