@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useGrowingSlice } from '../../core/state/growing_slice';
@@ -119,20 +119,54 @@ export const SpecialtySection = memo(function SpecialtySection() {
 
 export const DoctorSection = memo(function DoctorSection({ loading }: { loading: boolean }) {
   const { doctors } = useWatchParts(CatalogProvider, (s) => [s.doctors]);
+  return (
+    <ListedSection look={DOCTORS_LOOK} loading={loading} empty={doctors.length === 0}>
+      <DoctorRow doctors={doctors} />
+    </ListedSection>
+  );
+});
+
+type ListedLook = { title: string; seeAll: string; skeletonHeight: number; emptyText: string };
+
+const DOCTORS_LOOK: ListedLook = {
+  title: 'Top rated doctors',
+  seeAll: '/doctors',
+  skeletonHeight: 170,
+  emptyText: 'No doctors to show yet',
+};
+const CLINICS_LOOK: ListedLook = {
+  title: 'Featured clinics',
+  seeAll: '/hospitals',
+  skeletonHeight: 120,
+  emptyText: 'No clinics listed yet',
+};
+
+/** A home section of catalogue cards: a skeleton while they load, a line when there are none. */
+function ListedSection({
+  look: { title, seeAll, skeletonHeight, emptyText },
+  loading,
+  empty,
+  children,
+}: {
+  look: ListedLook;
+  loading: boolean;
+  empty: boolean;
+  children: ReactNode;
+}) {
   const router = useRouter();
   return (
     <>
-      <SectionTitle title="Top rated doctors" onSeeAll={() => router.go('/doctors')} />
-      {loading && doctors.length === 0 ? (
-        <SkeletonBox height={170} radius={16} />
-      ) : doctors.length > 0 ? (
-        <DoctorRow doctors={doctors} />
+      <SectionTitle title={title} onSeeAll={() => router.go(seeAll)} />
+      {loading && empty ? (
+        <SkeletonBox height={skeletonHeight} radius={16} />
+      ) : !empty ? (
+        children
       ) : (
-        <InlineEmpty text="No doctors to show yet" />
+        <InlineEmpty text={emptyText} />
       )}
     </>
   );
-});
+}
 
 // Apart from its section, so the end of the loads (the skeletons' flag) leaves the cards as drawn.
 const DoctorRow = memo(function DoctorRow({ doctors }: { doctors: readonly Doctor[] }) {
@@ -154,18 +188,10 @@ const DoctorRow = memo(function DoctorRow({ doctors }: { doctors: readonly Docto
 
 export const ClinicSection = memo(function ClinicSection({ loading }: { loading: boolean }) {
   const { hospitals } = useWatchParts(CatalogProvider, (s) => [s.hospitals]);
-  const router = useRouter();
   return (
-    <>
-      <SectionTitle title="Featured clinics" onSeeAll={() => router.go('/hospitals')} />
-      {loading && hospitals.length === 0 ? (
-        <SkeletonBox height={120} radius={16} />
-      ) : hospitals.length > 0 ? (
-        <ClinicRow hospitals={hospitals} />
-      ) : (
-        <InlineEmpty text="No clinics listed yet" />
-      )}
-    </>
+    <ListedSection look={CLINICS_LOOK} loading={loading} empty={hospitals.length === 0}>
+      <ClinicRow hospitals={hospitals} />
+    </ListedSection>
   );
 });
 
