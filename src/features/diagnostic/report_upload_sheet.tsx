@@ -18,7 +18,8 @@ import { showSnack } from '../../core/widgets/snack_host';
 import { REPORT_CATEGORIES } from '../../models/diagnostic_report';
 import { DiagnosticProvider } from '../../providers/diagnostic_provider';
 import { showPatientPickerSheet } from '../patient/patient_picker_sheet';
-import { fileNameOfPath, NOTES_MAX, reportDateLabel } from '../patient/reports_rules';
+import { NOTES_MAX, reportDateLabel } from '../patient/reports_rules';
+import { ReportFileLine, ReportTitleField } from '../patient/report_parts';
 import { ChoiceDropdown, type Choice } from '../../core/widgets/choice_dropdown';
 import {
   bookingChoiceLabel,
@@ -156,13 +157,10 @@ export function UploadReportSheet({ close }: { close: CloseOverlay<true> }) {
           />
         </View>
       )}
-      <TextInput
-        {...theme.components.textInput}
-        label="Title *"
-        accessibilityLabel="Title *"
+      <ReportTitleField
         placeholder="CBC with ESR — report"
         value={draft.title}
-        onChangeText={(title) => set({ title })}
+        onChange={(title) => set({ title })}
       />
       <ChoiceDropdown
         label="Category"
@@ -182,14 +180,7 @@ export function UploadReportSheet({ close }: { close: CloseOverlay<true> }) {
           onPress={() => void pickFile()}
         />
       </View>
-      {draft.file !== null ? (
-        <View style={styles.fileLine}>
-          <AppIcon name="check_circle" size={20} color={AppColors.success} />
-          <Text style={[theme.text.bodyMedium, styles.grow]} numberOfLines={1}>
-            {fileNameOfPath(draft.file.path)}
-          </Text>
-        </View>
-      ) : null}
+      {draft.file !== null ? <ReportFileLine path={draft.file.path} /> : null}
       <View>
         <TextInput
           {...theme.components.textInput}
@@ -231,6 +222,5 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.primarySoft,
   },
   pair: { flexDirection: 'row', gap: 10 },
-  fileLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   counter: { textAlign: 'right' },
 });

@@ -1,12 +1,15 @@
 import { StyleSheet, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
 
 import { Env } from '../../core/config/env';
 import { AppColors } from '../../core/theme/app_colors';
+import { useAppTheme } from '../../core/theme/app_theme';
 import { AppIcon } from '../../core/theme/icons';
+import { Text } from '../../core/widgets/app_text';
 import { showConfirmDialog } from '../../core/widgets/overlay_host';
 import { showSnack } from '../../core/widgets/snack_host';
 import { handOverLink } from '../../platform/links';
-import { reportAddress } from './reports_rules';
+import { fileNameOfPath, reportAddress } from './reports_rules';
 
 /** Hands a report's file to the browser or a viewer; says so, while `shown`, when that fails. No file, nothing. */
 export async function openReportFile(file: string, shown: () => boolean): Promise<void> {
@@ -49,6 +52,44 @@ export function ReportFileBadge({ isPdf, size }: { isPdf: boolean; size: keyof t
   );
 }
 
+/** The name of the file a new report carries, ticked. */
+export function ReportFileLine({ path }: { path: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.fileLine}>
+      <AppIcon name="check_circle" size={20} color={AppColors.success} />
+      <Text style={[theme.text.bodyMedium, styles.grow]} numberOfLines={1}>
+        {fileNameOfPath(path)}
+      </Text>
+    </View>
+  );
+}
+
+/** A new report's title, which it needs. */
+export function ReportTitleField({
+  placeholder,
+  value,
+  onChange,
+}: {
+  placeholder: string;
+  value: string;
+  onChange: (title: string) => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <TextInput
+      {...theme.components.textInput}
+      label="Title *"
+      accessibilityLabel="Title *"
+      placeholder={placeholder}
+      value={value}
+      onChangeText={onChange}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   badge: { alignItems: 'center', justifyContent: 'center' },
+  fileLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1, minWidth: 0 },
 });

@@ -30,7 +30,6 @@ import {
   draftError,
   draftFields,
   EMPTY_DRAFT,
-  fileNameOfPath,
   NOTES_MAX,
   reportDateLabel,
   reportDateRange,
@@ -40,7 +39,13 @@ import {
 } from './reports_rules';
 import { Text } from '../../core/widgets/app_text';
 import { OwnListFrame } from './own_list_frame';
-import { confirmReportDelete, openReportFile, ReportFileBadge } from './report_parts';
+import {
+  confirmReportDelete,
+  openReportFile,
+  ReportFileBadge,
+  ReportFileLine,
+  ReportTitleField,
+} from './report_parts';
 
 const CATEGORY_CHOICES = REPORT_CATEGORIES.map(([value, label]) => ({ value, label }));
 
@@ -223,19 +228,11 @@ function ReportDetailsSheet({
         </Text>
         <IconButton icon={paperIcon('close')} accessibilityLabel="Close" onPress={() => close()} />
       </View>
-      <View style={styles.fileLine}>
-        <AppIcon name="check_circle" size={20} color={AppColors.success} />
-        <Text style={[theme.text.bodyMedium, styles.grow]} numberOfLines={1}>
-          {fileNameOfPath(photo.path)}
-        </Text>
-      </View>
-      <TextInput
-        {...theme.components.textInput}
-        label="Title *"
-        accessibilityLabel="Title *"
+      <ReportFileLine path={photo.path} />
+      <ReportTitleField
         placeholder="Blood test report"
         value={draft.title}
-        onChangeText={(title) => set({ title })}
+        onChange={(title) => set({ title })}
       />
       <ChoiceChips
         label="Category"
@@ -288,7 +285,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
   muted: { color: AppColors.textMuted },
   sheetHead: { flexDirection: 'row', alignItems: 'center' },
-  fileLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   categories: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   fullRow: { width: '100%' },
   dateButton: {
