@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -13,6 +13,7 @@ import { IconButton } from '../../core/widgets/icon_button';
 import { searchPatients } from '../../api/patients';
 import type { ApiClient } from '../../core/network/api_client';
 import { ApiException } from '../../core/network/api_exception';
+import { useDebounce } from '../../core/state/use_debounce';
 import { useFreshness } from '../../core/state/use_freshness';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
@@ -50,14 +51,7 @@ function PatientPickerSheet({ client, close }: { client: ApiClient; close: Close
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [results, setResults] = useState<readonly PatientHit[]>([]);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
+  const debounce = useDebounce();
 
   const search = async (value: string) => {
     const fresh = freshness.take('search');
@@ -85,11 +79,7 @@ function PatientPickerSheet({ client, close }: { client: ApiClient; close: Close
 
   const onChange = (value: string) => {
     setText(value);
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      void search(value);
-    }, DEBOUNCE_MS);
+    debounce.run(DEBOUNCE_MS, () => void search(value));
   };
 
   let body;

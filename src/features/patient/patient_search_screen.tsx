@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { searchPatients } from '../../api/patients';
 import { ApiException } from '../../core/network/api_exception';
 import { useScope } from '../../core/state/hooks';
+import { useDebounce } from '../../core/state/use_debounce';
 import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
@@ -36,12 +37,7 @@ export function PatientSearchScreen() {
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [results, setResults] = useState<readonly PatientHit[]>([]);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const cancelTimer = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
+  const debounce = useDebounce();
 
   const runSearch = useCallback(
     async (query: string) => {
@@ -65,20 +61,15 @@ export function PatientSearchScreen() {
   );
 
   useAfterFirstFrame(() => void runSearch(''));
-  useEffect(() => cancelTimer, []);
 
   const onChange = (value: string) => {
     setText(value);
-    cancelTimer();
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      void runSearch(value);
-    }, DEBOUNCE_MS);
+    debounce.run(DEBOUNCE_MS, () => void runSearch(value));
   };
 
   const clear = () => {
     setText('');
-    cancelTimer();
+    debounce.cancel();
     void runSearch('');
   };
 

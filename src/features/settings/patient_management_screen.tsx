@@ -1,10 +1,11 @@
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { nextPatientsPage, searchPatientsPage } from '../../api/patients';
 import { ApiException } from '../../core/network/api_exception';
 import { useScope } from '../../core/state/hooks';
+import { useDebounce } from '../../core/state/use_debounce';
 import { useFreshness } from '../../core/state/use_freshness';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
@@ -39,14 +40,8 @@ export function PatientManagementScreen() {
   const [results, setResults] = useState<readonly PatientHit[]>([]);
   const [next, setNext] = useState<string | null>(null);
   const [searched, setSearched] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const debounce = useDebounce();
   const typed = useRef('');
-
-  const cancelTimer = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(() => cancelTimer, []);
 
   // Only the newest search's answer shows, and its spinner ends with it.
   const run = useCallback(
@@ -106,15 +101,11 @@ export function PatientManagementScreen() {
   const onChanged = (value: string) => {
     setText(value);
     typed.current = value;
-    cancelTimer();
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      void run();
-    }, DEBOUNCE_MS);
+    debounce.run(DEBOUNCE_MS, () => void run());
   };
 
   const clear = () => {
-    cancelTimer();
+    debounce.cancel();
     setText('');
     typed.current = '';
     void run('');
@@ -125,7 +116,7 @@ export function PatientManagementScreen() {
     const hit = await showAddPatientSheet(api);
     if (!hit || !still()) return;
     showSnack(registeredMessage(hit));
-    cancelTimer();
+    debounce.cancel();
     setText(hit.patientCode);
     typed.current = hit.patientCode;
     void run(hit.patientCode);
