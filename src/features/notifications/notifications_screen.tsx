@@ -1,9 +1,11 @@
 import { FlashList } from '@shopify/flash-list';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useRead, useWatch } from '../../core/state/hooks';
-import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { useAlive } from '../../core/state/use_alive';
+import { useAfterFirstFrame } from '../../core/state/use_freshness';
+import { usePull } from '../../core/state/use_pull';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { manrope } from '../../core/theme/fonts';
@@ -26,21 +28,15 @@ export function NotificationsScreen() {
   const store = useWatch(NotificationProvider);
   const provider = useRead(NotificationProvider);
   const router = useRouter();
-  const freshness = useFreshness();
-  const [pulling, setPulling] = useState(false);
+  const alive = useAlive();
+  const { pulling, pull } = usePull(() => provider.load());
 
   useAfterFirstFrame(() => void provider.load());
 
-  const pull = () => {
-    setPulling(true);
-    void provider.load().finally(() => setPulling(false));
-  };
-
   const open = async (n: AppNotification) => {
-    const shown = freshness.guard();
     const value = n.data.appointment;
     await provider.markRead(n);
-    if (!shown() || value === undefined || value === null) return;
+    if (!alive() || value === undefined || value === null) return;
     router.go(buildLocation('/appointments/:id', { id: String(value) }));
   };
 
@@ -53,7 +49,7 @@ export function NotificationsScreen() {
     body = (
       <ScrollView
         contentContainerStyle={styles.fill}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} />}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pull()} />}
       >
         <EmptyState
           icon="notifications_off_outlined"
@@ -71,7 +67,7 @@ export function NotificationsScreen() {
         ItemSeparatorComponent={Divider}
         alwaysBounceVertical
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} />}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pull()} />}
       />
     );
 

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useFreshness } from '../../core/state/use_freshness';
+import { useAlive } from '../../core/state/use_alive';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
@@ -70,13 +70,12 @@ const phoneIcon = paperIcon('phone');
 /** "/ambulance": the national emergency number and demonstration listings, each one tap from a call. */
 export function AmbulanceScreen() {
   const router = useRouter();
-  const freshness = useFreshness();
+  const alive = useAlive();
   const theme = useAppTheme();
 
   const call = async (number: string) => {
-    const shown = freshness.guard();
     const outcome = await handOverLink(`tel:${number}`);
-    if (outcome !== 'opened' && shown()) showSnack(`Call ${number}`);
+    if (outcome !== 'opened' && alive()) showSnack(`Call ${number}`);
   };
 
   return (

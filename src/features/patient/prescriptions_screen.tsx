@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useWatch } from '../../core/state/hooks';
-import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { useAfterFirstFrame } from '../../core/state/use_freshness';
+import { usePull } from '../../core/state/use_pull';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
@@ -24,18 +25,10 @@ import { Text } from '../../core/widgets/app_text';
 /** "/settings/prescriptions": what doctors prescribed, one card each, opened for its medicines. */
 export function PrescriptionsScreen() {
   const store = useWatch(PrescriptionProvider);
-  const freshness = useFreshness();
   const theme = useAppTheme();
-  const [pulling, setPulling] = useState(false);
+  const { pulling, pull } = usePull(() => store.load());
 
   useAfterFirstFrame(() => void store.load());
-
-  const reload = async () => {
-    const shown = freshness.guard();
-    setPulling(true);
-    await store.load();
-    if (shown()) setPulling(false);
-  };
 
   const items = store.items;
   let content;
@@ -61,7 +54,7 @@ export function PrescriptionsScreen() {
     <PageFrame
       textured
       column="always"
-      scroll={{ contentStyle: styles.body, refreshing: pulling, onRefresh: () => void reload() }}
+      scroll={{ contentStyle: styles.body, refreshing: pulling, onRefresh: () => void pull() }}
     >
       {content}
     </PageFrame>
