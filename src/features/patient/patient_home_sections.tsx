@@ -170,20 +170,7 @@ function ListedSection({
 
 // Apart from its section, so the end of the loads (the skeletons' flag) leaves the cards as drawn.
 const DoctorRow = memo(function DoctorRow({ doctors }: { doctors: readonly Doctor[] }) {
-  const drawn = useGrowingSlice(doctors, 2, 4);
-  return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.rowGap}
-      role="group"
-      aria-label="Top rated doctors"
-    >
-      {drawn.map((d) => (
-        <DoctorItem key={d.id} doctor={d} />
-      ))}
-    </ScrollView>
-  );
+  return <SideRow label="Top rated doctors" items={doctors} first={2} step={4} item={doctorItem} />;
 });
 
 export const ClinicSection = memo(function ClinicSection({ loading }: { loading: boolean }) {
@@ -196,21 +183,41 @@ export const ClinicSection = memo(function ClinicSection({ loading }: { loading:
 });
 
 const ClinicRow = memo(function ClinicRow({ hospitals }: { hospitals: readonly Hospital[] }) {
-  const drawn = useGrowingSlice(clinicsShown(hospitals), 2, 3);
+  return (
+    <SideRow label="Featured clinics" items={clinicsShown(hospitals)} first={2} step={3} item={clinicItem} />
+  );
+});
+
+/** A named row of cards scrolled sideways: the first `first` at once, then `step` more a task. */
+function SideRow<T>({
+  label,
+  items,
+  first,
+  step,
+  item,
+}: {
+  label: string;
+  items: readonly T[];
+  first: number;
+  step: number;
+  item: (t: T) => ReactNode;
+}) {
+  const drawn = useGrowingSlice(items, first, step);
   return (
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.rowGap}
       role="group"
-      aria-label="Featured clinics"
+      aria-label={label}
     >
-      {drawn.map((c) => (
-        <ClinicItem key={c.id} clinic={c} />
-      ))}
+      {drawn.map((t) => item(t))}
     </ScrollView>
   );
-});
+}
+
+const doctorItem = (d: Doctor) => <DoctorItem key={d.id} doctor={d} />;
+const clinicItem = (c: Hospital) => <ClinicItem key={c.id} clinic={c} />;
 
 // One card each, drawn once: a step that adds cards to a row leaves those drawn before alone.
 const SpecialtyItem = memo(function SpecialtyItem({ specialty }: { specialty: Specialty }) {
