@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { deferred, type Deferred } from '../../testing/deferred';
 import { ApiException } from '../network/api_exception';
-import { useAction } from './use_action';
+import { orThrow, useAction } from './use_action';
 
 const refused = (message: string) => new ApiException(message, 'error', 500);
 
@@ -87,5 +87,18 @@ describe('useAction', () => {
     });
     expect(thrown).toBeInstanceOf(TypeError);
     expect(result.current.busy).toBe(false);
+  });
+
+  it.each([
+    ['sent (null)', null, { ok: true }, null],
+    ['refused with its message', 'Slot taken', { ok: false }, 'Slot taken'],
+  ])('runs a store write that gives its message: %s', async (_name, message, outcome, error) => {
+    const { result } = renderHook(() => useAction(() => orThrow(Promise.resolve(message))));
+    let got: unknown;
+    await act(async () => {
+      got = await result.current.run();
+    });
+    expect(got).toMatchObject(outcome);
+    expect(result.current.error).toBe(error);
   });
 });

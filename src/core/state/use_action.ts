@@ -2,6 +2,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiException } from '../network/api_exception';
 
+/**
+ * A store's write that gives its refusal's message (null once sent) as a write that throws it, so a
+ * view runs it through `useAction` like any other.
+ */
+export async function orThrow(pending: Promise<string | null>): Promise<void> {
+  const refused = await pending;
+  if (refused !== null) throw new ApiException(refused);
+}
+
 /** What a write came to: the reply's value, or the service's refusal. */
 export type Outcome<T> = { ok: true; value: T } | { ok: false; error: ApiException };
 

@@ -1,9 +1,9 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
-import { AppIcon } from '../../core/theme/icons';
+import { AppIcon, type AppIconName } from '../../core/theme/icons';
 import { Text } from '../../core/widgets/app_text';
 import { LoadingButton } from '../../core/widgets/loading_button';
 import { useRouter } from '../../router/router_context';
@@ -14,6 +14,11 @@ import { PageFrame } from '../shell/page_frame';
 import { HoursSection, NUMBER, PhotoTile, ProfileField, ServicesSection } from './diagnostic_profile_parts';
 import { useDiagnosticProfile } from './use_diagnostic_profile';
 import { Button } from '../../core/widgets/button';
+
+const PHOTOS: readonly (readonly ['logo' | 'cover', string, AppIconName])[] = [
+  ['logo', 'Logo', 'apartment_outlined'],
+  ['cover', 'Cover photo', 'image_outlined'],
+];
 
 /** "/diagnostic/profile": the centre's own record, its photos and tests, and its review. */
 export function DiagnosticProfileScreen() {
@@ -46,6 +51,7 @@ export function DiagnosticProfileScreen() {
   return (
     <PageFrame
       textured
+      scroll={{ label: 'Centre profile', contentStyle: styles.list, keyboardShouldPersistTaps: 'handled' }}
       footer={
         <BottomBar>
           <View style={styles.bar}>
@@ -59,122 +65,108 @@ export function DiagnosticProfileScreen() {
         </BottomBar>
       }
     >
-      <ScrollView
-        tabIndex={0}
-        role="region"
-        aria-label="Centre profile"
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
-      >
-        <PageColumn>
-          <View style={styles.form}>
-            <View style={styles.photos}>
+      <PageColumn>
+        <View style={styles.form}>
+          <View style={styles.photos}>
+            {PHOTOS.map(([which, label, icon]) => (
               <PhotoTile
-                label="Logo"
-                icon="apartment_outlined"
-                picked={p.logo}
-                stored={form.logo}
-                onPress={() => p.pickImage('logo')}
+                key={which}
+                label={label}
+                icon={icon}
+                picked={p[which]}
+                stored={form[which]}
+                onPress={() => p.pickImage(which)}
               />
-              <PhotoTile
-                label="Cover photo"
-                icon="image_outlined"
-                picked={p.cover}
-                stored={form.cover}
-                onPress={() => p.pickImage('cover')}
-              />
-            </View>
-            {rejected ? (
-              <View style={styles.rejected} role="alert">
-                <AppIcon name="error_outline" size={22} color={AppColors.danger} />
-                <Text style={[theme.text.bodyMedium, adminStyles.grow]}>
-                  Your profile was rejected. Fix the details above and resubmit for review.
-                </Text>
-              </View>
-            ) : null}
-            <ServicesSection
-              onManage={() => void router.push('/settings/manage-services')}
-              onAdd={() =>
-                void import('../services/service_form_sheet').then((m) => m.showServiceFormSheet())
-              }
-            />
-
-            <AdminSectionTitle title="Identity" />
-            <ProfileField profile={p} name="name" label="Center name *" icon="apartment_outlined" />
-            <ProfileField
-              profile={p}
-              name="description"
-              label="About the center"
-              icon="info_outline"
-              extra={{ multiline: true, numberOfLines: 3, style: styles.about }}
-            />
-            <ProfileField profile={p} name="license_number" label="License number" icon="badge" />
-
-            <AdminSectionTitle title="Contact" />
-            <ProfileField
-              profile={p}
-              name="phone"
-              label="Phone *"
-              icon="call"
-              extra={{ keyboardType: 'phone-pad' }}
-            />
-            <ProfileField
-              profile={p}
-              name="email"
-              label="Email"
-              icon="mail_outline"
-              extra={{ keyboardType: 'email-address', autoCapitalize: 'none' }}
-            />
-            <ProfileField
-              profile={p}
-              name="website"
-              label="Website"
-              icon="language"
-              extra={{ autoCapitalize: 'none' }}
-            />
-
-            <AdminSectionTitle title="Address" />
-            <ProfileField
-              profile={p}
-              name="address_line"
-              label="Address *"
-              icon="location_on_outlined"
-              extra={{ multiline: true, numberOfLines: 2, style: styles.address }}
-            />
-            <View style={styles.pair}>
-              <ProfileField profile={p} name="city" label="City *" icon={null} />
-              <ProfileField profile={p} name="state" label="State" icon={null} />
-            </View>
-            <ProfileField profile={p} name="postal_code" label="PIN code" icon={null} extra={NUMBER} />
-
-            <HoursSection
-              profile={p}
-              onWindows={() =>
-                void router.push(`/diagnostic/schedule?center=${encodeURIComponent(form.centerId)}`)
-              }
-            />
-
-            <AdminSectionTitle title="Home collection" />
-            <AdminCard>
-              <SwitchRow
-                title="Offer home sample pickup"
-                subtitle="Field staff collect samples at the patient’s address."
-                value={form.homeCollection}
-                onChange={(homeCollection) => p.update({ homeCollection })}
-              />
-              {form.homeCollection ? (
-                <ProfileField
-                  profile={p}
-                  name="home_collection_fee"
-                  label="Collection fee (₹)"
-                  icon="currency_rupee"
-                  extra={{ keyboardType: 'decimal-pad' }}
-                />
-              ) : null}
-            </AdminCard>
+            ))}
           </View>
-        </PageColumn>
-      </ScrollView>
+          {rejected ? (
+            <View style={styles.rejected} role="alert">
+              <AppIcon name="error_outline" size={22} color={AppColors.danger} />
+              <Text style={[theme.text.bodyMedium, adminStyles.grow]}>
+                Your profile was rejected. Fix the details above and resubmit for review.
+              </Text>
+            </View>
+          ) : null}
+          <ServicesSection
+            onManage={() => void router.push('/settings/manage-services')}
+            onAdd={() => void import('../services/service_form_sheet').then((m) => m.showServiceFormSheet())}
+          />
+
+          <AdminSectionTitle title="Identity" />
+          <ProfileField profile={p} name="name" label="Center name *" icon="apartment_outlined" />
+          <ProfileField
+            profile={p}
+            name="description"
+            label="About the center"
+            icon="info_outline"
+            extra={{ multiline: true, numberOfLines: 3, style: styles.about }}
+          />
+          <ProfileField profile={p} name="license_number" label="License number" icon="badge" />
+
+          <AdminSectionTitle title="Contact" />
+          <ProfileField
+            profile={p}
+            name="phone"
+            label="Phone *"
+            icon="call"
+            extra={{ keyboardType: 'phone-pad' }}
+          />
+          <ProfileField
+            profile={p}
+            name="email"
+            label="Email"
+            icon="mail_outline"
+            extra={{ keyboardType: 'email-address', autoCapitalize: 'none' }}
+          />
+          <ProfileField
+            profile={p}
+            name="website"
+            label="Website"
+            icon="language"
+            extra={{ autoCapitalize: 'none' }}
+          />
+
+          <AdminSectionTitle title="Address" />
+          <ProfileField
+            profile={p}
+            name="address_line"
+            label="Address *"
+            icon="location_on_outlined"
+            extra={{ multiline: true, numberOfLines: 2, style: styles.address }}
+          />
+          <View style={styles.pair}>
+            <ProfileField profile={p} name="city" label="City *" icon={null} />
+            <ProfileField profile={p} name="state" label="State" icon={null} />
+          </View>
+          <ProfileField profile={p} name="postal_code" label="PIN code" icon={null} extra={NUMBER} />
+
+          <HoursSection
+            profile={p}
+            onWindows={() =>
+              void router.push(`/diagnostic/schedule?center=${encodeURIComponent(form.centerId)}`)
+            }
+          />
+
+          <AdminSectionTitle title="Home collection" />
+          <AdminCard>
+            <SwitchRow
+              title="Offer home sample pickup"
+              subtitle="Field staff collect samples at the patient’s address."
+              value={form.homeCollection}
+              onChange={(homeCollection) => p.update({ homeCollection })}
+            />
+            {form.homeCollection ? (
+              <ProfileField
+                profile={p}
+                name="home_collection_fee"
+                label="Collection fee (₹)"
+                icon="currency_rupee"
+                extra={{ keyboardType: 'decimal-pad' }}
+              />
+            ) : null}
+          </AdminCard>
+        </View>
+      </PageColumn>
     </PageFrame>
   );
 }

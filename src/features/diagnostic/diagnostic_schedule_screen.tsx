@@ -1,10 +1,13 @@
-import { memo, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { IconButton } from '../../core/widgets/icon_button';
 
 import { time12 } from '../../core/format/times';
 import { useRead } from '../../core/state/hooks';
-import { useFreshness } from '../../core/state/use_freshness';
+import { orThrow, useAction } from '../../core/state/use_action';
+import { useLoad } from '../../core/state/use_load';
+import { useShown } from '../../core/state/use_shown';
+import { ApiException } from '../../core/network/api_exception';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { AppIcon, paperIcon } from '../../core/theme/icons';
@@ -26,7 +29,7 @@ import {
 } from '../clinic/clinic_admin_parts';
 import { TimeButton } from '../../core/widgets/time_button';
 import { BottomBar, PageColumn } from '../../core/widgets/page_column';
-import { AppHeader } from '../shell/app_header';
+import { PageFrame } from '../shell/page_frame';
 import {
   MAX_CAP,
   MAX_WINDOWS,
@@ -55,30 +58,31 @@ export function DiagnosticScheduleScreen({ centerId }: { centerId: string }) {
   const store = useRead(DiagnosticProvider);
   const router = useRouter();
   const theme = useAppTheme();
-  const freshness = useFreshness();
-  const [form, setForm] = useState<ScheduleForm>(() => emptySchedule(centerId));
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
-
-  const read = async (id: string) => {
-    const fresh = freshness.take('load');
-    const schedule = await store.loadSchedule(id);
-    if (!fresh()) return;
-    setLoading(false);
-    // Only this read's own failure is told; an empty answer has none of its own.
-    if (!schedule) setError(store.failureOf('schedule') ?? SCHEDULE_LOAD_FAILED);
-    else setForm(readScheduleForm(schedule));
-  };
-  const load = () => {
-    setLoading(true);
-    setError(null);
-    void read(form.centerId);
-  };
-  // The read starts at once, not after the first frame; only the first render's start runs.
-  const [start] = useState(() => () => void read(centerId));
-  useEffect(() => start(), [start]);
+  const shown = useShown();
+  // Read at once, not after the first frame; the editor edits what the read gave.
+  const schedule = useLoad(
+    'schedule',
+    async () => {
+      const read = await store.loadSchedule(centerId);
+      // Only this read's own failure is told; an empty answer has none of its own.
+      if (!read) throw new ApiException(store.failureOf('schedule') ?? SCHEDULE_LOAD_FAILED);
+      return readScheduleForm(read);
+    },
+    'mount',
+  );
+  const form = schedule.data ?? emptySchedule(centerId);
+  const setForm = (change: (f: ScheduleForm) => ScheduleForm) =>
+    schedule.set((f) => change(f ?? emptySchedule(centerId)));
+  const saving = useAction((f: ScheduleForm) =>
+    orThrow(
+      store.saveSchedule({
+        centerId: f.centerId,
+        bookingMode: f.bookingMode,
+        batchSize: f.batchSize,
+        windows: scheduleWindows(f.windows),
+      }),
+    ),
+  );
 
   const update = (change: Partial<ScheduleForm>) => setForm((f) => ({ ...f, ...change }));
   // Stable across renders, so a tap redraws only the window it changed.
@@ -89,7 +93,6 @@ export function DiagnosticScheduleScreen({ centerId }: { centerId: string }) {
       change,
       remove: (i: number) => setForm((f) => ({ ...f, windows: f.windows.filter((_, j) => j !== i) })),
       pickTime: async (i: number, end: boolean, initial: TimeOfDay) => {
-        const shown = freshness.guard();
         const chosen = await showTimePicker(initial, {
           helpText: end ? 'End time' : 'Start time',
           keyboard: true,
@@ -101,114 +104,106 @@ export function DiagnosticScheduleScreen({ centerId }: { centerId: string }) {
   });
 
   const save = async () => {
-    if (savingRef.current) return;
+    if (saving.busy) return;
     const problem = _validateLocally(form.windows);
     if (problem !== null) return showSnack(problem);
-    savingRef.current = true;
-    setSaving(true);
-    const shown = freshness.guard();
-    const message = await store.saveSchedule({
-      centerId: form.centerId,
-      bookingMode: form.bookingMode,
-      batchSize: form.batchSize,
-      windows: scheduleWindows(form.windows),
-    });
-    savingRef.current = false;
-    if (!shown()) return;
-    setSaving(false);
-    if (message !== null) return showSnack(message);
+    const outcome = await saving.run(form);
+    if (outcome === null) return;
+    if (!outcome.ok) return showSnack(outcome.error.message);
     showSnack('Time windows saved.');
     router.pop();
   };
 
+  const loading = schedule.loading;
+  const error = schedule.error;
   const body = () => {
     if (loading) return <SkeletonList count={6} />;
     if (error !== null)
       return (
         <View style={styles.failed}>
           <Text style={[theme.text.bodyLarge, styles.centreText]}>{error}</Text>
-          <Button icon={paperIcon('refresh')} onPress={load}>
+          <Button icon={paperIcon('refresh')} onPress={() => void schedule.retry()}>
             Try again
           </Button>
         </View>
       );
     return (
-      <ScrollView
-        tabIndex={0}
-        role="region"
-        aria-label="Centre schedule"
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
-      >
-        <PageColumn>
-          <AdminSectionTitle title="Default booking type" />
-          <AdminCard>
-            <Text style={[theme.text.bodyMedium, adminStyles.muted]}>
-              Used on days without a window below — patients either pick a fixed slot or share one batch
-              booking window.
-            </Text>
-            <ModeChips
-              name="Default booking type"
-              mode={form.bookingMode}
-              batchLabel="Shared batch"
-              onChange={(bookingMode) => update({ bookingMode })}
-            />
-            {form.bookingMode === 'BATCH' ? (
-              <>
-                <Divider />
-                <CapRow
-                  name="default patient cap"
-                  value={form.batchSize}
-                  onChange={(batchSize) => update({ batchSize })}
-                />
-              </>
-            ) : null}
-          </AdminCard>
-
-          <AdminSectionTitle title="Weekly windows" />
-          <AdminCard>
-            {form.windows.length === 0 ? (
-              <Text style={[theme.text.bodyMedium, adminStyles.muted]}>
-                No windows yet — patients book your opening hours with the default type above. Add a window to
-                set a different time or type for a day.
-              </Text>
-            ) : null}
-            {form.windows.map((w, i) => (
-              <WindowRow
-                key={i}
-                index={i}
-                window={w}
-                removable={form.windows.length > 1}
-                actions={rowActions}
+      <PageColumn>
+        <AdminSectionTitle title="Default booking type" />
+        <AdminCard>
+          <Text style={[theme.text.bodyMedium, adminStyles.muted]}>
+            Used on days without a window below — patients either pick a fixed slot or share one batch booking
+            window.
+          </Text>
+          <ModeChips
+            name="Default booking type"
+            mode={form.bookingMode}
+            batchLabel="Shared batch"
+            onChange={(bookingMode) => update({ bookingMode })}
+          />
+          {form.bookingMode === 'BATCH' ? (
+            <>
+              <Divider />
+              <CapRow
+                name="default patient cap"
+                value={form.batchSize}
+                onChange={(batchSize) => update({ batchSize })}
               />
-            ))}
-            <Button
-              icon={paperIcon('add')}
-              disabled={form.windows.length >= MAX_WINDOWS}
-              onPress={() => update({ windows: [...form.windows, newWindow(form.windows, new Date())] })}
-              style={styles.start}
-            >
-              Add another window
-            </Button>
-            <Text style={[theme.text.bodySmall, adminStyles.muted]}>
-              Each window covers one day. Gaps show as breaks — patients cannot book them.
+            </>
+          ) : null}
+        </AdminCard>
+
+        <AdminSectionTitle title="Weekly windows" />
+        <AdminCard>
+          {form.windows.length === 0 ? (
+            <Text style={[theme.text.bodyMedium, adminStyles.muted]}>
+              No windows yet — patients book your opening hours with the default type above. Add a window to
+              set a different time or type for a day.
             </Text>
-          </AdminCard>
-        </PageColumn>
-      </ScrollView>
+          ) : null}
+          {form.windows.map((w, i) => (
+            <WindowRow
+              key={i}
+              index={i}
+              window={w}
+              removable={form.windows.length > 1}
+              actions={rowActions}
+            />
+          ))}
+          <Button
+            icon={paperIcon('add')}
+            disabled={form.windows.length >= MAX_WINDOWS}
+            onPress={() => update({ windows: [...form.windows, newWindow(form.windows, new Date())] })}
+            style={styles.start}
+          >
+            Add another window
+          </Button>
+          <Text style={[theme.text.bodySmall, adminStyles.muted]}>
+            Each window covers one day. Gaps show as breaks — patients cannot book them.
+          </Text>
+        </AdminCard>
+      </PageColumn>
     );
   };
 
+  const ready = !loading && error === null;
   return (
-    <View style={styles.page}>
-      <AppHeader />
+    <PageFrame
+      scroll={
+        ready
+          ? { label: 'Centre schedule', contentStyle: styles.list, keyboardShouldPersistTaps: 'handled' }
+          : undefined
+      }
+      footer={
+        ready ? (
+          <BottomBar>
+            <LoadingButton label="Save changes" loading={saving.busy} onPressed={() => void save()} />
+          </BottomBar>
+        ) : null
+      }
+    >
       {body()}
-      {!loading && error === null ? (
-        <BottomBar>
-          <LoadingButton label="Save changes" loading={saving} onPressed={() => void save()} />
-        </BottomBar>
-      ) : null}
-    </View>
+    </PageFrame>
   );
 }
 
@@ -335,7 +330,6 @@ const WindowRow = memo(function WindowRow({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
   list: { padding: 16, paddingBottom: 32 },
   window: { gap: 10 },
   start: { alignSelf: 'flex-start' },

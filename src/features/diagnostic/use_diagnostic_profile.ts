@@ -3,9 +3,11 @@ import { Keyboard } from 'react-native';
 
 import { ApiException } from '../../core/network/api_exception';
 import type { LocalFile } from '../../core/network/multipart';
+import type { CenterProfileInput } from '../../api/diagnostic';
 import { useRead, useWatch } from '../../core/state/hooks';
-import { useFreshness } from '../../core/state/use_freshness';
+import { orThrow, useAction } from '../../core/state/use_action';
 import { useLoad } from '../../core/state/use_load';
+import { useShown } from '../../core/state/use_shown';
 import { pickPhoto } from '../../core/widgets/photo_source_sheet';
 import { showSnack } from '../../core/widgets/snack_host';
 import { showTimePicker } from '../../core/widgets/time_picker';
@@ -43,7 +45,7 @@ export type ProfileErrors = Partial<Record<string, string>>;
 export function useDiagnosticProfile() {
   const store = useWatch(DiagnosticProvider);
   const services = useRead(ServiceProvider);
-  const freshness = useFreshness();
+  const shown = useShown();
   const [logo, setLogo] = useState<LocalFile | null>(null);
   const [cover, setCover] = useState<LocalFile | null>(null);
   const [errors, setErrors] = useState<ProfileErrors>({});
@@ -69,11 +71,14 @@ export function useDiagnosticProfile() {
   const setForm = (change: (f: ProfileForm) => ProfileForm) => profile.set((f) => change(f ?? initialForm()));
 
   // Back from the schedule editor: its windows and booking type count, typed values stay.
+  const [shownAgain, setShownAgain] = useState(0);
   useShownAgain(() => {
     if (profile.loading || profile.error !== null || form.centerId === '') return;
-    const shown = freshness.take('schedule');
-    void store.loadSchedule(form.centerId).then((schedule) => {
-      if (!shown() || !schedule) return;
+    setShownAgain((n) => n + 1);
+  });
+  useLoad(shownAgain === 0 ? null : `schedule ${shownAgain}`, async (fresh) => {
+    const schedule = await store.loadSchedule(form.centerId);
+    if (fresh() && schedule)
       setForm((f) => ({
         ...f,
         windowCount: schedule.windows.length,
@@ -84,7 +89,7 @@ export function useDiagnosticProfile() {
             : 'SLOT',
         batchSize: touched.current.has('batch') ? f.batchSize : schedule.batchMaxPatients,
       }));
-    });
+    return null;
   });
 
   const update = (change: Partial<ProfileForm>) => setForm((f) => ({ ...f, ...change }));
@@ -107,7 +112,6 @@ export function useDiagnosticProfile() {
     }));
 
   const pickClock = async (which: 'opensAt' | 'closesAt') => {
-    const shown = freshness.guard();
     const chosen = await showTimePicker(form[which], {
       helpText: which === 'opensAt' ? 'Opening time' : 'Closing time',
       keyboard: true,
@@ -118,7 +122,6 @@ export function useDiagnosticProfile() {
   };
 
   const pickImage = async (which: 'logo' | 'cover') => {
-    const shown = freshness.guard();
     const picked = await pickPhoto({
       title: which === 'logo' ? 'Logo' : 'Cover photo',
       maxWidth: PHOTO_WIDTH,
@@ -130,6 +133,26 @@ export function useDiagnosticProfile() {
     else setCover(picked);
   };
 
+  // The profile, then the picked photos; a refusal of either keeps what was entered.
+  const saving = useAction(async (input: CenterProfileInput) => {
+    const body = JSON.stringify(input);
+    if (savedBody.current !== body) {
+      const message = await store.saveCenter(form.centerId, input);
+      if (message !== null) {
+        setErrors(store.centerFieldErrors);
+        throw new ApiException(message);
+      }
+      savedBody.current = body;
+    }
+    if (!logo && !cover) return;
+    await orThrow(store.uploadCenterImage({ centerId: form.centerId, logo, coverPhoto: cover }));
+    setLogo(null);
+    setCover(null);
+    const center = store.dashboard?.center;
+    if (center) update({ logo: String(center.logo ?? ''), cover: String(center.cover_photo ?? '') });
+  });
+  const resubmitting = useAction(() => orThrow(store.resubmitCenter(form.centerId)));
+
   /** Saves the profile, then the picked photos; true once both are done. */
   const save = async (): Promise<boolean> => {
     if (store.busy) return false;
@@ -140,29 +163,11 @@ export function useDiagnosticProfile() {
     }
     setErrors({});
     Keyboard.dismiss();
-    const shown = freshness.guard();
-    const body = JSON.stringify(check.input);
-    if (savedBody.current !== body) {
-      const message = await store.saveCenter(form.centerId, check.input);
-      if (!shown()) return false;
-      if (message !== null) {
-        setErrors(store.centerFieldErrors);
-        showSnack(message);
-        return false;
-      }
-      savedBody.current = body;
-    }
-    if (logo || cover) {
-      const message = await store.uploadCenterImage({ centerId: form.centerId, logo, coverPhoto: cover });
-      if (!shown()) return false;
-      if (message !== null) {
-        showSnack(message);
-        return false;
-      }
-      setLogo(null);
-      setCover(null);
-      const center = store.dashboard?.center;
-      if (center) update({ logo: String(center.logo ?? ''), cover: String(center.cover_photo ?? '') });
+    const outcome = await saving.run(check.input);
+    if (outcome === null) return false;
+    if (!outcome.ok) {
+      showSnack(outcome.error.message);
+      return false;
     }
     showSnack('Center profile updated');
     return true;
@@ -170,12 +175,10 @@ export function useDiagnosticProfile() {
 
   // Edits on the page go with the resubmission: it saves first and resubmits only once that held.
   const resubmit = async () => {
-    if (store.busy) return;
-    const shown = freshness.guard();
-    if (!(await save()) || !shown()) return;
-    const message = await store.resubmitCenter(form.centerId);
-    if (!shown()) return;
-    if (message !== null) return showSnack(message);
+    if (store.busy || !(await save())) return;
+    const outcome = await resubmitting.run();
+    if (outcome === null) return;
+    if (!outcome.ok) return showSnack(outcome.error.message);
     update({ status: 'PENDING' });
     showSnack('Submitted for review');
   };
