@@ -6,7 +6,7 @@ import { time12 } from '../../core/format/times';
 import { useRead } from '../../core/state/hooks';
 import { orThrow, useAction } from '../../core/state/use_action';
 import { useLoad } from '../../core/state/use_load';
-import { useShown } from '../../core/state/use_shown';
+import { useAlive } from '../../core/state/use_alive';
 import { ApiException } from '../../core/network/api_exception';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
@@ -58,7 +58,7 @@ export function DiagnosticScheduleScreen({ centerId }: { centerId: string }) {
   const store = useRead(DiagnosticProvider);
   const router = useRouter();
   const theme = useAppTheme();
-  const shown = useShown();
+  const shown = useAlive();
   // Read at once, not after the first frame; the editor edits what the read gave.
   const schedule = useLoad(
     'schedule',

@@ -7,7 +7,7 @@ import type { CenterProfileInput } from '../../api/diagnostic';
 import { useRead, useWatch } from '../../core/state/hooks';
 import { orThrow, useAction } from '../../core/state/use_action';
 import { useLoad } from '../../core/state/use_load';
-import { useShown } from '../../core/state/use_shown';
+import { useAlive } from '../../core/state/use_alive';
 import { pickPhoto } from '../../core/widgets/photo_source_sheet';
 import { showSnack } from '../../core/widgets/snack_host';
 import { showTimePicker } from '../../core/widgets/time_picker';
@@ -45,7 +45,7 @@ export type ProfileErrors = Partial<Record<string, string>>;
 export function useDiagnosticProfile() {
   const store = useWatch(DiagnosticProvider);
   const services = useRead(ServiceProvider);
-  const shown = useShown();
+  const shown = useAlive();
   const [logo, setLogo] = useState<LocalFile | null>(null);
   const [cover, setCover] = useState<LocalFile | null>(null);
   const [errors, setErrors] = useState<ProfileErrors>({});
