@@ -6,8 +6,8 @@ import { ApiException } from '../../core/network/api_exception';
 import type { LocalFile } from '../../core/network/multipart';
 import { useRead, useScope } from '../../core/state/hooks';
 import { useAction } from '../../core/state/use_action';
-import { useFreshness } from '../../core/state/use_freshness';
 import { useLoad } from '../../core/state/use_load';
+import { useAlive } from '../../core/state/use_alive';
 import { pickPhoto } from '../../core/widgets/photo_source_sheet';
 import { showSnack } from '../../core/widgets/snack_host';
 import {
@@ -52,7 +52,7 @@ export function useClinicProfile() {
   const api = useScope().deps.api;
   const auth = useRead(AuthProvider);
   const router = useRouter();
-  const freshness = useFreshness();
+  const shown = useAlive();
   const [clinicId] = useState(() => auth.user?.hospitalId ?? null);
   const [texts, setTexts] = useState<ClinicTexts>(blank);
   const [logo, setLogo] = useState<LocalFile | null>(null);
@@ -93,7 +93,6 @@ export function useClinicProfile() {
   };
 
   const saving = useAction(async () => {
-    const shown = freshness.guard();
     const fields = Object.fromEntries(CLINIC_FIELDS.map((f) => [f, texts[f].trim()]));
     await saveClinic(api, clinicId, fields, { logo, cover_photo: cover });
     if (shown()) await auth.refreshMe();
@@ -130,7 +129,6 @@ export function useClinicProfile() {
   };
 
   const pickImage = async (which: 'logo' | 'cover') => {
-    const shown = freshness.guard();
     const picked = await pickPhoto({
       title: which === 'logo' ? 'Clinic logo' : 'Cover photo',
       maxWidth: PHOTO_WIDTH,
@@ -143,7 +141,6 @@ export function useClinicProfile() {
   };
 
   const locateMe = async () => {
-    const shown = freshness.guard();
     try {
       const location = deviceLocation();
       let permission = await location.checkPermission();
@@ -158,7 +155,6 @@ export function useClinicProfile() {
   };
 
   const openMap = async () => {
-    const shown = freshness.guard();
     const query = mapQuery({
       latitude: texts.latitude,
       longitude: texts.longitude,

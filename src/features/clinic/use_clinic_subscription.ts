@@ -5,8 +5,8 @@ import { addCartSlots, checkoutCart, removeCartLine, switchPlan } from '../../ap
 import { ApiException } from '../../core/network/api_exception';
 import { useScope } from '../../core/state/hooks';
 import { useAction } from '../../core/state/use_action';
-import { useFreshness } from '../../core/state/use_freshness';
 import { useLoad } from '../../core/state/use_load';
+import { useAlive } from '../../core/state/use_alive';
 import { showConfirmDialog } from '../../core/widgets/overlay_host';
 import { showSnack } from '../../core/widgets/snack_host';
 import type { CartLine, PlanOffer, SubscriptionOverview } from '../../models/subscription_overview';
@@ -16,7 +16,7 @@ import { pickPaymentMethod, showReceipt } from './clinic_subscription_sheets';
 /** The subscription screen's overview and its writes: plan switch, cart lines and the checkout. */
 export function useClinicSubscription() {
   const api = useScope().deps.api;
-  const freshness = useFreshness();
+  const shown = useAlive();
   const [quantity, setQuantity] = useState(1);
   const method = useRef('UPI');
 
@@ -35,7 +35,6 @@ export function useClinicSubscription() {
   const switchTo = async (plan: PlanOffer) => {
     if (write.busy || overview.data?.isCurrent(plan)) return;
     let chosen = method.current;
-    const shown = freshness.guard();
     if (plan.price > 0) {
       const picked = await pickPaymentMethod(`Switch to ${plan.name} — ${_money(plan.price)}`, chosen);
       if (picked === undefined || !shown()) return;
@@ -67,7 +66,6 @@ export function useClinicSubscription() {
     });
 
   const checkout = async () => {
-    const shown = freshness.guard();
     const picked = await pickPaymentMethod('Complete purchase', method.current);
     if (picked === undefined || !shown()) return;
     method.current = picked;
