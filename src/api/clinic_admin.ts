@@ -2,6 +2,7 @@ import type { ApiClient } from '../core/network/api_client';
 import { patchMultipart, postMultipart, type LocalFile } from '../core/network/multipart';
 import { readReply } from '../core/network/api_exception';
 import { ClinicApproval, ClinicRecord } from '../models/clinic_record';
+import { DoctorSchedule } from '../models/doctor_schedule';
 import { ManagedDoctor } from '../models/managed_doctor';
 import { CodeDoctor } from '../models/panel_link';
 import { isMap, type JsonMap } from '../models/parse';
@@ -16,8 +17,10 @@ export async function fetchManagedDoctors(api: ApiClient): Promise<ManagedDoctor
   return Array.isArray(reply.results) ? reply.results.filter(isMap).map(ManagedDoctor.fromJson) : [];
 }
 
-export const fetchSchedule = (api: ApiClient, doctor: string): Promise<JsonMap> =>
-  api.get(apiPath('clinic', 'manage-appointments', doctor));
+export async function fetchSchedule(api: ApiClient, doctor: string): Promise<DoctorSchedule> {
+  const j = await api.get(apiPath('clinic', 'manage-appointments', doctor));
+  return readReply(() => DoctorSchedule.fromJson(j));
+}
 
 export async function saveSchedule(api: ApiClient, doctor: string, body: JsonMap): Promise<void> {
   await api.put(apiPath('clinic', 'manage-appointments', doctor), body);

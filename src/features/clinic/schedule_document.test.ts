@@ -6,11 +6,12 @@ import {
   addedWindow,
   initialSchedule,
   mondayOf,
-  readSchedule,
+  readSchedule as laidOver,
   scheduleBody,
   type ScheduleState,
   type WindowForm,
 } from './schedule_document';
+import { DoctorSchedule } from '../../models/doctor_schedule';
 import { _fmtTime, _minutes, _parseTime } from './schedule_time';
 
 const win = (start: string, end: string, extra: Partial<WindowForm> = {}): WindowForm => ({
@@ -21,6 +22,8 @@ const win = (start: string, end: string, extra: Partial<WindowForm> = {}): Windo
   maxPatients: 30,
   ...extra,
 });
+/** A reply as the editor takes it: read into the record, laid over a fresh state. */
+const readSchedule = (reply: unknown) => laidOver(DoctorSchedule.fromJson(reply));
 const state = (over: Partial<ScheduleState>): ScheduleState => ({ ...initialSchedule(), ...over });
 
 describe('time of day', () => {

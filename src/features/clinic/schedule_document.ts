@@ -1,6 +1,7 @@
 import { isoDate } from '../../core/format/days';
-import { readNumber, readWhole } from '../../core/format/numbers';
-import { isMap, str, type JsonMap } from '../../models/parse';
+import { readNumber } from '../../core/format/numbers';
+import type { DoctorSchedule, ScheduleDoctor } from '../../models/doctor_schedule';
+import type { JsonMap } from '../../models/parse';
 import { _fmtTime, _minutes, _parseTime, type TimeOfDay } from './schedule_time';
 
 /**
@@ -27,14 +28,6 @@ export interface WindowForm {
   mode: string;
   slotMinutes: number;
   maxPatients: number;
-}
-
-/** Who the schedule is of, as its editor names them. */
-export interface ScheduleDoctor {
-  /** Trimmed; "Doctor" when the reply names none. */
-  name: string;
-  specialty: string;
-  photo: string | null;
 }
 
 export interface ScheduleState {
@@ -89,64 +82,28 @@ export const initialSchedule = (): ScheduleState => ({
   maxPerDay: 0,
 });
 
-const absent = (v: unknown): v is null | undefined => v === undefined || v === null;
-const textOf = (v: unknown): string => (absent(v) ? '' : typeof v === 'string' ? v : JSON.stringify(v));
-/** The value's text read as a whole number, else `def`. */
-export function wholeOf(v: unknown, def: number): number {
-  return readWhole(textOf(v)) ?? def;
-}
-
-/** Weekday numbers kept from 0 to 6, ascending; anything else is not a weekday and is dropped. */
-function weekdayList(v: unknown): number[] {
-  if (!Array.isArray(v)) return [];
-  return v
-    .map((e) => wholeOf(e, -1))
-    .filter((n) => n >= 0 && n <= 6)
-    .sort((a, b) => a - b);
-}
-
-function windowOf(w: JsonMap): WindowForm {
+/** The schedule as read laid over the working state; without a pattern its days stay as they were. */
+export function readSchedule(read: DoctorSchedule, before: ScheduleState = initialSchedule()): ScheduleState {
+  const windows = read.windows.map((w) => ({
+    start: _parseTime(w.startTime),
+    end: _parseTime(w.endTime),
+    mode: w.mode,
+    slotMinutes: w.slotMinutes,
+    maxPatients: w.maxPatients,
+  }));
   return {
-    start: _parseTime(textOf(w.start_time)),
-    end: _parseTime(textOf(w.end_time)),
-    mode: absent(w.booking_mode) ? 'SLOT' : textOf(w.booking_mode),
-    slotMinutes: wholeOf(w.slot_minutes, 15),
-    maxPatients: wholeOf(w.max_patients, 30),
+    ...before,
+    ...read.pattern,
+    doctor: read.doctor,
+    windows: windows.length > 0 ? windows : [defaultWindow()],
+    fee: read.fee,
+    defaultFee: read.defaultFee,
+    advanceRequired: read.advanceRequired,
+    advance: read.advanceRequired ? read.advanceAmount : '',
+    bookingWindow: read.bookingWindow,
+    maxPerDay: read.maxPerDay,
+    message: read.message,
   };
-}
-
-/** The GET reply laid over the working state. */
-export function readSchedule(reply: JsonMap, before: ScheduleState = initialSchedule()): ScheduleState {
-  const doctor = isMap(reply.doctor)
-    ? {
-        name: str(reply.doctor.name).trim() || 'Doctor',
-        specialty: str(reply.doctor.specialty),
-        photo: str(reply.doctor.photo) || null,
-      }
-    : null;
-  const next: ScheduleState = { ...before, doctor };
-  const p = reply.pattern;
-  if (isMap(p)) {
-    const recurrence = absent(p.recurrence) ? 'DAILY' : textOf(p.recurrence);
-    let days = [...new Set(weekdayList(p.weekdays))];
-    if (days.length === 0 && (recurrence === 'WEEKLY' || recurrence === 'BIWEEKLY')) days = [0];
-    next.recurrence = recurrence;
-    next.weekdays = days;
-    next.monthlyDay = wholeOf(p.monthly_day, 1);
-    next.customDates = Array.isArray(p.custom_dates) ? p.custom_dates.map(textOf) : [];
-    next.anchorDate = absent(p.anchor_date) ? null : textOf(p.anchor_date);
-  }
-  const windows = Array.isArray(reply.windows) ? reply.windows.filter(isMap).map(windowOf) : [];
-  next.windows = windows.length > 0 ? windows : [defaultWindow()];
-  const s = isMap(reply.settings) ? reply.settings : {};
-  next.fee = textOf(s.fee);
-  next.defaultFee = absent(s.default_fee) ? null : textOf(s.default_fee);
-  next.advanceRequired = s.advance_payment_required === true;
-  next.advance = next.advanceRequired ? textOf(s.advance_amount) : '';
-  next.bookingWindow = wholeOf(s.booking_window, 0);
-  next.maxPerDay = wholeOf(s.max_bookings_per_day, 0);
-  next.message = textOf(s.message);
-  return next;
 }
 
 /** The PUT body, its keys in the service's order. */

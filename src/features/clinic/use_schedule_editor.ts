@@ -4,8 +4,8 @@ import { fetchSchedule, saveSchedule } from '../../api/clinic_admin';
 import { isoDate } from '../../core/format/days';
 import { useScope } from '../../core/state/hooks';
 import { useAction } from '../../core/state/use_action';
-import { useFreshness } from '../../core/state/use_freshness';
 import { useLoad } from '../../core/state/use_load';
+import { useAlive } from '../../core/state/use_alive';
 import { showDatePicker } from '../../core/widgets/date_picker';
 import { showSnack } from '../../core/widgets/snack_host';
 import { showTimePicker } from '../../core/widgets/time_picker';
@@ -27,12 +27,12 @@ import {
 export function useScheduleEditor(doctorId: string) {
   const api = useScope().deps.api;
   const router = useRouter();
-  const freshness = useFreshness();
+  const shown = useAlive();
   const [s, setS] = useState<ScheduleState>(initialSchedule);
 
   const load = useLoad(doctorId, async (fresh) => {
-    const reply = await fetchSchedule(api, doctorId);
-    if (fresh()) setS((prev) => readSchedule(reply, prev));
+    const read = await fetchSchedule(api, doctorId);
+    if (fresh()) setS((prev) => readSchedule(read, prev));
     return true;
   });
 
@@ -76,7 +76,6 @@ export function useScheduleEditor(doctorId: string) {
     const now = new Date();
     const first = new Date(now.getFullYear(), now.getMonth(), now.getDate());
     const last = new Date(now.getFullYear() + 3, 0, 1);
-    const shown = freshness.guard();
     const chosen = await showDatePicker({ first, last, initial: first, helpText: 'Add a visit date' });
     if (!chosen || !shown()) return;
     const text = isoDate(chosen);
@@ -87,7 +86,6 @@ export function useScheduleEditor(doctorId: string) {
 
   const pickTime = async (i: number, end: boolean) => {
     const w = s.windows[i];
-    const shown = freshness.guard();
     const chosen = await showTimePicker(end ? w.end : w.start, { helpText: end ? 'End time' : 'Start time' });
     if (!chosen || !shown()) return;
     updateWindow(i, end ? { end: chosen } : { start: chosen });

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiClient } from '../../core/network/api_client';
 import { ApiException } from '../../core/network/api_exception';
-import { fakeTimersEachTest, showPage, wait } from '../../testing/page_kit';
+import { SnackHost } from '../../core/widgets/snack_host';
+import { renderScreen } from '../../router/screen_test_kit';
 import { FamilyMembersScreen } from './family_members_screen';
 
 const MEMBERS = [
@@ -17,10 +18,23 @@ const MEMBERS = [
   },
 ];
 
-const settle = () => wait(50);
-const open = () => showPage(<FamilyMembersScreen />, '/settings/family');
+const settle = () => act(async () => jest.advanceTimersByTime(50));
 
-fakeTimersEachTest();
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function open() {
+  return renderScreen(
+    <>
+      <FamilyMembersScreen />
+      <SnackHost />
+    </>,
+    '/settings/family',
+  );
+}
 
 describe('FamilyMembersScreen', () => {
   it('keeps a member whose removal failed and says why; a dismissed question removes nothing', async () => {

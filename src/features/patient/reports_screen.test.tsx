@@ -3,8 +3,9 @@ import { Linking } from 'react-native';
 
 import { ApiClient } from '../../core/network/api_client';
 import { ApiException } from '../../core/network/api_exception';
+import { SnackHost } from '../../core/widgets/snack_host';
 import { installPhotoPicker, ScriptedPhotoPicker } from '../../platform/photo_picker';
-import { fakeTimersEachTest, showPage, wait } from '../../testing/page_kit';
+import { renderScreen } from '../../router/screen_test_kit';
 import { ReportsScreen } from './reports_screen';
 
 const REPORTS = [
@@ -21,10 +22,23 @@ const PHOTO = {
   height: 1200,
 };
 
-const settle = () => wait(50);
-const open = () => showPage(<ReportsScreen />, '/settings/reports');
+const settle = () => act(async () => jest.advanceTimersByTime(50));
 
-fakeTimersEachTest();
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function open() {
+  return renderScreen(
+    <>
+      <ReportsScreen />
+      <SnackHost />
+    </>,
+    '/settings/reports',
+  );
+}
 
 describe('ReportsScreen', () => {
   it('opens nothing for an address that is not http(s), and says so; a report without a file does nothing', async () => {
