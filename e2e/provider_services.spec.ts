@@ -19,6 +19,20 @@ test.beforeEach(async ({ standIn }) => {
   await standIn.reset();
 });
 
+test('a tile menu asked for again while it is still fading out opens, and its entries work', async ({
+  page,
+}) => {
+  const tab = await providerTab(page, 'HOSPITAL');
+  const button = tab.tile('Wound dressing').getByRole('button', { name: 'Actions for Wound dressing' });
+  await tab.openMenu('Wound dressing');
+  // Escape shuts the menu, and a tap on its button asks for it again before its fade has ended.
+  await page.keyboard.press('Escape');
+  await button.click();
+  await tab.expectMenuOpened('Wound dressing');
+  await tab.menu('Wound dressing').getByRole('menuitem', { name: 'Edit' }).click();
+  await new ServiceFormSheet(page, 'Edit service').expectShown();
+});
+
 const onlyOn = (project: 'phone' | 'tablet') =>
   // eslint-disable-next-line no-empty-pattern
   test.beforeEach(({}, info) => test.skip(info.project.name !== project, `the ${project} road`));

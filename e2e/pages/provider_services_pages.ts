@@ -100,15 +100,30 @@ class OwnServicesScreen {
 
   async openMenu(name: string): Promise<Locator> {
     const menu = this.menu(name);
-    // A tap that lands while the list redraws after a write is lost with the old button: tap again.
+    // A tap that lands while the list redraws after a write is lost with the old button: tap again,
+    // but not over a menu already open (the tap would land on its scrim and shut it).
     await expect(async () => {
-      await this.tile(name)
-        .getByRole('button', { name: `Actions for ${name}` })
-        .click();
+      if (!(await menu.isVisible()))
+        await this.tile(name)
+          .getByRole('button', { name: `Actions for ${name}` })
+          .click();
       await expect(menu).toBeVisible({ timeout: 5_000 });
     }).toPass({ timeout: 20_000 });
+    await this.expectMenuOpened(name);
     await expectAccessible(this.page, 'service tile menu');
     return menu;
+  }
+
+  /** The tile's menu has faded in to the end, and stays: its entries are there to be tapped. */
+  async expectMenuOpened(name: string): Promise<void> {
+    const shown = () =>
+      this.menu(name).evaluate((e) => {
+        let opacity = 1;
+        for (let at: Element | null = e; at; at = at.parentElement)
+          opacity *= Number(getComputedStyle(at).opacity);
+        return opacity;
+      });
+    await expect.poll(shown).toBe(1);
   }
 
   /** The menu's entries, with "(off)" after a disabled one. */
@@ -287,11 +302,10 @@ export class ServiceFormSheet {
   async setTime(day: string, which: 'opens' | 'closes', hhmm: string): Promise<void> {
     await this.dialog.getByRole('button', { name: new RegExp(`^${day} ${which} `) }).click();
     const [h, m] = hhmm.split(':').map((part) => String(Number(part)));
-    const boxes = this.page.getByRole('textbox').filter({ visible: true });
-    // The picker's two boxes come after the form's own fields; it keeps them last.
-    const count = await boxes.count();
-    const hour = boxes.nth(count - 2);
-    const minute = boxes.nth(count - 1);
+    // The picker's two boxes, once it has drawn (counted before, the form's own fields would be last).
+    const hour = this.page.getByRole('textbox', { name: 'Hour', exact: true }).filter({ visible: true });
+    const minute = this.page.getByRole('textbox', { name: 'Minute', exact: true }).filter({ visible: true });
+    await expect(minute).toBeVisible();
     await hour.fill(h);
     await expect(hour).toHaveValue(new RegExp(`^0?${h}$`));
     await expect(async () => {
