@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AnchoredMenu, MenuList } from '../../core/widgets/anchored_menu';
 
 import { useWatch } from '../../core/state/hooks';
-import { useFreshness } from '../../core/state/use_freshness';
+import { useShown } from '../../core/state/use_shown';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { manrope } from '../../core/theme/fonts';
@@ -34,7 +34,7 @@ interface Errors {
 export function AddStockSheet({ onDone }: { onDone: () => void }) {
   const store = useWatch(PharmacyProvider);
   const theme = useAppTheme();
-  const freshness = useFreshness();
+  const shown = useShown();
   const [medicine, setMedicine] = useState<Medicine | null>(null);
   const [search, setSearch] = useState('');
   const [batch, setBatch] = useState('');
@@ -47,7 +47,6 @@ export function AddStockSheet({ onDone }: { onDone: () => void }) {
   const [errors, setErrors] = useState<Errors>({});
 
   const pickExpiry = async () => {
-    const shown = freshness.guard();
     const now = Date.now();
     // A year ahead every time, whatever was chosen before.
     const picked = await showDatePicker({
@@ -72,7 +71,6 @@ export function AddStockSheet({ onDone }: { onDone: () => void }) {
     if (Object.keys(found).length > 0 || q === null || !price.ok || !list.ok) return;
     if (!medicine) return showSnack('Pick a medicine first.');
     if (!expiry) return showSnack('Pick the batch expiry date.');
-    const shown = freshness.guard();
     const error = await store.addStock({
       medicineId: medicine.id,
       batchNo: batch.trim(),

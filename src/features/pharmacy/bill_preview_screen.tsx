@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { Env } from '../../core/config/env';
-import { useFreshness } from '../../core/state/use_freshness';
+import { useShown } from '../../core/state/use_shown';
 import { AppColors } from '../../core/theme/app_colors';
 import { manrope } from '../../core/theme/fonts';
 import { paperIcon } from '../../core/theme/icons';
@@ -29,18 +29,17 @@ const loadPdf = () => import('./bill_pdf');
 
 /** The bill as it will print, and the Print button that hands its PDF to the print dialog. */
 export function PharmacyBillPrintPreviewScreen({ data }: { data: BillPreviewData }) {
-  const freshness = useFreshness();
+  const shown = useShown();
   useEffect(() => {
     void loadPdf();
   }, []);
 
   const print = async () => {
-    const still = freshness.guard();
     try {
       const { buildBillPdf } = await loadPdf();
       await printer().printPdf(isDraft(data) ? 'Bill preview' : data.billNo, () => buildBillPdf(data));
     } catch (e) {
-      if (still()) showSnack(`Could not open the printer: ${e instanceof Error ? e.message : String(e)}`);
+      if (shown()) showSnack(`Could not open the printer: ${e instanceof Error ? e.message : String(e)}`);
     }
   };
 

@@ -3,7 +3,8 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useRead, useWatch } from '../../core/state/hooks';
-import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { useAfterFirstFrame } from '../../core/state/use_freshness';
+import { useShown } from '../../core/state/use_shown';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { manrope } from '../../core/theme/fonts';
@@ -219,12 +220,11 @@ function openDeskSheet(bill: Invoice): Promise<unknown> {
 function DeskSheet({ bill, onClose }: { bill: Invoice; onClose: () => void }) {
   const theme = useAppTheme();
   const store = useWatch(PharmacyProvider);
-  const freshness = useFreshness();
+  const shown = useShown();
   const pill = deskPill(bill.status);
   const can = deskActions(bill.status);
 
   const run = async (action: BillActionWord) => {
-    const shown = freshness.guard();
     if (action === 'void') {
       const yes = await showConfirmDialog({
         title: 'Void this bill?',

@@ -4,7 +4,7 @@ import { AnchoredMenu, MenuList } from '../../core/widgets/anchored_menu';
 import { Switch } from '../../core/widgets/switch';
 
 import { useWatch } from '../../core/state/hooks';
-import { useFreshness } from '../../core/state/use_freshness';
+import { useShown } from '../../core/state/use_shown';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { showSnack } from '../../core/widgets/snack_host';
@@ -91,7 +91,7 @@ const WORDS = { capitalize: 'words' } as const;
 export function MedicineSheet({ medicine, onDone }: { medicine: Medicine | null; onDone: () => void }) {
   const store = useWatch(PharmacyProvider);
   const theme = useAppTheme();
-  const freshness = useFreshness();
+  const shown = useShown();
   const [f, setF] = useState(() => startOf(medicine));
   const [category, setCategory] = useState(medicine?.category ?? 'TABLET');
   const [active, setActive] = useState(medicine?.isActive ?? true);
@@ -123,7 +123,6 @@ export function MedicineSheet({ medicine, onDone }: { medicine: Medicine | null;
     if (reorder === null) found.reorder = 'Invalid';
     setErrors(found);
     if (Object.keys(found).length > 0 || mrp === null || !gst.ok || !cost.ok || reorder === null) return;
-    const shown = freshness.guard();
     const name = f.name.trim();
     const error = await store.saveMedicine({
       id: medicine?.id ?? null,

@@ -4,7 +4,8 @@ import { Dialog, Portal, TextInput, type TextInputProps } from 'react-native-pap
 import { IconButton } from '../../core/widgets/icon_button';
 
 import { useRead, useWatch } from '../../core/state/hooks';
-import { useFreshness } from '../../core/state/use_freshness';
+import { useAction } from '../../core/state/use_action';
+import { useShown } from '../../core/state/use_shown';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { manrope } from '../../core/theme/fonts';
@@ -30,7 +31,7 @@ const closeIcon = paperIcon('close');
 /** A new purchase order: supplier, medicine lines of 10 a pick, an optional date and a note. */
 export function NewOrderSheet({ onDone }: { onDone: () => void }) {
   const store = useWatch(PharmacyProvider);
-  const freshness = useFreshness();
+  const shown = useShown();
   const theme = useAppTheme();
   const [supplier, setSupplier] = useState<Supplier | null>(null);
   const [date, setDate] = useState<Date | null>(null);
@@ -55,7 +56,6 @@ export function NewOrderSheet({ onDone }: { onDone: () => void }) {
   const remove = (index: number) => setLines(lines.filter((_, i) => i !== index));
 
   const pickDate = async () => {
-    const shown = freshness.guard();
     const now = Date.now();
     const picked = await showDatePicker({
       first: new Date(now),
@@ -67,7 +67,6 @@ export function NewOrderSheet({ onDone }: { onDone: () => void }) {
   };
 
   const pickSupplier = async () => {
-    const shown = freshness.guard();
     const choice = await showBottomSheet<Supplier | 'new'>('Choose supplier', (close) => (
       <SupplierPicker suppliers={store.suppliers} onPick={close} />
     ));
@@ -80,7 +79,6 @@ export function NewOrderSheet({ onDone }: { onDone: () => void }) {
   const submit = async () => {
     if (!supplier) return showSnack('Pick a supplier first.');
     if (lines.length === 0) return showSnack('Add at least one medicine.');
-    const shown = freshness.guard();
     const error = await store.createOrder({
       supplierId: supplier.id,
       expectedOn: date ? localDateText(date) : null,
@@ -217,25 +215,20 @@ const SUPPLIER_FIELDS: readonly (readonly [keyof SupplierForm, string, FieldLook
 function SupplierDialog({ store, onDone }: { store: PharmacyProvider; onDone: (s?: Supplier) => void }) {
   const theme = useAppTheme();
   const watched = useRead(PharmacyProvider);
-  const freshness = useFreshness();
   const [form, setForm] = useState<SupplierForm>({ name: '', phone: '', gstin: '' });
   const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
   const set = (k: keyof SupplierForm) => (v: string) => setForm((f) => ({ ...f, [k]: v }));
+  // The store gives the new supplier, or its refusal's message.
+  const saving = useAction(() =>
+    store.saveSupplier({ name: form.name.trim(), phone: form.phone.trim(), gstin: form.gstin.trim() }),
+  );
 
   const create = async () => {
-    if (form.name.trim() === '' || saving) return;
-    const shown = freshness.guard();
-    setSaving(true);
-    const out = await store.saveSupplier({
-      name: form.name.trim(),
-      phone: form.phone.trim(),
-      gstin: form.gstin.trim(),
-    });
-    if (!shown()) return;
-    setSaving(false);
-    if (typeof out === 'string') return setError(out);
-    onDone(createdSupplier(watched.suppliers, out));
+    if (form.name.trim() === '' || saving.busy) return;
+    const out = await saving.run();
+    if (out === null || !out.ok) return;
+    if (typeof out.value === 'string') return setError(out.value);
+    onDone(createdSupplier(watched.suppliers, out.value));
   };
 
   return (
@@ -260,7 +253,7 @@ function SupplierDialog({ store, onDone }: { store: PharmacyProvider; onDone: (s
           </Dialog.Content>
           <Dialog.Actions>
             <Button onPress={() => onDone()}>Cancel</Button>
-            <Button onPress={() => void create()} disabled={saving}>
+            <Button onPress={() => void create()} disabled={saving.busy}>
               Create
             </Button>
           </Dialog.Actions>

@@ -4,7 +4,8 @@ import { ActivityIndicator, StyleSheet, View, type RefreshControlProps } from 'r
 import { TextInput } from 'react-native-paper';
 
 import { useRead, useWatch } from '../../core/state/hooks';
-import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { useAfterFirstFrame } from '../../core/state/use_freshness';
+import { useShown } from '../../core/state/use_shown';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { manrope } from '../../core/theme/fonts';
@@ -57,7 +58,7 @@ export function PharmacyInventoryScreen({
 }) {
   const store = useWatch(PharmacyProvider);
   const provider = useRead(PharmacyProvider);
-  const freshness = useFreshness();
+  const shown = useShown();
   const [tab, setTab] = useState(Math.min(1, Math.max(0, initialTab)));
   // The catalogue search starts on the text the store holds its list for.
   const [search, setSearch] = useState(provider.medicineSearch);
@@ -71,7 +72,7 @@ export function PharmacyInventoryScreen({
   );
 
   const addStock = async () => {
-    await openAddStock(provider, freshness.guard());
+    await openAddStock(provider, shown);
     setSearch(provider.medicineSearch);
   };
 

@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useRead, useWatch } from '../../core/state/hooks';
-import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { useAfterFirstFrame } from '../../core/state/use_freshness';
+import { useShown } from '../../core/state/use_shown';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { manrope } from '../../core/theme/fonts';
@@ -52,11 +53,11 @@ export async function openNewOrder(store: PharmacyProvider, shown: () => boolean
 export function PharmacyOrdersScreen({ openNewOrder: openNew }: { openNewOrder: boolean }) {
   const store = useWatch(PharmacyProvider);
   const provider = useRead(PharmacyProvider);
-  const freshness = useFreshness();
+  const shown = useShown();
   const [filter, setFilter] = useState('ALL');
   const [pulling, setPulling] = useState(false);
 
-  const newOrder = () => void openNewOrder(provider, freshness.guard());
+  const newOrder = () => void openNewOrder(provider, shown);
   useAfterFirstFrame(() => {
     void provider.loadOrders();
     void provider.loadSuppliers();
@@ -149,12 +150,11 @@ function OrderCard({ order: o }: { order: PurchaseOrder }) {
 function OrderSheet({ order: o, onClose }: { order: PurchaseOrder; onClose: () => void }) {
   const theme = useAppTheme();
   const store = useWatch(PharmacyProvider);
-  const freshness = useFreshness();
+  const shown = useShown();
   const [entered, setEntered] = useState<ReadonlyMap<string, number>>(new Map());
   const [texts, setTexts] = useState<Record<string, string>>({});
 
   const act = async (action: 'send' | 'cancel') => {
-    const shown = freshness.guard();
     const error = await store.orderAction(o.id, action);
     if (!shown()) return;
     if (error !== null) return showSnack(error);
@@ -162,7 +162,6 @@ function OrderSheet({ order: o, onClose }: { order: PurchaseOrder; onClose: () =
     showSnack(`${action === 'send' ? 'Sent' : 'Cancelled'} — ${o.poNo}`);
   };
   const receive = async () => {
-    const shown = freshness.guard();
     const error = await store.receiveOrder(o.id, receiptEntries(o, entered));
     if (!shown()) return;
     if (error !== null) return showSnack(error);

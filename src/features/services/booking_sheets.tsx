@@ -4,9 +4,8 @@ import { TextInput } from 'react-native-paper';
 
 import { createOrFindPatient } from '../../api/patients';
 import { formatDate, time12 } from '../../core/format/times';
-import { ApiException } from '../../core/network/api_exception';
 import { useRead, useScope, useWatch } from '../../core/state/hooks';
-import { useFreshness } from '../../core/state/use_freshness';
+import { useAction, type Outcome } from '../../core/state/use_action';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { manrope } from '../../core/theme/fonts';
@@ -20,6 +19,7 @@ import type { ServiceItem } from '../../models/service_item';
 import { AuthProvider } from '../../providers/auth_provider';
 import { ServiceProvider } from '../../providers/service_provider';
 import { BookedForSelector, type BookedForSelectorState } from '../patient/booked_for_selector';
+import type { BookedForValue } from '../patient/booked_for';
 import { needsRegistration } from '../patient/booking_confirm_rules';
 import { serviceCategoryColor, serviceCategoryIcon } from './service_icons';
 import { bookedForOf, bookingDayRange, defaultBookingSlot, type BookingSlot } from './service_rules';
@@ -51,6 +51,14 @@ export function openQuickBookSheet(service: ServiceItem): Promise<boolean | unde
   return showBottomSheet<boolean>('Book service', (close) => (
     <QuickBookSheet service={service} onBooked={() => close(true)} />
   ));
+}
+
+/** A sheet's booking came to: closed once booked, else the refusal or the store's message shown. */
+function tellBooked(outcome: Outcome<string | null> | null, onBooked: () => void) {
+  if (outcome === null) return;
+  if (!outcome.ok) showSnack(outcome.error.message);
+  else if (outcome.value === null) onBooked();
+  else showSnack(outcome.value);
 }
 
 const NOTES_HINT = 'Address, preferred technician, fasting…';
@@ -121,51 +129,32 @@ function BookServiceSheet({ service, onBooked }: { service: ServiceItem; onBooke
   const theme = useAppTheme();
   const store = useWatch(ServiceProvider);
   const api = useScope().deps.api;
-  const freshness = useFreshness();
   const selector = useRef<BookedForSelectorState>(null);
   const { slot, pickDate, pickTime, timeText } = useSlot();
   const [notes, setNotes] = useState('');
-  const [submitting, setSubmitting] = useState(false);
   // A person registered by an earlier try of this sheet: a retry books under the same entry.
   const registered = useRef<{ key: string; code: string } | null>(null);
   const colour = serviceCategoryColor(service.category);
 
-  const submit = async () => {
-    const state = selector.current;
-    if (!state || submitting || store.busy) return;
-    const missing = state.validate();
-    if (missing) {
-      showSnack(missing);
-      return;
-    }
-    const value = state.value;
-    const shown = freshness.guard();
-    setSubmitting(true);
+  // Registers the person when needed, then books; gives the store's failure message, if any.
+  const booking = useAction(async (value: BookedForValue) => {
     let code = value.mode === 'family' ? '' : (value.patientCode ?? '');
     if (needsRegistration(value)) {
       const key = JSON.stringify([value.name, value.phone, value.age, value.sex]);
       if (registered.current?.key === key) {
         code = registered.current.code;
       } else {
-        try {
-          const p = await createOrFindPatient(api, {
-            name: value.name,
-            phone: value.phone,
-            age: value.age,
-            gender: value.sex,
-          });
-          code = p.patientCode;
-          registered.current = { key, code };
-        } catch (e) {
-          if (!(e instanceof ApiException)) throw e;
-          if (!shown()) return;
-          setSubmitting(false);
-          showSnack(e.message);
-          return;
-        }
+        const p = await createOrFindPatient(api, {
+          name: value.name,
+          phone: value.phone,
+          age: value.age,
+          gender: value.sex,
+        });
+        code = p.patientCode;
+        registered.current = { key, code };
       }
     }
-    const failed = await store.book({
+    return store.book({
       serviceId: service.id,
       bookedFor: bookedForOf(slot),
       notes: notes.trim(),
@@ -173,10 +162,17 @@ function BookServiceSheet({ service, onBooked }: { service: ServiceItem; onBooke
       patientPhone: value.phone,
       patientCode: code === '' ? undefined : code,
     });
-    if (!shown()) return;
-    setSubmitting(false);
-    if (failed === null) onBooked();
-    else showSnack(failed);
+  });
+
+  const submit = async () => {
+    const state = selector.current;
+    if (!state || booking.busy || store.busy) return;
+    const missing = state.validate();
+    if (missing) {
+      showSnack(missing);
+      return;
+    }
+    tellBooked(await booking.run(state.value), onBooked);
   };
 
   return (
@@ -206,7 +202,7 @@ function BookServiceSheet({ service, onBooked }: { service: ServiceItem; onBooke
       <LoadingButton
         label="Request booking"
         icon="event_available"
-        loading={submitting || store.busy}
+        loading={booking.busy || store.busy}
         onPressed={() => void submit()}
       />
     </View>
@@ -217,27 +213,22 @@ function QuickBookSheet({ service, onBooked }: { service: ServiceItem; onBooked:
   const theme = useAppTheme();
   const store = useWatch(ServiceProvider);
   const auth = useRead(AuthProvider);
-  const freshness = useFreshness();
   const { slot, pickDate, pickTime, timeText } = useSlot();
   const [notes, setNotes] = useState('');
-  const [busy, setBusy] = useState(false);
-
-  const submit = async () => {
-    if (busy || store.busy) return;
+  const booking = useAction(() => {
     const user = auth.user;
-    const shown = freshness.guard();
-    setBusy(true);
-    const failed = await store.book({
+    return store.book({
       serviceId: service.id,
       bookedFor: bookedForOf(slot),
       notes: notes.trim(),
       patientName: user?.fullName ?? '',
       patientPhone: user?.phone ?? '',
     });
-    if (!shown()) return;
-    setBusy(false);
-    if (failed === null) onBooked();
-    else showSnack(failed);
+  });
+
+  const submit = async () => {
+    if (booking.busy || store.busy) return;
+    tellBooked(await booking.run(), onBooked);
   };
 
   return (
@@ -261,7 +252,7 @@ function QuickBookSheet({ service, onBooked }: { service: ServiceItem; onBooked:
       <LoadingButton
         label="Request booking"
         icon="event_available"
-        loading={busy || store.busy}
+        loading={booking.busy || store.busy}
         onPressed={() => void submit()}
       />
     </View>

@@ -2,7 +2,7 @@ import { useCallback, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useWatch } from '../../core/state/hooks';
-import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { useAfterFirstFrame } from '../../core/state/use_freshness';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
@@ -23,14 +23,13 @@ import { Button } from '../../core/widgets/button';
 export function ManageServicesScreen() {
   const theme = useAppTheme();
   const store = useWatch(ServiceProvider);
-  const freshness = useFreshness();
 
   // Asked once per opening, whatever the store holds.
   useAfterFirstFrame(() => void store.loadMyServices({ force: true }));
   const reload = useCallback(() => store.loadMyServices({ force: true }), [store]);
   const refresh = usePullRefresh(reload);
 
-  const { actions, addService } = useServiceTiles(store, freshness);
+  const { actions, addService } = useServiceTiles(store);
 
   const mine = store.myServices;
   let body: ReactNode;

@@ -2,7 +2,8 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useNotifier, useWatch } from '../../core/state/hooks';
-import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { useAfterFirstFrame } from '../../core/state/use_freshness';
+import { useShown } from '../../core/state/use_shown';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { paperIcon } from '../../core/theme/icons';
@@ -53,7 +54,7 @@ export function ServiceSearchScreen() {
   const store = useWatch(ServiceProvider);
   const auth = useWatch(AuthProvider);
   const filters = useCatalogueFilters(store, false);
-  const freshness = useFreshness();
+  const shown = useShown();
   const [sort, setSort] = useState<SortMode>('best');
   const [rank] = useState(() => rankedMemo<ServiceItem>());
   const patient = auth.user?.role === 'PATIENT';
@@ -62,8 +63,8 @@ export function ServiceSearchScreen() {
 
   const reload = () => store.loadServices({ force: true });
   const book = useCallback(
-    (service: ServiceItem) => void bookAndTell(openQuickBookSheet, service, freshness.guard()),
-    [freshness],
+    (service: ServiceItem) => void bookAndTell(openQuickBookSheet, service, shown),
+    [shown],
   );
 
   const openFilters = () =>

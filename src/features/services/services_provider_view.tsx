@@ -5,7 +5,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useWatch } from '../../core/state/hooks';
 import { AppColors } from '../../core/theme/app_colors';
 import { columnStyle, useWide } from '../../core/theme/layout';
-import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { useAfterFirstFrame } from '../../core/state/use_freshness';
+import { useShown } from '../../core/state/use_shown';
 import { AppBackground } from '../../core/widgets/app_background';
 import { ErrorView } from '../../core/widgets/error_view';
 import { PullRefresh } from '../../core/widgets/pull_refresh';
@@ -31,18 +32,18 @@ export function usePullRefresh(reload: () => Promise<void>) {
 /** The services tab of a doctor, a clinic or a centre: the bookings made for them, then their own services. */
 export function ServicesProviderView() {
   const store = useWatch(ServiceProvider);
-  const freshness = useFreshness();
+  const shown = useShown();
   const wide = useWide();
 
   useAfterFirstFrame(() => void store.load());
   const reload = useCallback(() => store.load({ force: true }), [store]);
   const refresh = usePullRefresh(reload);
 
-  const { actions, addService } = useServiceTiles(store, freshness);
+  const { actions, addService } = useServiceTiles(store);
   const changeStatus = useCallback(
     (booking: ServiceBookingItem, status: string) =>
-      void setServiceBookingStatus(store, booking, status, freshness.guard()),
-    [store, freshness],
+      void setServiceBookingStatus(store, booking, status, shown),
+    [store, shown],
   );
 
   const bookings = store.bookings;

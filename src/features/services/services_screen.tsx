@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useNotifier, useWatch } from '../../core/state/hooks';
-import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { useAfterFirstFrame } from '../../core/state/use_freshness';
+import { useShown } from '../../core/state/use_shown';
 import { showBottomSheet } from '../../core/widgets/bottom_sheet';
 import { ErrorView } from '../../core/widgets/error_view';
 import { SkeletonList } from '../../core/widgets/skeleton';
@@ -42,11 +43,10 @@ export function ServicesScreen({ category }: { category: string }) {
 function BrowseView({ category, user }: { category: string; user: AppUser | null }) {
   const store = useWatch(ServiceProvider);
   const filters = useCatalogueFilters(store, true);
-  const freshness = useFreshness();
+  const shown = useShown();
   const patient = user?.role === 'PATIENT';
 
   useAfterFirstFrame(() => {
-    const shown = freshness.guard();
     void store.load().then(() => {
       if (shown() && category !== '') void filters.pickCategory(category);
     });
@@ -63,14 +63,14 @@ function BrowseView({ category, user }: { category: string; user: AppUser | null
   }, [category, filters]);
 
   const openBooking = useCallback(
-    (service: ServiceItem) => void bookAndTell(openBookServiceSheet, service, freshness.guard()),
-    [freshness],
+    (service: ServiceItem) => void bookAndTell(openBookServiceSheet, service, shown),
+    [shown],
   );
 
   const changeStatus = useCallback(
     (booking: ServiceBookingItem, status: string) =>
-      void setServiceBookingStatus(store, booking, status, freshness.guard()),
-    [store, freshness],
+      void setServiceBookingStatus(store, booking, status, shown),
+    [store, shown],
   );
 
   const openFilters = () =>

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { hhmm } from '../../core/format/clock';
 import type { LocalFile } from '../../core/network/multipart';
 import { useScope, useWatch } from '../../core/state/hooks';
-import { useFreshness } from '../../core/state/use_freshness';
+import { useShown } from '../../core/state/use_shown';
 import { thumbUrlFor } from '../../core/widgets/app_avatar';
 import { showDatePicker } from '../../core/widgets/date_picker';
 import { pickPhoto } from '../../core/widgets/photo_source_sheet';
@@ -44,7 +44,7 @@ function percentProblem(d: ServiceDraft): string | null {
 export function useServiceForm(existing: ServiceItem | null, close: () => void) {
   const store = useWatch(ServiceProvider);
   const scope = useScope();
-  const freshness = useFreshness();
+  const shown = useShown();
   // The role and the first values are taken once, when the sheet opens.
   const [isDiagnostic] = useState(() => scope.get(AuthProvider).user?.role === 'DIAGNOSTIC');
   const [draft, setDraft] = useState<ServiceDraft>(() => initialDraft(existing, isDiagnostic));
@@ -79,17 +79,15 @@ export function useServiceForm(existing: ServiceItem | null, close: () => void) 
   const preset = (days: readonly number[]) => setDraft((d) => ({ ...d, ...applyPreset(days) }));
 
   const pickTime = async (day: number, which: 'start' | 'end') => {
-    const still = freshness.guard();
     const current = which === 'start' ? draft.dayStart[day] : draft.dayEnd[day];
     const chosen = await showTimePicker(pickerStart(current), {
       keyboard: true,
       helpText: which === 'start' ? 'Opening time' : 'Closing time',
     });
-    if (chosen && still()) setDay(day, { [which]: hhmm(chosen) });
+    if (chosen && shown()) setDay(day, { [which]: hhmm(chosen) });
   };
 
   const pickBound = async (key: OfferBoundKey) => {
-    const still = freshness.guard();
     const today = new Date();
     const year = today.getFullYear();
     const chosen = await showDatePicker({
@@ -98,17 +96,16 @@ export function useServiceForm(existing: ServiceItem | null, close: () => void) 
       initial: draft[key].day ?? new Date(year, today.getMonth(), today.getDate()),
       helpText: key === 'offerStart' ? 'Offer from' : 'Offer till',
     });
-    if (chosen && still()) set(key, { day: chosen, received: null });
+    if (chosen && shown()) set(key, { day: chosen, received: null });
   };
 
   const pickImage = async () => {
-    const still = freshness.guard();
     // A failed pick changes nothing and says nothing.
     const picked = await pickPhoto({
       title: 'Test photo',
       maxWidth: PHOTO_MAX_WIDTH,
       quality: PHOTO_QUALITY,
-      still,
+      still: shown,
       unreadable: null,
     });
     if (picked) setImage(picked);
@@ -124,17 +121,16 @@ export function useServiceForm(existing: ServiceItem | null, close: () => void) 
       showSnack(stop);
       return;
     }
-    const still = freshness.guard();
     const wasAdding = adding;
     const values = serviceInputOf(draft, existing, isDiagnostic);
     const failed = await store.saveService(values, {
       id: savedId,
       image,
       onSaved: (id) => {
-        if (still()) setSavedId(id);
+        if (shown()) setSavedId(id);
       },
     });
-    if (!still()) return;
+    if (!shown()) return;
     if (failed !== null) {
       showSnack(failed);
       return;
