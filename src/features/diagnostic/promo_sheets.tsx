@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import { IconButton } from '../../core/widgets/icon_button';
 
 import { today } from '../../core/format/times';
-import { useFreshness } from '../../core/state/use_freshness';
+import { useAlive } from '../../core/state/use_alive';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { paperIcon } from '../../core/theme/icons';
 import { showDatePicker } from '../../core/widgets/date_picker';
@@ -13,25 +12,13 @@ import { showSnack } from '../../core/widgets/snack_host';
 import { reportDateLabel } from '../patient/reports_rules';
 import { ChoiceDropdown } from '../../core/widgets/choice_dropdown';
 import { codeBody, PARTNER_KIND_CHOICES, partnerBody, type CodeForm, type PartnerForm } from './promo_rules';
-import { Text } from '../../core/widgets/app_text';
 import { Button } from '../../core/widgets/button';
 import { DRAWN_ICON } from '../../core/widgets/field_icon';
+import { SheetHead } from '../../core/widgets/sheet_head';
 import { OutlinedChoice } from './desk_parts';
 
 const decimalsOnly = (t: string) => t.replace(/[^0-9.]/g, '');
 const digitsOnly = (t: string) => t.replace(/\D/g, '');
-
-function SheetHead({ title, close }: { title: string; close: () => void }) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.head}>
-      <Text role="heading" aria-level={2} style={[theme.text.titleLarge, styles.grow]}>
-        {title}
-      </Text>
-      <IconButton icon={paperIcon('close')} accessibilityLabel="Close" onPress={close} />
-    </View>
-  );
-}
 
 /** "Add accepted partner": closes with what was typed once a name is given. */
 export function PartnerSheet({ initial, close }: { initial: PartnerForm; close: CloseOverlay<PartnerForm> }) {
@@ -45,7 +32,7 @@ export function PartnerSheet({ initial, close }: { initial: PartnerForm; close: 
   };
   return (
     <>
-      <SheetHead title="Add accepted partner" close={() => close()} />
+      <SheetHead title="Add accepted partner" onClose={() => close()} />
       <TextInput
         {...theme.components.textInput}
         label="Name *"
@@ -80,12 +67,11 @@ export function PartnerSheet({ initial, close }: { initial: PartnerForm; close: 
 /** "New promo code": closes with what was typed once the code and discount pass. */
 export function CodeSheet({ initial, close }: { initial: CodeForm; close: CloseOverlay<CodeForm> }) {
   const theme = useAppTheme();
-  const freshness = useFreshness();
+  const shown = useAlive();
   const [form, setForm] = useState(initial);
   const set = (change: Partial<CodeForm>) => setForm((f) => ({ ...f, ...change }));
 
   const pickDate = async (which: 'validFrom' | 'validUntil') => {
-    const shown = freshness.guard();
     const now = today();
     const picked = await showDatePicker({
       first: new Date(now.getFullYear() - 1, 0, 1),
@@ -117,7 +103,7 @@ export function CodeSheet({ initial, close }: { initial: CodeForm; close: CloseO
 
   return (
     <>
-      <SheetHead title="New promo code" close={() => close()} />
+      <SheetHead title="New promo code" onClose={() => close()} />
       <TextInput
         {...theme.components.textInput}
         label="Code *"
@@ -179,7 +165,6 @@ export function CodeSheet({ initial, close }: { initial: CodeForm; close: CloseO
 }
 
 const styles = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1, minWidth: 0 },
   tall: { minHeight: 48 },
   pair: { flexDirection: 'row', gap: 10 },

@@ -5,7 +5,8 @@ import { IconButton } from '../../core/widgets/icon_button';
 
 import { today } from '../../core/format/times';
 import { useScope, useWatch } from '../../core/state/hooks';
-import { useFreshness } from '../../core/state/use_freshness';
+import { useAlive } from '../../core/state/use_alive';
+import { orThrow, useAction } from '../../core/state/use_action';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { AppIcon, paperIcon } from '../../core/theme/icons';
@@ -16,6 +17,7 @@ import { pickPhoto } from '../../core/widgets/photo_source_sheet';
 import { ChoiceChips } from '../../core/widgets/choice_chips';
 import { showSnack } from '../../core/widgets/snack_host';
 import { REPORT_CATEGORIES } from '../../models/diagnostic_report';
+import type { ReportUploadInput } from '../../api/diagnostic';
 import { DiagnosticProvider } from '../../providers/diagnostic_provider';
 import { showPatientPickerSheet } from '../patient/patient_picker_sheet';
 import { NOTES_MAX, reportDateLabel } from '../patient/reports_rules';
@@ -31,6 +33,7 @@ import {
 import { Text } from '../../core/widgets/app_text';
 import { Button } from '../../core/widgets/button';
 import { DRAWN_ICON } from '../../core/widgets/field_icon';
+import { SheetHead } from '../../core/widgets/sheet_head';
 import { OutlinedChoice } from './desk_parts';
 
 const PHOTO_MAX_WIDTH = 1600;
@@ -49,7 +52,8 @@ export function UploadReportSheet({ close }: { close: CloseOverlay<true> }) {
   const store = useWatch(DiagnosticProvider);
   const api = useScope().deps.api;
   const theme = useAppTheme();
-  const freshness = useFreshness();
+  const shown = useAlive();
+  const uploading = useAction((input: ReportUploadInput) => orThrow(store.uploadReport(input)));
   const [draft, setDraft] = useState<UploadDraft>(EMPTY_UPLOAD);
   const set = (change: Partial<UploadDraft>) => setDraft((d) => ({ ...d, ...change }));
 
@@ -64,13 +68,11 @@ export function UploadReportSheet({ close }: { close: CloseOverlay<true> }) {
   };
 
   const pickPatient = async () => {
-    const shown = freshness.guard();
     const hit = await showPatientPickerSheet(api);
     if (hit && shown()) set({ patient: hit });
   };
 
   const pickDate = async () => {
-    const shown = freshness.guard();
     const now = today();
     const picked = await showDatePicker({
       first: new Date(now.getFullYear() - 2, 0, 1),
@@ -86,7 +88,7 @@ export function UploadReportSheet({ close }: { close: CloseOverlay<true> }) {
       title: 'Choose the report photo',
       maxWidth: PHOTO_MAX_WIDTH,
       quality: PHOTO_QUALITY,
-      still: freshness.guard(),
+      still: shown,
     });
     if (photo) set({ file: photo });
   };
@@ -95,10 +97,9 @@ export function UploadReportSheet({ close }: { close: CloseOverlay<true> }) {
     if (store.busy) return;
     const request = uploadRequest(draft);
     if ('error' in request) return showSnack(request.error);
-    const shown = freshness.guard();
-    const failed = await store.uploadReport(request.input);
-    if (!shown()) return;
-    if (failed !== null) return showSnack(failed);
+    const outcome = await uploading.run(request.input);
+    if (outcome === null) return;
+    if (!outcome.ok) return showSnack(outcome.error.message);
     close(true);
     showSnack('Report uploaded');
   };
@@ -106,12 +107,7 @@ export function UploadReportSheet({ close }: { close: CloseOverlay<true> }) {
   const p = draft.patient;
   return (
     <>
-      <View style={styles.head}>
-        <Text role="heading" aria-level={2} style={[theme.text.titleLarge, styles.grow]}>
-          Upload report
-        </Text>
-        <IconButton icon={paperIcon('close')} accessibilityLabel="Close" onPress={() => close()} />
-      </View>
+      <SheetHead title="Upload report" onClose={() => close()} />
       <ChoiceChips
         label="Report for"
         choices={MODES}
@@ -206,7 +202,6 @@ export function UploadReportSheet({ close }: { close: CloseOverlay<true> }) {
 }
 
 const styles = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1, minWidth: 0 },
   modes: { flexDirection: 'row', gap: 8 },
   muted: { color: AppColors.textMuted },

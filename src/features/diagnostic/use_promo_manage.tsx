@@ -1,6 +1,6 @@
 import * as promo from '../../api/promotions';
 import { useScope } from '../../core/state/hooks';
-import { useFreshness } from '../../core/state/use_freshness';
+import { useAlive } from '../../core/state/use_alive';
 import { showBottomSheet } from '../../core/widgets/bottom_sheet';
 import { showConfirmDialog } from '../../core/widgets/overlay_host';
 import { showSnack } from '../../core/widgets/snack_host';
@@ -13,7 +13,7 @@ import { useLoad } from '../../core/state/use_load';
 /** The promotions page's state and actions: the overview and ledger read, and each write after which both are read again. */
 export function usePromoManage() {
   const api = useScope().deps.api;
-  const freshness = useFreshness();
+  const shown = useAlive();
   const promos = useLoad('promotions', () => promo.loadPromotions(api));
 
   // A write and then everything read again, one at a time: busy until the new read is in.
@@ -34,14 +34,12 @@ export function usePromoManage() {
   };
 
   const ask = async (title: string, message: string) => {
-    const shown = freshness.guard();
     const yes = await showConfirmDialog({ title, message, confirmLabel: 'Confirm', cancelLabel: 'Keep' });
     return yes === true && shown();
   };
 
   // A refused create opens its sheet again with what was typed.
   const addPartner = async () => {
-    const shown = freshness.guard();
     let form: PartnerForm = NEW_PARTNER;
     for (;;) {
       const start = form;
@@ -58,7 +56,6 @@ export function usePromoManage() {
   };
 
   const addCode = async () => {
-    const shown = freshness.guard();
     let form: CodeForm = NEW_CODE;
     for (;;) {
       const start = form;
