@@ -1,10 +1,7 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the dialog's code is required when first shown */
 import { Fragment, useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Dialog, Portal, Text } from 'react-native-paper';
 
-import { AppColors } from '../theme/app_colors';
 import { overlayFocus } from './overlay_focus';
-import { Button } from './button';
 
 /** Closes the overlay with its result; closing without one answers undefined. */
 export type CloseOverlay<T> = (result?: T) => void;
@@ -111,41 +108,7 @@ export interface ConfirmOptions {
 
 /** A two-button dialog; true for confirm, false for cancel, undefined when tapped outside. */
 export function showConfirmDialog(o: ConfirmOptions): Promise<boolean | undefined> {
-  return showOverlay<boolean>((close) => (
-    <Portal>
-      <Dialog visible onDismiss={() => close(undefined)} style={dialogStyles.dialog}>
-        <View role="dialog" aria-label={o.title}>
-          <Dialog.Title>{o.title}</Dialog.Title>
-          <Dialog.Content>
-            <Text variant="bodyMedium">{o.message}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => close(false)}>{o.cancelLabel}</Button>
-            {o.destructive ? (
-              <Button
-                mode="contained"
-                buttonColor={AppColors.danger}
-                textColor={AppColors.white}
-                onPress={() => close(true)}
-              >
-                {o.confirmLabel}
-              </Button>
-            ) : (
-              <Button onPress={() => close(true)}>{o.confirmLabel}</Button>
-            )}
-          </Dialog.Actions>
-        </View>
-      </Dialog>
-    </Portal>
-  ));
+  // The dialog's code runs when a dialog is first asked for, not while the first screen starts.
+  const { ConfirmDialog } = require('./confirm_dialog') as typeof import('./confirm_dialog');
+  return showOverlay<boolean>((close) => <ConfirmDialog o={o} close={close} />);
 }
-
-const dialogStyles = StyleSheet.create({
-  dialog: {
-    backgroundColor: AppColors.white,
-    borderRadius: 20,
-    maxWidth: 560,
-    width: '90%',
-    alignSelf: 'center',
-  },
-});

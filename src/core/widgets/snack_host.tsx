@@ -1,8 +1,6 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the bar's code is required at the first message */
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, type LayoutChangeEvent } from 'react-native';
-import { Snackbar } from 'react-native-paper';
-
-import { AppColors } from '../theme/app_colors';
+import type { LayoutChangeEvent } from 'react-native';
 
 interface Snack {
   id: number;
@@ -78,10 +76,16 @@ export function useFloatingSnackRoom(shown: boolean): (e: LayoutChangeEvent) => 
   return useCallback((e: LayoutChangeEvent) => setHeight(Math.round(e.nativeEvent.layout.height)), []);
 }
 
-/** Mounted once under the application; shows what `showSnack` sends. */
+type SnackBarView = typeof import('./snack_bar').SnackBar;
+
+/**
+ * Mounted once under the application; shows what `showSnack` sends. It draws nothing until the first
+ * message, and the bar's code runs then, not while the first screen starts.
+ */
 export function SnackHost() {
   const [waiting, setWaiting] = useState<readonly Snack[]>([]);
   const [room, setRoom] = useState(snackRoom);
+  const [Bar, setBar] = useState<SnackBarView | null>(null);
   const snack = waiting[0] ?? null;
 
   useEffect(() => {
@@ -94,29 +98,28 @@ export function SnackHost() {
   }, []);
 
   useEffect(() => {
-    const add: Sink = (s) => setWaiting((list) => (s.queued ? [...list, s] : [s]));
+    const add: Sink = (s) => {
+      setBar(
+        (b: SnackBarView | null) => b ?? (require('./snack_bar') as typeof import('./snack_bar')).SnackBar,
+      );
+      setWaiting((list) => (s.queued ? [...list, s] : [s]));
+    };
     sink = add;
     return () => {
       if (sink === add) sink = null;
     };
   }, []);
 
+  // Once drawn, the bar stays, so that a message leaves as it came.
+  if (!Bar) return null;
   return (
-    <Snackbar
-      key={snack?.id ?? 0}
-      visible={snack !== null}
-      onDismiss={() => setWaiting((list) => list.slice(1))}
+    <Bar
+      id={snack?.id ?? 0}
+      message={snack?.message ?? null}
       duration={SNACK_MS}
-      wrapperStyle={[styles.wrapper, { bottom: room.bottom, left: room.left }]}
-      style={styles.snack}
-      theme={{ colors: { inverseOnSurface: AppColors.white } }}
-    >
-      {snack?.message ?? ''}
-    </Snackbar>
+      bottom={room.bottom}
+      left={room.left}
+      onDismiss={() => setWaiting((list) => list.slice(1))}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  wrapper: { width: 'auto', right: 0 },
-  snack: { backgroundColor: AppColors.primaryDark, borderRadius: 14 },
-});

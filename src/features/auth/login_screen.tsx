@@ -1,6 +1,6 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the sent sheet's code is required when it shows */
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '../../core/network/api_exception';
@@ -11,15 +11,12 @@ import { LoadingButton } from '../../core/widgets/loading_button';
 import { showOverlay } from '../../core/widgets/overlay_host';
 import { AuthProvider } from '../../providers/auth_provider';
 import { useRouter } from '../../router/router_context';
-import { useAppTheme } from '../../core/theme/app_theme';
 import { AppIcon } from '../../core/theme/icons';
-import { CHANGE_NUMBER, DemoNote, ErrorBanner, authStyles, signInErrorText, useMounted } from './auth_parts';
+import { DemoNote, ErrorBanner, authStyles, signInErrorText, useMounted } from './auth_parts';
 import { OtpScreen } from './auth_screens';
 import { PhoneInput } from './phone_input';
 import { manrope } from '../../core/theme/fonts';
-import { columnStyle } from '../../core/theme/layout';
 import { Text } from '../../core/widgets/app_text';
-import { Button } from '../../core/widgets/button';
 
 /** Counts digits only, so a number typed with its own "+" and code counts the code's digits too. */
 export function validatePhone(text: string | null | undefined): string | null {
@@ -76,6 +73,8 @@ export function LoginScreen() {
     setBusy(false);
     // Asked again in case the first fetch failed.
     OtpScreen.preload().catch(() => undefined);
+    // The sheet's code runs when it first shows, not while the screen starts.
+    const { SentSheet } = require('./sent_sheet') as typeof import('./sent_sheet');
     const go = await showOverlay<boolean>((close) => (
       <SentSheet maskedPhone={masked} onEnter={() => close(true)} onChangeNumber={() => close(false)} />
     ));
@@ -124,43 +123,6 @@ export function LoginScreen() {
   );
 }
 
-/** Cannot be dismissed by a tap outside: the ways on are "Enter code" and back to the number. */
-function SentSheet({
-  maskedPhone,
-  onEnter,
-  onChangeNumber,
-}: {
-  maskedPhone: string;
-  onEnter: () => void;
-  onChangeNumber: () => void;
-}) {
-  const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
-  return (
-    <Portal>
-      <Modal
-        visible
-        dismissable={false}
-        contentContainerStyle={[styles.sheet, { paddingBottom: insets.bottom + 20 }]}
-        style={styles.sheetFrame}
-      >
-        {/* A dialog to the keyboard's focus and to a screen reader, as every sheet is. */}
-        <View role="dialog" aria-modal aria-label="Code on the way" style={styles.sheetBody}>
-          <View style={styles.sheetIcon}>
-            <AppIcon name="sms" color={AppColors.primary} size={28} />
-          </View>
-          <Text style={authStyles.title}>Code on the way</Text>
-          <Text style={authStyles.subtitle}>We sent a code to {maskedPhone}</Text>
-          <LoadingButton label="Enter code" icon="arrow_forward" onPressed={onEnter} />
-          <Button {...theme.components.textButton} onPress={onChangeNumber}>
-            {CHANGE_NUMBER}
-          </Button>
-        </View>
-      </Modal>
-    </Portal>
-  );
-}
-
 const styles = StyleSheet.create({
   hero: {
     paddingHorizontal: 24,
@@ -183,22 +145,4 @@ const styles = StyleSheet.create({
   heroTitle: { color: AppColors.white, fontSize: 28, ...manrope(800), letterSpacing: -0.6 },
   heroText: { ...manrope(400), color: AppColors.withAlpha(AppColors.white, 0.9), fontSize: 15 },
   form: { padding: 20, gap: 14, alignItems: 'stretch' },
-  sheetFrame: { justifyContent: 'flex-end' },
-  sheetBody: { gap: 12 },
-  sheet: {
-    backgroundColor: AppColors.white,
-    borderTopLeftRadius: 26,
-    borderTopRightRadius: 26,
-    padding: 24,
-    gap: 12,
-    ...columnStyle,
-  },
-  sheetIcon: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.primarySoft,
-  },
 });
