@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton } from '../../core/widgets/icon_button';
 
 import { deletePatient, loadPatientHit } from '../../api/patients';
-import { ApiException } from '../../core/network/api_exception';
 import { useScope } from '../../core/state/hooks';
-import { useFreshness } from '../../core/state/use_freshness';
+import { outcomeOf } from '../../core/state/use_action';
+import { useAlive } from '../../core/state/use_alive';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { AppIcon, paperIcon, type AppIconName } from '../../core/theme/icons';
@@ -41,25 +41,20 @@ export function detailRows(p: PatientHit): [AppIconName, string, string][] {
 function PatientDetailSheet({ hit, close }: { hit: PatientHit; close: CloseOverlay<void> }) {
   const theme = useAppTheme();
   const api = useScope().deps.api;
-  const freshness = useFreshness();
+  const alive = useAlive();
   const [shown, setShown] = useState(hit);
 
   const copy = async () => {
-    const still = freshness.guard();
     await clipboard().setText(shown.patientCode);
-    if (still()) showSnack(`${shown.patientCode} copied`);
+    if (alive()) showSnack(`${shown.patientCode} copied`);
   };
 
+  // A failed read after the edit keeps the entry as it was, without a word.
   const edit = async () => {
-    const still = freshness.guard();
     const saved = await showEditPatientSheet(api, shown.id);
-    if (saved !== true || !still()) return;
-    try {
-      const fresh = await loadPatientHit(api, shown.id);
-      if (still()) setShown(fresh);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-    }
+    if (saved !== true || !alive()) return;
+    const read = await outcomeOf(loadPatientHit(api, shown.id));
+    if (read.ok && alive()) setShown(read.value);
   };
 
   const remove = async () => {
@@ -72,16 +67,14 @@ function PatientDetailSheet({ hit, close }: { hit: PatientHit; close: CloseOverl
       destructive: true,
     });
     if (yes !== true) return;
-    const still = freshness.guard();
-    try {
-      await deletePatient(api, shown.id);
-      if (!still()) return;
-      close();
-      showSnack('Patient deleted');
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (still()) showSnack(e.message);
+    const removed = await outcomeOf(deletePatient(api, shown.id));
+    if (!alive()) return;
+    if (!removed.ok) {
+      showSnack(removed.error.message);
+      return;
     }
+    close();
+    showSnack('Patient deleted');
   };
 
   return (

@@ -12,9 +12,8 @@ import { IconButton } from '../../core/widgets/icon_button';
 
 import { searchPatients } from '../../api/patients';
 import type { ApiClient } from '../../core/network/api_client';
-import { ApiException } from '../../core/network/api_exception';
 import { useDebounce } from '../../core/state/use_debounce';
-import { useFreshness } from '../../core/state/use_freshness';
+import { useLoad } from '../../core/state/use_load';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { AppIcon, paperIcon } from '../../core/theme/icons';
@@ -46,40 +45,20 @@ export function showPatientPickerSheet(client: ApiClient): Promise<PatientHit | 
 function PatientPickerSheet({ client, close }: { client: ApiClient; close: CloseOverlay<PatientHit> }) {
   const theme = useAppTheme();
   const { height } = useWindowDimensions();
-  const freshness = useFreshness();
   const [text, setText] = useState('');
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [results, setResults] = useState<readonly PatientHit[]>([]);
+  // Each search the typing asks for is a read of its own, even of the same words; none while empty.
+  const [asked, setAsked] = useState<{ turn: number; q: string } | null>(null);
+  const found = useLoad(asked && `${asked.turn}`, () => searchPatients(client, asked?.q ?? ''), 'mount');
+  const { loading, error } = found;
+  const results = found.data ?? [];
   const debounce = useDebounce();
-
-  const search = async (value: string) => {
-    const fresh = freshness.take('search');
-    const q = value.trim();
-    if (q === '') {
-      setResults([]);
-      setError(null);
-      setLoading(false);
-      return;
-    }
-    setLoading(true);
-    setError(null);
-    try {
-      const found = await searchPatients(client, q);
-      if (fresh()) setResults(found);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (!fresh()) return;
-      setError(e.message);
-      setResults([]);
-    } finally {
-      if (fresh()) setLoading(false);
-    }
-  };
 
   const onChange = (value: string) => {
     setText(value);
-    debounce.run(DEBOUNCE_MS, () => void search(value));
+    debounce.run(DEBOUNCE_MS, () => {
+      const q = value.trim();
+      setAsked((a) => (q === '' ? null : { turn: (a?.turn ?? 0) + 1, q }));
+    });
   };
 
   let body;

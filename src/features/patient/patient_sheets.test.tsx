@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '../../core/network/api_exception';
+import type { JsonMap } from '../../models/parse';
 import { PatientHit } from '../../models/patient_hit';
 import { installClipboard, MemoryClipboard } from '../../platform/clipboard';
 import { renderScreen } from '../../router/screen_test_kit';
+import { deferred } from '../../testing/deferred';
 import { SnackHost } from '../../core/widgets/snack_host';
 import { showEditPatientSheet } from './edit_patient_sheet';
 import { detailRows, showPatientDetailSheet } from './patient_detail_sheet';
@@ -68,6 +70,31 @@ describe('showPatientPickerSheet', () => {
     fireEvent.press(screen.getAllByLabelText('Close').at(-1)!);
     await flush();
     expect(result).toBeUndefined();
+  });
+
+  it('shows only the newest search’s answer, and asks again for the same words typed anew', async () => {
+    const { api, get } = host();
+    const older = deferred<JsonMap>();
+    get
+      .mockReturnValueOnce(older.promise)
+      .mockResolvedValue({ results: [{ ...ENTRY, full_name: 'Ravi K' }] });
+    act(() => void showPatientPickerSheet(api));
+    const field = () => screen.getByLabelText(SEARCH_HINT);
+    fireEvent.changeText(field(), 'ravi');
+    await flush();
+    fireEvent.changeText(field(), 'ravi k');
+    await flush();
+    await act(async () => older.resolve({ results: [ENTRY] }));
+    expect(screen.getByRole('button', { name: 'Ravi K' })).toBeTruthy();
+    expect(screen.queryByText('Ravi Kumar')).toBeNull();
+
+    fireEvent.changeText(field(), 'ravi k ');
+    await flush();
+    expect(get.mock.calls.map(([, query]) => query)).toEqual([
+      { q: 'ravi' },
+      { q: 'ravi k' },
+      { q: 'ravi k' },
+    ]);
   });
 });
 
