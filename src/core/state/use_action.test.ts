@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { deferred, type Deferred } from '../../testing/deferred';
 import { ApiException } from '../network/api_exception';
-import { orThrow, useAction } from './use_action';
+import { orThrow, outcomeOf, useAction } from './use_action';
 
 const refused = (message: string) => new ApiException(message, 'error', 500);
 
@@ -100,5 +100,18 @@ describe('useAction', () => {
     });
     expect(got).toMatchObject(outcome);
     expect(result.current.error).toBe(error);
+  });
+});
+
+describe('outcomeOf', () => {
+  it.each([
+    ['a reply is its value', () => Promise.resolve('saved'), { ok: true, value: 'saved' }],
+    ['a refusal is told', () => Promise.reject(refused('Gone')), { ok: false, error: { message: 'Gone' } }],
+  ])('%s', async (_name, write, outcome) => {
+    await expect(outcomeOf(write())).resolves.toMatchObject(outcome);
+  });
+
+  it('throws on a failure that is not the service’s', async () => {
+    await expect(outcomeOf(Promise.reject(new TypeError('bug')))).rejects.toBeInstanceOf(TypeError);
   });
 });

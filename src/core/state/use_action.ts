@@ -30,6 +30,19 @@ export interface Action<A extends unknown[], T> {
   clear(): void;
 }
 
+/**
+ * What a write came to, without a busy mark or one-at-a-time: for writes that may overlap (one per
+ * row). A service refusal is an outcome; any other failure is thrown on.
+ */
+export async function outcomeOf<T>(write: Promise<T>): Promise<Outcome<T>> {
+  try {
+    return { ok: true, value: await write };
+  } catch (e) {
+    if (e instanceof ApiException) return { ok: false, error: e };
+    throw e;
+  }
+}
+
 interface Mark {
   busy: boolean;
   error: string | null;
@@ -63,17 +76,13 @@ export function useAction<A extends unknown[], T>(write: (...args: A) => Promise
     running.current = true;
     setMark({ busy: true, error: null, fieldErrors: {} });
     try {
-      const value = await latest.current(...args);
+      const out = await outcomeOf(latest.current(...args));
       if (!alive.current) return null;
-      setMark(IDLE);
-      return { ok: true, value };
+      setMark(out.ok ? IDLE : { busy: false, error: out.error.message, fieldErrors: out.error.fieldErrors });
+      return out;
     } catch (e) {
-      const refused = e instanceof ApiException ? e : null;
-      if (alive.current) {
-        setMark(refused ? { busy: false, error: refused.message, fieldErrors: refused.fieldErrors } : IDLE);
-      }
-      if (refused === null) throw e;
-      return alive.current ? { ok: false, error: refused } : null;
+      if (alive.current) setMark(IDLE);
+      throw e;
     } finally {
       running.current = false;
     }

@@ -2,8 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiClient } from '../../core/network/api_client';
 import { ApiException } from '../../core/network/api_exception';
-import { SnackHost } from '../../core/widgets/snack_host';
-import { renderScreen } from '../../router/screen_test_kit';
+import { fakeTimersEachTest, showPage, wait } from '../../testing/page_kit';
 import { FamilyMembersScreen } from './family_members_screen';
 
 const MEMBERS = [
@@ -18,23 +17,10 @@ const MEMBERS = [
   },
 ];
 
-const settle = () => act(async () => jest.advanceTimersByTime(50));
+const settle = () => wait(50);
+const open = () => showPage(<FamilyMembersScreen />, '/settings/family');
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-function open() {
-  return renderScreen(
-    <>
-      <FamilyMembersScreen />
-      <SnackHost />
-    </>,
-    '/settings/family',
-  );
-}
+fakeTimersEachTest();
 
 describe('FamilyMembersScreen', () => {
   it('keeps a member whose removal failed and says why; a dismissed question removes nothing', async () => {

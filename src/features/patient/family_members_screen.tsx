@@ -4,16 +4,16 @@ import { ActivityIndicator, Dialog, HelperText, Portal, TextInput } from 'react-
 import { IconButton } from '../../core/widgets/icon_button';
 
 import { today } from '../../core/format/times';
-import { ApiException } from '../../core/network/api_exception';
 import { useWatch } from '../../core/state/hooks';
-import { useAction } from '../../core/state/use_action';
-import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { useAlive } from '../../core/state/use_alive';
+import { outcomeOf, useAction } from '../../core/state/use_action';
+import { useAfterFirstFrame } from '../../core/state/use_freshness';
+import { usePull } from '../../core/state/use_pull';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
 import { AppIcon, paperIcon } from '../../core/theme/icons';
 import { showDatePicker } from '../../core/widgets/date_picker';
-import { ErrorView } from '../../core/widgets/error_view';
 import { showConfirmDialog, showOverlay, type CloseOverlay } from '../../core/widgets/overlay_host';
 import { showSnack } from '../../core/widgets/snack_host';
 import type { FamilyMember } from '../../models/family_member';
@@ -43,27 +43,18 @@ const MAX_PHONE = 20;
 export function FamilyMembersScreen() {
   const family = useWatch(FamilyProvider);
   const theme = useAppTheme();
-  const freshness = useFreshness();
-  const [pulling, setPulling] = useState(false);
+  const alive = useAlive();
+  const { pulling, pull } = usePull(() => family.load({ force: true }));
 
   useAfterFirstFrame(() => void family.load());
 
-  const reload = async () => {
-    const shown = freshness.guard();
-    setPulling(true);
-    await family.load({ force: true });
-    if (shown()) setPulling(false);
-  };
-
   const openForm = async (member?: FamilyMember) => {
-    const shown = freshness.guard();
     await family.load();
-    if (!shown()) return;
+    if (!alive()) return;
     await showOverlay<boolean>((close) => <MemberFormDialog store={family} member={member} close={close} />);
   };
 
   const confirmRemove = async (m: FamilyMember) => {
-    const shown = freshness.guard();
     const yes = await showConfirmDialog({
       title: `Remove ${m.name}?`,
       message: 'Their booking history stays, but you will need to add them again to book for them.',
@@ -71,57 +62,44 @@ export function FamilyMembersScreen() {
       cancelLabel: 'Cancel',
       destructive: true,
     });
-    if (yes !== true || !shown()) return;
-    try {
-      await family.remove(m.id);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (shown()) showSnack(e.message);
-    }
+    if (yes !== true || !alive()) return;
+    const removed = await outcomeOf(family.remove(m.id));
+    if (!removed.ok && alive()) showSnack(removed.error.message);
   };
 
   const members = family.members;
-  let content;
-  if (members.length === 0 && family.loading) {
-    content = (
-      <ActivityIndicator style={styles.spinner} color={AppColors.primary} accessibilityLabel="Loading" />
-    );
-  } else if (members.length === 0 && family.error !== null) {
-    content = <ErrorView message={family.error} onRetry={() => void family.load({ force: true })} />;
-  } else {
-    content = (
-      <>
-        <Text style={[theme.text.bodyMedium, styles.intro]}>
-          Book appointments for parents, children or partners from one place.
-        </Text>
-        {members.length === 0 ? (
-          <View style={[CardStyles.raised(), styles.empty]}>
-            <AppIcon name="family_restroom" size={40} color={AppColors.primary} />
-            <Text style={theme.text.titleSmall}>No family members yet</Text>
-          </View>
-        ) : (
-          <View role="list" style={styles.list}>
-            {members.map((m) => (
-              <MemberRow
-                key={m.id}
-                member={m}
-                onEdit={() => void openForm(m)}
-                onRemove={() => void confirmRemove(m)}
-              />
-            ))}
-          </View>
-        )}
-      </>
-    );
-  }
-
+  const none = members.length === 0;
   return (
     <OwnListFrame
+      state={{
+        loading: none && family.loading,
+        error: none ? family.error : null,
+        onRetry: () => void family.load({ force: true }),
+      }}
       refreshing={pulling}
-      onRefresh={() => void reload()}
+      onRefresh={() => void pull()}
       add={{ icon: 'person_add_alt_1', label: 'Add member', onPress: () => void openForm() }}
     >
-      {content}
+      <Text style={[theme.text.bodyMedium, styles.intro]}>
+        Book appointments for parents, children or partners from one place.
+      </Text>
+      {none ? (
+        <View style={[CardStyles.raised(), styles.empty]}>
+          <AppIcon name="family_restroom" size={40} color={AppColors.primary} />
+          <Text style={theme.text.titleSmall}>No family members yet</Text>
+        </View>
+      ) : (
+        <View role="list" style={styles.list}>
+          {members.map((m) => (
+            <MemberRow
+              key={m.id}
+              member={m}
+              onEdit={() => void openForm(m)}
+              onRemove={() => void confirmRemove(m)}
+            />
+          ))}
+        </View>
+      )}
     </OwnListFrame>
   );
 }
@@ -175,7 +153,7 @@ export function MemberFormDialog({
   close: CloseOverlay<boolean>;
 }) {
   const theme = useAppTheme();
-  const freshness = useFreshness();
+  const alive = useAlive();
   const [form, setForm] = useState<MemberForm>(() => memberFormStart(member));
   const [error, setError] = useState<string | null>(null);
   const saving = useAction(async () => {
@@ -188,12 +166,11 @@ export function MemberFormDialog({
   const set = (change: Partial<MemberForm>) => setForm((f) => ({ ...f, ...change }));
 
   const pickBirthDate = async () => {
-    const shown = freshness.guard();
     const picked = await showDatePicker({
       ...birthDateRange(form.dateOfBirth, today()),
       helpText: 'Date of birth',
     });
-    if (picked && shown()) set({ dateOfBirth: picked });
+    if (picked && alive()) set({ dateOfBirth: picked });
   };
 
   const save = async () => {
@@ -299,7 +276,6 @@ export function MemberFormDialog({
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginTop: 64 },
   list: { gap: 10 },
   intro: { color: AppColors.textMuted, marginBottom: 4 },
   empty: { alignItems: 'center', gap: 10, paddingVertical: 28 },

@@ -3,9 +3,8 @@ import { Linking } from 'react-native';
 
 import { ApiClient } from '../../core/network/api_client';
 import { ApiException } from '../../core/network/api_exception';
-import { SnackHost } from '../../core/widgets/snack_host';
 import { installPhotoPicker, ScriptedPhotoPicker } from '../../platform/photo_picker';
-import { renderScreen } from '../../router/screen_test_kit';
+import { fakeTimersEachTest, showPage, wait } from '../../testing/page_kit';
 import { ReportsScreen } from './reports_screen';
 
 const REPORTS = [
@@ -22,23 +21,10 @@ const PHOTO = {
   height: 1200,
 };
 
-const settle = () => act(async () => jest.advanceTimersByTime(50));
+const settle = () => wait(50);
+const open = () => showPage(<ReportsScreen />, '/settings/reports');
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-function open() {
-  return renderScreen(
-    <>
-      <ReportsScreen />
-      <SnackHost />
-    </>,
-    '/settings/reports',
-  );
-}
+fakeTimersEachTest();
 
 describe('ReportsScreen', () => {
   it('opens nothing for an address that is not http(s), and says so; a report without a file does nothing', async () => {

@@ -1,15 +1,14 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
 import { deleteReport, listMyReports, uploadMyReport } from '../../api/reports';
 import { today } from '../../core/format/times';
 import type { ApiClient } from '../../core/network/api_client';
-import { ApiException } from '../../core/network/api_exception';
 import { useScope } from '../../core/state/hooks';
-import { useAction } from '../../core/state/use_action';
-import { useFreshness } from '../../core/state/use_freshness';
+import { useAlive } from '../../core/state/use_alive';
+import { outcomeOf, useAction } from '../../core/state/use_action';
 import { useLoad } from '../../core/state/use_load';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
@@ -19,7 +18,6 @@ import { showBottomSheet } from '../../core/widgets/bottom_sheet';
 import { pickPhoto } from '../../core/widgets/photo_source_sheet';
 import { showDatePicker } from '../../core/widgets/date_picker';
 import { EmptyState } from '../../core/widgets/empty_state';
-import { ErrorView } from '../../core/widgets/error_view';
 import { LoadingButton } from '../../core/widgets/loading_button';
 import { type CloseOverlay } from '../../core/widgets/overlay_host';
 import { showSnack } from '../../core/widgets/snack_host';
@@ -55,77 +53,59 @@ const PHOTO_QUALITY = 85;
 /** "/settings/reports": the patient's report files, opened elsewhere; photos of paper ones added here. */
 export function ReportsScreen() {
   const api = useScope().deps.api;
-  const freshness = useFreshness();
+  const alive = useAlive();
   const listed = useLoad('reports', () => listMyReports(api));
-  const { loading, error } = listed;
   const reports = listed.data ?? [];
   const load = () => listed.reload();
 
-  const open = (r: DiagnosticReport) => openReportFile(r.file, freshness.guard());
-
   const remove = async (r: DiagnosticReport) => {
-    const shown = freshness.guard();
-    if (!(await confirmReportDelete(r.title, shown))) return;
-    try {
-      await deleteReport(api, r.id);
-      if (shown()) listed.set((list = []) => list.filter((x) => x.id !== r.id));
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (shown()) showSnack(e.message);
-    }
+    if (!(await confirmReportDelete(r.title, alive))) return;
+    const removed = await outcomeOf(deleteReport(api, r.id));
+    if (!alive()) return;
+    if (removed.ok) listed.set((list = []) => list.filter((x) => x.id !== r.id));
+    else showSnack(removed.error.message);
   };
 
   const upload = async () => {
-    const shown = freshness.guard();
     const picked = await pickPhoto({
       title: 'Add a report photo',
       maxWidth: PHOTO_MAX_WIDTH,
       quality: PHOTO_QUALITY,
-      still: shown,
+      still: alive,
     });
     if (!picked) return;
     const made = await showBottomSheet<DiagnosticReport>('Add report', (close) => (
       <ReportDetailsSheet api={api} photo={picked} close={close} />
     ));
-    if (!made || !shown()) return;
+    if (!made || !alive()) return;
     showSnack('Report uploaded');
     void load();
   };
 
-  let content;
-  if (loading) {
-    content = (
-      <ActivityIndicator style={styles.spinner} color={AppColors.primary} accessibilityLabel="Loading" />
-    );
-  } else if (error !== null) {
-    content = (
-      <View style={styles.failed}>
-        <ErrorView message={error} onRetry={() => void load()} />
-      </View>
-    );
-  } else if (reports.length === 0) {
-    content = (
-      <View style={styles.none}>
-        <EmptyState
-          icon="upload_file_outlined"
-          title="No reports yet"
-          subtitle="Reports issued by diagnostic centers appear here. You can also add a photo of a physical copy."
-        />
-      </View>
-    );
-  } else {
-    content = reports.map((r) => (
-      <ReportRow key={r.id} report={r} onOpen={() => void open(r)} onDelete={() => void remove(r)} />
-    ));
-  }
-
   return (
     <OwnListFrame
-      refreshing={false}
+      state={{ loading: listed.loading, error: listed.error, onRetry: () => void load(), failedAt: 100 }}
       onRefresh={() => void load()}
       add={{ icon: 'add_photo_alternate_outlined', label: 'Add report', onPress: () => void upload() }}
     >
-      {content}
+      {reports.length === 0 ? (
+        <View style={styles.none}>
+          <EmptyState
+            icon="upload_file_outlined"
+            title="No reports yet"
+            subtitle="Reports issued by diagnostic centers appear here. You can also add a photo of a physical copy."
+          />
+        </View>
+      ) : (
+        reports.map((r) => (
+          <ReportRow
+            key={r.id}
+            report={r}
+            onOpen={() => void openReportFile(r.file, alive)}
+            onDelete={() => void remove(r)}
+          />
+        ))
+      )}
     </OwnListFrame>
   );
 }
@@ -188,7 +168,7 @@ function ReportDetailsSheet({
   close: CloseOverlay<DiagnosticReport>;
 }) {
   const theme = useAppTheme();
-  const freshness = useFreshness();
+  const alive = useAlive();
   const [draft, setDraft] = useState<ReportDraft>(EMPTY_DRAFT);
   const [failure, setFailure] = useState<string | null>(null);
   const sending = useAction(() => uploadMyReport(api, draftFields(draft), photo));
@@ -196,12 +176,11 @@ function ReportDetailsSheet({
   const dateText = draft.reportDate === null ? 'Report date (optional)' : reportDateLabel(draft.reportDate);
 
   const pickDate = async () => {
-    const shown = freshness.guard();
     const picked = await showDatePicker({
       ...reportDateRange(draft.reportDate, today()),
       helpText: 'Report date',
     });
-    if (picked && shown()) set({ reportDate: picked });
+    if (picked && alive()) set({ reportDate: picked });
   };
 
   const send = async () => {
@@ -277,8 +256,6 @@ function ReportDetailsSheet({
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginTop: 64 },
-  failed: { marginTop: 100 },
   none: { marginTop: 120 },
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, minHeight: 64 },
