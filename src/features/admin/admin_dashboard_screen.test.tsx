@@ -1,6 +1,8 @@
+import { useEffect, useState } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiException } from '../../core/network/api_exception';
+import { PageContext } from '../../router/router_context';
 import { renderScreen } from '../../router/screen_test_kit';
 import { AdminDashboardScreen } from './admin_dashboard_screen';
 import { ScriptedApi } from '../../testing/scripted_api';
@@ -17,8 +19,22 @@ const STATS = {
   users_by_role: { PATIENT: 6, DOCTOR: 2, HOSPITAL: 1, ADMIN: 1 },
 };
 
+/** The overview on a page that the test hides and shows again (another tab over it). */
+const page: { show: (visible: boolean) => void } = { show: () => undefined };
+function OnPage() {
+  const [visible, setVisible] = useState(true);
+  useEffect(() => {
+    page.show = setVisible;
+  }, []);
+  return (
+    <PageContext.Provider value={{ location: '/admin', args: null, visible }}>
+      <AdminDashboardScreen />
+    </PageContext.Provider>
+  );
+}
+
 async function open(api = new ScriptedApi()) {
-  const view = renderScreen(<AdminDashboardScreen />, '/admin', undefined, api.asClient());
+  const view = renderScreen(<OnPage />, '/admin', undefined, api.asClient());
   await waitFor(() => expect(api.calls).toHaveLength(1));
   return { ...view, api };
 }
@@ -84,6 +100,23 @@ describe('AdminDashboardScreen', () => {
     expect(screen.getByLabelText('Users: 10')).toBeTruthy();
     await fail(api, 1, 'Server error.');
     expect(screen.getByLabelText('Users: 10')).toBeTruthy();
+    expect(screen.queryByText('Server error.')).toBeNull();
+  });
+
+  it.each([
+    ['new figures', (api: ScriptedApi) => answer(api, 1, { ...STATS, users: 11 }), 'Users: 11'],
+    ['a failure', (api: ScriptedApi) => fail(api, 1, 'Server error.'), 'Users: 10'],
+  ])('shown again, reads quietly, the figures standing until %s', async (_, end, users) => {
+    const { api } = await open();
+    await answer(api, 0, STATS);
+    act(() => page.show(false));
+    expect(api.calls).toHaveLength(1);
+    act(() => page.show(true));
+    expect(api.calls).toHaveLength(2);
+    expect(screen.queryAllByTestId('skeleton-card')).toHaveLength(0);
+    expect(screen.getByLabelText('Users: 10')).toBeTruthy();
+    await end(api);
+    expect(screen.getByLabelText(users)).toBeTruthy();
     expect(screen.queryByText('Server error.')).toBeNull();
   });
 

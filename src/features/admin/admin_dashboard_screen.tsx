@@ -1,10 +1,8 @@
-import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fetchAdminStats } from '../../api/admin';
-import { ApiException } from '../../core/network/api_exception';
 import { useScope } from '../../core/state/hooks';
-import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { useLoad } from '../../core/state/use_load';
 import { AppColors } from '../../core/theme/app_colors';
 import { CardStyles } from '../../core/theme/card_styles';
 import { useAppTheme } from '../../core/theme/app_theme';
@@ -40,40 +38,14 @@ const GAP = 12;
 
 export function AdminDashboardScreen() {
   const api = useScope().deps.api;
-  const freshness = useFreshness();
-  const [stats, setStats] = useState<AdminStats | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const figures = useLoad('stats', () => fetchAdminStats(api));
+  const stats = figures.data ?? null;
+  const { loading, error, reload } = figures;
   const [bodyWidth, onLayout] = useBodyWidth();
 
-  // A quiet load (the overview shown again) leaves the page as it is until its answer comes; a
-  // newer load of either kind overtakes it.
-  const load = useCallback(
-    async (quiet = false) => {
-      const fresh = freshness.take('stats');
-      if (!quiet) {
-        setLoading(true);
-        setError(null);
-      }
-      try {
-        const reply = await fetchAdminStats(api);
-        if (!fresh()) return;
-        setStats(reply);
-        setLoading(false);
-        setError(null);
-      } catch (e) {
-        if (!(e instanceof ApiException)) throw e;
-        if (!fresh()) return;
-        setLoading(false);
-        if (!quiet) setError(e.message);
-      }
-    },
-    [api, freshness],
-  );
-
-  useAfterFirstFrame(() => void load());
-  // The lists change the figures: back on the overview, it reads them again.
-  useShownAgain(() => void load(true));
+  // The lists change the figures: back on the overview, it reads them again, quietly (the page
+  // stays as it is until the answer).
+  useShownAgain(() => void figures.refresh());
 
   const wide = isWide(bodyWidth);
   const columnWidth = wide ? Math.min(bodyWidth, COLUMN_MAX_WIDTH) : bodyWidth;
@@ -88,7 +60,7 @@ export function AdminDashboardScreen() {
       </View>
     );
   } else if (stats === null && error !== null) {
-    body = <ErrorView message={error} onRetry={() => void load()} />;
+    body = <ErrorView message={error} onRetry={() => void reload()} />;
   } else {
     body = (
       <ScrollView
@@ -97,7 +69,7 @@ export function AdminDashboardScreen() {
         role="region"
         aria-label="Overview"
         contentContainerStyle={[styles.list, wide && styles.capped]}
-        refreshControl={<PullRefresh refreshing={loading} onRefresh={() => void load()} />}
+        refreshControl={<PullRefresh refreshing={loading} onRefresh={() => void reload()} />}
       >
         <Overview stats={stats} bodyWidth={bodyWidth} columnWidth={columnWidth} />
       </ScrollView>
