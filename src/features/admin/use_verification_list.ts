@@ -1,12 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { fetchNextPage, fetchVerificationPage, sendVerification } from '../../api/admin';
-import { ApiException } from '../../core/network/api_exception';
 import { useScope } from '../../core/state/hooks';
 import { useAction } from '../../core/state/use_action';
+import { useAlive } from '../../core/state/use_alive';
 import { useDebounce } from '../../core/state/use_debounce';
-import { useFreshness } from '../../core/state/use_freshness';
-import { useLoad } from '../../core/state/use_load';
+import { usePagedLoad } from '../../core/state/use_paged_load';
 import { showConfirmDialog } from '../../core/widgets/overlay_host';
 import { showSnack } from '../../core/widgets/snack_host';
 import { parseEach } from '../../models/parse';
@@ -21,11 +20,6 @@ import {
   type VerificationRow,
 } from './verification_rules';
 
-interface Held {
-  records: readonly VerificationRow[];
-  next: string | null;
-}
-
 const NO_ROWS: readonly VerificationRow[] = [];
 
 /**
@@ -34,44 +28,26 @@ const NO_ROWS: readonly VerificationRow[] = [];
  */
 export function useVerificationList(kind: VerificationKind) {
   const api = useScope().deps.api;
-  const freshness = useFreshness();
+  const shown = useAlive();
   const debounce = useDebounce();
   const [filter, setFilter] = useState<StatusFilter>('ALL');
-  const [loadingMore, setLoadingMore] = useState(false);
   const applied = useRef({ search: '', filter: 'ALL' as StatusFilter });
 
-  // Each read overtakes a load more still running.
-  const list = useLoad<Held>(kind.resource, async () => {
-    freshness.take('more');
-    setLoadingMore(false);
-    const { search, filter: f } = applied.current;
-    const page = await fetchVerificationPage(api, kind.resource, listQuery(search, f));
-    return { records: parseEach(page.items, kind.parse), next: page.next };
-  });
-  const records = list.data?.records ?? NO_ROWS;
-  const next = list.data?.next ?? null;
-  const { loading, reload, set } = list;
-
-  const loadMore = useCallback(async () => {
-    if (loading || loadingMore || next === null) return;
-    const fresh = freshness.take('more');
-    setLoadingMore(true);
-    try {
+  const list = usePagedLoad<VerificationRow>(
+    kind.resource,
+    async () => {
+      const { search, filter: f } = applied.current;
+      const page = await fetchVerificationPage(api, kind.resource, listQuery(search, f));
+      return { rows: parseEach(page.items, kind.parse), next: page.next };
+    },
+    async (next) => {
       const page = await fetchNextPage(api, next);
-      if (!fresh()) return;
-      const more = parseEach(page.items, kind.parse);
-      set((held) => {
-        const rows = held?.records ?? NO_ROWS;
-        const ids = new Set(rows.map((r) => r.id));
-        return { records: [...rows, ...more.filter((r) => !ids.has(r.id))], next: page.next };
-      });
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      // The rows already held stay; the next approach to the end tries again.
-    } finally {
-      if (fresh()) setLoadingMore(false);
-    }
-  }, [api, freshness, kind, loading, loadingMore, next, set]);
+      return { rows: parseEach(page.items, kind.parse), next: page.next };
+    },
+    (r) => r.id,
+  );
+  const records = list.data?.rows ?? NO_ROWS;
+  const { loading, reload } = list;
 
   const onSearchChanged = (text: string) =>
     debounce.run(SEARCH_DEBOUNCE_MS, () => {
@@ -94,7 +70,6 @@ export function useVerificationList(kind: VerificationKind) {
 
   // Busy until the list is read again after the change.
   const sending = useAction(async (row: VerificationRow, send: SentStatus) => {
-    const shown = freshness.guard();
     await sendVerification(api, kind.resource, row.id, send);
     if (!shown()) return;
     showSnack(successMessage(row.name, send));
@@ -106,7 +81,6 @@ export function useVerificationList(kind: VerificationKind) {
   const verify = useCallback(
     async (row: VerificationRow, send: SentStatus) => {
       if (busy) return;
-      const shown = freshness.guard();
       const spec = confirmSpec(kind.noun, send, row.name);
       const yes = await showConfirmDialog({
         title: spec.title,
@@ -119,7 +93,7 @@ export function useVerificationList(kind: VerificationKind) {
       const outcome = await run(row, send);
       if (outcome !== null && !outcome.ok) showSnack(outcome.error.message);
     },
-    [busy, freshness, kind, run],
+    [busy, kind, run, shown],
   );
 
   return {
@@ -129,7 +103,7 @@ export function useVerificationList(kind: VerificationKind) {
     error: list.error,
     busy,
     reload,
-    loadMore,
+    loadMore: list.loadMore,
     onSearchChanged,
     clearSearch,
     selectFilter,
