@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useWatch } from '../../core/state/hooks';
-import { useFreshness } from '../../core/state/use_freshness';
+import { useAlive } from '../../core/state/use_alive';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { AppIcon } from '../../core/theme/icons';
@@ -28,15 +28,14 @@ export function AppointmentDetailScreen({ appointmentId }: { appointmentId: stri
   const theme = useAppTheme();
   const auth = useWatch(AuthProvider);
   const router = useRouter();
-  const freshness = useFreshness();
+  const alive = useAlive();
   const { api, loading, error, appointment, notFound, reload, cancelling } =
     useAppointmentDetail(appointmentId);
   const isPatient = auth.user?.role === 'PATIENT';
 
   const cancelVisit = async () => {
-    const shown = freshness.guard();
     const reason = await askCancelReason();
-    if (reason === undefined || !shown()) return;
+    if (reason === undefined || !alive()) return;
     const done = await cancelling.run(reason === '' ? null : reason);
     if (done === null) return;
     if (!done.ok) showSnack(done.error.message);
@@ -48,18 +47,16 @@ export function AppointmentDetailScreen({ appointmentId }: { appointmentId: stri
 
   const openReschedule = async () => {
     if (appointment === null) return;
-    const shown = freshness.guard();
     const result = await showRescheduleSheet(appointment);
-    if (result === undefined || !shown()) return;
+    if (result === undefined || !alive()) return;
     await reload();
-    if (shown()) showSnack(rescheduledText(result));
+    if (alive()) showSnack(rescheduledText(result));
   };
 
   const editPatient = async () => {
     const patient = appointment?.patient;
     if (!patient) return;
-    const shown = freshness.guard();
-    if ((await showEditPatientSheet(api, patient)) === true && shown()) await reload();
+    if ((await showEditPatientSheet(api, patient)) === true && alive()) await reload();
   };
 
   let body: ReactNode;

@@ -5,7 +5,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { today } from '../../core/format/times';
 import { useNotifier, useWatch } from '../../core/state/hooks';
 import { useDebounce } from '../../core/state/use_debounce';
-import { useFreshness } from '../../core/state/use_freshness';
+import { usePull } from '../../core/state/use_pull';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { manrope } from '../../core/theme/fonts';
@@ -48,7 +48,6 @@ export function DoctorListScreen() {
   const page = usePage();
   const wide = useWide();
   const theme = useAppTheme();
-  const freshness = useFreshness();
   const searchDebounce = useDebounce();
   const areaDebounce = useDebounce();
   const [list] = useState(
@@ -65,7 +64,6 @@ export function DoctorListScreen() {
   useNotifier(list);
   const [searchField, setSearchField] = useState('');
   const [areaField, setAreaField] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => () => list.end(), [list]);
 
@@ -95,12 +93,7 @@ export function DoctorListScreen() {
     void list.applyAreaText('');
   };
 
-  const refresh = async () => {
-    const shown = freshness.guard();
-    setRefreshing(true);
-    await list.search();
-    if (shown()) setRefreshing(false);
-  };
+  const refresh = usePull(() => list.search());
 
   const openFilters = () =>
     void list.withSheet(() =>
@@ -115,7 +108,7 @@ export function DoctorListScreen() {
 
   const doctors = list.filtered(catalog.doctors);
   const chips = list.chips();
-  const pull = <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />;
+  const pull = <RefreshControl refreshing={refresh.pulling} onRefresh={() => void refresh.pull()} />;
 
   let content: ReactNode;
   if (catalog.loadingDoctors && doctors.length === 0) content = <SkeletonList count={5} />;

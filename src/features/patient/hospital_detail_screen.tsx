@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { listHospitalDoctors } from '../../api/catalogue';
 import { useRead, useScope } from '../../core/state/hooks';
-import { useFreshness } from '../../core/state/use_freshness';
+import { useAlive } from '../../core/state/use_alive';
 import { columnStyle, useWide } from '../../core/theme/layout';
 import { EmptyState } from '../../core/widgets/empty_state';
 import { ErrorView } from '../../core/widgets/error_view';
@@ -54,7 +54,7 @@ function HospitalDetail({ id }: { id: string }) {
   const catalog = useRead(CatalogProvider);
   const api = useScope().deps.api;
   const router = useRouter();
-  const freshness = useFreshness();
+  const alive = useAlive();
   const wide = useWide();
   const [descriptionOpen, setDescriptionOpen] = useState(false);
   const [hoursOpen, setHoursOpen] = useState(false);
@@ -72,19 +72,17 @@ function HospitalDetail({ id }: { id: string }) {
   const load = () => void clinic.reload();
 
   const openDirections = async (h: Hospital) => {
-    const shown = freshness.guard();
     const outcome = await handOverLink(directionsUrl(h.latitude, h.longitude, addressText(h)));
-    if (outcome === 'failed' && shown()) showSnack('Could not open maps.');
+    if (outcome === 'failed' && alive()) showSnack('Could not open maps.');
   };
   const copyPhone = async (phone: string) => {
-    const shown = freshness.guard();
     try {
       await clipboard().setText(phone);
     } catch {
       // Not copied, so not said to be.
       return;
     }
-    if (shown()) showSnack('Number copied');
+    if (alive()) showSnack('Number copied');
   };
 
   const { hospital, doctors } = clinic.data ?? NOTHING;

@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View, type LayoutChangeEvent } 
 
 import { useWatch } from '../../core/state/hooks';
 import { useDebounce } from '../../core/state/use_debounce';
-import { useFreshness } from '../../core/state/use_freshness';
+import { usePull } from '../../core/state/use_pull';
 import { AppColors } from '../../core/theme/app_colors';
 import { manrope } from '../../core/theme/fonts';
 import { useAppTheme } from '../../core/theme/app_theme';
@@ -35,9 +35,7 @@ export function HospitalListScreen() {
   const catalog = useWatch(CatalogProvider);
   const router = useRouter();
   const debounce = useDebounce();
-  const freshness = useFreshness();
   const [field, setField] = useState('');
-  const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
     void catalog.searchHospitals();
@@ -54,13 +52,8 @@ export function HospitalListScreen() {
     debounce.cancel();
     void search('');
   };
-  const refresh = async () => {
-    const shown = freshness.guard();
-    setRefreshing(true);
-    await search(field.trim());
-    if (shown()) setRefreshing(false);
-  };
-  const pull = <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />;
+  const refresh = usePull(() => search(field.trim()));
+  const pull = <RefreshControl refreshing={refresh.pulling} onRefresh={() => void refresh.pull()} />;
 
   let content: ReactNode;
   if (catalog.loadingHospitals && catalog.hospitals.length === 0) content = <SkeletonList count={5} />;

@@ -1,8 +1,8 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useRead, useWatch } from '../../core/state/hooks';
-import { useFreshness } from '../../core/state/use_freshness';
+import { useLoad } from '../../core/state/use_load';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { manrope } from '../../core/theme/fonts';
@@ -45,18 +45,17 @@ export function LiveQueueScreen({ appointmentId }: { appointmentId: string }) {
 function LiveQueue({ id }: { id: string }) {
   const provider = useRead(AppointmentProvider);
   const store = useWatch(AppointmentProvider);
-  const freshness = useFreshness();
-  const [starting, setStarting] = useState(true);
-
-  useEffect(() => {
-    const shown = freshness.guard();
-    void (async () => {
+  // The start, once: the list first when the store holds none (the socket needs the visit's clinic
+  // and day), then the watch. The store holds what both bring.
+  const start = useLoad(
+    id,
+    async () => {
       if (provider.appointments.length === 0) await provider.loadAppointments();
       await provider.watchQueue(id);
-      if (shown()) setStarting(false);
-    })();
-    return () => provider.stopWatchingQueue();
-  }, [provider, id, freshness]);
+    },
+    'mount',
+  );
+  useEffect(() => () => provider.stopWatchingQueue(), [provider, id]);
 
   const rewatch = () => {
     provider.stopWatchingQueue();
@@ -66,7 +65,7 @@ function LiveQueue({ id }: { id: string }) {
   const view = store.myQueue;
   const kind = liveBody({
     hasView: view !== null,
-    starting,
+    starting: start.loading,
     connecting: store.wsStatus !== WsStatus.idle && store.wsStatus !== WsStatus.refused,
     queueFailed: store.queueError !== null,
     listError: store.error,

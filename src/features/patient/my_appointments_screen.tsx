@@ -4,9 +4,11 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { listMyLabBookings } from '../../api/diagnostic';
-import { ApiException } from '../../core/network/api_exception';
 import { useRead, useScope, useWatch, useWatchParts } from '../../core/state/hooks';
-import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { useAlive } from '../../core/state/use_alive';
+import { useAction } from '../../core/state/use_action';
+import { useAfterFirstFrame } from '../../core/state/use_freshness';
+import { usePull } from '../../core/state/use_pull';
 import { AppColors } from '../../core/theme/app_colors';
 import { paperIcon } from '../../core/theme/icons';
 import { columnStyle } from '../../core/theme/layout';
@@ -40,9 +42,15 @@ export function MyAppointmentsScreen() {
   const api = useScope().deps.api;
   const router = useRouter();
   const fabRoom = useFloatingSnackRoom(usePage().visible);
-  const freshness = useFreshness();
+  const alive = useAlive();
   const [tab, setTab] = useState<VisitTab>(0);
-  const [cancellingId, setCancellingId] = useState<string | null>(null);
+  // The visit whose cancelling runs: one at a time, named as it starts.
+  const [cancelled, setCancelled] = useState<string | null>(null);
+  const cancelling = useAction((id: string, reason: string | null) => {
+    setCancelled(id);
+    return provider.cancel(id, reason);
+  });
+  const cancellingId = cancelling.busy ? cancelled : null;
   const labVisits = useLoad('labs', () => listMyLabBookings(api));
   const labs = labVisits.data ?? NO_LABS;
   useAfterFirstFrame(() => void provider.loadAppointments());
@@ -52,28 +60,14 @@ export function MyAppointmentsScreen() {
     return provider.loadAppointments();
   }, [labVisits, provider]);
 
-  const [pulling, setPulling] = useState(false);
-  const pull = () => {
-    setPulling(true);
-    void retry().finally(() => setPulling(false));
-  };
+  const { pulling, pull: pullAgain } = usePull(retry);
+  const pull = () => void pullAgain();
 
   const cancelVisit = async (a: Appointment) => {
-    const shown = freshness.guard();
     const reason = await askCancelReason();
-    if (reason === undefined || !shown()) return;
-    setCancellingId(a.id);
-    try {
-      await provider.cancel(a.id, reason === '' ? null : reason);
-      if (!shown()) return;
-      setCancellingId(null);
-      showSnack('Visit cancelled');
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (!shown()) return;
-      setCancellingId(null);
-      showSnack(e.message);
-    }
+    if (reason === undefined || !alive()) return;
+    const done = await cancelling.run(a.id, reason === '' ? null : reason);
+    if (done !== null) showSnack(done.ok ? 'Visit cancelled' : done.error.message);
   };
 
   const content = visitsContent({

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ChoiceChips } from '../../core/widgets/choice_chips';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -11,16 +11,16 @@ import {
   time12,
   today as todayOf,
 } from '../../core/format/times';
-import { ApiException } from '../../core/network/api_exception';
 import { useRead } from '../../core/state/hooks';
-import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { useAction } from '../../core/state/use_action';
+import { useLoad } from '../../core/state/use_load';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { showBottomSheet } from '../../core/widgets/bottom_sheet';
 import { LoadingButton } from '../../core/widgets/loading_button';
 import type { CloseOverlay } from '../../core/widgets/overlay_host';
 import { showSnack } from '../../core/widgets/snack_host';
-import type { Appointment, DayAvailability, Slot } from '../../models/appointment';
+import type { Appointment, Slot } from '../../models/appointment';
 import { AppointmentProvider } from '../../providers/appointment_provider';
 import { CatalogProvider } from '../../providers/catalog_provider';
 import { DateStrip, ErrorBox, InfoBox } from './booking_parts';
@@ -45,63 +45,30 @@ function RescheduleSheet({
   const theme = useAppTheme();
   const catalog = useRead(CatalogProvider);
   const store = useRead(AppointmentProvider);
-  const freshness = useFreshness();
   // The days are fixed when the sheet opens.
   const [days] = useState(() => daysBetween(todayOf(), plusDays(todayOf(), 13)));
   const [chosen, setChosen] = useState(days[0]);
-  const [day, setDay] = useState<DayAvailability | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [slot, setSlot] = useState<Slot | null>(null);
-  const [submitting, setSubmitting] = useState(false);
-  const sending = useRef(false);
+  // Only the chosen day's answer is shown, so slots always belong to it.
+  const date = isoDate(chosen);
+  const dayLoad = useLoad(date, () => catalog.availability(appointment.doctor, appointment.hospital, date));
+  const { loading, error } = dayLoad;
+  const day = error === null ? (dayLoad.data ?? null) : null;
+  const moving = useAction((slotId: string) => store.reschedule(appointment.id, slotId));
 
-  const load = useCallback(
-    async (date: Date) => {
-      // Only the newest date's answer is shown, so slots always belong to the chosen day.
-      const fresh = freshness.take('day');
-      setLoading(true);
-      setError(null);
-      setSlot(null);
-      try {
-        const answer = await catalog.availability(appointment.doctor, appointment.hospital, isoDate(date));
-        if (!fresh()) return;
-        setDay(answer);
-        setLoading(false);
-      } catch (e) {
-        if (!(e instanceof ApiException)) throw e;
-        if (!fresh()) return;
-        setDay(null);
-        setError(e.message);
-        setLoading(false);
-      }
-    },
-    [appointment, catalog, freshness],
-  );
-
-  useAfterFirstFrame(() => void load(days[0]));
-
-  const pick = (d: Date) => {
-    setChosen(d);
-    void load(d);
+  // Each read of a day starts with no slot chosen; the chosen day tapped again is read again.
+  const load = (d: Date) => {
+    setSlot(null);
+    if (sameDay(d, chosen)) void dayLoad.reload();
+    else setChosen(d);
   };
 
   const submit = async () => {
-    if (slot === null || sending.current) return;
-    sending.current = true;
-    setSubmitting(true);
-    const shown = freshness.guard();
-    try {
-      await store.reschedule(appointment.id, slot.id);
-      if (shown()) close({ date: isoDate(chosen), time: slot.label });
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (!shown()) return;
-      setSubmitting(false);
-      showSnack(e.message);
-    } finally {
-      sending.current = false;
-    }
+    if (slot === null) return;
+    const done = await moving.run(slot.id);
+    if (done === null) return;
+    if (done.ok) close({ date, time: slot.label });
+    else showSnack(done.error.message);
   };
 
   let slots;
@@ -138,7 +105,7 @@ function RescheduleSheet({
       <DateStrip
         days={days}
         chosen={chosen}
-        onSelect={pick}
+        onSelect={load}
         chip={(d) => ({
           label: formatDate(d, 'MMM'),
           color: sameDay(d, chosen) ? AppColors.white : AppColors.textMuted,
@@ -149,7 +116,7 @@ function RescheduleSheet({
       <LoadingButton
         label="Reschedule"
         enabled={slot !== null && !loading}
-        loading={submitting}
+        loading={moving.busy}
         onPressed={() => void submit()}
       />
     </>

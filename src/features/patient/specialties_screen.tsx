@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useWatch } from '../../core/state/hooks';
-import { useFreshness } from '../../core/state/use_freshness';
+import { useLoad } from '../../core/state/use_load';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
@@ -42,25 +42,10 @@ export function matchingSpecialties(all: readonly Specialty[], filter: string): 
 export function SpecialtiesScreen() {
   const catalog = useWatch(CatalogProvider);
   const router = useRouter();
-  const freshness = useFreshness();
   const theme = useAppTheme();
   const [filter, setFilter] = useState('');
-  // Whether a load is on its way; the store does not tell when its load fails.
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    const shown = freshness.guard();
-    void catalog.loadSpecialties().then(() => {
-      if (shown()) setLoading(false);
-    });
-  }, [catalog, freshness]);
-
-  const retry = async () => {
-    const shown = freshness.guard();
-    setLoading(true);
-    await catalog.loadSpecialties();
-    if (shown()) setLoading(false);
-  };
+  // The store keeps the list and its failure; this tells whether its load is on its way.
+  const load = useLoad('specialties', () => catalog.loadSpecialties(), 'mount');
 
   const all = catalog.specialties;
   const shown = matchingSpecialties(all, filter);
@@ -69,8 +54,8 @@ export function SpecialtiesScreen() {
   if (all.length === 0) {
     // The store's last failure, with a way to ask again, instead of a spinner that never ends.
     content =
-      catalog.error && !loading ? (
-        <ErrorView message={catalog.error} onRetry={() => void retry()} />
+      catalog.error && !load.loading ? (
+        <ErrorView message={catalog.error} onRetry={() => void load.retry()} />
       ) : (
         <ActivityIndicator style={styles.spinner} accessibilityLabel="Loading" />
       );
