@@ -1,12 +1,11 @@
-import { useCallback, useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { searchPatients } from '../../api/patients';
-import { ApiException } from '../../core/network/api_exception';
 import { useScope } from '../../core/state/hooks';
 import { useDebounce } from '../../core/state/use_debounce';
-import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { useLoad } from '../../core/state/use_load';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { Pill } from '../../core/widgets/pill';
@@ -32,51 +31,36 @@ const closeIcon = paperIcon('close');
 export function PatientSearchScreen() {
   const theme = useAppTheme();
   const api = useScope().deps.api;
-  const freshness = useFreshness();
   const [text, setText] = useState('');
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [results, setResults] = useState<readonly PatientHit[]>([]);
   const debounce = useDebounce();
+  // The text last searched for; a search for the same text reads it again.
+  const [query, setQuery] = useState('');
+  const asked = useRef('');
+  const found = useLoad(query, () => searchPatients(api, query));
+  const { loading, error } = found;
+  const results = error === null ? (found.data ?? []) : [];
 
-  const runSearch = useCallback(
-    async (query: string) => {
-      const fresh = freshness.take('search');
-      setLoading(true);
-      setError(null);
-      try {
-        const found = await searchPatients(api, query);
-        if (!fresh()) return;
-        setResults(found);
-      } catch (e) {
-        if (!(e instanceof ApiException)) throw e;
-        if (!fresh()) return;
-        setError(e.message);
-        setResults([]);
-      } finally {
-        if (fresh()) setLoading(false);
-      }
-    },
-    [api, freshness],
-  );
-
-  useAfterFirstFrame(() => void runSearch(''));
+  const runSearch = (q: string) => {
+    if (q === asked.current) void found.reload();
+    asked.current = q;
+    setQuery(q);
+  };
 
   const onChange = (value: string) => {
     setText(value);
-    debounce.run(DEBOUNCE_MS, () => void runSearch(value));
+    debounce.run(DEBOUNCE_MS, () => runSearch(value));
   };
 
   const clear = () => {
     setText('');
     debounce.cancel();
-    void runSearch('');
+    runSearch('');
   };
 
   const searched = text.trim() !== '';
   let body;
   if (loading) body = <SkeletonList count={5} />;
-  else if (error !== null) body = <ErrorView message={error} onRetry={() => void runSearch(text)} />;
+  else if (error !== null) body = <ErrorView message={error} onRetry={() => runSearch(text)} />;
   else if (results.length === 0)
     body = searched ? (
       <EmptyState
@@ -136,7 +120,6 @@ export function PatientSearchScreen() {
 }
 
 function PatientCard({ patient }: { patient: PatientHit }) {
-  const theme = useAppTheme();
   const initial = patient.fullName.trim().charAt(0).toUpperCase() || '?';
   return (
     <View style={[CardStyles.raised(), styles.card]}>
@@ -148,22 +131,48 @@ function PatientCard({ patient }: { patient: PatientHit }) {
           .join(', ')}
         style={styles.row}
       >
-        <View style={styles.avatar} aria-hidden>
-          <Text style={[theme.text.titleMedium, styles.avatarText]}>{initial}</Text>
-        </View>
-        <View style={styles.grow}>
-          <Text numberOfLines={1} style={theme.text.titleSmall}>
-            {patient.fullName || 'Unnamed patient'}
-          </Text>
-          {patient.subtitle !== '' ? (
-            <Text numberOfLines={1} style={theme.text.bodySmall}>
-              {patient.subtitle}
-            </Text>
-          ) : null}
-        </View>
-        <CodePill code={patient.patientCode} />
+        <PatientHitLines
+          patient={patient}
+          name={patient.fullName || 'Unnamed patient'}
+          initial={initial}
+          initialHidden
+        />
       </Pressable>
     </View>
+  );
+}
+
+/** A register row's avatar initial, name, subtitle and patient ID, for the row that holds them. */
+export function PatientHitLines({
+  patient,
+  name,
+  initial,
+  initialHidden = false,
+}: {
+  patient: PatientHit;
+  name: string;
+  initial: string;
+  /** The row's label already says all; the initial is left out of what is read. */
+  initialHidden?: boolean;
+}) {
+  const theme = useAppTheme();
+  return (
+    <>
+      <View style={styles.avatar} aria-hidden={initialHidden}>
+        <Text style={[theme.text.titleMedium, styles.avatarText]}>{initial}</Text>
+      </View>
+      <View style={styles.grow}>
+        <Text numberOfLines={1} style={theme.text.titleSmall}>
+          {name}
+        </Text>
+        {patient.subtitle !== '' ? (
+          <Text numberOfLines={1} style={theme.text.bodySmall}>
+            {patient.subtitle}
+          </Text>
+        ) : null}
+      </View>
+      <CodePill code={patient.patientCode} />
+    </>
   );
 }
 

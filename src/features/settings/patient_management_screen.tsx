@@ -1,12 +1,13 @@
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { nextPatientsPage, searchPatientsPage } from '../../api/patients';
-import { ApiException } from '../../core/network/api_exception';
+import { nextPatientsPage, searchPatientsPage, type PatientPage } from '../../api/patients';
 import { useScope } from '../../core/state/hooks';
 import { useDebounce } from '../../core/state/use_debounce';
-import { useFreshness } from '../../core/state/use_freshness';
+import { useAction } from '../../core/state/use_action';
+import { useLoad } from '../../core/state/use_load';
+import { useShown } from '../../core/state/use_shown';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
@@ -17,7 +18,7 @@ import { SkeletonList } from '../../core/widgets/skeleton';
 import { showSnack } from '../../core/widgets/snack_host';
 import type { PatientHit } from '../../models/patient_hit';
 import { showPatientDetailSheet } from '../patient/patient_detail_sheet';
-import { CodePill, SEARCH_HINT } from '../patient/patient_search_screen';
+import { PatientHitLines, SEARCH_HINT } from '../patient/patient_search_screen';
 import { SearchField } from '../../core/widgets/search_field';
 import { AppHeader } from '../shell/app_header';
 import { showAddPatientSheet } from './add_patient_sheet';
@@ -32,110 +33,80 @@ const addIcon = paperIcon('person_add_alt_1');
 export function PatientManagementScreen() {
   const theme = useAppTheme();
   const api = useScope().deps.api;
-  const freshness = useFreshness();
   const [text, setText] = useState('');
-  const [loading, setLoading] = useState(false);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [results, setResults] = useState<readonly PatientHit[]>([]);
-  const [next, setNext] = useState<string | null>(null);
-  const [searched, setSearched] = useState(false);
+  const shown = useShown();
   const debounce = useDebounce();
   const typed = useRef('');
+  // The text last searched for (null: none); a search for the same text reads it again.
+  const [query, setQuery] = useState<string | null>(null);
+  const asked = useRef<string | null>(null);
+  const found = useLoad(query, () => searchPatientsPage(api, query ?? ''));
+  const { loading, error } = found;
+  const page = error === null ? found.data : undefined;
+  const results = page?.hits ?? [];
+  const next = page?.next ?? null;
 
-  // Only the newest search's answer shows, and its spinner ends with it.
-  const run = useCallback(
-    async (raw: string = typed.current) => {
-      const fresh = freshness.take('search');
-      const q = raw.trim();
-      setLoadingMore(false);
-      if (q === '') {
-        setResults([]);
-        setNext(null);
-        setError(null);
-        setSearched(false);
-        setLoading(false);
-        return;
-      }
-      setLoading(true);
-      setSearched(true);
-      setError(null);
-      try {
-        const page = await searchPatientsPage(api, q);
-        if (!fresh()) return;
-        setResults(page.hits);
-        setNext(page.next);
-        setLoading(false);
-      } catch (e) {
-        if (!(e instanceof ApiException)) throw e;
-        if (!fresh()) return;
-        setError(e.message);
-        setResults([]);
-        setNext(null);
-        setLoading(false);
-      }
-    },
-    [api, freshness],
-  );
+  const run = (raw: string = typed.current) => {
+    const q = raw.trim() === '' ? null : raw.trim();
+    if (q === asked.current) void found.reload();
+    asked.current = q;
+    setQuery(q);
+  };
 
+  // The next page joins the rows it was asked for, unless a newer search has replaced them.
+  const more = useAction(async (from: PatientPage, url: string) => ({
+    from,
+    page: await nextPatientsPage(api, url),
+  }));
   const loadMore = async () => {
-    if (loading || loadingMore || next === null) return;
-    const fresh = freshness.take('search');
-    setLoadingMore(true);
-    try {
-      const page = await nextPatientsPage(api, next);
-      if (!fresh()) return;
-      setResults((held) => {
-        const ids = new Set(held.map((p) => p.id));
-        return [...held, ...page.hits.filter((p) => !ids.has(p.id))];
-      });
-      setNext(page.next);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      // The rows held stay; nearing the end again tries again.
-    } finally {
-      if (fresh()) setLoadingMore(false);
-    }
+    if (loading || more.busy || page === undefined || next === null) return;
+    const out = await more.run(page, next);
+    // A failure keeps the rows held; nearing the end again tries again.
+    if (out === null || !out.ok) return;
+    const { from, page: added } = out.value;
+    found.set((held) => {
+      if (held !== from) return held as PatientPage;
+      const ids = new Set(held.hits.map((p) => p.id));
+      return { hits: [...held.hits, ...added.hits.filter((p) => !ids.has(p.id))], next: added.next };
+    });
   };
 
   const onChanged = (value: string) => {
     setText(value);
     typed.current = value;
-    debounce.run(DEBOUNCE_MS, () => void run());
+    debounce.run(DEBOUNCE_MS, () => run());
   };
 
   const clear = () => {
     debounce.cancel();
     setText('');
     typed.current = '';
-    void run('');
+    run('');
   };
 
   const openAdd = async () => {
-    const still = freshness.guard();
     const hit = await showAddPatientSheet(api);
-    if (!hit || !still()) return;
+    if (!hit || !shown()) return;
     showSnack(registeredMessage(hit));
     debounce.cancel();
     setText(hit.patientCode);
     typed.current = hit.patientCode;
-    void run(hit.patientCode);
+    run(hit.patientCode);
   };
 
   const openPatient = async (hit: PatientHit) => {
-    const still = freshness.guard();
     await showPatientDetailSheet(hit);
     // The sheet may have edited or removed the entry: the rows are read again.
-    if (still()) void run();
+    if (shown()) run();
   };
 
   let body;
-  switch (bodyState({ loading, error, count: results.length, searched })) {
+  switch (bodyState({ loading, error, count: results.length, searched: query !== null })) {
     case 'loading':
       body = <SkeletonList count={5} />;
       break;
     case 'error':
-      body = <ErrorView message={error ?? ''} onRetry={() => void run()} />;
+      body = <ErrorView message={error ?? ''} onRetry={() => run()} />;
       break;
     case 'noMatch':
       body = (
@@ -211,7 +182,6 @@ function Gap() {
 }
 
 function PatientRow({ patient, onOpen }: { patient: PatientHit; onOpen: (p: PatientHit) => void }) {
-  const theme = useAppTheme();
   const name = rowName(patient);
   return (
     <Pressable
@@ -221,20 +191,7 @@ function PatientRow({ patient, onOpen }: { patient: PatientHit; onOpen: (p: Pati
       accessibilityLabel={`${name} ${patient.patientCode}`.trim()}
       style={({ pressed }) => [CardStyles.raised(), styles.row, pressed && styles.pressed]}
     >
-      <View style={styles.avatar}>
-        <Text style={[theme.text.titleMedium, styles.avatarText]}>{rowInitial(patient)}</Text>
-      </View>
-      <View style={styles.grow}>
-        <Text numberOfLines={1} style={theme.text.titleSmall}>
-          {name}
-        </Text>
-        {patient.subtitle !== '' ? (
-          <Text numberOfLines={1} style={theme.text.bodySmall}>
-            {patient.subtitle}
-          </Text>
-        ) : null}
-      </View>
-      <CodePill code={patient.patientCode} />
+      <PatientHitLines patient={patient} name={name} initial={rowInitial(patient)} />
     </Pressable>
   );
 }
@@ -251,13 +208,4 @@ const styles = StyleSheet.create({
   gap: { height: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, minHeight: 64 },
   pressed: { backgroundColor: AppColors.surfaceSoft },
-  avatar: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: AppColors.primarySoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarText: { color: AppColors.primaryDark },
 });
