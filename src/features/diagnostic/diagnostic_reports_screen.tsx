@@ -1,12 +1,14 @@
 import { FlashList } from '@shopify/flash-list';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { IconButton } from '../../core/widgets/icon_button';
 
 import { parseIsoDay } from '../../core/format/days';
 import { useWatch } from '../../core/state/hooks';
-import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { useAlive } from '../../core/state/use_alive';
+import { useAfterFirstFrame } from '../../core/state/use_freshness';
+import { usePull } from '../../core/state/use_pull';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
@@ -40,9 +42,8 @@ const CATEGORY_CHOICES: readonly Choice[] = [['', 'All categories'], ...REPORT_C
 /** "/diagnostic/reports": the centre's issued reports, a day's counts, and the upload of a new one. */
 export function DiagnosticReportsScreen() {
   const store = useWatch(DiagnosticProvider);
-  const freshness = useFreshness();
+  const shown = useAlive();
   const { width } = useWindowDimensions();
-  const [pulling, setPulling] = useState(false);
 
   useAfterFirstFrame(() => {
     void store.loadBookings(true);
@@ -53,27 +54,22 @@ export function DiagnosticReportsScreen() {
 
   const shift = (by: number) => void store.loadReports({ day: shiftedDay(store.day, by, new Date()) });
 
-  const open = (r: DiagnosticReport) => openReportFile(r.file, freshness.guard());
+  const open = (r: DiagnosticReport) => openReportFile(r.file, shown);
 
   const remove = async (r: DiagnosticReport) => {
-    const shown = freshness.guard();
     if (!(await confirmReportDelete(r.title, shown))) return;
     const failed = await store.deleteReport(r.id);
     if (failed !== null && shown()) showSnack(failed);
   };
 
   const upload = async () => {
-    const shown = freshness.guard();
     await showBottomSheet<true>('Upload report', (close) => <UploadReportSheet close={close} />);
     if (!shown()) return;
     await store.loadReports();
     if (shown()) await store.loadDashboard();
   };
 
-  const pull = () => {
-    setPulling(true);
-    void store.loadReports().finally(() => setPulling(false));
-  };
+  const { pulling, pull } = usePull(() => store.loadReports());
 
   const wide = width >= WIDE;
   const parsed = parseIsoDay(store.day);
@@ -141,7 +137,7 @@ export function DiagnosticReportsScreen() {
           </View>
         }
         contentContainerStyle={styles.list}
-        refreshControl={<PullRefresh refreshing={pulling} onRefresh={pull} />}
+        refreshControl={<PullRefresh refreshing={pulling} onRefresh={() => void pull()} />}
       />
       <FAB
         icon={paperIcon('upload_file_outlined')}

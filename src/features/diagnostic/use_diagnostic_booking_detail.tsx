@@ -4,7 +4,9 @@ import { listBookingReports } from '../../api/diagnostic';
 import { Env } from '../../core/config/env';
 import { ApiException } from '../../core/network/api_exception';
 import { useScope, useWatch } from '../../core/state/hooks';
+import { useAlive } from '../../core/state/use_alive';
 import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { usePull } from '../../core/state/use_pull';
 import { showConfirmDialog, showOverlay } from '../../core/widgets/overlay_host';
 import { showSnack } from '../../core/widgets/snack_host';
 import type { DiagnosticBooking } from '../../models/diagnostic_booking';
@@ -27,12 +29,12 @@ export function useDiagnosticBookingDetail(bookingId: string) {
   const store = useWatch(DiagnosticProvider);
   const api = useScope().deps.api;
   const freshness = useFreshness();
+  const shown = useAlive();
   const id = usableId(bookingId);
   const [booking, setBooking] = useState<DiagnosticBooking | null>(null);
   const [error, setError] = useState<string | null>(id === null ? NOT_FOUND : null);
   const [reports, setReports] = useState<readonly DiagnosticReport[]>([]);
   const [reportsLoading, setReportsLoading] = useState(false);
-  const [pulling, setPulling] = useState(false);
 
   const loadReports = useCallback(async () => {
     if (id === null) return;
@@ -69,10 +71,10 @@ export function useDiagnosticBookingDetail(bookingId: string) {
   }, [id, loadReports, reread]);
 
   useAfterFirstFrame(() => void load());
+  const { pulling, pull } = usePull(load);
 
   const moveTo = async (target: string) => {
     if (booking === null || store.busy) return;
-    const shown = freshness.guard();
     const q = moveQuestion(booking, target);
     const yes = await showConfirmDialog({
       title: q.title,
@@ -89,7 +91,6 @@ export function useDiagnosticBookingDetail(bookingId: string) {
 
   const recordPayment = async () => {
     if (booking === null) return;
-    const shown = freshness.guard();
     const saved = await showOverlay<boolean>((close) => (
       <PaymentDialog
         booking={booking}
@@ -106,7 +107,6 @@ export function useDiagnosticBookingDetail(bookingId: string) {
 
   const upload = async () => {
     if (booking === null || store.busy) return;
-    const shown = freshness.guard();
     const before = booking.status;
     const result = await pickAndUploadReport(store, booking, shown);
     if (result.cancelled || !shown()) return;
@@ -117,7 +117,6 @@ export function useDiagnosticBookingDetail(bookingId: string) {
 
   const openReport = async (r: DiagnosticReport) => {
     if (r.file.trim() === '') return;
-    const shown = freshness.guard();
     const address = reportAddress(r.file, Env.apiBaseUrl);
     const outcome = address === null ? 'refused' : await handOverLink(address);
     if (outcome !== 'opened' && shown()) showSnack('Could not open the report.');
@@ -135,10 +134,7 @@ export function useDiagnosticBookingDetail(bookingId: string) {
       setError(null);
       void load();
     },
-    pull: () => {
-      setPulling(true);
-      void load().finally(() => setPulling(false));
-    },
+    pull: () => void pull(),
     moveTo: (target: string) => void moveTo(target),
     recordPayment: () => void recordPayment(),
     upload: () => void upload(),

@@ -5,7 +5,9 @@ import { Env } from '../../core/config/env';
 import { calendarDay } from '../../core/format/days';
 import { ApiException } from '../../core/network/api_exception';
 import { useScope, useWatch } from '../../core/state/hooks';
-import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { useAlive } from '../../core/state/use_alive';
+import { useAfterFirstFrame } from '../../core/state/use_freshness';
+import { usePull } from '../../core/state/use_pull';
 import { showDatePicker } from '../../core/widgets/date_picker';
 import { showOverlay } from '../../core/widgets/overlay_host';
 import { showSnack } from '../../core/widgets/snack_host';
@@ -68,12 +70,11 @@ export function useDiagnosticDesk() {
   const services = useWatch(ServiceProvider);
   const api = useScope().deps.api;
   const router = useRouter();
-  const freshness = useFreshness();
+  const shown = useAlive();
   const [range, setRange] = useState<[string, string]>(() => [todayIso(), todayIso()]);
   const [drill, setDrill] = useState('');
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
   const [search, setSearch] = useState('');
-  const [pulling, setPulling] = useState(false);
   // The days and group the latest loads are for, known at once to callbacks that set them.
   const keys = useRef({ range, drill });
   const [from, to] = range;
@@ -140,26 +141,25 @@ export function useDiagnosticDesk() {
 
   // ---- booking actions ----
 
-  const say = (shown: () => boolean, message: string) => {
+  const say = (message: string) => {
     if (shown()) showSnack(message);
   };
 
   const openActions = async (b: DiagnosticBooking) => {
-    const shown = freshness.guard();
     const code = await showDeskActionsSheet(b);
     if (code === undefined || !shown()) return;
     if (code === 'DETAILS') {
       void router.push(buildLocation('/diagnostic/appointments/:id', { id: b.id }));
       return;
     }
-    await runAction(code, b, shown);
+    await runAction(code, b);
   };
 
-  const runAction = async (code: DeskAction, b: DiagnosticBooking, shown: () => boolean) => {
+  const runAction = async (code: DeskAction, b: DiagnosticBooking) => {
     if (code === 'CALL') {
       if (b.patientPhone === '') return;
       const outcome = await handOverLink(`tel:${b.patientPhone}`);
-      if (outcome !== 'opened') say(shown, 'Could not open the dialer');
+      if (outcome !== 'opened') say('Could not open the dialer');
       return;
     }
     const row = DESK_ACTIONS.find((a) => a.code === code);
@@ -182,38 +182,36 @@ export function useDiagnosticDesk() {
     // A move already on its way is not sent twice.
     if (store.busy) return;
     const failed = await store.setStatus(b.id, row.target);
-    say(shown, failed ?? actionSuccess(code, b));
+    say(failed ?? actionSuccess(code, b));
   };
 
   const callNext = async (b: DiagnosticBooking) => {
     if (store.busy) return;
-    const shown = freshness.guard();
     const failed = await store.setStatus(b.id, 'IN_PROGRESS');
     // Another desk may have called this patient first: its message shows, and the list is read again.
     if (failed !== null) void reload();
-    say(shown, failed ?? actionSuccess('CALL_NOW', b));
+    say(failed ?? actionSuccess('CALL_NOW', b));
   };
 
   // ---- tests and reports ----
 
   const testSheet = async (b: DiagnosticBooking, item: DiagnosticBookingItem) => {
-    const shown = freshness.guard();
     const choice = await showTestSheet(b, item);
     if (choice === undefined || !shown()) return;
     if (choice === 'COMMENT') {
       const text = await showCommentDialog(item);
       if (text === undefined || !shown() || store.busy) return;
       const failed = await store.setItemStatus(b.id, item.id, { comment: text });
-      say(shown, failed ?? 'Comment saved');
+      say(failed ?? 'Comment saved');
       return;
     }
     if (choice === 'UPLOAD') {
       const result = await pickAndUploadReport(store, b, shown);
       if (result.cancelled) return;
-      if (result.error !== null) return say(shown, result.error);
+      if (result.error !== null) return say(result.error);
       // The upload is stored: the test is marked even when the desk has gone meanwhile.
       const failed = await store.setItemStatus(b.id, item.id, { status: 'REPORT_UPLOADED' });
-      say(shown, failed ?? 'Report uploaded — test marked uploaded');
+      say(failed ?? 'Report uploaded — test marked uploaded');
       return;
     }
     const code = choice.slice('STATUS:'.length);
@@ -226,47 +224,43 @@ export function useDiagnosticDesk() {
     }
     if (store.busy) return;
     const failed = await store.setItemStatus(b.id, item.id, { status: code });
-    say(shown, failed ?? itemStatusMessage(code, diagnosticItemStatusLabel(code)));
+    say(failed ?? itemStatusMessage(code, diagnosticItemStatusLabel(code)));
   };
 
   const download = async (b: DiagnosticBooking) => {
-    const shown = freshness.guard();
     try {
       const reports = await listBookingReports(api, b.id);
       if (!shown()) return;
-      if (reports.length === 0) return say(shown, 'No report uploaded yet');
+      if (reports.length === 0) return say('No report uploaded yet');
       const chosen = reports.length === 1 ? reports[0] : await showReportChooser(b, reports);
       if (chosen === undefined || !shown() || chosen.file.trim() === '') return;
       const address = reportAddress(chosen.file, Env.apiBaseUrl);
       const outcome = address === null ? 'refused' : await handOverLink(address);
-      if (outcome !== 'opened') say(shown, 'Could not open the report');
+      if (outcome !== 'opened') say('Could not open the report');
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      say(shown, e.message);
+      say(e.message);
     }
   };
 
   const upload = async (b: DiagnosticBooking) => {
     if (store.busy) return;
-    const shown = freshness.guard();
     const before = b.status;
     const result = await pickAndUploadReport(store, b, shown);
     if (result.cancelled) return;
-    say(shown, result.error ?? uploadedMessage(before));
+    say(result.error ?? uploadedMessage(before));
   };
 
   const addTest = async (b: DiagnosticBooking) => {
     if (store.busy) return;
-    const shown = freshness.guard();
     const service = await showAddTestSheet(b, services.myServices);
     if (service === undefined || !shown() || store.busy) return;
     const failed = await store.addTest(b.id, service.id);
-    say(shown, failed ?? `${service.name} added`);
+    say(failed ?? `${service.name} added`);
   };
 
   const addPatient = async () => {
-    const shown = freshness.guard();
-    if (await showAddPatientDialog(api)) say(shown, 'Patient added');
+    if (await showAddPatientDialog(api)) say('Patient added');
   };
 
   const key = `${from}|${to}|${drill}`;
@@ -284,10 +278,7 @@ export function useDiagnosticDesk() {
     onDetails: (b) => void router.push(buildLocation('/diagnostic/appointments/:id', { id: b.id })),
   };
 
-  const pull = () => {
-    setPulling(true);
-    void reload().finally(() => setPulling(false));
-  };
+  const { pulling, pull } = usePull(() => reload());
 
   return {
     store,
@@ -306,7 +297,7 @@ export function useDiagnosticDesk() {
     empty: emptyText(drill, from, to),
     handlers,
     reload: () => void reload(),
-    pull,
+    pull: () => void pull(),
     shiftDay,
     pickRange: () => void pickRange(),
     selectDrill,
