@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AnchoredMenu, MenuList } from '../../core/widgets/anchored_menu';
 
 import { useWatch } from '../../core/state/hooks';
-import { useShown } from '../../core/state/use_shown';
+import { useAlive } from '../../core/state/use_alive';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { manrope } from '../../core/theme/fonts';
@@ -34,7 +34,7 @@ interface Errors {
 export function AddStockSheet({ onDone }: { onDone: () => void }) {
   const store = useWatch(PharmacyProvider);
   const theme = useAppTheme();
-  const shown = useShown();
+  const shown = useAlive();
   const [medicine, setMedicine] = useState<Medicine | null>(null);
   const [search, setSearch] = useState('');
   const [batch, setBatch] = useState('');

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { Env } from '../../core/config/env';
-import { useShown } from '../../core/state/use_shown';
+import { useAlive } from '../../core/state/use_alive';
 import { AppColors } from '../../core/theme/app_colors';
 import { manrope } from '../../core/theme/fonts';
 import { paperIcon } from '../../core/theme/icons';
@@ -29,7 +29,7 @@ const loadPdf = () => import('./bill_pdf');
 
 /** The bill as it will print, and the Print button that hands its PDF to the print dialog. */
 export function PharmacyBillPrintPreviewScreen({ data }: { data: BillPreviewData }) {
-  const shown = useShown();
+  const shown = useAlive();
   useEffect(() => {
     void loadPdf();
   }, []);

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useRead, useWatch } from '../../core/state/hooks';
 import { useAfterFirstFrame } from '../../core/state/use_freshness';
-import { useShown } from '../../core/state/use_shown';
+import { useAlive } from '../../core/state/use_alive';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { manrope } from '../../core/theme/fonts';
@@ -220,7 +220,7 @@ function openDeskSheet(bill: Invoice): Promise<unknown> {
 function DeskSheet({ bill, onClose }: { bill: Invoice; onClose: () => void }) {
   const theme = useAppTheme();
   const store = useWatch(PharmacyProvider);
-  const shown = useShown();
+  const shown = useAlive();
   const pill = deskPill(bill.status);
   const can = deskActions(bill.status);
 

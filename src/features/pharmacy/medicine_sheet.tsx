@@ -4,7 +4,7 @@ import { AnchoredMenu, MenuList } from '../../core/widgets/anchored_menu';
 import { Switch } from '../../core/widgets/switch';
 
 import { useWatch } from '../../core/state/hooks';
-import { useShown } from '../../core/state/use_shown';
+import { useAlive } from '../../core/state/use_alive';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { showSnack } from '../../core/widgets/snack_host';
@@ -91,7 +91,7 @@ const WORDS = { capitalize: 'words' } as const;
 export function MedicineSheet({ medicine, onDone }: { medicine: Medicine | null; onDone: () => void }) {
   const store = useWatch(PharmacyProvider);
   const theme = useAppTheme();
-  const shown = useShown();
+  const shown = useAlive();
   const [f, setF] = useState(() => startOf(medicine));
   const [category, setCategory] = useState(medicine?.category ?? 'TABLET');
   const [active, setActive] = useState(medicine?.isActive ?? true);

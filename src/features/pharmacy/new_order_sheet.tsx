@@ -5,7 +5,7 @@ import { IconButton } from '../../core/widgets/icon_button';
 
 import { useRead, useWatch } from '../../core/state/hooks';
 import { useAction } from '../../core/state/use_action';
-import { useShown } from '../../core/state/use_shown';
+import { useAlive } from '../../core/state/use_alive';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { manrope } from '../../core/theme/fonts';
@@ -31,7 +31,7 @@ const closeIcon = paperIcon('close');
 /** A new purchase order: supplier, medicine lines of 10 a pick, an optional date and a note. */
 export function NewOrderSheet({ onDone }: { onDone: () => void }) {
   const store = useWatch(PharmacyProvider);
-  const shown = useShown();
+  const shown = useAlive();
   const theme = useAppTheme();
   const [supplier, setSupplier] = useState<Supplier | null>(null);
   const [date, setDate] = useState<Date | null>(null);

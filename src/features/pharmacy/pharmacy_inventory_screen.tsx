@@ -5,7 +5,8 @@ import { TextInput } from 'react-native-paper';
 
 import { useRead, useWatch } from '../../core/state/hooks';
 import { useAfterFirstFrame } from '../../core/state/use_freshness';
-import { useShown } from '../../core/state/use_shown';
+import { useAlive } from '../../core/state/use_alive';
+import { usePull } from '../../core/state/use_pull';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { manrope } from '../../core/theme/fonts';
@@ -58,7 +59,7 @@ export function PharmacyInventoryScreen({
 }) {
   const store = useWatch(PharmacyProvider);
   const provider = useRead(PharmacyProvider);
-  const shown = useShown();
+  const shown = useAlive();
   const [tab, setTab] = useState(Math.min(1, Math.max(0, initialTab)));
   // The catalogue search starts on the text the store holds its list for.
   const [search, setSearch] = useState(provider.medicineSearch);
@@ -171,11 +172,7 @@ function TabStates({
   empty: { icon: AppIconName; title: string; subtitle: string };
   list: (refresh: ReactElement<RefreshControlProps>) => ReactNode;
 }) {
-  const [pulling, setPulling] = useState(false);
-  const pull = () => {
-    setPulling(true);
-    void read().finally(() => setPulling(false));
-  };
+  const { pulling, pull } = usePull(read);
   if (loading && count === 0 && !pulling)
     return <ActivityIndicator style={styles.fill} color={AppColors.primary} />;
   if (count > 0) return list(<PullRefresh refreshing={pulling} onRefresh={pull} />);

@@ -4,7 +4,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useRead, useWatch } from '../../core/state/hooks';
 import { useAfterFirstFrame } from '../../core/state/use_freshness';
-import { useShown } from '../../core/state/use_shown';
+import { useAlive } from '../../core/state/use_alive';
+import { usePull } from '../../core/state/use_pull';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { manrope } from '../../core/theme/fonts';
@@ -53,9 +54,8 @@ export async function openNewOrder(store: PharmacyProvider, shown: () => boolean
 export function PharmacyOrdersScreen({ openNewOrder: openNew }: { openNewOrder: boolean }) {
   const store = useWatch(PharmacyProvider);
   const provider = useRead(PharmacyProvider);
-  const shown = useShown();
+  const shown = useAlive();
   const [filter, setFilter] = useState('ALL');
-  const [pulling, setPulling] = useState(false);
 
   const newOrder = () => void openNewOrder(provider, shown);
   useAfterFirstFrame(() => {
@@ -64,10 +64,7 @@ export function PharmacyOrdersScreen({ openNewOrder: openNew }: { openNewOrder: 
     void provider.loadMedicines();
     if (openNew) newOrder();
   });
-  const pull = () => {
-    setPulling(true);
-    void provider.loadOrders({ force: true }).finally(() => setPulling(false));
-  };
+  const { pulling, pull } = usePull(() => provider.loadOrders({ force: true }));
 
   const orders = visibleOrders(store.orders, filter);
   const failed = store.errorOf('orders');
@@ -150,7 +147,7 @@ function OrderCard({ order: o }: { order: PurchaseOrder }) {
 function OrderSheet({ order: o, onClose }: { order: PurchaseOrder; onClose: () => void }) {
   const theme = useAppTheme();
   const store = useWatch(PharmacyProvider);
-  const shown = useShown();
+  const shown = useAlive();
   const [entered, setEntered] = useState<ReadonlyMap<string, number>>(new Map());
   const [texts, setTexts] = useState<Record<string, string>>({});
 

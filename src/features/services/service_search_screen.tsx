@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useNotifier, useWatch } from '../../core/state/hooks';
 import { useAfterFirstFrame } from '../../core/state/use_freshness';
-import { useShown } from '../../core/state/use_shown';
+import { useAlive } from '../../core/state/use_alive';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { paperIcon } from '../../core/theme/icons';
@@ -54,7 +54,7 @@ export function ServiceSearchScreen() {
   const store = useWatch(ServiceProvider);
   const auth = useWatch(AuthProvider);
   const filters = useCatalogueFilters(store, false);
-  const shown = useShown();
+  const shown = useAlive();
   const [sort, setSort] = useState<SortMode>('best');
   const [rank] = useState(() => rankedMemo<ServiceItem>());
   const patient = auth.user?.role === 'PATIENT';

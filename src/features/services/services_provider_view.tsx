@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { PartFailed } from '../../core/widgets/part_failed';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -6,7 +6,8 @@ import { useWatch } from '../../core/state/hooks';
 import { AppColors } from '../../core/theme/app_colors';
 import { columnStyle, useWide } from '../../core/theme/layout';
 import { useAfterFirstFrame } from '../../core/state/use_freshness';
-import { useShown } from '../../core/state/use_shown';
+import { useAlive } from '../../core/state/use_alive';
+import { usePull } from '../../core/state/use_pull';
 import { AppBackground } from '../../core/widgets/app_background';
 import { ErrorView } from '../../core/widgets/error_view';
 import { PullRefresh } from '../../core/widgets/pull_refresh';
@@ -21,18 +22,14 @@ import { QuietEmpty, SectionHeader } from './service_parts';
 
 /** Pulls the page's reload, showing the spinner while it runs. */
 export function usePullRefresh(reload: () => Promise<void>) {
-  const [refreshing, setRefreshing] = useState(false);
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void reload().finally(() => setRefreshing(false));
-  }, [reload]);
-  return <PullRefresh refreshing={refreshing} onRefresh={onRefresh} />;
+  const { pulling, pull } = usePull(reload);
+  return <PullRefresh refreshing={pulling} onRefresh={() => void pull()} />;
 }
 
 /** The services tab of a doctor, a clinic or a centre: the bookings made for them, then their own services. */
 export function ServicesProviderView() {
   const store = useWatch(ServiceProvider);
-  const shown = useShown();
+  const shown = useAlive();
   const wide = useWide();
 
   useAfterFirstFrame(() => void store.load());

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useNotifier, useWatch } from '../../core/state/hooks';
 import { useAfterFirstFrame } from '../../core/state/use_freshness';
-import { useShown } from '../../core/state/use_shown';
+import { useAlive } from '../../core/state/use_alive';
 import { showBottomSheet } from '../../core/widgets/bottom_sheet';
 import { ErrorView } from '../../core/widgets/error_view';
 import { SkeletonList } from '../../core/widgets/skeleton';
@@ -43,7 +43,7 @@ export function ServicesScreen({ category }: { category: string }) {
 function BrowseView({ category, user }: { category: string; user: AppUser | null }) {
   const store = useWatch(ServiceProvider);
   const filters = useCatalogueFilters(store, true);
-  const shown = useShown();
+  const shown = useAlive();
   const patient = user?.role === 'PATIENT';
 
   useAfterFirstFrame(() => {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { hhmm } from '../../core/format/clock';
 import type { LocalFile } from '../../core/network/multipart';
 import { useScope, useWatch } from '../../core/state/hooks';
-import { useShown } from '../../core/state/use_shown';
+import { useAlive } from '../../core/state/use_alive';
 import { thumbUrlFor } from '../../core/widgets/app_avatar';
 import { showDatePicker } from '../../core/widgets/date_picker';
 import { pickPhoto } from '../../core/widgets/photo_source_sheet';
@@ -44,7 +44,7 @@ function percentProblem(d: ServiceDraft): string | null {
 export function useServiceForm(existing: ServiceItem | null, close: () => void) {
   const store = useWatch(ServiceProvider);
   const scope = useScope();
-  const shown = useShown();
+  const shown = useAlive();
   // The role and the first values are taken once, when the sheet opens.
   const [isDiagnostic] = useState(() => scope.get(AuthProvider).user?.role === 'DIAGNOSTIC');
   const [draft, setDraft] = useState<ServiceDraft>(() => initialDraft(existing, isDiagnostic));

@@ -5,9 +5,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { nextPatientsPage, searchPatientsPage, type PatientPage } from '../../api/patients';
 import { useScope } from '../../core/state/hooks';
 import { useDebounce } from '../../core/state/use_debounce';
-import { useAction } from '../../core/state/use_action';
-import { useLoad } from '../../core/state/use_load';
-import { useShown } from '../../core/state/use_shown';
+import { usePagedLoad } from '../../core/state/use_paged_load';
+import { useAlive } from '../../core/state/use_alive';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
@@ -28,47 +27,33 @@ import { Button } from '../../core/widgets/button';
 
 const DEBOUNCE_MS = 350;
 const addIcon = paperIcon('person_add_alt_1');
+const asRows = (page: PatientPage) => ({ rows: page.hits, next: page.next });
 
 /** "/settings/patient-management": search the patient register and register new patients. */
 export function PatientManagementScreen() {
   const theme = useAppTheme();
   const api = useScope().deps.api;
   const [text, setText] = useState('');
-  const shown = useShown();
+  const shown = useAlive();
   const debounce = useDebounce();
   const typed = useRef('');
   // The text last searched for (null: none); a search for the same text reads it again.
   const [query, setQuery] = useState<string | null>(null);
   const asked = useRef<string | null>(null);
-  const found = useLoad(query, () => searchPatientsPage(api, query ?? ''));
+  const found = usePagedLoad(
+    query,
+    () => searchPatientsPage(api, query ?? '').then(asRows),
+    (url) => nextPatientsPage(api, url).then(asRows),
+    (p) => p.id,
+  );
   const { loading, error } = found;
-  const page = error === null ? found.data : undefined;
-  const results = page?.hits ?? [];
-  const next = page?.next ?? null;
+  const results = error === null ? (found.data?.rows ?? []) : [];
 
   const run = (raw: string = typed.current) => {
     const q = raw.trim() === '' ? null : raw.trim();
     if (q === asked.current) void found.reload();
     asked.current = q;
     setQuery(q);
-  };
-
-  // The next page joins the rows it was asked for, unless a newer search has replaced them.
-  const more = useAction(async (from: PatientPage, url: string) => ({
-    from,
-    page: await nextPatientsPage(api, url),
-  }));
-  const loadMore = async () => {
-    if (loading || more.busy || page === undefined || next === null) return;
-    const out = await more.run(page, next);
-    // A failure keeps the rows held; nearing the end again tries again.
-    if (out === null || !out.ok) return;
-    const { from, page: added } = out.value;
-    found.set((held) => {
-      if (held !== from) return held as PatientPage;
-      const ids = new Set(held.hits.map((p) => p.id));
-      return { hits: [...held.hits, ...added.hits.filter((p) => !ids.has(p.id))], next: added.next };
-    });
   };
 
   const onChanged = (value: string) => {
@@ -134,7 +119,7 @@ export function PatientManagementScreen() {
           renderItem={({ item }) => <PatientRow patient={item} onOpen={openPatient} />}
           contentContainerStyle={styles.list}
           ItemSeparatorComponent={Gap}
-          onEndReached={() => void loadMore()}
+          onEndReached={() => void found.loadMore()}
           onEndReachedThreshold={0.6}
         />
       );
