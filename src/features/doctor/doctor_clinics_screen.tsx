@@ -3,9 +3,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import * as links from '../../api/doctor_profile';
-import { ApiException } from '../../core/network/api_exception';
 import { useScope } from '../../core/state/hooks';
-import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { useAction } from '../../core/state/use_action';
+import { useAlive } from '../../core/state/use_alive';
+import { useLoad } from '../../core/state/use_load';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
@@ -24,69 +25,43 @@ import { Button } from '../../core/widgets/button';
 import { DRAWN_ICON } from '../../core/widgets/field_icon';
 
 const closeIcon = paperIcon('close');
+const NONE: { links: PanelLink[]; clinics: Hospital[] } = { links: [], clinics: [] };
 
 /** "/doctor/clinics": the doctor's invitations and requests, approved clinics, and clinics to ask. */
 export function DoctorClinicsScreen() {
   const api = useScope().deps.api;
-  const freshness = useFreshness();
-  const [all, setAll] = useState<{ links: PanelLink[]; clinics: Hospital[] }>({ links: [], clinics: [] });
-  const [loading, setLoading] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const alive = useAlive();
   const [search, setSearch] = useState('');
-  const [pulling, setPulling] = useState(false);
 
-  const load = async () => {
-    const fresh = freshness.take('links');
-    setLoading(true);
-    setError(null);
-    try {
-      const mine = await links.listDoctorLinks(api);
-      const clinics = await links.listClinicsToJoin(api);
-      if (!fresh()) return;
-      setAll({ links: mine, clinics });
-      setLoading(false);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (!fresh()) return;
-      setLoading(false);
-      setError(e.message);
-    }
-  };
+  const load = useLoad('links', async () => {
+    const mine = await links.listDoctorLinks(api);
+    const clinics = await links.listClinicsToJoin(api);
+    return { links: mine, clinics };
+  });
+  const all = load.data ?? NONE;
+  const pulling = load.refreshing;
 
-  useAfterFirstFrame(() => void load());
-
-  // One action at a time; the lists reload only after one that succeeded.
+  // One action at a time, busy until the lists are read again after it.
+  const acting = useAction(async (action: () => Promise<void>) => {
+    await action();
+    if (alive()) await load.reload();
+  });
+  const busy = acting.busy;
   const run = async (action: () => Promise<void>) => {
-    if (busy) return;
-    const still = freshness.guard();
-    setBusy(true);
-    try {
-      await action();
-      if (still()) await load();
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (still()) showSnack(e.message);
-    } finally {
-      if (still()) setBusy(false);
-    }
-  };
-
-  const pull = () => {
-    setPulling(true);
-    void load().finally(() => setPulling(false));
+    const outcome = await acting.run(action);
+    if (outcome !== null && !outcome.ok) showSnack(outcome.error.message);
   };
 
   let body: ReactNode;
-  if (loading && !pulling) body = <SkeletonList count={5} />;
-  else if (error !== null) body = <ErrorView message={error} onRetry={() => void load()} />;
+  if (load.loading) body = <SkeletonList count={5} />;
+  else if (load.error !== null) body = <ErrorView message={load.error} onRetry={() => void load.retry()} />;
   else {
     const g = linkGroups(all.links, all.clinics, search);
     body = (
       <ScrollView
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
-        refreshControl={<PullRefresh refreshing={pulling} onRefresh={pull} />}
+        refreshControl={<PullRefresh refreshing={pulling} onRefresh={() => void load.refresh()} />}
       >
         <View style={styles.column}>
           {g.incoming.length > 0 ? (
