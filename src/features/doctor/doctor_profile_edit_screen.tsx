@@ -7,7 +7,8 @@ import type { LocalFile } from '../../core/network/multipart';
 import { ApiException } from '../../core/network/api_exception';
 import { useRead, useScope, useWatch } from '../../core/state/hooks';
 import { useAction } from '../../core/state/use_action';
-import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { useAlive } from '../../core/state/use_alive';
+import { useAfterFirstFrame } from '../../core/state/use_freshness';
 import { useLoad } from '../../core/state/use_load';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
@@ -57,7 +58,7 @@ export function DoctorProfileEditScreen() {
   const auth = useRead(AuthProvider);
   const catalog = useWatch(CatalogProvider);
   const router = useRouter();
-  const freshness = useFreshness();
+  const alive = useAlive();
 
   const [fullName, setFullName] = useState(() => auth.user?.fullName ?? '');
   const [email, setEmail] = useState(() => auth.user?.email ?? '');
@@ -93,30 +94,27 @@ export function DoctorProfileEditScreen() {
   const setLists = (update: (l: ResumeLists) => ResumeLists) => edit((p) => ({ ...p, ...update(p) }));
 
   const setUp = () => {
-    const still = freshness.guard();
-    void router.push('/doctor/setup').then(() => void (still() && profile.reload()));
+    void router.push('/doctor/setup').then(() => void (alive() && profile.reload()));
   };
 
   const choosePhoto = async () => {
-    const still = freshness.guard();
     const picked = await pickPhoto({
       title: 'Profile photo',
       maxWidth: PHOTO_WIDTH,
       quality: PHOTO_QUALITY,
-      still,
+      still: alive,
     });
     if (picked) setPhoto(picked);
   };
 
   const saving = useAction(async (id: string, edited: ProfessionalForm) => {
-    const still = freshness.guard();
     await updateAccount(api, { fullName: fullName.trim(), email: email.trim() });
     await saveDoctorProfile(
       api,
       id,
       photo ? { formFields: editFormFields(edited), photo } : { json: editJson(edited) },
     );
-    if (still()) await auth.refreshMe();
+    if (alive()) await auth.refreshMe();
   });
 
   const save = async () => {

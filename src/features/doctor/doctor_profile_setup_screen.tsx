@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { createDoctorProfile } from '../../api/doctor_profile';
-import { ApiException } from '../../core/network/api_exception';
 import { useScope, useWatch } from '../../core/state/hooks';
-import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { useAction } from '../../core/state/use_action';
+import { useAfterFirstFrame } from '../../core/state/use_freshness';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { columnStyle } from '../../core/theme/layout';
@@ -30,35 +30,24 @@ export function DoctorProfileSetupScreen() {
   const api = useScope().deps.api;
   const catalog = useWatch(CatalogProvider);
   const router = useRouter();
-  const freshness = useFreshness();
   const [form, setForm] = useState<ProfessionalForm>(emptyProfessionalForm);
   const [own, setOwn] = useState<ProfessionalErrors>({});
-  const [service, setService] = useState<Record<string, string>>({});
-  const [submitting, setSubmitting] = useState(false);
 
   useAfterFirstFrame(() => void catalog.loadSpecialties());
 
+  const creating = useAction(() => createDoctorProfile(api, setupBody(form)));
   const submit = async () => {
     // The service's messages of the last attempt never block a corrected form.
-    setService({});
+    creating.clear();
     const errors = professionalErrors(form, true);
     setOwn(errors);
     if (Object.keys(errors).length > 0) return;
     Keyboard.dismiss();
-    const still = freshness.guard();
-    setSubmitting(true);
-    try {
-      await createDoctorProfile(api, setupBody(form));
-      if (!still()) return;
-      showSnack('Profile created — you can now link clinics.');
-      router.pop();
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (!still()) return;
-      setSubmitting(false);
-      setService(e.fieldErrors);
-      showSnack(e.message);
-    }
+    const outcome = await creating.run();
+    if (outcome === null) return;
+    if (!outcome.ok) return showSnack(outcome.error.message);
+    showSnack('Profile created — you can now link clinics.');
+    router.pop();
   };
 
   return (
@@ -74,9 +63,9 @@ export function DoctorProfileSetupScreen() {
               form={form}
               onForm={(update) => setForm(update)}
               specialties={catalog.specialties}
-              errors={{ ...service, ...own }}
+              errors={{ ...creating.fieldErrors, ...own }}
             />
-            <LoadingButton label="Create profile" onPressed={() => void submit()} loading={submitting} />
+            <LoadingButton label="Create profile" onPressed={() => void submit()} loading={creating.busy} />
           </View>
         </ScrollView>
       </AppBackground>

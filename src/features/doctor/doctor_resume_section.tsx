@@ -10,8 +10,8 @@ import {
   type ResumeKind,
 } from '../../api/doctor_profile';
 import type { ApiClient } from '../../core/network/api_client';
-import { ApiException } from '../../core/network/api_exception';
-import { useFreshness } from '../../core/state/use_freshness';
+import { outcomeOf } from '../../core/state/use_action';
+import { useAlive } from '../../core/state/use_alive';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
@@ -129,28 +129,23 @@ export function ResumeSection({
   onLists: (update: (l: ResumeLists) => ResumeLists) => void;
 }) {
   const theme = useAppTheme();
-  const freshness = useFreshness();
+  const alive = useAlive();
   const edit = async <K extends ResumeKind>(k: EntryKind<K>, entry: ResumeEntries[K] | null) => {
-    const still = freshness.guard();
     const texts = await showEntryDialog(k, entry);
-    if (!texts || !still()) return;
+    if (!texts || !alive()) return;
     const id = entry === null ? null : entry.id;
-    try {
-      const saved = await saveResumeEntry(api, k.kind, id, k.body(texts));
-      if (!still()) return;
-      onLists((l) => {
-        const now = k.of(l);
-        return k.with(l, id === null ? [...now, saved] : now.map((x) => (x.id === id ? saved : x)));
-      });
-      showSnack(k.saved);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (still()) showSnack(e.message);
-    }
+    const outcome = await outcomeOf(saveResumeEntry(api, k.kind, id, k.body(texts)));
+    if (!alive()) return;
+    if (!outcome.ok) return showSnack(outcome.error.message);
+    const saved = outcome.value;
+    onLists((l) => {
+      const now = k.of(l);
+      return k.with(l, id === null ? [...now, saved] : now.map((x) => (x.id === id ? saved : x)));
+    });
+    showSnack(k.saved);
   };
 
   const remove = async <K extends ResumeKind>(k: EntryKind<K>, entry: ResumeEntries[K]) => {
-    const still = freshness.guard();
     const tile = k.tile(entry);
     const sure = await showConfirmDialog({
       title: `Remove ${k.noun}?`,
@@ -159,21 +154,17 @@ export function ResumeSection({
       cancelLabel: 'Cancel',
       destructive: true,
     });
-    if (sure !== true || !still()) return;
+    if (sure !== true || !alive()) return;
     const id = entry.id;
-    try {
-      await removeResumeEntry(api, k.kind, id);
-      if (!still()) return;
-      onLists((l) =>
-        k.with(
-          l,
-          k.of(l).filter((x) => x.id !== id),
-        ),
-      );
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (still()) showSnack(e.message);
-    }
+    const outcome = await outcomeOf(removeResumeEntry(api, k.kind, id));
+    if (!alive()) return;
+    if (!outcome.ok) return showSnack(outcome.error.message);
+    onLists((l) =>
+      k.with(
+        l,
+        k.of(l).filter((x) => x.id !== id),
+      ),
+    );
   };
 
   const group = <K extends ResumeKind>(k: EntryKind<K>) => {

@@ -5,7 +5,8 @@ import { IconButton } from '../../core/widgets/icon_button';
 
 import { today } from '../../core/format/days';
 import { useRead } from '../../core/state/hooks';
-import { useFreshness } from '../../core/state/use_freshness';
+import { useAction } from '../../core/state/use_action';
+import { useAlive } from '../../core/state/use_alive';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
@@ -14,6 +15,7 @@ import { columnStyle } from '../../core/theme/layout';
 import { showDatePicker } from '../../core/widgets/date_picker';
 import { EmptyState } from '../../core/widgets/empty_state';
 import { showSnack } from '../../core/widgets/snack_host';
+import type { JsonMap } from '../../models/parse';
 import { PrescriptionProvider } from '../../providers/prescription_provider';
 import { useRouter } from '../../router/router_context';
 import { AppHeader } from '../shell/app_header';
@@ -61,14 +63,13 @@ function PrescriptionForm({ appointmentId }: { appointmentId: string }) {
   const theme = useAppTheme();
   const prescriptions = useRead(PrescriptionProvider);
   const router = useRouter();
-  const freshness = useFreshness();
+  const alive = useAlive();
   const nextKey = useRef(1);
   const [diagnosis, setDiagnosis] = useState('');
   const [diagnosisError, setDiagnosisError] = useState<string | null>(null);
   const [advice, setAdvice] = useState('');
   const [rows, setRows] = useState<MedRow[]>([{ key: 0, texts: emptyMed(), missing: [] }]);
   const [followUp, setFollowUp] = useState<Date | null>(null);
-  const [submitting, setSubmitting] = useState(false);
 
   const addRow = () => setRows((rs) => [...rs, { key: nextKey.current++, texts: emptyMed(), missing: [] }]);
   const removeRow = (key: number) => setRows((rs) => rs.filter((r) => r.key !== key));
@@ -82,11 +83,21 @@ function PrescriptionForm({ appointmentId }: { appointmentId: string }) {
     );
 
   const pickFollowUp = async () => {
-    const still = freshness.guard();
     const w = followUpWindow(today(), followUp);
     const chosen = await showDatePicker({ ...w, helpText: 'Follow-up date' });
-    if (chosen && still()) setFollowUp(chosen);
+    if (chosen && alive()) setFollowUp(chosen);
   };
+
+  const issuing = useAction((medications: readonly JsonMap[]) =>
+    prescriptions.issue({
+      appointmentId,
+      diagnosis: diagnosis.trim(),
+      medications,
+      advice: advice.trim(),
+      followUp: followUpValue(followUp),
+    }),
+  );
+  const submitting = issuing.busy;
 
   const submit = async () => {
     if (submitting) return;
@@ -100,24 +111,11 @@ function PrescriptionForm({ appointmentId }: { appointmentId: string }) {
       return;
     }
     Keyboard.dismiss();
-    const still = freshness.guard();
-    setSubmitting(true);
-    try {
-      await prescriptions.issue({
-        appointmentId,
-        diagnosis: diagnosis.trim(),
-        medications: check.medications,
-        advice: advice.trim(),
-        followUp: followUpValue(followUp),
-      });
-      if (!still()) return;
-      showSnack('Prescription issued ✓');
-      router.pop();
-    } catch (e) {
-      if (!still()) return;
-      showSnack(issueFailure(e));
-      setSubmitting(false);
-    }
+    const outcome = await issuing.run(check.medications);
+    if (outcome === null) return;
+    if (!outcome.ok) return showSnack(issueFailure(outcome.error));
+    showSnack('Prescription issued ✓');
+    router.pop();
   };
 
   return (
