@@ -72,7 +72,7 @@ export function ClinicPart({
                   accessibilityRole="radio"
                   accessibilityLabel={h.name}
                   aria-checked={on}
-                  style={[styles.clinic, on ? styles.clinicOn : styles.clinicOff]}
+                  style={[styles.choice, on ? styles.choiceOn : styles.choiceOff]}
                 >
                   <AppIcon
                     name={on ? 'radio_button_checked' : 'radio_button_unchecked'}
@@ -95,7 +95,7 @@ export function ClinicPart({
           </View>
         )
       ) : (
-        <View style={[styles.clinic, styles.clinicOff]}>
+        <View style={[styles.choice, styles.choiceOff]}>
           <AppIcon name="local_hospital_outlined" size={22} color={AppColors.primary} />
           <View style={styles.grow}>
             <Text numberOfLines={1} style={theme.text.titleSmall}>
@@ -288,7 +288,7 @@ function BatchCard({ slot, look, onPress }: SlotCardProps) {
       accessibilityLabel={`${window}, ${line}${badge ? `, ${badge.label}` : ''}`}
       aria-checked={chosen}
       aria-disabled={locked}
-      style={[styles.batch, chosen ? styles.batchOn : locked ? styles.batchLocked : styles.batchFree]}
+      style={[styles.choice, chosen ? styles.choiceOn : locked ? styles.choiceOff : styles.batchFree]}
     >
       <AppIcon
         name={chosen ? 'radio_button_checked' : 'radio_button_unchecked'}
@@ -326,7 +326,8 @@ const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
   barLine: { marginBottom: 8 },
   greyBox: { backgroundColor: AppColors.surfaceSoft, borderRadius: 12, padding: 14 },
-  clinic: {
+  // A clinic card and a batch card: one row each, marked the same way when chosen.
+  choice: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
@@ -334,8 +335,8 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     minHeight: 56,
   },
-  clinicOn: { backgroundColor: AppColors.primarySoft, borderWidth: 1.6, borderColor: AppColors.primary },
-  clinicOff: { backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.line },
+  choiceOn: { backgroundColor: AppColors.primarySoft, borderWidth: 1.6, borderColor: AppColors.primary },
+  choiceOff: { backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.line },
   inert: { opacity: 0.4 },
   legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 14 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
@@ -355,16 +356,6 @@ const styles = StyleSheet.create({
   slotRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   struck: { textDecorationLine: 'line-through' },
   lockedText: { color: AppColors.textSubtle, textDecorationLine: 'line-through' },
-  batch: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 14,
-    borderRadius: 14,
-    minHeight: 56,
-  },
-  batchOn: { backgroundColor: AppColors.primarySoft, borderWidth: 1.6, borderColor: AppColors.primary },
   batchFree: { backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.success },
-  batchLocked: { backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.line },
   badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
 });
