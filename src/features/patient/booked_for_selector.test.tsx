@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
+import { ApiException } from '../../core/network/api_exception';
 import { AppUser } from '../../models/user';
 import { installClipboard, MemoryClipboard } from '../../platform/clipboard';
 import { renderScreen } from '../../router/screen_test_kit';
@@ -85,6 +86,19 @@ describe('BookedForSelector, another person', () => {
     await wait(500);
     expect(lookups()).toEqual(['TW-100009']);
     expect(screen.getByText('Patient found — details filled in')).toBeTruthy();
+  });
+
+  it('a refused lookup says why until the ID is shortened; the same ID pasted again is asked again', async () => {
+    const { lookups } = open(() => Promise.reject(new ApiException('Too many look-ups', 'throttled', 429)));
+    installClipboard(new MemoryClipboard('TW-100009'));
+    fireEvent.press(screen.getByLabelText('Paste patient ID'));
+    await wait(0);
+    expect(screen.getByText('Too many look-ups')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Paste patient ID'));
+    await wait(0);
+    expect(lookups()).toEqual(['TW-100009', 'TW-100009']);
+    type('Patient ID', 'TW-1');
+    expect(screen.queryByText('Too many look-ups')).toBeNull();
   });
 
   it('an answer for a code the field no longer holds is dropped, and the mark ends', async () => {

@@ -1,9 +1,10 @@
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 
 import { loadOwnPatient, lookUpPatientCode } from '../../api/patients';
-import { ApiException } from '../../core/network/api_exception';
 import { useScope, useWatch } from '../../core/state/hooks';
-import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { useAlive } from '../../core/state/use_alive';
+import { useDebounce } from '../../core/state/use_debounce';
+import { useAfterFirstFrame } from '../../core/state/use_freshness';
 import { useLoad } from '../../core/state/use_load';
 import type { PatientHit } from '../../models/patient_hit';
 import { clipboard } from '../../platform/clipboard';
@@ -31,6 +32,12 @@ const MIN_CODE = 4;
 
 const EMPTY_OTHER: OtherInputs = { code: '', name: '', phone: '', age: '', sex: null, found: null };
 
+/** A code sent to be looked up; each ask is its own read, the same code asked again included. */
+interface Asked {
+  code: string;
+  turn: number;
+}
+
 /**
  * The selector's choices and what they read: the family and the user's own register entry after
  * the first frame, and a typed patient ID looked up 350 ms after the last keystroke once it is
@@ -40,13 +47,14 @@ export function useBookedFor(ref: Ref<BookedForSelectorState> | undefined) {
   const api = useScope().deps.api;
   const auth = useWatch(AuthProvider);
   const family = useWatch(FamilyProvider);
-  const freshness = useFreshness();
+  const alive = useAlive();
+  const debounce = useDebounce();
 
   const [mode, setMode] = useState<BookedForMode>('self');
   const [familyChoice, setFamilyChoice] = useState<string | null>(null);
   const [other, setOther] = useState<OtherInputs>(EMPTY_OTHER);
-  const [lookingUp, setLookingUp] = useState(false);
   const [lookupMessage, setLookupMessage] = useState<string | null>(null);
+  const [asked, setAsked] = useState<Asked | null>(null);
 
   useAfterFirstFrame(() => void family.load());
   const self = useLoad('self', () => loadOwnPatient(api));
@@ -54,13 +62,6 @@ export function useBookedFor(ref: Ref<BookedForSelectorState> | undefined) {
 
   // The field's text as of now, for answers that arrive later.
   const codeNow = useRef('');
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const cancelTimer = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(() => cancelTimer, []);
 
   const inputs = { mode, familyChoice, members: family.members, other, own, user: auth.user };
   useImperativeHandle(
@@ -91,81 +92,66 @@ export function useBookedFor(ref: Ref<BookedForSelectorState> | undefined) {
       sex: genderValue(p.gender),
       found: p,
     });
-    setLookingUp(false);
     setLookupMessage('Patient found — details filled in');
   };
 
-  const lookup = async (code: string) => {
-    const fresh = freshness.take('lookup');
-    setLookingUp(true);
+  // An answer for a text the field no longer holds fills nothing, but the mark still ends with it.
+  const lookup = useLoad(asked === null ? null : `${asked.turn}:${asked.code}`, async (fresh) => {
+    const code = asked?.code ?? '';
+    const found = await lookUpPatientCode(api, code);
+    if (!fresh() || codeNow.current.trim() !== code) return found;
+    if (found.length === 0) {
+      setOther((o) => ({ ...o, found: null }));
+      setLookupMessage('No patient with that ID — a new one will be created');
+    } else applyPatient(found[0]);
+    return found;
+  });
+
+  const ask = (code: string) => {
     setLookupMessage(null);
-    try {
-      const found = await lookUpPatientCode(api, code);
-      if (!fresh()) return;
-      // The field moved on: this answer is not for what it holds, but the mark still ends with it.
-      if (codeNow.current.trim() !== code) {
-        setLookingUp(false);
-        return;
-      }
-      if (found.length === 0) {
-        setLookingUp(false);
-        setOther((o) => ({ ...o, found: null }));
-        setLookupMessage('No patient with that ID — a new one will be created');
-        return;
-      }
-      applyPatient(found[0]);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (!fresh()) return;
-      setLookingUp(false);
-      setLookupMessage(e.message);
-    }
+    setAsked((a) => ({ code, turn: (a?.turn ?? 0) + 1 }));
+  };
+
+  /** Whatever was found or is still being looked up no longer counts. */
+  const forgetLookup = () => {
+    debounce.cancel();
+    setAsked(null);
   };
 
   const onCodeChanged = (text: string) => {
     setCode(text);
-    cancelTimer();
     const code = text.trim();
     if (code.length > MIN_CODE) {
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        void lookup(code);
-      }, LOOKUP_MS);
+      debounce.run(LOOKUP_MS, () => ask(code));
       return;
     }
-    // Too short to look up: whatever was found or is still being looked up no longer counts.
-    freshness.take('lookup');
-    setLookingUp(false);
+    // Too short to look up.
+    forgetLookup();
     setOther((o) => ({ ...o, found: null }));
     setLookupMessage(null);
   };
 
   const pasteCode = async () => {
-    const shown = freshness.guard();
     const code = (await clipboard().getText()).trim();
-    if (code === '' || !shown()) return;
-    cancelTimer();
+    if (code === '' || !alive()) return;
+    debounce.cancel();
     setCode(code);
-    void lookup(code);
+    ask(code);
   };
 
   const searchSavedPatient = async () => {
-    const shown = freshness.guard();
     const p = await showPatientPickerSheet(api);
-    if (!p || !shown()) return;
+    if (!p || !alive()) return;
     setFamilyChoice(null);
-    cancelTimer();
-    freshness.take('lookup');
+    forgetLookup();
     applyPatient(p);
   };
 
   const resetPatient = () => {
-    cancelTimer();
-    freshness.take('lookup');
+    forgetLookup();
     codeNow.current = '';
     setOther(EMPTY_OTHER);
     setLookupMessage(null);
-    setLookingUp(false);
   };
 
   const select = (m: BookedForMode) => {
@@ -185,8 +171,9 @@ export function useBookedFor(ref: Ref<BookedForSelectorState> | undefined) {
     ownError: self.error,
     other,
     editOther: (change: Partial<OtherInputs>) => setOther((o) => ({ ...o, ...change })),
-    lookingUp,
-    lookupMessage,
+    lookingUp: lookup.loading,
+    // A refused lookup says why until the next one starts.
+    lookupMessage: lookup.error ?? lookupMessage,
     onCodeChanged,
     pasteCode,
     searchSavedPatient,
