@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { isoDate, today as todayOf } from '../../core/format/times';
 import { ApiException } from '../../core/network/api_exception';
 import { useRead } from '../../core/state/hooks';
-import { useFreshness } from '../../core/state/use_freshness';
+import { useAlive } from '../../core/state/use_alive';
 import { useLoad } from '../../core/state/use_load';
 import type { DayAvailability, Slot } from '../../models/appointment';
 import { CatalogProvider } from '../../providers/catalog_provider';
@@ -18,7 +18,7 @@ import { bookingLocation, bookingStrip, confirmLocation, stillOpen } from './boo
 export function useBooking(doctorId: string, hospitalId: string, date: string | null) {
   const catalog = useRead(CatalogProvider);
   const router = useRouter();
-  const freshness = useFreshness();
+  const alive = useAlive();
   const [strip] = useState(() => bookingStrip(todayOf(), date));
   const [clinicId, setClinicId] = useState(hospitalId);
   const [listOpen, setListOpen] = useState(hospitalId === '');
@@ -37,11 +37,10 @@ export function useBooking(doctorId: string, hospitalId: string, date: string | 
   const loadAvailability = useCallback(
     async (clinic: string, dateText: string, dayShown: boolean, keepSlot = false) => {
       if (clinic === '') return;
-      const shown = freshness.guard();
       setDayError(null);
       if (!keepSlot) setSlot(null);
       if (!dayShown) setDayLoading(true);
-      const still = () => shown() && current.current.clinic === clinic && current.current.date === dateText;
+      const still = () => alive() && current.current.clinic === clinic && current.current.date === dateText;
       try {
         const answer = await catalog.availability(doctorId, clinic, dateText);
         if (!still()) return;
@@ -59,13 +58,12 @@ export function useBooking(doctorId: string, hospitalId: string, date: string | 
         setDayLoading(false);
       }
     },
-    [catalog, doctorId, freshness],
+    [alive, catalog, doctorId],
   );
 
   const loadCalendar = useCallback(
     async (clinic: string) => {
       if (clinic === '') return;
-      const shown = freshness.guard();
       try {
         const range = await catalog.availabilityRange(
           doctorId,
@@ -73,12 +71,12 @@ export function useBooking(doctorId: string, hospitalId: string, date: string | 
           isoDate(strip.days[0]),
           isoDate(strip.days[strip.days.length - 1]),
         );
-        if (shown() && current.current.clinic === clinic) setDays(range);
+        if (alive() && current.current.clinic === clinic) setDays(range);
       } catch (e) {
         if (!(e instanceof ApiException)) throw e;
       }
     },
-    [catalog, doctorId, freshness, strip],
+    [alive, catalog, doctorId, strip],
   );
 
   const found = useLoad(usableId(doctorId) === null ? null : doctorId, async (fresh) => {

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 
 import { useRead } from '../../core/state/hooks';
-import { useFreshness } from '../../core/state/use_freshness';
+import { useLoad } from '../../core/state/use_load';
+import { usePull } from '../../core/state/use_pull';
 import { AppointmentProvider } from '../../providers/appointment_provider';
 import { CatalogProvider } from '../../providers/catalog_provider';
 import { useRouter } from '../../router/router_context';
@@ -16,9 +17,6 @@ export function usePatientHome() {
   const appointments = useRead(AppointmentProvider);
   const catalog = useRead(CatalogProvider);
   const router = useRouter();
-  const freshness = useFreshness();
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
 
   // The four loads side by side. Each store keeps its own failure; the home shows what each holds.
   const loadAll = useCallback(
@@ -32,22 +30,9 @@ export function usePatientHome() {
     [appointments, catalog],
   );
 
-  useEffect(() => {
-    const shown = freshness.guard();
-    void loadAll().then(() => {
-      if (shown()) setLoading(false);
-    });
-  }, [freshness, loadAll]);
-
-  const refresh = async () => {
-    const shown = freshness.guard();
-    setLoading(true);
-    setRefreshing(true);
-    await loadAll();
-    if (!shown()) return;
-    setLoading(false);
-    setRefreshing(false);
-  };
+  // Loading until the slowest of the four has ended; a pull shows loading too.
+  const loads = useLoad('home', loadAll, 'mount');
+  const pull = usePull(loads.reload);
 
   const openTile = useCallback(
     (def: ServiceDef) => {
@@ -57,5 +42,5 @@ export function usePatientHome() {
     [router],
   );
 
-  return { loading, refreshing, refresh: () => void refresh(), openTile };
+  return { loading: loads.loading, refreshing: pull.pulling, refresh: () => void pull.pull(), openTile };
 }
