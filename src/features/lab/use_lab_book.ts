@@ -1,21 +1,20 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { createLabBooking, fetchCenterSlots, fetchLabCenter, listCenterTests } from '../../api/diagnostic';
 import { isoDate, today as todayOf } from '../../core/format/days';
-import { ApiException } from '../../core/network/api_exception';
 import { useScope } from '../../core/state/hooks';
 import { useGrowingSlice } from '../../core/state/growing_slice';
 import { useAction } from '../../core/state/use_action';
-import { useFreshness } from '../../core/state/use_freshness';
+import { useAlive } from '../../core/state/use_alive';
 import { useLoad } from '../../core/state/use_load';
 import { showSnack } from '../../core/widgets/snack_host';
-import type { DiagnosticSlotGrid } from '../../models/diagnostic_center';
 import type { ServiceItem } from '../../models/service_item';
 import { randomKey } from '../../platform/random_key';
 import { buildLocation, queryOf, usableId } from '../../router/locations';
 import { usePage, useRouter } from '../../router/router_context';
-import { bookedMessage, bookingProblem, filterTests, nextOpenDay, withinWalk } from './lab_rules';
+import { bookedMessage, bookingProblem, filterTests } from './lab_rules';
+import { useOpenDay } from './use_open_day';
 
 const NO_TESTS: readonly ServiceItem[] = [];
 
@@ -27,17 +26,12 @@ export function useLabBook(centerId: string) {
   const api = useScope().deps.api;
   const router = useRouter();
   const page = usePage();
-  const freshness = useFreshness();
+  const shown = useAlive();
   const id = usableId(centerId);
   const [query] = useState(() => queryOf(page.location));
   const category = query.category ?? '';
   const pending = useRef<string | null>(query.service ?? null);
   const [today] = useState(() => todayOf());
-  const [dayError, setDayError] = useState<string | null>(null);
-  const [day, setDay] = useState(() => isoDate(today));
-  const [grid, setGrid] = useState<DiagnosticSlotGrid | null>(null);
-  const [dayUnreadable, setDayUnreadable] = useState(false);
-  const [closedWeekdays, setClosedWeekdays] = useState<readonly number[]>([]);
   const [start, setStart] = useState<string | null>(null);
   const [selected, setSelected] = useState<readonly string[]>([]);
   const [notes, setNotes] = useState('');
@@ -46,44 +40,11 @@ export function useLabBook(centerId: string) {
   const [search, setSearch] = useState('');
   // A retry of this filled form books nothing twice; a new booking gets a new key.
   const [formKey, setFormKey] = useState(randomKey);
-  const dayRef = useRef(day);
-
-  const loadDay = useCallback(
-    async (firstAsked: string): Promise<void> => {
-      if (id === null) return;
-      // Only the newest day's answer is drawn: a tap on another day overtakes the one on its way.
-      const fresh = freshness.take('day');
-      let wanted = firstAsked;
-      for (;;) {
-        dayRef.current = wanted;
-        setDay(wanted);
-        setStart(null);
-        setGrid(null);
-        setDayUnreadable(false);
-        let g: DiagnosticSlotGrid | null;
-        try {
-          g = await fetchCenterSlots(api, id, wanted);
-        } catch (e) {
-          if (!(e instanceof ApiException)) throw e;
-          if (fresh()) setDayError(e.message);
-          return;
-        }
-        if (!fresh()) return;
-        if (g === null) {
-          setDayUnreadable(true);
-          return;
-        }
-        setGrid(g);
-        setClosedWeekdays(g.closedDays);
-        if (!g.closed) return;
-        // A closed day moves on to the next open weekday, never past 14 days after the first day asked.
-        const next = nextOpenDay(wanted, g.closedDays);
-        if (next === null || next === wanted || !withinWalk(firstAsked, next)) return;
-        wanted = next;
-      }
-    },
-    [api, freshness, id],
-  );
+  const days = useOpenDay(isoDate(today), (d) => fetchCenterSlots(api, id as string, d), {
+    startsAsked: false,
+    onDay: () => setStart(null),
+  });
+  const day = days.day;
 
   const centre = useLoad(id, async (fresh) => {
     const c = await fetchLabCenter(api, id as string);
@@ -95,15 +56,12 @@ export function useLabBook(centerId: string) {
     // Ticked once, and only when it can be booked (an inactive test has no row to untick it).
     if (wanted !== null && kept.some((t) => t.id === wanted && t.isActive))
       setSelected((s) => (s.includes(wanted) ? s : [...s, wanted]));
-    void loadDay(dayRef.current);
+    days.ask(day);
     return { centre: c, tests: kept };
   });
   const tests = centre.data?.tests ?? NO_TESTS;
 
-  const retry = () => {
-    setDayError(null);
-    void centre.reload();
-  };
+  const retry = () => void centre.reload();
 
   const toggle = (testId: string) =>
     setSelected((s) => (s.includes(testId) ? s.filter((x) => x !== testId) : [...s, testId]));
@@ -131,13 +89,12 @@ export function useLabBook(centerId: string) {
       return;
     }
     Keyboard.dismiss();
-    const shown = freshness.guard();
     const outcome = await book.run(id, start as string);
     if (outcome === null) return;
     if (!outcome.ok) {
       showSnack(outcome.error.message);
       // The taken slot is no longer offered: the day is drawn again, everything else stays.
-      if (outcome.error.code === 'slot_taken') void loadDay(day);
+      if (outcome.error.code === 'slot_taken') days.ask(day);
       return;
     }
     showSnack(bookedMessage(outcome.value));
@@ -153,17 +110,17 @@ export function useLabBook(centerId: string) {
     category,
     today,
     loading: centre.loading,
-    error: id === null ? 'Centre not found.' : (centre.error ?? dayError),
+    error: id === null ? 'Centre not found.' : (centre.error ?? days.error),
     retry,
     centre: centre.data?.centre ?? null,
     tests,
     shownTests,
     drawnTests,
     day,
-    grid,
-    dayUnreadable,
-    closedWeekdays,
-    loadDay: (d: string) => void loadDay(d),
+    grid: days.grid,
+    dayUnreadable: days.unreadable,
+    closedWeekdays: days.closedWeekdays,
+    loadDay: days.ask,
     start,
     setStart,
     selected,
