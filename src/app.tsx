@@ -19,7 +19,7 @@ import { shellBackTarget } from './features/shell/shell_navigation';
 import { createRouter } from './router/create_router';
 import { VOLATILE_STORAGE_NOTICE, onVolatileStorage } from './platform/secure_storage_notice';
 import { lazyScreen } from './router/lazy_screen';
-import { preloadLocation } from './router/preload_location';
+import { preloadSignedInStart } from './router/preload_location';
 import { ROUTES } from './router/route_table';
 import { initialPlatformLocation } from './router/router_host';
 import { RouterView } from './router/router_view';
@@ -42,6 +42,11 @@ export function buildApp(api: ApiClient, tokens: TokenStore): { app: ReactNode; 
   // The domain stores and their records load beside the start, outside its bundle.
   scope.defineLater(() => import('./providers/store_table').then((m) => m.defineStores));
   const restored = auth.bootstrap();
+  // The shell's, the address's and the stores' code load beside the restore, not after it.
+  void preloadSignedInStart(tokens, ROUTES, initialPlatformLocation(), [
+    RoleShell.preload,
+    () => scope.ready(),
+  ]);
   const app = (
     <StoreScopeProvider scope={scope}>
       <AppController scope={scope} restored={restored}>
@@ -70,22 +75,6 @@ export function AppController({
     const auth = scope.get(AuthProvider);
     return followSession(auth, scope, undefined, restored ?? auth.bootstrap());
   }, [scope, restored]);
-  // Once the first frame is drawn, with a session held, the shell's code and the code of the
-  // address's screen load beside the restore, all at once, rather than each after the view that
-  // draws it.
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      scope.deps.tokens.accessToken().then(
-        (token) => {
-          if (!token) return;
-          RoleShell.preload().catch(() => undefined);
-          preloadLocation(ROUTES, initialPlatformLocation());
-        },
-        () => undefined,
-      );
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [scope]);
   return <>{children}</>;
 }
 

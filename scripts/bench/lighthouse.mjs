@@ -38,6 +38,14 @@
 //   0.56 s and the 186 KiB start file about 1 s, and the first screenful waits on a chain of them:
 //   the start code, the session, the screen's code, then its data (the reception's three day reads
 //   run one after another). The first paint waits on none of the fetches started after it.
+// The shell's, the address's and the stores' code asked for as the session's restore starts, not
+// once the first frame is drawn (27 Dec 2026, side by side in the same minutes, load 20-27):
+//   before: "/home PATIENT" LCP 3.75-3.84 s (median of each run of three), TBT 845-1838 ms
+//   after:  "/home PATIENT" LCP 3.08-3.22 s, TBT 899-1887 ms; FCP 2.5 s instead of 0.6 s: the
+//   first paint is the home itself, not the shell's bar over a spinner. Where the rest goes (a
+//   trace at 4x): the start code's steps, then the first render as the code lands; after it each
+//   answer's parse and redraw, forced layouts of the views that measure themselves, and the rows
+//   drawn a few cards a task.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 

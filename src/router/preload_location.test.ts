@@ -1,5 +1,7 @@
+import { TokenStore } from '../core/storage/token_store';
+import { MemorySecureStorage } from '../platform/secure_storage';
 import type { RouteTable } from './match';
-import { preloadLocation } from './preload_location';
+import { preloadLocation, preloadSignedInStart } from './preload_location';
 import { ROUTES } from './route_table';
 import { route } from './route_nodes';
 import { lazyScreen } from './lazy_screen';
@@ -53,5 +55,37 @@ describe('preloadLocation', () => {
       ['/queue', 'function'],
       ['/clinic/bill', 'function'],
     ]);
+  });
+});
+
+describe('preloadSignedInStart', () => {
+  it.each<[string, string[], string | null]>([
+    ['a session held', ['shell', 'stores', 'list', 'detail'], 'a.b.c'],
+    ['no session', [], null],
+  ])('with %s fetches %j, asking the service nothing first', async (_, fetched, token) => {
+    const tokens = new TokenStore(new MemorySecureStorage());
+    if (token) await tokens.save(token, 'refresh');
+    const asked: string[] = [];
+    const ask = (name: string) => async () => {
+      asked.push(name);
+      return Plain;
+    };
+    const table: RouteTable = {
+      root: [],
+      branches: [
+        [
+          route('/list', 'List', lazyScreen(ask('list')), [
+            route(':id', 'Detail', lazyScreen(ask('detail'))),
+          ]),
+        ],
+      ],
+    };
+    // A shell whose code cannot be fetched now is dropped, not thrown.
+    const shell = async () => {
+      asked.push('shell');
+      throw new Error('offline');
+    };
+    await preloadSignedInStart(tokens, table, '/list/7', [shell, ask('stores')]);
+    expect(asked).toEqual(fetched);
   });
 });

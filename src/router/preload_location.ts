@@ -1,3 +1,4 @@
+import type { TokenStore } from '../core/storage/token_store';
 import { matchLocation, type RouteTable } from './match';
 
 /**
@@ -8,4 +9,21 @@ import { matchLocation, type RouteTable } from './match';
 export function preloadLocation(table: RouteTable, location: string): void {
   const match = matchLocation(table, location);
   for (const level of match?.levels ?? []) level.node.preload?.().catch(() => undefined);
+}
+
+/**
+ * With a session held, fetches the code a signed-in start draws with, all at once and without
+ * waiting for the session's check: every page of `location`, and `more` (the shell, the stores).
+ * Without one, nothing. Failed fetches are dropped: each view fetches again when it draws.
+ */
+export async function preloadSignedInStart(
+  tokens: TokenStore,
+  table: RouteTable,
+  location: string,
+  more: readonly (() => Promise<unknown>)[],
+): Promise<void> {
+  const token = await tokens.accessToken().catch(() => null);
+  if (!token) return;
+  for (const load of more) load().catch(() => undefined);
+  preloadLocation(table, location);
 }
