@@ -2,9 +2,8 @@ import { useRef, useState } from 'react';
 
 import { fetchSubscriptionOverview } from '../../api/clinic';
 import { addCartSlots, checkoutCart, removeCartLine, switchPlan } from '../../api/clinic_admin';
-import { ApiException } from '../../core/network/api_exception';
 import { useScope } from '../../core/state/hooks';
-import { useAction } from '../../core/state/use_action';
+import { outcomeOf, useAction } from '../../core/state/use_action';
 import { useLoad } from '../../core/state/use_load';
 import { useAlive } from '../../core/state/use_alive';
 import { showConfirmDialog } from '../../core/widgets/overlay_host';
@@ -71,18 +70,17 @@ export function useClinicSubscription() {
     method.current = picked;
     // The receipt shows while the purchase still counts as running.
     await run(async () => {
-      try {
-        const done = await checkoutCart(api, picked);
-        if (!shown()) return null;
-        overview.set(done.overview);
-        await showReceipt(done.receipt);
-      } catch (e) {
-        if (!(e instanceof ApiException) || !shown()) throw e;
-        showSnack(e.message);
-        // The payment may have gone through before the connection failed: read the cart again
-        // before another purchase can start.
-        if (e.code === 'network') await overview.reload();
+      const done = await outcomeOf(checkoutCart(api, picked));
+      if (!shown()) return null;
+      if (done.ok) {
+        overview.set(done.value.overview);
+        await showReceipt(done.value.receipt);
+        return null;
       }
+      showSnack(done.error.message);
+      // The payment may have gone through before the connection failed: read the cart again
+      // before another purchase can start.
+      if (done.error.code === 'network') await overview.reload();
       return null;
     });
   };
