@@ -4,6 +4,7 @@ import { ApiException } from '../../core/network/api_exception';
 import * as snacks from '../../core/widgets/snack_host';
 import type { JsonMap } from '../../models/parse';
 import { renderScreen } from '../../router/screen_test_kit';
+import { deferred, type Deferred } from '../../testing/deferred';
 import { DoctorClinicsScreen } from './doctor_clinics_screen';
 
 const LINKS = [
@@ -80,5 +81,21 @@ describe('DoctorClinicsScreen', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
     await screen.findByText('Approved clinics (0)');
     expect(screen.getByText('No approved clinics yet')).toBeTruthy();
+  });
+
+  it.each<[string, (pending: Deferred<unknown[]>) => void, string]>([
+    ['an answer', (p) => p.resolve([{ ...LINKS[0], status: 'ACCEPTED' }]), 'Approved clinics (1)'],
+    ['a failure', (p) => p.reject(new ApiException('No connection.', 'network')), 'No connection.'],
+  ])('a pull keeps the lists on show until %s', async (_, end, shown) => {
+    const { getList, UNSAFE_getByType } = open();
+    await screen.findByText('Pending approval (1)');
+    const pending = deferred<unknown[]>();
+    getList.mockImplementationOnce(() => pending.promise);
+    const { RefreshControl } = jest.requireActual<typeof import('react-native')>('react-native');
+    await act(async () => UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    expect(screen.getByText('Pending approval (1)')).toBeTruthy();
+    await act(async () => end(pending));
+    await screen.findByText(shown);
   });
 });
