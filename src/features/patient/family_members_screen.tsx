@@ -13,7 +13,7 @@ import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
 import { AppIcon, paperIcon } from '../../core/theme/icons';
-import { showDatePicker } from '../../core/widgets/date_picker';
+import { useDatePick } from '../../core/widgets/date_picker';
 import { showConfirmDialog, showOverlay, type CloseOverlay } from '../../core/widgets/overlay_host';
 import { showSnack } from '../../core/widgets/snack_host';
 import type { FamilyMember } from '../../models/family_member';
@@ -153,7 +153,7 @@ export function MemberFormDialog({
   close: CloseOverlay<boolean>;
 }) {
   const theme = useAppTheme();
-  const alive = useAlive();
+  const pickDate = useDatePick();
   const [form, setForm] = useState<MemberForm>(() => memberFormStart(member));
   const [error, setError] = useState<string | null>(null);
   const saving = useAction(async () => {
@@ -165,13 +165,10 @@ export function MemberFormDialog({
   const title = editing ? 'Edit member' : 'Add family member';
   const set = (change: Partial<MemberForm>) => setForm((f) => ({ ...f, ...change }));
 
-  const pickBirthDate = async () => {
-    const picked = await showDatePicker({
-      ...birthDateRange(form.dateOfBirth, today()),
-      helpText: 'Date of birth',
-    });
-    if (picked && alive()) set({ dateOfBirth: picked });
-  };
+  const pickBirthDate = () =>
+    pickDate({ ...birthDateRange(form.dateOfBirth, today()), helpText: 'Date of birth' }, (dateOfBirth) =>
+      set({ dateOfBirth }),
+    );
 
   const save = async () => {
     if (saving.busy) return;

@@ -16,7 +16,7 @@ import { CardStyles } from '../../core/theme/card_styles';
 import { AppIcon, paperIcon } from '../../core/theme/icons';
 import { showBottomSheet } from '../../core/widgets/bottom_sheet';
 import { pickPhoto } from '../../core/widgets/photo_source_sheet';
-import { showDatePicker } from '../../core/widgets/date_picker';
+import { useDatePick } from '../../core/widgets/date_picker';
 import { EmptyState } from '../../core/widgets/empty_state';
 import { LoadingButton } from '../../core/widgets/loading_button';
 import { type CloseOverlay } from '../../core/widgets/overlay_host';
@@ -168,20 +168,17 @@ function ReportDetailsSheet({
   close: CloseOverlay<DiagnosticReport>;
 }) {
   const theme = useAppTheme();
-  const alive = useAlive();
+  const pickDate = useDatePick();
   const [draft, setDraft] = useState<ReportDraft>(EMPTY_DRAFT);
   const [failure, setFailure] = useState<string | null>(null);
   const sending = useAction(() => uploadMyReport(api, draftFields(draft), photo));
   const set = (change: Partial<ReportDraft>) => setDraft((d) => ({ ...d, ...change }));
   const dateText = draft.reportDate === null ? 'Report date (optional)' : reportDateLabel(draft.reportDate);
 
-  const pickDate = async () => {
-    const picked = await showDatePicker({
-      ...reportDateRange(draft.reportDate, today()),
-      helpText: 'Report date',
-    });
-    if (picked && alive()) set({ reportDate: picked });
-  };
+  const pickReportDate = () =>
+    pickDate({ ...reportDateRange(draft.reportDate, today()), helpText: 'Report date' }, (reportDate) =>
+      set({ reportDate }),
+    );
 
   const send = async () => {
     if (sending.busy) return;
@@ -224,7 +221,7 @@ function ReportDetailsSheet({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={dateText}
-        onPress={() => void pickDate()}
+        onPress={() => void pickReportDate()}
         style={styles.dateButton}
       >
         <AppIcon name="calendar_today_outlined" size={20} color={AppColors.primary} />
