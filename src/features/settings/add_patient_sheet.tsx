@@ -4,9 +4,9 @@ import { IconButton } from '../../core/widgets/icon_button';
 
 import { createOrFindPatient } from '../../api/patients';
 import type { ApiClient } from '../../core/network/api_client';
-import { ApiException } from '../../core/network/api_exception';
 import { useWatch } from '../../core/state/hooks';
-import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { useAction } from '../../core/state/use_action';
+import { useAfterFirstFrame } from '../../core/state/use_freshness';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { paperIcon } from '../../core/theme/icons';
 import { showBottomSheet } from '../../core/widgets/bottom_sheet';
@@ -48,29 +48,21 @@ export function showAddPatientSheet(api: ApiClient): Promise<PatientHit | undefi
 
 function AddPatientForm({ api, close }: { api: ApiClient; close: CloseOverlay<PatientHit> }) {
   const theme = useAppTheme();
-  const freshness = useFreshness();
   const family = useWatch(FamilyProvider);
   const [form, setForm] = useState<AddForm>(NEW_FORM);
   const [errors, setErrors] = useState<AddErrors>({});
-  const [submitting, setSubmitting] = useState(false);
+  const registering = useAction(() => createOrFindPatient(api, newPatientOf(form)));
 
   useAfterFirstFrame(() => void family.load());
 
   const submit = async () => {
     const found = addFormErrors(form);
     setErrors(found);
-    if (Object.keys(found).length > 0 || submitting) return;
-    const still = freshness.guard();
-    setSubmitting(true);
-    try {
-      const hit = await createOrFindPatient(api, newPatientOf(form));
-      if (still()) close(hit);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (!still()) return;
-      setSubmitting(false);
-      showSnack(e.message);
-    }
+    if (Object.keys(found).length > 0 || registering.busy) return;
+    const out = await registering.run();
+    if (out === null) return;
+    if (out.ok) close(out.value);
+    else showSnack(out.error.message);
   };
 
   return (
@@ -133,7 +125,7 @@ function AddPatientForm({ api, close }: { api: ApiClient; close: CloseOverlay<Pa
       <LoadingButton
         label="Register patient"
         icon="person_add_alt_1"
-        loading={submitting}
+        loading={registering.busy}
         onPressed={() => void submit()}
       />
     </View>

@@ -7,7 +7,7 @@ import { ApiException } from '../../core/network/api_exception';
 import type { LocalFile } from '../../core/network/multipart';
 import { useRead, useScope } from '../../core/state/hooks';
 import { useAction } from '../../core/state/use_action';
-import { useFreshness } from '../../core/state/use_freshness';
+import { useAlive } from '../../core/state/use_alive';
 import { useLoad } from '../../core/state/use_load';
 import { showDatePicker } from '../../core/widgets/date_picker';
 import { pickPhoto } from '../../core/widgets/photo_source_sheet';
@@ -39,7 +39,7 @@ export function useProfileEdit() {
   const auth = useRead(AuthProvider);
   const api = useScope().deps.api;
   const router = useRouter();
-  const freshness = useFreshness();
+  const still = useAlive();
   const isPatient = () => auth.user?.role === 'PATIENT';
 
   const [fullName, setFullName] = useState(() => auth.user?.fullName ?? '');
@@ -70,7 +70,6 @@ export function useProfileEdit() {
     setHealth((h) => ({ ...h, texts: { ...h.texts, [key]: value } }));
 
   const pickAvatar = async () => {
-    const still = freshness.guard();
     const picked = await pickPhoto({
       title: 'Profile photo',
       maxWidth: AVATAR_WIDTH,
@@ -81,7 +80,6 @@ export function useProfileEdit() {
   };
 
   const pickBirthDate = async () => {
-    const still = freshness.guard();
     const now = new Date();
     const chosen = await showDatePicker({
       first: FIRST_BIRTH_DAY,
@@ -99,7 +97,6 @@ export function useProfileEdit() {
     scroll.current?.scrollTo({ y: Math.max(0, accountTop.current - 8), animated: true });
 
   const saving = useAction(async (form: HealthForm | null) => {
-    const still = freshness.guard();
     await updateAccount(api, { fullName: fullName.trim(), email: email.trim(), avatar: photo });
     if (form !== null && isPatient()) await saveHealthProfile(api, healthBody(form));
     if (still()) await auth.refreshMe();

@@ -4,7 +4,9 @@ import * as calls from '../../api/settings';
 import { ApiException } from '../../core/network/api_exception';
 import { useScope, useWatch } from '../../core/state/hooks';
 import { useAction } from '../../core/state/use_action';
-import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { useAlive } from '../../core/state/use_alive';
+import { useAfterFirstFrame } from '../../core/state/use_freshness';
+import { useLoad } from '../../core/state/use_load';
 import { showConfirmDialog } from '../../core/widgets/overlay_host';
 import { showSnack } from '../../core/widgets/snack_host';
 import { appInfo } from '../../platform/app_info';
@@ -28,42 +30,34 @@ export function useSettings() {
   const auth = useWatch(AuthProvider);
   const api = useScope().deps.api;
   const router = useRouter();
-  const freshness = useFreshness();
+  const alive = useAlive();
 
-  const [prefs, setPrefs] = useState<Preferences | null>(null);
-  const [prefsLoading, setPrefsLoading] = useState(true);
-  const [joinCode, setJoinCode] = useState<string | null>(null);
-  const [codeLoading, setCodeLoading] = useState(false);
   const [version, setVersion] = useState('');
   // The map as last drawn, and the newest flip sent per key: an older flip's answer is not applied.
   const shownPrefs = useRef<Preferences | null>(null);
   const flips = useRef(new Map<string, number>());
 
-  const showPrefs = (next: Preferences | null) => {
-    shownPrefs.current = next;
-    setPrefs(next);
-  };
-
-  const loadPrefs = async () => {
-    const fresh = freshness.take('prefs');
-    setPrefsLoading(true);
+  // A failed read keeps what is shown and says why.
+  const prefs = useLoad<Preferences | null>('prefs', async (fresh) => {
     try {
       const answer = await calls.loadPreferences(api);
-      if (fresh()) showPrefs(answer);
+      if (fresh()) shownPrefs.current = answer;
+      return answer;
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (fresh()) showSnack(e.message);
-    } finally {
-      if (fresh()) setPrefsLoading(false);
+      if (e instanceof ApiException && fresh()) showSnack(e.message);
+      throw e;
     }
+  });
+  const showPrefs = (next: Preferences | null) => {
+    shownPrefs.current = next;
+    prefs.set(next);
   };
 
   const setPref = async (key: string, value: boolean) => {
-    const still = freshness.guard();
     const remembered = entryOf(shownPrefs.current, key);
     const ticket = (flips.current.get(key) ?? 0) + 1;
     flips.current.set(key, ticket);
-    const newest = () => still() && flips.current.get(key) === ticket;
+    const newest = () => alive() && flips.current.get(key) === ticket;
     showPrefs(withPreference(shownPrefs.current, key, value));
     try {
       const answer = await calls.setPreference(api, key, value);
@@ -84,26 +78,23 @@ export function useSettings() {
 
   const pendingKeys = (except: string) => [...flips.current.keys()].filter((k) => k !== except);
 
-  const loadJoinCode = async () => {
-    const still = freshness.guard();
-    setCodeLoading(true);
+  // A doctor's joining code, read once; a renewal replaces it.
+  const [isDoctor] = useState(() => auth.user?.role === 'DOCTOR');
+  const code = useLoad<string | null>(isDoctor ? 'join-code' : null, async (fresh) => {
     try {
-      const code = await calls.loadJoinCode(api);
-      if (still()) setJoinCode(code);
+      return await calls.loadJoinCode(api);
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (still()) showSnack(e.message);
-    } finally {
-      if (still()) setCodeLoading(false);
+      if (e instanceof ApiException && fresh()) showSnack(e.message);
+      throw e;
     }
-  };
+  });
 
   const renewal = useAction(() => calls.renewJoinCode(api));
   const refreshJoinCode = async () => {
     const outcome = await renewal.run();
     if (outcome === null) return;
     if (!outcome.ok) return showSnack(outcome.error.message);
-    setJoinCode(outcome.value);
+    code.set(outcome.value);
     showSnack('New joining code generated');
   };
 
@@ -123,7 +114,6 @@ export function useSettings() {
   };
 
   const confirmSignOut = async () => {
-    const still = freshness.guard();
     const ok = await showConfirmDialog({
       title: 'Sign out?',
       message: 'You will need your phone number to sign back in.',
@@ -131,7 +121,7 @@ export function useSettings() {
       confirmLabel: 'Sign out',
       destructive: true,
     });
-    if (ok !== true || !still()) return;
+    if (ok !== true || !alive()) return;
     try {
       await auth.logout();
     } catch (e) {
@@ -151,20 +141,16 @@ export function useSettings() {
     open(editor.location, editor.opens);
   };
 
-  useAfterFirstFrame(() => {
-    void loadPrefs();
-    loadVersion();
-    if (auth.user?.role === 'DOCTOR') void loadJoinCode();
-  });
+  useAfterFirstFrame(loadVersion);
 
   return {
     user: auth.user,
-    prefs,
-    prefsLoading,
-    retryPrefs: () => void loadPrefs(),
+    prefs: prefs.data ?? null,
+    prefsLoading: prefs.loading,
+    retryPrefs: () => void prefs.retry(),
     flip: (key: string, value: boolean) => void setPref(key, value),
-    joinCode,
-    codeLoading,
+    joinCode: code.data ?? null,
+    codeLoading: code.loading,
     codeRefreshing: renewal.busy,
     refreshJoinCode: () => void refreshJoinCode(),
     languageSaving: language.busy,
