@@ -61,15 +61,40 @@ export class BillForm {
   private readonly billKey = new OnceKey();
   private readonly draftKey = new OnceKey();
   private readonly discarded = new WeakSet<BillLine>();
+  private readonly listeners = new Set<() => void>();
+  private shown: BillTotals | null = null;
+
+  /**
+   * Follows the form's changes (each of its methods tells them; a line changed in place does not):
+   * for views that redraw on their own, such as the totals. Gives the way to stop.
+   */
+  readonly watch = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private changed(): void {
+    for (const l of [...this.listeners]) l();
+  }
 
   /** Sets one of the form's own fields (screens change the form only through its methods). */
   set<K extends keyof this>(key: K, value: this[K]): void {
     this[key] = value;
+    this.changed();
   }
 
   totals(): BillTotals {
     return billTotals(this.lines, this.discountText);
   }
+
+  /** The totals, the same object for as long as none of its figures changed. */
+  readonly shownTotals = (): BillTotals => {
+    const t = this.totals();
+    const last = this.shown;
+    if (last && (Object.keys(t) as (keyof BillTotals)[]).every((k) => last[k] === t[k])) return last;
+    this.shown = t;
+    return t;
+  };
 
   /** A line that has left the bill for good takes no late serial answer. */
   isDiscarded(line: BillLine): boolean {
@@ -92,6 +117,7 @@ export class BillForm {
     this.medicineSearch = '';
     this.putBack();
     this.open = new BillLine(medicine);
+    this.changed();
     return this.open;
   }
 
@@ -103,12 +129,14 @@ export class BillForm {
     this.lines.splice(at, 1);
     this.open = line;
     this.openIndex = at;
+    this.changed();
     return line;
   }
 
   removeLineAt(index: number): void {
     const [line] = this.lines.splice(index, 1);
     if (line) this.discarded.add(line);
+    this.changed();
   }
 
   /** Adds the checked open line; false leaves it open. */
@@ -120,11 +148,13 @@ export class BillForm {
     else this.putBack();
     this.open = null;
     this.openIndex = null;
+    this.changed();
     return null;
   }
 
   cancelPending(): void {
     this.putBack();
+    this.changed();
   }
 
   reset(): void {
@@ -147,6 +177,7 @@ export class BillForm {
     this.saved = null;
     this.billKey.renew();
     this.draftKey.renew();
+    this.changed();
   }
 
   body(): Omit<BillInput, 'idempotencyKey'> {

@@ -6,6 +6,7 @@ import { Medicine } from '../../models/pharmacy';
 import { renderWithTheme } from '../../testing/render';
 import { BillForm, medicineHits } from './bill_form';
 import { BillItemsCard } from './bill_items_card';
+import { TotalsCard } from './pharmacy_bill_create_parts';
 import { validateLine } from './bill_lines';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:crypto').randomUUID() }));
@@ -25,9 +26,12 @@ const strips = (id: number, name: string) =>
 const MEDICINES = [strips(1, 'Pan 40'), strips(2, 'Telma 40')];
 const NO_PAGES = { more: false, loading: false, failed: false };
 
+let counterDraws = 0;
+
 /** The items card wired to a bill form the way the billing screen wires it. */
 function Counter({ form }: { form: BillForm }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  counterDraws++;
   const [ref] = useState(() => createRef<TextInput>());
   const act = (f: () => unknown) => () => (f(), redraw());
   return (
@@ -41,11 +45,10 @@ function Counter({ form }: { form: BillForm }) {
       lines={form.lines}
       open={form.open}
       openFromTable={form.openIndex !== null}
-      total={form.totals().total}
+      form={form}
       busy={false}
       onPick={(m) => act(() => form.pickMedicine(m))()}
       onAddUnknown={() => undefined}
-      onChanged={redraw}
       onCommit={act(() => form.commitPending(validateLine))}
       onCancel={act(() => form.cancelPending())}
       onEdit={(i) => act(() => form.editLineAt(i))()}
@@ -150,5 +153,41 @@ describe('the line editor', () => {
     fireEvent.press(screen.getByText('Update line'));
     expect([first.enteredQuantity, second.enteredQuantity]).toEqual([1, 3]);
     expect(form.lines).toEqual([first, second]);
+  });
+});
+
+describe('typing on the bill', () => {
+  it('a discount keystroke draws the totals and the total line afresh, not the card around the lines', () => {
+    const form = new BillForm();
+    renderWithTheme(
+      <>
+        <Counter form={form} />
+        <TotalsCard form={form} onDiscount={(t) => form.set('discountText', t)} />
+      </>,
+    );
+    pick('Pan 40');
+    fireEvent.press(screen.getByText('Add'));
+    // One strip of 15 at 150 with 12% GST on top.
+    expect(screen.getByText('Total · 1 line')).toBeTruthy();
+    expect(screen.getAllByText('₹168.00')).toHaveLength(3);
+
+    const draws = counterDraws;
+    fireEvent.changeText(screen.getByLabelText('Bill discount'), '50');
+    expect(counterDraws).toBe(draws);
+    expect(screen.getByLabelText('Bill discount').props.value).toBe('50');
+    // 100 taxable, its GST 12.
+    expect(screen.getAllByText('₹112.00')).toHaveLength(3);
+    expect(screen.queryByText('₹168.00')).toBeNull();
+  });
+
+  it('a quantity keystroke draws the editor alone, its summary as typed', () => {
+    const form = new BillForm();
+    renderWithTheme(<Counter form={form} />);
+    pick('Pan 40');
+    const draws = counterDraws;
+    fireEvent.changeText(screen.getByLabelText('Quantity'), '3');
+    expect(counterDraws).toBe(draws);
+    expect(screen.getByText('3 Strips = 45 tablets')).toBeTruthy();
+    expect(screen.getByLabelText('Quantity').props.value).toBe('3');
   });
 });

@@ -1,4 +1,4 @@
-import { memo, type Ref } from 'react';
+import { memo, useReducer, type Ref } from 'react';
 import { Pressable, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { sameShown } from '../../core/state/same_shown';
@@ -10,11 +10,12 @@ import { ChoiceChips } from '../../core/widgets/choice_chips';
 import type { UnitMode } from '../../api/pharmacy';
 import type { Medicine } from '../../models/pharmacy';
 import { BillCard, BillField } from './bill_fields';
-import type { MedicinePages } from './bill_form';
+import type { BillForm, MedicinePages } from './bill_form';
 import { plural, setMode, type BillLine } from './bill_lines';
 import { MorePagesRow, hitStyles } from './medicine_pages';
 import { LinesTable, tableSignature } from './bill_lines_table';
 import { money } from './pharmacy_format';
+import { useBillTotals } from './use_bill_totals';
 import { Text } from '../../core/widgets/app_text';
 import { Button } from '../../core/widgets/button';
 import { DRAWN_ICON } from '../../core/widgets/field_icon';
@@ -43,11 +44,11 @@ export interface ItemsCardProps {
   lines: readonly BillLine[];
   open: BillLine | null;
   openFromTable: boolean;
-  total: number;
+  /** The bill, whose total the footer follows. */
+  form: BillForm;
   busy: boolean;
   onPick: (m: Medicine) => void;
   onAddUnknown: () => void;
-  onChanged: () => void;
   onCommit: () => void;
   onCancel: () => void;
   onEdit: (index: number) => void;
@@ -79,7 +80,6 @@ export function BillItemsCard(p: ItemsCardProps) {
           line={p.open}
           signature={editorSignature(p.open)}
           fromTable={p.openFromTable}
-          onChanged={p.onChanged}
           onCommit={p.onCommit}
           onCancel={p.onCancel}
         />
@@ -92,7 +92,7 @@ export function BillItemsCard(p: ItemsCardProps) {
             onEdit={p.onEdit}
             onRemove={p.onRemove}
           />
-          <ItemsFooter count={p.lines.length} total={p.total} busy={p.busy} onSave={p.onSave} />
+          <ItemsFooter form={p.form} count={p.lines.length} busy={p.busy} onSave={p.onSave} />
         </>
       ) : null}
       {p.lines.length === 0 && !p.open ? (
@@ -172,24 +172,26 @@ const MedicineSearch = memo(function MedicineSearch(p: SearchProps) {
   );
 }, sameShown);
 
+// It follows the bill's total itself, which every discount keystroke changes.
 const ItemsFooter = memo(function ItemsFooter(p: {
+  form: BillForm;
   count: number;
-  total: number;
   busy: boolean;
   onSave: () => void;
 }) {
+  const { total } = useBillTotals(p.form);
   return (
     <>
       <View style={styles.totalRow}>
         <Text style={[styles.bold, styles.grow]}>{`Total · ${linesText(p.count)}`}</Text>
-        <Text style={styles.total}>{money(p.total)}</Text>
+        <Text style={styles.total}>{money(total)}</Text>
       </View>
       <SaveButton busy={p.busy} onSave={p.onSave} />
     </>
   );
 }, sameShown);
 
-// Apart from the total above it, which every discount keystroke changes.
+// Apart from the total above it.
 const SaveButton = memo(function SaveButton(p: { busy: boolean; onSave: () => void }) {
   return (
     <Button
@@ -224,7 +226,6 @@ interface EditorProps {
   line: BillLine;
   signature: string;
   fromTable: boolean;
-  onChanged: () => void;
   onCommit: () => void;
   onCancel: () => void;
 }
@@ -271,7 +272,10 @@ const EditorButtons = memo(function EditorButtons(p: {
   );
 }, sameShown);
 
-function OpenLineEditor({ line, fromTable, onChanged, onCommit, onCancel }: EditorProps) {
+function OpenLineEditor({ line, fromTable, onCommit, onCancel }: EditorProps) {
+  // The line changes in place and nothing outside the editor shows it while it is open: a keystroke
+  // draws the editor alone, not the bill around it.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const m = line.medicine;
   const unit = line.unitLabel;
   const packText =
@@ -280,7 +284,7 @@ function OpenLineEditor({ line, fromTable, onChanged, onCommit, onCancel }: Edit
       : `1 ${m.packLabel || 'Pack'} = ${m.packSize} ${unit}`;
   const change = (apply: () => void) => {
     apply();
-    onChanged();
+    redraw();
   };
   const qtySuffix =
     m.packSize >= 2 ? (line.mode === 'FULL' ? m.packLabel || 'Pack' : unit.toLowerCase()) : undefined;

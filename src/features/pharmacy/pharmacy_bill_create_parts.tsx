@@ -18,10 +18,10 @@ import { IconButton } from '../../core/widgets/icon_button';
 import type { Invoice } from '../../models/pharmacy';
 import type { PatientHit } from '../../models/patient_hit';
 import { BillCard, BillField } from './bill_fields';
-import { PAYMENT_MODES } from './bill_form';
-import type { BillTotals } from './bill_lines';
+import { PAYMENT_MODES, type BillForm } from './bill_form';
 import { hitStyles } from './medicine_pages';
 import { money } from './pharmacy_format';
+import { useBillTotals, useDiscountText } from './use_bill_totals';
 import { Text } from '../../core/widgets/app_text';
 import { Button } from '../../core/widgets/button';
 import { TouchTarget } from '../../core/widgets/touch_target';
@@ -145,12 +145,16 @@ function TotalRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-interface TotalsProps extends Pick<BillTotals, 'subtotal' | 'cgst' | 'sgst' | 'roundOff' | 'total'> {
-  discountText: string;
+interface TotalsProps {
+  form: BillForm;
   onDiscount: (text: string) => void;
 }
 
-export const TotalsCard = memo(function TotalsCard(p: TotalsProps) {
+// It follows the form itself: a discount keystroke draws this card and the items' total line, not the
+// bill's screen.
+export const TotalsCard = memo(function TotalsCard({ form, onDiscount }: TotalsProps) {
+  const p = useBillTotals(form);
+  const discountText = useDiscountText(form);
   return (
     <BillCard
       icon="receipt_long_outlined"
@@ -167,8 +171,8 @@ export const TotalsCard = memo(function TotalsCard(p: TotalsProps) {
             placeholder="0"
             prefix="₹ "
             keyboard="decimal-pad"
-            value={p.discountText}
-            onChange={p.onDiscount}
+            value={discountText}
+            onChange={onDiscount}
           />
         </View>
       </View>

@@ -10,7 +10,7 @@ import { useBillCreate } from './use_pharmacy_bill_create';
 /** "/clinic/bill": the pharmacy counter's GST bill. */
 export function PharmacyBillCreateScreen() {
   const b = useBillCreate();
-  const { form, totals, setField } = b;
+  const { form, setField } = b;
   // The header shows nothing of the bill: a keystroke leaves it as drawn.
   const header = useMemo(() => <AppHeader />, []);
 
@@ -35,17 +35,7 @@ export function PharmacyBillCreateScreen() {
     />
   );
 
-  const totalsCard = (
-    <TotalsCard
-      subtotal={totals.subtotal}
-      cgst={totals.cgst}
-      sgst={totals.sgst}
-      roundOff={totals.roundOff}
-      total={totals.total}
-      discountText={form.discountText}
-      onDiscount={(t) => setField('discountText', t)}
-    />
-  );
+  const totalsCard = <TotalsCard form={form} onDiscount={b.setDiscount} />;
 
   const paymentCard = (
     <PaymentCard
@@ -67,11 +57,10 @@ export function PharmacyBillCreateScreen() {
       lines={form.lines}
       open={form.open}
       openFromTable={form.openIndex !== null}
-      total={totals.total}
+      form={form}
       busy={b.busy}
       onPick={b.pickMedicine}
       onAddUnknown={b.addUnknown}
-      onChanged={b.redraw}
       onCommit={b.commitPending}
       onCancel={b.cancelPending}
       onEdit={b.editLineAt}

@@ -234,7 +234,6 @@ export function useBillCreate() {
     openPreview(form.previewData(auth.user?.fullName ?? '', new Date()));
   };
 
-  const totals = form.totals();
   const search = form.medicineSearch;
   const hits = useMemo(() => medicineHits(store.medicines, search), [store.medicines, search]);
   const { pages, retry: morePages } = useMedicinePages(store, search, hits.length);
@@ -248,13 +247,14 @@ export function useBillCreate() {
   return {
     form,
     busy: store.busy,
-    totals,
     hits,
     pages,
     wide: isWide(width),
     searchRef,
     redraw,
     setField,
+    // The totals follow the form themselves: the screen is not drawn again.
+    setDiscount: (text: string) => form.set('discountText', text),
     morePages,
     onPatientQuery,
     choosePatient,
