@@ -30,6 +30,16 @@
 //   A trace of the tasks left over 50 ms: about half is the keystroke's React work and half the
 //   browser's layout around the field, with 1 line as with 100; the PDF of
 //   1 line took 20-42 ms across the same runs: the machine's load moves these figures too.
+// 27 Dec, 21:50-22:00 UTC, at 4x CPU:
+//   before, the bill's screen drawn again at each keystroke, its cards and rows kept by memo (load ~20):
+//     PDF 1 line 18.7 ms, 100 lines 65.4 ms; discount: 1 line none over 50 ms, 100 lines longest 50 ms,
+//     none over; quantity: none over 50 ms with 1 line or 100
+//   after, the totals card and the items' total line following the form themselves (a discount
+//   keystroke draws them and the field, not the screen or the lines) and the line editor drawing
+//   itself (load ~28-30): PDF 1 line 22.9 ms, 100 lines 82.5 ms; discount: 1 line longest 70 ms, 1 of
+//   15 over 50 ms, 100 lines none over; quantity: none over with 1 line or 100. A trace of 100 lines:
+//   the keystroke's task 17-52 ms, of it React 8-38 ms (the toolkit's field drawn again) and layout
+//   1-13 ms; painting follows in the next frame's task.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

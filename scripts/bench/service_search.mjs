@@ -9,6 +9,11 @@
 //                 90 ms; the tab lists 20, as the service does; no blank frame
 //   demo + 1000:  key median 60.5 ms, p95 80.8 ms; sort median 49.1 ms, max 141 ms; longest task
 //                 73 ms; 10 rows mounted; the tab lists 1020; no blank frame
+// Again 27 Dec 2026, 21:33 UTC, load ~25 (run as shipped, its own build):
+//   demo:         key median 30.7 ms, p95 39.4 ms; sort median 45.9 ms, max 54.2 ms; no long task;
+//                 the tab lists 20, as the service does; no blank frame
+//   demo + 1000:  key median 29.9 ms, p95 49.6 ms; sort median 53.4 ms, max 117 ms; longest task
+//                 63 ms; 10 rows mounted; the tab lists 1020; no blank frame
 import { createRequire } from 'node:module';
 
 import { OTP, startBenchStandIn } from './bench_stand_in.mjs';
