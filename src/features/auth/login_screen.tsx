@@ -1,10 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the sent sheet's code is required when it shows */
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '../../core/network/api_exception';
 import { useRead } from '../../core/state/hooks';
+import { useAfterFirstFrame } from '../../core/state/use_freshness';
 import { AppColors } from '../../core/theme/app_colors';
 import { BrandGradient } from '../../core/widgets/brand_gradient';
 import { LoadingButton } from '../../core/widgets/loading_button';
@@ -40,10 +41,11 @@ export function LoginScreen() {
   // Taps can come faster than a redraw: the ref, not the state, keeps a second request out.
   const busyRef = useRef(false);
 
-  // The code screen's code comes while the number is typed, so the screen takes digits as it opens.
-  useEffect(() => {
+  // The code screen's code comes while the number is typed, so the screen takes digits as it opens;
+  // it is asked for once this screen is drawn, so that its arrival does not hold back the first frame.
+  useAfterFirstFrame(() => {
     OtpScreen.preload().catch(() => undefined);
-  }, []);
+  });
 
   const setRunning = (on: boolean) => {
     busyRef.current = on;
