@@ -1,5 +1,5 @@
 import type { ApiClient } from '../core/network/api_client';
-import { readReply } from '../core/network/api_exception';
+import { readOrNull, readReply } from '../core/network/api_exception';
 import {
   AlertSnapshot,
   BillDraft,
@@ -12,7 +12,7 @@ import {
   StockBatch,
   Supplier,
 } from '../models/pharmacy';
-import { parseEach, type JsonMap } from '../models/parse';
+import { parseEach, str, type JsonMap } from '../models/parse';
 import { apiPath } from './api_path';
 
 export type PaymentMode = 'CASH' | 'UPI' | 'CARD' | 'CREDIT';
@@ -175,22 +175,30 @@ export async function fetchMedicineSerials(api: ApiClient, medicineId: string): 
   return readReply(() => MedicineSerialInfo.fromJson(j));
 }
 
-// ---- writes: each gives the service's answer ----
+// ---- writes: each gives what its answer tells, read ----
 
 const onceHeaders = (b: BillInput) =>
   b.idempotencyKey ? { 'Idempotency-Key': b.idempotencyKey } : undefined;
 
-export async function createBill(api: ApiClient, bill: BillInput): Promise<JsonMap> {
-  return api.post(path('bills'), billBody(bill), onceHeaders(bill));
+/** The saved bill; null when it was saved but its answer cannot be read. */
+export async function createBill(api: ApiClient, bill: BillInput): Promise<Invoice | null> {
+  const j = await api.post(path('bills'), billBody(bill), onceHeaders(bill));
+  return readOrNull(() => Invoice.fromJson(j));
 }
 
-export async function saveBillDraft(api: ApiClient, bill: BillInput): Promise<JsonMap> {
-  return api.post(path('bill-drafts'), billBody(bill), onceHeaders(bill));
+/** The saved draft's id; null when the answer names none. */
+export async function saveBillDraft(api: ApiClient, bill: BillInput): Promise<string | null> {
+  const j = await api.post(path('bill-drafts'), billBody(bill), onceHeaders(bill));
+  return j.id === undefined || j.id === null ? null : str(j.id);
 }
 
 /** A medicine entered at the counter, sold by the single unit at one price. */
-export async function createAdhocMedicine(api: ApiClient, name: string, price: number): Promise<JsonMap> {
-  return api.post(path('medicines'), {
+export async function createAdhocMedicine(
+  api: ApiClient,
+  name: string,
+  price: number,
+): Promise<Medicine | null> {
+  const j = await api.post(path('medicines'), {
     name: name.trim(),
     category: 'OTHER',
     gst_rate: 0,
@@ -201,10 +209,11 @@ export async function createAdhocMedicine(api: ApiClient, name: string, price: n
     is_active: true,
     is_adhoc: true,
   });
+  return readOrNull(() => Medicine.fromJson(j));
 }
 
 /** Creates the medicine, or updates it when it has an id. */
-export async function saveMedicine(api: ApiClient, m: MedicineInput): Promise<JsonMap> {
+export async function saveMedicine(api: ApiClient, m: MedicineInput): Promise<void> {
   const body = {
     name: m.name,
     salt: m.salt,
@@ -223,10 +232,10 @@ export async function saveMedicine(api: ApiClient, m: MedicineInput): Promise<Js
     pack_size: m.packSize >= 1 ? m.packSize : 1,
     is_adhoc: false,
   };
-  return m.id ? api.patch(path('medicines', m.id), body) : api.post(path('medicines'), body);
+  await (m.id ? api.patch(path('medicines', m.id), body) : api.post(path('medicines'), body));
 }
 
-export async function addStock(api: ApiClient, s: StockInput): Promise<JsonMap> {
+export async function addStock(api: ApiClient, s: StockInput): Promise<void> {
   const body: JsonMap = {
     medicine: s.medicineId,
     batch_no: s.batchNo,
@@ -236,31 +245,31 @@ export async function addStock(api: ApiClient, s: StockInput): Promise<JsonMap> 
   if (s.purchasePrice !== undefined && s.purchasePrice !== null) body.purchase_price = s.purchasePrice;
   if (s.mrp !== undefined && s.mrp !== null) body.mrp = s.mrp;
   if (s.supplierId) body.supplier = s.supplierId;
-  return api.post(path('stock', 'add'), body);
+  await api.post(path('stock', 'add'), body);
 }
 
-export async function createPurchaseOrder(api: ApiClient, o: OrderInput): Promise<JsonMap> {
+export async function createPurchaseOrder(api: ApiClient, o: OrderInput): Promise<void> {
   const body: JsonMap = { supplier: o.supplierId };
   if (o.expectedOn) body.expected_on = o.expectedOn;
   body.notes = o.notes;
   body.items = o.items;
-  return api.post(path('orders'), body);
+  await api.post(path('orders'), body);
 }
 
 export async function purchaseOrderAction(
   api: ApiClient,
   orderId: string,
   action: OrderActionWord,
-): Promise<JsonMap> {
-  return api.post(path('orders', orderId, action), {});
+): Promise<void> {
+  await api.post(path('orders', orderId, action), {});
 }
 
 export async function receivePurchaseOrder(
   api: ApiClient,
   orderId: string,
   items: readonly ReceiptEntry[],
-): Promise<JsonMap> {
-  return api.post(path('orders', orderId, 'receive'), { items });
+): Promise<void> {
+  await api.post(path('orders', orderId, 'receive'), { items });
 }
 
 export async function createSupplier(api: ApiClient, s: SupplierInput): Promise<Supplier> {
@@ -268,6 +277,6 @@ export async function createSupplier(api: ApiClient, s: SupplierInput): Promise<
   return readReply(() => Supplier.fromJson(j));
 }
 
-export async function billAction(api: ApiClient, billId: string, action: BillActionWord): Promise<JsonMap> {
-  return api.post(path('bills', billId, action), {});
+export async function billAction(api: ApiClient, billId: string, action: BillActionWord): Promise<void> {
+  await api.post(path('bills', billId, action), {});
 }

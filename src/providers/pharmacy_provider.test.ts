@@ -371,6 +371,16 @@ describe('bills', () => {
     );
   });
 
+  it('a bill saved whose answer cannot be read gives no bill, says so, and still reloads the stock', async () => {
+    jest.mocked(api.post).mockResolvedValueOnce('Created' as never);
+    const invoice = await store.createBill(bill([line(medicine('Pan 40'), 15)]));
+    expect(invoice).toBeNull();
+    expect(store.error).toBe(ApiException.unreadable().message);
+    expect(calls()).toEqual(
+      expect.arrayContaining(['getList /inventory/stock/', 'get /inventory/dashboard/']),
+    );
+  });
+
   it('a draft gives its id, moves no stock and reloads nothing', async () => {
     const id = await store.saveDraft(bill([line(medicine('Dolo 650'), 0)]));
     expect(id).toMatch(/^\d+$/);

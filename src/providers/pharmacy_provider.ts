@@ -25,7 +25,6 @@ import {
   StockBatch,
   Supplier,
 } from '../models/pharmacy';
-import { str } from '../models/parse';
 
 /** The store's reads, each with a failure of its own. */
 export type PharmacyRead =
@@ -283,8 +282,7 @@ export class PharmacyProvider extends RequestStore implements Resettable {
     return this.writeFor(
       () => pharmacy.createBill(this.api, bill),
       [this.reloadStock, this.reloadMedicines, this.reloadDashboard],
-      (j) => {
-        const invoice = readOrNull(() => Invoice.fromJson(j));
+      (invoice) => {
         if (!invoice) {
           // Saved, but the answer cannot be shown; the reloads above already ran.
           this.error = ApiException.unreadable().message;
@@ -301,7 +299,7 @@ export class PharmacyProvider extends RequestStore implements Resettable {
     return this.writeFor(
       () => pharmacy.saveBillDraft(this.api, bill),
       [],
-      (j) => (j.id === undefined || j.id === null ? null : str(j.id)),
+      (id) => id,
     );
   }
 
@@ -310,8 +308,7 @@ export class PharmacyProvider extends RequestStore implements Resettable {
     return this.writeFor(
       () => pharmacy.createAdhocMedicine(this.api, name, price),
       [this.reloadMedicines],
-      (j) => {
-        const medicine = readOrNull(() => Medicine.fromJson(j));
+      (medicine) => {
         if (!medicine) this.error = ApiException.unreadable().message;
         return medicine;
       },
@@ -428,15 +425,6 @@ export class PharmacyProvider extends RequestStore implements Resettable {
   private readonly reloadBills = () => this.loadBills({ force: true });
   private readonly reloadOrders = () => this.loadOrders({ force: true });
   private readonly reloadSuppliers = () => this.loadSuppliers({ force: true });
-}
-
-function readOrNull<T>(read: () => T): T | null {
-  try {
-    return read();
-  } catch (e) {
-    if (e instanceof TypeError) return null;
-    throw e;
-  }
 }
 
 /** A following page added to a list: what the list already holds (moved up by a write meanwhile) stays once. */

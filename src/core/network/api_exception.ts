@@ -68,3 +68,16 @@ export function readReply<T>(read: () => T): T {
     throw e;
   }
 }
+
+/**
+ * Reads the reply to a write that was done: null when the reply cannot be read, so that the caller
+ * can say the write went through while its answer cannot be shown.
+ */
+export function readOrNull<T>(read: () => T): T | null {
+  try {
+    return read();
+  } catch (e) {
+    if (e instanceof TypeError) return null;
+    throw e;
+  }
+}
