@@ -103,6 +103,26 @@ describe('useLoad', () => {
     expect(result.current).toMatchObject({ data: 'A2', error: null });
   });
 
+  it.each([
+    ['its answer replaces what is shown', (a: Deferred<string>) => a.resolve('A2'), 'A2'],
+    ['its failure changes nothing', (a: Deferred<string>) => a.reject(refused('Server down')), 'A'],
+  ])('reads again quietly, with no mark: %s', async (_name, end, data) => {
+    const { result, asked } = mountLoad('a');
+    await act(async () => asked[0].answer.resolve('A'));
+    await act(async () => void result.current.quietly());
+    expect(result.current).toMatchObject({ data: 'A', loading: false, refreshing: false });
+    await act(async () => end(asked[1].answer));
+    expect(result.current).toMatchObject({ data, loading: false, refreshing: false, error: null });
+  });
+
+  it('ends the loading mark when a quiet read overtakes a load and fails', async () => {
+    const { result, asked } = mountLoad('a');
+    await act(async () => void result.current.quietly());
+    await act(async () => asked[1].answer.reject(refused('Server down')));
+    await act(async () => asked[0].answer.resolve('stale'));
+    expect(result.current).toMatchObject({ data: undefined, loading: false, error: null });
+  });
+
   it('retries a failed read: the error clears, loading shows, the answer lands', async () => {
     const { result, asked } = mountLoad('a');
     await act(async () => asked[0].answer.reject(refused('No connection')));

@@ -20,6 +20,8 @@ export interface Load<T> {
   retry(): Promise<void>;
   /** Reads again keeping what is shown (pull-to-refresh): a failure keeps `data` and sets `error`. */
   refresh(): Promise<void>;
+  /** Reads again unannounced (a page shown again): no mark while it runs, and a failure changes nothing. */
+  quietly(): Promise<void>;
   /** Replaces what is held with a write's reply; a read still running is not overtaken by it. */
   set(update: T | ((held: T | undefined) => T)): void;
 }
@@ -59,30 +61,32 @@ export function useLoad<T>(
     latestRead.current = read;
   });
 
-  const run = useCallback(async (refresh: boolean): Promise<void> => {
+  const run = useCallback(async (mode: 'load' | 'refresh' | 'quiet'): Promise<void> => {
     const forKey = keyRef.current;
     if (forKey === null) return;
     const mine = ++turn.current;
     const fresh = () => alive.current && turn.current === mine && keyRef.current === forKey;
-    setHeld((h) =>
-      refresh
-        ? { ...h, loading: false, refreshing: true }
-        : { ...h, loading: true, refreshing: false, error: null },
-    );
+    if (mode !== 'quiet')
+      setHeld((h) =>
+        mode === 'refresh'
+          ? { ...h, loading: false, refreshing: true }
+          : { ...h, loading: true, refreshing: false, error: null },
+      );
     try {
       const data = await latestRead.current(fresh);
       if (fresh()) setHeld({ key: forKey, data, loading: false, refreshing: false, error: null });
     } catch (e) {
       if (fresh()) {
-        const error = e instanceof ApiException ? e.message : null;
+        const error = e instanceof ApiException && mode !== 'quiet' ? e.message : null;
         setHeld((h) => ({ ...h, loading: false, refreshing: false, error: error ?? h.error }));
       }
       if (!(e instanceof ApiException)) throw e;
     }
   }, []);
 
-  const reload = useCallback(() => run(false), [run]);
-  const refresh = useCallback(() => run(true), [run]);
+  const reload = useCallback(() => run('load'), [run]);
+  const refresh = useCallback(() => run('refresh'), [run]);
+  const quietly = useCallback(() => run('quiet'), [run]);
   const set = useCallback((update: T | ((held: T | undefined) => T)) => {
     setHeld((h) => ({
       ...h,
@@ -128,6 +132,7 @@ export function useLoad<T>(
     reload,
     retry: reload,
     refresh,
+    quietly,
     set,
   };
 }

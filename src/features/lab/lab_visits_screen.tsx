@@ -1,11 +1,11 @@
 import { FlashList } from '@shopify/flash-list';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { listMyLabBookings } from '../../api/diagnostic';
-import { ApiException } from '../../core/network/api_exception';
 import { useScope } from '../../core/state/hooks';
-import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { useLoad } from '../../core/state/use_load';
+import { usePull } from '../../core/state/use_pull';
 import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
@@ -18,63 +18,25 @@ import { StatusChip } from '../../core/widgets/status_chip';
 import { CardTitle, TapCard } from '../../core/widgets/tap_card';
 import type { DiagnosticBooking } from '../../models/diagnostic_booking';
 import { buildLocation } from '../../router/locations';
-import { usePage, useRouter } from '../../router/router_context';
+import { useRouter, useShownAgain } from '../../router/router_context';
 import { ChoiceChips } from '../../core/widgets/choice_chips';
 import { PageFrame } from '../shell/page_frame';
 import { filterVisits, tokenPill, VISIT_FILTERS, visitCountLine, type VisitFilter } from './lab_rules';
 import { Text } from '../../core/widgets/app_text';
 
+const NO_VISITS: readonly DiagnosticBooking[] = [];
 const VISIT_CHOICES = VISIT_FILTERS.map(([value, label]) => ({ value, label }));
 
 /** The patient's lab visits, newest first, narrowed on the device by four filters. */
 export function LabVisitsScreen() {
   const api = useScope().deps.api;
   const router = useRouter();
-  const { visible } = usePage();
-  const freshness = useFreshness();
-  const [bookings, setBookings] = useState<readonly DiagnosticBooking[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const visits = useLoad('visits', () => listMyLabBookings(api));
+  const bookings = visits.data ?? NO_VISITS;
   const [filter, setFilter] = useState<VisitFilter>('all');
-  const [pulling, setPulling] = useState(false);
-
-  // A full load and a quiet one are one kind of request: an older answer never replaces a newer one.
-  const load = useCallback(
-    async (quiet = false) => {
-      const fresh = freshness.take('visits');
-      if (!quiet) {
-        setLoading(true);
-        setError(null);
-      }
-      try {
-        const list = await listMyLabBookings(api);
-        if (!fresh()) return;
-        setBookings(list);
-        setLoading(false);
-        setError(null);
-      } catch (e) {
-        if (!(e instanceof ApiException)) throw e;
-        if (!fresh() || quiet) return;
-        setLoading(false);
-        setError(e.message);
-      }
-    },
-    [api, freshness],
-  );
-
-  useAfterFirstFrame(() => void load());
-
   // Back from a visit (or another tab), the list shows what changed there.
-  const wasVisible = useRef(visible);
-  useEffect(() => {
-    if (visible && !wasVisible.current) void load(true);
-    wasVisible.current = visible;
-  }, [visible, load]);
-
-  const pull = () => {
-    setPulling(true);
-    void load().finally(() => setPulling(false));
-  };
+  useShownAgain(() => void visits.quietly());
+  const { pulling, pull } = usePull(() => visits.reload());
   const openVisit = useCallback(
     (b: DiagnosticBooking) => void router.push(buildLocation('/labs/visits/:id', { id: b.id })),
     [router],
@@ -93,14 +55,14 @@ export function LabVisitsScreen() {
   );
 
   let body;
-  if (loading) {
+  if (visits.loading) {
     body = (
       <View style={styles.centre}>
         <ActivityIndicator color={AppColors.primary} accessibilityLabel="Loading visits" />
       </View>
     );
-  } else if (error !== null) {
-    body = <ErrorView message={error} onRetry={() => void load()} />;
+  } else if (visits.error !== null) {
+    body = <ErrorView message={visits.error} onRetry={() => void visits.retry()} />;
   } else {
     body = (
       <FlashList
@@ -116,7 +78,7 @@ export function LabVisitsScreen() {
           />
         }
         contentContainerStyle={styles.list}
-        refreshControl={<PullRefresh refreshing={pulling} onRefresh={pull} />}
+        refreshControl={<PullRefresh refreshing={pulling} onRefresh={() => void pull()} />}
       />
     );
   }
