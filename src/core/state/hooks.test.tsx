@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -55,5 +56,33 @@ describe('useWatchParts', () => {
     act(() => board.change((b) => (b.rows = [...b.rows, 'b'])));
     expect(draws).toBe(first + 1);
     expect(view.getByText('a,b')).toBeTruthy();
+  });
+
+  it('takes its selection anew when one of its deps changes', () => {
+    const scope = new StoreScope({ api: {} as ApiClient, tokens: {} as TokenStore });
+    scope.define(Board, () => new Board());
+    const board = scope.get(Board);
+    let draws = 0;
+    let showLive: (on: boolean) => void = () => undefined;
+    function Rows() {
+      const [live, setLive] = useState(false);
+      showLive = setLive;
+      const b = useWatchParts(Board, (s) => (live ? [s.rows, s.live] : [s.rows]), [live]);
+      draws++;
+      return <Text>{live ? `${b.rows.join(',')} ${b.live}` : b.rows.join(',')}</Text>;
+    }
+    const view = render(
+      <StoreScopeProvider scope={scope}>
+        <Rows />
+      </StoreScopeProvider>,
+    );
+    act(() => board.change((b) => (b.live += 1)));
+    expect(view.getByText('a')).toBeTruthy();
+    act(() => showLive(true));
+    expect(view.getByText('a 1')).toBeTruthy();
+    const before = draws;
+    act(() => board.change((b) => (b.live += 1)));
+    expect(draws).toBe(before + 1);
+    expect(view.getByText('a 2')).toBeTruthy();
   });
 });

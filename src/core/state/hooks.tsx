@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import type { ChangeNotifier } from './change_notifier';
 import type { StoreKey, StoreScope } from './store_scope';
@@ -49,11 +57,14 @@ export function sameItems(a: readonly unknown[], b: readonly unknown[]): boolean
 /**
  * The store; the view renders again only when one of the values `select` takes from it changed, not
  * on every notification (a store whose other parts change often, such as a live queue beside a list).
- * `select` reads only the store and answers values the store keeps, not new ones made at each call.
+ * `select` reads the store and answers values the store keeps, not new ones made at each call; it may
+ * also read the view's own `deps`, and is taken anew when one of them changes (a view that shows
+ * more of the store once it has loaded).
  */
 export function useWatchParts<T extends ChangeNotifier>(
   key: StoreKey<T>,
   select: (store: T) => readonly unknown[],
+  deps: readonly (string | number | boolean | null)[] = [],
 ): T {
   const store = useRead(key);
   const seen = useRef<{ values: readonly unknown[]; version: number } | null>(null);
@@ -64,15 +75,19 @@ export function useWatchParts<T extends ChangeNotifier>(
     },
     [store],
   );
-  const selectRef = useRef(select);
-  // The first selection stands: it reads only the store, which stays the same.
-  const version = useCallback(() => {
-    const values = selectRef.current(store);
-    const last = seen.current;
-    if (last !== null && sameItems(last.values, values)) return last.version;
-    seen.current = { values, version: (last?.version ?? 0) + 1 };
-    return seen.current.version;
-  }, [store]);
+  // The selection made with these deps stands until one of them changes.
+  const depsKey = JSON.stringify(deps);
+  const version = useMemo(() => {
+    const take = select;
+    return () => {
+      const values = take(store);
+      const last = seen.current;
+      if (last !== null && sameItems(last.values, values)) return last.version;
+      seen.current = { values, version: (last?.version ?? 0) + 1 };
+      return seen.current.version;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [store, depsKey]);
   useSyncExternalStore(subscribe, version, version);
   return store;
 }

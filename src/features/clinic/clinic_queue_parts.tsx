@@ -1,5 +1,6 @@
-import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { memo, type ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton } from '../../core/widgets/icon_button';
 import { SmallFab } from '../../core/widgets/small_fab';
 
@@ -17,6 +18,7 @@ import { Text } from '../../core/widgets/app_text';
 import { Button } from '../../core/widgets/button';
 import { EmptyState } from '../../core/widgets/empty_state';
 import { BesideLines } from '../../core/widgets/beside_lines';
+import { PullRefresh } from '../../core/widgets/pull_refresh';
 
 export type { RowModel };
 
@@ -307,6 +309,46 @@ export const PatientRow = memo(function PatientRow({
   );
 });
 
+const rowKey = (r: RowModel) => r.id;
+
+/**
+ * A staff queue's scrolling list: the header's sections, the patient rows and what ends the list;
+ * always scrollable, so that a pull reads the day again even on a short list.
+ */
+export function QueueList({
+  rows,
+  renderRow,
+  header,
+  footer,
+  style,
+  busy,
+  onRefresh,
+}: {
+  rows: readonly RowModel[];
+  renderRow: ListRenderItem<RowModel>;
+  header: ReactElement;
+  footer: ReactElement | null;
+  style: StyleProp<ViewStyle>;
+  /** The actions under way, which the rows show. */
+  busy: unknown;
+  onRefresh: () => void;
+}) {
+  return (
+    <FlashList
+      data={rows}
+      keyExtractor={rowKey}
+      renderItem={renderRow}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      contentContainerStyle={styles.listContent}
+      style={style}
+      alwaysBounceVertical
+      refreshControl={<PullRefresh refreshing={false} onRefresh={onRefresh} />}
+      extraData={busy}
+    />
+  );
+}
+
 export function NoLiveDoctor() {
   const theme = useAppTheme();
   return (
@@ -339,6 +381,7 @@ export function NoClinicYet({ onSetUp }: { onSetUp: () => void }) {
 }
 
 const styles = StyleSheet.create({
+  listContent: { paddingHorizontal: 16, paddingBottom: 96 },
   tools: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4, marginBottom: -8 },
   fabs: { gap: 12 },
   fab: { backgroundColor: AppColors.white },

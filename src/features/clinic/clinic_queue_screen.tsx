@@ -1,5 +1,4 @@
-import { FlashList } from '@shopify/flash-list';
-import { useCallback } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { plusDays } from '../../core/format/days';
@@ -12,7 +11,6 @@ import { CallNextBar } from '../../core/widgets/call_next_bar';
 import { PartFailed } from '../../core/widgets/part_failed';
 import { EmptyState } from '../../core/widgets/empty_state';
 import { ErrorView } from '../../core/widgets/error_view';
-import { PullRefresh } from '../../core/widgets/pull_refresh';
 import { SkeletonList } from '../../core/widgets/skeleton';
 import type { DayDoctor } from '../../models/day_doctor';
 import { LiveHeader } from '../shell/live_header';
@@ -22,13 +20,14 @@ import {
   DoctorStrip,
   NoClinicYet,
   NoLiveDoctor,
+  QueueList,
   QueueTools,
   TileStrip,
   tileWidth,
   type ChipModel,
 } from './clinic_queue_parts';
 import { DoctorCard } from './doctor_day_card';
-import { _chipName, queueDayColor, timingOf } from './queue_labels';
+import { _chipName, queueDayColor, timingOf, type Counts } from './queue_labels';
 import {
   barDoctorOf,
   bookingPillOf,
@@ -66,6 +65,9 @@ export function ClinicQueueScreen() {
 
   const { wide, bodyWidth, column } = useBodyColumn();
   const tile = tileWidth(bodyWidth);
+  const allCards = active === null ? doctors : doctors.filter((d) => doctorIdOf(d) === active);
+  // The first screenful is drawn first; the cards below it, then the list's end, follow a task each.
+  const drawn = useDrawnParts(loaded, allCards.length + 1);
 
   const chips: ChipModel[] = [
     { id: null, title: 'All DOC', subtitle: '', color: AppColors.primary, selected: active === null },
@@ -111,7 +113,8 @@ export function ClinicQueueScreen() {
   }
 
   const watching = queue.hospitalId === clinic && queue.date === date;
-  const cardDoctors = active === null ? doctors : doctors.filter((d) => doctorIdOf(d) === active);
+  const cardDoctors = allCards.slice(0, drawn);
+  const whole = drawn > allCards.length;
   const dayLabel = formatDay(date, 'EEE, d MMM');
   const cardsSelectable = active === null && doctors.length > 1;
   const showPanel = panelOpen && active !== null && draft !== null;
@@ -146,7 +149,7 @@ export function ClinicQueueScreen() {
             doctor={d}
             dayLabel={dayLabel}
             booking={bookingPillOf(d, q.overrides[id])}
-            counts={doctorCounts(appointments, d, tokens)}
+            {...doctorCounts(appointments, d, tokens)}
             selectable={cardsSelectable}
             onSelect={select}
             onManage={manageDoctor}
@@ -158,7 +161,7 @@ export function ClinicQueueScreen() {
     </View>
   );
 
-  const footer = showPanel ? (
+  const footer = !whole ? null : showPanel ? (
     <View style={[CardStyles.raised(), styles.panel]}>
       <AddPatientSheet
         api={q.api}
@@ -190,17 +193,14 @@ export function ClinicQueueScreen() {
     body = <ErrorView message={queue.error} onRetry={q.refresh} />;
   else
     body = (
-      <FlashList
-        data={rows}
-        keyExtractor={(r) => r.id}
-        renderItem={q.renderRow}
-        ListHeaderComponent={header}
-        ListFooterComponent={footer}
-        contentContainerStyle={styles.listContent}
+      <QueueList
+        rows={rows}
+        renderRow={q.renderRow}
+        header={header}
+        footer={footer}
         style={column}
-        alwaysBounceVertical
-        refreshControl={<PullRefresh refreshing={false} onRefresh={q.refresh} />}
-        extraData={q.busy}
+        busy={q.busy}
+        onRefresh={q.refresh}
       />
     );
 
@@ -225,31 +225,53 @@ export function ClinicQueueScreen() {
     </PageFrame>
   );
 }
-/** A doctor's card of the header, with the screen's actions for that doctor. */
-function DayDoctorCard({
+/**
+ * How many parts of the list's head are drawn: one card at the first draw after the first load,
+ * then one part more a task, in a render that gives way to the browser, until all `parts` are.
+ */
+function useDrawnParts(loaded: boolean, parts: number): number {
+  const [drawn, setDrawn] = useState(1);
+  const all = drawn >= parts;
+  useEffect(() => {
+    if (!loaded || all) return;
+    const t = setTimeout(() => startTransition(() => setDrawn((n) => n + 1)), 0);
+    return () => clearTimeout(t);
+  }, [loaded, all, drawn]);
+  return all ? parts : drawn;
+}
+
+/**
+ * A doctor's card of the header, with the screen's actions for that doctor; drawn again only when
+ * what it shows changes (its counts come as numbers, the same from one live frame to the next).
+ */
+const DayDoctorCard = memo(function DayDoctorCard({
   doctor,
   selectable,
   onSelect,
   onManage,
   onBooking,
+  total,
+  waiting,
+  completed,
   ...shown
 }: {
   doctor: DayDoctor;
   dayLabel: string;
   booking: ReturnType<typeof bookingPillOf>;
-  counts: ReturnType<typeof doctorCounts>;
   selectable: boolean;
   onSelect: (id: string) => void;
   onManage: (d: DayDoctor) => void;
   onBooking: (d: DayDoctor) => void;
-}) {
+} & Counts) {
   const id = doctorIdOf(doctor);
   const select = useCallback(() => onSelect(id), [onSelect, id]);
   const manage = useCallback(() => onManage(doctor), [onManage, doctor]);
   const booking = useCallback(() => onBooking(doctor), [onBooking, doctor]);
+  const counts = useMemo(() => ({ total, waiting, completed }), [total, waiting, completed]);
   return (
     <DoctorCard
       {...shown}
+      counts={counts}
       doctor={doctor}
       timing={timingOf(doctor.firstTime || null, doctor.lastTime || null)}
       onSelect={selectable ? select : null}
@@ -257,11 +279,10 @@ function DayDoctorCard({
       onBooking={booking}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  listContent: { paddingHorizontal: 16, paddingBottom: 96 },
   listTop: { height: 4 },
   notice: { marginBottom: 8 },
   listBottom: { height: 12 },

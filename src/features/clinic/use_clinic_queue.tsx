@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { calendarDay, isoDate } from '../../core/format/days';
-import { useRead, useScope, useWatch } from '../../core/state/hooks';
+import { useRead, useScope, useWatch, useWatchParts } from '../../core/state/hooks';
 import { RECEPTION_DRAFT_KEY } from '../../core/storage/draft_keeper';
 import { showSnack } from '../../core/widgets/snack_host';
 import type { DayDoctor } from '../../models/day_doctor';
@@ -32,7 +32,6 @@ const byReference = (a: Appointment) => a.reference;
  */
 export function useClinicQueue() {
   const auth = useWatch(AuthProvider);
-  const queue = useWatch(QueueProvider);
   const catalog = useRead(CatalogProvider);
   const api = useScope().deps.api;
   const router = useRouter();
@@ -43,6 +42,24 @@ export function useClinicQueue() {
   const [day, setDay] = useState(() => calendarDay(new Date()));
   const date = isoDate(day);
   const [loaded, setLoaded] = useState(false);
+  // Until the first load ends only the header's connection is shown: the answers coming in one by
+  // one do not draw the screen again.
+  const queue = useWatchParts(
+    QueueProvider,
+    (s) =>
+      loaded
+        ? [
+            s.snapshot,
+            s.todayAppointments,
+            s.error,
+            s.status,
+            s.hospitalId,
+            s.date,
+            s.holdsToday(clinic, date),
+          ]
+        : [s.status, s.hospitalId, s.date],
+    [loaded, clinic, date],
+  );
 
   const { take, snapshot, appointments, dayDoctors, notice } = useClinicDay(queue, clinic, date);
 
@@ -73,8 +90,11 @@ export function useClinicQueue() {
       const read = await readClinicDay(api, queue, clinic, day, force);
       // A load for a day no longer shown leaves nothing of its own behind.
       if (!shown.current || dateRef.current !== day) return;
-      take(read);
-      setLoaded(true);
+      // Drawn in slices that give way to the browser, rather than in one long task.
+      startTransition(() => {
+        take(read);
+        setLoaded(true);
+      });
     },
     [api, clinic, queue, take],
   );

@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, View } from 'react-native';
 
 import { calendarDay, plusDays } from '../../core/format/days';
@@ -8,13 +7,13 @@ import { useBodyColumn } from '../../core/theme/layout';
 import { CallNextBar } from '../../core/widgets/call_next_bar';
 import { EmptyState } from '../../core/widgets/empty_state';
 import { ErrorView } from '../../core/widgets/error_view';
-import { PullRefresh } from '../../core/widgets/pull_refresh';
 import { SkeletonList } from '../../core/widgets/skeleton';
 import { LiveHeader } from '../shell/live_header';
 import { AddPatientSheet } from '../clinic/add_patient_sheet';
 import {
   DateHeader,
   DoctorStrip,
+  QueueList,
   QueueTools,
   TileStrip,
   tileWidth,
@@ -145,17 +144,14 @@ export function DoctorQueueScreen() {
         <View style={capped}>
           <DoctorStrip chips={chips} onSelect={q.select} />
         </View>
-        <FlashList
-          data={rows}
-          keyExtractor={(r) => r.id}
-          renderItem={q.renderRow}
-          ListHeaderComponent={header}
-          ListFooterComponent={footer}
-          contentContainerStyle={styles.listContent}
+        <QueueList
+          rows={rows}
+          renderRow={q.renderRow}
+          header={header}
+          footer={footer}
           style={capped}
-          alwaysBounceVertical
-          refreshControl={<PullRefresh refreshing={false} onRefresh={q.refresh} />}
-          extraData={q.busy}
+          busy={q.busy}
+          onRefresh={q.refresh}
         />
       </View>
     );
@@ -195,7 +191,6 @@ export function DoctorQueueScreen() {
 const styles = StyleSheet.create({
   grow: { flex: 1 },
   cards: { gap: 8 },
-  listContent: { paddingHorizontal: 16, paddingBottom: 96 },
   listTop: { height: 12 },
   listBottom: { height: 12 },
   panel: { padding: 0, overflow: 'hidden', marginTop: 12 },
