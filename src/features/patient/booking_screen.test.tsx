@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
 
 import { formatDate, isoDate, plusDays, today } from '../../core/format/times';
 import { ApiException } from '../../core/network/api_exception';
 import { DayAvailability } from '../../models/appointment';
 import { Doctor } from '../../models/catalog';
 import { CatalogProvider } from '../../providers/catalog_provider';
+import { PageContext } from '../../router/router_context';
 import { renderScreen } from '../../router/screen_test_kit';
 import { BookingScreen } from './booking_screen';
 
@@ -27,9 +29,23 @@ const slots = [
 const dayOf = (date: string, j: Record<string, unknown> = {}) =>
   DayAvailability.fromJson({ date, available: true, slots, ...j });
 
+/** Step 1 on a page that the test hides and shows again (step 2 over it, then back). */
+const page: { show: (visible: boolean) => void } = { show: () => undefined };
+function OnPage(props: { hospitalId: string; date: string | null }) {
+  const [visible, setVisible] = useState(true);
+  useEffect(() => {
+    page.show = setVisible;
+  }, []);
+  return (
+    <PageContext.Provider value={{ location: '/book/1', args: null, visible }}>
+      <BookingScreen doctorId="1" {...props} />
+    </PageContext.Provider>
+  );
+}
+
 function open(args: { hospitalId?: string; date?: string | null } = {}) {
   const view = renderScreen(
-    <BookingScreen doctorId="1" hospitalId={args.hospitalId ?? '1'} date={args.date ?? null} />,
+    <OnPage hospitalId={args.hospitalId ?? '1'} date={args.date ?? null} />,
     '/book/1',
   );
   const catalog = view.scope.get(CatalogProvider);
@@ -67,6 +83,24 @@ describe('BookingScreen', () => {
     await settle();
     expect(day).toHaveBeenLastCalledWith('1', '1', D1);
     expect(day).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['still open stays chosen', true],
+    ['taken meanwhile is let go', false],
+  ])('coming back reads the day and the strip again behind the shown day; a slot %s', async (_, free) => {
+    const { day, range } = open();
+    await settle();
+    fireEvent.press(screen.getByRole('radio', { name: '1:05 PM' }));
+    day.mockImplementation(async (_d, _h, date) =>
+      dayOf(date, { slots: [{ ...slots[0], available: free }, slots[1]] }),
+    );
+    act(() => page.show(false));
+    act(() => page.show(true));
+    expect(screen.queryByLabelText('Loading slots')).toBeNull();
+    await settle();
+    expect([day.mock.calls.length, range.mock.calls.length]).toEqual([2, 2]);
+    expect(review().props.accessibilityState.disabled).toBe(!free);
   });
 
   it('"Review booking" waits for a slot and goes to step 2 with the choices', async () => {
