@@ -32,24 +32,19 @@ export function DoctorDashboardScreen() {
   const { doctor, queue, list, appointments, snapshot } = h;
   const { column: capped } = useBodyColumn();
 
-  if (h.noProfile)
-    return (
-      <PageFrame>
-        <NoProfileYet
-          subtitle="Add your specialty, fee and experience to start seeing patients."
-          onPress={h.setUp}
-        />
-      </PageFrame>
-    );
-  if (doctor !== null && doctor.hospitals.length === 0)
-    return (
-      <PageFrame>
-        <NoClinicLinked
-          subtitle="Join a clinic or wait for an invitation to appear here"
-          onPress={h.joinClinic}
-        />
-      </PageFrame>
-    );
+  // Before a profile, and before a clinic, the page is only the way to them.
+  const gate = h.noProfile ? (
+    <NoProfileYet
+      subtitle="Add your specialty, fee and experience to start seeing patients."
+      onPress={h.setUp}
+    />
+  ) : doctor !== null && doctor.hospitals.length === 0 ? (
+    <NoClinicLinked
+      subtitle="Join a clinic or wait for an invitation to appear here"
+      onPress={h.joinClinic}
+    />
+  ) : null;
+  if (gate !== null) return <PageFrame>{gate}</PageFrame>;
 
   let content;
   if (!h.booted) content = <SkeletonList count={4} />;
