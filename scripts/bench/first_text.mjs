@@ -10,6 +10,14 @@
 //   + storage key opened early, Animated lists on first use:
 //     load ~50:                                              blank 929 ms, sign-in 1548 ms, 1.67x
 //     load ~40:                                              blank 442 ms, sign-in 1044 ms, 2.36x
+//   27 Dec 2026, before the next step, load ~4:              blank 349 ms, sign-in 906 ms, 2.60x
+//   + the toolkit's dialog, modal, snack bar and button run when first shown, the code screen's
+//     code asked for once the sign-in screen is drawn, load ~15-18:
+//                                                            blank 382 ms, sign-in 842 ms, 2.21x
+//   A trace of one load at 4x CPU before that step (load ~4): about 510 ms the start bundle's modules
+//   running in their steps (React DOM, React Native Web, the toolkit's themes and text field, and the
+//   HTTP client's file, run between the steps as it arrives: about 45 ms) and about 250 ms the first
+//   render, most of it code drawn for the first time.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
