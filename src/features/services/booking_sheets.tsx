@@ -79,6 +79,27 @@ function useSlot() {
   return { slot, pickDate, pickTime, timeText };
 }
 
+type Slot = ReturnType<typeof useSlot>;
+
+/** The day and time of the visit, each opening its picker. */
+function SlotPickers({ slot, dayFormat }: { slot: Slot; dayFormat: string }) {
+  return (
+    <View style={styles.pickers}>
+      <PickerField
+        icon="calendar_today_outlined"
+        label="Date"
+        value={formatDate(slot.slot.day, dayFormat)}
+        onPress={() => void slot.pickDate()}
+      />
+      <PickerField icon="schedule" label="Time" value={slot.timeText} onPress={() => void slot.pickTime()} />
+    </View>
+  );
+}
+
+function RequestButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+  return <LoadingButton label="Request booking" icon="event_available" loading={busy} onPressed={onPress} />;
+}
+
 function PickerField({
   icon,
   label,
@@ -130,7 +151,7 @@ function BookServiceSheet({ service, onBooked }: { service: ServiceItem; onBooke
   const store = useWatch(ServiceProvider);
   const api = useScope().deps.api;
   const selector = useRef<BookedForSelectorState>(null);
-  const { slot, pickDate, pickTime, timeText } = useSlot();
+  const slot = useSlot();
   const [notes, setNotes] = useState('');
   // A person registered by an earlier try of this sheet: a retry books under the same entry.
   const registered = useRef<{ key: string; code: string } | null>(null);
@@ -156,7 +177,7 @@ function BookServiceSheet({ service, onBooked }: { service: ServiceItem; onBooke
     }
     return store.book({
       serviceId: service.id,
-      bookedFor: bookedForOf(slot),
+      bookedFor: bookedForOf(slot.slot),
       notes: notes.trim(),
       patientName: value.name,
       patientPhone: value.phone,
@@ -188,23 +209,10 @@ function BookServiceSheet({ service, onBooked }: { service: ServiceItem; onBooke
           <Text style={theme.text.bodySmall}>{`${service.providerName} · ${service.priceLabel}`}</Text>
         </View>
       </View>
-      <View style={styles.pickers}>
-        <PickerField
-          icon="calendar_today_outlined"
-          label="Date"
-          value={formatDate(slot.day, 'EEE, d MMM')}
-          onPress={() => void pickDate()}
-        />
-        <PickerField icon="schedule" label="Time" value={timeText} onPress={() => void pickTime()} />
-      </View>
+      <SlotPickers slot={slot} dayFormat="EEE, d MMM" />
       <BookedForSelector heading="Who is this visit for?" ref={selector} />
       <NotesField value={notes} onChange={setNotes} />
-      <LoadingButton
-        label="Request booking"
-        icon="event_available"
-        loading={booking.busy || store.busy}
-        onPressed={() => void submit()}
-      />
+      <RequestButton busy={booking.busy || store.busy} onPress={() => void submit()} />
     </View>
   );
 }
@@ -213,13 +221,13 @@ function QuickBookSheet({ service, onBooked }: { service: ServiceItem; onBooked:
   const theme = useAppTheme();
   const store = useWatch(ServiceProvider);
   const auth = useRead(AuthProvider);
-  const { slot, pickDate, pickTime, timeText } = useSlot();
+  const slot = useSlot();
   const [notes, setNotes] = useState('');
   const booking = useAction(() => {
     const user = auth.user;
     return store.book({
       serviceId: service.id,
-      bookedFor: bookedForOf(slot),
+      bookedFor: bookedForOf(slot.slot),
       notes: notes.trim(),
       patientName: user?.fullName ?? '',
       patientPhone: user?.phone ?? '',
@@ -239,22 +247,9 @@ function QuickBookSheet({ service, onBooked }: { service: ServiceItem; onBooked:
         </Text>
         <Text style={theme.text.bodySmall}>{`${service.name} · ${service.priceLabel}`}</Text>
       </View>
-      <View style={styles.pickers}>
-        <PickerField
-          icon="calendar_today_outlined"
-          label="Date"
-          value={formatDate(slot.day, 'dd/MM')}
-          onPress={() => void pickDate()}
-        />
-        <PickerField icon="schedule" label="Time" value={timeText} onPress={() => void pickTime()} />
-      </View>
+      <SlotPickers slot={slot} dayFormat="dd/MM" />
       <NotesField value={notes} onChange={setNotes} />
-      <LoadingButton
-        label="Request booking"
-        icon="event_available"
-        loading={booking.busy || store.busy}
-        onPressed={() => void submit()}
-      />
+      <RequestButton busy={booking.busy || store.busy} onPress={() => void submit()} />
     </View>
   );
 }
