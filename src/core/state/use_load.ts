@@ -102,6 +102,8 @@ export function useLoad<T>(
         frame.current = null;
         void reload();
       });
+      // The read marks itself loading as it starts: at mount that is the state the view began in.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
     } else void reload();
     return () => {
       alive.current = false;
