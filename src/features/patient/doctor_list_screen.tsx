@@ -10,8 +10,7 @@ import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { manrope } from '../../core/theme/fonts';
 import { AppIcon } from '../../core/theme/icons';
-import { columnStyle, useWide } from '../../core/theme/layout';
-import { AppBackground } from '../../core/widgets/app_background';
+import { useWide } from '../../core/theme/layout';
 import { showBottomSheet } from '../../core/widgets/bottom_sheet';
 import { showDatePicker } from '../../core/widgets/date_picker';
 import { EmptyState } from '../../core/widgets/empty_state';
@@ -24,7 +23,7 @@ import { CatalogProvider } from '../../providers/catalog_provider';
 import { FavoritesProvider } from '../../providers/favorites_provider';
 import { queryOf } from '../../router/locations';
 import { usePage, useRouter } from '../../router/router_context';
-import { AppHeader } from '../shell/app_header';
+import { PageFrame } from '../shell/page_frame';
 import { DoctorCard } from './doctor_card';
 import { DoctorFilterSheet } from './doctor_filter_sheet';
 import { SORT_CHIPS, type SortKey, countLine, doctorDistanceKm, slugFromQuery } from './doctor_filters';
@@ -157,45 +156,40 @@ export function DoctorListScreen() {
     );
 
   return (
-    <View style={styles.page}>
-      <AppHeader />
-      <AppBackground>
-        <View style={[styles.column, wide && columnStyle]}>
-          <View style={styles.top}>
-            <SearchField
-              value={searchField}
-              onChangeText={onSearchChanged}
-              onClear={clearSearch}
-              placeholder="Search by name or specialty"
-            />
-            <View style={styles.areaRow}>
-              <SearchField
-                value={areaField}
-                onChangeText={onAreaChanged}
-                onClear={clearArea}
-                placeholder="Search by area or city"
-                icon="location_on_outlined"
-                clearLabel="Clear area"
-                style={styles.grow}
-              />
-              <FilterButton count={chips.length} onPress={openFilters} />
-            </View>
-            <SortBar selected={list.sortKey} onPick={(sortKey) => list.set({ sortKey })} />
-            {chips.length > 0 ? (
-              <View style={styles.chips}>
-                {chips.map((c) => (
-                  <RemovableChip key={c.key} label={c.label} onRemove={() => list.removeChip(c.key)} />
-                ))}
-              </View>
-            ) : null}
-            <Text style={theme.text.labelMedium} role="status">
-              {countLine(doctors.length)}
-            </Text>
-          </View>
-          <View style={styles.fill}>{content}</View>
+    <PageFrame textured column="wide">
+      <View style={styles.top}>
+        <SearchField
+          value={searchField}
+          onChangeText={onSearchChanged}
+          onClear={clearSearch}
+          placeholder="Search by name or specialty"
+        />
+        <View style={styles.areaRow}>
+          <SearchField
+            value={areaField}
+            onChangeText={onAreaChanged}
+            onClear={clearArea}
+            placeholder="Search by area or city"
+            icon="location_on_outlined"
+            clearLabel="Clear area"
+            style={styles.grow}
+          />
+          <FilterButton count={chips.length} onPress={openFilters} />
         </View>
-      </AppBackground>
-    </View>
+        <SortBar selected={list.sortKey} onPick={(sortKey) => list.set({ sortKey })} />
+        {chips.length > 0 ? (
+          <View style={styles.chips}>
+            {chips.map((c) => (
+              <RemovableChip key={c.key} label={c.label} onRemove={() => list.removeChip(c.key)} />
+            ))}
+          </View>
+        ) : null}
+        <Text style={theme.text.labelMedium} role="status">
+          {countLine(doctors.length)}
+        </Text>
+      </View>
+      <View style={styles.fill}>{content}</View>
+    </PageFrame>
   );
 }
 
@@ -236,8 +230,6 @@ function SortBar({ selected, onPick }: { selected: SortKey; onPick: (key: SortKe
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  column: { flex: 1 },
   fill: { flex: 1, flexGrow: 1 },
   grow: { flex: 1 },
   top: { paddingHorizontal: 16, paddingTop: 12, gap: 10, paddingBottom: 6 },

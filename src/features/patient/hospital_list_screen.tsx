@@ -10,9 +10,8 @@ import { manrope } from '../../core/theme/fonts';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
 import { AppIcon } from '../../core/theme/icons';
-import { columnStyle, useWide } from '../../core/theme/layout';
+import { useWide } from '../../core/theme/layout';
 import { AppAvatar } from '../../core/widgets/app_avatar';
-import { AppBackground } from '../../core/widgets/app_background';
 import { EmptyState } from '../../core/widgets/empty_state';
 import { ErrorView } from '../../core/widgets/error_view';
 import { SkeletonList } from '../../core/widgets/skeleton';
@@ -20,7 +19,7 @@ import { TapCard } from '../../core/widgets/tap_card';
 import type { Hospital } from '../../models/catalog';
 import { CatalogProvider } from '../../providers/catalog_provider';
 import { useRouter } from '../../router/router_context';
-import { AppHeader } from '../shell/app_header';
+import { PageFrame } from '../shell/page_frame';
 import { ClinicLines, ClinicRating } from './listing_heads';
 import { hospitalLocation } from './patient_home_rules';
 import { SearchField } from '../../core/widgets/search_field';
@@ -75,26 +74,21 @@ export function HospitalListScreen() {
     );
 
   return (
-    <View style={styles.page}>
-      <AppHeader />
-      <AppBackground>
-        <View style={[styles.column, columnStyle]}>
-          <View style={styles.top}>
-            <SearchField
-              value={field}
-              onChangeText={onChanged}
-              onClear={clear}
-              placeholder="Search by city"
-              onSubmit={() => {
-                debounce.cancel();
-                void search(field.trim());
-              }}
-            />
-          </View>
-          <View style={styles.fill}>{content}</View>
-        </View>
-      </AppBackground>
-    </View>
+    <PageFrame textured column="always">
+      <View style={styles.top}>
+        <SearchField
+          value={field}
+          onChangeText={onChanged}
+          onClear={clear}
+          placeholder="Search by city"
+          onSubmit={() => {
+            debounce.cancel();
+            void search(field.trim());
+          }}
+        />
+      </View>
+      <View style={styles.fill}>{content}</View>
+    </PageFrame>
   );
 }
 
@@ -171,8 +165,6 @@ export function ClinicCard({ clinic, onOpen }: { clinic: Hospital; onOpen: () =>
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  column: { flex: 1 },
   fill: { flexGrow: 1, flex: 1 },
   top: { padding: 16, paddingBottom: 8 },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
