@@ -38,6 +38,18 @@
 //   0.56 s and the 186 KiB start file about 1 s, and the first screenful waits on a chain of them:
 //   the start code, the session, the screen's code, then its data (the reception's three day reads
 //   run one after another). The first paint waits on none of the fetches started after it.
+// The reception queue drawing nothing while its first load's answers arrive, then its first screenful
+// (date, tiles, one doctor's card) before the rest, a card a task in renders that give way to the
+// browser, and a doctor's card redrawn only when its counts change (27 Dec 2026, before and after
+// taking turns in the same minutes, load 15-20):
+//   "/queue HOSPITAL" before: LCP 4.27-4.83 s (median 4.40 s), TBT 728-837 ms (median 778 ms)
+//   "/queue HOSPITAL" after:  LCP 4.20-4.22 s (median 4.21 s), TBT 302-564 ms (median 365 ms)
+//   Still over budget. The simulated path to the LCP element (the date header, drawn with the first
+//   screenful once the day is read): the page 0-0.60 s, the 186 KiB start file 1.36-2.71 s, the start
+//   code to 3.02 s, the queue screen's code 3.47-3.92 s (waiting for a free connection behind the
+//   start's other files), the day's appointments 3.92-4.38 s. The simulator ties each read to the code
+//   that asked for it, not to the read before it, so the three day reads add one request, not three.
+//   What stays of TBT is the start code's tasks and the commits of the first screenful.
 // The shell's, the address's and the stores' code asked for as the session's restore starts, not
 // once the first frame is drawn (27 Dec 2026, side by side in the same minutes, load 20-27):
 //   before: "/home PATIENT" LCP 3.75-3.84 s (median of each run of three), TBT 845-1838 ms
