@@ -58,6 +58,10 @@
 //   trace at 4x): the start code's steps, then the first render as the code lands; after it each
 //   answer's parse and redraw, forced layouts of the views that measure themselves, and the rows
 //   drawn a few cards a task.
+// The home's lists drawn as deferred values and the rows' steps as transitions, in slices rather
+// than in the task of each answer (27 Dec 2026, side by side, two runs of three each, load 18-30):
+//   before: "/home PATIENT" LCP 4.29 s / 3.29 s, TBT 749 ms / 1511 ms (runs 695-1519 ms)
+//   after:  "/home PATIENT" LCP 3.56 s / 3.28 s, TBT 818 ms / 732 ms (runs 559-964 ms)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 /**
  * The first `first` items at once, then `step` more a task until all are drawn, so a long list in a
@@ -16,7 +16,8 @@ export function useGrowingSlice<T>(
   const all = count >= items.length;
   useEffect(() => {
     if (all) return;
-    const t = setTimeout(() => setGrown({ count: count + step, restart }), 0);
+    // A transition: a step draws in slices that let the browser in between.
+    const t = setTimeout(() => startTransition(() => setGrown({ count: count + step, restart })), 0);
     return () => clearTimeout(t);
   }, [all, count, step, restart]);
   return all ? items : items.slice(0, count);

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useDeferredValue, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useGrowingSlice } from '../../core/state/growing_slice';
@@ -37,8 +37,9 @@ import { homeServices, type ServiceDef } from './service_catalog';
 import { ServiceSquareCard } from './service_tiles';
 
 // Each section follows only its own part of the stores, so an answer landing redraws the section it
-// fills and not the whole home. The horizontal rows draw what fits a phone's width first and the
-// rest a few at a time after it.
+// fills and not the whole home; a list that came in draws as a deferred value, in slices that let
+// the browser in between, not in the task of its answer. The horizontal rows draw what fits a
+// phone's width first and the rest a few at a time after it.
 
 /** The search bar, the offers and the service tiles: nothing here waits on the service. */
 export const HomeShortcuts = memo(function HomeShortcuts({ onTile }: { onTile: (def: ServiceDef) => void }) {
@@ -101,10 +102,10 @@ export const UpcomingSection = memo(function UpcomingSection({ loading }: { load
 });
 
 export const SpecialtySection = memo(function SpecialtySection() {
-  const catalog = useWatchParts(CatalogProvider, (s) => [s.specialties]);
+  const specialties = useDeferredValue(useWatchParts(CatalogProvider, (s) => [s.specialties]).specialties);
   const router = useRouter();
-  const drawn = useGrowingSlice(catalog.specialties, 5, 8);
-  if (catalog.specialties.length === 0) return null;
+  const drawn = useGrowingSlice(specialties, 5, 8);
+  if (specialties.length === 0) return null;
   return (
     <>
       <SectionTitle title="Browse by specialty" onSeeAll={() => router.go('/specialties')} />
@@ -117,8 +118,10 @@ export const SpecialtySection = memo(function SpecialtySection() {
   );
 });
 
-export const DoctorSection = memo(function DoctorSection({ loading }: { loading: boolean }) {
-  const { doctors } = useWatchParts(CatalogProvider, (s) => [s.doctors]);
+export const DoctorSection = memo(function DoctorSection(props: { loading: boolean }) {
+  const doctors = useDeferredValue(useWatchParts(CatalogProvider, (s) => [s.doctors]).doctors);
+  // Deferred with the list, so the end of the loads never meets a list not yet drawn.
+  const loading = useDeferredValue(props.loading);
   return (
     <ListedSection look={DOCTORS_LOOK} loading={loading} empty={doctors.length === 0}>
       <DoctorRow doctors={doctors} />
@@ -173,8 +176,9 @@ const DoctorRow = memo(function DoctorRow({ doctors }: { doctors: readonly Docto
   return <SideRow label="Top rated doctors" items={doctors} first={2} step={4} item={doctorItem} />;
 });
 
-export const ClinicSection = memo(function ClinicSection({ loading }: { loading: boolean }) {
-  const { hospitals } = useWatchParts(CatalogProvider, (s) => [s.hospitals]);
+export const ClinicSection = memo(function ClinicSection(props: { loading: boolean }) {
+  const hospitals = useDeferredValue(useWatchParts(CatalogProvider, (s) => [s.hospitals]).hospitals);
+  const loading = useDeferredValue(props.loading);
   return (
     <ListedSection look={CLINICS_LOOK} loading={loading} empty={hospitals.length === 0}>
       <ClinicRow hospitals={hospitals} />
