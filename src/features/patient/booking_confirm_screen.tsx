@@ -2,7 +2,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { formatDay, LONG_DAY } from '../../core/format/times';
-import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { ErrorView } from '../../core/widgets/error_view';
 import { LoadingButton } from '../../core/widgets/loading_button';
@@ -10,7 +9,7 @@ import { BottomBar, PageColumn } from '../../core/widgets/page_column';
 import { SkeletonList } from '../../core/widgets/skeleton';
 import { buildLocation } from '../../router/locations';
 import { useRouter } from '../../router/router_context';
-import { AppHeader } from '../shell/app_header';
+import { PageFrame } from '../shell/page_frame';
 import { BookedForSelector } from './booked_for_selector';
 import { Divider, FinePrint, InlineError, Row, Success } from './booking_confirm_parts';
 import { finePrint, timeLabel } from './booking_confirm_rules';
@@ -89,20 +88,21 @@ export function BookingConfirmScreen({
   }
 
   return (
-    <View style={styles.page}>
-      <AppHeader />
+    <PageFrame
+      footer={
+        b.booked === null ? (
+          <BottomBar>
+            <LoadingButton label="Confirm appointment" loading={b.submitting} onPressed={b.confirm} />
+          </BottomBar>
+        ) : null
+      }
+    >
       {body}
-      {b.booked === null ? (
-        <BottomBar>
-          <LoadingButton label="Confirm appointment" loading={b.submitting} onPressed={b.confirm} />
-        </BottomBar>
-      ) : null}
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
   scroll: { padding: 16, paddingBottom: 32 },
   gap: { gap: 12 },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useWatch } from '../../core/state/hooks';
@@ -8,15 +8,14 @@ import { AppColors } from '../../core/theme/app_colors';
 import { useAppTheme } from '../../core/theme/app_theme';
 import { CardStyles } from '../../core/theme/card_styles';
 import { AppIcon } from '../../core/theme/icons';
-import { columnStyle, useWide } from '../../core/theme/layout';
-import { AppBackground } from '../../core/widgets/app_background';
+import { useWide } from '../../core/theme/layout';
 import { ErrorView } from '../../core/widgets/error_view';
 import { specialtyIcon } from '../../core/widgets/specialty_icon';
 import type { Specialty } from '../../models/catalog';
 import { CatalogProvider } from '../../providers/catalog_provider';
 import { useRouter } from '../../router/router_context';
 import { FitText } from '../../core/widgets/fit_text';
-import { AppHeader } from '../shell/app_header';
+import { PageFrame } from '../shell/page_frame';
 import { SearchField } from '../../core/widgets/search_field';
 import { specialtyLocation } from './patient_home_rules';
 import { Text } from '../../core/widgets/app_text';
@@ -77,21 +76,20 @@ export function SpecialtiesScreen() {
   }
 
   return (
-    <View style={styles.page}>
-      <AppHeader />
-      <AppBackground>
-        <ScrollView contentContainerStyle={[styles.body, columnStyle]} keyboardShouldPersistTaps="handled">
-          <Text style={theme.text.titleMedium}>{`${all.length} specialties available`}</Text>
-          <SearchField
-            value={filter}
-            onChangeText={setFilter}
-            onClear={() => setFilter('')}
-            placeholder="Search speciality…"
-          />
-          {content}
-        </ScrollView>
-      </AppBackground>
-    </View>
+    <PageFrame
+      textured
+      column="always"
+      scroll={{ contentStyle: styles.body, keyboardShouldPersistTaps: 'handled' }}
+    >
+      <Text style={theme.text.titleMedium}>{`${all.length} specialties available`}</Text>
+      <SearchField
+        value={filter}
+        onChangeText={setFilter}
+        onClear={() => setFilter('')}
+        placeholder="Search speciality…"
+      />
+      {content}
+    </PageFrame>
   );
 }
 
@@ -135,7 +133,6 @@ function SpecialtyTile({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   body: { padding: 16, gap: 12, paddingBottom: 32, flexGrow: 1 },
   spinner: { marginTop: 48 },
   none: { textAlign: 'center', marginTop: 32 },
