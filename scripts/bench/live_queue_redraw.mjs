@@ -15,6 +15,9 @@
 //   after, the visits list and the home under the tracker drawn again only when their visits change,
 //   and the change stamped as it is told: median 21.0 ms, p95 29.0 ms (goal 50 ms); my_queue read
 //   median 5.7 ms; idle 0.00 % script, 0.04 % tasks, 0 animation frames asked for by script
+// Run of 27 Dec, 22:47 UTC (load average about 40), the tracker's start read through the read hook:
+//   median 6.9 ms, p95 7.6 ms; my_queue read median 1.8 ms; idle 0.01 % script, 0.37 % tasks,
+//   0 animation frames asked for by script
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
