@@ -1,6 +1,7 @@
 import { DiagnosticBooking } from './diagnostic_booking';
 import { rupees } from './diagnostic_format';
-import { flag, lint, lnum, nested, obj, pick, records, str, type JsonMap } from './parse';
+import { readWhole } from '../core/format/numbers';
+import { flag, lint, lnum, nested, obj, pick, records, str, textOf, textOrNull, type JsonMap } from './parse';
 
 /** The booking desk's counts of one day; the screens use only the read's success. */
 export class DiagnosticSummary {
@@ -96,6 +97,78 @@ export class DiagnosticMoney {
   }
 }
 
+/**
+ * The centre as its dashboard gives it: what the desk's header tells and what the profile editor
+ * starts from. A number the centre never set is null, so the editor can offer its own default.
+ */
+export class DashboardCenter {
+  private constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly city: string,
+    readonly verificationStatus: string,
+    readonly rejectionReason: string,
+    readonly workingWindow: string,
+    readonly openToday: boolean,
+    readonly description: string,
+    readonly phone: string,
+    readonly email: string,
+    readonly website: string,
+    readonly addressLine: string,
+    readonly state: string,
+    readonly postalCode: string,
+    readonly licenseNumber: string,
+    readonly slotMinutes: string | null,
+    readonly slotCapacity: string | null,
+    readonly reportDeliveryHours: string | null,
+    readonly homeCollectionFee: string | null,
+    /** "HH:mm[:ss]" as sent; null when unset. */
+    readonly opensAt: string | null,
+    readonly closesAt: string | null,
+    readonly homeCollection: boolean,
+    /** Weekdays, 0 Monday .. 6 Sunday; entries that are not whole numbers are left out. */
+    readonly closedDays: readonly number[],
+    readonly bookingMode: string | null,
+    readonly batchMaxPatients: number,
+    readonly logo: string,
+    readonly coverPhoto: string,
+  ) {}
+
+  static fromJson(json: unknown): DashboardCenter {
+    const j = nested(json);
+    const days = Array.isArray(j.closed_days) ? j.closed_days : [];
+    return new DashboardCenter(
+      str(j.id),
+      str(j.name),
+      str(j.city),
+      str(j.verification_status),
+      str(j.rejection_reason).trim(),
+      str(j.working_window),
+      flag(j.open_today),
+      str(j.description),
+      str(j.phone),
+      str(j.email),
+      str(j.website),
+      str(j.address_line),
+      str(j.state),
+      str(j.postal_code),
+      str(j.license_number),
+      textOrNull(j.slot_minutes),
+      textOrNull(j.slot_capacity),
+      textOrNull(j.report_delivery_hours),
+      textOrNull(j.home_collection_fee),
+      textOrNull(j.opens_at),
+      textOrNull(j.closes_at),
+      j.home_collection === true,
+      days.map((d) => readWhole(textOf(d))).filter((d) => d !== null),
+      textOrNull(j.booking_mode),
+      readWhole(str(j.batch_max_patients, '0')) ?? 0,
+      str(j.logo),
+      str(j.cover_photo),
+    );
+  }
+}
+
 /** A centre's dashboard of one day. */
 export class DiagnosticDashboard {
   private constructor(
@@ -105,7 +178,7 @@ export class DiagnosticDashboard {
     readonly money: DiagnosticMoney,
     readonly reports: Readonly<JsonMap>,
     readonly recent: readonly DiagnosticBooking[],
-    readonly center: Readonly<JsonMap>,
+    readonly center: DashboardCenter,
   ) {}
 
   static fromJson(json: unknown): DiagnosticDashboard {
@@ -117,32 +190,32 @@ export class DiagnosticDashboard {
       DiagnosticMoney.fromJson(nested(j.money)),
       { ...nested(j.reports) },
       records(j.recent, DiagnosticBooking.fromJson),
-      { ...nested(j.center) },
+      DashboardCenter.fromJson(j.center),
     );
   }
 
   get centerId(): string {
-    return str(this.center.id);
+    return this.center.id;
   }
 
   get centerName(): string {
-    return str(this.center.name);
+    return this.center.name;
   }
 
   get centerCity(): string {
-    return str(this.center.city);
+    return this.center.city;
   }
 
   get verificationStatus(): string {
-    return str(this.center.verification_status);
+    return this.center.verificationStatus;
   }
 
   get workingWindow(): string {
-    return str(this.center.working_window);
+    return this.center.workingWindow;
   }
 
   get isOpenToday(): boolean {
-    return flag(this.center.open_today);
+    return this.center.openToday;
   }
 
   get pendingUpload(): number {

@@ -563,7 +563,7 @@ describe('writes', () => {
     expect(await store.uploadCenterImage({ centerId: '1', coverPhoto: fake })).toBe(
       'This kind of file is not accepted.',
     );
-    expect(store.dashboard?.center.cover_photo).toBe('/media/diagnostic/1/cover.jpg');
+    expect(store.dashboard?.center.coverPhoto).toBe('/media/diagnostic/1/cover.jpg');
     expect(await store.uploadCenterImage({ centerId: '1' })).toBeNull();
   });
 

@@ -34,7 +34,7 @@ export function VerificationCard({
   const rejected = status === 'REJECTED';
   const color = rejected ? AppColors.danger : AppColors.warning;
   const ink = rejected ? AppColors.danger : '#92400E';
-  const reason = rejected ? String(board.center.rejection_reason ?? '').trim() : '';
+  const reason = rejected ? board.center.rejectionReason : '';
   return (
     <View
       style={[styles.notice, { backgroundColor: rejected ? '#FEE2E2' : '#FEF3C7', borderColor: color }]}

@@ -1,13 +1,19 @@
 import { DiagnosticCenterSchedule } from '../../models/diagnostic_center';
+import { DashboardCenter } from '../../models/diagnostic_dashboard';
+import type { JsonMap } from '../../models/parse';
 import {
   _parseClock,
   profileInput,
-  readProfile,
+  readProfile as readCentre,
   serviceFacts,
   servicesSummary,
   windowsLine,
   type ProfileForm,
 } from './profile_rules';
+
+/** The form from the centre as the dashboard sends it. */
+const readProfile = (center: JsonMap, schedule: DiagnosticCenterSchedule | null) =>
+  readCentre(DashboardCenter.fromJson(center), schedule);
 
 const EIGHT = { hour: 8, minute: 0 };
 

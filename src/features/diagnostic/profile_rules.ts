@@ -1,6 +1,6 @@
 import type { CenterProfileInput } from '../../api/diagnostic';
 import type { DiagnosticCenterSchedule } from '../../models/diagnostic_center';
-import { str, textOf, type JsonMap } from '../../models/parse';
+import type { DashboardCenter } from '../../models/diagnostic_dashboard';
 import { hhmm, type TimeOfDay } from '../../core/format/clock';
 import { readDecimal, readWhole } from '../../core/format/numbers';
 import { modeOf, type BookingMode } from './schedule_rules';
@@ -71,33 +71,37 @@ export function _parseClock(text: string, fallback: TimeOfDay): TimeOfDay {
 
 export const _clock = hhmm;
 
-/** The form from the dashboard's centre map and the weekly schedule (null when none was read). */
-export function readProfile(
-  center: Readonly<JsonMap>,
-  schedule: DiagnosticCenterSchedule | null,
-): ProfileForm {
-  const texts = blankTexts();
-  for (const k of TEXT_KEYS) texts[k] = str(center[k]);
-  for (const k of NUMBER_KEYS) texts[k] = str(center[k], NUMBER_DEFAULTS[k]);
-  const days = Array.isArray(center.closed_days) ? center.closed_days : [];
-  const closed = new Set<number>();
-  for (const d of days) {
-    const n = readWhole(textOf(d));
-    if (n !== null) closed.add(n);
-  }
+/** The form from the dashboard's centre and the weekly schedule (null when none was read). */
+export function readProfile(center: DashboardCenter, schedule: DiagnosticCenterSchedule | null): ProfileForm {
+  const texts: ProfileTexts = {
+    name: center.name,
+    description: center.description,
+    phone: center.phone,
+    email: center.email,
+    website: center.website,
+    address_line: center.addressLine,
+    city: center.city,
+    state: center.state,
+    postal_code: center.postalCode,
+    license_number: center.licenseNumber,
+    slot_minutes: center.slotMinutes ?? NUMBER_DEFAULTS.slot_minutes,
+    slot_capacity: center.slotCapacity ?? NUMBER_DEFAULTS.slot_capacity,
+    report_delivery_hours: center.reportDeliveryHours ?? NUMBER_DEFAULTS.report_delivery_hours,
+    home_collection_fee: center.homeCollectionFee ?? NUMBER_DEFAULTS.home_collection_fee,
+  };
   return {
-    centerId: str(center.id),
-    status: str(center.verification_status),
+    centerId: center.id,
+    status: center.verificationStatus,
     texts,
-    opensAt: _parseClock(str(center.opens_at, '08:00'), { hour: 8, minute: 0 }),
-    closesAt: _parseClock(str(center.closes_at, '20:00'), { hour: 20, minute: 0 }),
-    homeCollection: center.home_collection === true,
-    closedDays: [...closed],
-    bookingMode: modeOf(schedule ? schedule.bookingMode : str(center.booking_mode, 'SLOT')),
-    batchSize: schedule ? schedule.batchMaxPatients : (readWhole(str(center.batch_max_patients, '0')) ?? 0),
+    opensAt: _parseClock(center.opensAt ?? '08:00', { hour: 8, minute: 0 }),
+    closesAt: _parseClock(center.closesAt ?? '20:00', { hour: 20, minute: 0 }),
+    homeCollection: center.homeCollection,
+    closedDays: [...new Set(center.closedDays)],
+    bookingMode: modeOf(schedule ? schedule.bookingMode : (center.bookingMode ?? 'SLOT')),
+    batchSize: schedule ? schedule.batchMaxPatients : center.batchMaxPatients,
     windowCount: schedule ? schedule.windows.length : -1,
-    logo: str(center.logo),
-    cover: str(center.cover_photo),
+    logo: center.logo,
+    cover: center.coverPhoto,
   };
 }
 

@@ -149,7 +149,7 @@ export function useDiagnosticProfile() {
     setLogo(null);
     setCover(null);
     const center = store.dashboard?.center;
-    if (center) update({ logo: String(center.logo ?? ''), cover: String(center.cover_photo ?? '') });
+    if (center) update({ logo: center.logo, cover: center.coverPhoto });
   });
   const resubmitting = useAction(() => orThrow(store.resubmitCenter(form.centerId)));
 
