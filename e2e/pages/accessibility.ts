@@ -142,10 +142,18 @@ export async function measureTargets(page: Page): Promise<Target[]> {
       /auto|scroll/.test(getComputedStyle(e).overflowX + getComputedStyle(e).overflowY);
     // A box a tap also reaches the control through (a switch's 48 × 48 around its drawing) when it
     // holds no other control.
+    // An empty box a control draws around itself (to reach 48 × 48 past its drawing) takes the
+    // pointer for it too.
     const hitBox = (e: HTMLElement) => {
       const area = e.closest('[data-touch-area]');
       const only = area && [...area.querySelectorAll(selector)].every((o) => o === e || e.contains(o));
-      return (only ? area : e).getBoundingClientRect();
+      const box = only ? area : e;
+      const r = box.getBoundingClientRect();
+      const around = box.querySelector(':scope > [data-hit-area]');
+      if (!around) return r;
+      const a = around.getBoundingClientRect();
+      const [left, top] = [Math.min(r.left, a.left), Math.min(r.top, a.top)];
+      return new DOMRect(left, top, Math.max(r.right, a.right) - left, Math.max(r.bottom, a.bottom) - top);
     };
     // What the control's own box keeps once the boxes around it that cut off what overflows them have
     // cut it: a scrolling box cuts at the edge of all it scrolls through, not at what is in view, and

@@ -61,7 +61,10 @@ describe.each([
     const { button } = outer(name);
     const drawing = button.findByType(View);
     fireEvent(drawing, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 80, height: 40 } } });
-    expect(outer(name).style).toMatchObject({ paddingVertical: 4, marginTop: -4, marginBottom: -4 });
+    const { button: grown, style } = outer(name);
+    expect(grown.props.hitSlop).toEqual({ top: 4, bottom: 4, left: 0, right: 0 });
+    expect(style).not.toHaveProperty('paddingVertical');
+    expect(style).not.toHaveProperty('marginTop');
   });
 });
 

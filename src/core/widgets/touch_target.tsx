@@ -1,7 +1,9 @@
 import { useRef, useState, type ReactNode } from 'react';
 import {
   type GestureResponderEvent,
+  type Insets,
   type LayoutChangeEvent,
+  Platform,
   Pressable,
   type PressableProps,
   type PressableStateCallbackType,
@@ -42,8 +44,6 @@ const PLACEMENT = new Set<string>([
 const shareOfRow = (key: string, value: unknown) =>
   typeof value === 'string' && (key === 'width' || key === 'minWidth' || key === 'maxWidth');
 
-type Margins = { top: number; bottom: number; left: number; right: number };
-
 /** What of a style places a control among its neighbours (its margins, its flex), without its drawing. */
 export function placementOf(style: StyleProp<ViewStyle>): ViewStyle {
   return split(style).place;
@@ -54,53 +54,42 @@ export function drawingOf(style: StyleProp<ViewStyle>): ViewStyle {
   return split(style).draw;
 }
 
-function split(style: StyleProp<ViewStyle>): { place: ViewStyle; draw: ViewStyle; margins: Margins | null } {
+function split(style: StyleProp<ViewStyle>): { place: ViewStyle; draw: ViewStyle } {
   const flat = (StyleSheet.flatten(style) ?? {}) as Record<string, unknown>;
   const place: Record<string, unknown> = {};
   const draw: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(flat)) (PLACEMENT.has(k) || shareOfRow(k, v) ? place : draw)[k] = v;
-  const side = (...keys: string[]) => {
-    for (const k of keys) if (flat[k] !== undefined) return flat[k];
-    return 0;
-  };
-  const m = {
-    top: side('marginTop', 'marginVertical', 'margin'),
-    bottom: side('marginBottom', 'marginVertical', 'margin'),
-    left: side('marginLeft', 'marginStart', 'marginHorizontal', 'margin'),
-    right: side('marginRight', 'marginEnd', 'marginHorizontal', 'margin'),
-  };
-  const numeric = Object.values(m).every((v) => typeof v === 'number');
-  return { place: place as ViewStyle, draw: draw as ViewStyle, margins: numeric ? (m as Margins) : null };
+  return { place: place as ViewStyle, draw: draw as ViewStyle };
 }
 
-/** The padding that grows a box of `drawn` to the least touch size, and the margin that gives it back. */
-function grow(size: { width: number; height: number } | null, m: Margins | null): ViewStyle {
-  if (!size || !m) return {};
+/** How far past a drawing of `size` a touch still reaches it, to make the least touch size. */
+export function slopAround(size: { width: number; height: number }): Insets {
   const v = Math.max(0, (MIN_TOUCH - size.height) / 2);
   const h = Math.max(0, (MIN_TOUCH - size.width) / 2);
-  if (v === 0 && h === 0) return {};
-  return {
-    paddingVertical: v,
-    paddingHorizontal: h,
-    marginTop: m.top - v,
-    marginBottom: m.bottom - v,
-    marginLeft: m.left - h,
-    marginRight: m.right - h,
-  };
+  return { top: v, bottom: v, left: h, right: h };
 }
 
-/** A box that reaches the least touch size around what it holds, taking only the room its drawing takes. */
-function useGrownBox(style: StyleProp<ViewStyle>) {
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  const { place, draw, margins } = split(style);
+const WEB = Platform.OS === 'web';
+
+/**
+ * A box that reaches the least touch size around what it holds, taking only the room its drawing takes.
+ * In the browser an empty box centred on the control takes the pointer around the drawing, sized by
+ * the style sheet alone; on a phone the pressable's hit slop does, from the drawing's size once drawn.
+ */
+function useGrownBox(style: StyleProp<ViewStyle>, hitSlop?: PressableProps['hitSlop']) {
+  const [slop, setSlop] = useState<Insets | undefined>(undefined);
+  const { place, draw } = split(style);
   const onLayout = (e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    if (!size || size.width !== width || size.height !== height) setSize({ width, height });
+    const next = slopAround(e.nativeEvent.layout);
+    if (!slop || slop.top !== next.top || slop.left !== next.left) setSlop(next);
   };
   return {
-    outer: [place, grow(size, margins)],
+    outer: place,
     inner: [draw, place.flex !== undefined && styles.fill],
-    onLayout,
+    hitSlop: hitSlop ?? slop,
+    onLayout: WEB || hitSlop != null ? undefined : onLayout,
+    // Drawn first, so the drawing, later in the page, lies over it and takes what falls on itself.
+    hitArea: WEB ? <View style={styles.hitArea} {...({ dataSet: { hitArea: '' } } as object)} /> : null,
   };
 }
 
@@ -114,14 +103,17 @@ export type TouchTargetProps = Omit<PressableProps, 'style' | 'children'> & {
  * A pressable drawn as `style` whose hit area reaches 48 × 48 around the drawing (for a chip, a pill or
  * a small text button) while it takes the same room in its row as the drawing alone.
  */
-export function TouchTarget({ style, children, ...pressable }: TouchTargetProps) {
-  const box = useGrownBox(style);
+export function TouchTarget({ style, children, hitSlop, ...pressable }: TouchTargetProps) {
+  const box = useGrownBox(style, hitSlop);
   return (
-    <Pressable {...pressable} style={box.outer}>
+    <Pressable {...pressable} hitSlop={box.hitSlop} style={box.outer}>
       {(state) => (
-        <View style={box.inner} onLayout={box.onLayout}>
-          {typeof children === 'function' ? children(state) : children}
-        </View>
+        <>
+          {box.hitArea}
+          <View style={box.inner} onLayout={box.onLayout}>
+            {typeof children === 'function' ? children(state) : children}
+          </View>
+        </>
       )}
     </Pressable>
   );
@@ -216,8 +208,10 @@ export function TouchArea({
       tabIndex={-1}
       // The hit-area check of the browser roads measures this box for the control inside.
       {...({ dataSet: { touchArea: '' } } as object)}
+      hitSlop={box.hitSlop}
       style={box.outer}
     >
+      {box.hitArea}
       <View ref={drawing} style={box.inner} onLayout={box.onLayout}>
         {children}
       </View>
@@ -225,6 +219,17 @@ export function TouchArea({
   );
 }
 
+// Each side reaches half the least touch size out from the middle, or lies on the control's edge when
+// the control is larger: min(0, 50% - 24px) of the control's width or height.
+const HALF_OUT = `min(0px, calc(50% - ${MIN_TOUCH / 2}px))`;
+
 const styles = StyleSheet.create({
   fill: { flexGrow: 1 },
+  hitArea: {
+    position: 'absolute',
+    top: HALF_OUT as unknown as number,
+    bottom: HALF_OUT as unknown as number,
+    left: HALF_OUT as unknown as number,
+    right: HALF_OUT as unknown as number,
+  },
 });
