@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { measureTargets, smallTargets } from './pages/accessibility';
 import { Keyboard } from './pages/keyboard';
+import { PatientHomePage } from './pages/patient_home_page';
 import { SignInPage } from './pages/sign_in_page';
 import { ROLE_SCREENS as SCREENS } from './pages/role_screens';
 import type { DemoRole } from './pages/stand_in';
@@ -46,3 +47,11 @@ for (const role of Object.keys(SCREENS) as DemoRole[]) {
     }
   });
 }
+
+test('a tap just beside a small control, inside the 48 × 48 it reaches, presses it', async ({ page }) => {
+  await new SignInPage(page).signInAs('PATIENT');
+  const home = new PatientHomePage(page);
+  await home.expectSettled();
+  await home.seeAllJustAbove('Browse by specialty');
+  await expect(page).toHaveURL(/\/specialties$/);
+});

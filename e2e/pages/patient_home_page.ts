@@ -39,6 +39,18 @@ export class PatientHomePage {
     await this.page.getByRole('button', { name: `See all: ${section}` }).click();
   }
 
+  /**
+   * Taps a section's "See all" a pixel above its drawing, inside the 48 px it reaches; its drawing
+   * must be shorter than that for the tap to land beside it.
+   */
+  async seeAllJustAbove(section: string): Promise<void> {
+    const button = this.page.getByRole('button', { name: `See all: ${section}` });
+    await button.scrollIntoViewIfNeeded();
+    const box = (await button.boundingBox())!;
+    expect(box.height, 'the drawing is shorter than its hit area').toBeLessThan(46);
+    await this.page.mouse.click(box.x + box.width / 2, box.y - 1);
+  }
+
   /** The clinics of the "Featured clinics" row, in the order shown. */
   async clinicsShown(): Promise<string[]> {
     const row = this.page.getByRole('group', { name: 'Featured clinics' });
