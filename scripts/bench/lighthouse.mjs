@@ -62,6 +62,12 @@
 // than in the task of each answer (27 Dec 2026, side by side, two runs of three each, load 18-30):
 //   before: "/home PATIENT" LCP 4.29 s / 3.29 s, TBT 749 ms / 1511 ms (runs 695-1519 ms)
 //   after:  "/home PATIENT" LCP 3.56 s / 3.28 s, TBT 818 ms / 732 ms (runs 559-964 ms)
+// Touch targets that reach 48 x 48 through a box the style sheet sizes (a hit slop on a phone),
+// neither measuring themselves nor drawing twice (27 Dec 2026, the two builds taking turns in the same
+// minutes, three runs of three each, load 43-47):
+//   before: "/home PATIENT" LCP 3.39 s / 3.80 s / 3.47 s, TBT 1729 ms / 1394 ms / 1964 ms
+//   after:  "/home PATIENT" LCP 3.82 s / 3.87 s / 3.30 s, TBT 749 ms / 712 ms / 979 ms
+//   (one more run of each at load 22-40, minutes apart: before TBT 776 ms, after 749 ms.)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
