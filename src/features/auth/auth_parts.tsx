@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
@@ -23,18 +22,6 @@ export function DemoNote() {
 /** The message a sign-in screen shows for a failed request. */
 export function signInErrorText(e: { status: number | null; message: string }): string {
   return e.status === 429 ? TOO_MANY_ATTEMPTS : e.message;
-}
-
-/** False once the screen has gone: late answers are then dropped. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 export function ErrorBanner({ message }: { message: string }) {

@@ -4,6 +4,7 @@ import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '../../core/network/api_exception';
+import { useAlive } from '../../core/state/use_alive';
 import { useRead } from '../../core/state/hooks';
 import { useAfterFirstFrame } from '../../core/state/use_freshness';
 import { AppColors } from '../../core/theme/app_colors';
@@ -13,7 +14,7 @@ import { showOverlay } from '../../core/widgets/overlay_host';
 import { AuthProvider } from '../../providers/auth_provider';
 import { useRouter } from '../../router/router_context';
 import { AppIcon } from '../../core/theme/icons';
-import { DemoNote, ErrorBanner, authStyles, signInErrorText, useMounted } from './auth_parts';
+import { DemoNote, ErrorBanner, authStyles, signInErrorText } from './auth_parts';
 import { OtpScreen } from './auth_screens';
 import { PhoneInput } from './phone_input';
 import { manrope } from '../../core/theme/fonts';
@@ -31,7 +32,7 @@ export function validatePhone(text: string | null | undefined): string | null {
 export function LoginScreen() {
   const auth = useRead(AuthProvider);
   const router = useRouter();
-  const mounted = useMounted();
+  const alive = useAlive();
   const insets = useSafeAreaInsets();
   const [phone, setPhone] = useState('');
   const [dialCode, setDialCode] = useState('+91');
@@ -64,14 +65,14 @@ export function LoginScreen() {
       masked = await auth.requestOtp(PhoneInput.fullNumber(dialCode, phone));
     } catch (e) {
       busyRef.current = false;
-      if (!mounted.current) return;
+      if (!alive()) return;
       setBusy(false);
       if (!(e instanceof ApiException)) throw e;
       setError(signInErrorText(e));
       return;
     }
     busyRef.current = false;
-    if (!mounted.current) return;
+    if (!alive()) return;
     setBusy(false);
     // Asked again in case the first fetch failed.
     OtpScreen.preload().catch(() => undefined);
@@ -81,7 +82,7 @@ export function LoginScreen() {
       <SentSheet maskedPhone={masked} onEnter={() => close(true)} onChangeNumber={() => close(false)} />
     ));
     // Pushed, so that going back finds this page as it was, the number still typed.
-    if (go && mounted.current) void router.push('/auth/verify');
+    if (go && alive()) void router.push('/auth/verify');
   };
 
   return (

@@ -4,13 +4,14 @@ import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '../../core/network/api_exception';
+import { useAlive } from '../../core/state/use_alive';
 import { useRead } from '../../core/state/hooks';
 import { AppColors } from '../../core/theme/app_colors';
 import { AppHeader } from '../shell/app_header';
 import { LoadingButton } from '../../core/widgets/loading_button';
 import { AuthProvider } from '../../providers/auth_provider';
 import { AppIcon, type AppIconName } from '../../core/theme/icons';
-import { ErrorBanner, authStyles, useMounted, FullNameField } from './auth_parts';
+import { ErrorBanner, authStyles, FullNameField } from './auth_parts';
 import { manrope } from '../../core/theme/fonts';
 import { Text } from '../../core/widgets/app_text';
 
@@ -39,7 +40,7 @@ const BENEFITS: readonly { title: string; text: string; icon: AppIconName }[] = 
  */
 export function OnboardingScreen() {
   const auth = useRead(AuthProvider);
-  const mounted = useMounted();
+  const alive = useAlive();
   const insets = useSafeAreaInsets();
   const [name, setName] = useState(() => auth.user?.fullName ?? '');
   const [language, setLanguage] = useState<'en' | 'hi'>(() =>
@@ -62,9 +63,9 @@ export function OnboardingScreen() {
     setNameError(null);
     try {
       await auth.updateProfile(language, { fullName });
-      if (mounted.current) setBusy(false);
+      if (alive()) setBusy(false);
     } catch (e) {
-      if (!mounted.current) return;
+      if (!alive()) return;
       setBusy(false);
       if (!(e instanceof ApiException)) throw e;
       setError(e.message);

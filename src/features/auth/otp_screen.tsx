@@ -12,6 +12,7 @@ import { Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '../../core/network/api_exception';
+import { useAlive } from '../../core/state/use_alive';
 import { useRead } from '../../core/state/hooks';
 import { AppColors } from '../../core/theme/app_colors';
 import { AppHeader } from '../shell/app_header';
@@ -26,7 +27,6 @@ import {
   FullNameField,
   authStyles,
   signInErrorText,
-  useMounted,
 } from './auth_parts';
 import { manrope } from '../../core/theme/fonts';
 import { Text } from '../../core/widgets/app_text';
@@ -74,7 +74,7 @@ export function activeDigitBox(typed: number, focused: boolean): number | null {
 export function OtpScreen() {
   const auth = useRead(AuthProvider);
   const router = useRouter();
-  const mounted = useMounted();
+  const alive = useAlive();
   const insets = useSafeAreaInsets();
   const [phone] = useState<string | null>(() => auth.phone);
   const [code, setCode] = useState('');
@@ -131,10 +131,10 @@ export function OtpScreen() {
     try {
       await auth.verifyOtp(phone, typed, registering ? { fullName, role } : {});
       running.current.verify = false;
-      if (mounted.current) setVerifying(false);
+      if (alive()) setVerifying(false);
     } catch (e) {
       running.current.verify = false;
-      if (!mounted.current) return;
+      if (!alive()) return;
       setVerifying(false);
       if (!(e instanceof ApiException)) throw e;
       if (AuthProvider.needsRegistration(e)) {
@@ -155,14 +155,14 @@ export function OtpScreen() {
       await auth.requestOtp(phone);
     } catch (e) {
       running.current.resend = false;
-      if (!mounted.current) return;
+      if (!alive()) return;
       setResending(false);
       if (!(e instanceof ApiException)) throw e;
       setError(signInErrorText(e));
       return;
     }
     running.current.resend = false;
-    if (!mounted.current) return;
+    if (!alive()) return;
     setCode('');
     setSecondsLeft(RESEND_SECONDS);
     setRound((r) => r + 1);
