@@ -5,7 +5,8 @@ import { searchPatients } from '../../api/patients';
 import { apiPath } from '../../api/api_path';
 import { ApiException } from '../../core/network/api_exception';
 import { useRead, useScope, useWatch } from '../../core/state/hooks';
-import { useAfterFirstFrame, useFreshness } from '../../core/state/use_freshness';
+import { useAlive } from '../../core/state/use_alive';
+import { useAfterFirstFrame } from '../../core/state/use_freshness';
 import { isWide } from '../../core/theme/layout';
 import { showOverlay } from '../../core/widgets/overlay_host';
 import { showSnack } from '../../core/widgets/snack_host';
@@ -34,17 +35,21 @@ export function useBillCreate() {
   const auth = useRead(AuthProvider);
   const api = useScope().deps.api;
   const router = useRouter();
-  const freshness = useFreshness();
+  const alive = useAlive();
   const { width } = useWindowDimensions();
   const [form] = useState(() => new BillForm());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const patientTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const searchRef = useRef<NativeTextInput>(null);
-  const alive = useRef(true);
+  // Each patient search takes the next turn: an answer counts only while its turn is the last.
+  const patientTurn = useRef(0);
+  const takePatientTurn = () => {
+    const turn = ++patientTurn.current;
+    return () => alive() && patientTurn.current === turn;
+  };
 
   useEffect(
     () => () => {
-      alive.current = false;
       if (patientTimer.current) clearTimeout(patientTimer.current);
     },
     [],
@@ -53,10 +58,9 @@ export function useBillCreate() {
   const loadClinic = async () => {
     const id = auth.user?.hospitalId;
     if (!id) return;
-    const still = freshness.guard();
     try {
       const clinic = await api.get(apiPath('hospitals', id));
-      if (!still()) return;
+      if (!alive()) return;
       form.set('clinic', clinic);
       redraw();
     } catch (e) {
@@ -74,7 +78,7 @@ export function useBillCreate() {
   // ---- customer ----
 
   const searchPatient = async () => {
-    const fresh = freshness.take('patients');
+    const fresh = takePatientTurn();
     const q = form.patientQuery.trim();
     if (!q) {
       form.set('patientHits', []);
@@ -106,7 +110,7 @@ export function useBillCreate() {
     if (patientTimer.current) clearTimeout(patientTimer.current);
     patientTimer.current = setTimeout(() => {
       patientTimer.current = null;
-      if (alive.current) void searchPatient();
+      if (alive()) void searchPatient();
     }, PATIENT_DEBOUNCE_MS);
   };
 
@@ -121,7 +125,7 @@ export function useBillCreate() {
   const clearPatient = () => {
     if (patientTimer.current) clearTimeout(patientTimer.current);
     patientTimer.current = null;
-    freshness.take('patients');
+    takePatientTurn();
     form.set('patientQuery', '');
     form.set('patientHits', []);
     form.set('patientError', null);
@@ -133,7 +137,7 @@ export function useBillCreate() {
 
   const loadSerials = async (line: BillLine) => {
     const info = await store.fetchSerials(line.medicine.id);
-    if (!alive.current || form.isDiscarded(line)) return;
+    if (!alive() || form.isDiscarded(line)) return;
     if (info) applySerials(line, info, form.lines);
     else if (!line.serialInfo) line.serialLookupFailed = true;
     redraw();
@@ -149,16 +153,15 @@ export function useBillCreate() {
   const addUnknown = async () => {
     const t = form.medicineSearch.trim();
     if (!t) return;
-    const still = freshness.guard();
     // Not missing until every page of the list has been looked through.
     if (!sameName(store.medicines, t) && store.moreMedicines) await store.loadAllMedicines();
-    if (!still()) return;
+    if (!alive()) return;
     const known = sameName(store.medicines, t);
     if (known) return pickMedicine(known);
     const asked = await showAdhocDialog(t);
-    if (!asked || !still()) return;
+    if (!asked || !alive()) return;
     const made = await store.addAdhocMedicine(asked.name, asked.price);
-    if (!still()) return;
+    if (!alive()) return;
     const medicine = made ?? sameName(store.medicines, asked.name);
     if (!medicine) return showSnack(store.error ?? 'Could not add the medicine.');
     pickMedicine(medicine);
@@ -191,11 +194,10 @@ export function useBillCreate() {
   };
 
   const savedDialog = async (invoice: Invoice) => {
-    const still = freshness.guard();
     const choice = await showOverlay<'print' | 'new' | 'bills'>((close) => (
       <SavedBillDialog invoice={invoice} close={close} />
     ));
-    if (!still()) return;
+    if (!alive()) return;
     if (choice === 'print') openPreview(fromInvoice(invoice, pharmacyHeader(form.clinic)));
     if (choice === 'new' || choice === 'bills') reset();
     if (choice === 'bills') void router.push('/clinic/pharmacy/bills');
@@ -209,9 +211,8 @@ export function useBillCreate() {
     const already = form.unchangedSince();
     if (already) return void savedDialog(already);
     const signature = form.signature();
-    const still = freshness.guard();
     const invoice = await store.createBill(form.billRequest());
-    if (!still()) return;
+    if (!alive()) return;
     if (!invoice) return showSnack(store.error ?? 'Could not create the bill.');
     form.billSaved(signature, invoice);
     void savedDialog(invoice);
@@ -220,9 +221,8 @@ export function useBillCreate() {
   const saveDraft = async () => {
     if (store.busy) return;
     if (form.lines.length === 0) return showSnack('Add at least one medicine to save a draft.');
-    const still = freshness.guard();
     const id = await store.saveDraft(form.draftRequest());
-    if (!still()) return;
+    if (!alive()) return;
     if (id) {
       form.draftSaved();
       showSnack('Draft saved — stock untouched. Find it under Manage bills.');
