@@ -8,7 +8,6 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import { IconButton } from '../../core/widgets/icon_button';
 
 import { searchPatients } from '../../api/patients';
 import type { ApiClient } from '../../core/network/api_client';
@@ -19,6 +18,7 @@ import { useAppTheme } from '../../core/theme/app_theme';
 import { AppIcon, paperIcon } from '../../core/theme/icons';
 import { showBottomSheet } from '../../core/widgets/bottom_sheet';
 import type { CloseOverlay } from '../../core/widgets/overlay_host';
+import { SheetHead } from '../../core/widgets/sheet_head';
 import type { PatientHit } from '../../models/patient_hit';
 import { SEARCH_HINT } from './patient_search_screen';
 import { Text } from '../../core/widgets/app_text';
@@ -26,7 +26,6 @@ import { DRAWN_ICON } from '../../core/widgets/field_icon';
 
 const DEBOUNCE_MS = 350;
 const searchIcon = paperIcon('search');
-const closeIcon = paperIcon('close');
 
 /**
  * A search over the patient register with `client`; resolves with the patient tapped, or undefined
@@ -100,12 +99,7 @@ function PatientPickerSheet({ client, close }: { client: ApiClient; close: Close
 
   return (
     <>
-      <View style={styles.header}>
-        <Text accessibilityRole="header" aria-level={2} style={[theme.text.titleLarge, styles.grow]}>
-          Find a patient
-        </Text>
-        <IconButton icon={closeIcon} accessibilityLabel="Close" onPress={() => close()} />
-      </View>
+      <SheetHead title="Find a patient" onClose={() => close()} />
       <TextInput
         {...theme.components.textInput}
         label={SEARCH_HINT}
@@ -122,7 +116,6 @@ function PatientPickerSheet({ client, close }: { client: ApiClient; close: Close
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1, minWidth: 0 },
   spinner: { marginVertical: 16 },
   error: { color: AppColors.danger },

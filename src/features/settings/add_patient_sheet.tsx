@@ -1,17 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from '../../core/widgets/icon_button';
 
 import { createOrFindPatient } from '../../api/patients';
 import type { ApiClient } from '../../core/network/api_client';
 import { useWatch } from '../../core/state/hooks';
 import { useAction } from '../../core/state/use_action';
 import { useAfterFirstFrame } from '../../core/state/use_freshness';
-import { useAppTheme } from '../../core/theme/app_theme';
-import { paperIcon } from '../../core/theme/icons';
 import { showBottomSheet } from '../../core/widgets/bottom_sheet';
 import { LoadingButton } from '../../core/widgets/loading_button';
 import type { CloseOverlay } from '../../core/widgets/overlay_host';
+import { SheetHead } from '../../core/widgets/sheet_head';
 import { showSnack } from '../../core/widgets/snack_host';
 import type { PatientHit } from '../../models/patient_hit';
 import { FamilyProvider } from '../../providers/family_provider';
@@ -31,7 +29,6 @@ import {
   type Segment,
 } from './patient_management_rules';
 import { SegmentSwitch } from './segment_switch';
-import { Text } from '../../core/widgets/app_text';
 import { IconField } from '../../core/widgets/text_field';
 
 const SEGMENTS = [
@@ -47,7 +44,6 @@ export function showAddPatientSheet(api: ApiClient): Promise<PatientHit | undefi
 }
 
 function AddPatientForm({ api, close }: { api: ApiClient; close: CloseOverlay<PatientHit> }) {
-  const theme = useAppTheme();
   const family = useWatch(FamilyProvider);
   const [form, setForm] = useState<AddForm>(NEW_FORM);
   const [errors, setErrors] = useState<AddErrors>({});
@@ -67,12 +63,7 @@ function AddPatientForm({ api, close }: { api: ApiClient; close: CloseOverlay<Pa
 
   return (
     <View style={styles.sheet}>
-      <View style={styles.titleRow}>
-        <Text accessibilityRole="header" aria-level={2} style={[theme.text.titleLarge, styles.grow]}>
-          Add new patient
-        </Text>
-        <IconButton icon={paperIcon('close')} accessibilityLabel="Close" onPress={() => close()} />
-      </View>
+      <SheetHead title="Add new patient" onClose={() => close()} />
       <SegmentSwitch
         label="Who is the patient"
         segments={SEGMENTS}
@@ -134,7 +125,6 @@ function AddPatientForm({ api, close }: { api: ApiClient; close: CloseOverlay<Pa
 
 const styles = StyleSheet.create({
   sheet: { padding: 20, gap: 14 },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1, minWidth: 0 },
   pair: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
 });
