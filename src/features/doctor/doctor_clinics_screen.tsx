@@ -23,6 +23,7 @@ import { linkCity, linkClinicName, linkGroups, pendingLine } from './doctor_clin
 import { Text } from '../../core/widgets/app_text';
 import { Button } from '../../core/widgets/button';
 import { DRAWN_ICON } from '../../core/widgets/field_icon';
+import { RoundBadge } from '../../core/widgets/round_badge';
 
 const closeIcon = paperIcon('close');
 const NONE: { links: PanelLink[]; clinics: Hospital[] } = { links: [], clinics: [] };
@@ -184,9 +185,9 @@ function ApprovedCard({ link }: { link: PanelLink }) {
   const city = linkCity(link);
   return (
     <View style={[CardStyles.raised(), styles.card, styles.row]} role="group" aria-label={name}>
-      <View style={styles.hospitalBadge}>
+      <RoundBadge>
         <AppIcon name="local_hospital" size={20} color={AppColors.primary} />
-      </View>
+      </RoundBadge>
       <View style={styles.grow}>
         <Text style={theme.text.titleSmall}>{name}</Text>
         {city ? <Text style={[theme.text.bodySmall, styles.muted]}>{city}</Text> : null}
@@ -273,12 +274,4 @@ const styles = StyleSheet.create({
   },
   chipText: { color: AppColors.primaryDark, fontWeight: '700', fontSize: 12 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  hospitalBadge: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: AppColors.primarySoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -21,6 +21,7 @@ import { showPatientDetailSheet } from './patient_detail_sheet';
 import { Text } from '../../core/widgets/app_text';
 import { DRAWN_ICON } from '../../core/widgets/field_icon';
 import { fieldActionStyle } from '../../core/widgets/text_field';
+import { RoundBadge } from '../../core/widgets/round_badge';
 
 export const SEARCH_HINT = 'Patient ID, name or mobile number';
 const DEBOUNCE_MS = 350;
@@ -158,9 +159,9 @@ export function PatientHitLines({
   const theme = useAppTheme();
   return (
     <>
-      <View style={styles.avatar} aria-hidden={initialHidden}>
+      <RoundBadge hidden={initialHidden}>
         <Text style={[theme.text.titleMedium, styles.avatarText]}>{initial}</Text>
-      </View>
+      </RoundBadge>
       <View style={styles.grow}>
         <Text numberOfLines={1} style={theme.text.titleSmall}>
           {name}
@@ -191,14 +192,6 @@ const styles = StyleSheet.create({
   list: { padding: 16, gap: 8 },
   card: { overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, minHeight: 56 },
-  avatar: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: AppColors.primarySoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   avatarText: { color: AppColors.primaryDark },
   grow: { flex: 1, minWidth: 0 },
 });

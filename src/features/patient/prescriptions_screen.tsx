@@ -21,6 +21,7 @@ import {
   prescriptionTitle,
 } from './prescription_rules';
 import { Text } from '../../core/widgets/app_text';
+import { RoundBadge } from '../../core/widgets/round_badge';
 
 /** "/settings/prescriptions": what doctors prescribed, one card each, opened for its medicines. */
 export function PrescriptionsScreen() {
@@ -77,9 +78,9 @@ function PrescriptionCard({ prescription: p }: { prescription: Prescription }) {
         onPress={() => setOpen((o) => !o)}
         style={styles.head}
       >
-        <View style={styles.badge}>
+        <RoundBadge>
           <AppIcon name="medication" size={22} color={AppColors.primary} />
-        </View>
+        </RoundBadge>
         <View style={styles.grow}>
           {/* Trailing spaces keep the lines apart where they are read as one text (the web). */}
           <Text style={theme.text.titleSmall} numberOfLines={2}>
@@ -123,14 +124,6 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', gap: 10, marginTop: 160 },
   card: { overflow: 'hidden' },
   head: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12, minHeight: 64 },
-  badge: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: AppColors.primarySoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   grow: { flex: 1, minWidth: 0 },
   muted: { color: AppColors.textMuted },
   pill: {

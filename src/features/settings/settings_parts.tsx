@@ -13,6 +13,7 @@ import { ErrorView } from '../../core/widgets/error_view';
 import { IconButton } from '../../core/widgets/icon_button';
 import { SkeletonBox } from '../../core/widgets/skeleton';
 import { TouchArea } from '../../core/widgets/touch_target';
+import { RoundBadge } from '../../core/widgets/round_badge';
 import type { AppUser } from '../../models/user';
 import { AuthProvider } from '../../providers/auth_provider';
 import { SegmentSwitch } from './segment_switch';
@@ -43,9 +44,9 @@ function CardTitle({ icon, title, line }: { icon: AppIconName; title: string; li
   const theme = useAppTheme();
   return (
     <View style={styles.titleRow}>
-      <View style={styles.iconCircle}>
+      <RoundBadge>
         <AppIcon name={icon} size={20} color={AppColors.primary} />
-      </View>
+      </RoundBadge>
       <View style={styles.grow}>
         <Text accessibilityRole="header" aria-level={2} style={theme.text.titleMedium}>
           {title}
@@ -290,14 +291,6 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   profileRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   grow: { flex: 1, minWidth: 0, gap: 2 },
-  iconCircle: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: AppColors.primarySoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   pill: {
     alignSelf: 'flex-start',
     borderRadius: 999,
