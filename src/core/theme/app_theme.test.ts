@@ -61,3 +61,16 @@ describe('AppTheme.light', () => {
     for (const font of Object.values(theme.fonts)) expect(font.fontFamily).toMatch(/^Manrope_/);
   });
 });
+
+describe('AppTheme.toolkit', () => {
+  it("holds the light theme's drawing without the app's own text styles and component looks", () => {
+    const toolkit = AppTheme.toolkit();
+    expect(AppTheme.toolkit()).toBe(toolkit);
+    const { text: _text, components: _components, ...drawing } = theme;
+    expect(toolkit).toEqual(drawing);
+    expect(toolkit.colors).toBe(theme.colors);
+    expect(toolkit.fonts).toBe(theme.fonts);
+    expect(toolkit).not.toHaveProperty('text');
+    expect(toolkit).not.toHaveProperty('components');
+  });
+});

@@ -1,6 +1,6 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 // The toolkit's default theme is its Material 3 light theme (imported by a name its per-module imports know).
-import { DefaultTheme as MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { AppColors } from './app_colors';
 import { manrope } from './fonts';
@@ -255,6 +255,7 @@ function componentThemes(fonts: MD3Typescale, text: Record<TextVariant, TextStyl
 }
 
 let light: AppThemeData | null = null;
+let toolkit: MD3Theme | null = null;
 
 function buildLight(): AppThemeData {
   const fonts = typescale();
@@ -277,9 +278,21 @@ export const AppTheme = {
     light ??= buildLight();
     return light;
   },
+  /**
+   * The part of the light theme the toolkit reads, for its provider. Its components deep-merge the
+   * provider's theme on every mount that passes a theme (a button does so inside itself), so the
+   * app's own text styles and component looks stay out of it.
+   */
+  toolkit(): MD3Theme {
+    if (!toolkit) {
+      const { text: _text, components: _components, ...rest } = AppTheme.light();
+      toolkit = rest;
+    }
+    return toolkit;
+  },
 };
 
-/** The app theme from the nearest provider. */
+/** The app theme: the one light theme, whose colours and type the toolkit's provider also holds. */
 export function useAppTheme(): AppThemeData {
-  return useTheme<AppThemeData>();
+  return AppTheme.light();
 }

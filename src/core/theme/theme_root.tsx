@@ -38,7 +38,7 @@ const PAPER_SETTINGS: ComponentProps<typeof PaperProvider>['settings'] = {
 
 export function ThemeProvider({ children }: { children: ReactNode }) {
   return (
-    <PaperProvider theme={AppTheme.light()} settings={PAPER_SETTINGS}>
+    <PaperProvider theme={AppTheme.toolkit()} settings={PAPER_SETTINGS}>
       {children}
     </PaperProvider>
   );

@@ -28,12 +28,15 @@ export function SnackBar({
       duration={duration}
       wrapperStyle={[styles.wrapper, { bottom, left }]}
       style={styles.snack}
-      theme={{ colors: { inverseOnSurface: AppColors.white } }}
+      theme={MESSAGE_COLOUR}
     >
       {message ?? ''}
     </Snackbar>
   );
 }
+
+// The toolkit's snack bar writes its message in this colour (one object: a new one merges again).
+const MESSAGE_COLOUR = { colors: { inverseOnSurface: AppColors.white } };
 
 const styles = StyleSheet.create({
   wrapper: { width: 'auto', right: 0 },
