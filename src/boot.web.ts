@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each require runs its modules when its step comes */
 
-import { installChunkLoader } from './platform/chunk_loader.web';
+import { holdChunks, installChunkLoader } from './platform/chunk_loader.web';
 
 /**
  * The browser runs the start-up bundle's modules in steps, each in a task of its own, so that no
@@ -10,12 +10,10 @@ import { installChunkLoader } from './platform/chunk_loader.web';
 const STEPS: (() => unknown)[] = [
   () => require('react-dom/client'),
   // The bundler's loader of on-demand files comes with "expo"; the HTTP client's file is asked for
-  // at once, to arrive while the rest of the start code runs.
+  // at once, to arrive while the rest of the start code runs, and runs at the client's first use.
   () => {
     require('expo');
-    void (require('./core/network/http') as typeof import('./core/network/http'))
-      .loadHttp()
-      .catch(() => undefined);
+    (require('./core/network/http') as typeof import('./core/network/http')).fetchHttpEarly(holdChunks);
   },
   // The sign-in state's storage opens its key while the rest of the start code runs.
   () => {

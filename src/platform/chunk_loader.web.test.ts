@@ -1,4 +1,4 @@
-import { installChunkLoader, readChunkNeeds } from './chunk_loader.web';
+import { holdChunks, installChunkLoader, readChunkNeeds } from './chunk_loader.web';
 
 const g = globalThis as unknown as Record<string, unknown>;
 
@@ -39,5 +39,28 @@ describe('the whole-chunk loader in the page', () => {
     // A file comes once: asked again, nothing is defined twice.
     await (g.__loadBundleAsync as (p: string) => Promise<void>)('/b.js');
     expect(defined).toHaveLength(2);
+  });
+
+  it('fetches what is asked for in a hold at once and defines it only once released', async () => {
+    pageWith('{"/a.js":["/b.js"]}');
+    installChunkLoader();
+    const fetched: string[] = [];
+    const defined: string[] = [];
+    g.__loadBundleAsync = async (path: string) => {
+      fetched.push(path);
+      (g.__halvoChunks as Record<string, () => void>)[path] = () => defined.push(path);
+    };
+    const load = g.__loadBundleAsync as (p: string) => Promise<void>;
+    const ran: string[] = [];
+    const held = holdChunks(() => load('/a.js').then(() => ran.push('a')));
+    // Asked for after the hold's start: not held.
+    await load('/c.js').then(() => ran.push('c'));
+    expect(fetched.sort()).toEqual(['/a.js', '/b.js', '/c.js']);
+    expect(defined).toEqual(['/c.js']);
+    expect(ran).toEqual(['c']);
+    held.release();
+    await held.value;
+    expect(defined.sort()).toEqual(['/a.js', '/b.js', '/c.js']);
+    expect(ran).toEqual(['c', 'a']);
   });
 });

@@ -23,18 +23,44 @@ export function readChunkNeeds(doc: Document): ChunkNeeds {
  * A bundle loader that loads a file with every file it needs, all at once, and defines their
  * modules together once all have arrived: whichever file is asked for first, its modules never run
  * before the ones they require are there. A failed file fails the load and is fetched again next
- * time (`load` keeps only the files that arrived).
+ * time (`load` keeps only the files that arrived). A load asked for while `held()` gives a promise
+ * defines its files only once that promise settles.
  */
-export function wholeChunkLoader(load: LoadBundle, needs: ChunkNeeds, pending: PendingChunks): LoadBundle {
+export function wholeChunkLoader(
+  load: LoadBundle,
+  needs: ChunkNeeds,
+  pending: PendingChunks,
+  held: () => Promise<void> | null = () => null,
+): LoadBundle {
   return async (path) => {
+    const gate = held();
     const files = [path, ...(needs[path] ?? [])];
     await Promise.all(files.map((f) => load(f)));
+    if (gate) await gate;
     for (const f of files) {
       const define = pending[f];
       delete pending[f];
       define?.();
     }
   };
+}
+
+let holding: Promise<void> | null = null;
+
+/**
+ * Runs `start`: the files it loads on demand are fetched at once, but their modules are defined
+ * (and what asked for them resolves) only once `release` is called.
+ */
+export function holdChunks<T>(start: () => T): { value: T; release: () => void } {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const outer = holding;
+  holding = gate;
+  try {
+    return { value: start(), release };
+  } finally {
+    holding = outer;
+  }
 }
 
 /**
@@ -49,7 +75,10 @@ export function installChunkLoader(): void {
   const needs = readChunkNeeds(document);
   let loader: LoadBundle | undefined;
   const wrap = (load: unknown) => {
-    loader = typeof load === 'function' ? wholeChunkLoader(load as LoadBundle, needs, pending) : undefined;
+    loader =
+      typeof load === 'function'
+        ? wholeChunkLoader(load as LoadBundle, needs, pending, () => holding)
+        : undefined;
   };
   wrap(g[LOADER]);
   Object.defineProperty(globalThis, LOADER, { configurable: true, get: () => loader, set: wrap });

@@ -31,6 +31,24 @@ describe('the client code loaded on demand', () => {
   });
   afterEach(() => server.stop());
 
+  it('runs the code asked for early at its first use, once', async () => {
+    await jest.isolateModulesAsync(async () => {
+      const http = require('./http') as typeof import('./http');
+      const release = jest.fn();
+      let early: Promise<unknown> | undefined;
+      http.fetchHttpEarly((start) => {
+        const value = start();
+        early = value as Promise<unknown>;
+        return { value, release };
+      });
+      expect(release).not.toHaveBeenCalled();
+      const axios = await http.loadHttp();
+      await expect(early).resolves.toBe(axios);
+      await http.loadHttp();
+      expect(release).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it('fails a call as no connection while its code cannot be fetched, and fetches it again for the next', async () => {
     let fetches = 0;
     jest.doMock('axios', () => {

@@ -5,6 +5,21 @@ import { ApiException } from './api_exception';
 type Axios = typeof import('axios');
 
 let loading: Promise<Axios> | null = null;
+let runEarly: (() => void) | null = null;
+
+/** Holds what `start` loads on demand: fetched now, run once `release` is called. */
+export type HoldLoads = <T>(start: () => T) => { value: T; release: () => void };
+
+/**
+ * Asks for the client's code now, to run at its first use (`loadHttp`), so that neither its
+ * fetch nor its running comes before what the start draws first.
+ */
+export function fetchHttpEarly(hold: HoldLoads): void {
+  if (loading) return;
+  const { value, release } = hold(loadHttp);
+  value.catch(() => undefined);
+  runEarly = release;
+}
 
 /**
  * The HTTP client's code, loaded on first use: on the web it is a file of its own, which the start
@@ -12,6 +27,8 @@ let loading: Promise<Axios> | null = null;
  * lost connection, and the next call fetches it again.
  */
 export function loadHttp(): Promise<Axios> {
+  runEarly?.();
+  runEarly = null;
   loading ??= import('axios').catch(() => {
     loading = null;
     throw ApiException.noConnection();
