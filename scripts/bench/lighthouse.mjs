@@ -68,6 +68,11 @@
 //   before: "/home PATIENT" LCP 3.39 s / 3.80 s / 3.47 s, TBT 1729 ms / 1394 ms / 1964 ms
 //   after:  "/home PATIENT" LCP 3.82 s / 3.87 s / 3.30 s, TBT 749 ms / 712 ms / 979 ms
 //   (one more run of each at load 22-40, minutes apart: before TBT 776 ms, after 749 ms.)
+// The toolkit's provider given only the theme's colours, type and shape (27 Dec 2026, one run of
+// three each, the after minutes later while the machine's load rose from ~16 to ~29, so the load's
+// and not a fair side by side; rerun taking turns on a quieter machine):
+//   before: "/home PATIENT" LCP 3.77 s, TBT 571 ms; "/queue HOSPITAL" LCP 4.51 s, TBT 313 ms
+//   after:  "/home PATIENT" LCP 3.47 s, TBT 1341 ms; "/queue HOSPITAL" LCP 4.91 s, TBT 944 ms
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
