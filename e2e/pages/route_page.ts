@@ -107,8 +107,12 @@ export class RoutePage {
     page.on('pageerror', (e) => this.problems.push(`page error: ${e.message}`));
     page.on('request', (r) => this.asked.add(r));
     page.on('requestfailed', (r) => {
-      if (r.resourceType() === 'script' && this.asked.has(r))
-        this.problems.push(`script failed: ${r.url()} ${r.failure()?.errorText}`);
+      const error = r.failure()?.errorText ?? '';
+      // A fetch cut short as the page went on to its next load (the old page may still ask for code
+      // as it goes) is no fault of the load; a script the screen needed and lost shows as a page
+      // error or a screen that never draws.
+      if (r.resourceType() === 'script' && this.asked.has(r) && !error.includes('ERR_ABORTED'))
+        this.problems.push(`script failed: ${r.url()} ${error}`);
     });
     page.on('response', (r) => {
       if (r.request().resourceType() === 'script' && r.status() >= 400) {
