@@ -18,6 +18,10 @@
 //   running in their steps (React DOM, React Native Web, the toolkit's themes and text field, and the
 //   HTTP client's file, run between the steps as it arrives: about 45 ms) and about 250 ms the first
 //   render, most of it code drawn for the first time.
+//   28 Dec 2026, before the next step, load ~5:              blank 340 ms, sign-in 783 ms, 2.31x
+//   + the sign-in screen's phone field drawn on the platform's text input, not the toolkit's
+//     text field (side by side with the build before it, nine loads each, load ~5: blank 287 ms,
+//     before 702 ms, after 620 ms), load ~6:                 blank 280 ms, sign-in 579 ms, 2.07x
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

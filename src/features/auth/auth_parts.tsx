@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
 
 import { Env } from '../../core/config/env';
 import { AppColors } from '../../core/theme/app_colors';
@@ -7,7 +6,6 @@ import { AppIcon } from '../../core/theme/icons';
 import { manrope } from '../../core/theme/fonts';
 import { columnStyle } from '../../core/theme/layout';
 import { Text } from '../../core/widgets/app_text';
-import { DRAWN_ICON } from '../../core/widgets/field_icon';
 
 export const TOO_MANY_ATTEMPTS = 'Too many attempts, wait a moment';
 export const DEMO_NOTE = 'Demo: SMS codes are printed in the backend console.';
@@ -60,48 +58,4 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.dangerSoft,
   },
   bannerText: { flex: 1, color: AppColors.danger, fontSize: 14, ...manrope(600) },
-});
-
-/** The full-name field of registration and onboarding, with its error under it. */
-export function FullNameField({
-  value,
-  error,
-  onChangeText,
-}: {
-  value: string;
-  error: string | null;
-  onChangeText: (text: string) => void;
-}) {
-  return (
-    <View>
-      <TextInput
-        mode="outlined"
-        label="Full name"
-        placeholder="Priya Sharma"
-        value={value}
-        onChangeText={onChangeText}
-        left={
-          <TextInput.Icon
-            icon={({ size, color }) => <AppIcon name="person_outline" size={size} color={color} />}
-            {...DRAWN_ICON}
-          />
-        }
-        autoCapitalize="words"
-        autoComplete="name"
-        textContentType="name"
-        error={error !== null}
-        style={fieldStyles.field}
-        outlineStyle={fieldStyles.outline}
-        accessibilityLabel="Full name"
-      />
-      <HelperText type="error" visible={error !== null}>
-        {error ?? ''}
-      </HelperText>
-    </View>
-  );
-}
-
-const fieldStyles = StyleSheet.create({
-  field: { backgroundColor: AppColors.white },
-  outline: { borderRadius: 14 },
 });

@@ -11,7 +11,8 @@ import { AppHeader } from '../shell/app_header';
 import { LoadingButton } from '../../core/widgets/loading_button';
 import { AuthProvider } from '../../providers/auth_provider';
 import { AppIcon, type AppIconName } from '../../core/theme/icons';
-import { ErrorBanner, authStyles, FullNameField } from './auth_parts';
+import { ErrorBanner, authStyles } from './auth_parts';
+import { FullNameField } from './full_name_field';
 import { manrope } from '../../core/theme/fonts';
 import { Text } from '../../core/widgets/app_text';
 

@@ -20,14 +20,8 @@ import { LoadingButton } from '../../core/widgets/loading_button';
 import { AuthProvider } from '../../providers/auth_provider';
 import { useRouter } from '../../router/router_context';
 import { AppIcon, type AppIconName } from '../../core/theme/icons';
-import {
-  CHANGE_NUMBER,
-  DemoNote,
-  ErrorBanner,
-  FullNameField,
-  authStyles,
-  signInErrorText,
-} from './auth_parts';
+import { CHANGE_NUMBER, DemoNote, ErrorBanner, authStyles, signInErrorText } from './auth_parts';
+import { FullNameField } from './full_name_field';
 import { manrope } from '../../core/theme/fonts';
 import { Text } from '../../core/widgets/app_text';
 import { Button } from '../../core/widgets/button';

@@ -1,11 +1,11 @@
 import { Suspense, lazy, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { manrope } from '../../core/theme/fonts';
 import { COUNTRY_CODES } from './dial_codes';
 import { Text } from '../../core/widgets/app_text';
+import { FieldError, OutlinedField } from '../../core/widgets/outlined_field';
 
 export { COUNTRY_CODES, type CountryCode } from './dial_codes';
 
@@ -31,8 +31,7 @@ interface PhoneInputProps {
 export function PhoneInput(p: PhoneInputProps) {
   const [touched, setTouched] = useState(false);
   const field = useRef<NativeTextInput>(null);
-  // Focused a moment after the page has come in: focused while it is still entering, the toolkit
-  // floats the label before measuring it and the label sits over the hint.
+  // Focused a moment after the page has come in, not while it is still entering.
   const focusPending = useRef(p.autoFocus === true);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -46,7 +45,7 @@ export function PhoneInput(p: PhoneInputProps) {
     <View>
       <View style={styles.row}>
         <CountryBox dialCode={p.dialCode} onChange={p.onDialCodeChange} />
-        <TextInput
+        <OutlinedField
           ref={field}
           onLayout={() => {
             if (!focusPending.current) return;
@@ -54,7 +53,6 @@ export function PhoneInput(p: PhoneInputProps) {
             focusTimer.current = setTimeout(() => field.current?.focus(), 300);
           }}
           style={styles.field}
-          mode="outlined"
           label={p.label}
           placeholder={p.hint}
           value={p.value}
@@ -68,13 +66,9 @@ export function PhoneInput(p: PhoneInputProps) {
           textContentType="telephoneNumber"
           onSubmitEditing={p.onSubmit}
           error={message !== null}
-          outlineStyle={styles.outline}
-          accessibilityLabel={p.label}
         />
       </View>
-      <HelperText type="error" visible={message !== null}>
-        {message ?? ''}
-      </HelperText>
+      <FieldError message={message} />
     </View>
   );
 }
@@ -126,8 +120,7 @@ function CountryBox({ dialCode, onChange }: { dialCode: string; onChange: (code:
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  field: { flex: 1, backgroundColor: AppColors.white },
-  outline: { borderRadius: 14 },
+  field: { flex: 1 },
   country: {
     height: 56,
     marginTop: 6,
