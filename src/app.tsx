@@ -18,14 +18,11 @@ import { PortalProvider } from './providers/portal_provider';
 import { shellBackTarget } from './features/shell/shell_navigation';
 import { createRouter } from './router/create_router';
 import { VOLATILE_STORAGE_NOTICE, onVolatileStorage } from './platform/secure_storage_notice';
-import { lazyScreen } from './router/lazy_screen';
 import { preloadSignedInStart } from './router/preload_location';
 import { ROUTES } from './router/route_table';
+import { RoleShell, SIGNED_IN_CODE, loadStoreTable } from './signed_in_start';
 import { initialPlatformLocation } from './router/router_host';
 import { RouterView } from './router/router_view';
-
-// The shell is drawn once someone is signed in: its code stays out of the start-up bundle.
-const RoleShell = lazyScreen(() => import('./features/shell/role_shell').then((m) => m.RoleShell));
 
 /**
  * The scope of every store above the application, and the application; the restore of the sign-in
@@ -40,13 +37,15 @@ export function buildApp(api: ApiClient, tokens: TokenStore): { app: ReactNode; 
     .provide(ApiClientKey, api)
     .provide(TokenStore, tokens);
   // The domain stores and their records load beside the start, outside its bundle.
-  scope.defineLater(() => import('./providers/store_table').then((m) => m.defineStores));
+  scope.defineLater(() => loadStoreTable().then((m) => m.defineStores));
   const restored = auth.bootstrap();
   // The shell's, the address's and the stores' code load beside the restore, not after it.
-  void preloadSignedInStart(tokens, ROUTES, initialPlatformLocation(), [
-    RoleShell.preload,
-    () => scope.ready(),
-  ]);
+  void preloadSignedInStart(
+    tokens.accessToken().then(Boolean),
+    ROUTES,
+    initialPlatformLocation(),
+    SIGNED_IN_CODE,
+  );
   const app = (
     <StoreScopeProvider scope={scope}>
       <AppController scope={scope} restored={restored}>

@@ -29,6 +29,8 @@ const STEPS: (() => unknown)[] = [
   () => require('react-native-web/dist/exports/Text'),
   () => require('react-native-web/dist/exports/ScrollView'),
   () => require('react-native-web/dist/exports/Animated'),
+  // With a session kept, the signed-in start's code is asked for now, beside the rest of the start.
+  () => (require('./signed_in_start') as typeof import('./signed_in_start')).preloadKeptSession(),
   () => require('./core/theme/app_theme'),
   () => require('./core/widgets/loading_button'),
   () => require('./features/auth/phone_input'),

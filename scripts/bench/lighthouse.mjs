@@ -73,6 +73,19 @@
 // and not a fair side by side; rerun taking turns on a quieter machine):
 //   before: "/home PATIENT" LCP 3.77 s, TBT 571 ms; "/queue HOSPITAL" LCP 4.51 s, TBT 313 ms
 //   after:  "/home PATIENT" LCP 3.47 s, TBT 1341 ms; "/queue HOSPITAL" LCP 4.91 s, TBT 944 ms
+// The cache emptied only once the signed-in page has stopped fetching (before, files still on their
+// way as it was emptied landed in it, and five of the home's files came from the disk cache), and the
+// signed-in start's code asked for from the start code's ninth step, where the storage tells at once
+// that a session is kept, not after the token's read (28 Dec 2026, side by side, load ~6):
+//   before: "/home PATIENT" LCP 3.53-3.64 s (median 3.63 s), TBT 78-278 ms, 457 KiB
+//           "/queue HOSPITAL" LCP 4.97-5.09 s (median 5.07 s), TBT 198-326 ms, 506 KiB
+//   after:  "/home PATIENT" LCP 3.56-3.67 s (median 3.66 s), TBT 284-324 ms, 457 KiB
+//           "/queue HOSPITAL" LCP 4.71-4.81 s (median 4.80 s), TBT 208-249 ms, 506 KiB
+//   Where the time goes on "/home" (the simulated graph, 22 files after the start file): the page
+//   0-0.60 s, the 187 KiB start file to 2.10 s, the start code's steps to 2.37 s, then the shell's,
+//   the stores' and the home's files, six at a time over HTTP/1.1 (each request at least one round
+//   trip), in four waves to 3.58 s. Merging the shared files further does not pay: at 40, 100 and
+//   200 KiB a request (12 now) the signed-in loads fetch 461-514 KiB and LCP is no better.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -109,6 +122,9 @@ async function signIn(port, base) {
     await page.getByRole('textbox', { name: 'Verification code' }).fill('246810');
     await page.getByRole('button', { name: 'Verify & continue' }).click();
     await page.waitForURL((u) => !u.pathname.startsWith('/auth'));
+    // The signed-in page goes on fetching its code: a file that lands after the clear would be
+    // served from the cache in the measured load.
+    await page.waitForLoadState('networkidle');
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
     await page.close();

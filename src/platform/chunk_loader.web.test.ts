@@ -41,6 +41,25 @@ describe('the whole-chunk loader in the page', () => {
     expect(defined).toHaveLength(2);
   });
 
+  it('fetches a file once, whoever asks for it and when, and again only after it failed', async () => {
+    pageWith('{"/a.js":["/s.js"],"/b.js":["/s.js"]}');
+    installChunkLoader();
+    const fetched: string[] = [];
+    let offline = true;
+    // Unlike the bundler's, this one fetches anew at every call.
+    g.__loadBundleAsync = async (path: string) => {
+      fetched.push(path);
+      if (path === '/b.js' && offline) throw new Error('offline');
+      (g.__halvoChunks as Record<string, () => void>)[path] = () => undefined;
+    };
+    const load = g.__loadBundleAsync as (p: string) => Promise<void>;
+    await Promise.all([load('/a.js'), load('/a.js'), load('/b.js').catch(() => undefined)]);
+    await load('/a.js');
+    offline = false;
+    await load('/b.js');
+    expect(fetched.sort()).toEqual(['/a.js', '/b.js', '/b.js', '/s.js']);
+  });
+
   it('fetches what is asked for in a hold at once and defines it only once released', async () => {
     pageWith('{"/a.js":["/b.js"]}');
     installChunkLoader();

@@ -23,8 +23,9 @@ export function readChunkNeeds(doc: Document): ChunkNeeds {
  * A bundle loader that loads a file with every file it needs, all at once, and defines their
  * modules together once all have arrived: whichever file is asked for first, its modules never run
  * before the ones they require are there. A failed file fails the load and is fetched again next
- * time (`load` keeps only the files that arrived). A load asked for while `held()` gives a promise
- * defines its files only once that promise settles.
+ * time (`load` keeps only the files that arrived); a file asked for again while it is on its way, or
+ * once it has arrived, is not fetched again. A load asked for while `held()` gives a promise defines
+ * its files only once that promise settles.
  */
 export function wholeChunkLoader(
   load: LoadBundle,
@@ -32,10 +33,20 @@ export function wholeChunkLoader(
   pending: PendingChunks,
   held: () => Promise<void> | null = () => null,
 ): LoadBundle {
+  const fetched = new Map<string, Promise<void>>();
+  const once = (file: string) => {
+    let p = fetched.get(file);
+    if (!p) {
+      p = load(file);
+      fetched.set(file, p);
+      p.catch(() => fetched.delete(file));
+    }
+    return p;
+  };
   return async (path) => {
     const gate = held();
     const files = [path, ...(needs[path] ?? [])];
-    await Promise.all(files.map((f) => load(f)));
+    await Promise.all(files.map(once));
     if (gate) await gate;
     for (const f of files) {
       const define = pending[f];

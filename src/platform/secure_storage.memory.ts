@@ -15,6 +15,10 @@ export class MemorySecureStorage implements SecureStorage {
     this.values.set(key, value);
   }
 
+  holds(key: string): boolean {
+    return this.values.has(key);
+  }
+
   async delete(key: string): Promise<void> {
     if (this.failing.has(key)) throw new Error('storage failure');
     this.values.delete(key);

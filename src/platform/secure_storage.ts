@@ -5,6 +5,11 @@ export interface SecureStorage {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
+  /**
+   * Whether a value is stored under `key`, told at once without reading it, where the platform can
+   * (the browser's storage); absent where it cannot.
+   */
+  holds?(key: string): boolean;
 }
 
 /**

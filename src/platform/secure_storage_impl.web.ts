@@ -124,5 +124,14 @@ export function createSecureStorage(kind: StorageKind): SecureStorage {
       if (!k) return memoryOf(kind)!.delete(key);
       localStorage.removeItem(prefix + key);
     },
+    holds(key) {
+      const memory = memoryOf(kind);
+      if (memory) return memory.holds(key);
+      try {
+        return localStorage.getItem(prefix + key) !== null;
+      } catch {
+        return false;
+      }
+    },
   };
 }

@@ -85,7 +85,18 @@ describe('preloadSignedInStart', () => {
       asked.push('shell');
       throw new Error('offline');
     };
-    await preloadSignedInStart(tokens, table, '/list/7', [shell, ask('stores')]);
+    await preloadSignedInStart(tokens.accessToken().then(Boolean), table, '/list/7', [shell, ask('stores')]);
     expect(asked).toEqual(fetched);
+  });
+
+  it.each<[string, boolean | null]>([
+    ['kept', true],
+    ['not kept', false],
+  ])('tells at once whether a session is %s where the storage can', async (_, kept) => {
+    const tokens = new TokenStore(new MemorySecureStorage());
+    if (kept) await tokens.save('a.b.c', 'refresh');
+    expect(tokens.keptSession()).toBe(kept);
+    const { read, write, delete: remove } = new MemorySecureStorage();
+    expect(new TokenStore({ read, write, delete: remove }).keptSession()).toBeNull();
   });
 });

@@ -1,4 +1,3 @@
-import type { TokenStore } from '../core/storage/token_store';
 import { matchLocation, type RouteTable } from './match';
 
 /**
@@ -12,18 +11,17 @@ export function preloadLocation(table: RouteTable, location: string): void {
 }
 
 /**
- * With a session held, fetches the code a signed-in start draws with, all at once and without
- * waiting for the session's check: every page of `location`, and `more` (the shell, the stores).
- * Without one, nothing. Failed fetches are dropped: each view fetches again when it draws.
+ * Once `held` tells that a session is kept, fetches the code a signed-in start draws with, all at
+ * once and without waiting for the session's check: every page of `location`, and `more` (the shell,
+ * the stores). Without one, nothing. Failed fetches are dropped: each view fetches again when it draws.
  */
 export async function preloadSignedInStart(
-  tokens: TokenStore,
+  held: boolean | Promise<boolean>,
   table: RouteTable,
   location: string,
   more: readonly (() => Promise<unknown>)[],
 ): Promise<void> {
-  const token = await tokens.accessToken().catch(() => null);
-  if (!token) return;
+  if (!(await Promise.resolve(held).catch(() => false))) return;
   for (const load of more) load().catch(() => undefined);
   preloadLocation(table, location);
 }

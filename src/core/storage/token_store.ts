@@ -76,6 +76,14 @@ export class TokenStore {
     return this.storage.read(ACCESS_KEY);
   }
 
+  /**
+   * Whether a session is kept, where the storage tells it at once (the browser); null where only
+   * reading the token can tell.
+   */
+  keptSession(): boolean | null {
+    return this.storage.holds?.(ACCESS_KEY) ?? null;
+  }
+
   refreshToken(): Promise<string | null> {
     return this.storage.read(REFRESH_KEY);
   }

@@ -1,0 +1,23 @@
+import { TokenStore } from './core/storage/token_store';
+import { lazyScreen } from './router/lazy_screen';
+import { preloadSignedInStart } from './router/preload_location';
+import { ROUTES } from './router/route_table';
+import { initialPlatformLocation } from './router/router_host';
+
+/** The shell, drawn once someone is signed in: its code stays out of the start-up bundle. */
+export const RoleShell = lazyScreen(() => import('./features/shell/role_shell').then((m) => m.RoleShell));
+
+/** The domain stores and their records, which load beside the start, outside its bundle. */
+export const loadStoreTable = () => import('./providers/store_table');
+
+/** The code every signed-in start draws with, beside its location's pages. */
+export const SIGNED_IN_CODE: readonly (() => Promise<unknown>)[] = [RoleShell.preload, loadStoreTable];
+
+/**
+ * Where the storage tells at once that a session is kept (the browser), fetches the signed-in
+ * start's code now, while the rest of the start code runs, rather than once the token is read.
+ */
+export function preloadKeptSession(tokens: TokenStore = new TokenStore()): void {
+  if (tokens.keptSession())
+    void preloadSignedInStart(true, ROUTES, initialPlatformLocation(), SIGNED_IN_CODE);
+}
