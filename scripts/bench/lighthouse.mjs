@@ -4,7 +4,8 @@
 // LOCATION is "/" (the sign-in screen) unless given; with a demo ROLE (PATIENT, HOSPITAL, …) each run
 // signs that user in first and keeps the session, with the browser's cache cleared before the load:
 // the signed-in cold load ("/home PATIENT", "/queue HOSPITAL").
-// Builds the app into dist/ first; BENCH_SKIP_BUILD=1 reuses dist/ (built for BENCH_PORT).
+// Builds the app into dist/ first; BENCH_SKIP_BUILD=1 reuses dist/ (built for BENCH_PORT and the same
+// BENCH_HTTP2). BENCH_HTTP2=1 serves the build over HTTP/2 with TLS, as a host would (needs openssl).
 // BENCH_REPORT_DIR=DIR keeps each run's whole report (run-N.json) there, to see what the time went on.
 //
 // Figures on "/" (median of three; the shared machine was loaded, so TBT moves with the load):
@@ -86,6 +87,14 @@
 //   the stores' and the home's files, six at a time over HTTP/1.1 (each request at least one round
 //   trip), in four waves to 3.58 s. Merging the shared files further does not pay: at 40, 100 and
 //   200 KiB a request (12 now) the signed-in loads fetch 461-514 KiB and LCP is no better.
+// The same build served over HTTP/2 with TLS (BENCH_HTTP2=1), as a host serves it, where the files
+// share one connection instead of waiting for one of six (28 Dec 2026, minutes later, load ~7):
+//   "/home PATIENT":  performance 86, FCP 2.12 s, LCP 2.61-2.75 s (median 2.70 s), TBT 345 ms, 445 KiB
+//   "/queue HOSPITAL": performance 81, FCP 2.33 s, LCP 3.47-3.49 s (median 3.48 s), TBT 279 ms, 477 KiB
+//   Over budget still: the home's files now come in one after another on the one connection, each
+//   about 0.15 s behind the last, from 2.08 s; the reception's queue waits on about 30 files (its own
+//   code, 524 KiB before compression: the list, the sheets it opens, every store's records) and then
+//   its three day reads.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -101,6 +110,8 @@ const LCP_BUDGET_MS = 2500;
 const TBT_BUDGET_MS = 200;
 const path = process.argv[2] || '/';
 const role = process.argv[3];
+// BENCH_HTTP2=1 serves the build over HTTP/2 with TLS, as a host serves it (http2_front.mjs).
+const HTTP2 = Boolean(process.env.BENCH_HTTP2);
 const DIGITS = {
   PATIENT: '9800000001',
   DOCTOR: '9800000002',
@@ -135,18 +146,25 @@ async function signIn(port, base) {
 
 if (!process.env.BENCH_SKIP_BUILD) {
   const env = {
-    EXPO_PUBLIC_API_BASE: `http://127.0.0.1:${benchPort()}`,
+    EXPO_PUBLIC_API_BASE: `${HTTP2 ? 'https' : 'http'}://127.0.0.1:${benchPort()}`,
     EXPO_PUBLIC_BUILD_KIND: 'development',
   };
   if (exportWeb({ outDir: 'dist', env: { ...env, EXPO_PUBLIC_STAND_IN: '1' } }) !== 0) process.exit(1);
 }
-const server = await serveBuild('dist', benchPort());
+const server = await serveBuild('dist', benchPort(), { http2: HTTP2 });
 const runs = [];
 try {
   for (let i = 0; i < RUNS; i++) {
     const chrome = await chromeLauncher.launch({
       chromePath: chromiumPath(),
-      chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage'],
+      chromeFlags: [
+        '--headless=new',
+        '--no-sandbox',
+        '--disable-gpu',
+        '--disable-dev-shm-usage',
+        // The front's certificate is made for the run.
+        ...(HTTP2 ? ['--ignore-certificate-errors'] : []),
+      ],
     });
     try {
       if (role) await signIn(chrome.port, server.url);

@@ -2,6 +2,8 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 
+import { startHttp2Front } from './http2_front.mjs';
+
 /** Debian's Chromium from PATH, or CHROMIUM_PATH. */
 export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -16,8 +18,22 @@ export function chromiumPath() {
   throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
 }
 
-/** Starts the stand-in serving `webDir` on `port`; resolves once it answers. */
-export async function serveBuild(webDir, port) {
+/**
+ * Starts the stand-in serving `webDir` on `port`; resolves once it answers. With `http2`, the
+ * stand-in listens on the next port and an HTTP/2 front (TLS) serves `port` (http2_front.mjs).
+ */
+export async function serveBuild(webDir, port, { http2 = false } = {}) {
+  if (http2) {
+    const inner = await serveBuild(webDir, port + 1);
+    const front = await startHttp2Front(port, port + 1);
+    return {
+      url: front.url,
+      stop: async () => {
+        await front.stop();
+        await inner.stop();
+      },
+    };
+  }
   // Its own process group, so that stopping it stops tsx's child too.
   const child = spawn('npx', ['tsx', 'service/main.ts'], {
     detached: true,
