@@ -31,8 +31,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_SETS[moduleName]) {
     return { type: 'sourceFile', filePath: path.join(__dirname, ICON_SETS[moduleName]) };
   }
-  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+  // The toolkit's themes, written out rather than computed at start (src/platform/paper_themes.web.js).
+  if (platform === 'web' && resolved.type === 'sourceFile' && PAPER_THEMES.test(resolved.filePath)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/platform/paper_themes.web.js') };
+  }
+  return resolved;
 };
+const PAPER_THEMES =
+  /react-native-paper\/lib\/module\/styles\/themes\/(index|v2\/LightTheme|v2\/DarkTheme|v3\/LightTheme|v3\/DarkTheme)\.js$/;
 const root = __dirname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 config.resolver.blockList = [new RegExp(`^${root}/(service|e2e|scripts)/.*`)];
 

@@ -22,6 +22,9 @@
 //   + the sign-in screen's phone field drawn on the platform's text input, not the toolkit's
 //     text field (side by side with the build before it, nine loads each, load ~5: blank 287 ms,
 //     before 702 ms, after 620 ms), load ~6:                 blank 280 ms, sign-in 579 ms, 2.07x
+//   + the toolkit's themes written out, not computed at start (about 20 ms less of the start code's
+//     modules in a trace); side by side, eleven loads each, load ~6: blank 287 ms, before 611 ms,
+//     after 606 ms (means 622 and 607 ms)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
