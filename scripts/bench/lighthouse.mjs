@@ -95,6 +95,11 @@
 //   about 0.15 s behind the last, from 2.08 s; the reception's queue waits on about 30 files (its own
 //   code, 524 KiB before compression: the list, the sheets it opens, every store's records) and then
 //   its three day reads.
+// Over HTTP/1.1 again, with the page texture drawn as CSS (no SVG code on the signed-in starts) and
+// the sign-in screen's phone field on the platform's text input, which makes the start file smaller
+// (28 Dec 2026, load 4-7):
+//   "/home PATIENT":  performance 84, LCP 3.40-3.52 s (median 3.43 s), TBT 182-247 ms, 454 KiB
+//   "/queue HOSPITAL": performance 75, LCP 4.43-4.64 s (median 4.50 s), TBT 228-237 ms, 498 KiB
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
