@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { useWindowDimensions, type ViewStyle } from 'react-native';
 
 /** From this window width a page is laid out for a tablet: its content capped, lists as grids, a rail. */
@@ -24,6 +25,10 @@ export function useBodyColumn() {
   const { width } = useWindowDimensions();
   const wide = isWide(width);
   const bodyWidth = wide ? Math.min(COLUMN_MAX_WIDTH, width - 80) : width;
-  const column = wide ? { width: bodyWidth, alignSelf: 'center' as const } : undefined;
+  // The same object while the width holds, so that what it is given to need not draw again.
+  const column = useMemo(
+    () => (wide ? { width: bodyWidth, alignSelf: 'center' as const } : undefined),
+    [wide, bodyWidth],
+  );
   return { wide, bodyWidth, column };
 }

@@ -1,6 +1,24 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { memo, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { FlashList, useFlashListContext, type ListRenderItem } from '@shopify/flash-list';
+import {
+  createContext,
+  memo,
+  startTransition,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { IconButton } from '../../core/widgets/icon_button';
 import { SmallFab } from '../../core/widgets/small_fab';
 
@@ -13,6 +31,7 @@ import { AppIcon, paperIcon, type AppIconName } from '../../core/theme/icons';
 import { DraggableFab } from '../../core/widgets/draggable_fab';
 import { StatusChip } from '../../core/widgets/status_chip';
 import { TapCard } from '../../core/widgets/tap_card';
+import { flushSync } from '../../platform/flush_sync';
 import { filterMeta, FILTER_KEYS, type RowModel } from './reception_rules';
 import { Text } from '../../core/widgets/app_text';
 import { Button } from '../../core/widgets/button';
@@ -314,6 +333,12 @@ const rowKey = (r: RowModel) => r.id;
 /**
  * A staff queue's scrolling list: the header's sections, the patient rows and what ends the list;
  * always scrollable, so that a pull reads the day again even on a short list.
+ *
+ * The list lays its rows out by measuring itself on each of its draws, which makes the browser
+ * work out the styles of whatever was just added there and then, at far more cost than in its own
+ * frame. So the head and the end are drawn apart from the list: the screen's draws (a live frame,
+ * a card more of the head) reach them alone, the head is added once the list is first laid out,
+ * and the list lays out again only when the head's height changes, once the browser has laid it out.
  */
 export function QueueList({
   rows,
@@ -334,12 +359,37 @@ export function QueueList({
   onRefresh: () => void;
 }) {
   return (
+    <ListEnds.Provider value={{ header, footer }}>
+      <RowList rows={rows} renderRow={renderRow} style={style} busy={busy} onRefresh={onRefresh} />
+    </ListEnds.Provider>
+  );
+}
+
+const ListEnds = createContext<{ header: ReactElement | null; footer: ReactElement | null }>({
+  header: null,
+  footer: null,
+});
+
+const RowList = memo(function RowList({
+  rows,
+  renderRow,
+  style,
+  busy,
+  onRefresh,
+}: {
+  rows: readonly RowModel[];
+  renderRow: ListRenderItem<RowModel>;
+  style: StyleProp<ViewStyle>;
+  busy: unknown;
+  onRefresh: () => void;
+}) {
+  return (
     <FlashList
       data={rows}
       keyExtractor={rowKey}
       renderItem={renderRow}
-      ListHeaderComponent={header}
-      ListFooterComponent={footer}
+      ListHeaderComponent={ListHead}
+      ListFooterComponent={ListFoot}
       contentContainerStyle={styles.listContent}
       style={style}
       alwaysBounceVertical
@@ -347,6 +397,47 @@ export function QueueList({
       extraData={busy}
     />
   );
+});
+
+function ListHead() {
+  const { header } = useContext(ListEnds);
+  const list = useFlashListContext();
+  // Added in a draw of its own once the list has laid itself out, not in the list's second draw.
+  const [shown, setShown] = useState(false);
+  useLayoutEffect(() => startTransition(() => setShown(true)), []);
+  const box = useRef<View>(null);
+  const height = useRef(0);
+  const heightIs = useCallback((h: number) => {
+    if (Math.abs(h - height.current) < 1) return false;
+    height.current = h;
+    return true;
+  }, []);
+  // In the browser the list lays out again right where the browser has laid the head out, so that
+  // its measuring finds nothing left to work out.
+  useLayoutEffect(() => {
+    const node = box.current as unknown as Element | null;
+    if (typeof ResizeObserver === 'undefined' || !node || !list) return;
+    const watch = new ResizeObserver(([entry]) => {
+      if (entry && heightIs(entry.contentRect.height)) flushSync(() => list.layout());
+    });
+    watch.observe(node);
+    return () => watch.disconnect();
+  }, [list, heightIs]);
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      if (heightIs(e.nativeEvent.layout.height)) list?.layout();
+    },
+    [list, heightIs],
+  );
+  return (
+    <View ref={box} onLayout={typeof ResizeObserver === 'undefined' ? onLayout : undefined}>
+      {shown ? header : null}
+    </View>
+  );
+}
+
+function ListFoot() {
+  return useContext(ListEnds).footer;
 }
 
 export function NoLiveDoctor() {

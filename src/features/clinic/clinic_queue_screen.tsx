@@ -200,7 +200,7 @@ export function ClinicQueueScreen() {
         footer={footer}
         style={column}
         busy={q.busy}
-        onRefresh={q.refresh}
+        onRefresh={refresh}
       />
     );
 

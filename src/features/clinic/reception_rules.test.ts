@@ -124,6 +124,10 @@ describe('the rows', () => {
     expect(after[1]).not.toBe(before[1]);
     expect(after[2]).toBe(before[2]);
     expect(after[1].meta).toBe('Room 1');
+    // A frame that changes no row gives the very list drawn before; one row less, a new list.
+    expect(rowsAt('CALLED')).toBe(after);
+    expect(steady.keep(after.slice(1))).not.toBe(after);
+    expect(steady.keep([])).toBe(steady.keep([]));
   });
 });
 

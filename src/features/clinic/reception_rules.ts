@@ -236,6 +236,7 @@ const sameRow = (a: RowModel, b: RowModel) =>
  */
 export class SteadyRows {
   private drawn = new Map<string, RowModel>();
+  private last: RowModel[] = [];
 
   keep(rows: readonly RowModel[]): RowModel[] {
     const next = new Map<string, RowModel>();
@@ -246,6 +247,9 @@ export class SteadyRows {
       return row;
     });
     this.drawn = next;
+    // The list itself stays the same while its rows do, so that the list is not drawn again.
+    if (out.length === this.last.length && out.every((r, i) => r === this.last[i])) return this.last;
+    this.last = out;
     return out;
   }
 }
