@@ -100,6 +100,19 @@
 // (28 Dec 2026, load 4-7):
 //   "/home PATIENT":  performance 84, LCP 3.40-3.52 s (median 3.43 s), TBT 182-247 ms, 454 KiB
 //   "/queue HOSPITAL": performance 75, LCP 4.43-4.64 s (median 4.50 s), TBT 228-237 ms, 498 KiB
+// The staff queue's list drawn again only when its rows change, its head and end drawn apart from
+// it: until then each draw of the screen (each card of the head, each live frame) drew the list
+// again, and the list measures itself on every draw, so the browser worked out the styles of the
+// cards just added there and then, with the script on the stack, at five to ten times the cost of
+// the same work in its own frame (a card's 44 elements 13 ms, against 207 elements in 5 ms). The
+// builds taking turns, two runs of three each (28 Dec 2026, load 5-7, the cache still emptied at
+// once after signing in):
+//   before: "/queue HOSPITAL" TBT 302 ms / 217 ms (runs 215-325 ms), LCP 4.28 s / 4.60 s
+//   after:  "/queue HOSPITAL" TBT 277 ms / 243 ms (runs 146-290 ms), LCP 4.30 s / 4.46 s
+//   The long tasks left (a trace at 4x): the session's answer, which starts the fetch of every file
+//   of the shell, the stores and the address (35 ms observed, most of it appending script elements);
+//   each on-demand file defining its modules at once as it arrives (40 ms); the day's appointments
+//   read and drawn (35 ms); the list's first layout (30 ms).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
