@@ -28,6 +28,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'src/platform/rnw_animated.js') };
   }
+  if (moduleName === 'color' && platform === 'web' && !context.originModulePath.endsWith(LAZY_COLOR)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, LAZY_COLOR) };
+  }
   if (ICON_SETS[moduleName]) {
     return { type: 'sourceFile', filePath: path.join(__dirname, ICON_SETS[moduleName]) };
   }
@@ -38,6 +41,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return resolved;
 };
+const LAZY_COLOR = 'src/platform/lazy_color.web.js';
 const PAPER_THEMES =
   /react-native-paper\/lib\/module\/styles\/themes\/(index|v2\/LightTheme|v2\/DarkTheme|v3\/LightTheme|v3\/DarkTheme)\.js$/;
 const root = __dirname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

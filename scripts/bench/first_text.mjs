@@ -25,6 +25,8 @@
 //   + the toolkit's themes written out, not computed at start (about 20 ms less of the start code's
 //     modules in a trace); side by side, eleven loads each, load ~6: blank 287 ms, before 611 ms,
 //     after 606 ms (means 622 and 607 ms)
+//   + the `color` package run at its first call, after the first screen; side by side, eleven
+//     loads each, load ~4: blank 334 ms, before 663 ms, after 626 ms (means 658 and 644 ms)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
