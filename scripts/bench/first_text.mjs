@@ -27,6 +27,11 @@
 //     after 606 ms (means 622 and 607 ms)
 //   + the `color` package run at its first call, after the first screen; side by side, eleven
 //     loads each, load ~4: blank 334 ms, before 663 ms, after 626 ms (means 658 and 644 ms)
+//   28 Dec 2026, the three steps above on main, load ~4-5:    blank 326 ms, sign-in 647 ms, 1.99x
+//   A trace of one load at 4x CPU after them: about 420 ms from the first start-bundle module to the
+//   last (React DOM, React Native Web, the icon sets and the toolkit's provider the most) and about
+//   210 ms from there to the text; the icon font's loader (fontfaceobserver, with a style
+//   recalculation) runs in the first render's commit, before the text shows.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
