@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
+import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { followSession } from './app_session';
 import type { ApiClient } from './core/network/api_client';
@@ -17,6 +17,7 @@ import { AuthProvider } from './providers/auth_provider';
 import { PortalProvider } from './providers/portal_provider';
 import { shellBackTarget } from './features/shell/shell_navigation';
 import { createRouter } from './router/create_router';
+import { SafeAreaRoot } from './platform/safe_area_root';
 import { VOLATILE_STORAGE_NOTICE, onVolatileStorage } from './platform/secure_storage_notice';
 import { preloadSignedInStart } from './router/preload_location';
 import { ROUTES } from './router/route_table';
@@ -97,7 +98,7 @@ export function HalvoApp({ auth, portal }: { auth: AuthProvider; portal: PortalP
   useEffect(() => installChoiceKeys(), []);
 
   return (
-    <SafeAreaProvider initialMetrics={startMetrics()}>
+    <SafeAreaRoot initialMetrics={startMetrics()}>
       <ThemeRoot>
         <View style={styles.app}>
           <RouterView router={router} Shell={RoleShell} backTarget={backTarget} />
@@ -105,7 +106,7 @@ export function HalvoApp({ auth, portal }: { auth: AuthProvider; portal: PortalP
           <SnackHost />
         </View>
       </ThemeRoot>
-    </SafeAreaProvider>
+    </SafeAreaRoot>
   );
 }
 

@@ -2,3 +2,9 @@
 declare module 'react-dom' {
   export function flushSync<R>(fn: () => R): R;
 }
+
+// What the web build's tests draw into a page with.
+declare module 'react-dom/client' {
+  import type { ReactNode } from 'react';
+  export function createRoot(container: Element): { render(node: ReactNode): void; unmount(): void };
+}

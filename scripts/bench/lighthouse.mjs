@@ -113,6 +113,16 @@
 //   of the shell, the stores and the address (35 ms observed, most of it appending script elements);
 //   each on-demand file defining its modules at once as it arrives (40 ms); the day's appointments
 //   read and drawn (35 ms); the list's first layout (30 ms).
+// The safe area's insets read from the browser once the first frame is drawn, not in the effects of
+// the app's first commit, where the read worked out the styles of the whole first screen inside the
+// script (17 ms of a 42 ms task). The builds taking turns, two runs of three each (28 Dec 2026,
+// load 4-6):
+//   before: "/home PATIENT" TBT 267 ms / 177 ms (runs 152-363 ms), LCP 3.43 s / 3.45 s
+//   after:  "/home PATIENT" TBT 170 ms / 162 ms (runs 156-230 ms), LCP 3.44 s / 3.50 s
+//   The long tasks left: the start code's steps (14-36 ms observed), the session's answer starting
+//   the fetch of every file it needs (19 ms), each on-demand file defining its modules (34 ms), the
+//   home's first commit, which takes the place of what drew before it (46 ms in one task), and the
+//   carousel's measure of its width after it (13 ms).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
