@@ -33,6 +33,17 @@ const STEPS: (() => unknown)[] = [
   () => (require('./signed_in_start') as typeof import('./signed_in_start')).preloadKeptSession(),
   () => require('./core/theme/app_theme'),
   () => require('./core/widgets/loading_button'),
+  // The icon fonts' faces are declared before anything draws: an icon whose face is declared draws at
+  // once, rather than declaring it in the first frame's commit (where that recalculates the whole
+  // page's style) and drawing again.
+  () => {
+    for (const set of [
+      require('./core/theme/material_icons') as typeof import('./core/theme/material_icons'),
+      require('./core/theme/material_community_icons') as typeof import('./core/theme/material_community_icons'),
+    ]) {
+      set.default.loadFont().catch(() => undefined);
+    }
+  },
   () => require('./features/auth/phone_input'),
   () => require('./core/widgets/overlay_host'),
   () => require('./core/widgets/snack_host'),

@@ -32,6 +32,9 @@
 //   last (React DOM, React Native Web, the icon sets and the toolkit's provider the most) and about
 //   210 ms from there to the text; the icon font's loader (fontfaceobserver, with a style
 //   recalculation) runs in the first render's commit, before the text shows.
+//   + the icon fonts' faces declared in a start step of their own, so that the icons draw at once
+//     and the commit declares nothing; side by side, eleven loads each, load ~6: blank 311 ms,
+//     before 641 ms, after 605 ms (means 629 and 622 ms)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
