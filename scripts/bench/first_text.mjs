@@ -35,6 +35,8 @@
 //   + the icon fonts' faces declared in a start step of their own, so that the icons draw at once
 //     and the commit declares nothing; side by side, eleven loads each, load ~6: blank 311 ms,
 //     before 641 ms, after 605 ms (means 629 and 622 ms)
+//   28 Dec 2026, the four steps on main, load ~3-6:           blank 300 ms, sign-in 626 ms, 2.09x
+//     (with the runs above: the ratio now sits about the limit, on either side as the load moves)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
