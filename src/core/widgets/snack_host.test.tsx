@@ -29,6 +29,20 @@ describe('SnackHost', () => {
     expect(screen.getByText('Language updated')).toBeOnTheScreen();
     expect(screen.queryByText('Choose en or hi.')).toBeNull();
   });
+
+  it('keeps a message that replaces one whose time runs out at that moment', () => {
+    renderWithTheme(<SnackHost />);
+    act(() => showSnack('Pick a supplier first.'));
+    act(() => jest.advanceTimersByTime(3500));
+    // The new message comes in just as the old bar's time is up, before anything is drawn again.
+    act(() => {
+      showSnack('Purchase order created.');
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.getByText('Purchase order created.')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(4500));
+    expect(screen.queryByText('Purchase order created.')).toBeNull();
+  });
 });
 
 describe('the room snack bars keep free', () => {

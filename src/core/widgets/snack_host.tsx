@@ -119,7 +119,8 @@ export function SnackHost() {
       duration={SNACK_MS}
       bottom={room.bottom}
       left={room.left}
-      onDismiss={() => setWaiting((list) => list.slice(1))}
+      // Only the message this bar showed leaves: one that replaced it as its time ran out stays.
+      onDismiss={() => setWaiting((list) => (list[0] === snack ? list.slice(1) : list))}
     />
   );
 }
