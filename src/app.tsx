@@ -19,10 +19,7 @@ import { shellBackTarget } from './features/shell/shell_navigation';
 import { createRouter } from './router/create_router';
 import { SafeAreaRoot } from './platform/safe_area_root';
 import { VOLATILE_STORAGE_NOTICE, onVolatileStorage } from './platform/secure_storage_notice';
-import { preloadSignedInStart } from './router/preload_location';
-import { ROUTES } from './router/route_table';
-import { RoleShell, SIGNED_IN_CODE, loadStoreTable } from './signed_in_start';
-import { initialPlatformLocation } from './router/router_host';
+import { RoleShell, loadStoreTable, preloadSignedInCode } from './signed_in_start';
 import { RouterView } from './router/router_view';
 
 /**
@@ -41,12 +38,7 @@ export function buildApp(api: ApiClient, tokens: TokenStore): { app: ReactNode; 
   scope.defineLater(() => loadStoreTable().then((m) => m.defineStores));
   const restored = auth.bootstrap();
   // The shell's, the address's and the stores' code load beside the restore, not after it.
-  void preloadSignedInStart(
-    tokens.accessToken().then(Boolean),
-    ROUTES,
-    initialPlatformLocation(),
-    SIGNED_IN_CODE,
-  );
+  preloadSignedInCode(tokens);
   const app = (
     <StoreScopeProvider scope={scope}>
       <AppController scope={scope} restored={restored}>

@@ -11,13 +11,29 @@ export const RoleShell = lazyScreen(() => import('./features/shell/role_shell').
 export const loadStoreTable = () => import('./providers/store_table');
 
 /** The code every signed-in start draws with, beside its location's pages. */
-export const SIGNED_IN_CODE: readonly (() => Promise<unknown>)[] = [RoleShell.preload, loadStoreTable];
+const SIGNED_IN_CODE: readonly (() => Promise<unknown>)[] = [RoleShell.preload, loadStoreTable];
+
+/** Whether the start code has already told whether a session is kept, and acted on it. */
+let told = false;
 
 /**
  * Where the storage tells at once that a session is kept (the browser), fetches the signed-in
  * start's code now, while the rest of the start code runs, rather than once the token is read.
  */
 export function preloadKeptSession(tokens: TokenStore = new TokenStore()): void {
-  if (tokens.keptSession())
-    void preloadSignedInStart(true, ROUTES, initialPlatformLocation(), SIGNED_IN_CODE);
+  const kept = tokens.keptSession();
+  if (kept === null) return;
+  told = true;
+  if (kept) void preloadSignedInStart(true, ROUTES, initialPlatformLocation(), SIGNED_IN_CODE);
+}
+
+/** The same once the token is read, unless the start code has already done it. */
+export function preloadSignedInCode(tokens: TokenStore): void {
+  if (told) return;
+  void preloadSignedInStart(
+    tokens.accessToken().then(Boolean),
+    ROUTES,
+    initialPlatformLocation(),
+    SIGNED_IN_CODE,
+  );
 }
