@@ -123,6 +123,16 @@
 //   the fetch of every file it needs (19 ms), each on-demand file defining its modules (34 ms), the
 //   home's first commit, which takes the place of what drew before it (46 ms in one task), and the
 //   carousel's measure of its width after it (13 ms).
+// The home's sections below the first screenful (the next visit, the specialties, the doctors' and
+// the clinics' rows) drawn a task after the first frame, in a transition; the carousel's slides
+// sized from the window (the page beside the rail, the column, the home's padding) instead of
+// measured; the visit's date tile without date-fns (two files fewer on the home). One run of three
+// each, minutes apart (28 Dec 2026, load 5-8):
+//   before: "/home PATIENT" LCP 3.64-3.67 s (median 3.65 s), TBT 104-413 ms (median 159 ms), 454 KiB
+//   after:  "/home PATIENT" LCP 3.37-3.46 s (median 3.42 s), TBT 41-115 ms (median 50 ms), 446 KiB
+//   The simulated long tasks left: the start file's (120-150 ms, as before), the on-demand files
+//   defining their modules as the last arrives (85-89 ms, from 110-119 ms), one more of the start
+//   code's before it (66-75 ms).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 

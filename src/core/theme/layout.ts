@@ -6,12 +6,21 @@ export const WIDE_MIN_WIDTH = 840;
 /** The widest a page's column grows on a tablet. */
 export const COLUMN_MAX_WIDTH = 720;
 
+/** The shell's side rail on a tablet, and the line between it and the page. */
+export const RAIL_WIDTH = 232;
+export const RAIL_LINE = 1;
+
 export function isWide(width: number): boolean {
   return width >= WIDE_MIN_WIDTH;
 }
 
 export function useWide(): boolean {
   return isWide(useWindowDimensions().width);
+}
+
+/** The width of a page in the shell on a window this wide: all of it on a phone, less the rail on a tablet. */
+export function shellPageWidth(windowWidth: number): number {
+  return isWide(windowWidth) ? windowWidth - RAIL_WIDTH - RAIL_LINE : windowWidth;
 }
 
 /** The page column: full width on a phone, at most 720 wide and centred on a tablet. */

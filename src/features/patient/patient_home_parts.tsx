@@ -4,7 +4,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  type LayoutChangeEvent,
+  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -30,6 +30,7 @@ import { RatingLine } from './discovery_parts';
 import { ClinicLines, ClinicRating, DoctorHead } from './listing_heads';
 import {
   PROMO_SLIDES,
+  carouselSlideWidth,
   firstName,
   greeting,
   nextCarouselPage,
@@ -40,7 +41,6 @@ import { Button } from '../../core/widgets/button';
 import { TouchTarget } from '../../core/widgets/touch_target';
 
 const CAROUSEL_MS = 5000;
-const SLIDE_FRACTION = 0.94;
 
 export function GreetingBanner() {
   const auth = useWatch(AuthProvider);
@@ -83,17 +83,20 @@ export function PromoCarousel({ onOpen }: { onOpen: (slide: PromoSlide) => void 
   const { visible } = usePage();
   const theme = useAppTheme();
   const scroller = useRef<ScrollView>(null);
-  const [slideWidth, setSlideWidth] = useState(0);
+  const slideWidth = carouselSlideWidth(useWindowDimensions().width);
   const [current, setCurrent] = useState(0);
   const position = useRef<number | null>(null);
   const shown = useRef(visible);
-  const width = useRef(0);
+  const width = useRef(slideWidth);
   /** The page the timer is sliding to, until the pager arrives there. */
   const sliding = useRef<number | null>(null);
 
   useEffect(() => {
     shown.current = visible;
   }, [visible]);
+  useEffect(() => {
+    width.current = slideWidth;
+  }, [slideWidth]);
 
   useEffect(() => {
     const timer = setInterval(() => {
@@ -108,11 +111,6 @@ export function PromoCarousel({ onOpen }: { onOpen: (slide: PromoSlide) => void 
     return () => clearInterval(timer);
   }, []);
 
-  const measure = (e: LayoutChangeEvent) => {
-    const w = Math.round(e.nativeEvent.layout.width * SLIDE_FRACTION);
-    width.current = w;
-    setSlideWidth((old) => (old === w ? old : w));
-  };
   const follow = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width.current <= 0) return;
     const p = e.nativeEvent.contentOffset.x / width.current;
@@ -127,12 +125,12 @@ export function PromoCarousel({ onOpen }: { onOpen: (slide: PromoSlide) => void 
   };
 
   return (
-    <View onLayout={measure} style={styles.carousel} testID="offers">
+    <View style={styles.carousel} testID="offers">
       <ScrollView
         ref={scroller}
         horizontal
         showsHorizontalScrollIndicator={false}
-        snapToInterval={slideWidth || undefined}
+        snapToInterval={slideWidth}
         decelerationRate="fast"
         disableIntervalMomentum
         onScroll={follow}
@@ -143,7 +141,7 @@ export function PromoCarousel({ onOpen }: { onOpen: (slide: PromoSlide) => void 
           <TapCard
             key={slide.title}
             onPress={() => onOpen(slide)}
-            style={[styles.slide, { width: slideWidth || 1 }, i < PROMO_SLIDES.length - 1 && styles.slideGap]}
+            style={[styles.slide, { width: slideWidth }, i < PROMO_SLIDES.length - 1 && styles.slideGap]}
           >
             <BrandGradient colors={slide.gradient} />
             <View style={styles.grow}>

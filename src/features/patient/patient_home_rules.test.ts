@@ -2,6 +2,7 @@ import { Appointment } from '../../models/appointment';
 import { Doctor, Hospital } from '../../models/catalog';
 import {
   bookLocation,
+  carouselSlideWidth,
   clinicAddressLine,
   clinicsShown,
   firstName,
@@ -48,6 +49,20 @@ describe('the carousel', () => {
   ])('at position %s moves to page %i', (position, page) => {
     expect(nextCarouselPage(position)).toBe(page);
   });
+
+  // 94 % of the column inside the home's padding: the whole window on a phone; on a tablet the page
+  // beside the rail (232 and its line), capped to the 720 column.
+  it.each([
+    [360, 308],
+    [412, 357],
+    [839, 759],
+    [840, 541],
+    [900, 597],
+    [953, 647],
+    [1280, 647],
+  ])('on a window %i wide a slide is %i wide', (windowWidth, slide) => {
+    expect(carouselSlideWidth(windowWidth)).toBe(slide);
+  });
 });
 
 describe('the clinics shown', () => {
@@ -85,6 +100,8 @@ describe('the next visit', () => {
 
   it.each([
     ['2025-03-03', { weekday: 'MON', day: '3', month: 'Mar' }],
+    ['2025-12-28', { weekday: 'SUN', day: '28', month: 'Dec' }],
+    ['2026-01-10', { weekday: 'SAT', day: '10', month: 'Jan' }],
     ['tomorrow morning', { weekday: '', day: 'tomorrow', month: '' }],
   ])('draws %s as %j', (date, tile) => {
     expect(visitDateTile(date)).toEqual(tile);

@@ -1,8 +1,8 @@
-import { format } from 'date-fns/format';
-
 import { localDay, type Appointment } from '../../models/appointment';
 import type { Doctor, Hospital } from '../../models/catalog';
+import { SHORT_MONTHS, SHORT_WEEKDAYS } from '../../core/format/days';
 import { AppColors } from '../../core/theme/app_colors';
+import { COLUMN_MAX_WIDTH, isWide, shellPageWidth } from '../../core/theme/layout';
 import type { AppIconName } from '../../core/theme/icons';
 import { buildLocation } from '../../router/locations';
 
@@ -17,6 +17,21 @@ export function greeting(hour: number): string {
 export function firstName(fullName: string | null | undefined): string {
   const first = (fullName ?? '').trim().split(/\s+/)[0] ?? '';
   return first === '' ? 'there' : first;
+}
+
+/** The home's padding at its sides. */
+export const HOME_PADDING = 16;
+const SLIDE_FRACTION = 0.94;
+
+/**
+ * A promo slide's width on a window this wide: 94 % of the home's column inside its padding (the
+ * page beside the rail on a tablet, capped to the column), so the neighbours show. Worked out from
+ * the window, not measured, so the carousel draws at its width at once.
+ */
+export function carouselSlideWidth(windowWidth: number): number {
+  const page = shellPageWidth(windowWidth);
+  const column = isWide(windowWidth) ? Math.min(COLUMN_MAX_WIDTH, page) : page;
+  return Math.round((column - 2 * HOME_PADDING) * SLIDE_FRACTION);
 }
 
 /** The carousel's next page from its position (fractional mid-swipe): after the last slide, the first. */
@@ -77,9 +92,9 @@ export function visitDateTile(date: string): { weekday: string; day: string; mon
   const d = localDay(date);
   if (d === null) return { weekday: '', day: date.split(' ')[0] ?? '', month: '' };
   return {
-    weekday: format(d, 'EEE').toUpperCase(),
-    day: format(d, 'd MMM').split(' ')[0],
-    month: format(d, 'MMM'),
+    weekday: SHORT_WEEKDAYS[d.getDay()].toUpperCase(),
+    day: String(d.getDate()),
+    month: SHORT_MONTHS[d.getMonth()],
   };
 }
 

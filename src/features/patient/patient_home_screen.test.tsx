@@ -75,7 +75,7 @@ describe('PatientHomeScreen', () => {
     expect(screen.getByText('No clinics listed yet')).toBeTruthy();
   });
 
-  it('draws every card of the long rows, the first in view at once and the rest after', async () => {
+  it('draws the first screenful at once, the sections below it a task later and the long rows a few cards a task', async () => {
     const doctors = Array.from({ length: 9 }, (_, i) => ({
       id: i + 1,
       name: `Dr. Nine ${i + 1}`,
@@ -88,6 +88,11 @@ describe('PatientHomeScreen', () => {
     const { router } = open({ '/doctors/': async () => doctors, '/specialties/': async () => specialties });
     await act(async () => undefined);
     await act(async () => undefined);
+    expect(screen.getByLabelText('Search doctors, clinics…')).toBeTruthy();
+    expect(screen.getByText('Services')).toBeTruthy();
+    expect(screen.queryByText('Upcoming visit')).toBeNull();
+    expect(screen.queryByText('Top rated doctors')).toBeNull();
+    await wait(0);
     expect(screen.getByText('Dr. Nine 1')).toBeTruthy();
     // A step a task.
     for (let i = 0; i < 4; i++) await wait(1);
@@ -134,9 +139,6 @@ describe('PatientHomeScreen', () => {
       const clearIntervalSpy = jest.spyOn(global, 'clearInterval');
       const view = open({}, visible);
       await wait(20);
-      fireEvent(screen.getByTestId('offers'), 'layout', {
-        nativeEvent: { layout: { width: 400, height: 180 } },
-      });
       expect(screen.getByLabelText('Offer 1 of 3')).toBeTruthy();
       await wait(10_000);
       expect(screen.getByLabelText(label)).toBeTruthy();

@@ -1,8 +1,10 @@
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useDrawnLater } from '../../core/state/use_drawn_later';
 import { columnStyle, useWide } from '../../core/theme/layout';
 import { PageFrame } from '../shell/page_frame';
 import { GreetingBanner } from './patient_home_parts';
+import { HOME_PADDING } from './patient_home_rules';
 import {
   ClinicSection,
   DoctorSection,
@@ -16,6 +18,8 @@ import { usePatientHome } from './use_patient_home';
 export function PatientHomeScreen() {
   const h = usePatientHome();
   const wide = useWide();
+  // Below the first screenful on a phone and a tablet: drawn after the first frame.
+  const rest = useDrawnLater();
   return (
     <PageFrame textured>
       <ScrollView
@@ -26,10 +30,14 @@ export function PatientHomeScreen() {
         <GreetingBanner />
         <View style={[styles.body, wide && columnStyle, wide && styles.bodyWide]}>
           <HomeShortcuts onTile={h.openTile} />
-          <UpcomingSection loading={h.loading} />
-          <SpecialtySection />
-          <DoctorSection loading={h.loading} />
-          <ClinicSection loading={h.loading} />
+          {rest && (
+            <>
+              <UpcomingSection loading={h.loading} />
+              <SpecialtySection />
+              <DoctorSection loading={h.loading} />
+              <ClinicSection loading={h.loading} />
+            </>
+          )}
         </View>
       </ScrollView>
     </PageFrame>
@@ -38,6 +46,6 @@ export function PatientHomeScreen() {
 
 const styles = StyleSheet.create({
   scroll: { flexGrow: 1, paddingBottom: 24 },
-  body: { paddingHorizontal: 16, paddingTop: 16, gap: 8 },
+  body: { paddingHorizontal: HOME_PADDING, paddingTop: 16, gap: 8 },
   bodyWide: { paddingTop: 24 },
 });

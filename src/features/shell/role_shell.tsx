@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useWatch } from '../../core/state/hooks';
 import { useSnackRoom } from '../../core/widgets/snack_host';
 import { AppColors } from '../../core/theme/app_colors';
-import { isWide } from '../../core/theme/layout';
+import { RAIL_LINE, RAIL_WIDTH, isWide } from '../../core/theme/layout';
 import { AuthProvider } from '../../providers/auth_provider';
 import { PortalProvider, portalNavRole } from '../../providers/portal_provider';
 import { useRouter, type ShellProps } from '../../router/router_context';
@@ -29,7 +29,7 @@ export function RoleShell({ branchIndex, location, children }: ShellProps) {
   const wide = isWide(width);
   // Snack bars stand above the tab bar, or beside the rail.
   const [barHeight, setBarHeight] = useState(0);
-  useSnackRoom(wide ? { bottom: 0, left: RAIL_WIDTH + 1 } : { bottom: barHeight, left: 0 });
+  useSnackRoom(wide ? { bottom: 0, left: RAIL_WIDTH + RAIL_LINE } : { bottom: barHeight, left: 0 });
 
   if (wide) {
     return (
@@ -120,14 +120,12 @@ function BrandTile() {
   );
 }
 
-const RAIL_WIDTH = 232;
-
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row' },
   column: { flex: 1 },
   body: { flex: 1 },
   rail: { width: RAIL_WIDTH, backgroundColor: AppColors.white, alignItems: 'stretch' },
-  divider: { width: 1, backgroundColor: AppColors.line },
+  divider: { width: RAIL_LINE, backgroundColor: AppColors.line },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingVertical: 20 },
   brandMark: {
     width: 38,
