@@ -2,9 +2,14 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withCompileHints } = require('./scripts/compile_hints');
+
 const config = getDefaultConfig(__dirname);
 
 config.resolver.assetExts.push('woff2');
+
+// The start files are compiled as they stream in, not function by function as they first run.
+config.serializer.customSerializer = withCompileHints(config.serializer.customSerializer);
 
 // The icon sets over our cut-down fonts stand in for the full ones, for the toolkit's components too
 // (Expo also answers the older package's name with the same sets).

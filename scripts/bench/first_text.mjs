@@ -37,6 +37,12 @@
 //     before 641 ms, after 605 ms (means 629 and 622 ms)
 //   28 Dec 2026, the four steps on main, load ~3-6:           blank 300 ms, sign-in 626 ms, 2.09x
 //     (with the runs above: the ratio now sits about the limit, on either side as the load moves)
+//   + the start files compiled as they stream in, off the main thread (a comment at their top that
+//     Chromium reads, scripts/compile_hints.js), not function by function as each first runs: in
+//     traces, the function calls before the text take about 245 ms rather than about 430; side by
+//     side, eleven loads each, load ~5-6: blank 328 ms, before 717 ms, after 489 ms (means 746 and
+//     521 ms)
+//   28 Dec 2026, with it, load ~12-19:                        blank 299 ms, sign-in 503 ms, 1.68x
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
