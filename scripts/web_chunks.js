@@ -12,6 +12,15 @@ const { createHash } = require('node:crypto');
 const PENDING = '__halvoChunks';
 /** The page's table of needs: a JSON script with this id. */
 const TABLE_ID = 'halvo-chunks';
+/** Where the page keeps the fetches it starts before the start code, for the loader. */
+const EARLY = '__halvoEarly';
+/**
+ * The browser's storage entry that holds a kept session: the sign-in token, as the app's storage
+ * writes it (src/platform/secure_storage_impl.web.ts, src/core/storage/token_store.ts).
+ */
+const KEPT_SESSION_ENTRY = 'halvo.preferences.tw_access_token';
+/** The browser's storage entry of the files first asked for at each address (src/platform/start_code.web.ts). */
+const START_CODE_ENTRY = 'halvo.startCode';
 /** What one request more is worth in bytes loaded for nothing (raw, before compression). */
 const REQUEST_BYTES = 12 * 1024;
 
@@ -293,6 +302,37 @@ function wrapDeferred(path, text) {
   return `(globalThis.${PENDING}=globalThis.${PENDING}||{})[${JSON.stringify(path)}]=function(){\n${text}\n};\n`;
 }
 
+/**
+ * One file of `roots` and everything they need (`needs`, as `regroupChunks` gives it), put
+ * together from their texts in `files`: `list` is the files it brings.
+ */
+function packFiles(files, needs, roots) {
+  const list = [...new Set(roots.flatMap((r) => [r, ...(needs[r] ?? [])]))].sort();
+  return { list, text: list.map((p) => files[p]).join('') };
+}
+
+/**
+ * The page with a script that, where a session is kept, fetches `pack` (which brings the files of
+ * `list`) and the files the app noted a start at this address asked for (`START_CODE_ENTRY`,
+ * src/platform/start_code.web.ts) with all they need, and tells the loader what each fetch brings:
+ * the code a signed-in start draws with then comes beside the start code rather than after it. It
+ * sits after the start code's scripts, whose requests go first.
+ */
+function pageWithEarlyPack(html, pack, list) {
+  const script =
+    `<script>(function(){try{if(localStorage.getItem(${JSON.stringify(KEPT_SESSION_ENTRY)})===null)return;` +
+    `var needs=JSON.parse(document.getElementById(${JSON.stringify(TABLE_ID)}).textContent)}catch(x){return}` +
+    `var noted;try{noted=JSON.parse(localStorage.getItem(${JSON.stringify(START_CODE_ENTRY)})||"{}")[location.pathname]}catch(x){}` +
+    `var e=window.${EARLY}={};` +
+    `function get(f){var s=document.createElement("script");s.src=f;s.async=true;` +
+    `var p=new Promise(function(y,n){s.onload=function(){y()};s.onerror=n});p.catch(function(){});` +
+    `document.body.appendChild(s);return p}` +
+    `var p=get(${JSON.stringify(pack)});${JSON.stringify(list)}.forEach(function(f){e[f]=p});` +
+    `if(Array.isArray(noted))noted.forEach(function(f){if(typeof f!=="string"||!needs.hasOwnProperty(f))return;` +
+    `[f].concat(needs[f]).forEach(function(g){if(!e[g])e[g]=get(g)})})})()</script>`;
+  return html.replace('</body>', () => `${script}\n</body>`);
+}
+
 /** The page without the common chunk's script, with the table of needs. */
 function pageWithTable(html, commonPath, needs) {
   const tag = new RegExp(
@@ -309,6 +349,11 @@ function groupNamer(dir) {
 
 module.exports = {
   PENDING,
+  EARLY,
+  KEPT_SESSION_ENTRY,
+  START_CODE_ENTRY,
+  packFiles,
+  pageWithEarlyPack,
   TABLE_ID,
   parseModules,
   regroupChunks,

@@ -1,13 +1,22 @@
 // The production web export (with Expo's tree shaking), followed by brotli and gzip copies of every
 // compressible file, which the stand-in sends to browsers that accept them.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import chunks from './web_chunks.js';
 
-const { groupNamer, pageWithTable, regroupChunks } = chunks;
+const { groupNamer, packFiles, pageWithEarlyPack, pageWithTable, regroupChunks } = chunks;
+
+/**
+ * The on-demand files every signed-in start loads, whatever its address, by the name the export gives
+ * them: the shell's and the stores' (src/signed_in_start.ts) and the HTTP client's
+ * (src/core/network/http.ts). With everything they need they make one file, which the page fetches
+ * at once where a session is kept.
+ */
+const SIGNED_IN_START = ['role_shell', 'store_table', 'axios_code'];
 
 const COMPRESSIBLE = /\.(js|html|css|json|ttf|otf|svg|txt|ico)$/;
 
@@ -64,7 +73,20 @@ export function regroupSharedChunk(dir) {
   const out = regroupChunks({ files, entry: start, common, nameGroup: groupNamer(folder) });
   if (common) rmSync(onDisk(common));
   for (const [p, text] of Object.entries(out.files)) if (text !== files[p]) writeFileSync(onDisk(p), text);
-  writeFileSync(page, pageWithTable(html, common ?? '', out.needs));
+  let withTable = pageWithTable(html, common ?? '', out.needs);
+  const found = SIGNED_IN_START.map((name) =>
+    Object.keys(out.needs).filter((p) => p.startsWith(`${folder}/${name}-`)),
+  );
+  // A project without a signed-in start (the benchmarks' blank app) has none of them.
+  if (found.some((f) => f.length > 0)) {
+    const missing = SIGNED_IN_START.filter((_, i) => found[i].length !== 1);
+    if (missing.length) throw new Error(`No single on-demand file for ${missing.join(', ')}`);
+    const pack = packFiles(out.files, out.needs, found.flat());
+    const packPath = `${folder}/signed_in-${createHash('md5').update(pack.text).digest('hex')}.js`;
+    writeFileSync(onDisk(packPath), pack.text);
+    withTable = pageWithEarlyPack(withTable, packPath, pack.list);
+  }
+  writeFileSync(page, withTable);
 }
 
 /** Writes "name.br" and "name.gz" beside each compressible file, where they come out smaller. */

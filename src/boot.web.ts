@@ -67,8 +67,11 @@ function nextTask(run: () => void): void {
   channel.port2.postMessage(null);
 }
 
+/** Whether a session is kept, told once the start code has come this far. */
+const sessionKept = () => (require('./signed_in_start') as typeof import('./signed_in_start')).sessionKept();
+
 export function boot(): void {
-  installChunkLoader();
+  installChunkLoader(sessionKept);
   let i = 0;
   const step = () => {
     STEPS[i++]();

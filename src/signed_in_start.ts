@@ -13,6 +13,11 @@ export const loadStoreTable = () => import('./providers/store_table');
 /** The code every signed-in start draws with, beside its location's pages. */
 const SIGNED_IN_CODE: readonly (() => Promise<unknown>)[] = [RoleShell.preload, loadStoreTable];
 
+/** Whether a session is kept, as far as the storage tells at once. */
+export function sessionKept(tokens: TokenStore = new TokenStore()): boolean {
+  return tokens.keptSession() === true;
+}
+
 /** Whether the start code has already told whether a session is kept, and acted on it. */
 let told = false;
 

@@ -1,4 +1,5 @@
-import { holdChunks, installChunkLoader, readChunkNeeds } from './chunk_loader.web';
+import { holdChunks, installChunkLoader, readChunkNeeds, startCodeNotes } from './chunk_loader.web';
+import { START_CODE_ENTRY } from './start_code.web';
 
 const g = globalThis as unknown as Record<string, unknown>;
 
@@ -11,6 +12,8 @@ describe('the whole-chunk loader in the page', () => {
   afterEach(() => {
     delete g.__loadBundleAsync;
     delete g.__halvoChunks;
+    delete g.__halvoEarly;
+    localStorage.clear();
   });
 
   it.each([
@@ -81,5 +84,58 @@ describe('the whole-chunk loader in the page', () => {
     await held.value;
     expect(defined.sort()).toEqual(['/a.js', '/b.js', '/c.js']);
     expect(ran).toEqual(['c', 'a']);
+  });
+
+  it.each([
+    ["brought by the page's early fetch: not fetched again", 'brings', ['/b.js']],
+    ['that the early fetch failed to bring: fetched on its own', 'fails', ['/a.js', '/b.js']],
+    ['that the early fetch did not bring after all: fetched on its own', 'lacks', ['/a.js', '/b.js']],
+  ] as const)('defines a file %s', async (_, early, expected) => {
+    pageWith('{"/a.js":[],"/b.js":[]}');
+    const pending: Record<string, () => void> = {};
+    g.__halvoChunks = pending;
+    const defined: string[] = [];
+    const store = (path: string) => (pending[path] = () => defined.push(path));
+    g.__halvoEarly = {
+      '/a.js':
+        early === 'fails'
+          ? Promise.reject(new Error('offline'))
+          : Promise.resolve().then(() => early === 'brings' && store('/a.js')),
+    };
+    installChunkLoader();
+    const fetched: string[] = [];
+    g.__loadBundleAsync = async (path: string) => {
+      fetched.push(path);
+      store(path);
+    };
+    const load = g.__loadBundleAsync as (p: string) => Promise<void>;
+    await Promise.all([load('/a.js'), load('/b.js')]);
+    expect(fetched.sort()).toEqual(expected);
+    expect(defined.sort()).toEqual(['/a.js', '/b.js']);
+  });
+
+  it('remembers each file first asked for at an address, while a session is kept', async () => {
+    pageWith('{"/home.js":["/s.js"],"/s.js":[],"/map.js":[],"/auth.js":[]}');
+    let kept = false;
+    let at = '/auth';
+    const note = startCodeNotes(
+      () => kept,
+      (f) => f !== '/gone.js',
+      () => at,
+    );
+    note('/auth.js');
+    kept = true;
+    at = '/home';
+    // One task's notes are written together; a file asked for again, or at another address, counts once.
+    for (const f of ['/home.js', '/s.js', '/home.js', '/gone.js']) note(f);
+    expect(localStorage.getItem(START_CODE_ENTRY)).toBeNull();
+    at = '/map';
+    note('/map.js');
+    note('/s.js');
+    await Promise.resolve();
+    expect(JSON.parse(localStorage.getItem(START_CODE_ENTRY)!)).toEqual({
+      '/map': ['/map.js'],
+      '/home': ['/home.js', '/s.js'],
+    });
   });
 });

@@ -99,8 +99,11 @@ async function usableKey(kind: StorageKind): Promise<CryptoKey | null> {
   }
 }
 
+/** Where the browser's storage keeps the values of one kind. */
+export const storagePrefix = (kind: StorageKind) => `halvo.${kind}.`;
+
 export function createSecureStorage(kind: StorageKind): SecureStorage {
-  const prefix = `halvo.${kind}.`;
+  const prefix = storagePrefix(kind);
   return {
     async read(key) {
       const k = await usableKey(kind);

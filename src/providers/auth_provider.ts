@@ -5,6 +5,7 @@ import { ApiException } from '../core/network/api_exception';
 import { ChangeNotifier } from '../core/state/change_notifier';
 import type { TokenStore } from '../core/storage/token_store';
 import type { AppUser } from '../models/user';
+import { forgetStartCode } from '../platform/start_code';
 
 /** Shown when the device refused to keep the sign-in. */
 export const SIGN_IN_NOT_SAVED = 'Could not keep you signed in on this device. Please try again.';
@@ -127,6 +128,7 @@ export class AuthProvider extends ChangeNotifier {
   async logout(): Promise<void> {
     const refresh = await this.tokens.refreshToken().catch(() => null);
     await this.tokens.clear().catch(() => undefined);
+    forgetStartCode();
     if (refresh) {
       void Promise.resolve()
         .then(() => this.revoke(refresh))

@@ -1,8 +1,8 @@
-import type { AxiosError, CreateAxiosDefaults, AxiosInstance } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosStatic, CreateAxiosDefaults } from 'axios';
 
 import { ApiException } from './api_exception';
 
-type Axios = typeof import('axios');
+type Axios = AxiosStatic;
 
 let loading: Promise<Axios> | null = null;
 let runEarly: (() => void) | null = null;
@@ -29,10 +29,12 @@ export function fetchHttpEarly(hold: HoldLoads): void {
 export function loadHttp(): Promise<Axios> {
   runEarly?.();
   runEarly = null;
-  loading ??= import('axios').catch(() => {
-    loading = null;
-    throw ApiException.noConnection();
-  });
+  loading ??= import('./axios_code')
+    .then((m) => m.default)
+    .catch(() => {
+      loading = null;
+      throw ApiException.noConnection();
+    });
   return loading;
 }
 
