@@ -133,6 +133,20 @@
 //   The simulated long tasks left: the start file's (120-150 ms, as before), the on-demand files
 //   defining their modules as the last arrives (85-89 ms, from 110-119 ms), one more of the start
 //   code's before it (66-75 ms).
+// With a session kept, the page itself fetches the shell's, the stores' and the HTTP client's code
+// as one file, and the files the app noted a start at that address asked for, beside the start file
+// rather than after it; each run now opens the location once after signing in, as its user does every
+// day, before the cache is emptied (28 Dec 2026, load 7-17; before, on main: "/home" LCP 3.43-3.63 s,
+// "/queue" LCP 4.50 s):
+//   "/home PATIENT":   performance 84, LCP 2.92-3.26 s (median 3.09 s), TBT 274-285 ms, 436 KiB
+//   "/queue HOSPITAL": performance 69, LCP 4.36 s, TBT 414-536 ms, 480 KiB
+//   over HTTP/2 (BENCH_HTTP2=1), minutes later at load ~8:
+//   "/home PATIENT":   performance 93, LCP 2.40-2.44 s (median 2.40 s), TBT 129-206 ms (median 161 ms), 429 KiB
+//   "/queue HOSPITAL": performance 82, LCP 3.15-3.23 s (median 3.23 s), TBT 245-485 ms, 454 KiB
+//   Over HTTP/1.1 every file now comes at once, and the start file, sharing the six connections with
+//   them (and on "/queue" with the five text fonts the browser fetches first, from what it learned of
+//   the address), ends at 2.8 s on "/home" and 3.8 s on "/queue" instead of 2.1 s: bytes, not round
+//   trips, are what is left (the start file 180 KiB, the signed-in file 78 KiB, the home's own 37 KiB).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -159,7 +173,10 @@ const DIGITS = {
 };
 if (role && !DIGITS[role]) throw new Error(`No demo user ${role}: one of ${Object.keys(DIGITS).join(', ')}`);
 
-/** Signs the demo user in, in the browser Lighthouse will drive, then empties its cache (the session stays). */
+/**
+ * Signs the demo user in, in the browser Lighthouse will drive, and opens the location once, as its
+ * user does every day; then empties the cache (the session and what the app noted stay).
+ */
 async function signIn(port, base) {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   try {
@@ -171,6 +188,7 @@ async function signIn(port, base) {
     await page.getByRole('textbox', { name: 'Verification code' }).fill('246810');
     await page.getByRole('button', { name: 'Verify & continue' }).click();
     await page.waitForURL((u) => !u.pathname.startsWith('/auth'));
+    if (new URL(page.url()).pathname !== path) await page.goto(`${base}${path}`);
     // The signed-in page goes on fetching its code: a file that lands after the clear would be
     // served from the cache in the measured load.
     await page.waitForLoadState('networkidle');
