@@ -6,6 +6,7 @@ import { LiveSocketOwner } from '../core/network/live_socket_owner';
 import { QueueSocket } from '../core/network/queue_socket';
 import { WsStatus } from '../core/network/ws_status';
 import { RequestStore } from '../core/state/request_store';
+import type { StoreDeps } from '../core/state/store_scope';
 import type { TokenStore } from '../core/storage/token_store';
 import { debugLog } from '../core/debug_log';
 import { Appointment } from '../models/appointment';
@@ -24,6 +25,11 @@ function isRealId(v: string): boolean {
  * is only a signal: each push makes the store read the patient's own queue view again.
  */
 export class AppointmentProvider extends RequestStore {
+  /** Built at its area's first lookup; the store table does not name it. */
+  static buildStore(deps: StoreDeps): AppointmentProvider {
+    return new AppointmentProvider(deps.api, deps.tokens);
+  }
+
   appointments: readonly Appointment[] = [];
   myQueue: PatientQueueView | null = null;
   /** The message of the last failed queue-view read of this watch; cleared by a read that succeeds. */

@@ -9,7 +9,7 @@ import type {
 import type { ApiClient } from '../core/network/api_client';
 import { ApiException } from '../core/network/api_exception';
 import { RequestStore } from '../core/state/request_store';
-import type { Resettable } from '../core/state/store_scope';
+import type { Resettable, StoreDeps } from '../core/state/store_scope';
 import { DiagnosticBooking } from '../models/diagnostic_booking';
 import { DiagnosticCenterSchedule, DiagnosticSlotGrid } from '../models/diagnostic_center';
 import { DiagnosticDashboard } from '../models/diagnostic_dashboard';
@@ -22,6 +22,11 @@ import { DiagnosticReport, DiagnosticReportStats } from '../models/diagnostic_re
  * succeeded, and gives the failure's message rather than throwing it.
  */
 export class DiagnosticProvider extends RequestStore implements Resettable {
+  /** Built at its area's first lookup; the store table does not name it. */
+  static buildStore(deps: StoreDeps): DiagnosticProvider {
+    return new DiagnosticProvider(deps.api);
+  }
+
   day = isoDay(new Date());
   dashboard: DiagnosticDashboard | null = null;
   slotGrid: DiagnosticSlotGrid | null = null;

@@ -2,12 +2,18 @@ import * as family from '../api/family';
 import type { MemberChanges, NewMember } from '../api/family';
 import type { ApiClient } from '../core/network/api_client';
 import { RequestStore } from '../core/state/request_store';
+import type { StoreDeps } from '../core/state/store_scope';
 import { FamilyMember } from '../models/family_member';
 
 const byName = (a: FamilyMember, b: FamilyMember) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
 
 /** The signed-in patient's family members. */
 export class FamilyProvider extends RequestStore {
+  /** Built at its area's first lookup; the store table does not name it. */
+  static buildStore(deps: StoreDeps): FamilyProvider {
+    return new FamilyProvider(deps.api);
+  }
+
   members: readonly FamilyMember[] = [];
 
   private loaded = false;

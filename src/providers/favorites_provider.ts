@@ -13,6 +13,11 @@ function idList(v: unknown): string[] {
 
 /** Favourite doctors, kept on the device only. Clinic ids are kept as stored and written back. */
 export class FavoritesProvider extends ChangeNotifier {
+  /** Built at its area's first lookup; the store table does not name it. */
+  static buildStore(): FavoritesProvider {
+    return new FavoritesProvider();
+  }
+
   private doctors = new Set<string>();
   private clinics = new Set<string>();
   private readonly storage: SecureStorage = secureStorage('vault');

@@ -12,7 +12,7 @@ import type {
 import type { ApiClient } from '../core/network/api_client';
 import { ApiException, SOMETHING_WRONG } from '../core/network/api_exception';
 import { RequestStore, type ReadRequest } from '../core/state/request_store';
-import type { Resettable } from '../core/state/store_scope';
+import type { Resettable, StoreDeps } from '../core/state/store_scope';
 import {
   AlertSnapshot,
   BillDraft,
@@ -35,6 +35,11 @@ export type PharmacyRead =
  * changed only after it succeeded.
  */
 export class PharmacyProvider extends RequestStore implements Resettable {
+  /** Built at its area's first lookup; the store table does not name it. */
+  static buildStore(deps: StoreDeps): PharmacyProvider {
+    return new PharmacyProvider(deps.api);
+  }
+
   dashboard: PharmacyDashboard | null = null;
   alerts: AlertSnapshot | null = null;
   medicines: readonly Medicine[] = [];

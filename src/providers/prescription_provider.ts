@@ -3,9 +3,15 @@ import type { NewPrescription } from '../api/prescriptions';
 import type { ApiClient } from '../core/network/api_client';
 import { RequestStore } from '../core/state/request_store';
 import { Prescription } from '../models/prescription';
+import type { StoreDeps } from '../core/state/store_scope';
 
 /** The prescriptions the signed-in user may see; doctors issue through it too. */
 export class PrescriptionProvider extends RequestStore {
+  /** Built at its area's first lookup; the store table does not name it. */
+  static buildStore(deps: StoreDeps): PrescriptionProvider {
+    return new PrescriptionProvider(deps.api);
+  }
+
   items: readonly Prescription[] = [];
 
   constructor(private readonly api: ApiClient) {

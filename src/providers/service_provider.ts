@@ -4,7 +4,7 @@ import type { ApiClient, Query } from '../core/network/api_client';
 import { ApiException } from '../core/network/api_exception';
 import type { LocalFile } from '../core/network/multipart';
 import { RequestStore } from '../core/state/request_store';
-import type { Resettable } from '../core/state/store_scope';
+import type { Resettable, StoreDeps } from '../core/state/store_scope';
 import type { JsonMap } from '../models/parse';
 import { ServiceBookingItem } from '../models/service_booking';
 import { ServiceItem } from '../models/service_item';
@@ -29,6 +29,11 @@ const FAR_FUTURE = new Date(2100, 0, 1).getTime();
  * service bookings, with every service write. A write reloads what it changed only after it succeeded.
  */
 export class ServiceProvider extends RequestStore implements Resettable {
+  /** Built at its area's first lookup; the store table does not name it. */
+  static buildStore(deps: StoreDeps): ServiceProvider {
+    return new ServiceProvider(deps.api);
+  }
+
   services: readonly ServiceItem[] = [];
   myServices: readonly ServiceItem[] = [];
   bookings: readonly ServiceBookingItem[] = [];

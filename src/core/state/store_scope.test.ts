@@ -40,3 +40,38 @@ describe('store definitions that load later', () => {
     expect(scope.get(LaterStore)).toBeInstanceOf(LaterStore);
   });
 });
+
+describe('stores that tell how they are built', () => {
+  class OwnStore {
+    static builds = 0;
+    resets = 0;
+    constructor(readonly api: ApiClient) {}
+    static buildStore(d: { api: ApiClient }) {
+      OwnStore.builds++;
+      return new OwnStore(d.api);
+    }
+    reset() {
+      this.resets++;
+    }
+  }
+
+  it('are built at their first lookup without the table, once, and reset on sign-out', async () => {
+    OwnStore.builds = 0;
+    const load = jest.fn(async () => () => undefined);
+    const scope = new StoreScope(deps).defineLater(load);
+    const store = scope.get(OwnStore);
+    expect(store.api).toBe(deps.api);
+    expect(scope.get(OwnStore)).toBe(store);
+    expect(OwnStore.builds).toBe(1);
+    // The table is not loaded for them.
+    expect(load).not.toHaveBeenCalled();
+    await scope.resetAll();
+    expect(store.resets).toBe(1);
+  });
+
+  it('are built as the table says where it names them', () => {
+    const named = new OwnStore(deps.api);
+    const scope = new StoreScope(deps).define(OwnStore, () => named);
+    expect(scope.get(OwnStore)).toBe(named);
+  });
+});

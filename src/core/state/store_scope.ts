@@ -10,6 +10,17 @@ export interface StoreDeps {
 /** A store type the scope can build: `new (deps)` or a factory, keyed by its class. */
 export type StoreKey<T> = abstract new (...args: never[]) => T;
 
+/**
+ * A store that tells how it is built (`static buildStore`), so that it needs no line in the store
+ * table: the stores of one area come with that area's code, not with every other area's.
+ */
+export type SelfBuiltStore<T> = StoreKey<T> & { buildStore(deps: StoreDeps): T };
+
+function ownMaker<T>(key: StoreKey<T>): ((deps: StoreDeps) => T) | undefined {
+  const build = (key as Partial<SelfBuiltStore<T>>).buildStore;
+  return typeof build === 'function' ? (deps) => build.call(key, deps) : undefined;
+}
+
 export interface Resettable {
   /** Back to the empty state: drops every user's data, closes sockets, cancels timers. */
   reset(): void | Promise<void>;
@@ -80,7 +91,7 @@ export class StoreScope {
 
   get<T>(key: StoreKey<T>): T {
     if (this.built.has(key)) return this.built.get(key) as T;
-    const make = this.factories.get(key);
+    const make = this.factories.get(key) ?? ownMaker(key);
     // Thrown to React's Suspense: the view asks again once the definitions are in.
     if (!make && this.later) throw this.loadLater();
     if (!make) throw new Error(`No store defined for ${key.name}`);
