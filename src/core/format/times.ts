@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { formatPattern as format } from './day_pattern';
 
 import { parseIsoDay } from './days';
 
@@ -16,7 +16,7 @@ export {
 
 /**
  * Times of day and calendar dates as the patient screens write them. Dates travel as "YYYY-MM-DD";
- * times arrive as "HH:MM:SS" and show in 12-hour form. Patterns use the default locale.
+ * times arrive as "HH:MM:SS" and show in 12-hour form. Patterns are written in English (`formatPattern`).
  */
 
 const WHOLE = /^[+-]?\d+$/;
