@@ -13,8 +13,8 @@ import { AppIcon, paperIcon, type AppIconName } from '../../core/theme/icons';
 import { showBottomSheet } from '../../core/widgets/bottom_sheet';
 import { showConfirmDialog } from '../../core/widgets/overlay_host';
 import { showSnack } from '../../core/widgets/snack_host';
-import { showCancelDaysRangeDialog } from './cancel_days_dialog';
 import { dayStatusOf } from './queue_labels';
+import { cancelDaysDialogCode } from './queue_sheet_code';
 import { Text } from '../../core/widgets/app_text';
 
 /** The reception queue's own sheets: a doctor's day status, and the doctor's bookings for the day. */
@@ -117,7 +117,9 @@ function ManageDoctorSheet({
 
   const cancelRange = async () => {
     if (busyRef.current) return;
-    if (!(await showCancelDaysRangeDialog({ api, doctorId, doctorName: name }))) return;
+    const dialog = cancelDaysDialogCode.now() ?? (await cancelDaysDialogCode.fetch(showSnack));
+    if (dialog === null) return;
+    if (!(await dialog.showCancelDaysRangeDialog({ api, doctorId, doctorName: name }))) return;
     busyRef.current = true;
     setBusy(true);
     close('range');

@@ -11,9 +11,8 @@ import type { QueueTokenEntry } from '../../models/queue';
 import { openLink } from '../../platform/links';
 import type { CatalogProvider } from '../../providers/catalog_provider';
 import type { QueueProvider } from '../../providers/queue_provider';
-import { showEditPatientSheet } from '../patient/edit_patient_sheet';
 import type { ActionCode } from './patient_actions';
-import { showShiftSheet } from './shift_sheet';
+import { editPatientSheetCode, shiftSheetCode } from './queue_sheet_code';
 
 /** What the staff queues do with a patient action: the reception's queue and the doctor's. */
 
@@ -138,7 +137,9 @@ export async function runPatientAction(
     case 'SHIFT_APPOINTMENT': {
       const hospital = a === null ? null : ctx.hospitalOf(a);
       if (a === null || hospital === null) return;
-      const moved = await showShiftSheet({ api, catalog: ctx.catalog, appointment: a, hospital });
+      const sheet = shiftSheetCode.now() ?? (await shiftSheetCode.fetch(say));
+      if (sheet === null) return;
+      const moved = await sheet.showShiftSheet({ api, catalog: ctx.catalog, appointment: a, hospital });
       if (moved === true && shown()) {
         say('Appointment moved');
         reload();
@@ -169,7 +170,9 @@ export async function runPatientAction(
     }
     case 'EDIT_PATIENT': {
       if (patientId === null) return;
-      if ((await showEditPatientSheet(api, patientId)) === true && shown()) reload();
+      const sheet = editPatientSheetCode.now() ?? (await editPatientSheetCode.fetch(say));
+      if (sheet === null) return;
+      if ((await sheet.showEditPatientSheet(api, patientId)) === true && shown()) reload();
       return;
     }
     case 'DELETE_PATIENT': {

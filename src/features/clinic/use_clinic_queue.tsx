@@ -10,7 +10,7 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { CatalogProvider } from '../../providers/catalog_provider';
 import { QueueProvider } from '../../providers/queue_provider';
 import { usePage, useRouter } from '../../router/router_context';
-import { showManageDoctorSheet } from './clinic_queue_sheets';
+import { doctorSheetsCode } from './queue_sheet_code';
 import { useKeptQueueForm, useWalkInSaved } from './kept_queue_form';
 import { askForDay, readClinicDay, useClinicDay } from './use_clinic_day';
 import { useDayBookings } from './use_day_bookings';
@@ -137,15 +137,18 @@ export function useClinicQueue() {
   const manageDoctor = (d: DayDoctor) =>
     bookings.manage(
       d,
-      () =>
-        showManageDoctorSheet({
+      async () => {
+        const sheets = doctorSheetsCode.now() ?? (await doctorSheetsCode.fetch(showSnack));
+        if (sheets === null) return false;
+        return sheets.showManageDoctorSheet({
           api,
           doctorId: doctorIdOf(d),
           date,
           name: doctorNameOf(d),
           manual: d.manualStatus || null,
           availableFrom: d.availableFrom || null,
-        }),
+        });
+      },
       () => void reload(),
     );
 

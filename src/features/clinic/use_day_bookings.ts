@@ -5,7 +5,8 @@ import type { ApiClient } from '../../core/network/api_client';
 import { ApiException } from '../../core/network/api_exception';
 import { showSnack } from '../../core/widgets/snack_host';
 import type { DayDoctor } from '../../models/day_doctor';
-import { showBookingChoice, showBookingsEnded, type DayStatusChange } from './clinic_queue_sheets';
+import type { DayStatusChange } from './clinic_queue_sheets';
+import { doctorSheetsCode } from './queue_sheet_code';
 import { bookingIsOpen, bookingPillOf, doctorIdOf, doctorNameOf } from './reception_rules';
 
 export interface DayBookingsArgs {
@@ -48,6 +49,9 @@ export function useDayBookings({ api, date, shown, shownDate, optimistic }: DayB
     const id = doctorIdOf(d);
     const name = doctorNameOf(d);
     const pill = bookingPillOf(d, overrides[id]);
+    const sheets = doctorSheetsCode.now() ?? (await doctorSheetsCode.fetch(showSnack));
+    if (sheets === null) return;
+    const { showBookingChoice, showBookingsEnded } = sheets;
     if (pill === 'SLOT_CANCELLED' || pill === 'DAY_FINISHED') {
       await showBookingsEnded(name, pill === 'SLOT_CANCELLED');
       return;

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 
+import { showSnack } from '../../core/widgets/snack_host';
 import type { Appointment } from '../../models/appointment';
 import type { QueueTokenEntry } from '../../models/queue';
 import { PatientRow, type RowModel } from './clinic_queue_parts';
 import { runPatientAction, useBusyKeys, type PatientActionContext } from './patient_action_runner';
-import { showPatientActionsSheet } from './patient_actions_sheet';
+import { actionsSheetCode } from './queue_sheet_code';
 import { FILTER_KEYS, matchesFilter, patientRows, SteadyRows } from './reception_rules';
 
 export interface QueueRowsArgs extends Omit<PatientActionContext, 'run' | 'shown'> {
@@ -35,7 +36,12 @@ export function useQueueRows(args: QueueRowsArgs) {
   const openActions = async (appointmentId: string, given?: QueueTokenEntry | null) => {
     const token = given ?? tokens.get(appointmentId) ?? null;
     const a = appointments.find((x) => x.id === appointmentId) ?? null;
-    const code = await showPatientActionsSheet({ appointment: a, token, showPrescription });
+    const say = (message: string) => {
+      if (shown.current) (args.say ?? showSnack)(message);
+    };
+    const sheet = actionsSheetCode.now() ?? (await actionsSheetCode.fetch(say));
+    if (sheet === null) return;
+    const code = await sheet.showPatientActionsSheet({ appointment: a, token, showPrescription });
     if (code === undefined || !shown.current) return;
     await runPatientAction(code, a, token, { ...args, shown: () => shown.current, run });
   };

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { calendarDay, plusDays } from '../../core/format/days';
@@ -9,7 +10,7 @@ import { EmptyState } from '../../core/widgets/empty_state';
 import { ErrorView } from '../../core/widgets/error_view';
 import { SkeletonList } from '../../core/widgets/skeleton';
 import { LiveHeader } from '../shell/live_header';
-import { AddPatientSheet } from '../clinic/add_patient_sheet';
+import { AddPatientPanel, preloadAddPatientPanel } from '../clinic/add_patient_panel';
 import {
   DateHeader,
   DoctorStrip,
@@ -44,6 +45,11 @@ export function DoctorQueueScreen() {
   const q = useDoctorQueue();
   const { queue, kept, doctor, doctorId, list, open, selected, filter, panelOpen, draft, rows } = q;
   const { snapshot, appointments, day, date, noProfile, noClinics, error } = q;
+
+  // The panel's code, once the first screenful is in (or at once for a panel kept open).
+  useEffect(() => {
+    if (q.loaded || panelOpen) preloadAddPatientPanel();
+  }, [q.loaded, panelOpen]);
 
   const { wide, bodyWidth, column: capped } = useBodyColumn();
 
@@ -104,7 +110,7 @@ export function DoctorQueueScreen() {
   const footer =
     panelOpen && draft !== null && doctor !== null && formClinic !== null ? (
       <View style={[CardStyles.raised(), styles.panel]}>
-        <AddPatientSheet
+        <AddPatientPanel
           key={`${formClinic}/${date}`}
           api={q.api}
           doctor={doctor.id}

@@ -1,0 +1,4 @@
+// Only ever loaded through import(), so that the export gives it a file of its own: other code imports
+// the module below directly, and an import() of such a module would count as part of the code of
+// whoever asks for it.
+export { showBookingChoice, showBookingsEnded, showManageDoctorSheet } from './clinic_queue_sheets';
