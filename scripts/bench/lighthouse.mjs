@@ -147,6 +147,17 @@
 //   them (and on "/queue" with the five text fonts the browser fetches first, from what it learned of
 //   the address), ends at 2.8 s on "/home" and 3.8 s on "/queue" instead of 2.1 s: bytes, not round
 //   trips, are what is left (the start file 180 KiB, the signed-in file 78 KiB, the home's own 37 KiB).
+// The pages' floating button taken from its own file in the browser, without the toolkit's button
+// group and the card the group draws (28 Dec 2026, measured before the signed-in file above, load
+// 9-17, minutes apart; the same minutes' build before it in the second line):
+//   "/home PATIENT" LCP 3.61 s / 3.70 s, TBT 82 ms / 72 ms (runs 39-203 ms), 431 KiB in 23 files
+//   before:         LCP 3.83 s, TBT 51 ms (runs 40-75 ms), 446 KiB in 26 files
+//   The simulated FCP decides what TBT counts: where it comes out at 2.2-3.0 s the start file's
+//   longest task (115-185 ms at 2.5-2.7 s) lies before it; where it comes out earlier (1.2-2.0 s),
+//   that task is counted and TBT reads 180-280 ms. Taking the image component (expo-image, a file
+//   of 11 KiB) off the home as well, drawing avatars' photos on demand, brought the home to 422 KiB
+//   and its LCP to 3.17-3.38 s, but moved the simulated FCP to 1.2-2.0 s in all six runs (two of
+//   three, taking turns with the build before): TBT 182-281 ms. Left out until that task is split.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 

@@ -7,7 +7,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { FAB } from 'react-native-paper';
+import { FAB } from '../../platform/paper_fab';
 
 import { AppColors } from '../../core/theme/app_colors';
 import { columnStyle, useWide } from '../../core/theme/layout';

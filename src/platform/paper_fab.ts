@@ -1,0 +1,2 @@
+/** The toolkit's floating button. */
+export { FAB } from 'react-native-paper';
