@@ -158,6 +158,10 @@
 //   of 11 KiB) off the home as well, drawing avatars' photos on demand, brought the home to 422 KiB
 //   and its LCP to 3.17-3.38 s, but moved the simulated FCP to 1.2-2.0 s in all six runs (two of
 //   three, taking turns with the build before): TBT 182-281 ms. Left out until that task is split.
+// The two above on main with the signed-in file (28 Dec 2026, load ~8): "/home PATIENT" performance
+// 88, LCP 2.71-3.46 s (median 3.17 s), TBT 85-247 ms (median 161 ms), 393 KiB in 11 files; with the
+// avatars' photos on demand on top, 404 KiB (the photo's file comes on its own beside what the
+// signed-in file already holds), so that is not worth doing there either.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
