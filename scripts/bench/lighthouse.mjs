@@ -160,8 +160,8 @@
 //   three, taking turns with the build before): TBT 182-281 ms. Left out until that task is split.
 // The two above on main with the signed-in file (28 Dec 2026, load ~8): "/home PATIENT" performance
 // 88, LCP 2.71-3.46 s (median 3.17 s), TBT 85-247 ms (median 161 ms), 393 KiB in 11 files; with the
-// avatars' photos on demand on top, 404 KiB (the photo's file comes on its own beside what the
-// signed-in file already holds), so that is not worth doing there either.
+// avatars' photos on demand on top, the signed-in file loses the image component (52 KiB to 40 KiB)
+// but the rest comes in 16 files instead of 11, 404 KiB in all: not worth doing there either.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
