@@ -1,24 +1,5 @@
-import { FlashList, useFlashListContext, type ListRenderItem } from '@shopify/flash-list';
-import {
-  createContext,
-  memo,
-  startTransition,
-  useCallback,
-  useContext,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactElement,
-} from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { createContext, memo, useEffect, useState, type ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton } from '../../core/widgets/icon_button';
 import { SmallFab } from '../../core/widgets/small_fab';
 
@@ -31,13 +12,13 @@ import { AppIcon, paperIcon, type AppIconName } from '../../core/theme/icons';
 import { DraggableFab } from '../../core/widgets/draggable_fab';
 import { StatusChip } from '../../core/widgets/status_chip';
 import { TapCard } from '../../core/widgets/tap_card';
-import { flushSync } from '../../platform/flush_sync';
 import { filterMeta, FILTER_KEYS, type RowModel } from './reception_rules';
 import { Text } from '../../core/widgets/app_text';
 import { Button } from '../../core/widgets/button';
 import { EmptyState } from '../../core/widgets/empty_state';
 import { BesideLines } from '../../core/widgets/beside_lines';
 import { PullRefresh } from '../../core/widgets/pull_refresh';
+import { onDemand } from '../../core/state/on_demand';
 
 export type { RowModel };
 
@@ -328,17 +309,14 @@ export const PatientRow = memo(function PatientRow({
   );
 });
 
-const rowKey = (r: RowModel) => r.id;
+/** What a row draws from. */
+export type RenderRow = (info: { item: RowModel }) => ReactElement;
 
 /**
  * A staff queue's scrolling list: the header's sections, the patient rows and what ends the list;
- * always scrollable, so that a pull reads the day again even on a short list.
- *
- * The list lays its rows out by measuring itself on each of its draws, which makes the browser
- * work out the styles of whatever was just added there and then, at far more cost than in its own
- * frame. So the head and the end are drawn apart from the list: the screen's draws (a live frame,
- * a card more of the head) reach them alone, the head is added once the list is first laid out,
- * and the list lays out again only when the head's height changes, once the browser has laid it out.
+ * always scrollable, so that a pull reads the day again even on a short list. The virtualised list
+ * comes with code of its own (`rowListCode`, which the screens fetch as they open); until it is in,
+ * the same parts are drawn in a plain scroll view.
  */
 export function QueueList({
   rows,
@@ -350,7 +328,7 @@ export function QueueList({
   onRefresh,
 }: {
   rows: readonly RowModel[];
-  renderRow: ListRenderItem<RowModel>;
+  renderRow: RenderRow;
   header: ReactElement;
   footer: ReactElement | null;
   style: StyleProp<ViewStyle>;
@@ -358,87 +336,54 @@ export function QueueList({
   busy: unknown;
   onRefresh: () => void;
 }) {
+  const code = useRowListCode();
+  const RowList = code?.RowList;
   return (
     <ListEnds.Provider value={{ header, footer }}>
-      <RowList rows={rows} renderRow={renderRow} style={style} busy={busy} onRefresh={onRefresh} />
+      {RowList ? (
+        <RowList rows={rows} renderRow={renderRow} style={style} busy={busy} onRefresh={onRefresh} />
+      ) : (
+        <ScrollView
+          style={style}
+          contentContainerStyle={listContentStyle}
+          alwaysBounceVertical
+          refreshControl={<PullRefresh refreshing={false} onRefresh={onRefresh} />}
+        >
+          {header}
+          {rows.map((item) => (
+            <View key={item.id}>{renderRow({ item })}</View>
+          ))}
+          {footer}
+        </ScrollView>
+      )}
     </ListEnds.Provider>
   );
 }
 
-const ListEnds = createContext<{ header: ReactElement | null; footer: ReactElement | null }>({
+/** The code of the virtualised list. */
+export const rowListCode = onDemand(() => import('./queue_row_list'));
+
+function useRowListCode() {
+  const [code, setCode] = useState(() => rowListCode.now());
+  useEffect(() => {
+    if (code) return;
+    let live = true;
+    rowListCode.get().then(
+      (c) => live && setCode(c),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [code]);
+  return code;
+}
+
+/** The head and the end of the list, drawn apart from it (`RowList`). */
+export const ListEnds = createContext<{ header: ReactElement | null; footer: ReactElement | null }>({
   header: null,
   footer: null,
 });
-
-const RowList = memo(function RowList({
-  rows,
-  renderRow,
-  style,
-  busy,
-  onRefresh,
-}: {
-  rows: readonly RowModel[];
-  renderRow: ListRenderItem<RowModel>;
-  style: StyleProp<ViewStyle>;
-  busy: unknown;
-  onRefresh: () => void;
-}) {
-  return (
-    <FlashList
-      data={rows}
-      keyExtractor={rowKey}
-      renderItem={renderRow}
-      ListHeaderComponent={ListHead}
-      ListFooterComponent={ListFoot}
-      contentContainerStyle={styles.listContent}
-      style={style}
-      alwaysBounceVertical
-      refreshControl={<PullRefresh refreshing={false} onRefresh={onRefresh} />}
-      extraData={busy}
-    />
-  );
-});
-
-function ListHead() {
-  const { header } = useContext(ListEnds);
-  const list = useFlashListContext();
-  // Added in a draw of its own once the list has laid itself out, not in the list's second draw.
-  const [shown, setShown] = useState(false);
-  useLayoutEffect(() => startTransition(() => setShown(true)), []);
-  const box = useRef<View>(null);
-  const height = useRef(0);
-  const heightIs = useCallback((h: number) => {
-    if (Math.abs(h - height.current) < 1) return false;
-    height.current = h;
-    return true;
-  }, []);
-  // In the browser the list lays out again right where the browser has laid the head out, so that
-  // its measuring finds nothing left to work out.
-  useLayoutEffect(() => {
-    const node = box.current as unknown as Element | null;
-    if (typeof ResizeObserver === 'undefined' || !node || !list) return;
-    const watch = new ResizeObserver(([entry]) => {
-      if (entry && heightIs(entry.contentRect.height)) flushSync(() => list.layout());
-    });
-    watch.observe(node);
-    return () => watch.disconnect();
-  }, [list, heightIs]);
-  const onLayout = useCallback(
-    (e: LayoutChangeEvent) => {
-      if (heightIs(e.nativeEvent.layout.height)) list?.layout();
-    },
-    [list, heightIs],
-  );
-  return (
-    <View ref={box} onLayout={typeof ResizeObserver === 'undefined' ? onLayout : undefined}>
-      {shown ? header : null}
-    </View>
-  );
-}
-
-function ListFoot() {
-  return useContext(ListEnds).footer;
-}
 
 export function NoLiveDoctor() {
   const theme = useAppTheme();
@@ -471,8 +416,10 @@ export function NoClinicYet({ onSetUp }: { onSetUp: () => void }) {
   );
 }
 
+/** The list's own padding, in either form. */
+export const listContentStyle = { paddingHorizontal: 16, paddingBottom: 96 } as const;
+
 const styles = StyleSheet.create({
-  listContent: { paddingHorizontal: 16, paddingBottom: 96 },
   tools: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4, marginBottom: -8 },
   fabs: { gap: 12 },
   fab: { backgroundColor: AppColors.white },

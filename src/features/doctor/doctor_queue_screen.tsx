@@ -15,6 +15,7 @@ import {
   DateHeader,
   DoctorStrip,
   QueueList,
+  rowListCode,
   QueueTools,
   TileStrip,
   tileWidth,
@@ -46,6 +47,10 @@ export function DoctorQueueScreen() {
   const { queue, kept, doctor, doctorId, list, open, selected, filter, panelOpen, draft, rows } = q;
   const { snapshot, appointments, day, date, noProfile, noClinics, error } = q;
 
+  // The list's code beside the first load's reads, so that the list is in by the time they are.
+  useEffect(() => {
+    rowListCode.get().catch(() => undefined);
+  }, []);
   // The panel's code, once the first screenful is in (or at once for a panel kept open).
   useEffect(() => {
     if (q.loaded || panelOpen) preloadAddPatientPanel();
