@@ -14,7 +14,7 @@ import { ErrorView } from '../../core/widgets/error_view';
 import { SkeletonList } from '../../core/widgets/skeleton';
 import type { DayDoctor } from '../../models/day_doctor';
 import { LiveHeader } from '../shell/live_header';
-import { AddPatientPanel, preloadAddPatientPanel } from './add_patient_panel';
+import { AddPatientPanel } from './add_patient_panel';
 import {
   DateHeader,
   DoctorStrip,
@@ -62,11 +62,6 @@ export function ClinicQueueScreen() {
   const select = useSteady(q.select);
   const manageDoctor = useSteady(q.manageDoctor);
   const chooseBooking = useSteady(q.chooseBooking);
-
-  // The panel's code, once the first screenful is in (or at once for a panel kept open).
-  useEffect(() => {
-    if (loaded || panelOpen) preloadAddPatientPanel();
-  }, [loaded, panelOpen]);
 
   const { wide, bodyWidth, column } = useBodyColumn();
   const tile = tileWidth(bodyWidth);

@@ -4,6 +4,7 @@ import { useSteady } from '../../core/state/use_steady';
 import { DraftKeeper } from '../../core/storage/draft_keeper';
 import { isMap, type JsonMap } from '../../models/parse';
 import { AddPatientDraft, addedMessage, type AddPatientResult } from './add_patient_draft';
+import { AddPatientPanel, addPatientFormIn } from './add_patient_panel';
 
 /**
  * A staff queue's choices and its half-typed walk-in form, kept on the device for the signed-in user:
@@ -109,11 +110,18 @@ export function useKeptQueueForm({
       setFilter(key);
       setPanelOpen(false);
     });
-  const togglePanel = () =>
+  // The panel opens once its form's code is in, so that it opens drawn; a panel kept open fetches it
+  // as the screen opens.
+  useEffect(() => {
+    if (panelOpen) AddPatientPanel.preload().catch(() => undefined);
+  }, [panelOpen]);
+  const togglePanel = async () => {
+    if (!panelOpen && !(await addPatientFormIn())) return;
     changeThenSave(() => {
       setPanelOpen(!panelOpen);
       if (draft === null) setDraft(new AddPatientDraft());
     });
+  };
 
   const onFormChanged = useCallback(() => touchDraft(), [touchDraft]);
   const onFormClear = useCallback(() => {

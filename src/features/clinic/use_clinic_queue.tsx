@@ -179,7 +179,7 @@ export function useClinicQueue() {
       showSnack('Select a doctor first, then add a patient');
       return;
     }
-    kept.togglePanel();
+    void kept.togglePanel();
   };
 
   const onSaved = useWalkInSaved(kept.afterSaved, shown, showSnack, reload);

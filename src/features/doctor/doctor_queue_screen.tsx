@@ -10,7 +10,7 @@ import { EmptyState } from '../../core/widgets/empty_state';
 import { ErrorView } from '../../core/widgets/error_view';
 import { SkeletonList } from '../../core/widgets/skeleton';
 import { LiveHeader } from '../shell/live_header';
-import { AddPatientPanel, preloadAddPatientPanel } from '../clinic/add_patient_panel';
+import { AddPatientPanel } from '../clinic/add_patient_panel';
 import {
   DateHeader,
   DoctorStrip,
@@ -51,10 +51,6 @@ export function DoctorQueueScreen() {
   useEffect(() => {
     rowListCode.get().catch(() => undefined);
   }, []);
-  // The panel's code, once the first screenful is in (or at once for a panel kept open).
-  useEffect(() => {
-    if (q.loaded || panelOpen) preloadAddPatientPanel();
-  }, [q.loaded, panelOpen]);
 
   const { wide, bodyWidth, column: capped } = useBodyColumn();
 
