@@ -1,8 +1,9 @@
+import { fetchFaceFiles } from './fonts_impl.web';
+
+// Hoisted above the import by the test runner.
 jest.mock('expo-asset', () => ({
   Asset: { fromModule: (file: number) => ({ uri: `/assets/face-${file}.woff2` }) },
 }));
-
-import { fetchFaceFiles } from './fonts_impl.web';
 
 describe('the font files asked for from the script', () => {
   afterEach(() => (document.head.innerHTML = ''));
