@@ -162,6 +162,24 @@
 // 88, LCP 2.71-3.46 s (median 3.17 s), TBT 85-247 ms (median 161 ms), 393 KiB in 11 files; with the
 // avatars' photos on demand on top, the signed-in file loses the image component (52 KiB to 40 KiB)
 // but the rest comes in 16 files instead of 11, 404 KiB in all: not worth doing there either.
+// The reception's "/queue" with less code before it draws: each area's stores built with that area's
+// code (the store table keeps the catalog, the queue and the notifications), dates written without
+// date-fns, the doctor's queue in code of its own, the sheets and dialogs the queue opens (and the
+// walk-in panel's form) fetched when first opened, the virtualised list fetched beside the day's
+// reads. The builds taking turns, one run of three each, main without and with these (28 Dec 2026,
+// load 3-5):
+//   before: "/queue HOSPITAL" performance 74, LCP 4.41-4.45 s (median 4.41 s), TBT 314-471 ms
+//           (median 386 ms), 489 KiB; after the start file 18 files, 172 KiB (644 KiB raw)
+//   after:  "/queue HOSPITAL" performance 81, LCP 4.06-4.10 s (median 4.10 s), TBT 185-268 ms
+//           (median 224 ms), 446 KiB; after the start file 21 files, 128 KiB (429 KiB raw)
+//   Earlier the same day, before the signed-in file (load ~5): 498 KiB to 472 KiB with the first
+//   four, LCP 4.58 s to 4.35 s. A sheet's import() counts as part of the importer's code when other
+//   code imports that sheet directly (the export gives it no file of its own), hence the "_code"
+//   modules the queue's sheets load through. Still in the reception's code: the shared groups the
+//   export's merging adds (day_status_sheet and some of the doctor's rules ride with the day cards,
+//   the patient search with the family store), the toolkit's text field through them, and the list
+//   itself (68 KiB raw) beside the reads. LCP is still over budget: the start file (180 KiB) and
+//   the signed-in file share the six connections with the queue's files, then the three day reads.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
