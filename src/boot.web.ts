@@ -37,11 +37,6 @@ const STEPS: (() => unknown)[] = [
   // once, rather than declaring it in the first frame's commit (where that recalculates the whole
   // page's style) and drawing again.
   () => {
-    const { ICON_FONT_FILES } =
-      require('./core/theme/font_files') as typeof import('./core/theme/font_files');
-    (require('./platform/fonts') as typeof import('./platform/fonts')).fetchFaceFiles(
-      Object.values(ICON_FONT_FILES),
-    );
     for (const set of [
       require('./core/theme/material_icons') as typeof import('./core/theme/material_icons'),
       require('./core/theme/material_community_icons') as typeof import('./core/theme/material_community_icons'),

@@ -5,4 +5,4 @@ export type FaceFiles = Record<string, number>;
  * Registers the app's type faces, `first` (what the first screen draws) before `rest`, and tells
  * whether text may be drawn yet.
  */
-export { fetchFaceFiles, useTypeFaces } from './fonts_impl';
+export { useTypeFaces } from './fonts_impl';

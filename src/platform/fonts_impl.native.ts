@@ -8,6 +8,3 @@ export function useTypeFaces(first: FaceFiles, rest: FaceFiles): boolean {
   const [loaded, error] = useFonts({ ...first, ...rest });
   return loaded || error !== null;
 }
-
-// The files are on the device.
-export function fetchFaceFiles(_files: readonly number[]): void {}

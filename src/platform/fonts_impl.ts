@@ -3,5 +3,3 @@ import type { FaceFiles } from './fonts';
 export function useTypeFaces(_first: FaceFiles, _rest: FaceFiles): boolean {
   return true;
 }
-
-export function fetchFaceFiles(_files: readonly number[]): void {}
