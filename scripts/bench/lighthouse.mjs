@@ -180,6 +180,22 @@
 //   the patient search with the family store), the toolkit's text field through them, and the list
 //   itself (68 KiB raw) beside the reads. LCP is still over budget: the start file (180 KiB) and
 //   the signed-in file share the six connections with the queue's files, then the three day reads.
+// Main at the end of 28 Dec 2026 (the signed-in file, the home's first screenful first, the stores
+// with their areas, the reception's sheets and list on demand), load 1-4:
+//   "/" (signed out):  LCP 2.27-3.40 s across nine runs (medians of three 2.39-3.18 s), TBT 22-57 ms
+//   "/home PATIENT":   LCP 2.77-3.76 s (median 3.33 s), TBT 50-154 ms (median 97 ms), 397 KiB
+//   "/queue HOSPITAL": LCP 4.21 s, TBT 134-197 ms (median 187 ms), 446 KiB
+//   over HTTP/2:       "/home" LCP 2.40-2.55 s (median 2.55 s), TBT 26-76 ms (median 28 ms), 390 KiB;
+//                      "/queue" LCP 3.00-3.17 s (median 3.15 s), TBT 71-150 ms (median 134 ms), 418 KiB
+//   The signed-out "/" now falls either side of the budget. At the start of the day it gave 2.35-2.66 s
+//   (six runs). The simulator starts every request the page made without a script behind it (the font
+//   files, which a style asks for) as soon as the page has arrived, and ahead of the start file, which
+//   a script tag asks for at low priority. Whether the text faces land before the largest paint is
+//   seen decides the figure: when they do, the four faces and the two icon fonts take the six
+//   connections and the start file waits for one until 1.2-1.4 s. Asking for the faces from the
+//   script instead (tried) moved them after the start file, where they held up the HTTP client's file
+//   and the paint came later still (3.04-3.07 s); fewer faces first (tried) did not hold either,
+//   since the rest were then asked for before the paint.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
