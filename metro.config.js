@@ -33,6 +33,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'src/platform/rnw_animated.js') };
   }
+  if (
+    platform === 'web' &&
+    moduleName === './themes/v2/colors' &&
+    context.originModulePath.endsWith(PAPER_SHADOW)
+  ) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/platform/paper_shadow_colors.web.js') };
+  }
   if (moduleName === 'color' && platform === 'web' && !context.originModulePath.endsWith(LAZY_COLOR)) {
     return { type: 'sourceFile', filePath: path.join(__dirname, LAZY_COLOR) };
   }
@@ -47,6 +54,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolved;
 };
 const LAZY_COLOR = 'src/platform/lazy_color.web.js';
+const PAPER_SHADOW = path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
 const PAPER_THEMES =
   /react-native-paper\/lib\/module\/styles\/themes\/(index|v2\/LightTheme|v2\/DarkTheme|v3\/LightTheme|v3\/DarkTheme)\.js$/;
 const root = __dirname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -1,7 +1,9 @@
-// react-native-web's Animated, with its list components made when first asked for: the start code
-// uses Animated, and the virtualised lists behind Animated.FlatList and Animated.SectionList are
-// too much to run before the first screen draws. metro.config.js puts this file in place of the
+// react-native-web's Animated, without its list components in the start code: Animated.FlatList and
+// Animated.SectionList are components that fetch the virtualised lists the first time they draw
+// (as any on-demand code does, so they suspend until it is there). Nothing on the first screen draws
+// them, and the lists are too large to load before it. metro.config.js puts this file in place of the
 // package's own (react-native-web/dist/vendor/react-native/Animated/Animated.js) for the web.
+import { lazy } from 'react';
 import Platform from 'react-native-web/dist/exports/Platform';
 import AnimatedImage from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedImage';
 import AnimatedScrollView from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedScrollView';
@@ -17,14 +19,18 @@ const Animated = {
   View: AnimatedView,
   ...(Platform.isTesting ? AnimatedMock : AnimatedImplementation),
 };
-const later = {
-  FlatList: () =>
-    require('react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList').default,
+const onDemand = {
+  FlatList: () => import('react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList'),
   SectionList: () =>
-    require('react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList').default,
+    import('react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList'),
 };
-for (const [name, load] of Object.entries(later)) {
-  Object.defineProperty(Animated, name, { enumerable: true, configurable: true, get: load });
+for (const [name, load] of Object.entries(onDemand)) {
+  let component;
+  Object.defineProperty(Animated, name, {
+    enumerable: true,
+    configurable: true,
+    get: () => (component ??= lazy(load)),
+  });
 }
 
 export default Animated;
