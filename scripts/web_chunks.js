@@ -333,13 +333,23 @@ function pageWithEarlyPack(html, pack, list) {
   return html.replace('</body>', () => `${script}\n</body>`);
 }
 
-/** The page without the common chunk's script, with the table of needs. */
-function pageWithTable(html, commonPath, needs) {
-  const tag = new RegExp(
-    `<script src="${commonPath.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}" defer></script>`,
-  );
+const scriptTag = (path) =>
+  new RegExp(`<script src="${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}" defer></script>`);
+
+/**
+ * The page without the common chunk's script, with the table of needs; `first` (the start code's
+ * main file) is fetched at high priority, ahead of the type faces and the files a signed-in start
+ * asks for beside it: nothing draws before it runs.
+ */
+function pageWithTable(html, commonPath, needs, first) {
   const table = `<script id="${TABLE_ID}" type="application/json">${JSON.stringify(needs).replace(/</g, '\\u003c')}</script>`;
-  return html.replace(tag, '').replace('</head>', `  ${table}\n  </head>`);
+  let page = html.replace(scriptTag(commonPath), '').replace('</head>', `  ${table}\n  </head>`);
+  if (first)
+    page = page.replace(
+      scriptTag(first),
+      () => `<script src="${first}" defer fetchpriority="high"></script>`,
+    );
+  return page;
 }
 
 /** A group's public path in `dir` (a public folder such as "/_expo/static/js/web"), named by its content. */

@@ -239,4 +239,13 @@ describe('the regrouped web chunks', () => {
     )?.[1];
     expect(JSON.parse(table!)).toEqual({ [`${P}/a.js`]: [`${P}/b.js`], '</script>': [] });
   });
+
+  it("ask for the start code's main file at high priority, and only that one", () => {
+    const runtime = `${P}/__expo-metro-runtime-1.js`;
+    const html = `<body><script src="${runtime}" defer></script><script src="${ENTRY[0]}" defer></script></body>`;
+    const page = pageWithTable(html, COMMON, {}, ENTRY[0]);
+    expect(page).toContain(`<script src="${ENTRY[0]}" defer fetchpriority="high"></script>`);
+    expect(page).toContain(`<script src="${runtime}" defer></script>`);
+    expect(pageWithTable(html, COMMON, {})).not.toContain('fetchpriority');
+  });
 });

@@ -73,7 +73,8 @@ export function regroupSharedChunk(dir) {
   const out = regroupChunks({ files, entry: start, common, nameGroup: groupNamer(folder) });
   if (common) rmSync(onDisk(common));
   for (const [p, text] of Object.entries(out.files)) if (text !== files[p]) writeFileSync(onDisk(p), text);
-  let withTable = pageWithTable(html, common ?? '', out.needs);
+  const main = start.find((p) => /\/index-[0-9a-f]+\.js$/.test(p));
+  let withTable = pageWithTable(html, common ?? '', out.needs, main);
   const found = SIGNED_IN_START.map((name) =>
     Object.keys(out.needs).filter((p) => p.startsWith(`${folder}/${name}-`)),
   );

@@ -59,9 +59,12 @@ describe('the web build', () => {
     },
   );
 
-  it('answers unknown API paths and other methods with a JSON 404, not the index page', async () => {
+  it('answers unknown API paths, missing build files and other methods with a JSON 404, not the index page', async () => {
     for (const [method, url] of [
       ['GET', '/api/v1/nothing-here/'],
+      ['GET', '/favicon.ico'],
+      ['GET', '/_expo/static/js/web/gone-0123456789abcdef0123456789abcdef.js'],
+      ['GET', '/assets/assets/fonts/Gone.woff2?v=1'],
       ['POST', '/somewhere'],
     ] as const) {
       const res = await fetchRaw(method, url);

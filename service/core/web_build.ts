@@ -3,6 +3,10 @@ import { join, resolve } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+// What the build's files live under, and a file at its root ("/favicon.ico"): a missing one is a
+// 404, never the app's page.
+const BUILD_FILE = /^\/(_expo|assets)\/|^\/[^/]+\.[a-z0-9]+$/i;
+
 // Content-hashed names of the web export: "index-<md5>.js", "Manrope.<md5>.woff2".
 const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+(\.(br|gz))?$/;
 
@@ -13,7 +17,8 @@ export function cacheControlFor(path: string): string {
 
 /**
  * Serves the web export in `dir`, taking the brotli or gzip copies made at build time when the browser
- * accepts them. The export is a single-page app: every other GET outside the API is its index page.
+ * accepts them. The export is a single-page app: every other GET outside the API and the build's own
+ * files is its index page.
  * Returns false when `dir` holds no export.
  */
 export async function serveWebBuild(app: FastifyInstance, dir: string): Promise<boolean> {
@@ -32,7 +37,9 @@ export async function serveWebBuild(app: FastifyInstance, dir: string): Promise<
     },
   });
   app.setNotFoundHandler((req, reply) => {
-    if (req.url.startsWith('/api/') || req.url.startsWith('/ws/') || req.method !== 'GET') {
+    const path = req.url.split('?')[0];
+    const notPage = path.startsWith('/api/') || path.startsWith('/ws/') || BUILD_FILE.test(path);
+    if (notPage || req.method !== 'GET') {
       return reply.status(404).send({ message: 'Not found.', code: 'not_found' });
     }
     return reply.sendFile('index.html');
