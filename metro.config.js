@@ -33,12 +33,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'src/platform/rnw_animated.js') };
   }
+  // The toolkit's shadows, with the one colour they read of the older theme's table.
   if (
     platform === 'web' &&
     moduleName === './themes/v2/colors' &&
     context.originModulePath.endsWith(PAPER_SHADOW)
   ) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'src/platform/paper_shadow_colors.web.js') };
+  }
+  // The `color` package's conversions, for the models colour strings come in only.
+  if (platform === 'web' && moduleName === 'color-convert' && context.originModulePath === COLOR_PACKAGE) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/platform/color_convert.web.js') };
   }
   if (moduleName === 'color' && platform === 'web' && !context.originModulePath.endsWith(LAZY_COLOR)) {
     return { type: 'sourceFile', filePath: path.join(__dirname, LAZY_COLOR) };
@@ -54,6 +59,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolved;
 };
 const LAZY_COLOR = 'src/platform/lazy_color.web.js';
+const COLOR_PACKAGE = path.join(__dirname, 'node_modules', 'color', 'index.js');
 const PAPER_SHADOW = path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
 const PAPER_THEMES =
   /react-native-paper\/lib\/module\/styles\/themes\/(index|v2\/LightTheme|v2\/DarkTheme|v3\/LightTheme|v3\/DarkTheme)\.js$/;
