@@ -7,6 +7,8 @@
 // Builds the app into dist/ first; BENCH_SKIP_BUILD=1 reuses dist/ (built for BENCH_PORT and the same
 // BENCH_HTTP2). BENCH_HTTP2=1 serves the build over HTTP/2 with TLS, as a host would (needs openssl).
 // BENCH_REPORT_DIR=DIR keeps each run's whole report (run-N.json) there, to see what the time went on.
+// BENCH_GRAPH=1 prints each run's simulated path to the largest paint: every request of the
+// pessimistic graph and its longer tasks, with their simulated start and end.
 //
 // Figures on "/" (median of three; the shared machine was loaded, so TBT moves with the load):
 //   start as one long task, whole first render in one go: LCP 2.81 s, TBT 621 ms (load ~30)
@@ -202,6 +204,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import * as Lantern from 'lighthouse/core/lib/lantern/lantern.js';
 
 import { exportWeb } from '../web_export.mjs';
 import { benchPort, chromiumPath, median, serveBuild } from './serve.mjs';
@@ -285,6 +288,7 @@ try {
         mkdirSync(process.env.BENCH_REPORT_DIR, { recursive: true });
         writeFileSync(join(process.env.BENCH_REPORT_DIR, `run-${i + 1}.json`), JSON.stringify(result.lhr));
       }
+      if (process.env.BENCH_GRAPH) printGraph();
       const a = result.lhr.audits;
       const run = {
         score: Math.round(result.lhr.categories.performance.score * 100),
@@ -315,6 +319,21 @@ console.log(
 const ok = lcp <= LCP_BUDGET_MS && tbt <= TBT_BUDGET_MS;
 console.log(ok ? 'OK' : 'OVER');
 process.exit(ok ? 0 : 1);
+
+/** The last run's simulated graph of the largest paint, in the order its nodes start. */
+function printGraph() {
+  const timings = Lantern.Simulation.Simulator.allNodeTimings.get('pessimisticLargestContentfulPaint');
+  if (!timings) return;
+  for (const [node, t] of timings) {
+    const span = `${t.startTime.toFixed(0).padStart(6)} ${t.endTime.toFixed(0).padStart(6)}`;
+    if (node.type === 'network') {
+      const kib = (node.request.transferSize / 1024).toFixed(1);
+      console.log(`  ${span}  ${kib.padStart(6)} KiB  ${node.request.url.replace(/^https?:\/\/[^/]+/, '')}`);
+    } else if (t.endTime - t.startTime >= 20) {
+      console.log(`  ${span}  task of ${(t.endTime - t.startTime).toFixed(0)} ms`);
+    }
+  }
+}
 
 function ms(v) {
   return `${(v / 1000).toFixed(2)} s`;

@@ -1,4 +1,5 @@
 import { type Db } from '../core/db';
+import { withoutNulls } from '../core/without_nulls';
 import {
   catalogueTable,
   doctorById,
@@ -42,7 +43,7 @@ export function appointmentJson(db: Db, a: AppointmentRow): Record<string, unkno
   const order = servingOrder(rows);
   const ahead = isOpen(a) ? order.findIndex((r) => r.id === a.id) : -1;
   const department = hospital?.departments.find((d) => d.specialty_slug === doctor?.specialty_slug);
-  return {
+  return withoutNulls({
     id: a.id,
     reference: a.reference,
     date: a.date,
@@ -87,7 +88,7 @@ export function appointmentJson(db: Db, a: AppointmentRow): Record<string, unkno
     created_by: a.created_by,
     created_by_name: a.created_by_name,
     queue_timeline: a.timeline.map((e) => ({ ...e })),
-  };
+  });
 }
 
 /** Every doctor's queue of one clinic and day: the doctors who sit that day or hold tokens. */
@@ -109,7 +110,7 @@ export function snapshotJson(
       queues.push(doctorQueueJson(db, t, d, hospital.id, date));
     }
   }
-  return { hospital: clinic, date, generated_at: nowStamp(db), queues };
+  return withoutNulls({ hospital: clinic, date, generated_at: nowStamp(db), queues });
 }
 
 function doctorQueueJson(

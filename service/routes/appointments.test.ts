@@ -5,6 +5,8 @@ import { startService, type Service } from '../app';
 import { send } from '../testing/http';
 import { addDays, isoDate, localMoment, stampOf } from '../core/clock';
 import { DEMO_PATIENT_CODES, weekdayOf } from '../demo/catalogue';
+import { Appointment } from '../../src/models/appointment';
+import { QueueSnapshot } from '../../src/models/queue';
 
 let service: Service;
 const tokens: Record<string, string> = {};
@@ -349,6 +351,34 @@ describe('who may follow a clinic queue live', () => {
     for (const a of mine)
       expect((await call('PATIENT', 'POST', `/appointments/${a.id}/cancel/`, {})).status).toBe(200);
     expect(await socketCloses('PATIENT', 1, today)).toBe(4403);
+  });
+});
+
+describe("the reception's day as it is sent", () => {
+  const nullsIn = (v: unknown, at = ''): string[] =>
+    v === null
+      ? [at]
+      : typeof v === 'object'
+        ? Object.entries(v as object).flatMap(([k, x]) => nullsIn(x, `${at}.${k}`))
+        : [];
+
+  it('holds no null key, keeps false, 0 and empty texts, and reads into the records the screen draws', async () => {
+    const list = (await call('HOSPITAL', 'GET', `/appointments/?hospital=1&date=${today}&page_size=100`))
+      .body as { results: Record<string, unknown>[] };
+    const queue = (await call('HOSPITAL', 'GET', `/queues/?hospital=1&date=${today}`)).body;
+    expect(list.results.length).toBeGreaterThan(0);
+    expect([...nullsIn(list.results), ...nullsIn(queue)]).toEqual([]);
+    for (const row of list.results) {
+      expect(row).toMatchObject({
+        is_walkin: expect.any(Boolean),
+        shifted_same_day: expect.any(Boolean),
+        patients_ahead: expect.any(Number),
+        reason: expect.any(String),
+      });
+    }
+    const visits = list.results.map((row) => Appointment.fromJson(row));
+    const tokens = QueueSnapshot.fromJson(queue).queues.flatMap((q) => q.tokens);
+    expect(new Set(tokens.map((t) => t.appointment))).toEqual(new Set(visits.map((v) => v.id)));
   });
 });
 
