@@ -41,6 +41,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'src/platform/paper_shadow_colors.web.js') };
   }
+  // The toolkit's icon draws a picture only when given one: its Image is fetched when first drawn.
+  if (platform === 'web' && moduleName === RNW_IMAGE && context.originModulePath.endsWith(PAPER_ICON)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/platform/paper_icon_image.web.js') };
+  }
   // The `color` package's conversions, for the models colour strings come in only.
   if (platform === 'web' && moduleName === 'color-convert' && context.originModulePath === COLOR_PACKAGE) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'src/platform/color_convert.web.js') };
@@ -52,6 +56,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: path.join(__dirname, ICON_SETS[moduleName]) };
   }
   const resolved = (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+  // The icon sets' button, which the app does not draw, fetched when first drawn.
+  if (
+    platform === 'web' &&
+    resolved.type === 'sourceFile' &&
+    resolved.filePath.endsWith(ICON_BUTTON) &&
+    !context.originModulePath.endsWith(ICON_BUTTON_STAND_IN)
+  ) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, ICON_BUTTON_STAND_IN) };
+  }
   // The toolkit's themes, written out rather than computed at start (src/platform/paper_themes.web.js).
   if (platform === 'web' && resolved.type === 'sourceFile' && PAPER_THEMES.test(resolved.filePath)) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'src/platform/paper_themes.web.js') };
@@ -60,6 +73,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 const LAZY_COLOR = 'src/platform/lazy_color.web.js';
 const COLOR_PACKAGE = path.join(__dirname, 'node_modules', 'color', 'index.js');
+const RNW_IMAGE = 'react-native-web/dist/exports/Image';
+const PAPER_ICON = path.join('react-native-paper', 'lib', 'module', 'components', 'Icon.js');
+const ICON_BUTTON = '@expo/vector-icons/build/vendor/react-native-vector-icons/lib/icon-button.js';
+const ICON_BUTTON_STAND_IN = 'src/platform/icon_button.web.js';
 const PAPER_SHADOW = path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
 const PAPER_THEMES =
   /react-native-paper\/lib\/module\/styles\/themes\/(index|v2\/LightTheme|v2\/DarkTheme|v3\/LightTheme|v3\/DarkTheme)\.js$/;
