@@ -339,11 +339,13 @@ const scriptTag = (path) =>
 /**
  * The page without the common chunk's script, with the table of needs; `first` (the start code's
  * main file) is fetched at high priority, ahead of the type faces and the files a signed-in start
- * asks for beside it: nothing draws before it runs.
+ * asks for beside it: nothing draws before it runs. The app has no icon of its own, and the page
+ * says so, so that the browser does not ask for "/favicon.ico".
  */
 function pageWithTable(html, commonPath, needs, first) {
   const table = `<script id="${TABLE_ID}" type="application/json">${JSON.stringify(needs).replace(/</g, '\\u003c')}</script>`;
-  let page = html.replace(scriptTag(commonPath), '').replace('</head>', `  ${table}\n  </head>`);
+  const head = `  <link rel="icon" href="data:," />\n    ${table}\n  </head>`;
+  let page = html.replace(scriptTag(commonPath), '').replace('</head>', head);
   if (first)
     page = page.replace(
       scriptTag(first),

@@ -238,6 +238,7 @@ describe('the regrouped web chunks', () => {
       new RegExp(`<script id="${TABLE_ID}" type="application/json">(.*)</script>\\s*</head>`),
     )?.[1];
     expect(JSON.parse(table!)).toEqual({ [`${P}/a.js`]: [`${P}/b.js`], '</script>': [] });
+    expect(page).toContain('<link rel="icon" href="data:," />');
   });
 
   it("ask for the start code's main file at high priority, and only that one", () => {

@@ -15,12 +15,18 @@ export const ICON_FONT_FILES = {
   },
 } as const;
 
-export const MANROPE_FILES = ['400Regular', '500Medium', '600SemiBold', '700Bold', '800ExtraBold'].map(
-  (face) => ({
-    font: `node_modules/@expo-google-fonts/manrope/${face}/Manrope_${face}.ttf`,
-    out: `assets/fonts/Manrope_${face}.latin.woff2`,
-  }),
-);
+// Manrope's variable faces (every weight in one file), in the pieces its publisher cuts by script.
+const VARIABLE = 'node_modules/@fontsource-variable/manrope/files';
+
+/**
+ * The Manrope files of the web build: one variable file with every weight for Latin text, and the
+ * signs of `MANROPE_TEXT` that only the publisher's extended-Latin piece has (the rupee sign), in a
+ * second file the browser fetches only for a page that shows one.
+ */
+export const MANROPE_WEB_FILES = {
+  latin: { font: `${VARIABLE}/manrope-latin-wght-normal.woff2`, out: 'assets/fonts/Manrope.latin.woff2' },
+  extra: { font: `${VARIABLE}/manrope-latin-ext-wght-normal.woff2`, out: 'assets/fonts/Manrope.extra.woff2' },
+} as const;
 
 const range = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)).join('');

@@ -1,15 +1,17 @@
 // Writes the app's font files into assets/fonts and the glyph table src/core/theme/icon_glyphs.ts:
 // - the two icon fonts cut down to the glyphs the app draws (TrueType for Android, WOFF2 for the web);
-// - the Manrope faces cut down to Latin text, as WOFF2 for the web (Android keeps the full TrueType).
+// - Manrope's variable faces cut down to Latin text, as WOFF2 for the web (Android keeps the full
+//   TrueType faces), and the table of which signs come from its second file.
 // Run with `npx tsx scripts/fonts/write_fonts.ts` after adding an icon; a unit test fails until then.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import { create } from 'fontkit';
 import subsetFont from 'subset-font';
 
 import { ICONS, TOOLKIT_GLYPHS } from '../../src/core/theme/icon_names';
 import { writeSource } from '../write_source';
-import { ICON_FONT_FILES, MANROPE_FILES, MANROPE_TEXT } from './font_sources';
+import { ICON_FONT_FILES, MANROPE_TEXT, MANROPE_WEB_FILES } from './font_sources';
 
 const root = resolve(__dirname, '../..');
 const at = (path: string) => resolve(root, path);
@@ -29,6 +31,23 @@ async function writeIconFont(set: 'mi' | 'mc', names: readonly string[]) {
   return glyphs;
 }
 
+/** The signs of `MANROPE_TEXT` that only the second file has, as a CSS unicode range. */
+async function writeManrope(): Promise<string> {
+  const latin = readFileSync(at(MANROPE_WEB_FILES.latin.font));
+  const second = readFileSync(at(MANROPE_WEB_FILES.extra.font));
+  const holds = (font: Buffer) => {
+    const f = create(font);
+    return (c: string) => f.hasGlyphForCodePoint(c.codePointAt(0)!);
+  };
+  const [inLatin, inSecond] = [holds(latin), holds(second)];
+  const signs = [...MANROPE_TEXT];
+  const extra = signs.filter((c) => !inLatin(c) && inSecond(c));
+  const cut = (font: Buffer, text: string) => subsetFont(font, text, { targetFormat: 'woff2' });
+  writeFileSync(at(MANROPE_WEB_FILES.latin.out), await cut(latin, signs.filter(inLatin).join('')));
+  writeFileSync(at(MANROPE_WEB_FILES.extra.out), await cut(second, extra.join('')));
+  return extra.map((c) => `U+${c.codePointAt(0)!.toString(16).toUpperCase()}`).join(',');
+}
+
 async function main() {
   const entries = Object.values(ICONS);
   const mi = await writeIconFont(
@@ -39,10 +58,7 @@ async function main() {
     ...entries.filter((g) => g[0] === 'mc').map((g) => g[1]),
     ...TOOLKIT_GLYPHS,
   ]);
-  for (const face of MANROPE_FILES) {
-    const font = readFileSync(at(face.font));
-    writeFileSync(at(face.out), await subsetFont(font, MANROPE_TEXT, { targetFormat: 'woff2' }));
-  }
+  const extra = await writeManrope();
   const table = (g: Record<string, number>) =>
     Object.entries(g)
       .map(([name, code]) => `  '${name}': ${code},`)
@@ -57,6 +73,12 @@ ${table(mi)}
 export const COMMUNITY_GLYPHS: Readonly<Record<string, number>> = {
 ${table(mc)}
 };
+`,
+  );
+  await writeSource(
+    at('src/core/theme/manrope_range.ts'),
+    `// Written by scripts/fonts/write_fonts.ts: the signs the web build's second Manrope file draws; do not edit.
+export const MANROPE_EXTRA_RANGE = '${extra}';
 `,
   );
   console.log(`kept ${Object.keys(mi).length} + ${Object.keys(mc).length} icon glyphs`);

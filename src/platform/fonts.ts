@@ -1,5 +1,12 @@
-/** Type faces by family name, each a bundled font file. */
-export type FaceFiles = Record<string, number>;
+/**
+ * A bundled type face: a font file, or (in the browser) the files of one weight of a variable font,
+ * each drawing the signs of its unicode range.
+ */
+export type FaceSource =
+  number | { weight: number; files: readonly { file: number; unicodeRange?: string }[] };
+
+/** Type faces by family name. */
+export type FaceFiles = Record<string, FaceSource>;
 
 /**
  * Registers the app's type faces, `first` (what the first screen draws) before `rest`, and tells

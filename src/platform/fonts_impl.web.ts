@@ -1,25 +1,61 @@
-import { FontDisplay, loadAsync } from 'expo-font';
+import { Asset } from 'expo-asset';
 import { useEffect } from 'react';
 
-import type { FaceFiles } from './fonts';
+import type { FaceFiles, FaceSource } from './fonts';
 
 let started = false;
 
-function load(faces: FaceFiles): Promise<void> {
-  const sources = Object.fromEntries(
-    Object.entries(faces).map(([family, uri]) => [family, { uri, display: FontDisplay.SWAP }]),
+const uriOf = (file: number) => Asset.fromModule(file).uri;
+
+/** The `@font-face` rules of one family. */
+export function faceRules(family: string, source: FaceSource): string[] {
+  const files = typeof source === 'number' ? [{ file: source }] : source.files;
+  return files.map(({ file, unicodeRange }) =>
+    [
+      `@font-face{font-family:${JSON.stringify(family)}`,
+      `src:url(${JSON.stringify(uriOf(file))}) format("woff2")`,
+      // A variable face at one weight: text asking for the family's default weight is drawn at it.
+      ...(typeof source === 'number' ? [] : [`font-weight:${source.weight}`]),
+      ...(unicodeRange ? [`unicode-range:${unicodeRange}`] : []),
+      'font-display:swap}',
+    ].join(';'),
   );
-  return loadAsync(sources).catch(() => undefined);
 }
 
-// The browser draws text at once in its own face and swaps each face in as it arrives; the faces of
-// the first screen are fetched first, the others after them. Loading starts once the first frame is
-// drawn, not in the render that asks for it.
+function declare(faces: FaceFiles): void {
+  const style = document.createElement('style');
+  style.dataset.faces = '';
+  style.textContent = Object.entries(faces)
+    .flatMap(([family, source]) => faceRules(family, source))
+    .join('\n');
+  document.head.appendChild(style);
+}
+
+// The browser asks for a file once for each face that names it, even where faces share it (every
+// weight of a variable font): the lead face is declared alone, and the others once its file is in,
+// when they take it from the cache.
+const LEAD_WAIT_MS = 3000;
+
+// The browser draws text at once in its own face and swaps each face in as it arrives, fetching a
+// file when text first needs it. The faces are declared once the first frame is drawn, not in the
+// render that asks for them.
 export function useTypeFaces(first: FaceFiles, rest: FaceFiles): boolean {
   useEffect(() => {
     if (started) return;
     started = true;
-    void load(first).then(() => load(rest));
+    const [lead, ...others] = Object.entries({ ...first, ...rest });
+    if (!lead) return;
+    declare(Object.fromEntries([lead]));
+    let done = false;
+    const declareOthers = () => {
+      if (done) return;
+      done = true;
+      declare(Object.fromEntries(others));
+    };
+    const face = [...document.fonts].find((f) => f.family.replace(/"/g, '') === lead[0]);
+    // Should no text ask for the lead face, the others are declared all the same.
+    face?.loaded.then(declareOthers, declareOthers);
+    setTimeout(declareOthers, face ? LEAD_WAIT_MS : 0);
   }, [first, rest]);
   return true;
 }

@@ -1,19 +1,27 @@
 import communityIcons from '../../../assets/fonts/MaterialCommunityIcons.subset.woff2';
 import materialIcons from '../../../assets/fonts/MaterialIcons.subset.woff2';
-import manrope400 from '../../../assets/fonts/Manrope_400Regular.latin.woff2';
-import manrope500 from '../../../assets/fonts/Manrope_500Medium.latin.woff2';
-import manrope600 from '../../../assets/fonts/Manrope_600SemiBold.latin.woff2';
-import manrope700 from '../../../assets/fonts/Manrope_700Bold.latin.woff2';
-import manrope800 from '../../../assets/fonts/Manrope_800ExtraBold.latin.woff2';
-import { MANROPE_FAMILIES } from './fonts';
+import manropeExtra from '../../../assets/fonts/Manrope.extra.woff2';
+import manropeLatin from '../../../assets/fonts/Manrope.latin.woff2';
+import type { FaceSource } from '../../platform/fonts';
+import { MANROPE_FAMILIES, type ManropeWeight } from './fonts';
+import { MANROPE_EXTRA_RANGE } from './manrope_range';
 
-/** The Manrope faces by family name: Latin cuts in WOFF2 for the browser (scripts/fonts/write_fonts.ts). */
+/**
+ * The Manrope faces by family name: every face is Manrope's variable font at its own weight, so the
+ * browser fetches one file for all of them, cut down to Latin text (scripts/fonts/write_fonts.ts),
+ * and a second, small one only for a page that shows a sign only it has.
+ */
+const face = (weight: ManropeWeight): FaceSource => ({
+  weight,
+  files: [{ file: manropeLatin }, { file: manropeExtra, unicodeRange: MANROPE_EXTRA_RANGE }],
+});
+
 export const MANROPE_FILES = {
-  [MANROPE_FAMILIES[400]]: manrope400,
-  [MANROPE_FAMILIES[500]]: manrope500,
-  [MANROPE_FAMILIES[600]]: manrope600,
-  [MANROPE_FAMILIES[700]]: manrope700,
-  [MANROPE_FAMILIES[800]]: manrope800,
+  [MANROPE_FAMILIES[400]]: face(400),
+  [MANROPE_FAMILIES[500]]: face(500),
+  [MANROPE_FAMILIES[600]]: face(600),
+  [MANROPE_FAMILIES[700]]: face(700),
+  [MANROPE_FAMILIES[800]]: face(800),
 };
 
 /** The icon fonts, cut down to the glyphs the app draws. */
