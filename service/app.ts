@@ -6,6 +6,7 @@ import { body, makeAuth, query, type ServiceContext } from './core/context';
 import { Db } from './core/db';
 import { HttpError } from './core/errors';
 import { Faults, faultHook, faultRoutes, lostAnswerHook } from './core/faults';
+import { gzipJsonHook } from './core/gzip_json';
 import { Hub } from './core/hub';
 import { Jwt } from './core/jwt';
 import { plainStrings } from './core/plain_text';
@@ -99,6 +100,7 @@ export async function buildService(
 
   await app.register(
     async (api) => {
+      api.addHook('onSend', gzipJsonHook());
       for (const m of modules) m.routes(api, ctx);
       if (settings.testMode) {
         const initial = { ...settings };
