@@ -198,6 +198,26 @@
 //   script instead (tried) moved them after the start file, where they held up the HTTP client's file
 //   and the paint came later still (3.04-3.07 s); fewer faces first (tried) did not hold either,
 //   since the rest were then asked for before the paint.
+// The reception's day reads after the start file (28 Dec 2026, main with the start file asked for
+// first; the stand-in's two steps taking turns in the same minutes over one build, load 5-9):
+//   before:            "/queue HOSPITAL" LCP 4.06 s (all three runs), TBT 130-227 ms (median 136 ms), 425 KiB
+//   visits and queue snapshots sent without their null keys (the day's visits 18.1 KiB to 13.0 KiB,
+//   the snapshot 5.2 to 4.1):  LCP 3.91 s (all three), TBT 130-134 ms (median 133 ms), 414 KiB
+//   and JSON answers of 1 KiB or more gzip-compressed (visits 1.6 KiB, snapshot 1.0, day view 0.8):
+//                      LCP 3.61-3.66 s (medians 3.62 s and 3.63 s, two runs of three), TBT 96-170 ms
+//                      (medians 110 and 126 ms), 386 KiB
+//   "/home PATIENT" before: LCP 2.72-3.18 s (median 3.16 s), TBT 41-105 ms, 376 KiB; after: LCP
+//   2.72-3.18 s (median 2.72 s), TBT 41-55 ms, 336 KiB. Its paint waits on no read but the session's;
+//   each run comes out at 2.72 s or at 3.17 s by whether the text faces are in its simulated graph.
+//   Why (BENCH_GRAPH=1): the simulator starts all six reads of a signed-in start (the session, the
+//   queue, the visits, the day view, the notifications, the update check) as the start file's code
+//   runs, each tied to the code that asked for it and not to the read before it, so the screen's
+//   three reads in turn cost one request, the longest. Six at once share the 1.6 Mbps, about 4 KiB a
+//   connection a round trip: the visits took four round trips (0.60 s), three without nulls, one
+//   compressed, as every read now does (0.15 s). What is left after the start file (it ends at
+//   3.46 s) is that round trip and the first screenful's tasks (the longest 70 ms, simulated). Drawing before
+//   the visits are in would gain nothing here: the paint seen in the trace comes after every one of
+//   the reads (the stand-in answers in a few ms), so all of them stay in the simulated graph.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
