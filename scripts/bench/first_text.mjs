@@ -43,6 +43,10 @@
 //     side, eleven loads each, load ~5-6: blank 328 ms, before 717 ms, after 489 ms (means 746 and
 //     521 ms)
 //   28 Dec 2026, with it, load ~12-19:                        blank 299 ms, sign-in 503 ms, 1.68x
+//   + a smaller start file (the virtualised lists, the image and the icon sets' button fetched when
+//     first drawn, the `color` package over three colour models: 179 KiB to 160 KiB brotli); side
+//     by side, eleven loads each, load ~4-6: before blank 299 ms, sign-in 458 ms, 1.53x; after
+//     blank 304 ms, sign-in 449 ms, 1.48x
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

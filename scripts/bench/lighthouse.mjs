@@ -218,6 +218,25 @@
 //   3.46 s) is that round trip and the first screenful's tasks (the longest 70 ms, simulated). Drawing before
 //   the visits are in would gain nothing here: the paint seen in the trace comes after every one of
 //   the reads (the stand-in answers in a few ms), so all of them stay in the simulated graph.
+// A smaller start file: the virtualised lists, React Native Web's image and the icon sets' button
+// fetched when first drawn, the toolkit's shadows without its older theme's whole colour table, and
+// the `color` package over the three colour models it is given instead of color-convert's every
+// model (179 KiB to 160 KiB brotli, 794 KiB to 690 KiB raw, 222 KiB to 197 KiB gzip). Main without
+// and with these, taking turns in the same minutes, the stand-in's answers without null keys but not
+// yet compressed (28 Dec 2026, load 5-10):
+//   before: "/home PATIENT"   LCP 2.73-3.18 s (medians 3.16 s / 3.16 s), TBT 31-96 ms, 389 KiB
+//           "/queue HOSPITAL" LCP 4.06 s, TBT 143-192 ms (median 171 ms), 429 KiB
+//           "/"               LCP 2.26-3.28 s over twelve runs (four under 2.5 s), TBT 12-109 ms,
+//                             313 KiB
+//   after:  "/home PATIENT"   LCP 2.61-3.16 s (medians 3.16 s / 2.70 s), TBT 31-65 ms, 371 KiB
+//           "/queue HOSPITAL" LCP 3.91 s, TBT 123-141 ms (median 125 ms), 414 KiB
+//           "/"               LCP 2.28-3.18 s over thirteen runs (three under 2.5 s), TBT 5-93 ms,
+//                             293 KiB
+//   On "/" both builds fall in two groups, as above: where the start file is given a connection
+//   before the text faces (at 0.67 s) it is in by 2.0 s and the paint comes at 2.26-2.41 s (after:
+//   2.28-2.36 s); where the faces go first it waits until 1.05 s, comes in beside them to 2.55 s,
+//   and the paint comes at 2.85-3.28 s (after: 2.85-3.18 s). Which group a run falls in is the
+//   simulator's order of the page's first requests, not the build's.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
