@@ -237,6 +237,11 @@
 //   2.28-2.36 s); where the faces go first it waits until 1.05 s, comes in beside them to 2.55 s,
 //   and the paint comes at 2.85-3.28 s (after: 2.85-3.18 s). Which group a run falls in is the
 //   simulator's order of the page's first requests, not the build's.
+// Main with the reception's reads compressed, the smaller start file and the one variable text face
+// (28 Dec 2026, load 5-8):
+//   "/queue HOSPITAL": LCP 3.31-3.32 s (median 3.31 s), TBT 75-153 ms (median 94 ms), 343 KiB; the
+//                      start file ends at 3.15 s, then the six reads in one round trip to 3.31 s
+//   "/home PATIENT":   LCP 2.60-2.76 s (median 2.73 s), TBT 48-192 ms (median 114 ms), 288 KiB
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
