@@ -242,6 +242,29 @@
 //   "/queue HOSPITAL": LCP 3.31-3.32 s (median 3.31 s), TBT 75-153 ms (median 94 ms), 343 KiB; the
 //                      start file ends at 3.15 s, then the six reads in one round trip to 3.31 s
 //   "/home PATIENT":   LCP 2.60-2.76 s (median 2.73 s), TBT 48-192 ms (median 114 ms), 288 KiB
+// The start file asked for at high priority (`fetchpriority="high"`), and no "/favicon.ico" (the
+// stand-in had answered it with the page, 5 KiB); on main with the first of the smaller start file's
+// steps (28 Dec 2026, load 3-6):
+//   "/" LCP 2.37-3.04 s (median 3.04 s); "/home PATIENT" 2.86-3.17 s (median 3.16 s); "/queue
+//   HOSPITAL" 4.21 s. Over HTTP/2, where the priority orders the one connection: "/" 2.07-2.59 s
+//   (median 2.10 s), "/home" 2.41-2.55 s (median 2.41 s), "/queue" 3.00-3.02 s (median 3.01 s).
+//   Over HTTP/1.1 the start file is ready only after the page's parse, when the text faces (the
+//   simulator starts them with the page, having no script behind them) may already hold the six
+//   connections.
+// Every Manrope weight from one variable file (23 KiB for the five faces' 68 KiB), asked for once:
+// the browser asks for a shared file once for each face that names it, and the simulator gives each
+// of those requests a connection, so the lead face is declared alone and the others once its file
+// is in, from the cache (the four faces declared at once gave "/" 2.71-2.76 s). Same minutes, load
+// 4-10:
+//   "/" LCP 2.22-2.25 s (median 2.25 s), TBT 20-33 ms, 253 KiB; "/home PATIENT" 2.72 s, 333 KiB;
+//   "/queue HOSPITAL" 3.76 s, 383 KiB.
+// Main at the end of the stop (28 Dec 2026, all of the above, load 2-5):
+//   "/"               LCP 2.13-2.76 s (median 2.45 s), TBT 18-25 ms, 248 KiB
+//   "/home PATIENT"   LCP 2.60-2.76 s (median 2.73 s), as above
+//   "/queue HOSPITAL" LCP 3.31 s, as above
+//   over HTTP/2:      "/" LCP 1.99-2.29 s (median 2.29 s), TBT 25 ms, 245 KiB; "/home" 2.25-2.33 s
+//                     (median 2.33 s), TBT 26 ms, 281 KiB; "/queue" 2.55-2.72 s (median 2.72 s),
+//                     TBT 119 ms, 332 KiB
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 

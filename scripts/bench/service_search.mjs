@@ -149,7 +149,13 @@ async function measure(browser, seeded) {
   await page.getByText(/^\d+ services?$/).waitFor();
   await page.locator('[data-testid="service-card"]').first().waitFor();
   await watchLongTasks(page);
+  // The typed query reaches the store (which the tab's field follows) once the search has sent it;
+  // a screen left before that drops it.
+  const sent = page.waitForResponse(
+    (r) => r.url().includes('/api/v1/services/') && new URL(r.url()).searchParams.get('search') === QUERY,
+  );
   const { keys, sortTimes } = await timeSteps(page);
+  await sent;
   const rows = await page.locator('[data-testid="service-card"]:visible').count();
   const results = await page.getByText(/^\d+ services? for /).textContent();
   const longTasks = await page.evaluate(() => window.__longTasks);
