@@ -9,7 +9,7 @@ export type FaceSource =
 export type FaceFiles = Record<string, FaceSource>;
 
 /**
- * Registers the app's type faces, `first` (what the first screen draws) before `rest`, and tells
- * whether text may be drawn yet.
+ * Registers the app's type faces, the first of them (the regular face) leading, and tells whether
+ * text may be drawn yet.
  */
 export { useTypeFaces } from './fonts_impl';

@@ -4,9 +4,9 @@ import type { FaceFiles } from './fonts';
 
 // Text drawn before its face is registered keeps the system face until it is drawn again, so the
 // device (where the files are local and quick) waits for all of them. The device's faces are files.
-export function useTypeFaces(first: FaceFiles, rest: FaceFiles): boolean {
+export function useTypeFaces(faces: FaceFiles): boolean {
   const files = Object.fromEntries(
-    Object.entries({ ...first, ...rest }).filter((e): e is [string, number] => typeof e[1] === 'number'),
+    Object.entries(faces).filter((e): e is [string, number] => typeof e[1] === 'number'),
   );
   const [loaded, error] = useFonts(files);
   return loaded || error !== null;

@@ -1,5 +1,5 @@
 import type { FaceFiles } from './fonts';
 
-export function useTypeFaces(_first: FaceFiles, _rest: FaceFiles): boolean {
+export function useTypeFaces(_faces: FaceFiles): boolean {
   return true;
 }

@@ -39,11 +39,11 @@ const LEAD_WAIT_MS = 3000;
 // The browser draws text at once in its own face and swaps each face in as it arrives, fetching a
 // file when text first needs it. The faces are declared once the first frame is drawn, not in the
 // render that asks for them.
-export function useTypeFaces(first: FaceFiles, rest: FaceFiles): boolean {
+export function useTypeFaces(faces: FaceFiles): boolean {
   useEffect(() => {
     if (started) return;
     started = true;
-    const [lead, ...others] = Object.entries({ ...first, ...rest });
+    const [lead, ...others] = Object.entries(faces);
     if (!lead) return;
     declare(Object.fromEntries([lead]));
     let done = false;
@@ -56,6 +56,6 @@ export function useTypeFaces(first: FaceFiles, rest: FaceFiles): boolean {
     // Should no text ask for the lead face, the others are declared all the same.
     face?.loaded.then(declareOthers, declareOthers);
     setTimeout(declareOthers, face ? LEAD_WAIT_MS : 0);
-  }, [first, rest]);
+  }, [faces]);
   return true;
 }

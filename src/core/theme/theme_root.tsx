@@ -4,21 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { useTypeFaces } from '../../platform/fonts';
 import { AppTheme } from './app_theme';
 import { MANROPE_FILES } from './font_files';
-import { MANROPE_FAMILIES } from './fonts';
 import MaterialCommunityIcons from './material_community_icons';
-
-// The faces of the splash and sign-in screens; the others follow once these are in.
-const FIRST: readonly string[] = [
-  MANROPE_FAMILIES[400],
-  MANROPE_FAMILIES[600],
-  MANROPE_FAMILIES[700],
-  MANROPE_FAMILIES[800],
-];
-
-const pick = (first: boolean) =>
-  Object.fromEntries(Object.entries(MANROPE_FILES).filter(([family]) => FIRST.includes(family) === first));
-const FIRST_FILES = pick(true);
-const REST_FILES = pick(false);
 
 // The toolkit's own icons (named by string) are decoration: the control around them carries the name,
 // so they stay out of the accessibility tree rather than stand there as unnamed images.
@@ -49,7 +35,7 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
  * face, nothing is drawn until the faces are in; should they fail to load, the app still shows.
  */
 export function ThemeRoot({ children }: { children: ReactNode }) {
-  const ready = useTypeFaces(FIRST_FILES, REST_FILES);
+  const ready = useTypeFaces(MANROPE_FILES);
   if (!ready) return null;
   return <ThemeProvider>{children}</ThemeProvider>;
 }
