@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
-import { FAB, type FABProps } from 'react-native-paper';
+import type { FABProps } from 'react-native-paper';
 
+import { FAB } from '../../platform/paper_fab';
 import { DrawnControl } from './touch_target';
 
 /**

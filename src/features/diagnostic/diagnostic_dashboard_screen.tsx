@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { FAB } from 'react-native-paper';
+import { FAB } from '../../platform/paper_fab';
 
 import { isoDate, parseIsoDay, plusDays } from '../../core/format/days';
 import { useWatch } from '../../core/state/hooks';

@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { FAB } from 'react-native-paper';
+import { FAB } from '../../platform/paper_fab';
 import { IconButton } from '../../core/widgets/icon_button';
 
 import { parseIsoDay } from '../../core/format/days';

@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
+import { FAB } from '../../platform/paper_fab';
 
 import { listMyLabBookings } from '../../api/diagnostic';
 import { useRead, useScope, useWatch, useWatchParts } from '../../core/state/hooks';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
+import { FAB } from '../../platform/paper_fab';
 
 import { Env } from '../../core/config/env';
 import { useAlive } from '../../core/state/use_alive';

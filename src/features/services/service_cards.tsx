@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
+import { FAB } from '../../platform/paper_fab';
 import { IconButton } from '../../core/widgets/icon_button';
 
 import { AnchoredMenu, MenuList } from '../../core/widgets/anchored_menu';
