@@ -12,6 +12,8 @@ const { createHash } = require('node:crypto');
 const PENDING = '__halvoChunks';
 /** The page's table of needs: a JSON script with this id. */
 const TABLE_ID = 'halvo-chunks';
+/** The page's table of packs (files that bring several on-demand files in one request): its id. */
+const PACKS_ID = 'halvo-packs';
 /** Where the page keeps the fetches it starts before the start code, for the loader. */
 const EARLY = '__halvoEarly';
 /**
@@ -98,10 +100,18 @@ const depsLiteral = (deps, paths) =>
 /**
  * Regroups an export's chunks. `files` maps each file's public path to its text; `entry` names the
  * files the page loads at start, `common` the chunk of shared modules; `nameGroup(text)` gives a new
- * group's public path. Returns the files to write (the common chunk no longer among them) and, for
- * each on-demand file, the other files it needs.
+ * group's public path; `keep(path)` names the on-demand files (those a pack brings) whose loads no
+ * merging may add bytes to. Returns the files to write (the common chunk no longer among them) and,
+ * for each on-demand file, the other files it needs.
  */
-function regroupChunks({ files, entry, common, nameGroup, requestBytes = REQUEST_BYTES }) {
+function regroupChunks({
+  files,
+  entry,
+  common,
+  nameGroup,
+  requestBytes = REQUEST_BYTES,
+  keep = () => false,
+}) {
   const modules = new Map();
   const parsed = {};
   for (const [path, text] of Object.entries(files)) {
@@ -168,7 +178,8 @@ function regroupChunks({ files, entry, common, nameGroup, requestBytes = REQUEST
     ...onDemand.map((p) => groupsOf(parsed[p].flatMap((m) => required(m)))),
     ...entryImports.map(([, d]) => groupsOf([d])),
   ];
-  const merged = mergeGroups(list, edges, roots, requestBytes);
+  const kept = new Set(onDemand.flatMap((p, i) => (keep(p) ? [i] : [])));
+  const merged = mergeGroups(list, edges, roots, requestBytes, kept);
 
   const out = { ...files };
   delete out[common];
@@ -238,11 +249,12 @@ function regroupChunks({ files, entry, common, nameGroup, requestBytes = REQUEST
 /**
  * Merges groups while that pays: the smallest group still open joins the group whose merging adds
  * the fewest bytes to what the users load, when those bytes stay under `requestBytes` for each
- * request the merging saves (a user that loaded both makes one request fewer). A user (`roots`: the
+ * request the merging saves (a user that loaded both makes one request fewer), and never for a user
+ * of `keep` (their indexes in `roots`), whose requests a pack saves anyway. A user (`roots`: the
  * groups it needs directly) loads its groups and, through `edges` (what a group's modules require),
  * everything they need.
  */
-function mergeGroups(groups, edges, roots, requestBytes) {
+function mergeGroups(groups, edges, roots, requestBytes, keep = new Set()) {
   const size = groups.map((g) => g.size);
   const ids = groups.map((g) => [...g.ids]);
   const out = groups.map((_, i) => new Set(edges[i]));
@@ -280,7 +292,8 @@ function mergeGroups(groups, edges, roots, requestBytes) {
         const has = loads[u].seen;
         if (!has.has(g) && !has.has(small)) continue;
         if (has.has(g) && has.has(small)) saved++;
-        cost += load(u, g, small).bytes - loads[u].bytes;
+        const added = load(u, g, small).bytes - loads[u].bytes;
+        cost = added > 0 && keep.has(u) ? Infinity : cost + added;
       }
       if (cost < bestCost) [best, bestCost, bestSaved] = [g, cost, saved];
     }
@@ -303,8 +316,8 @@ function wrapDeferred(path, text) {
 }
 
 /**
- * One file of `roots` and everything they need (`needs`, as `regroupChunks` gives it), put
- * together from their texts in `files`: `list` is the files it brings.
+ * A pack: one file of the on-demand files `roots` and everything they need (`needs`, as
+ * `regroupChunks` gives it), put together from their texts in `files`: `list` is the files it brings.
  */
 function packFiles(files, needs, roots) {
   const list = [...new Set(roots.flatMap((r) => [r, ...(needs[r] ?? [])]))].sort();
@@ -312,25 +325,33 @@ function packFiles(files, needs, roots) {
 }
 
 /**
- * The page with a script that, where a session is kept, fetches `pack` (which brings the files of
- * `list`) and the files the app noted a start at this address asked for (`START_CODE_ENTRY`,
- * src/platform/start_code.web.ts) with all they need, and tells the loader what each fetch brings:
- * the code a signed-in start draws with then comes beside the start code rather than after it. It
- * sits after the start code's scripts, whose requests go first.
+ * The page with the table of packs (`packs`: each pack's path and the files it was built for, a
+ * screen's first) and a script that, where a session is kept, fetches one pack: the pack of the
+ * first screen the app noted a start at this address asked for (`START_CODE_ENTRY`,
+ * src/platform/start_code.web.ts), or else `first`, the signed-in start's code, which every pack
+ * holds as well; then the other noted files with all they need. It tells the loader what each fetch
+ * brings: the code a signed-in start draws with then comes beside the start code rather than after
+ * it. The script sits after the start code's scripts, whose requests go first.
  */
-function pageWithEarlyPack(html, pack, list) {
+function pageWithEarlyPacks(html, packs, first) {
+  const table = `<script id="${PACKS_ID}" type="application/json">${JSON.stringify(packs).replace(/</g, '\\u003c')}</script>`;
   const script =
     `<script>(function(){try{if(localStorage.getItem(${JSON.stringify(KEPT_SESSION_ENTRY)})===null)return;` +
-    `var needs=JSON.parse(document.getElementById(${JSON.stringify(TABLE_ID)}).textContent)}catch(x){return}` +
+    `var needs=JSON.parse(document.getElementById(${JSON.stringify(TABLE_ID)}).textContent);` +
+    `var packs=JSON.parse(document.getElementById(${JSON.stringify(PACKS_ID)}).textContent)}catch(x){return}` +
     `var noted;try{noted=JSON.parse(localStorage.getItem(${JSON.stringify(START_CODE_ENTRY)})||"{}")[location.pathname]}catch(x){}` +
+    `if(!Array.isArray(noted))noted=[];` +
     `var e=window.${EARLY}={};` +
     `function get(f){var s=document.createElement("script");s.src=f;s.async=true;` +
     `var p=new Promise(function(y,n){s.onload=function(){y()};s.onerror=n});p.catch(function(){});` +
     `document.body.appendChild(s);return p}` +
-    `var p=get(${JSON.stringify(pack)});${JSON.stringify(list)}.forEach(function(f){e[f]=p});` +
-    `if(Array.isArray(noted))noted.forEach(function(f){if(typeof f!=="string"||!needs.hasOwnProperty(f))return;` +
+    `var k=${JSON.stringify(first)};for(var q in packs)if(q!==k&&noted.indexOf(packs[q][0])>=0){k=q;break}` +
+    `if(packs[k]){var p=get(k);packs[k].forEach(function(r){[r].concat(needs[r]||[]).forEach(function(g){e[g]=p})})}` +
+    `noted.forEach(function(f){if(typeof f!=="string"||!needs.hasOwnProperty(f))return;` +
     `[f].concat(needs[f]).forEach(function(g){if(!e[g])e[g]=get(g)})})})()</script>`;
-  return html.replace('</body>', () => `${script}\n</body>`);
+  return html
+    .replace('</head>', () => `  ${table}\n  </head>`)
+    .replace('</body>', () => `${script}\n</body>`);
 }
 
 const scriptTag = (path) =>
@@ -365,8 +386,9 @@ module.exports = {
   KEPT_SESSION_ENTRY,
   START_CODE_ENTRY,
   packFiles,
-  pageWithEarlyPack,
+  pageWithEarlyPacks,
   TABLE_ID,
+  PACKS_ID,
   parseModules,
   regroupChunks,
   mergeGroups,

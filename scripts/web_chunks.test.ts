@@ -52,13 +52,14 @@ const FILES: Record<string, string> = {
 };
 const ENTRY = [`${P}/index.js`];
 const COMMON = `${P}/__common-1.js`;
-const regroup = (requestBytes = 0) =>
+const regroup = (requestBytes = 0, keep?: (path: string) => boolean) =>
   regroupChunks({
     files: FILES,
     entry: ENTRY,
     common: COMMON,
     nameGroup: (text: string) => `${P}/shared-${text.length}-${text.slice(6, 20).replace(/\W/g, '')}.js`,
     requestBytes,
+    keep,
   }) as { files: Record<string, string>; needs: Record<string, string[]> };
 
 /**
@@ -197,6 +198,13 @@ describe('the regrouped web chunks', () => {
       await page.arriveBackwards();
       await expect(opened).resolves.toMatchObject({ id });
     }
+  });
+
+  it('merge nothing into what a kept file loads, whatever a request costs', () => {
+    const { files, needs } = regroup(1 << 20, (p) => p === `${P}/patient.js`);
+    const holding = (id: number) => Object.keys(files).find((p) => files[p].includes(`},${id},`));
+    expect(needs[`${P}/patient.js`]).not.toContain(holding(50));
+    expect(needs[`${P}/desk.js`]).toContain(holding(50));
   });
 
   it('fetch a file that failed again on the next try', async () => {

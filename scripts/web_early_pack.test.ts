@@ -9,25 +9,33 @@ const chunks = require('./web_chunks.js');
 const NEEDS = {
   '/js/shell.js': ['/js/s1.js'],
   '/js/s1.js': [],
-  '/js/home.js': ['/js/s1.js', '/js/s2.js'],
+  '/js/home.js': ['/js/s1.js', '/js/s2.js', '/js/s3.js'],
+  '/js/list.js': ['/js/s3.js'],
   '/js/s2.js': [],
+  '/js/s3.js': [],
+  '/js/map.js': ['/js/s2.js', '/js/s4.js'],
+  '/js/s4.js': [],
+};
+const PACKS = {
+  '/js/pack.js': ['/js/shell.js'],
+  '/js/home-pack.js': ['/js/home.js', '/js/list.js', '/js/shell.js'],
 };
 const PAGE =
   '<html><head></head><body><div id="root"></div><script src="/js/index.js" defer></script></body></html>';
 
-/** Runs the page's early script as the browser would, on a page with the table of needs. */
+/** Runs the page's early script as the browser would, on a page with the tables of needs and packs. */
 function openPage(): string[] {
-  const html = chunks.pageWithEarlyPack(chunks.pageWithTable(PAGE, '', NEEDS), '/js/pack.js', [
-    '/js/shell.js',
-    '/js/s1.js',
-  ]);
-  const table = /<script id="halvo-chunks"[^>]*>(.*?)<\/script>/s.exec(html)![1];
+  const html = chunks.pageWithEarlyPacks(chunks.pageWithTable(PAGE, '', NEEDS), PACKS, '/js/pack.js');
+  const tables = [...html.matchAll(/<script id="halvo-[a-z]+" type="application\/json">.*?<\/script>/gs)];
   const early = /<script>(\(function\(\)\{try\{if\(localStorage.*?)<\/script>/s.exec(html)![1];
-  document.head.innerHTML = `<script id="halvo-chunks" type="application/json">${table}</script>`;
+  document.head.innerHTML = tables.map((m) => m[0]).join('');
   document.body.innerHTML = '';
   new Function(early)();
   return [...document.body.querySelectorAll('script')].map((s) => s.getAttribute('src')!);
 }
+
+const earlyFetches = () =>
+  (globalThis as Record<string, unknown>).__halvoEarly as Record<string, Promise<void>>;
 
 describe("the page's early fetch of a signed-in start's code", () => {
   afterEach(() => {
@@ -50,13 +58,23 @@ describe("the page's early fetch of a signed-in start's code", () => {
     ['no notes', null, ['/js/pack.js']],
     [
       'notes of this address',
-      { '/': ['/js/home.js', '/js/gone.js', 7] },
-      ['/js/pack.js', '/js/home.js', '/js/s2.js'],
+      { '/': ['/js/map.js', '/js/gone.js', 7] },
+      ['/js/pack.js', '/js/map.js', '/js/s2.js', '/js/s4.js'],
+    ],
+    [
+      "notes of a screen's pack",
+      { '/': ['/js/map.js', '/js/home.js'] },
+      ['/js/home-pack.js', '/js/map.js', '/js/s4.js'],
+    ],
+    [
+      "notes of a pack's other file only",
+      { '/': ['/js/list.js'] },
+      ['/js/pack.js', '/js/list.js', '/js/s3.js'],
     ],
     ['notes of another address only', { '/map': ['/js/home.js'] }, ['/js/pack.js']],
     ['notes that do not read', '{"/":', ['/js/pack.js']],
   ])(
-    'with a kept session and %s, fetches the pack and the noted files the pack does not bring',
+    'with a kept session and %s, fetches one pack and the noted files it does not bring',
     (_, notes, fetched) => {
       localStorage.setItem(storagePrefix('preferences') + ACCESS_KEY, 'sealed');
       if (notes !== null)
@@ -67,12 +85,23 @@ describe("the page's early fetch of a signed-in start's code", () => {
 
   it('tells the loader which fetch brings each file', () => {
     localStorage.setItem(storagePrefix('preferences') + ACCESS_KEY, 'sealed');
-    localStorage.setItem(START_CODE_ENTRY, JSON.stringify({ '/': ['/js/home.js'] }));
+    localStorage.setItem(START_CODE_ENTRY, JSON.stringify({ '/': ['/js/map.js', '/js/home.js'] }));
     openPage();
-    const early = (globalThis as Record<string, unknown>).__halvoEarly as Record<string, Promise<void>>;
-    expect(Object.keys(early).sort()).toEqual(['/js/home.js', '/js/s1.js', '/js/s2.js', '/js/shell.js']);
-    expect(early['/js/shell.js']).toBe(early['/js/s1.js']);
-    expect(early['/js/home.js']).not.toBe(early['/js/s1.js']);
+    const early = earlyFetches();
+    expect(Object.keys(early).sort()).toEqual([
+      '/js/home.js',
+      '/js/list.js',
+      '/js/map.js',
+      '/js/s1.js',
+      '/js/s2.js',
+      '/js/s3.js',
+      '/js/s4.js',
+      '/js/shell.js',
+    ]);
+    // The home's pack brings the shell's code too, and what the map shares with the home.
+    const pack = chunks.packFiles({}, NEEDS, PACKS['/js/home-pack.js']).list as string[];
+    for (const f of pack) expect(early[f]).toBe(early['/js/home.js']);
+    for (const f of ['/js/map.js', '/js/s4.js']) expect(early[f]).not.toBe(early['/js/home.js']);
   });
 
   it('puts into one file the pack roots and everything they need', () => {

@@ -8,15 +8,32 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import chunks from './web_chunks.js';
 
-const { groupNamer, packFiles, pageWithEarlyPack, pageWithTable, regroupChunks } = chunks;
+const { groupNamer, packFiles, pageWithEarlyPacks, pageWithTable, regroupChunks } = chunks;
 
 /**
  * The on-demand files every signed-in start loads, whatever its address, by the name the export gives
- * them: the shell's and the stores' (src/signed_in_start.ts) and the HTTP client's
- * (src/core/network/http.ts). With everything they need they make one file, which the page fetches
- * at once where a session is kept.
+ * them: the shell's and the stores' (src/signed_in_start.ts), the HTTP client's
+ * (src/core/network/http.ts) and the session's effects (src/app_session.ts). With everything they
+ * need they make one file, which the page fetches at once where a session is kept.
  */
-const SIGNED_IN_START = ['role_shell', 'store_table', 'axios_code'];
+const SIGNED_IN_START = ['role_shell', 'store_table', 'axios_code', 'session_effects'];
+
+/**
+ * The screens a signed-in start opens most: each role's home and the desk's queue, by the names of
+ * their on-demand files. Each gets a file of its own with all it needs and the signed-in start's code,
+ * which the page fetches, in one request, in place of the signed-in file where a start at that
+ * address asked for the screen before. Their loads (and the signed-in start's) are left out of the
+ * merging of groups, so that a pack brings nothing its screen does not need.
+ */
+const START_SCREENS = [
+  ['patient_home_screen'],
+  ['clinic_queue_screen', 'queue_row_list'],
+  ['doctor_queue_screen'],
+  ['clinic_dashboard_screen'],
+  ['doctor_dashboard_screen'],
+  ['diagnostic_dashboard_screen'],
+  ['admin_area'],
+];
 
 const COMPRESSIBLE = /\.(js|html|css|json|ttf|otf|svg|txt|ico)$/;
 
@@ -70,22 +87,32 @@ export function regroupSharedChunk(dir) {
   for (const name of readdirSync(onDisk(folder)).filter((n) => n.endsWith('.js'))) {
     files[`${folder}/${name}`] = readFileSync(onDisk(`${folder}/${name}`), 'utf8');
   }
-  const out = regroupChunks({ files, entry: start, common, nameGroup: groupNamer(folder) });
+  const packed = [...SIGNED_IN_START, ...START_SCREENS.flat()];
+  const keep = (p) => packed.some((name) => p.startsWith(`${folder}/${name}-`));
+  const out = regroupChunks({ files, entry: start, common, nameGroup: groupNamer(folder), keep });
   if (common) rmSync(onDisk(common));
   for (const [p, text] of Object.entries(out.files)) if (text !== files[p]) writeFileSync(onDisk(p), text);
   const main = start.find((p) => /\/index-[0-9a-f]+\.js$/.test(p));
   let withTable = pageWithTable(html, common ?? '', out.needs, main);
-  const found = SIGNED_IN_START.map((name) =>
-    Object.keys(out.needs).filter((p) => p.startsWith(`${folder}/${name}-`)),
-  );
+  const fileOf = (name) => Object.keys(out.needs).filter((p) => p.startsWith(`${folder}/${name}-`));
+  const found = SIGNED_IN_START.map(fileOf);
   // A project without a signed-in start (the benchmarks' blank app) has none of them.
   if (found.some((f) => f.length > 0)) {
-    const missing = SIGNED_IN_START.filter((_, i) => found[i].length !== 1);
+    const missing = [...SIGNED_IN_START, ...START_SCREENS.flat()].filter((name) => fileOf(name).length !== 1);
     if (missing.length) throw new Error(`No single on-demand file for ${missing.join(', ')}`);
-    const pack = packFiles(out.files, out.needs, found.flat());
-    const packPath = `${folder}/signed_in-${createHash('md5').update(pack.text).digest('hex')}.js`;
-    writeFileSync(onDisk(packPath), pack.text);
-    withTable = pageWithEarlyPack(withTable, packPath, pack.list);
+    const write = (name, roots) => {
+      const pack = packFiles(out.files, out.needs, roots);
+      const path = `${folder}/${name}-${createHash('md5').update(pack.text).digest('hex')}.js`;
+      writeFileSync(onDisk(path), pack.text);
+      return [path, roots];
+    };
+    const signedIn = found.flat();
+    const first = write('signed_in', signedIn);
+    const table = Object.fromEntries([
+      first,
+      ...START_SCREENS.map((names) => write(`start-${names[0]}`, [...names.flatMap(fileOf), ...signedIn])),
+    ]);
+    withTable = pageWithEarlyPacks(withTable, table, first[0]);
   }
   writeFileSync(page, withTable);
 }

@@ -265,6 +265,18 @@
 //   over HTTP/2:      "/" LCP 1.99-2.29 s (median 2.29 s), TBT 25 ms, 245 KiB; "/home" 2.25-2.33 s
 //                     (median 2.33 s), TBT 26 ms, 281 KiB; "/queue" 2.55-2.72 s (median 2.72 s),
 //                     TBT 119 ms, 332 KiB
+// A start pack for each role's home and the desk's queue (the signed-in code and the screen's, one
+// request, the groups it brings holding nothing the screen does not need), the session's effects in
+// the signed-in file, and the floating button without the toolkit's button group on every page
+// (28 Dec 2026, load 1-3):
+//   "/home PATIENT":   LCP 2.31-2.57 s (median 2.46 s), TBT 7-32 ms (median 24 ms), 269 KiB
+//   "/queue HOSPITAL": LCP 2.72-2.77 s (median 2.76 s), TBT 106-241 ms (median 111 ms), 295 KiB
+//   over HTTP/2:       "/home" LCP 2.03-2.20 s (median 2.18 s), TBT 24 ms, 266 KiB; "/queue"
+//                      2.38-2.62 s (median 2.40 s), TBT 51 ms, 291 KiB
+//   The reception's queue had come in 22 requests (the signed-in file and 21 of its own, 123 KiB:
+//   small files compress less well, and the merged groups brought 58 KiB of code it does not run);
+//   it now comes in one of 83 KiB. Over HTTP/1.1 its start is bound by the bytes before it: the start
+//   file, the pack and the three faces share the six connections from 0.6 s and end at 2.55 s.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
