@@ -277,6 +277,12 @@
 //   small files compress less well, and the merged groups brought 58 KiB of code it does not run);
 //   it now comes in one of 83 KiB. Over HTTP/1.1 its start is bound by the bytes before it: the start
 //   file, the pack and the three faces share the six connections from 0.6 s and end at 2.55 s.
+// Network pictures drawn with expo-image fetched when the first one draws (the reception's start pack
+// 83 KiB to 75 KiB, the home's 56 KiB to 48 KiB; 28 Dec 2026, load 1-3):
+//   "/home PATIENT":   LCP 2.41-2.56 s (median 2.46 s), TBT 23-75 ms (median 49 ms), 261 KiB
+//   "/queue HOSPITAL": LCP 2.62-2.71 s (median 2.71 s), TBT 59-97 ms (median 70 ms), 288 KiB
+//   over HTTP/2:       "/home" LCP 2.10-2.25 s (median 2.25 s), TBT 35 ms, 258 KiB; "/queue"
+//                      2.31-2.54 s (median 2.31 s), TBT 67 ms, 283 KiB
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 

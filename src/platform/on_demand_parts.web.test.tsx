@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import createIconButton from './icon_button.web';
 import IconImage from './paper_icon_image.web';
+import { Picture, pictureFrom } from './picture.web';
 import Animated from './rnw_animated';
 
 /** The packages' own modules, which the parts fetched on demand stand for. */
@@ -23,7 +24,7 @@ function Glyph({ name }: { name?: string }) {
 async function drawn(element: ReactElement): Promise<string> {
   const host = document.body.appendChild(document.createElement('div'));
   const root = createRoot(host);
-  await act(async () => root.render(<Suspense fallback={<Text>loading</Text>}>{element}</Suspense>));
+  await act(async () => root.render(<Suspense fallback={<Text>still fetching</Text>}>{element}</Suspense>));
   await act(async () => {});
   const html = host.innerHTML;
   act(() => root.unmount());
@@ -68,6 +69,7 @@ const CASES: [string, Part, Part, Draw][] = [
   ['Animated.Image', part(Animated.Image), own(`${ANIMATED}/AnimatedImage`), picture],
   ['the toolkit icon’s Image', part(IconImage), OwnImage, picture],
   ['the icon sets’ button', part(createIconButton(Glyph)), part(ownIconButton(Glyph)), button],
+  ['a network picture', part(Picture), jest.requireActual<{ Image: Part }>('expo-image').Image, picture],
 ];
 
 describe('the parts fetched when first drawn', () => {
@@ -75,8 +77,17 @@ describe('the parts fetched when first drawn', () => {
     '%s draws what the package’s own draws, once its code is there',
     async (_, part, theirs, draw) => {
       const ours = await drawn(draw(part));
-      expect(ours).not.toContain('loading');
+      expect(ours).not.toContain('still fetching');
       expect(ours).toBe(await drawn(draw(theirs)));
     },
   );
+
+  it('a network picture whose code could not be fetched draws nothing, and the next one tries again', async () => {
+    const Image = jest.requireActual<{ Image: Part }>('expo-image').Image;
+    const fetchCode = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ Image });
+    const Flaky = part(pictureFrom(fetchCode));
+    expect(await drawn(picture(Flaky))).toBe('');
+    expect(await drawn(picture(Flaky))).toBe(await drawn(picture(Image)));
+    expect(fetchCode).toHaveBeenCalledTimes(2);
+  });
 });

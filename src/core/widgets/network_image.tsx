@@ -1,6 +1,8 @@
-import { Image, type ImageContentFit } from 'expo-image';
+import type { ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
+
+import { Picture } from '../../platform/picture';
 
 export type NetworkImageProps = {
   uri: string;
@@ -25,7 +27,7 @@ export function NetworkImage({
   const [failedUri, setFailedUri] = useState<string | null>(null);
   if (failedUri === uri) return null;
   return (
-    <Image
+    <Picture
       testID={testID}
       accessibilityLabel={alt}
       source={{ uri }}
