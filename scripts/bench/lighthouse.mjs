@@ -283,6 +283,12 @@
 //   "/queue HOSPITAL": LCP 2.62-2.71 s (median 2.71 s), TBT 59-97 ms (median 70 ms), 288 KiB
 //   over HTTP/2:       "/home" LCP 2.10-2.25 s (median 2.25 s), TBT 35 ms, 258 KiB; "/queue"
 //                      2.31-2.54 s (median 2.31 s), TBT 67 ms, 283 KiB
+//   "/" (signed out), minutes later: LCP 2.12-2.23 s (median 2.23 s), TBT 33 ms, 251 KiB; over
+//   HTTP/2 1.96-2.24 s (median 2.11 s), TBT 35 ms, 248 KiB
+//   Over HTTP/1.1 "/queue" is still over: the simulator's six connections share about 150 KiB/s, and
+//   the 288 KiB before the paint (the start file 160 KiB, the pack 75 KiB, the faces 36 KiB) end at
+//   2.55 s, then the day's reads take one round trip. The start file cut in two halves asked for side
+//   by side (tried) ended at the same time, 5 KiB larger, and "/" came out at 2.71 s.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
