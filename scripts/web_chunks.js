@@ -326,8 +326,8 @@ function packFiles(files, needs, roots) {
 
 /**
  * The page with the table of packs (`packs`: each pack's path and the files it was built for, a
- * screen's first) and a script that, where a session is kept, fetches one pack: the pack of the
- * first screen the app noted a start at this address asked for (`START_CODE_ENTRY`,
+ * screen's first) and a script that, where a session is kept, fetches one pack: the first in the
+ * table built for a screen the app noted a start at this address asked for (`START_CODE_ENTRY`,
  * src/platform/start_code.web.ts), or else `first`, the signed-in start's code, which every pack
  * holds as well; then the other noted files with all they need. It tells the loader what each fetch
  * brings: the code a signed-in start draws with then comes beside the start code rather than after

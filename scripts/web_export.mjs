@@ -25,10 +25,12 @@ const SIGNED_IN_START = ['role_shell', 'store_table', 'axios_code', 'session_eff
  * address asked for the screen before. Their loads (and the signed-in start's) are left out of the
  * merging of groups, so that a pack brings nothing its screen does not need.
  */
+// The page takes the first whose screen a start asked for: a doctor's "/queue" asks for the
+// reception's code as well (src/features/shell/staff_queue_screen.tsx), so the doctor's comes first.
 const START_SCREENS = [
   ['patient_home_screen'],
-  ['clinic_queue_screen', 'queue_row_list'],
   ['doctor_queue_screen'],
+  ['clinic_queue_screen', 'queue_row_list'],
   ['clinic_dashboard_screen'],
   ['doctor_dashboard_screen'],
   ['diagnostic_dashboard_screen'],
