@@ -12,8 +12,6 @@ const { createHash } = require('node:crypto');
 const PENDING = '__halvoChunks';
 /** The page's table of needs: a JSON script with this id. */
 const TABLE_ID = 'halvo-chunks';
-/** The page's table of packs (files that bring several on-demand files in one request): its id. */
-const PACKS_ID = 'halvo-packs';
 /** Where the page keeps the fetches it starts before the start code, for the loader. */
 const EARLY = '__halvoEarly';
 /**
@@ -325,20 +323,19 @@ function packFiles(files, needs, roots) {
 }
 
 /**
- * The page with the table of packs (`packs`: each pack's path and the files it was built for, a
- * screen's first) and a script that, where a session is kept, fetches one pack: the first in the
- * table built for a screen the app noted a start at this address asked for (`START_CODE_ENTRY`,
+ * The page with a script that knows the packs (`packs`: each pack's path and the files it was built
+ * for, a screen's first) and, where a session is kept, fetches one pack: the first in
+ * `packs` built for a screen the app noted a start at this address asked for (`START_CODE_ENTRY`,
  * src/platform/start_code.web.ts), or else `first`, the signed-in start's code, which every pack
  * holds as well; then the other noted files with all they need. It tells the loader what each fetch
  * brings: the code a signed-in start draws with then comes beside the start code rather than after
  * it. The script sits after the start code's scripts, whose requests go first.
  */
 function pageWithEarlyPacks(html, packs, first) {
-  const table = `<script id="${PACKS_ID}" type="application/json">${JSON.stringify(packs).replace(/</g, '\\u003c')}</script>`;
   const script =
     `<script>(function(){try{if(localStorage.getItem(${JSON.stringify(KEPT_SESSION_ENTRY)})===null)return;` +
-    `var needs=JSON.parse(document.getElementById(${JSON.stringify(TABLE_ID)}).textContent);` +
-    `var packs=JSON.parse(document.getElementById(${JSON.stringify(PACKS_ID)}).textContent)}catch(x){return}` +
+    `var needs=JSON.parse(document.getElementById(${JSON.stringify(TABLE_ID)}).textContent)}catch(x){return}` +
+    `var packs=${JSON.stringify(packs).replace(/</g, '\\u003c')};` +
     `var noted;try{noted=JSON.parse(localStorage.getItem(${JSON.stringify(START_CODE_ENTRY)})||"{}")[location.pathname]}catch(x){}` +
     `if(!Array.isArray(noted))noted=[];` +
     `var e=window.${EARLY}={};` +
@@ -349,9 +346,7 @@ function pageWithEarlyPacks(html, packs, first) {
     `if(packs[k]){var p=get(k);packs[k].forEach(function(r){[r].concat(needs[r]||[]).forEach(function(g){e[g]=p})})}` +
     `noted.forEach(function(f){if(typeof f!=="string"||!needs.hasOwnProperty(f))return;` +
     `[f].concat(needs[f]).forEach(function(g){if(!e[g])e[g]=get(g)})})})()</script>`;
-  return html
-    .replace('</head>', () => `  ${table}\n  </head>`)
-    .replace('</body>', () => `${script}\n</body>`);
+  return html.replace('</body>', () => `${script}\n</body>`);
 }
 
 const scriptTag = (path) =>
@@ -388,7 +383,6 @@ module.exports = {
   packFiles,
   pageWithEarlyPacks,
   TABLE_ID,
-  PACKS_ID,
   parseModules,
   regroupChunks,
   mergeGroups,

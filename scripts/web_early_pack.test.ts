@@ -23,7 +23,7 @@ const PACKS = {
 const PAGE =
   '<html><head></head><body><div id="root"></div><script src="/js/index.js" defer></script></body></html>';
 
-/** Runs the page's early script as the browser would, on a page with the tables of needs and packs. */
+/** Runs the page's early script as the browser would, on a page with the table of needs. */
 function openPage(): string[] {
   const html = chunks.pageWithEarlyPacks(chunks.pageWithTable(PAGE, '', NEEDS), PACKS, '/js/pack.js');
   const tables = [...html.matchAll(/<script id="halvo-[a-z]+" type="application\/json">.*?<\/script>/gs)];
