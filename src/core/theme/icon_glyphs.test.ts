@@ -3,10 +3,16 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { TextDecoder } from 'node:util';
 
-import { ICON_FONT_FILES, MANROPE_TEXT, MANROPE_WEB_FILES } from '../../../scripts/fonts/font_sources';
+import {
+  ICON_FONT_FILES,
+  MANROPE_CORE_TEXT,
+  MANROPE_FEATURES,
+  MANROPE_TEXT,
+  MANROPE_WEB_FILES,
+} from '../../../scripts/fonts/font_sources';
 import { COMMUNITY_GLYPHS, MATERIAL_GLYPHS } from './icon_glyphs';
 import { ICONS, TOOLKIT_GLYPHS } from './icon_names';
-import { MANROPE_EXTRA_RANGE } from './manrope_range';
+import { MANROPE_EXTRA_RANGE, MANROPE_MORE_RANGE } from './manrope_range';
 
 // The font reader needs Node's own decoder (legacy encodings), which the test setup replaces.
 globalThis.TextDecoder = TextDecoder as typeof globalThis.TextDecoder;
@@ -49,25 +55,50 @@ describe.each(SETS)('the cut-down $set icon font', ({ set, kept, used }) => {
 
 describe("the web build's Manrope files", () => {
   const latin = create(read(MANROPE_WEB_FILES.latin.out));
+  const more = create(read(MANROPE_WEB_FILES.more.out));
   const extra = create(read(MANROPE_WEB_FILES.extra.out));
   const signs = [...MANROPE_TEXT].map((c) => c.codePointAt(0)!);
-  const inRange = new Set(MANROPE_EXTRA_RANGE.split(',').map((u) => parseInt(u.slice(2), 16)));
+  // "U+A1-B6,U+2020" as the code points it covers.
+  const covered = (range: string) =>
+    new Set(
+      range.split(',').flatMap((span) => {
+        const [from, to = from] = span
+          .slice(2)
+          .split('-')
+          .map((h) => parseInt(h, 16)) as [number, number?];
+        return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+      }),
+    );
+  const inMore = covered(MANROPE_MORE_RANGE);
+  const inExtra = covered(MANROPE_EXTRA_RANGE);
 
-  it("draw the app's text as the device's full faces do, the second file exactly the signs of its range", () => {
+  it("draw the app's text as the device's full faces do, each file fetched on demand exactly the signs of its range", () => {
     const full = create(read('node_modules/@expo-google-fonts/manrope/400Regular/Manrope_400Regular.ttf'));
-    const drawn = (c: number) => latin.hasGlyphForCodePoint(c) || extra.hasGlyphForCodePoint(c);
+    const drawn = (c: number) => [latin, more, extra].some((f) => f.hasGlyphForCodePoint(c));
     // The few the variable font's package does not draw (the arrows among them) fall back to the
     // browser's own face.
     expect(signs.filter((c) => full.hasGlyphForCodePoint(c) && !drawn(c)).map((c) => c.toString(16))).toEqual(
       ['2011', '201f', '2021', '2030', '2060', '2190', '2192'],
     );
-    expect(signs.filter((c) => !latin.hasGlyphForCodePoint(c) && extra.hasGlyphForCodePoint(c))).toEqual([
-      ...inRange,
-    ]);
-    expect(inRange.has(0x20b9)).toBe(true);
+    const only = (font: typeof latin, others: (typeof latin)[]) =>
+      signs.filter((c) => font.hasGlyphForCodePoint(c) && others.every((f) => !f.hasGlyphForCodePoint(c)));
+    expect(new Set(only(more, [latin]))).toEqual(inMore);
+    expect(new Set(only(extra, [latin, more]))).toEqual(inExtra);
+    expect([...inMore].filter((c) => latin.hasGlyphForCodePoint(c))).toEqual([]);
+    expect(inExtra.has(0x20b9)).toBe(true);
   });
 
-  it('keep every weight the app draws', () => {
-    for (const font of [latin, extra]) expect(font.variationAxes.wght).toMatchObject({ min: 200, max: 800 });
+  it("hold in the file every page fetches the signs of the app's own text", () => {
+    const core = [...MANROPE_CORE_TEXT].map((c) => c.codePointAt(0)!);
+    expect(core.filter((c) => !latin.hasGlyphForCodePoint(c)).map((c) => c.toString(16))).toEqual([]);
+    expect(inMore.has('é'.codePointAt(0)!)).toBe(true);
+  });
+
+  it('keep every weight the app draws and the layout a browser applies unasked', () => {
+    for (const font of [latin, more, extra])
+      expect(font.variationAxes.wght).toMatchObject({ min: 200, max: 800 });
+    // "fi" drawn as its ligature, one glyph.
+    expect(latin.layout('fi').glyphs).toHaveLength(1);
+    expect([...latin.availableFeatures].sort()).toEqual(MANROPE_FEATURES);
   });
 });
