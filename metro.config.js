@@ -52,6 +52,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'color' && platform === 'web' && !context.originModulePath.endsWith(LAZY_COLOR)) {
     return { type: 'sourceFile', filePath: path.join(__dirname, LAZY_COLOR) };
   }
+  // The icon sets' fonts, loaded without expo-font (src/platform/icon_fonts.web.js).
+  if (platform === 'web' && moduleName === 'expo-font' && context.originModulePath.endsWith(ICON_SET_MAKER)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/platform/icon_fonts.web.js') };
+  }
+  // axios's fetch adapter, which a browser never reaches past the XHR one.
+  if (
+    platform === 'web' &&
+    moduleName === './fetch.js' &&
+    context.originModulePath.endsWith(AXIOS_ADAPTERS)
+  ) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/platform/axios_fetch.web.js') };
+  }
   if (ICON_SETS[moduleName]) {
     return { type: 'sourceFile', filePath: path.join(__dirname, ICON_SETS[moduleName]) };
   }
@@ -73,6 +85,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 const LAZY_COLOR = 'src/platform/lazy_color.web.js';
 const COLOR_PACKAGE = path.join(__dirname, 'node_modules', 'color', 'index.js');
+const ICON_SET_MAKER = path.join('@expo', 'vector-icons', 'build', 'createIconSet.js');
+const AXIOS_ADAPTERS = path.join('axios', 'lib', 'adapters', 'adapters.js');
 const RNW_IMAGE = 'react-native-web/dist/exports/Image';
 const PAPER_ICON = path.join('react-native-paper', 'lib', 'module', 'components', 'Icon.js');
 const ICON_BUTTON = '@expo/vector-icons/build/vendor/react-native-vector-icons/lib/icon-button.js';
