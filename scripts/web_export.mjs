@@ -30,7 +30,7 @@ const SIGNED_IN_START = ['role_shell', 'store_table', 'axios_code', 'session_eff
 const START_SCREENS = [
   ['patient_home_screen'],
   ['doctor_queue_screen'],
-  ['clinic_queue_screen', 'queue_row_list'],
+  ['clinic_queue_screen'],
   ['clinic_dashboard_screen'],
   ['doctor_dashboard_screen'],
   ['diagnostic_dashboard_screen'],

@@ -4,7 +4,6 @@ import { DayDoctor } from '../models/day_doctor';
 import { OwnPatientEntry } from '../models/own_patient_entry';
 import { PanelLink } from '../models/panel_link';
 import { parseEach, type JsonMap } from '../models/parse';
-import { SubscriptionOverview } from '../models/subscription_overview';
 import { WalkinReply } from '../models/walkin_reply';
 import { apiPath } from './api_path';
 
@@ -74,11 +73,6 @@ export async function cancelDays(
 /** The clinic's doctor panel. */
 export async function fetchPanel(api: ApiClient, hospital: string): Promise<PanelLink[]> {
   return parseEach(await api.getList(apiPath('hospitals', hospital, 'panel')), PanelLink.fromJson);
-}
-
-/** The clinic's standing: approval, doctor slots, plan and cart. */
-export async function fetchSubscriptionOverview(api: ApiClient): Promise<SubscriptionOverview> {
-  return SubscriptionOverview.fromJson(await api.get(apiPath('subscriptions', 'overview')));
 }
 
 export async function addWalkin(api: ApiClient, body: JsonMap): Promise<WalkinReply> {

@@ -1,5 +1,5 @@
 import { holdChunks, installChunkLoader, readChunkNeeds, startCodeNotes } from './chunk_loader.web';
-import { START_CODE_ENTRY } from './start_code.web';
+import { START_CODE_ENTRY, codeAfterStart } from './start_code.web';
 
 const g = globalThis as unknown as Record<string, unknown>;
 
@@ -115,7 +115,7 @@ describe('the whole-chunk loader in the page', () => {
   });
 
   it('remembers each file first asked for at an address, while a session is kept', async () => {
-    pageWith('{"/home.js":["/s.js"],"/s.js":[],"/map.js":[],"/auth.js":[]}');
+    pageWith('{"/home.js":["/s.js"],"/s.js":[],"/map.js":[],"/auth.js":[],"/list.js":[]}');
     let kept = false;
     let at = '/auth';
     const note = startCodeNotes(
@@ -132,6 +132,8 @@ describe('the whole-chunk loader in the page', () => {
     at = '/map';
     note('/map.js');
     note('/s.js');
+    // Code asked for once a start has drawn is not the start's.
+    codeAfterStart(() => note('/list.js'));
     await Promise.resolve();
     expect(JSON.parse(localStorage.getItem(START_CODE_ENTRY)!)).toEqual({
       '/map': ['/map.js'],

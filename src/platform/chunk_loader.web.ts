@@ -1,4 +1,4 @@
-import { rememberStartCode } from './start_code.web';
+import { askedForStart, rememberStartCode } from './start_code.web';
 
 type LoadBundle = (path: string) => Promise<void>;
 
@@ -121,7 +121,7 @@ export function installChunkLoader(kept: () => boolean = () => false): void {
 
 /**
  * Notes each file the first time it is asked for, with the address it was asked for at, and keeps
- * the notes of one task together.
+ * the notes of one task together; code asked for after a start (`codeAfterStart`) is not noted.
  */
 export function startCodeNotes(
   kept: () => boolean,
@@ -136,7 +136,7 @@ export function startCodeNotes(
     batch = [];
   };
   return (file) => {
-    if (asked.has(file)) return;
+    if (asked.has(file) || !askedForStart()) return;
     asked.add(file);
     if (!kept()) return;
     const here = where();

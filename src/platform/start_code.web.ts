@@ -54,3 +54,22 @@ export function forgetStartCode(storage?: Storage): void {
     // Nothing kept.
   }
 }
+
+let later = 0;
+
+/**
+ * Runs `load`, which asks for code a start does not wait for (asked for once its first screen is
+ * drawn): the files it asks for are not noted for the address, since fetched early at the next start
+ * they would only hold up that start's own files.
+ */
+export function codeAfterStart<T>(load: () => T): T {
+  later++;
+  try {
+    return load();
+  } finally {
+    later--;
+  }
+}
+
+/** Whether what is asked for now is code a start waits for. */
+export const askedForStart = (): boolean => later === 0;

@@ -19,6 +19,7 @@ import { EmptyState } from '../../core/widgets/empty_state';
 import { BesideLines } from '../../core/widgets/beside_lines';
 import { PullRefresh } from '../../core/widgets/pull_refresh';
 import { onDemand } from '../../core/state/on_demand';
+import { codeAfterStart } from '../../platform/start_code';
 
 export type { RowModel };
 
@@ -314,9 +315,10 @@ export type RenderRow = (info: { item: RowModel }) => ReactElement;
 
 /**
  * A staff queue's scrolling list: the header's sections, the patient rows and what ends the list;
- * always scrollable, so that a pull reads the day again even on a short list. The virtualised list
- * comes with code of its own (`rowListCode`, which the screens fetch as they open); until it is in,
- * the same parts are drawn in a plain scroll view.
+ * always scrollable, so that a pull reads the day again even on a short list. A list of up to
+ * `PLAIN_ROWS` rows is drawn in a plain scroll view; a longer one in the virtualised list, which
+ * comes with code of its own (`rowListCode`). Until that code is in, the first rows are drawn in the
+ * plain view (all of them should the code fail to arrive). Once drawn virtualised, a list stays so.
  */
 export function QueueList({
   rows,
@@ -336,8 +338,9 @@ export function QueueList({
   busy: unknown;
   onRefresh: () => void;
 }) {
-  const code = useRowListCode();
-  const RowList = code?.RowList;
+  const long = needsRowList(rows.length);
+  const code = useRowListCode(long);
+  const RowList = code.list?.RowList;
   return (
     <ListEnds.Provider value={{ header, footer }}>
       {RowList ? (
@@ -350,7 +353,7 @@ export function QueueList({
           refreshControl={<PullRefresh refreshing={false} onRefresh={onRefresh} />}
         >
           {header}
-          {rows.map((item) => (
+          {(long && !code.failed ? rows.slice(0, PLAIN_ROWS) : rows).map((item) => (
             <View key={item.id}>{renderRow({ item })}</View>
           ))}
           {footer}
@@ -360,22 +363,30 @@ export function QueueList({
   );
 }
 
+/** The most rows a queue draws in a plain scroll view: about two screenfuls of a tablet. */
+export const PLAIN_ROWS = 20;
+
+/** Whether a queue of `count` rows is drawn in the virtualised list. */
+export const needsRowList = (count: number): boolean => count > PLAIN_ROWS;
+
 /** The code of the virtualised list. */
 export const rowListCode = onDemand(() => import('./queue_row_list'));
 
-function useRowListCode() {
-  const [code, setCode] = useState(() => rowListCode.now());
+/** The virtualised list's code: in use from the first draw if a screen fetched it before. */
+function useRowListCode(long: boolean) {
+  const [code, setCode] = useState(() => ({ list: rowListCode.now(), failed: false }));
   useEffect(() => {
-    if (code) return;
+    if (!long || code.list || code.failed) return;
     let live = true;
-    rowListCode.get().then(
-      (c) => live && setCode(c),
-      () => undefined,
+    // A list grown long after its screen opened: not code a start of this address waits for.
+    codeAfterStart(() => rowListCode.get()).then(
+      (list) => live && setCode({ list, failed: false }),
+      () => live && setCode({ list: null, failed: true }),
     );
     return () => {
       live = false;
     };
-  }, [code]);
+  }, [long, code]);
   return code;
 }
 

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { decidePanelEntry, findDoctorByCode, inviteDoctor } from '../../api/clinic_admin';
-import { fetchPanel, fetchSubscriptionOverview } from '../../api/clinic';
+import { fetchPanel } from '../../api/clinic';
+import { fetchSubscriptionOverview } from '../../api/subscriptions';
 import { ApiException } from '../../core/network/api_exception';
 import { useRead, useScope } from '../../core/state/hooks';
 import { useAction } from '../../core/state/use_action';

@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { fetchAvailabilityRange } from '../../api/catalogue';
-import { fetchPanel, fetchSubscriptionOverview } from '../../api/clinic';
+import { fetchPanel } from '../../api/clinic';
+import { fetchSubscriptionOverview } from '../../api/subscriptions';
 import { calendarDay, isoDate } from '../../core/format/days';
 import { ApiException } from '../../core/network/api_exception';
 import { useScope, useWatch } from '../../core/state/hooks';

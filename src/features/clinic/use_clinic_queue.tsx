@@ -10,9 +10,9 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { CatalogProvider } from '../../providers/catalog_provider';
 import { QueueProvider } from '../../providers/queue_provider';
 import { usePage, useRouter } from '../../router/router_context';
-import { rowListCode } from './clinic_queue_parts';
 import { doctorSheetsCode } from './queue_sheet_code';
 import { useKeptQueueForm, useWalkInSaved } from './kept_queue_form';
+import { needsRowList, rowListCode } from './clinic_queue_parts';
 import { askForDay, readClinicDay, useClinicDay } from './use_clinic_day';
 import { useDayBookings } from './use_day_bookings';
 import { useQueueRows } from './use_queue_rows';
@@ -88,12 +88,9 @@ export function useClinicQueue() {
         if (shown.current) setLoaded(true);
         return;
       }
-      // The first screenful waits for the list's code too, fetched beside the day's reads, so that
-      // it is drawn in the list once rather than first without it.
-      const [read] = await Promise.all([
-        readClinicDay(api, queue, clinic, day, force),
-        rowListCode.get().catch(() => null),
-      ]);
+      const read = await readClinicDay(api, queue, clinic, day, force);
+      // A long day is drawn in the virtualised list at once, rather than first in a plain view.
+      if (needsRowList(queue.todayAppointments.length)) await rowListCode.get().catch(() => null);
       // A load for a day no longer shown leaves nothing of its own behind.
       if (!shown.current || dateRef.current !== day) return;
       // Drawn in slices that give way to the browser, rather than in one long task.

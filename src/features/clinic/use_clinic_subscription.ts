@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 
-import { fetchSubscriptionOverview } from '../../api/clinic';
+import { fetchSubscriptionOverview } from '../../api/subscriptions';
 import { addCartSlots, checkoutCart, removeCartLine, switchPlan } from '../../api/clinic_admin';
 import { useScope } from '../../core/state/hooks';
 import { outcomeOf, useAction } from '../../core/state/use_action';
