@@ -13,3 +13,9 @@ export type FaceFiles = Record<string, FaceSource>;
  * text may be drawn yet.
  */
 export { useTypeFaces } from './fonts_impl';
+
+/**
+ * Runs `then` once the page's type faces are in and drawn with (at once on the device): for code a
+ * screen fetches ahead of need, so that its arrival holds back no text. Returns a way to call it off.
+ */
+export { afterTypeFaces } from './fonts_impl';

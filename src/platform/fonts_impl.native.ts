@@ -11,3 +11,8 @@ export function useTypeFaces(faces: FaceFiles): boolean {
   const [loaded, error] = useFonts(files);
   return loaded || error !== null;
 }
+
+export function afterTypeFaces(then: () => void): () => void {
+  then();
+  return () => undefined;
+}

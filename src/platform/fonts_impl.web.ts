@@ -1,11 +1,9 @@
-import { Asset } from 'expo-asset';
 import { useEffect } from 'react';
 
+import { assetUri } from './asset_uri.web';
 import type { FaceFiles, FaceSource } from './fonts';
 
 let started = false;
-
-const uriOf = (file: number) => Asset.fromModule(file).uri;
 
 /** The `@font-face` rules of one family. */
 export function faceRules(family: string, source: FaceSource): string[] {
@@ -13,7 +11,7 @@ export function faceRules(family: string, source: FaceSource): string[] {
   return files.map(({ file, unicodeRange }) =>
     [
       `@font-face{font-family:${JSON.stringify(family)}`,
-      `src:url(${JSON.stringify(uriOf(file))}) format("woff2")`,
+      `src:url(${JSON.stringify(assetUri(file))}) format("woff2")`,
       // A variable face at one weight: text asking for the family's default weight is drawn at it.
       ...(typeof source === 'number' ? [] : [`font-weight:${source.weight}`]),
       ...(unicodeRange ? [`unicode-range:${unicodeRange}`] : []),
@@ -58,4 +56,22 @@ export function useTypeFaces(faces: FaceFiles): boolean {
     setTimeout(declareOthers, face ? LEAD_WAIT_MS : 0);
   }, [faces]);
   return true;
+}
+
+// Once the frame drawn now has asked for its faces, the faces' loads are under way: `fonts.ready`
+// then settles when they are in, and the frame after it draws the text in them.
+export function afterTypeFaces(then: () => void): () => void {
+  let live = true;
+  let frame = 0;
+  const later = (run: () => void) => setTimeout(() => live && run(), 0);
+  const timer = later(() => {
+    void document.fonts.ready.then(() => {
+      if (live) frame = requestAnimationFrame(() => void later(then));
+    });
+  });
+  return () => {
+    live = false;
+    clearTimeout(timer);
+    cancelAnimationFrame(frame);
+  };
 }

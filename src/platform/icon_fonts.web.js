@@ -2,7 +2,7 @@
 // FontFace: each face is fetched once and added to the page when its file is in, and a set draws its
 // glyphs once its face is loaded. metro.config.js hands this file to the icon sets in place of
 // expo-font, which with its font observer would otherwise weigh on every start.
-import { Asset } from 'expo-asset';
+import { assetUri } from './asset_uri.web';
 
 const loaded = new Set();
 const loading = new Map();
@@ -18,7 +18,7 @@ export function loadAsync(faces) {
       if (loaded.has(family)) return undefined;
       let load = loading.get(family);
       if (!load) {
-        const face = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(file).uri)})`, {
+        const face = new FontFace(family, `url(${JSON.stringify(assetUri(file))})`, {
           display: 'block',
         });
         load = face.load().then(

@@ -1,7 +1,8 @@
 import { isLoaded, loadAsync } from './icon_fonts.web';
 
-jest.mock('expo-asset', () => ({
-  Asset: { fromModule: (file: number) => ({ uri: `/assets/icons-${file}.woff2` }) },
+// The bundler's register of a bundled file, as a build that registers its files gives it.
+jest.mock('@react-native/assets-registry/registry', () => ({
+  getAssetByID: (id: number) => ({ httpServerLocation: '/assets', name: `icons-${id}`, type: 'woff2' }),
 }));
 
 describe("the icon sets' fonts", () => {

@@ -1,12 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the sent sheet's code is required when it shows */
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '../../core/network/api_exception';
 import { useAlive } from '../../core/state/use_alive';
 import { useRead } from '../../core/state/hooks';
-import { useAfterFirstFrame } from '../../core/state/use_freshness';
 import { AppColors } from '../../core/theme/app_colors';
 import { BrandGradient } from '../../core/widgets/brand_gradient';
 import { LoadingButton } from '../../core/widgets/loading_button';
@@ -16,6 +15,7 @@ import { useRouter } from '../../router/router_context';
 import { AppIcon } from '../../core/theme/icons';
 import { DemoNote, ErrorBanner, authStyles, signInErrorText } from './auth_parts';
 import { OtpScreen } from './auth_screens';
+import { afterTypeFaces } from '../../platform/fonts';
 import { PhoneInput } from './phone_input';
 import { manrope } from '../../core/theme/fonts';
 import { Text } from '../../core/widgets/app_text';
@@ -43,10 +43,15 @@ export function LoginScreen() {
   const busyRef = useRef(false);
 
   // The code screen's code comes while the number is typed, so the screen takes digits as it opens;
-  // it is asked for once this screen is drawn, so that its arrival does not hold back the first frame.
-  useAfterFirstFrame(() => {
-    OtpScreen.preload().catch(() => undefined);
-  });
+  // it is asked for once this screen is drawn in its type faces, so that its arrival holds back no
+  // text of the first frame.
+  useEffect(
+    () =>
+      afterTypeFaces(() => {
+        OtpScreen.preload().catch(() => undefined);
+      }),
+    [],
+  );
 
   const setRunning = (on: boolean) => {
     busyRef.current = on;
