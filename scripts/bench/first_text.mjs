@@ -47,6 +47,9 @@
 //     first drawn, the `color` package over three colour models: 179 KiB to 160 KiB brotli); side
 //     by side, eleven loads each, load ~4-6: before blank 299 ms, sign-in 458 ms, 1.53x; after
 //     blank 304 ms, sign-in 449 ms, 1.48x
+//   + the icon sets' fonts without expo-font, bundled files addressed without expo-asset, Manrope's
+//     every-page file cut to the app's own signs (start file 157 KiB to 155 KiB), load ~2-4:
+//                                                            blank 317 ms, sign-in 467 ms, 1.47x
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -289,6 +289,22 @@
 //   the 288 KiB before the paint (the start file 160 KiB, the pack 75 KiB, the faces 36 KiB) end at
 //   2.55 s, then the day's reads take one round trip. The start file cut in two halves asked for side
 //   by side (tried) ended at the same time, 5 KiB larger, and "/" came out at 2.71 s.
+// Manrope's every-page file cut to the signs of the app's own text and the features a browser applies
+// unasked (23 KiB to 14 KiB; accented letters in a file fetched on demand), axios's fetch adapter,
+// expo-font and expo-asset out of the web build, a staff queue of up to 20 rows drawn without the
+// virtualised list's code (the reception's start pack 75 KiB to 55 KiB), code asked for after a start
+// left out of what the next start fetches early, and the code screen's code asked for once the
+// sign-in text is drawn in its faces (28 Dec 2026, load 1-4):
+//   "/queue HOSPITAL": LCP 2.40-2.45 s (median 2.40 s), TBT 50-76 ms (median 59 ms), 252 KiB
+//   "/home PATIENT":   LCP 2.41 s in each run, TBT 29-39 ms (median 34 ms), 243 KiB
+//   "/" (signed out):  LCP 2.12-2.37 s (median 2.23 s), TBT 9-28 ms (median 27 ms), 232 KiB
+//   over HTTP/2:       "/queue" LCP 2.10 s in each run, TBT 67 ms, 248 KiB; "/home" 1.95-2.10 s
+//                      (median 1.95 s), TBT 19 ms, 240 KiB; "/" 1.96-1.98 s (median 1.98 s),
+//                      TBT 17 ms, 228 KiB
+//   Over HTTP/1.1 the simulator rounds each transfer to whole round trips of 150 ms, and the day's
+//   reads follow the start file by one: the start file (155 KiB) ending at 2.30 s rather than 2.55 s
+//   takes the paint to 2.40 s. Before the code screen's fetch waited for the faces, a load of "/"
+//   whose paint came after that fetch had ended counted it (2.51-2.71 s).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
