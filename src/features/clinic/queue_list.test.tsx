@@ -55,6 +55,7 @@ describe("a staff queue's list", () => {
     await waitFor(() => expect(screen.getAllByText(/^row /)).toHaveLength(30));
     expect(screen.queryByText(/^virtualised/)).toBeNull();
   });
+
   it('draws a long day virtualised once its code is in, its first rows until then', async () => {
     draw(120);
     expect(screen.getAllByText(/^row /)).toHaveLength(PLAIN_ROWS);
